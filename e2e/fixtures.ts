@@ -1,0 +1,110 @@
+// Browser-test fixtures: one fixture server per worker, reset before every test, and
+// a watch on console errors, page errors and failed requests.
+import { test as base, expect, type BrowserContext, type ConsoleMessage, type Page } from '@playwright/test';
+import { createFixtureServer, type FixtureServer } from '../fixture-server/server';
+import type { FixtureState } from '../fixture-server/state';
+
+export interface PageProblems {
+  consoleErrors: string[];
+  pageErrors: string[];
+  failedRequests: string[];
+  /** Messages a test expects (a console line it provoked on purpose). */
+  allow(pattern: RegExp): void;
+  list(): string[];
+}
+
+interface WorkerFixtures {
+  fixtureServer: FixtureServer;
+}
+
+interface TestFixtures {
+  fixture: FixtureState;
+  problems: PageProblems;
+  /** Signs an account in: a live server session (cookie) and the device's session keys. */
+  signIn: (key: string, options?: { context?: BrowserContext; keys?: boolean }) => Promise<{ token: string; user: Record<string, unknown> }>;
+}
+
+export const test = base.extend<TestFixtures, WorkerFixtures>({
+  fixtureServer: [
+    async ({}, use) => {
+      const server = await createFixtureServer({ port: 0 });
+      await use(server);
+      await server.close();
+    },
+    { scope: 'worker' },
+  ],
+
+  baseURL: async ({ fixtureServer }, use) => {
+    await use(fixtureServer.url);
+  },
+
+  fixture: async ({ fixtureServer }, use) => {
+    fixtureServer.state.reset();
+    await use(fixtureServer.state);
+  },
+
+  problems: async ({ page }, use) => {
+    const allowed: RegExp[] = [];
+    const problems: PageProblems = {
+      consoleErrors: [],
+      pageErrors: [],
+      failedRequests: [],
+      allow: (pattern) => void allowed.push(pattern),
+      list: () =>
+        [...problems.consoleErrors, ...problems.pageErrors, ...problems.failedRequests].filter(
+          (line) => !allowed.some((pattern) => pattern.test(line)),
+        ),
+    };
+    page.on('console', (message: ConsoleMessage) => {
+      if (message.type() === 'error') problems.consoleErrors.push(`console: ${message.text()}`);
+    });
+    page.on('pageerror', (error) => problems.pageErrors.push(`pageerror: ${error.message}`));
+    page.on('requestfailed', (request) => {
+      const reason = request.failure()?.errorText ?? '';
+      // Navigations away cancel pending requests; that is not a fault of the page.
+      if (!/ERR_ABORTED/.test(reason)) problems.failedRequests.push(`requestfailed: ${request.url()} ${reason}`);
+    });
+    page.on('response', (response) => {
+      if (response.status() >= 400) problems.failedRequests.push(`http ${response.status()}: ${response.url()}`);
+    });
+    await use(problems);
+  },
+
+  signIn: async ({ fixture, context, baseURL }, use) => {
+    await use(async (key, options = {}) => {
+      const account = fixture.account(key);
+      if (!account) throw new Error(`no fixture account "${key}"`);
+      const token = fixture.createSession(account.user.id);
+      const target = options.context ?? context;
+      await target.addCookies([{ name: 'mivra_sid', value: token, url: baseURL!, httpOnly: true, sameSite: 'Lax' }]);
+      if (options.keys !== false) await storeSessionKeys(target, account.user, token);
+      return { token, user: account.user };
+    });
+  },
+});
+
+/** Writes the session key family into both storages before any page script runs. */
+export async function storeSessionKeys(context: BrowserContext, user: Record<string, unknown>, token: string): Promise<void> {
+  await context.addInitScript(
+    ({ user: record, token: sessionToken }) => {
+      if (sessionStorage.getItem('__fixture_keys_written')) return;
+      const text = JSON.stringify(record);
+      for (const store of [sessionStorage, localStorage]) {
+        store.setItem('mivra_user', text);
+        store.setItem('mivra_session_ready', 'true');
+        store.setItem('mivra_session_id', sessionToken);
+        store.setItem('mivra_token', sessionToken);
+      }
+      sessionStorage.setItem('__fixture_keys_written', '1');
+    },
+    { user, token },
+  );
+}
+
+/** Current page name, the ".html" suffix ignored. */
+export function routeOfPage(page: Page): string {
+  const last = new URL(page.url()).pathname.split('/').pop() ?? '';
+  return last.replace(/\.html$/, '') || 'index';
+}
+
+export { expect };

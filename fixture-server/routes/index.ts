@@ -1,0 +1,5 @@
+// Every route module of the fixture server; one line per subsystem.
+import type { RouteModule } from '../http';
+import { authRoutes } from './auth';
+
+export const ROUTE_MODULES: RouteModule[] = [authRoutes];

@@ -1,0 +1,200 @@
+// Builds the deployable site: public/ pages with their scripts and sheets under content-hashed assets/.
+import { build, type Metafile, type Plugin } from 'esbuild';
+import { execFileSync } from 'node:child_process';
+import { cpSync, existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { dirname, join, relative, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { readSettings } from './settings';
+
+const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+const PUBLIC = join(ROOT, 'public');
+const DIST = join(ROOT, 'dist');
+const CACHE = join(ROOT, '.cache');
+const TARGET = ['es2020', 'chrome87', 'safari14'];
+
+const SCRIPT_TAG = /<script\b([^>]*?)\bsrc="(\/src\/[^"]+\.ts)"([^>]*)><\/script>/g;
+const STYLE_TAG = /<link\b([^>]*?)\bhref="(\/src\/[^"]+\.css)"([^>]*)>/g;
+
+interface PageRefs {
+  file: string;
+  html: string;
+  classic: Set<string>;
+  modules: Set<string>;
+  styles: Set<string>;
+}
+
+function listPages(dir: string): string[] {
+  const pages: string[] = [];
+  for (const entry of readdirSync(dir)) {
+    const full = join(dir, entry);
+    if (statSync(full).isDirectory()) {
+      if (entry !== 'assets') pages.push(...listPages(full));
+    } else if (entry.endsWith('.html')) {
+      pages.push(full);
+    }
+  }
+  return pages;
+}
+
+function readPage(file: string): PageRefs {
+  const html = readFileSync(file, 'utf8');
+  const refs: PageRefs = { file, html, classic: new Set(), modules: new Set(), styles: new Set() };
+  for (const match of html.matchAll(SCRIPT_TAG)) {
+    const attrs = `${match[1]} ${match[3]}`;
+    (/\btype="module"/.test(attrs) ? refs.modules : refs.classic).add(match[2]!);
+  }
+  for (const match of html.matchAll(STYLE_TAG)) refs.styles.add(match[2]!);
+  return refs;
+}
+
+const sourcePath = (ref: string): string => join(ROOT, ref.slice(1));
+const publicPath = (out: string): string => `/${relative(DIST, resolve(ROOT, out)).split('\\').join('/')}`;
+
+function compileTailwind(): string {
+  mkdirSync(CACHE, { recursive: true });
+  const out = join(CACHE, 'tailwind.css');
+  try {
+    execFileSync(join(ROOT, 'node_modules/.bin/tailwindcss'), ['-i', join(ROOT, 'src/styles/tailwind.css'), '-o', out], {
+      cwd: ROOT,
+      stdio: 'pipe',
+    });
+  } catch (error) {
+    const stderr = (error as { stderr?: Buffer }).stderr?.toString() ?? '';
+    throw new Error(`The styling framework failed:\n${stderr}`, { cause: error });
+  }
+  return readFileSync(out, 'utf8');
+}
+
+/** The framework's sheet is compiled once and handed to the bundler wherever it is imported. */
+function tailwindPlugin(): Plugin {
+  let compiled: string | null = null;
+  return {
+    name: 'tailwind',
+    setup(b) {
+      b.onLoad({ filter: /src[\\/]styles[\\/]tailwind\.css$/ }, () => {
+        compiled ??= compileTailwind();
+        return { contents: compiled, loader: 'css', resolveDir: join(ROOT, 'src/styles') };
+      });
+    },
+  };
+}
+
+/** Source reference ("/src/x.ts") to its output file. */
+function outputsByEntry(meta: Metafile): Map<string, string> {
+  const map = new Map<string, string>();
+  for (const [out, info] of Object.entries(meta.outputs)) {
+    if (info.entryPoint && !out.endsWith('.map')) map.set(`/${info.entryPoint.split('\\').join('/')}`, out);
+  }
+  return map;
+}
+
+function staticImportsOf(meta: Metafile, out: string, seen = new Set<string>()): string[] {
+  for (const imp of meta.outputs[out]?.imports ?? []) {
+    if (imp.kind !== 'import-statement' || imp.external || seen.has(imp.path)) continue;
+    seen.add(imp.path);
+    staticImportsOf(meta, imp.path, seen);
+  }
+  return [...seen];
+}
+
+export async function buildSite(env: NodeJS.ProcessEnv = process.env): Promise<void> {
+  const started = Date.now();
+  const settings = readSettings(env);
+  const pages = listPages(PUBLIC).map(readPage);
+  const classic = new Set<string>();
+  const modules = new Set<string>();
+  const styles = new Set<string>();
+  for (const page of pages) {
+    page.classic.forEach((s) => classic.add(s));
+    page.modules.forEach((s) => modules.add(s));
+    page.styles.forEach((s) => styles.add(s));
+  }
+  for (const ref of [...classic, ...modules, ...styles]) {
+    if (!existsSync(sourcePath(ref))) throw new Error(`A page refers to ${ref}, which does not exist`);
+  }
+
+  rmSync(DIST, { recursive: true, force: true });
+  mkdirSync(DIST, { recursive: true });
+
+  const common = {
+    absWorkingDir: ROOT,
+    bundle: true,
+    minify: true,
+    sourcemap: true,
+    target: TARGET,
+    outdir: DIST,
+    metafile: true,
+    legalComments: 'none' as const,
+    define: { __MIVRA_SETTINGS__: JSON.stringify(settings) },
+    assetNames: 'assets/media/[name]-[hash]',
+    loader: { '.woff2': 'file', '.woff': 'file', '.ttf': 'file', '.svg': 'file', '.png': 'file', '.webp': 'file' } as const,
+    logLevel: 'warning' as const,
+  };
+
+  const moduleBuild = modules.size
+    ? await build({
+        ...common,
+        entryPoints: [...modules].map((s) => s.slice(1)),
+        format: 'esm',
+        splitting: true,
+        entryNames: 'assets/[name]-[hash]',
+        chunkNames: 'assets/chunks/[name]-[hash]',
+      })
+    : null;
+  const classicBuild = classic.size
+    ? await build({
+        ...common,
+        entryPoints: [...classic].map((s) => s.slice(1)),
+        format: 'iife',
+        entryNames: 'assets/[name]-[hash]',
+      })
+    : null;
+  const styleBuild = styles.size
+    ? await build({
+        ...common,
+        entryPoints: [...styles].map((s) => s.slice(1)),
+        entryNames: 'assets/[name]-[hash]',
+        plugins: [tailwindPlugin()],
+      })
+    : null;
+
+  const outputs = new Map<string, string>();
+  for (const result of [moduleBuild, classicBuild, styleBuild]) {
+    if (result?.metafile) outputsByEntry(result.metafile).forEach((v, k) => outputs.set(k, v));
+  }
+  const resolveRef = (ref: string): string => {
+    const out = outputs.get(ref);
+    if (!out) throw new Error(`No build output for ${ref}`);
+    return publicPath(out);
+  };
+
+  cpSync(PUBLIC, DIST, { recursive: true, filter: (src) => !src.endsWith('.html') });
+
+  for (const page of pages) {
+    const preloads = new Set<string>();
+    let html = page.html.replace(SCRIPT_TAG, (_m, before: string, ref: string, after: string) => {
+      const out = outputs.get(ref);
+      if (moduleBuild?.metafile && out && page.modules.has(ref)) {
+        for (const chunk of staticImportsOf(moduleBuild.metafile, out)) preloads.add(publicPath(chunk));
+      }
+      return `<script${before}src="${resolveRef(ref)}"${after}></script>`;
+    });
+    html = html.replace(STYLE_TAG, (_m, before: string, ref: string, after: string) => `<link${before}href="${resolveRef(ref)}"${after}>`);
+    if (preloads.size) {
+      const links = [...preloads].map((href) => `    <link rel="modulepreload" href="${href}">\n`).join('');
+      html = html.replace(/^(\s*)<\/head>/m, `${links}$1</head>`);
+    }
+    const target = join(DIST, relative(PUBLIC, page.file));
+    mkdirSync(dirname(target), { recursive: true });
+    writeFileSync(target, html);
+  }
+  writeFileSync(join(DIST, '.build-stamp'), new Date().toISOString());
+  console.log(`built ${pages.length} pages into dist/ in ${Date.now() - started} ms`);
+}
+
+if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  buildSite().catch((error: unknown) => {
+    console.error(error instanceof Error ? error.message : error);
+    process.exit(1);
+  });
+}

@@ -1,0 +1,68 @@
+// One answer for entries that are not offered yet: a short "coming soon" toast.
+
+const TOAST_ID = 'coming-soon-toast';
+const TOAST_TEXT = 'قريباا ✌\uFE0F';
+const SHOW_MS = 2000;
+
+let hideTimer: ReturnType<typeof setTimeout> | undefined;
+
+function toastElement(): HTMLElement {
+  const existing = document.getElementById(TOAST_ID);
+  if (existing) return existing;
+  const toast = document.createElement('div');
+  toast.id = TOAST_ID;
+  toast.setAttribute('role', 'status');
+  toast.setAttribute('aria-live', 'polite');
+  toast.setAttribute('dir', 'rtl');
+  Object.assign(toast.style, {
+    position: 'fixed',
+    left: '50%',
+    bottom: '24px',
+    transform: 'translate(-50%, 10px)',
+    zIndex: '99999',
+    pointerEvents: 'none',
+    opacity: '0',
+    transition: 'opacity 0.3s ease, transform 0.3s ease',
+    fontFamily: "'Noto Kufi Arabic', 'Cairo', sans-serif",
+    fontWeight: '700',
+    direction: 'rtl',
+    background: '#0f172a',
+    color: '#ffffff',
+    padding: '10px 22px',
+    borderRadius: '999px',
+    boxShadow: '0 10px 30px rgba(15, 23, 42, 0.25)',
+  });
+  document.body.appendChild(toast);
+  return toast;
+}
+
+let toast: HTMLElement | null = null;
+
+export function showComingSoon(): void {
+  toast ??= toastElement();
+  const el = toast;
+  clearTimeout(hideTimer);
+  el.textContent = TOAST_TEXT;
+  el.style.opacity = '1';
+  el.style.transform = 'translate(-50%, 0)';
+  hideTimer = setTimeout(() => {
+    el.style.opacity = '0';
+    el.style.transform = 'translate(-50%, 10px)';
+    hideTimer = undefined;
+  }, SHOW_MS);
+}
+
+function interceptEmptyLinks(event: MouseEvent): void {
+  const target = event.target instanceof Element ? event.target : null;
+  const link = target?.closest('a');
+  if (!link || link.hasAttribute('onclick')) return;
+  const href = link.getAttribute('href');
+  if (href !== '#' && href !== '') return;
+  event.preventDefault();
+  showComingSoon();
+}
+
+window.showComingSoon = showComingSoon;
+if (document.body) toast = toastElement();
+else document.addEventListener('DOMContentLoaded', () => (toast ??= toastElement()), { once: true });
+document.addEventListener('click', interceptEmptyLinks);

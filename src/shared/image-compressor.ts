@@ -1,0 +1,2 @@
+// Not built yet; loaded here so every page is already wired.
+export {};

@@ -1,0 +1,82 @@
+// Records the platform server sends, as far as the client reads them.
+
+export type Role = 'student' | 'parent' | 'admin' | 'manager' | 'super_admin';
+
+export interface LifecycleFlags {
+  mustCompleteProfile?: boolean;
+  isSubscriber?: boolean;
+  isApproved?: boolean;
+  hasPaid?: boolean;
+  isRejected?: boolean;
+  pendingConfirmation?: boolean;
+  [flag: string]: unknown;
+}
+
+export interface Lifecycle {
+  accountStage?: 'paid' | 'pending' | 'subscriber' | 'rejected' | string;
+  profileStatus?: string;
+  verificationStatus?: 'pending' | 'under_review' | 'approved' | 'rejected' | string;
+  subscriptionStatus?: string;
+  registrationSource?: string;
+  isPaid?: boolean;
+  requiresConfirmation?: boolean;
+  flags?: LifecycleFlags;
+  [field: string]: unknown;
+}
+
+export interface SubscriptionRecord {
+  status?: string;
+  [field: string]: unknown;
+}
+
+/** The user object of the sign-in replies and of /auth/me, stored whole. */
+export interface SignedInUser {
+  id?: number | string;
+  publicId?: string;
+  moodleUserId?: number | string;
+  role?: Role | string;
+  displayName?: string;
+  name?: unknown;
+  full_name?: string;
+  fullname?: string;
+  first_name?: string;
+  last_name?: string;
+  username?: string;
+  email?: string;
+  phone?: string;
+  studentPhone?: string;
+  lifecycle?: Lifecycle | null;
+  subscription?: SubscriptionRecord | null;
+  sessionId?: string;
+  token?: string;
+  extras?: Record<string, unknown>;
+  customFields?: Record<string, unknown>;
+  [field: string]: unknown;
+}
+
+export interface EnvelopeError {
+  code?: string;
+  message?: string;
+  details?: unknown;
+}
+
+/** Every server reply; a few carry named fields beside `success` instead of `data`. */
+export interface Envelope<T = unknown> {
+  success?: boolean;
+  data?: T;
+  error?: EnvelopeError | string | null;
+  errorCode?: string;
+  message?: string;
+  [field: string]: unknown;
+}
+
+export interface MaintenancePublicStatus {
+  is_active?: boolean;
+  title?: string;
+  message?: string;
+}
+
+export interface MaintenanceAccessStatus {
+  is_active?: boolean;
+  can_access?: boolean;
+}

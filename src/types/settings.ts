@@ -1,0 +1,35 @@
+/** Deployment settings, filled at build time from the environment (see scripts/settings.ts). */
+export interface MivraSettings {
+  /** Remote platform origin used inside the phone shell, without "/api". */
+  remoteApiOrigin: string;
+  /** The product's public web domain (links on it open in-app inside the shell). */
+  productWebDomain: string;
+  /** Public host of question and picture media. */
+  mediaHost: string;
+  /** Development domain of the object store; its addresses move to the media host. */
+  objectStoreDevDomain: string;
+  /** Outside service that draws a fallback avatar from a seed. */
+  avatarImageServiceUrl: string;
+  /** Student Android app package. */
+  appDownloadUrl: string;
+  /** Page origin of a local development setup, and the REST base used there and for file:// pages. */
+  localDevPageOrigin: string;
+  localDevApiBase: string;
+  /** Referrer domains the tracker recognises. */
+  telegramShortDomain: string;
+  whatsappWebDomain: string;
+  firebase: {
+    apiKey: string;
+    authDomain: string;
+    projectId: string;
+    storageBucket: string;
+    messagingSenderId: string;
+    appId: string;
+    measurementId: string;
+  };
+  support: {
+    whatsappNumber: string;
+    telegramHandle: string;
+    email: string;
+  };
+}

@@ -1,0 +1,51 @@
+// The theme preference: persistent key `theme`, class `dark` on the root element.
+import { readLocal, writeLocal } from './storage';
+
+export const THEME_KEY = 'theme';
+export const DARK_LABEL = 'الوضع النهاري';
+export const LIGHT_LABEL = 'الوضع الليلي';
+
+export type ThemeDefault = 'light' | 'dark';
+
+/** Whether a stored value gives the dark look, for a page with the given default. */
+export function isDarkValue(value: string | null, pageDefault: ThemeDefault = 'light'): boolean {
+  if (pageDefault === 'dark') return value !== 'light';
+  return value === 'dark';
+}
+
+export function applyStoredTheme(pageDefault: ThemeDefault = 'light'): boolean {
+  const stored = readLocal(THEME_KEY);
+  const dark = isDarkValue(stored, pageDefault);
+  document.documentElement.classList.toggle('dark', dark);
+  // A dark-by-default page stores its choice, so the other pages follow it.
+  if (pageDefault === 'dark' && stored !== 'light' && stored !== 'dark') writeLocal(THEME_KEY, 'dark');
+  return dark;
+}
+
+/** Follows a change made in another tab, without a reload. */
+export function followOtherTabs(pageDefault: ThemeDefault = 'light'): void {
+  window.addEventListener('storage', (event) => {
+    if (event.key !== THEME_KEY && event.key !== null) return;
+    const value = event.key === null ? null : event.newValue;
+    document.documentElement.classList.toggle('dark', isDarkValue(value, pageDefault));
+  });
+}
+
+function labelToggle(button: HTMLElement): void {
+  const dark = document.documentElement.classList.contains('dark');
+  const text = button.querySelector<HTMLElement>('.theme-text');
+  if (text) text.textContent = dark ? DARK_LABEL : LIGHT_LABEL;
+  button.setAttribute('aria-pressed', String(dark));
+}
+
+/** The day and night switch; binds once per element. */
+export function bindThemeToggle(button: HTMLElement | null): void {
+  if (!button || button.dataset.themeBound === '1') return;
+  button.dataset.themeBound = '1';
+  labelToggle(button);
+  button.addEventListener('click', () => {
+    const dark = document.documentElement.classList.toggle('dark');
+    writeLocal(THEME_KEY, dark ? 'dark' : 'light');
+    labelToggle(button);
+  });
+}

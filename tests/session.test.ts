@@ -1,0 +1,103 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import {
+  clearAuthSession,
+  getStoredUser,
+  isAdminUser,
+  persistUserSession,
+  purgeStaleSession,
+  readSessionToken,
+  roleOf,
+} from '../src/utils/session';
+
+const FAMILY = ['mivra_user', 'mivra_session_ready', 'mivra_session_id', 'mivra_token'];
+
+function cookies(): string {
+  return document.cookie;
+}
+
+beforeEach(() => {
+  localStorage.clear();
+  sessionStorage.clear();
+  for (const name of ['mivra_admin', 'mivra_admin_bypass']) document.cookie = `${name}=; path=/; expires=Thu, 01 Jan 1970 00:00:00 GMT`;
+});
+
+describe('persistUserSession', () => {
+  it('writes the record, the ready flag and the token to both storages', () => {
+    const user = { id: 7, publicId: 'MV7', role: 'student' };
+    persistUserSession(user, 'tok-1');
+    for (const store of [sessionStorage, localStorage]) {
+      expect(JSON.parse(store.getItem('mivra_user')!)).toEqual(user);
+      expect(store.getItem('mivra_session_ready')).toBe('true');
+      expect(store.getItem('mivra_session_id')).toBe('tok-1');
+      expect(store.getItem('mivra_token')).toBe('tok-1');
+    }
+    expect(localStorage.getItem('mivra_user_id')).toBeNull();
+    expect(cookies()).not.toContain('mivra_admin=1');
+  });
+
+  it.each(['admin', 'manager', 'super_admin'])('sets the administrator cookie for %s', (role) => {
+    persistUserSession({ id: 1, role });
+    expect(cookies()).toContain('mivra_admin=1');
+  });
+
+  it('falls back to the record token, and keeps the old token keys when there is none', () => {
+    persistUserSession({ id: 1, sessionId: 'from-record' });
+    expect(sessionStorage.getItem('mivra_session_id')).toBe('from-record');
+    persistUserSession({ id: 2 }, '');
+    expect(localStorage.getItem('mivra_token')).toBe('from-record');
+    expect(JSON.parse(localStorage.getItem('mivra_user')!)).toEqual({ id: 2 });
+  });
+});
+
+describe('clears', () => {
+  it.each([
+    ['clearAuthSession', clearAuthSession],
+    ['purgeStaleSession', purgeStaleSession],
+  ])('%s removes the family and the tracker id, expires mivra_admin and keeps the bypass cookie', (_name, clear) => {
+    persistUserSession({ id: 1, role: 'admin' }, 't');
+    localStorage.setItem('mivra_user_id', 'MV1');
+    document.cookie = 'mivra_admin_bypass=1; path=/';
+    clear();
+    for (const store of [sessionStorage, localStorage]) for (const key of FAMILY) expect(store.getItem(key)).toBeNull();
+    expect(localStorage.getItem('mivra_user_id')).toBeNull();
+    expect(cookies()).not.toContain('mivra_admin=1');
+    expect(cookies()).toContain('mivra_admin_bypass=1');
+  });
+});
+
+describe('reading', () => {
+  it('takes the per-tab record first, and an unreadable per-tab copy gives no user', () => {
+    localStorage.setItem('mivra_user', '{"id":1}');
+    expect(getStoredUser()).toEqual({ id: 1 });
+    sessionStorage.setItem('mivra_user', '{"id":2}');
+    expect(getStoredUser()).toEqual({ id: 2 });
+    sessionStorage.setItem('mivra_user', '{not json');
+    expect(getStoredUser()).toBeNull();
+  });
+
+  it('reads the token in the watcher order', () => {
+    localStorage.setItem('mivra_token', 'd');
+    sessionStorage.setItem('mivra_token', 'c');
+    expect(readSessionToken()).toBe('c');
+    localStorage.setItem('mivra_session_id', 'b');
+    expect(readSessionToken()).toBe('b');
+    sessionStorage.setItem('mivra_session_id', 'a');
+    expect(readSessionToken()).toBe('a');
+  });
+
+  it.each([
+    [{ role: 'admin' }, true],
+    [{ role: 'manager' }, true],
+    [{ role: 'super_admin' }, true],
+    [{ role: 'parent' }, false],
+    [{}, false],
+    [null, false],
+  ])('isAdminUser(%j) is %s', (user, expected) => {
+    expect(isAdminUser(user)).toBe(expected);
+  });
+
+  it('treats a record without role as a student', () => {
+    expect(roleOf({})).toBe('student');
+    expect(roleOf({ role: ' ' })).toBe('student');
+  });
+});
