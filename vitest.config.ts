@@ -2,7 +2,7 @@ import { defineConfig } from 'vitest/config';
 import { readSettings } from './scripts/settings.ts';
 
 export default defineConfig({
-  define: { __MIVRA_SETTINGS__: JSON.stringify(readSettings({})) },
+  define: { __MIVRA_SETTINGS__: JSON.stringify(readSettings({})), __MIVRA_ASSET_URLS__: '{}' },
   test: {
     include: ['tests/**/*.test.ts'],
     environment: 'happy-dom',

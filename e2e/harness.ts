@@ -16,7 +16,7 @@ export async function injectModule(page: Page, path: string): Promise<void> {
       format: 'iife',
       globalName: '__module',
       target: 'es2020',
-      define: { __MIVRA_SETTINGS__: JSON.stringify(readSettings({})) },
+      define: { __MIVRA_SETTINGS__: JSON.stringify(readSettings({})), __MIVRA_ASSET_URLS__: '{}' },
       logLevel: 'silent',
     });
     code = result.outputFiles[0]!.text;

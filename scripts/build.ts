@@ -131,24 +131,24 @@ export async function buildSite(env: NodeJS.ProcessEnv = process.env): Promise<v
     logLevel: 'warning' as const,
   };
 
-  const moduleBuild = modules.size
-    ? await build({
-        ...common,
-        entryPoints: [...modules].map((s) => s.slice(1)),
-        format: 'esm',
-        splitting: true,
-        entryNames: 'assets/[name]-[hash]',
-        chunkNames: 'assets/chunks/[name]-[hash]',
-      })
-    : null;
-  const classicBuild = classic.size
-    ? await build({
-        ...common,
-        entryPoints: [...classic].map((s) => s.slice(1)),
-        format: 'iife',
-        entryNames: 'assets/[name]-[hash]',
-      })
-    : null;
+  const buildScripts = (assetUrls: Record<string, string>, write: boolean) => {
+    const options = { ...common, write, define: { ...common.define, __MIVRA_ASSET_URLS__: JSON.stringify(assetUrls) } };
+    return Promise.all([
+      modules.size
+        ? build({
+            ...options,
+            entryPoints: [...modules].map((s) => s.slice(1)),
+            format: 'esm',
+            splitting: true,
+            entryNames: 'assets/[name]-[hash]',
+            chunkNames: 'assets/chunks/[name]-[hash]',
+          })
+        : null,
+      classic.size
+        ? build({ ...options, entryPoints: [...classic].map((s) => s.slice(1)), format: 'iife', entryNames: 'assets/[name]-[hash]' })
+        : null,
+    ]);
+  };
   const styleBuild = styles.size
     ? await build({
         ...common,
@@ -157,6 +157,24 @@ export async function buildSite(env: NodeJS.ProcessEnv = process.env): Promise<v
         plugins: [tailwindPlugin()],
       })
     : null;
+
+  // A script may inject another page script by its built address (the page gate adds the
+  // maintenance guard), so the address table is settled before the final write.
+  const urlTable = (results: Array<{ metafile?: Metafile } | null>): Record<string, string> => {
+    const table: Record<string, string> = {};
+    for (const result of results) {
+      if (result?.metafile) outputsByEntry(result.metafile).forEach((out, ref) => (table[ref] = publicPath(out)));
+    }
+    return table;
+  };
+  let assetUrls: Record<string, string> = {};
+  for (let round = 0; round < 4; round += 1) {
+    const next = urlTable(await buildScripts(assetUrls, false));
+    const settled = JSON.stringify(next) === JSON.stringify(assetUrls);
+    assetUrls = next;
+    if (settled) break;
+  }
+  const [moduleBuild, classicBuild] = await buildScripts(assetUrls, true);
 
   const outputs = new Map<string, string>();
   for (const result of [moduleBuild, classicBuild, styleBuild]) {
