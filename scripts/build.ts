@@ -10,7 +10,7 @@ const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const PUBLIC = join(ROOT, 'public');
 const DIST = join(ROOT, 'dist');
 const CACHE = join(ROOT, '.cache');
-const TARGET = ['es2020', 'chrome87', 'safari14'];
+const TARGET = ['es2020', 'chrome87', 'safari15'];
 
 const SCRIPT_TAG = /<script\b([^>]*?)\bsrc="(\/src\/[^"]+\.ts)"([^>]*)><\/script>/g;
 const STYLE_TAG = /<link\b([^>]*?)\bhref="(\/src\/[^"]+\.css)"([^>]*)>/g;
