@@ -1,2 +1,4 @@
-// Not built yet; loaded here so every page is already wired.
-export {};
+// The label script: curriculum codes shown as their Arabic names on every page that loads it.
+import { installDisplayLabels } from './display-labels/install';
+
+installDisplayLabels();
