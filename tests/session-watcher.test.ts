@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vite
 type Watcher = typeof import('../src/shared/session-watcher');
 
 let inner: Mock<typeof fetch>;
-let replace: Mock<(url: string) => void>;
+let replace: Mock<(url: string | URL) => void>;
 
 /** A fresh module (its per-page flags) installed over a recording request function. */
 async function install(): Promise<Watcher> {

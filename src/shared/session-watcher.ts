@@ -78,7 +78,7 @@ function targetOf(address: string | null): Target {
   }
   const remote = remoteApiOrigins();
   const ownServer = url.origin === location.origin || remote.includes(url.origin);
-  return { ownServer, api: ownServer && isSessionHeaderTarget(url, remote), path: url.pathname };
+  return { ownServer, api: isSessionHeaderTarget(url, remote), path: url.pathname };
 }
 
 /** The password sign-in answers a wrong password with 401; that ends no session. */
