@@ -1,15 +1,34 @@
+import { readFileSync } from 'node:fs';
 import { PAGE_NAMES } from '../src/utils/routes';
-import { expect, test } from './fixtures';
+import { expect, routeOfPage, test } from './fixtures';
 
+const ACCESS_STATUS = '/api/ops-center/maintenance-mode/access-status';
 const ACCOUNT_STATUS_PAGES = ['locked-account', 'suspended-account', 'server-problem', 'welcome-page'];
+
+/** Pages that carry the page gate, read from their markup. */
+const isGated = (name: string): boolean => readFileSync(`public/${name}.html`, 'utf8').includes('/src/shared/auth-guard.ts');
+
+/** An account the gate admits on the page. */
+function accountFor(name: string): string {
+  if (name === 'parent-dashboard') return 'parent';
+  if (name === 'onboarding') return 'newStudent';
+  return 'student';
+}
 
 test.describe('every page opens cleanly', () => {
   for (const name of PAGE_NAMES) {
-    test(`${name} as a visitor`, async ({ page, problems, fixture }) => {
-      void fixture;
+    const gated = isGated(name);
+    const who = gated ? accountFor(name) : 'a visitor';
+    test(`${name} as ${who}`, async ({ page, problems, signIn, fixture }) => {
+      if (gated) await signIn(who);
       const response = await page.goto(name === 'index' ? '/' : `/${name}`);
       expect(response?.status()).toBe(200);
       await page.waitForLoadState('load');
+      if (gated) {
+        // The maintenance access answer may still move the page once it arrives.
+        await expect.poll(() => fixture.requests(ACCESS_STATUS).map((r) => r.status)).toEqual([200]);
+        expect(routeOfPage(page)).toBe(name);
+      }
       expect(problems.list()).toEqual([]);
     });
   }

@@ -1,6 +1,11 @@
 // Every route module of the fixture server; one line per subsystem.
 import type { RouteModule } from '../http';
 import { authRoutes } from './auth';
+import { maintenanceRoutes } from './maintenance';
 import { questionBankRoutes } from './question-bank';
 
-export const ROUTE_MODULES: RouteModule[] = [authRoutes, questionBankRoutes];
+export const ROUTE_MODULES: RouteModule[] = [
+  authRoutes,
+  maintenanceRoutes,
+  questionBankRoutes,
+];

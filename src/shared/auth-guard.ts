@@ -1,2 +1,69 @@
-// Classic head script; not built yet, loaded here so every page is already wired.
-export {};
+// Page gate: the second head script of every protected page. Runs to the end at once, before
+// anything is drawn: restores the sign-in, routes by role and account state, starts the
+// maintenance access check and installs the session watcher.
+import type { MaintenanceAccessStatus } from '../types/records';
+import { assetUrl } from '../utils/asset-urls';
+import { decideGate, type GateDecision } from '../utils/page-gate';
+import { replacePage, routeOf } from '../utils/routes';
+import { READY_KEY, readSignedInPair, USER_KEY } from '../utils/session';
+import { writeStorage } from '../utils/storage';
+import { initSessionWatcher } from './session-watcher';
+
+const ACCESS_STATUS_PATH = '/api/ops-center/maintenance-mode/access-status';
+const MAINTENANCE_GUARD_ID = 'mivra-maint-guard-script';
+const MAINTENANCE_GUARD_SOURCE = '/src/shared/maintenance-guard.ts';
+
+/** Per-tab pair first; a new tab takes the persistent pair and keeps a per-tab copy of it. */
+function restoreSignedInPair(): { ready: string | null; userText: string | null } {
+  const pair = readSignedInPair();
+  if (pair.from === 'local' && pair.ready && pair.userText) {
+    writeStorage('session', READY_KEY, pair.ready);
+    writeStorage('session', USER_KEY, pair.userText);
+  }
+  return pair;
+}
+
+/** Sent without waiting; only a clear "locked, and not for you" answer moves the page. */
+function checkMaintenanceAccess(): void {
+  try {
+    window
+      .fetch(ACCESS_STATUS_PATH, { method: 'GET', credentials: 'include', cache: 'no-store', headers: { Accept: 'application/json' } })
+      .then((response) => (response.ok ? response.json() : null))
+      .then((body: unknown) => {
+        const data = body && typeof body === 'object' ? ((body as { data?: unknown }).data as MaintenanceAccessStatus | undefined) : undefined;
+        if (data && typeof data === 'object' && data.is_active === true && data.can_access !== true) replacePage('maintenance');
+      })
+      .catch(() => {
+        /* a failed check admits the page as if the platform were open */
+      });
+  } catch {
+    /* no request function: nothing to check with */
+  }
+}
+
+function addMaintenanceGuard(): void {
+  if (document.getElementById(MAINTENANCE_GUARD_ID)) return;
+  const src = assetUrl(MAINTENANCE_GUARD_SOURCE);
+  if (!src) return;
+  const script = document.createElement('script');
+  script.id = MAINTENANCE_GUARD_ID;
+  script.src = src;
+  (document.head ?? document.documentElement).appendChild(script);
+}
+
+function turnAway(redirect: NonNullable<GateDecision['redirect']>): void {
+  // The refused page must not flash while the next one loads.
+  document.documentElement.style.visibility = 'hidden';
+  replacePage(redirect.page, redirect.query);
+}
+
+function runPageGate(): void {
+  const { ready, userText } = restoreSignedInPair();
+  const decision = decideGate({ ready, userText, route: routeOf(location.pathname), search: location.search });
+  if (decision.maintenance === 'check') checkMaintenanceAccess();
+  else if (decision.maintenance === 'guard') addMaintenanceGuard();
+  if (decision.redirect) return turnAway(decision.redirect);
+  if (decision.watch) initSessionWatcher();
+}
+
+runPageGate();
