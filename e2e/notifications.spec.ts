@@ -114,6 +114,24 @@ test.describe('header bell and inbox', () => {
     await expect(page.locator('#mivraGlobalNotifBadge')).toBeHidden();
   });
 
+  test('an approval notice offers the congratulation card and is read by opening it', async ({ page, fixture, signIn, problems }) => {
+    setNotices(fixture, STUDENT_ID, [notice(25, { type: 'system', title: 'تم اعتماد وتفعيل حسابك', body: 'مرحباً بك' })]);
+    await signIn('student');
+    await page.goto('/dashboard');
+    await expect(page.locator('#mivraGlobalNotifBadge')).toHaveText('1');
+    await page.locator('header button[data-mivra-notif-bound="true"]').click();
+    await page.locator('#mivraNotifDropdown [data-notif-id="25"]').getByRole('button', { name: 'عرض بطاقة التهنئة 🚀' }).click();
+    const card = page.locator('#mivraApprovalCard');
+    await expect(card).toContainText('مبروك! تم اعتماد وتفعيل حسابك');
+    await expect(card).toContainText('مرحباً بك');
+    await expect(page.locator('#mivraNotifDropdown')).toBeHidden();
+    await expect(page.locator('#mivraGlobalNotifBadge')).toBeHidden();
+    await expect.poll(() => calls(fixture, '/25/read').length).toBe(1);
+    await page.keyboard.press('Escape');
+    await expect(card).toHaveCount(0);
+    expect(problems.list()).toEqual([]);
+  });
+
   test('server texts stay text and an unsafe sender picture is replaced', async ({ page, fixture, signIn, problems }) => {
     const hostile = '<img src=x onerror="window.__pwned=1">';
     setNotices(fixture, STUDENT_ID, [
