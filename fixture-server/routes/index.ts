@@ -2,10 +2,12 @@
 import type { RouteModule } from '../http';
 import { authRoutes } from './auth';
 import { maintenanceRoutes } from './maintenance';
+import { notificationRoutes } from './notifications';
 import { questionBankRoutes } from './question-bank';
 
 export const ROUTE_MODULES: RouteModule[] = [
   authRoutes,
   maintenanceRoutes,
+  notificationRoutes,
   questionBankRoutes,
 ];

@@ -80,3 +80,38 @@ export interface MaintenanceAccessStatus {
   is_active?: boolean;
   can_access?: boolean;
 }
+
+/** Extra values of a notice; peer-challenge notices carry the sender and the share id. */
+export interface NoticeData {
+  target_pages?: unknown;
+  shareId?: string | number;
+  senderName?: string;
+  senderAvatar?: string;
+  senderIsPremium?: boolean;
+  subjectCode?: string;
+  [field: string]: unknown;
+}
+
+/** One notification as the notification endpoints return it. */
+export interface NoticeRecord {
+  id?: number | string;
+  type?: string;
+  title?: string;
+  body?: string;
+  /** Absent or "INBOX", else "TOP_BAR", "MODAL", "ALARM" or "SIDE_BOX". */
+  surface?: string | null;
+  is_read?: boolean;
+  dismissed_at?: string | null;
+  created_at?: string;
+  data?: NoticeData | null;
+  targeting_rules?: { pages?: unknown; [field: string]: unknown } | null;
+  [field: string]: unknown;
+}
+
+/** The notices drawn over the page, one slot per surface kind. */
+export interface NoticeSurfaceSet {
+  topBar?: NoticeRecord | null;
+  modal?: NoticeRecord | null;
+  alarm?: NoticeRecord | null;
+  sideBox?: NoticeRecord | null;
+}
