@@ -280,7 +280,8 @@ test.describe('surfaces', () => {
 test.describe('where the centre runs', () => {
   for (const name of ['login', 'challenge-dashboard', 'shared-challenge', 'onboarding']) {
     test(`nothing starts on ${name}`, async ({ page, fixture, signIn, problems }) => {
-      await signIn('student');
+      // The page gate sends a finished profile away from onboarding, so that page is seen by a new student.
+      await signIn(name === 'onboarding' ? 'newStudent' : 'student');
       await page.goto(`/${name}`);
       await page.waitForLoadState('networkidle');
       await focusWindow(page);
@@ -310,7 +311,8 @@ test.describe('where the centre runs', () => {
   }
 
   test('a visitor without a stored user gets no floating bell and sends nothing', async ({ page, fixture }) => {
-    await page.goto('/results');
+    // prelearning carries no page gate, so a visitor stays on it.
+    await page.goto('/prelearning');
     await page.waitForLoadState('networkidle');
     await expect(page.locator('#mivraNotifStyles')).toHaveCount(1);
     await expect(page.locator('#mivraFloatBellBtn')).toHaveCount(0);
