@@ -326,6 +326,42 @@ test.describe('connectivity alarms', () => {
     await expect(banner(page).locator('.alarm-text')).toHaveText(TEXTS.offline);
   });
 
+  test('a request that fails in the page head, before the body exists, gets its banner once the document is ready', async ({ page }) => {
+    // An address that cannot be fetched fails at once, while the parser still waits in the head.
+    const headScript = '<script>fetch("http://[bad/api/x").catch(function () { window.__bodyAtFailure = document.body === null; });</script>';
+    await page.route('**/404.html', async (route) => {
+      const reply = await route.fetch();
+      const html = (await reply.text()).replace(/(<script src="[^"]*mobile-adapter[^"]*"><\/script>)/, `$1${headScript}`);
+      await route.fulfill({ response: reply, body: html });
+    });
+    await page.goto('/404.html');
+    expect(await page.evaluate(() => (window as { __bodyAtFailure?: boolean }).__bodyAtFailure)).toBe(true);
+    await expect(banner(page)).toHaveClass(/alarm-server/);
+    await expect(banner(page).locator('.alarm-text')).toHaveText(TEXTS.noReply);
+    expect(await banner(page).evaluate((element) => element.parentElement === document.body)).toBe(true);
+  });
+
+  test("a caller's own cancel raises nothing; a time-out of the request helper counts as a server that did not answer", async ({ page, fixture }) => {
+    fixture.addFailure({ path: '/api/probe/slow', delayMs: 1500, status: 200, body: { success: true, data: {} } });
+    await page.goto('/404.html');
+    await page.evaluate(async () => {
+      const controller = new AbortController();
+      const pending = fetch('/api/probe/slow', { signal: controller.signal }).catch(() => null);
+      controller.abort();
+      await pending;
+    });
+    await expect(banner(page)).toHaveCount(0);
+
+    await injectModule(page, 'src/utils/http.ts');
+    const pending = page.evaluate(() =>
+      (window.__module as typeof import('../src/utils/http')).json('/probe/slow', { timeoutMs: 200 }).catch((error: { code?: string }) => error.code),
+    );
+    await page.clock.runFor(250);
+    expect(await pending).toBe('NETWORK_ERROR');
+    await expect(banner(page)).toHaveClass(/alarm-server/);
+    await expect(banner(page).locator('.alarm-text')).toHaveText(TEXTS.noReply);
+  });
+
   test('going offline shows the red banner until the connection returns; the green one hides after 3.5 s unless another alarm comes', async ({ page, context, fixture, problems }) => {
     problems.allow(/http 502|ERR_INTERNET_DISCONNECTED/);
     fixture.addFailure({ path: '/api/probe/gateway', status: 502, body: 'Bad gateway' });
