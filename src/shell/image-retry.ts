@@ -18,8 +18,9 @@ export interface ImageRetryDeps {
 }
 
 export async function handleImageError(image: HTMLImageElement, deps: ImageRetryDeps): Promise<void> {
+  // An empty attribute still reflects the page's own address; such an image has no source.
+  if (!image.getAttribute('src')) return;
   const source = image.src;
-  if (!source) return;
   const remote = remoteImageAddress(source, deps.apiBase);
   if (remote && remote !== source && !image.dataset.mivraRetried) {
     image.dataset.mivraRetried = '1';
