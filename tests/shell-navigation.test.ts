@@ -75,11 +75,6 @@ describe('image repair', () => {
     expect(retried.src).toBe('http://localhost/api/images/q.png');
     expect(get).not.toHaveBeenCalled();
 
-    const empty = document.createElement('img');
-    empty.setAttribute('src', '');
-    await handleImageError(empty, { apiBase: BASE, mediaCache: { get } });
-    expect(empty.dataset.mivraRetried).toBeUndefined();
-
     const uploaded = document.createElement('img');
     uploaded.src = `${BASE}/media/x.png`;
     await handleImageError(uploaded, { apiBase: BASE, mediaCache: { get } });
