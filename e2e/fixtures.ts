@@ -15,6 +15,8 @@ export interface PageProblems {
 
 interface WorkerFixtures {
   fixtureServer: FixtureServer;
+  /** Origin of the fixture server's second port (the phone shell's remote server: CORS, same state). */
+  remoteUrl: string;
 }
 
 interface TestFixtures {
@@ -27,12 +29,14 @@ interface TestFixtures {
 export const test = base.extend<TestFixtures, WorkerFixtures>({
   fixtureServer: [
     async ({}, use) => {
-      const server = await createFixtureServer({ port: 0 });
+      const server = await createFixtureServer({ port: 0, remotePort: 0 });
       await use(server);
       await server.close();
     },
     { scope: 'worker' },
   ],
+
+  remoteUrl: [async ({ fixtureServer }, use) => use(fixtureServer.remoteUrl!), { scope: 'worker' }],
 
   baseURL: async ({ fixtureServer }, use) => {
     await use(fixtureServer.url);

@@ -25,8 +25,10 @@ async function main(): Promise<void> {
     port: Number(process.env.PORT ?? 8080),
     host: process.env.HOST ?? '127.0.0.1',
     proxyApi: process.env.FIXTURE_API_PROXY || undefined,
+    remotePort: process.env.FIXTURE_REMOTE_PORT ? Number(process.env.FIXTURE_REMOTE_PORT) : undefined,
   });
   console.log(`Mivra fixture server on ${server.url}${process.env.FIXTURE_API_PROXY ? ` (api -> ${process.env.FIXTURE_API_PROXY})` : ''}`);
+  if (server.remoteUrl) console.log(`Remote origin for the phone shell on ${server.remoteUrl}`);
   const stop = (): void => void server.close().then(() => process.exit(0));
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);

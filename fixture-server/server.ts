@@ -20,6 +20,8 @@ export interface FixtureServerOptions {
   /** Origin of a real platform server: /api is passed through to it instead of answered here. */
   proxyApi?: string;
   modules?: RouteModule[];
+  /** Also answer on this second loopback port (0: any free one), as the phone shell's remote server: same state, CORS with credentials. */
+  remotePort?: number;
 }
 
 export interface FixtureServer {
@@ -27,7 +29,52 @@ export interface FixtureServer {
   port: number;
   state: FixtureState;
   server: Server;
+  /** Origin of the second listener, when `remotePort` was given. */
+  remoteUrl?: string;
+  remotePort?: number;
   close(): Promise<void>;
+}
+
+const CORS_ALLOWED_HEADERS = 'Authorization, x-session-id, Content-Type, Accept, If-None-Match, If-Modified-Since, X-Requested-With';
+const CORS_EXPOSED_HEADERS = 'ETag, Last-Modified, Content-Type, Content-Length';
+
+type Listener = (req: IncomingMessage, res: ServerResponse) => void;
+
+/** Cross-origin access for pages of another origin, cookies and session headers included; preflights end here. */
+function withCors(handle: Listener): Listener {
+  return (req, res) => {
+    const origin = req.headers.origin;
+    if (origin) {
+      res.setHeader('Access-Control-Allow-Origin', origin);
+      res.setHeader('Access-Control-Allow-Credentials', 'true');
+      res.setHeader('Access-Control-Expose-Headers', CORS_EXPOSED_HEADERS);
+      res.setHeader('Vary', 'Origin');
+    }
+    if (req.method === 'OPTIONS' && req.headers['access-control-request-method']) {
+      res.writeHead(204, {
+        'Access-Control-Allow-Methods': 'GET, HEAD, POST, PUT, PATCH, DELETE',
+        'Access-Control-Allow-Headers': CORS_ALLOWED_HEADERS,
+        'Access-Control-Max-Age': '600',
+      });
+      res.end();
+      return;
+    }
+    handle(req, res);
+  };
+}
+
+function listen(server: Server, port: number, host: string): Promise<number> {
+  return new Promise<number>((resolveListen, reject) => {
+    server.once('error', reject);
+    server.listen(port, host, () => resolveListen((server.address() as AddressInfo).port));
+  });
+}
+
+function closeServer(server: Server): Promise<void> {
+  return new Promise<void>((resolveClose) => {
+    server.closeAllConnections();
+    server.close(() => resolveClose());
+  });
 }
 
 interface CompiledRoute extends Route {
@@ -175,7 +222,7 @@ export async function createFixtureServer(options: FixtureServerOptions = {}): P
     fail(ctx, 404, 'NOT_FOUND', 'المسار غير موجود');
   }
 
-  const server = createServer((req, res) => {
+  const handle: Listener = (req, res) => {
     const url = new URL(req.url ?? '/', 'http://fixture.local');
     const run = async (): Promise<void> => {
       if (url.pathname === '/api' || url.pathname.startsWith('/api/')) return handleApi(req, res, url, routes, '/api');
@@ -190,24 +237,23 @@ export async function createFixtureServer(options: FixtureServerOptions = {}): P
       if (!res.headersSent) sendJson(res, 500, { success: false, error: { code: 'FIXTURE_ERROR', message: 'خطأ في الخادم' } });
       else res.end();
     });
-  });
+  };
 
-  await new Promise<void>((resolveListen, reject) => {
-    server.once('error', reject);
-    server.listen(options.port ?? 0, options.host ?? '127.0.0.1', () => resolveListen());
-  });
-  const { port } = server.address() as AddressInfo;
   const host = options.host ?? '127.0.0.1';
+  const urlHost = host === '0.0.0.0' ? '127.0.0.1' : host;
+  const server = createServer(handle);
+  const port = await listen(server, options.port ?? 0, host);
+  const remote = options.remotePort === undefined ? null : createServer(withCors(handle));
+  const remotePort = remote ? await listen(remote, options.remotePort ?? 0, host) : undefined;
   return {
-    url: `http://${host === '0.0.0.0' ? '127.0.0.1' : host}:${port}`,
+    url: `http://${urlHost}:${port}`,
     port,
     state,
     server,
-    close: () =>
-      new Promise<void>((resolveClose) => {
-        server.closeAllConnections();
-        server.close(() => resolveClose());
-      }),
+    ...(remote ? { remoteUrl: `http://${urlHost}:${remotePort}`, remotePort } : {}),
+    close: async () => {
+      await Promise.all([closeServer(server), remote ? closeServer(remote) : null]);
+    },
   };
 }
 

@@ -12,6 +12,7 @@ const pick = (env: Env, name: string, fallback: string): string => {
 export function readSettings(env: Env = process.env): MivraSettings {
   return {
     remoteApiOrigin: pick(env, 'MIVRA_REMOTE_API', 'https://mivra.app').replace(/\/+$/, ''),
+    shellScheme: pick(env, 'MIVRA_SHELL_SCHEME', 'mivra-shell').replace(/:.*$/, '').toLowerCase(),
     productWebDomain: pick(env, 'MIVRA_WEB_DOMAIN', 'mivra.app'),
     mediaHost: pick(env, 'MIVRA_MEDIA_HOST', 'https://media.mivra.app').replace(/\/+$/, ''),
     objectStoreDevDomain: pick(env, 'MIVRA_OBJECT_STORE_DEV_DOMAIN', ''),

@@ -1,2 +1,61 @@
-// Classic head script; not built yet, loaded here so every page is already wired.
-export {};
+// Native shell adapter: the first head script of every page. In a browser it ends at once and
+// leaves no trace; inside the phone shell it points all server traffic at the remote server and
+// installs the shell features, in this order, before any other script can make a request.
+import { createShellContext } from '../shell/context';
+import { getAuthToken } from '../shell/auth-token';
+import { createConnectivityAlarms } from '../shell/connectivity-alarms';
+import { scheduleCorePagePrefetch } from '../shell/core-prefetch';
+import { isNativeApp } from '../shell/detection';
+import { installFetchWrapper } from '../shell/fetch-wrapper';
+import { installImageErrorRetry } from '../shell/image-retry';
+import { fastAutoRoute } from '../shell/landing-route';
+import { createMediaCache, platformCaches } from '../shell/media-cache';
+import { publishMivraMobile } from '../shell/mobile-bridge';
+import { readApiBase } from '../shell/remote-origin';
+import { installXhrWrapper } from '../shell/xhr-wrapper';
+import { onReady } from '../utils/dom';
+
+/** Steps that wait for the document, run in order by one ready listener; each guards itself. */
+const READY_STEPS: Array<() => void> = [];
+
+function startMobileAdapter(): void {
+  if (!isNativeApp()) return;
+  // Loaded twice on one page, the second copy must not wrap the first.
+  if (typeof window.MIVRA_API_BASE === 'string') return;
+
+  const apiBase = readApiBase();
+  window.MIVRA_API_BASE = apiBase;
+
+  fastAutoRoute();
+
+  const context = createShellContext(apiBase, window.fetch.bind(window));
+  const mediaCache = createMediaCache({ caches: platformCaches, nativeFetch: context.nativeFetch, resolve: context.resolve });
+  publishMivraMobile(apiBase, mediaCache);
+  installImageErrorRetry({ apiBase, mediaCache });
+
+  scheduleCorePagePrefetch();
+
+  const alarms = createConnectivityAlarms();
+  alarms.listen();
+
+  installFetchWrapper({ context, mediaCache, alarms, getToken: getAuthToken });
+  installXhrWrapper({ context, getToken: getAuthToken });
+
+  if (READY_STEPS.length) {
+    onReady(() => {
+      for (const step of READY_STEPS) {
+        try {
+          step();
+        } catch {
+          /* one missing feature leaves the others */
+        }
+      }
+    });
+  }
+}
+
+try {
+  startMobileAdapter();
+} catch {
+  /* the page works as in a browser */
+}

@@ -2,30 +2,56 @@
 // a component exists before use, so each is optional here.
 import type { NoticeRecord, NoticeSurfaceSet, SignedInUser } from './records';
 
+/** The phone shell's response cache of media (stale while revalidate); no operation ever fails. */
 export interface MivraMediaCache {
   get(url: string): Promise<Response | undefined>;
   put(url: string, response: Response): Promise<void>;
-  revalidate(url: string): Promise<void>;
-  prefetch(urls: string[]): Promise<void>;
+  revalidate(url: string, cached: Response): Promise<void>;
+  prefetch(urls: string | readonly string[]): Promise<void>;
   clear(): Promise<void>;
 }
 
+/** `MivraMobile`: present only inside the phone shell (or with the developer flag). */
 export interface MivraMobileBridge {
-  isNative: boolean;
+  isNative: true;
   platform: string;
   apiBase: string;
+  /** Stores an `https:` or loopback origin under `mivra_api_base` and reloads; anything else is ignored. */
   setApiBase(origin: string): void;
   resetApiBase(): void;
-  setImmersiveMode(on: boolean): unknown;
-  isImmersiveModeSupported(): boolean;
-  setFocusSilence(on: boolean): Promise<boolean> | boolean;
-  isDNDPermissionGranted(): Promise<boolean> | boolean;
-  openDNDSettings(): unknown;
-  requestFirstLaunchPermissions(): unknown;
-  toggleUniversalFullscreen(): unknown;
-  isUniversalFullscreen(): boolean;
-  syncUniversalFullscreenUI(on?: boolean): void;
+  setImmersiveMode?(on: boolean): unknown;
+  isImmersiveModeSupported?(): boolean;
+  setFocusSilence?(on: boolean): Promise<boolean> | boolean;
+  isDNDPermissionGranted?(): Promise<boolean> | boolean;
+  openDNDSettings?(): unknown;
+  requestFirstLaunchPermissions?(): unknown;
+  toggleUniversalFullscreen?(): unknown;
+  isUniversalFullscreen?(): boolean;
+  syncUniversalFullscreenUI?(on?: boolean): void;
   mediaCache: MivraMediaCache;
+}
+
+/** Events the phone shell's runtime delivers to the page. */
+export type MivraShellEvent = 'url-open' | 'back-button';
+
+/** The phone shell's runtime, injected by the shell before the page's scripts (`window.MivraShell`). */
+export interface MivraShellRuntime {
+  /** True when the page runs on a phone platform. */
+  isNative?(): boolean;
+  /** "android", "ios" (or "web" when it cannot tell). */
+  platformName?(): string;
+  splash?: { hide?(): unknown };
+  statusBar?: {
+    setColor?(hex: string): unknown;
+    /** "dark": light content on a dark bar. */
+    setStyle?(style: 'dark' | 'light'): unknown;
+    hide?(): unknown;
+    show?(): unknown;
+  };
+  app?: {
+    on?(event: MivraShellEvent, listener: (payload: { url?: string }) => void): unknown;
+    exit?(): unknown;
+  };
 }
 
 /** Optional bridge placed in the page by the phone app's native part. */
@@ -173,6 +199,7 @@ declare global {
     // Phone shell
     MIVRA_API_BASE?: string;
     MivraMobile?: MivraMobileBridge;
+    MivraShell?: MivraShellRuntime;
     MivraNative?: MivraNativeBridge;
     MivraLoader?: MivraLoaderApi;
     getMivraUploadLoaderHtml?: (caption?: string) => string;

@@ -86,8 +86,9 @@ function buildInit(options: RequestOptions): { init: RequestInit; cancel: () => 
   }
   const controller = new AbortController();
   const limit = timeoutMs ?? DEFAULT_TIMEOUT_MS;
-  const timer = limit > 0 ? setTimeout(() => controller.abort(), limit) : undefined;
-  if (rest.signal) rest.signal.addEventListener('abort', () => controller.abort(), { once: true });
+  // A time-out aborts with a TimeoutError, so the shell's alarms can tell it from a caller's cancel.
+  const timer = limit > 0 ? setTimeout(() => controller.abort(new DOMException('The request timed out', 'TimeoutError')), limit) : undefined;
+  if (rest.signal) rest.signal.addEventListener('abort', () => controller.abort(rest.signal?.reason), { once: true });
   return {
     init: { credentials: 'include', ...rest, headers: finalHeaders, body: finalBody, signal: controller.signal },
     cancel: () => clearTimeout(timer),
