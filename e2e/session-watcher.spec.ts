@@ -1,6 +1,7 @@
 // The session watcher in a real browser: session headers, the liveness check on a
 // controlled clock, and the lockout when the server ends the session.
 import type { Page } from '@playwright/test';
+import { installFakeShell } from './fake-shell';
 import { expect, routeOfPage, test } from './fixtures';
 
 const OVERLAY = '#mivra-session-revoked-lockout';
@@ -156,11 +157,9 @@ test.describe('lockout', () => {
     });
   }
 
-  test('inside the phone shell a revoked session leaves the page in place', async ({ page, fixture, signIn, problems }) => {
+  test('inside the phone shell a revoked session leaves the page in place', async ({ page, fixture, signIn, problems, remoteUrl }) => {
     problems.allow(/401/);
-    await page.addInitScript(() => {
-      (window as unknown as { MivraMobile: { isNative: boolean } }).MivraMobile = { isNative: true };
-    });
+    await installFakeShell(page, { apiBase: remoteUrl });
     const { token } = await signIn('student');
     await openOnClock(page, '/dashboard');
     fixture.revoke({ token });

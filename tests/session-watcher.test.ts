@@ -53,6 +53,7 @@ beforeEach(() => {
   replace = vi.fn();
   vi.spyOn(window.location, 'replace').mockImplementation(replace);
   delete window.MivraMobile;
+  delete window.MivraShell;
   delete window.MIVRA_API_BASE;
 });
 
@@ -216,7 +217,7 @@ describe('lockout', () => {
   });
 
   it('stays in place inside the phone shell, for page requests and the liveness check alike', async () => {
-    window.MivraMobile = { isNative: true } as never;
+    window.MivraShell = { isNative: () => true } as never;
     storeSession('tok-1');
     await install();
     inner.mockResolvedValue(new Response('', { status: 401 }));
@@ -229,7 +230,6 @@ describe('lockout', () => {
   });
 
   it("counts a browser with the adapter's developer switch as a browser", async () => {
-    window.MivraMobile = { isNative: true } as never;
     localStorage.setItem('mivra_force_mobile_adapter', 'true');
     await install();
     inner.mockResolvedValueOnce(new Response('', { status: 401 }));

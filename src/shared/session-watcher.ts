@@ -3,7 +3,8 @@
 import { replacePage } from '../utils/routes';
 import { readSessionToken, READY_KEY, USER_KEY } from '../utils/session';
 import { addSessionHeaders, isSessionHeaderTarget } from '../utils/session-headers';
-import { readLocal, removeStorage } from '../utils/storage';
+import { isShellPage } from '../shell/detection';
+import { removeStorage } from '../utils/storage';
 import { isLoopbackHost } from '../utils/url-safety';
 
 export const LIVENESS_PERIOD_MS = 15000;
@@ -17,27 +18,10 @@ export const LOCKOUT_TEXTS = {
   moving: 'جاري نقلك لصفحة تسجيل الدخول...',
 } as const;
 
-const SHELL_LOCAL_ORIGINS: ReadonlySet<string> = new Set(['https://localhost', 'capacitor://localhost']);
-const SHELL_SCHEME = 'capacitor:';
-const FORCE_ADAPTER_KEY = 'mivra_force_mobile_adapter';
-
 const state = {
   installed: false,
   terminating: false,
 };
-
-/**
- * Inside the phone shell a refused session leaves the page in place. The adapter's own test
- * counts its developer switch too; a browser with that switch is still a browser here.
- */
-export function isInsidePhoneShell(): boolean {
-  try {
-    if (window.MivraMobile?.isNative === true && readLocal(FORCE_ADAPTER_KEY) !== 'true') return true;
-    return SHELL_LOCAL_ORIGINS.has(location.origin) || location.protocol === SHELL_SCHEME;
-  } catch {
-    return false;
-  }
-}
 
 /** The shell's remote server, when the adapter published one that may carry the session. */
 function remoteApiOrigins(): string[] {
@@ -103,7 +87,8 @@ export function createSessionFetch(previous: typeof fetch): typeof fetch {
       }
     }
     const response = await previous.call(window, input, options);
-    if (isSessionRefusal(response.status, target) && !isInsidePhoneShell()) triggerLockout(LOCKOUT_TEXTS.reason);
+    // Inside the phone shell a refused session leaves the page in place.
+    if (isSessionRefusal(response.status, target) && !isShellPage()) triggerLockout(LOCKOUT_TEXTS.reason);
     return response;
   };
 }
