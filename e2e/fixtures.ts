@@ -3,6 +3,7 @@
 import { test as base, expect, type BrowserContext, type ConsoleMessage, type Page } from '@playwright/test';
 import { createFixtureServer, type FixtureServer } from '../fixture-server/server';
 import type { FixtureState } from '../fixture-server/state';
+import { routeAvatarService } from './avatar-service';
 
 export interface PageProblems {
   consoleErrors: string[];
@@ -40,6 +41,12 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
 
   baseURL: async ({ fixtureServer }, use) => {
     await use(fixtureServer.url);
+  },
+
+  // Fallback avatars come from an outside service; every test gets the local stand-in instead.
+  context: async ({ context, fixtureServer }, use) => {
+    await routeAvatarService(context, fixtureServer.url);
+    await use(context);
   },
 
   fixture: async ({ fixtureServer }, use) => {

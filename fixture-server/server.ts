@@ -84,9 +84,10 @@ interface CompiledRoute extends Route {
 
 function compile(route: Route): CompiledRoute {
   const keys: string[] = [];
-  const source = route.path.replace(/[.*+?^${}()|[\]\\]/g, '\\$&').replace(/:(\w+)/g, (_m, key: string) => {
+  // ":name" takes one segment; ":name*" takes the rest of the path (a storage key with folders).
+  const source = route.path.replace(/[.*+?^${}()|[\]\\]/g, '\\$&').replace(/:(\w+)(\\\*)?/g, (_m, key: string, rest?: string) => {
     keys.push(key);
-    return '([^/]+)';
+    return rest ? '(.+)' : '([^/]+)';
   });
   return { ...route, pattern: new RegExp(`^${source}/?$`), keys };
 }

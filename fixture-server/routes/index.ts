@@ -1,15 +1,19 @@
 // Every route module of the fixture server; one line per subsystem.
 import type { RouteModule } from '../http';
 import { authRoutes } from './auth';
+import { avatarImageRoutes } from './avatar-image';
 import { maintenanceRoutes } from './maintenance';
 import { mediaRoutes } from './media';
 import { notificationRoutes } from './notifications';
+import { profileRoutes } from './profile';
 import { questionBankRoutes } from './question-bank';
 
 export const ROUTE_MODULES: RouteModule[] = [
   authRoutes,
+  avatarImageRoutes,
   maintenanceRoutes,
   mediaRoutes,
   notificationRoutes,
+  profileRoutes,
   questionBankRoutes,
 ];

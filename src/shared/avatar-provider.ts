@@ -1,2 +1,241 @@
-// Not built yet; loaded here so every page is already wired.
-export {};
+// The avatar provider `MivraAvatar`: pictures with a seeded fallback, the premium ring, name
+// placeholders, the header shortcut to the profile, and a refresh of the stored user from the server.
+import type { MivraAvatarApi, AvatarApplyOptions, AvatarRenderOptions } from '../types/globals';
+import type { SignedInUser } from '../types/records';
+import { onReady } from '../utils/dom';
+import { openPage } from '../utils/routes';
+import { getStoredUser, USER_KEY } from '../utils/session';
+import { SETTINGS } from '../utils/settings';
+import { writeLocal, writeSession } from '../utils/storage';
+import { avatarMarkup, FALLBACK_ATTRIBUTE } from './avatar-markup';
+import { bindHeaderProfileClick, populateUserInfo } from './avatar-page-hooks';
+import {
+  buildFallbackUrl,
+  buildPictureUrl,
+  getPictureReference as findPictureReference,
+  normalizeAssetValue as normalizeReference,
+  withCacheBust,
+} from './avatar-picture';
+import { isPremiumRecord } from './avatar-premium';
+import { removeRingsAround, wrapIfPremium as toggleRing } from './avatar-ring';
+import { AVATAR_STYLE_ID, RING_RULES } from './avatar-ring-styles';
+import { getServerBase } from './avatar-server-base';
+import { runAvatarSync } from './avatar-sync';
+
+const OWN_AVATAR_SELECTOR = 'img[data-avatar], img.user-avatar-circle, #dashboard-avatar, #main-avatar, #top-avatar, #parent-avatar, #nav-avatar';
+const DEFAULT_SEED = 'Mivra';
+const DELEGATE_MARK = Symbol.for('mivra.avatar.fallbackDelegate');
+
+type Fields = Record<string, unknown>;
+
+const isRecord = (value: unknown): value is Fields => typeof value === 'object' && value !== null && !Array.isArray(value);
+const text = (value: unknown): string | null => (typeof value === 'string' && value.trim() ? value : null);
+
+/** Every member completes quietly: a fault in one avatar never reaches the page. */
+function quietly<T>(run: () => T, otherwise: T): T {
+  try {
+    return run();
+  } catch {
+    return otherwise;
+  }
+}
+
+/** The one error handler each image holds, so repeated redraws never stack handlers. */
+const pendingFallbacks = new WeakMap<HTMLImageElement, () => void>();
+
+function dropPendingFallback(image: HTMLImageElement): void {
+  const previous = pendingFallbacks.get(image);
+  if (previous) image.removeEventListener('error', previous);
+  pendingFallbacks.delete(image);
+}
+
+/** The fallback handler goes on first, then the address, so an early failure is still caught. */
+function setImageWithFallback(image: HTMLImageElement, address: string, fallback: string): void {
+  dropPendingFallback(image);
+  image.removeAttribute(FALLBACK_ATTRIBUTE);
+  const onError = (): void => {
+    dropPendingFallback(image);
+    image.src = fallback;
+  };
+  pendingFallbacks.set(image, onError);
+  image.addEventListener('error', onError);
+  image.src = address;
+}
+
+/** Avatars made from markup text carry their fallback address; one switch each, never a loop. */
+function installFallbackDelegate(): void {
+  const marked = document as unknown as Record<symbol, boolean>;
+  if (marked[DELEGATE_MARK]) return;
+  marked[DELEGATE_MARK] = true;
+  document.addEventListener(
+    'error',
+    (event) => {
+      const image = event.target;
+      if (!(image instanceof HTMLImageElement)) return;
+      const fallback = image.getAttribute(FALLBACK_ATTRIBUTE);
+      if (!fallback || image.dataset.avatarFallbackUsed === '1' || image.getAttribute('src') === fallback) return;
+      image.dataset.avatarFallbackUsed = '1';
+      image.src = fallback;
+    },
+    true,
+  );
+}
+
+function normalizeAssetValue(value: unknown): string | null {
+  return quietly(() => normalizeReference(value), null);
+}
+
+function getAbsoluteUrl(reference: unknown): string | null {
+  return quietly(
+    () =>
+      buildPictureUrl(reference, {
+        serverBase: getServerBase(),
+        mediaHost: SETTINGS.mediaHost,
+        objectStoreDevDomain: SETTINGS.objectStoreDevDomain,
+      }),
+    null,
+  );
+}
+
+function getPictureReference(user: unknown): unknown {
+  return quietly(() => findPictureReference(user), null);
+}
+
+function fallbackUrl(seed?: unknown): string {
+  return buildFallbackUrl(seed, SETTINGS.avatarImageServiceUrl);
+}
+
+function userFromSession(): SignedInUser | null {
+  return quietly(() => getStoredUser(), null);
+}
+
+function isPremiumUser(user?: unknown): boolean {
+  return quietly(() => isPremiumRecord(user === undefined || user === null ? userFromSession() : user), false);
+}
+
+function wrapIfPremium(image: Element | null | undefined, premium: boolean): void {
+  quietly(() => toggleRing(image, premium === true), undefined);
+}
+
+function seedOf(record: Fields | null, ...preferred: unknown[]): string {
+  for (const value of preferred) if (text(value)) return value as string;
+  return text(record?.name) ?? text(record?.username) ?? DEFAULT_SEED;
+}
+
+/** The picture address of an avatar: a given reference wins over the record's own. */
+function addressFor(record: Fields | null, reference: unknown): string | null {
+  if (normalizeAssetValue(reference)) return getAbsoluteUrl(reference);
+  return getAbsoluteUrl(getPictureReference(record));
+}
+
+function recordFrom(option: unknown): Fields | null {
+  if (option !== undefined && option !== null) return isRecord(option) ? option : null;
+  return userFromSession();
+}
+
+function render(options: AvatarRenderOptions = {}): string {
+  return quietly(() => {
+    const record = recordFrom(options.user);
+    const premium = typeof options.isPremium === 'boolean' ? options.isPremium : isPremiumUser(record ?? {});
+    const seed = seedOf(record, options.seed);
+    const fallback = fallbackUrl(seed);
+    return avatarMarkup({
+      src: addressFor(record, options.ref) ?? fallback,
+      fallback,
+      seed,
+      premium,
+      alt: options.alt,
+      id: options.id,
+      size: options.size,
+      className: options.className,
+    });
+  }, '');
+}
+
+function create(options: AvatarRenderOptions = {}): Element | null {
+  return quietly(() => {
+    const box = document.createElement('div');
+    box.innerHTML = render(options);
+    return box.firstElementChild;
+  }, null);
+}
+
+function apply(image: Element | null | undefined, options: AvatarApplyOptions = {}): void {
+  quietly(() => {
+    if (!(image instanceof HTMLImageElement)) return;
+    const record = recordFrom(options.user);
+    const seed = seedOf(record, options.seed, image.dataset.avatarSeed);
+    const fallback = text(options.fallback) ?? fallbackUrl(seed);
+    const address = addressFor(record, options.ref);
+    if (address) {
+      setImageWithFallback(image, withCacheBust(address, Date.now()), fallback);
+    } else {
+      dropPendingFallback(image);
+      image.removeAttribute(FALLBACK_ATTRIBUTE);
+      image.src = fallback;
+    }
+    const premium =
+      typeof options.isPremium === 'boolean' ? options.isPremium : image.dataset.premium === 'true' || isPremiumUser(record ?? {});
+    wrapIfPremium(image, premium);
+  }, undefined);
+}
+
+function injectStyles(): void {
+  quietly(() => {
+    if (document.getElementById(AVATAR_STYLE_ID)) return;
+    const style = document.createElement('style');
+    style.id = AVATAR_STYLE_ID;
+    style.textContent = RING_RULES;
+    (document.head ?? document.documentElement).appendChild(style);
+  }, undefined);
+}
+
+function autoApply(): void {
+  quietly(() => {
+    injectStyles();
+    const user = userFromSession();
+    const premium = isPremiumUser(user ?? {});
+    const images = [...new Set(document.querySelectorAll(OWN_AVATAR_SELECTOR))];
+    for (const image of images) apply(image, { user, isPremium: premium });
+    populateUserInfo(document, user);
+    bindHeaderProfileClick(document, () => openPage('profile', undefined, 'personal-info'));
+    // Only rings around the user's own avatars go; a ring a page set for another person stays.
+    if (!premium) removeRingsAround(images.filter((image) => image.isConnected));
+  }, undefined);
+}
+
+function writeStoredUser(recordText: string): boolean {
+  return writeSession(USER_KEY, recordText) && writeLocal(USER_KEY, recordText);
+}
+
+function syncWithServer(): Promise<void> {
+  return runAvatarSync({
+    request: (path, init) => window.fetch(path, init),
+    readStored: userFromSession,
+    writeStored: writeStoredUser,
+    redraw: autoApply,
+  });
+}
+
+const MivraAvatar: MivraAvatarApi = {
+  normalizeAssetValue,
+  getAbsoluteUrl,
+  getPictureReference,
+  fallbackUrl,
+  userFromSession,
+  isPremiumUser,
+  wrapIfPremium,
+  render,
+  create,
+  apply,
+  autoApply,
+  syncWithServer,
+  injectStyles,
+};
+
+window.MivraAvatar = MivraAvatar;
+installFallbackDelegate();
+onReady(() => {
+  autoApply();
+  void syncWithServer();
+});
