@@ -52,7 +52,7 @@ test('the stored picture shows at once, and avatar or name open the profile at p
   await page.goto('/dashboard');
   await expect(page.locator('#dashboard-avatar')).toHaveAttribute('src', new RegExp(`^/api/upload/file/${LOGO}\\?_bust=`));
   await expect(page.locator('#header-avatar-container')).toHaveClass(/premium-ring-wrapper/);
-  await expect(page.locator('.premium-ring-wrapper')).toHaveCount(1);
+  await expect(page.locator('header .premium-ring-wrapper')).toHaveCount(1);
   await expect(page.locator('#student-name')).toHaveText('مريم أحمد');
 
   await page.locator('#dashboard-avatar').click();
@@ -182,7 +182,8 @@ test('a lapsed subscription clears the cached subscription and the ring', async 
 });
 
 test('without a stored user the provider shows the fallback and asks the server nothing', async ({ page, fixture }) => {
-  await page.goto('/subscription');
+  // The one signed-out way onto a page with the provider: the profile finishing a Telegram re-authentication.
+  await page.goto('/profile?tg_reauth_session=x');
   await expect(page.locator('#top-avatar')).toHaveAttribute('src', /seed=Mivra&backgroundColor=1A237E/);
   await loaded(page, '#top-avatar');
   await page.evaluate(() => window.MivraAvatar!.syncWithServer());

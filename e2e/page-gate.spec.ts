@@ -39,8 +39,9 @@ test.describe('signed-in check', () => {
       { text: JSON.stringify(account.user), sessionToken: token },
     );
     const tab = await context.newPage();
-    await open(tab, '/exam-builder');
-    expect(landing(tab)).toBe('exam-builder');
+    // A page without the avatar provider, whose server sync would refresh the copied record.
+    await open(tab, '/results');
+    expect(landing(tab)).toBe('results');
     const copied = await tab.evaluate(() => [sessionStorage.getItem('mivra_session_ready'), sessionStorage.getItem('mivra_user')]);
     expect(copied).toEqual(['true', JSON.stringify(account.user)]);
   });
