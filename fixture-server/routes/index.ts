@@ -7,6 +7,7 @@ import { mediaRoutes } from './media';
 import { notificationRoutes } from './notifications';
 import { profileRoutes } from './profile';
 import { questionBankRoutes } from './question-bank';
+import { telemetryRoutes } from './telemetry';
 
 export const ROUTE_MODULES: RouteModule[] = [
   authRoutes,
@@ -16,4 +17,5 @@ export const ROUTE_MODULES: RouteModule[] = [
   notificationRoutes,
   profileRoutes,
   questionBankRoutes,
+  telemetryRoutes,
 ];

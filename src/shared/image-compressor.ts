@@ -1,2 +1,4 @@
-// Not built yet; loaded here so every page is already wired.
-export {};
+// Publishes the shared picture compressor for the pages that upload pictures.
+import { compressImageClient } from '../utils/imageCompressor';
+
+window.compressImageClient = (file, options) => compressImageClient(file, options);

@@ -1,5 +1,6 @@
 // Globals that the scripts publish on `window`, declared once. Every caller checks that
 // a component exists before use, so each is optional here.
+import type { CampaignRecord } from '../tracker/attribution';
 import type { NoticeRecord, NoticeSurfaceSet, SignedInUser } from './records';
 
 /** The phone shell's response cache of media (stale while revalidate); no operation ever fails. */
@@ -81,26 +82,45 @@ export interface MivraLoaderApi {
 
 export interface AttributionRecord {
   anonymousId: string;
+  /** The analytics session id, never the sign-in session token. */
   sessionId: string;
   firstTouchSource: string;
   lastTouchSource: string;
-  campaign: Record<string, string> | null;
+  campaign: CampaignRecord | null;
 }
 
+export type TrackerProperties = Record<string, unknown>;
+
 export interface MivraTrackerApi {
-  identify(userId: string, properties?: Record<string, unknown>): void;
+  /** An empty id does nothing; otherwise later batches carry it as text. */
+  identify(userId: unknown, properties?: TrackerProperties): void;
   reset(): void;
-  track(eventName: string, properties?: Record<string, unknown>, context?: Record<string, unknown>): void;
-  flush(useBeacon?: boolean): unknown;
-  trackFeatureExposure(...args: unknown[]): void;
-  trackFeatureUsed(featureKey: string, interactionType?: string, properties?: Record<string, unknown>): void;
-  trackFeatureValue(featureKey: string, valueMetric?: unknown, properties?: Record<string, unknown>): void;
-  trackFilter(name: string, value: unknown, resultCount?: number, properties?: Record<string, unknown>): void;
-  trackSearch(term: string, resultCount?: number, filters?: Record<string, unknown>, properties?: Record<string, unknown>): void;
-  trackContentPreview(type: string, id: string, subject?: string, properties?: Record<string, unknown>): void;
-  trackCtaClick(...args: unknown[]): void;
+  track(eventName: unknown, properties?: unknown, context?: unknown): void;
+  /** One batch of at most 50 events; `true` asks for the unload-safe send. */
+  flush(useBeacon?: boolean): void;
+  /** (feature key, properties), or (target element or selector, feature key, properties): once per key and page. */
+  trackFeatureExposure(featureKey: unknown, properties?: unknown): void;
+  trackFeatureExposure(target: Element | string, featureKey: string, properties?: unknown): void;
+  trackFeatureUsed(featureKey: unknown, interactionType?: unknown, properties?: unknown): void;
+  trackFeatureValue(featureKey: unknown, valueMetric?: unknown, properties?: unknown): void;
+  trackCtaClick(ctaId?: unknown, text?: unknown, placement?: unknown, properties?: unknown): void;
+  trackSearch(term?: unknown, resultCount?: unknown, filters?: unknown, properties?: unknown): void;
+  trackFilter(filterName?: unknown, filterValue?: unknown, resultCount?: unknown, properties?: unknown): void;
+  trackContentPreview(contentType?: unknown, contentId?: unknown, subject?: unknown, properties?: unknown): void;
   getAttribution(): AttributionRecord;
 }
+
+/** Options of both picture compressors; each reads its own (see src/utils/imageCompressor.ts). */
+export interface CompressImageOptions {
+  maxDimension?: number;
+  quality?: number;
+  minSizeToCompress?: number;
+  maxWidth?: number;
+  maxHeight?: number;
+}
+
+/** Completes with the input itself, or a smaller WebP copy; never fails. */
+export type CompressImage = <T>(file: T, options?: CompressImageOptions) => Promise<T | File>;
 
 export interface SocialSignInResult {
   user: { email?: string | null; [field: string]: unknown };
@@ -227,7 +247,9 @@ declare global {
     escapeHtml?: (value: unknown) => string;
     getApiBaseUrl?: () => string;
     showComingSoon?: () => void;
-    compressImageClient?: (file: File, options?: { maxDimension?: number; quality?: number }) => Promise<File | Blob>;
+    compressImageClient?: CompressImage;
+    /** The registration page's variant under its second name. */
+    compressImage?: CompressImage;
     API_BASE_URL?: string;
     // Phone shell
     MIVRA_API_BASE?: string;
@@ -245,7 +267,7 @@ declare global {
     __mivraMarkInternalNav?: () => void;
     // Usage tracker
     MivraTracker?: MivraTrackerApi;
-    mivraTrack?: (eventName: string, properties?: Record<string, unknown>, context?: Record<string, unknown>) => void;
+    mivraTrack?: (eventName: unknown, properties?: unknown, context?: unknown) => void;
     // Page shell
     MivraAvatar?: MivraAvatarApi;
     MivraNotifications?: MivraNotificationsApi;
