@@ -36,7 +36,7 @@ export interface CallToAction {
   href: string;
 }
 
-interface SubItemSpec {
+interface SubItemRow {
   id: string;
   label: string;
   icon: string;
@@ -47,42 +47,42 @@ interface SubItemSpec {
   on?: readonly string[];
 }
 
-interface ItemSpec {
+interface ItemRow {
   key: string;
   label: string;
   icon: string;
   page?: PageName;
   on: readonly string[];
-  group?: readonly SubItemSpec[];
+  group?: readonly SubItemRow[];
   action?: 'support';
 }
 
 const RUSH_PAGES = ['challenge-dashboard', 'rush-hub', 'rush-session', 'rush-results'] as const;
 
-const PROFILE_SUB_ITEMS: readonly SubItemSpec[] = [
+const PROFILE_SUB_ITEMS: readonly SubItemRow[] = [
   { id: 'personal-info', label: 'المعلومات الشخصية', icon: 'fa-id-card', tint: 'blue', page: 'profile', hash: 'personal-info' },
   { id: 'wallet-mount', label: 'المحفظة والرصيد', icon: 'fa-wallet', tint: 'emerald', page: 'profile', hash: 'wallet-mount' },
   { id: 'subscriptions-mount', label: 'اشتراكاتي', icon: 'fa-crown', tint: 'amber', page: 'profile', hash: 'subscriptions-mount' },
   { id: 'session-history-mount', label: 'سجل الجلسات والأمان', icon: 'fa-clock-rotate-left', tint: 'purple', page: 'profile', hash: 'session-history-mount' },
 ];
 
-const DASHBOARD_SUB_ITEMS: readonly SubItemSpec[] = [
+const DASHBOARD_SUB_ITEMS: readonly SubItemRow[] = [
   { id: 'basic-stats', label: 'الإحصائيات الأساسية', icon: 'fa-chart-line', tint: 'blue', page: 'dashboard', on: ['dashboard'] },
   { id: 'challenge-dashboard', label: 'لوحة التحديات', icon: 'fa-fire-flame-curved', tint: 'amber', page: 'challenge-dashboard', on: RUSH_PAGES },
 ];
 
-const PROFILE_GROUP: ItemSpec = { key: 'profile', label: 'الملف الشخصي', icon: 'fa-user', on: ['profile'], group: PROFILE_SUB_ITEMS };
-const SUBSCRIPTIONS: ItemSpec = { key: 'subscription', label: 'الاشتراكات', icon: 'fa-crown', page: 'subscription', on: ['subscription', 'subscription-success'] };
-const SUPPORT: ItemSpec = { key: 'support', label: 'الدعم الفني', icon: 'fa-headset', on: [], action: 'support' };
+const PROFILE_GROUP: ItemRow = { key: 'profile', label: 'الملف الشخصي', icon: 'fa-user', on: ['profile'], group: PROFILE_SUB_ITEMS };
+const SUBSCRIPTIONS: ItemRow = { key: 'subscription', label: 'الاشتراكات', icon: 'fa-crown', page: 'subscription', on: ['subscription', 'subscription-success'] };
+const SUPPORT: ItemRow = { key: 'support', label: 'الدعم الفني', icon: 'fa-headset', on: [], action: 'support' };
 
-export const GUARDIAN_TABLE: readonly ItemSpec[] = [
+export const GUARDIAN_TABLE: readonly ItemRow[] = [
   { key: 'parent-dashboard', label: 'لوحة ولي الأمر', icon: 'fa-house', page: 'parent-dashboard', on: ['parent-dashboard'] },
   PROFILE_GROUP,
   SUBSCRIPTIONS,
   SUPPORT,
 ];
 
-export const DEFAULT_TABLE: readonly ItemSpec[] = [
+export const DEFAULT_TABLE: readonly ItemRow[] = [
   { key: 'home', label: 'الصفحة الرئيسية', icon: 'fa-house', page: 'index', on: ['index'] },
   PROFILE_GROUP,
   { key: 'exam-builder', label: 'بنك الأسئلة', icon: 'fa-clipboard-question', page: 'exam-builder', on: ['exam-builder', 'exam-session'] },
@@ -120,35 +120,35 @@ export function pageOfHref(href: string | null | undefined): string {
 }
 
 /** "parent" selects the guardian table; every other role, staff included, the default one. */
-export function tableFor(role: string): readonly ItemSpec[] {
+export function tableFor(role: string): readonly ItemRow[] {
   return role === 'parent' ? GUARDIAN_TABLE : DEFAULT_TABLE;
 }
 
-function subItemCurrent(spec: SubItemSpec, route: string, hash: string): boolean {
-  if (spec.on) return spec.on.includes(route);
-  if (route !== spec.page) return false;
-  return hash === spec.hash || (spec.id === 'personal-info' && hash === '');
+function subItemCurrent(row: SubItemRow, route: string, hash: string): boolean {
+  if (row.on) return row.on.includes(route);
+  if (route !== row.page) return false;
+  return hash === row.hash || (row.id === 'personal-info' && hash === '');
 }
 
-function buildSubItem(spec: SubItemSpec, route: string, hash: string): SubItem {
+function buildSubItem(row: SubItemRow, route: string, hash: string): SubItem {
   return {
-    id: spec.id,
-    label: spec.label,
-    icon: spec.icon,
-    tint: spec.tint,
-    href: pageUrl(spec.page, undefined, spec.hash),
-    current: subItemCurrent(spec, route, hash),
+    id: row.id,
+    label: row.label,
+    icon: row.icon,
+    tint: row.tint,
+    href: pageUrl(row.page, undefined, row.hash),
+    current: subItemCurrent(row, route, hash),
   };
 }
 
 /** The role's table with every current flag set for the page and its fragment. */
 export function getNavLinks(role: string, currentRoute: string, hash = ''): NavItem[] {
   const fragment = normaliseHash(hash);
-  return tableFor(role).map((spec) => {
-    const subItems = spec.group?.map((sub) => buildSubItem(sub, currentRoute, fragment));
-    const href = subItems ? subItems[0]!.href : spec.page ? pageUrl(spec.page) : null;
-    const item: NavItem = { key: spec.key, label: spec.label, icon: spec.icon, href, current: spec.on.includes(currentRoute) };
-    if (spec.action) item.action = spec.action;
+  return tableFor(role).map((row) => {
+    const subItems = row.group?.map((sub) => buildSubItem(sub, currentRoute, fragment));
+    const href = subItems ? subItems[0]!.href : row.page ? pageUrl(row.page) : null;
+    const item: NavItem = { key: row.key, label: row.label, icon: row.icon, href, current: row.on.includes(currentRoute) };
+    if (row.action) item.action = row.action;
     if (subItems) item.subItems = subItems;
     return item;
   });
