@@ -2,6 +2,7 @@
 import type { RouteModule } from '../http';
 import { authRoutes } from './auth';
 import { avatarImageRoutes } from './avatar-image';
+import { complaintRoutes } from './complaints';
 import { maintenanceRoutes } from './maintenance';
 import { mediaRoutes } from './media';
 import { notificationRoutes } from './notifications';
@@ -12,6 +13,7 @@ import { telemetryRoutes } from './telemetry';
 export const ROUTE_MODULES: RouteModule[] = [
   authRoutes,
   avatarImageRoutes,
+  complaintRoutes,
   maintenanceRoutes,
   mediaRoutes,
   notificationRoutes,
