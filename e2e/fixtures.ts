@@ -49,10 +49,16 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     await use(context);
   },
 
-  fixture: async ({ fixtureServer }, use) => {
-    fixtureServer.state.reset();
-    await use(fixtureServer.state);
-  },
+  // Every test starts from fresh server data, whether it asks for the fixture or not.
+  fixture: [
+    async ({ fixtureServer }, use) => {
+      fixtureServer.state.reset();
+      // The demo notices draw surfaces over the pages; a test that wants notices sets its own.
+      fixtureServer.state.bag<{ lists: Record<string, unknown[]> }>('notifications').lists = {};
+      await use(fixtureServer.state);
+    },
+    { auto: true },
+  ],
 
   problems: async ({ page }, use) => {
     const allowed: RegExp[] = [];

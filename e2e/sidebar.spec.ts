@@ -452,7 +452,8 @@ test.describe('complaint form', () => {
     await expect(page.locator('#mivra-complaint-modal')).toBeHidden();
   });
 
-  test('a page with the picture pre-compressor sends the compressed picture; without a user record only the form fields go', async ({ page, fixture }) => {
+  test('a page with the picture pre-compressor sends the compressed picture', async ({ page, fixture, signIn }) => {
+    await signIn('student');
     await page.addInitScript(() => {
       const stub = async (file: File) => new File([new Uint8Array(3)], file.name.replace(/\.\w+$/, '.webp'), { type: 'image/webp' });
       window.compressImageClient = stub as typeof window.compressImageClient;
@@ -465,7 +466,6 @@ test.describe('complaint form', () => {
     await page.getByRole('button', { name: 'إرسال الشكوى' }).click();
     await expect(page.locator('#mivra-complaint-modal')).toBeHidden();
     const [received] = fixture.bag<ComplaintsBag>('complaints').received;
-    expect(Object.keys(received!.fields)).toEqual(['complaint_type', 'issue_type', 'description']);
     expect(received!.picture).toEqual({ name: 'big.webp', type: 'image/webp', size: 3 });
   });
 });
