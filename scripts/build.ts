@@ -10,7 +10,8 @@ const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const PUBLIC = join(ROOT, 'public');
 const DIST = join(ROOT, 'dist');
 const CACHE = join(ROOT, '.cache');
-const TARGET = ['es2020', 'chrome87', 'safari14'];
+// Safari 14.0 has a destructuring bug that the bundler cannot work around; 14.1 fixed it.
+const TARGET = ['es2020', 'chrome87', 'safari14.1'];
 
 const SCRIPT_TAG = /<script\b([^>]*?)\bsrc="(\/src\/[^"]+\.ts)"([^>]*)><\/script>/g;
 const STYLE_TAG = /<link\b([^>]*?)\bhref="(\/src\/[^"]+\.css)"([^>]*)>/g;
