@@ -2,11 +2,14 @@ import { PAGE_NAMES } from '../src/utils/routes';
 import { expect, test } from './fixtures';
 
 const ACCOUNT_STATUS_PAGES = ['locked-account', 'suspended-account', 'server-problem', 'welcome-page'];
+// The sign-in pages ask the server whether the browser holds a session; a visitor gets its 401.
+const SESSION_CHECK_PAGES = ['index', 'login'];
 
 test.describe('every page opens cleanly', () => {
   for (const name of PAGE_NAMES) {
     test(`${name} as a visitor`, async ({ page, problems, fixture }) => {
       void fixture;
+      if (SESSION_CHECK_PAGES.includes(name)) problems.allow(/status of 401|http 401: .*\/api\/auth\/me$/);
       const response = await page.goto(name === 'index' ? '/' : `/${name}`);
       expect(response?.status()).toBe(200);
       await page.waitForLoadState('load');
