@@ -4,6 +4,9 @@ import { installIdentityDouble, installRecordingTracker, pauseClock, sessionKeys
 const VISITOR_CHECK = /status of 401|http 401: .*\/api\/auth\/me$/;
 const PROVOKED = /status of (401|403)|http (401|403):/;
 
+// Every test starts from fresh server state, also those that do not touch it.
+test.beforeEach(({ fixture }) => void fixture);
+
 test.describe('entry router', () => {
   for (const [key, target] of [
     ['student', 'dashboard'],

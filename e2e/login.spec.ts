@@ -10,6 +10,9 @@ const PROVOKED = /status of (400|401|403|404|429|500)|http (400|401|403|404|429|
 // A visitor's page asks the server for a session first; its 401 is expected.
 const VISITOR_CHECK = /status of 401|http 401: .*\/api\/auth\/me$/;
 
+// Every test starts from fresh server state, also those that do not touch it.
+test.beforeEach(({ fixture }) => void fixture);
+
 test.describe('sign-in page: password', () => {
   test('an empty submit shows both field hints and sends nothing; typing clears only that field', async ({ page, fixture, problems }) => {
     problems.allow(PROVOKED);
