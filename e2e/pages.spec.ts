@@ -4,6 +4,8 @@ import { expect, routeOfPage, test } from './fixtures';
 
 const ACCESS_STATUS = '/api/ops-center/maintenance-mode/access-status';
 const ACCOUNT_STATUS_PAGES = ['locked-account', 'suspended-account', 'server-problem', 'welcome-page'];
+// The sign-in pages ask the server whether the browser holds a session; a visitor gets its 401.
+const SESSION_CHECK_PAGES = ['index', 'login'];
 
 /** Pages that carry the page gate, read from their markup. */
 const isGated = (name: string): boolean => readFileSync(`public/${name}.html`, 'utf8').includes('/src/shared/auth-guard.ts');
@@ -21,6 +23,7 @@ test.describe('every page opens cleanly', () => {
     const who = gated ? accountFor(name) : 'a visitor';
     test(`${name} as ${who}`, async ({ page, problems, signIn, fixture }) => {
       if (gated) await signIn(who);
+      else if (SESSION_CHECK_PAGES.includes(name)) problems.allow(/status of 401|http 401: .*\/api\/auth\/me$/);
       const response = await page.goto(name === 'index' ? '/' : `/${name}`);
       expect(response?.status()).toBe(200);
       await page.waitForLoadState('load');

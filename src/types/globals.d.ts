@@ -286,7 +286,17 @@ declare global {
     signInWithGoogle?: () => Promise<SocialSignInResult>;
     signInWithFacebook?: () => Promise<SocialSignInResult>;
     reauthenticateSocial?: (provider?: 'google' | 'facebook') => Promise<SocialSignInResult>;
+    /** The identity service's sign-in instance, or null when its start failed. */
     mivraFirebaseAuth?: unknown;
+    MIVRA_FIREBASE_API_KEY?: string;
+    MIVRA_FIREBASE_AUTH_DOMAIN?: string;
+    MIVRA_FIREBASE_PROJECT_ID?: string;
+    MIVRA_FIREBASE_STORAGE_BUCKET?: string;
+    MIVRA_FIREBASE_SENDER_ID?: string;
+    MIVRA_FIREBASE_APP_ID?: string;
+    MIVRA_FIREBASE_MEASUREMENT_ID?: string;
+    /** True while the landing page's entry router decides; the sign-in controller then waits. */
+    MivraEntryRouterActive?: boolean;
     startTelegramAuth?: () => void;
     __mivraMarkInternalNav?: () => void;
     // Usage tracker
