@@ -1,7 +1,7 @@
 // Browser-test fixtures: one fixture server per worker, reset before every test, and
 // a watch on console errors, page errors and failed requests.
 import { test as base, expect, type BrowserContext, type ConsoleMessage, type Page } from '@playwright/test';
-import { createFixtureServer, type FixtureServer } from '../fixture-server/server';
+import { createFixtureServer, TEST_COOKIE, type FixtureServer } from '../fixture-server/server';
 import type { FixtureState } from '../fixture-server/state';
 import { routeAvatarService } from './avatar-service';
 
@@ -51,8 +51,11 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
 
   // Every test starts from fresh server data, whether it asks for the fixture or not.
   fixture: [
-    async ({ fixtureServer }, use) => {
+    async ({ fixtureServer, context, baseURL }, use, testInfo) => {
       fixtureServer.state.reset();
+      const testId = `${testInfo.testId}-${testInfo.repeatEachIndex}-${testInfo.retry}`;
+      fixtureServer.state.testId = testId;
+      await context.addCookies([{ name: TEST_COOKIE, value: testId, url: baseURL! }]);
       // The demo notices draw surfaces over the pages; a test that wants notices sets its own.
       fixtureServer.state.bag<{ lists: Record<string, unknown[]> }>('notifications').lists = {};
       await use(fixtureServer.state);
@@ -115,6 +118,17 @@ export async function storeSessionKeys(context: BrowserContext, user: Record<str
       sessionStorage.setItem('__fixture_keys_written', '1');
     },
     { user, token },
+  );
+}
+
+/**
+ * Answers the named pages with an empty stand-in, so a test sees only what the page under test
+ * did before it moved on (the real destination would refresh the stored record itself).
+ */
+export async function stubPages(page: Page, names: string[]): Promise<void> {
+  const pattern = new RegExp(`/(${names.join('|')})(\\.html)?(\\?|#|$)`);
+  await page.route((url) => pattern.test(url.pathname + url.search), (route) =>
+    route.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body: '<!doctype html><title>stand-in</title>' }),
   );
 }
 

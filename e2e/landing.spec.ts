@@ -1,4 +1,4 @@
-import { expect, routeOfPage, test } from './fixtures';
+import { expect, routeOfPage, stubPages, test } from './fixtures';
 import { installIdentityDouble, installRecordingTracker, pauseClock, sessionKeys } from './identity-double';
 
 const VISITOR_CHECK = /status of 401|http 401: .*\/api\/auth\/me$/;
@@ -14,6 +14,7 @@ test.describe('entry router', () => {
   ] as const) {
     test(`a live ${key} session keeps the cover up for the minimum time, then replaces the page with ${target}`, async ({ page, signIn, fixture, problems }) => {
       const { user } = await signIn(key, { keys: false });
+      await stubPages(page, [target]);
       await pauseClock(page);
       await page.goto('/register.html');
       const before = await page.evaluate(() => history.length);

@@ -1,4 +1,4 @@
-import { expect, routeOfPage, test } from './fixtures';
+import { expect, routeOfPage, stubPages, test } from './fixtures';
 import { identifyCalls, installIdentityDouble, installRecordingTracker, pauseClock, sessionKeys } from './identity-double';
 
 const CREDENTIALS_TEXT = 'كلمة المرور أو المعرّف غير صحيحة، يرجى المحاولة مرة أخرى.';
@@ -136,6 +136,7 @@ test.describe('sign-in page: password', () => {
     test(`${name} is stored in both storages, identified to the tracker and sent to ${target} as a new history entry`, async ({ page, fixture, problems, context }) => {
       problems.allow(VISITOR_CHECK);
       await installRecordingTracker(page);
+      await stubPages(page, [target]);
       await page.goto('/login');
       const before = await page.evaluate(() => history.length);
       await page.locator('#identifier').fill(identifier);
@@ -176,6 +177,8 @@ test.describe('sign-in page: password', () => {
   }
 
   test('without a tracker the sign-in still goes through', async ({ page }) => {
+    await page.route(/\/assets\/mivraTracker-[^/]*\.js$/, (route) => route.abort());
+    await stubPages(page, ['dashboard']);
     await page.goto('/login');
     await page.locator('#identifier').fill('MV1001');
     await page.locator('#password').fill('Student#2027');
@@ -189,6 +192,7 @@ test.describe('sign-in page: an existing session', () => {
   test('a cookie session skips the form with the welcome-back text', async ({ page, signIn, problems }) => {
     await installRecordingTracker(page);
     const { user } = await signIn('student', { keys: false });
+    await stubPages(page, ['dashboard']);
     await pauseClock(page);
     await page.goto('/login');
     await expect(page.locator('#sv-status-text')).toHaveText(WELCOME_BACK);

@@ -366,6 +366,8 @@ test.describe('connectivity alarms', () => {
     problems.allow(/http 502|ERR_INTERNET_DISCONNECTED/);
     fixture.addFailure({ path: '/api/probe/gateway', status: 502, body: 'Bad gateway' });
     await page.goto('/404.html');
+    // Paused, so the alarm timings move only with runFor, however loaded the machine is.
+    await page.clock.pauseAt(Date.now() + 1000);
 
     await context.setOffline(true);
     await expect(banner(page)).toHaveClass(/alarm-offline/);

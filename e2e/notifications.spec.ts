@@ -280,8 +280,13 @@ test.describe('surfaces', () => {
 test.describe('where the centre runs', () => {
   for (const name of ['login', 'challenge-dashboard', 'shared-challenge', 'onboarding']) {
     test(`nothing starts on ${name}`, async ({ page, fixture, signIn, problems }) => {
-      // The page gate sends a finished profile away from onboarding, so that page is seen by a new student.
-      await signIn(name === 'onboarding' ? 'newStudent' : 'student');
+      // The page gate sends a finished profile away from onboarding, so that page is seen by a new student;
+      // the sign-in page moves a live session on, so there the session is already gone on the server.
+      const { token } = await signIn(name === 'onboarding' ? 'newStudent' : 'student');
+      if (name === 'login') {
+        fixture.revoke({ token });
+        problems.allow(/status of 401|http 401: .*\/api\/auth\/me$/);
+      }
       await page.goto(`/${name}`);
       await page.waitForLoadState('networkidle');
       await focusWindow(page);

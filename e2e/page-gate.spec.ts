@@ -1,7 +1,7 @@
 // The page gate in a real browser: sign-in restore, routing by role and account state,
 // the maintenance access check and the guard it loads for staff.
 import type { Page } from '@playwright/test';
-import { expect, routeOfPage, test } from './fixtures';
+import { expect, routeOfPage, stubPages, test } from './fixtures';
 
 const ACCESS_STATUS = '/api/ops-center/maintenance-mode/access-status';
 
@@ -19,6 +19,7 @@ async function open(page: Page, address: string): Promise<void> {
 
 test.describe('signed-in check', () => {
   test('with empty storage dashboard is replaced by login, and Back does not return to it', async ({ page, problems }) => {
+    await stubPages(page, ['login']);
     await open(page, '/register');
     await open(page, '/dashboard');
     expect(landing(page)).toBe('login');
@@ -53,6 +54,8 @@ test.describe('signed-in check', () => {
   ];
   for (const [name, tab, disk] of brokenStores) {
     test(`${name} goes to login and leaves the stored values alone`, async ({ page }) => {
+      // The sign-in page itself later replaces or purges a broken record; the gate must not.
+      await stubPages(page, ['login']);
       await page.addInitScript(
         ({ tabValues, diskValues }) => {
           for (const [key, value] of Object.entries(tabValues)) sessionStorage.setItem(key, value);

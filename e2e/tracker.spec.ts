@@ -81,6 +81,8 @@ const notes = (page: Page, key: '__beacons' | '__posts') =>
 
 test.describe('identity and attribution', () => {
   test('a fresh tab stores the anonymous id, the analytics session and the first touch; the next page continues them', async ({ page, context, fixture, problems }) => {
+    // The sign-in page asks the server for a session; a visitor's 401 is expected.
+    problems.allow(/status of 401|http 401: .*\/api\/auth\/me$/);
     await page.goto('/login.html?utm_source=Facebook&utm_medium=paid_ads&utm_campaign=spring');
     const first = await page.evaluate(() => ({
       anon: localStorage.getItem('mivra_anon_id'),
@@ -455,7 +457,7 @@ test.describe('automatic capture', () => {
     expect(names.slice(0, 2)).toEqual(['acquisition.landing_viewed', 'acquisition.page_viewed']);
     const [landing] = named(fixture, 'acquisition.landing_viewed');
     expect(landing!.properties).toMatchObject({
-      page_name: 'تسجيل الدخول | Mivra',
+      page_name: await page.title(),
       page_path: '/login.html',
       referrer: 'https://t.me/mivra_students',
       is_landing: true,

@@ -11,6 +11,8 @@ import { serveStatic } from './static';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const MAX_BODY = 25 * 1024 * 1024;
+/** Cookie that browser tests set on their context, naming the test (see FixtureState.testId). */
+export const TEST_COOKIE = '__fixture_test';
 const LOGGED_HEADERS = ['authorization', 'x-session-id', 'cookie', 'content-type', 'origin', 'accept', 'if-none-match'];
 
 export interface FixtureServerOptions {
@@ -189,6 +191,12 @@ export async function createFixtureServer(options: FixtureServerOptions = {}): P
   async function handleApi(req: IncomingMessage, res: ServerResponse, url: URL, table: CompiledRoute[], base: string): Promise<void> {
     const raw = await readRaw(req);
     if (options.proxyApi && base === '/api') return proxy(options.proxyApi, req, res, raw);
+    const testTag = parseCookies(req.headers.cookie)[TEST_COOKIE];
+    if (base === '/api' && state.testId && testTag && testTag !== state.testId) {
+      res.writeHead(204, { 'Cache-Control': 'no-store' });
+      res.end();
+      return;
+    }
     const body = await parseBody(req, raw);
     const path = url.pathname.slice(base.length) || '/';
     const method = (req.method ?? 'GET').toUpperCase();

@@ -55,6 +55,11 @@ export class FixtureState {
   log: LoggedRequest[] = [];
   /** Per-subsystem data, keyed by route module name. */
   bags = new Map<string, Bag>();
+  /**
+   * The browser test now running. Requests tagged with another test's cookie (a page of a
+   * finished test sending its last beacon) are dropped, so they cannot leak into this one.
+   */
+  testId: string | null = null;
   private readonly seeders = new Map<string, () => Bag>();
 
   constructor() {
