@@ -384,12 +384,15 @@ describe('label script start', () => {
     expect(fetchMock).not.toHaveBeenCalled();
   });
 
-  it('starts the hydration at once when a page window with a request function exists', () => {
-    const fetchMock = vi.fn(async () => new Response('{}', { status: 200 }));
+  it('starts the hydration at once when a page window with a request function exists', async () => {
+    // A usable first reply, so the hydration ends here and never tries the second address.
+    const usable = { success: true, data: { subjects: [{ label: 'BIO', displayName: 'الأحياء', paths: [] }] } };
+    const fetchMock = vi.fn(async () => new Response(JSON.stringify(usable), { status: 200 }));
     vi.stubGlobal('fetch', fetchMock);
-    installDisplayLabels(pageScope({ fetch: fetchMock }));
+    const engine = installDisplayLabels(pageScope({ fetch: fetchMock }));
     expect(fetchMock).toHaveBeenCalledWith('/api/questions/metadata', expect.objectContaining({ method: 'GET' }));
-    vi.unstubAllGlobals();
+    await vi.waitFor(() => expect(engine.isHydrated).toBe(true));
+    expect(fetchMock).toHaveBeenCalledTimes(1);
   });
 });
 
