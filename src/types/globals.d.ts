@@ -182,7 +182,14 @@ declare global {
     reauthenticateSocial?: (provider?: 'google' | 'facebook') => Promise<SocialSignInResult>;
     mivraFirebaseAuth?: unknown;
     startTelegramAuth?: () => void;
+    /** Maintenance guard: marks a scripted move to another page, so staff get no leave warning. */
     __mivraMarkInternalNav?: () => void;
+    /** Maintenance guard: whether this page's status check found the lock on; absent before it answered. */
+    __mivraMaintenanceActive?: boolean;
+    // Maintenance page (its buttons call these by name)
+    toggleTheme?: () => void;
+    performLogout?: () => Promise<void>;
+    checkStatus?: (manual?: boolean) => Promise<void>;
     // Usage tracker
     MivraTracker?: MivraTrackerApi;
     mivraTrack?: (eventName: string, properties?: Record<string, unknown>, context?: Record<string, unknown>) => void;
