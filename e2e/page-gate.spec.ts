@@ -187,11 +187,14 @@ test.describe('maintenance access', () => {
     await request.patch('/__fixture/bags/maintenance', { data: { is_active: true } });
     await open(page, '/parent-dashboard');
     await page.waitForURL(/\/maintenance\.html$/);
+    // The maintenance page asks the access status itself; let its first check finish.
+    await page.waitForLoadState('networkidle');
 
     fixture.bag<{ exceptions: number[] }>('maintenance').exceptions.push(2001);
+    const earlier = fixture.requests(ACCESS_STATUS).length;
     await open(page, '/parent-dashboard');
-    await expect.poll(() => fixture.requests(ACCESS_STATUS).length).toBe(2);
-    await expect.poll(() => fixture.requests(ACCESS_STATUS)[1]!.status).toBe(200);
+    await expect.poll(() => fixture.requests(ACCESS_STATUS).length).toBe(earlier + 1);
+    await expect.poll(() => fixture.requests(ACCESS_STATUS)[earlier]!.status).toBe(200);
     await page.waitForTimeout(200);
     expect(landing(page)).toBe('parent-dashboard');
   });

@@ -37,6 +37,8 @@ export interface RouteModule {
   routes: Route[];
   /** Seed of the module's own data, run at start and at every reset. */
   seed?: () => Record<string, unknown>;
+  /** Runs for every /api request before routing; a hook that replies ends the request there. */
+  beforeRoute?: Handler;
 }
 
 export const SESSION_COOKIE = 'mivra_sid';

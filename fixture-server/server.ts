@@ -187,6 +187,7 @@ export async function createFixtureServer(options: FixtureServerOptions = {}): P
   for (const mod of modules) if (mod.seed) state.registerSeed(mod.name, mod.seed);
   const routes = modules.flatMap((m) => m.routes).map(compile);
   const controls = controlRoutes(state).map(compile);
+  const beforeRoute = modules.flatMap((m) => (m.beforeRoute ? [m.beforeRoute] : []));
 
   async function handleApi(req: IncomingMessage, res: ServerResponse, url: URL, table: CompiledRoute[], base: string): Promise<void> {
     const raw = await readRaw(req);
@@ -217,6 +218,12 @@ export async function createFixtureServer(options: FixtureServerOptions = {}): P
     const token = sessionToken(req, state);
     const session = token ? state.sessions.get(token) : undefined;
     const user = session ? (state.userById(session.userId) ?? null) : null;
+    if (base === '/api') {
+      for (const hook of beforeRoute) {
+        await hook({ req, res, url, path, params: {}, query, body, state, token, user: user ? structuredClone(user) : null });
+        if (res.headersSent) return;
+      }
+    }
     for (const route of table) {
       if (route.method !== method) continue;
       const match = route.pattern.exec(path);

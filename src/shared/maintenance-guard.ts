@@ -1,2 +1,240 @@
-// Classic head script; not built yet, loaded here so every page is already wired.
-export {};
+// Maintenance guard: the client half of the platform lock. Second head script of the public
+// sign-in pages, and injected by the page gate for staff on protected pages. It sends
+// everybody the lock holds back to the maintenance page, shows staff the alarm bar with its
+// unlock, warns staff before they leave a locked platform, and turns a maintenance reply of
+// any request into the maintenance page for non-staff.
+import { onReady } from '../utils/dom';
+import { readJsonReply } from '../utils/json-reply';
+import { replacePage } from '../utils/routes';
+import { getStoredUser, isAdminUser } from '../utils/session';
+import { readSession, removeStorage, writeSession } from '../utils/storage';
+import { createMaintenanceBanner } from './maintenance-banner';
+import {
+  controlFacts,
+  decideLocked,
+  hasAdminPortal,
+  isInternalFormAction,
+  isLoginPagePath,
+  isLogoutControl,
+  isMaintenancePagePath,
+  LOGOUT_CONTROL_SELECTOR,
+  marksInternalNavigation,
+  NAV_CONTROL_SELECTOR,
+} from './maintenance-rules';
+import { ACCESS_STATUS_PATH, isMaintenanceBody, PUBLIC_STATUS_PATH, readCanAccess, readGuardLock, TOGGLE_PATH } from './maintenance-status';
+
+const BANNER_DISMISSED_KEY = 'mivra_maint_banner_dismissed';
+const INTERNAL_MARK_MS = 4000;
+
+const GUARD_TEXTS = {
+  leave: '\u26A0\uFE0F تنبيه إداري هام: الموقع ما زال محجوباً ومغلقاً أمام جميع الطلاب والزوار حالياً!',
+  logout: [
+    '🚨 إنذار إداري عاجل:',
+    '',
+    'الموقع ما زال محجوباً ومغلقاً أمام جميع الطلاب والزوار حالياً!',
+    '',
+    'هل أنت متأكد من رغبتك في تسجيل الخروج وتركه محجوباً؟',
+    '(اضغط "موافق" للمتابعة وتسجيل الخروج، أو "إلغاء" للبقاء وإلغاء الحجب أولاً)',
+  ].join('\n'),
+  unlockQuestion: 'هل تريد إلغاء حجب الموقع وإعادة فتحه فوراً لجميع الطلاب والزوار؟',
+  unlocked: 'تم إلغاء حجب الموقع بنجاح وأصبح متاحاً للجميع.',
+  refused: 'تعذر تغيير الحالة، يرجى التأكد من صلاحيات الإدارة.',
+  offline: 'حدث خطأ أثناء الاتصال بالخادم.',
+} as const;
+
+const STATUS_INIT: RequestInit = { method: 'GET', cache: 'no-store', headers: { Accept: 'application/json' } };
+
+/** A dialog the platform refuses (a sandboxed frame) gives `fallback`. */
+function ask(text: string, fallback: boolean): boolean {
+  try {
+    return window.confirm(text);
+  } catch {
+    return fallback;
+  }
+}
+
+function tell(text: string): void {
+  try {
+    window.alert(text);
+  } catch {
+    /* no dialogs here: the outcome still shows on the page */
+  }
+}
+
+function startMaintenanceGuard(): void {
+  if (isMaintenancePagePath(location.pathname)) return;
+
+  const state = {
+    /** The request function in place before the guard: the status reads bypass its own wrapper. */
+    inner: window.fetch,
+    loginPage: isLoginPagePath(location.pathname),
+    adminPortal: hasAdminPortal(location.search),
+    internalMark: false,
+    exitGuards: false,
+    unlocking: false,
+    leaving: false,
+  };
+
+  const markInternalNav = (): void => {
+    state.internalMark = true;
+    setTimeout(() => {
+      state.internalMark = false;
+    }, INTERNAL_MARK_MS);
+  };
+
+  const leaveForMaintenance = (): void => {
+    if (state.leaving) return;
+    state.leaving = true;
+    replacePage('maintenance');
+  };
+
+  // ---- exit guards (staff on a locked platform) ----
+
+  const closestControl = (event: Event, selector: string): Element | null =>
+    event.target instanceof Element ? event.target.closest(selector) : null;
+
+  const listeners = {
+    beforeUnload(event: BeforeUnloadEvent): string | undefined {
+      if (state.internalMark) {
+        state.internalMark = false;
+        return undefined;
+      }
+      if (window.__mivraMaintenanceActive !== true) return undefined;
+      event.preventDefault();
+      event.returnValue = GUARD_TEXTS.leave;
+      return GUARD_TEXTS.leave;
+    },
+    detectInternalLink(event: MouseEvent): void {
+      const control = closestControl(event, NAV_CONTROL_SELECTOR);
+      if (control && marksInternalNavigation(controlFacts(control), location.href)) markInternalNav();
+    },
+    detectInternalForm(event: Event): void {
+      const form = event.target;
+      if (form instanceof HTMLFormElement && isInternalFormAction(form.getAttribute('action'), location.href)) markInternalNav();
+    },
+    interceptLogout(event: MouseEvent): void {
+      if (window.__mivraMaintenanceActive !== true) return;
+      const control = closestControl(event, LOGOUT_CONTROL_SELECTOR);
+      if (!control || !isLogoutControl(controlFacts(control))) return;
+      if (ask(GUARD_TEXTS.logout, true)) {
+        markInternalNav();
+        return;
+      }
+      event.preventDefault();
+      event.stopImmediatePropagation();
+    },
+  };
+
+  const attachExitGuards = (): void => {
+    if (state.exitGuards) return;
+    state.exitGuards = true;
+    window.addEventListener('beforeunload', listeners.beforeUnload);
+    // Link detection first, so a same-origin logout link is marked before its confirmation.
+    document.addEventListener('click', listeners.detectInternalLink, true);
+    document.addEventListener('submit', listeners.detectInternalForm, true);
+    document.addEventListener('click', listeners.interceptLogout, true);
+  };
+
+  const detachExitGuards = (): void => {
+    if (!state.exitGuards) return;
+    state.exitGuards = false;
+    window.removeEventListener('beforeunload', listeners.beforeUnload);
+    document.removeEventListener('click', listeners.detectInternalLink, true);
+    document.removeEventListener('submit', listeners.detectInternalForm, true);
+    document.removeEventListener('click', listeners.interceptLogout, true);
+  };
+
+  // ---- the alarm bar ----
+
+  const showUnlocked = (): void => {
+    window.__mivraMaintenanceActive = false;
+    removeStorage('session', BANNER_DISMISSED_KEY);
+    banner.remove();
+    detachExitGuards();
+  };
+
+  const unlockPlatform = async (button: HTMLButtonElement): Promise<void> => {
+    if (state.unlocking || !ask(GUARD_TEXTS.unlockQuestion, false)) return;
+    state.unlocking = true;
+    button.disabled = true;
+    let response: Response | null = null;
+    try {
+      // Through the page's request function with every wrapper, so it carries the session.
+      response = await window.fetch(TOGGLE_PATH, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        credentials: 'include',
+        body: JSON.stringify({ is_active: false }),
+      });
+    } catch {
+      /* no reply at all */
+    }
+    state.unlocking = false;
+    button.disabled = false;
+    if (!response) return tell(GUARD_TEXTS.offline);
+    if (!response.ok) return tell(GUARD_TEXTS.refused);
+    showUnlocked();
+    tell(GUARD_TEXTS.unlocked);
+    location.reload();
+  };
+
+  const banner = createMaintenanceBanner({
+    onUnlock: (button) => void unlockPlatform(button),
+    onDismiss: () => {
+      writeSession(BANNER_DISMISSED_KEY, '1');
+      banner.remove();
+    },
+  });
+
+  const warnStaff = (): void => {
+    attachExitGuards();
+    onReady(() => {
+      if (window.__mivraMaintenanceActive === true && readSession(BANNER_DISMISSED_KEY) !== '1') banner.show();
+    });
+  };
+
+  // ---- the status check, once per page load ----
+
+  const checkStatus = async (): Promise<void> => {
+    const lock = readGuardLock(await readJsonReply(state.inner, PUBLIC_STATUS_PATH, STATUS_INIT));
+    if (lock === 'unknown') return;
+    if (lock === 'unlocked') return showUnlocked();
+    window.__mivraMaintenanceActive = true;
+    const user = getStoredUser();
+    const staff = isAdminUser(user);
+    const canAccess =
+      !staff && !!user && readCanAccess(await readJsonReply(state.inner, ACCESS_STATUS_PATH, { ...STATUS_INIT, credentials: 'include' }));
+    const outcome = decideLocked({ staff, canAccess, loginPage: state.loginPage, adminPortal: state.adminPortal });
+    if (outcome === 'warn') warnStaff();
+    else if (outcome === 'leave') leaveForMaintenance();
+  };
+
+  // ---- the 503 wrapper, outermost of the page's request wrappers ----
+
+  const redirectsOnMaintenanceReply = (): boolean => !state.adminPortal && !isAdminUser(getStoredUser());
+
+  const maintenanceFetch = async function maintenanceFetch(...args: Parameters<typeof fetch>): Promise<Response> {
+    const response = await state.inner.apply(window, args);
+    if (response.status === 503) {
+      try {
+        if (isMaintenanceBody(await response.clone().json()) && redirectsOnMaintenanceReply()) leaveForMaintenance();
+      } catch {
+        /* not JSON: the caller deals with the 503 itself */
+      }
+    }
+    return response;
+  };
+
+  window.__mivraMarkInternalNav = markInternalNav;
+  if (typeof state.inner === 'function') window.fetch = maintenanceFetch as typeof fetch;
+  else return;
+  void checkStatus().catch(() => {
+    /* a status that cannot be read leaves the page as if unlocked */
+  });
+}
+
+try {
+  startMaintenanceGuard();
+} catch {
+  /* the guard never takes the page down with it */
+}

@@ -298,7 +298,14 @@ declare global {
     /** True while the landing page's entry router decides; the sign-in controller then waits. */
     MivraEntryRouterActive?: boolean;
     startTelegramAuth?: () => void;
+    /** Maintenance guard: marks a scripted move to another page, so staff get no leave warning. */
     __mivraMarkInternalNav?: () => void;
+    /** Maintenance guard: whether this page's status check found the lock on; absent before it answered. */
+    __mivraMaintenanceActive?: boolean;
+    // Maintenance page (its buttons call these by name)
+    toggleTheme?: () => void;
+    performLogout?: () => Promise<void>;
+    checkStatus?: (manual?: boolean) => Promise<void>;
     // Usage tracker
     MivraTracker?: MivraTrackerApi;
     mivraTrack?: (eventName: unknown, properties?: unknown, context?: unknown) => void;

@@ -13,12 +13,12 @@ export function isDarkValue(value: string | null, pageDefault: ThemeDefault = 'l
   return value === 'dark';
 }
 
-export function applyStoredTheme(pageDefault: ThemeDefault = 'light'): boolean {
+export function applyStoredTheme(pageDefault: ThemeDefault = 'light', storeDefault = true): boolean {
   const stored = readLocal(THEME_KEY);
   const dark = isDarkValue(stored, pageDefault);
   document.documentElement.classList.toggle('dark', dark);
-  // A dark-by-default page stores its choice, so the other pages follow it.
-  if (pageDefault === 'dark' && stored !== 'light' && stored !== 'dark') writeLocal(THEME_KEY, 'dark');
+  // A dark-by-default page stores its choice, so the other pages follow it (unless it opts out).
+  if (storeDefault && pageDefault === 'dark' && stored !== 'light' && stored !== 'dark') writeLocal(THEME_KEY, 'dark');
   return dark;
 }
 

@@ -1,0 +1,504 @@
+// The platform lock in a real browser: the guard on the public pages and for staff, the
+// alarm bar with its unlock, the exit guards, maintenance replies, and the maintenance page.
+import type { Dialog, Page } from '@playwright/test';
+import type { MaintenanceBag } from '../fixture-server/routes/maintenance';
+import type { FixtureState } from '../fixture-server/state';
+import { expect, routeOfPage, test } from './fixtures';
+
+const PUBLIC_STATUS = '/api/ops-center/maintenance-mode/public-status';
+const ACCESS_STATUS = '/api/ops-center/maintenance-mode/access-status';
+const TOGGLE = '/api/ops-center/maintenance-mode/toggle';
+
+const TEXTS = {
+  locked: 'المنصة مغلقة مؤقتاً · يتم الفحص التلقائي كل بضع ثوانٍ',
+  manual: 'جاري الفحص الآن...',
+  offline: 'وضع عدم الاتصال · سيتم الفحص مجدداً قريباً',
+  exception: '✅ تم اعتماد استثنائك. جاري تحويلك للمنصة الآن...',
+  ended: '✅ انتهت الصيانة! جاري تحويلك للمنصة الآن...',
+  unlockQuestion: 'هل تريد إلغاء حجب الموقع وإعادة فتحه فوراً لجميع الطلاب والزوار؟',
+  unlocked: 'تم إلغاء حجب الموقع بنجاح وأصبح متاحاً للجميع.',
+  refused: 'تعذر تغيير الحالة، يرجى التأكد من صلاحيات الإدارة.',
+  logout:
+    '🚨 إنذار إداري عاجل:\n\nالموقع ما زال محجوباً ومغلقاً أمام جميع الطلاب والزوار حالياً!\n\n' +
+    'هل أنت متأكد من رغبتك في تسجيل الخروج وتركه محجوباً؟\n(اضغط "موافق" للمتابعة وتسجيل الخروج، أو "إلغاء" للبقاء وإلغاء الحجب أولاً)',
+};
+const GREEN = 'rgb(16, 185, 129)';
+
+const lock = (fixture: FixtureState, patch: Partial<MaintenanceBag> = {}): MaintenanceBag =>
+  Object.assign(fixture.bag<MaintenanceBag>('maintenance'), { is_active: true, ...patch });
+
+/** Waits until this page's guard has read the public status and found the lock on. */
+const guardSawLock = (page: Page): Promise<unknown> =>
+  page.waitForFunction(() => (window as { __mivraMaintenanceActive?: boolean }).__mivraMaintenanceActive === true);
+
+/** Fake timers that move only when the test says so. */
+async function pauseClock(page: Page): Promise<void> {
+  const start = new Date('2027-03-01T09:00:00+02:00').getTime();
+  await page.clock.install({ time: start });
+  await page.clock.pauseAt(start + 1000);
+}
+
+/** Answers the page's dialogs in turn and keeps what they said. */
+function answerDialogs(page: Page, answers: Array<'accept' | 'dismiss'>): Array<{ type: string; message: string }> {
+  const seen: Array<{ type: string; message: string }> = [];
+  page.on('dialog', (dialog: Dialog) => {
+    seen.push({ type: dialog.type(), message: dialog.message() });
+    void (answers.shift() === 'dismiss' ? dialog.dismiss() : dialog.accept());
+  });
+  return seen;
+}
+
+test.describe('guard on the public pages', () => {
+  test('lock on: a visitor on login is replaced by maintenance, and Back skips login', async ({ page, fixture, problems }) => {
+    await page.goto('/parent-register');
+    lock(fixture);
+    await page.goto('/login');
+    await page.waitForURL(/\/maintenance\.html$/);
+    await expect(page.locator('#maint-substatus')).toHaveText(TEXTS.locked);
+    fixture.bag<MaintenanceBag>('maintenance').is_active = false;
+    await page.goBack();
+    expect(routeOfPage(page)).toBe('parent-register');
+    expect(fixture.requests(ACCESS_STATUS)).toEqual([]);
+    expect(problems.list()).toEqual([]);
+  });
+
+  test('lock on: login?admin_portal=true stays, so staff can sign in; the mark does not exempt register', async ({ page, fixture, problems }) => {
+    lock(fixture);
+    await page.goto('/register.html?admin_portal=true');
+    await page.waitForURL(/\/maintenance\.html$/);
+    await page.goto('/login.html?admin_portal=true');
+    await guardSawLock(page);
+    await page.waitForTimeout(300);
+    expect(page.url()).toMatch(/\/login\.html\?admin_portal=true$/);
+    await expect(page.locator('#mivra-admin-maintenance-banner')).toHaveCount(0);
+    expect(problems.list()).toEqual([]);
+  });
+
+  test('a student with an exception stays on a public page, with no bar and the flag on', async ({ page, fixture, signIn }) => {
+    await signIn('student');
+    lock(fixture, { exceptions: [1001] });
+    await page.goto('/register');
+    await guardSawLock(page);
+    await expect.poll(() => fixture.requests(ACCESS_STATUS).map((r) => r.status)).toEqual([200]);
+    expect(fixture.requests(ACCESS_STATUS)[0]!.headers.cookie).toContain('mivra_sid=');
+    await page.waitForTimeout(300);
+    expect(routeOfPage(page)).toBe('register');
+    await expect(page.locator('#mivra-admin-maintenance-banner')).toHaveCount(0);
+  });
+
+  test('lock off, or a status that cannot be read: the page stays and forgets a closed bar', async ({ page, fixture }) => {
+    await page.addInitScript(() => sessionStorage.setItem('mivra_maint_banner_dismissed', '1'));
+    await page.goto('/login');
+    await page.waitForFunction(() => (window as { __mivraMaintenanceActive?: boolean }).__mivraMaintenanceActive === false);
+    expect(await page.evaluate(() => sessionStorage.getItem('mivra_maint_banner_dismissed'))).toBeNull();
+
+    lock(fixture);
+    fixture.addFailure({ path: PUBLIC_STATUS, status: 200, body: '<html>proxy</html>' });
+    await page.goto('/register');
+    await expect.poll(() => fixture.requests(PUBLIC_STATUS).length).toBe(2);
+    await page.waitForTimeout(300);
+    expect(routeOfPage(page)).toBe('register');
+    expect(await page.evaluate(() => (window as { __mivraMaintenanceActive?: boolean }).__mivraMaintenanceActive)).toBeUndefined();
+  });
+});
+
+test.describe('maintenance replies', () => {
+  test('a 503 without JSON is handed to the caller unchanged and moves nobody', async ({ page, fixture, problems }) => {
+    problems.allow(/503/);
+    fixture.addFailure({ path: '/api/probe/plain', status: 503, body: '<html>بوابة مشغولة</html>' });
+    await page.goto('/register');
+    const reply = await page.evaluate(async () => {
+      const response = await fetch('/api/probe/plain');
+      return { status: response.status, type: response.headers.get('content-type'), text: await response.text() };
+    });
+    expect(reply).toEqual({ status: 503, type: 'text/html; charset=utf-8', text: '<html>بوابة مشغولة</html>' });
+    await page.waitForTimeout(300);
+    expect(routeOfPage(page)).toBe('register');
+    expect(problems.list()).toEqual([]);
+  });
+
+  for (const body of [{ success: false, error: { code: 'MAINTENANCE_MODE', message: 'صيانة' } }, { code: 'MAINTENANCE_MODE' }, { maintenance: true }]) {
+    test(`a 503 ${JSON.stringify(body)} on a public page sends a visitor to maintenance, after the caller got it`, async ({ page, fixture, problems }) => {
+      problems.allow(/503/);
+      fixture.addFailure({ path: '/api/probe/lock', status: 503, body });
+      await page.goto('/index.html');
+      await page.evaluate(() => {
+        void fetch('/api/probe/lock')
+          .then((response) => response.json().then((json: unknown) => sessionStorage.setItem('probe', `${response.status} ${JSON.stringify(json)}`)));
+      });
+      await page.waitForURL(/\/maintenance\.html$/);
+      expect(await page.evaluate(() => sessionStorage.getItem('probe'))).toBe(`503 ${JSON.stringify(body)}`);
+      expect(problems.list()).toEqual([]);
+    });
+  }
+
+  const KEPT: Array<[string, string, string | null]> = [
+    ['an administrator on a gated page', '/dashboard', 'admin'],
+    ['a visitor through the admin portal (on any page)', '/register.html?admin_portal=true', null],
+  ];
+  for (const [who, address, account] of KEPT) {
+    test(`${who} gets the MAINTENANCE_MODE 503 back and stays`, async ({ page, fixture, signIn, problems }) => {
+      problems.allow(/http 503/);
+      if (account) await signIn(account);
+      fixture.addFailure({ path: '/api/probe/lock', status: 503, body: { error: { code: 'MAINTENANCE_MODE' } } });
+      await page.goto(address);
+      await page.waitForFunction(() => (window as { __mivraMaintenanceActive?: boolean }).__mivraMaintenanceActive === false);
+      expect(await page.evaluate(() => fetch('/api/probe/lock').then((r) => r.status))).toBe(503);
+      await page.waitForTimeout(300);
+      expect(page.url()).toContain(address);
+    });
+  }
+});
+
+test.describe('administrator bar', () => {
+  const STAFF_PAGES: Array<[string, string, string]> = [
+    ['a public page', 'admin', '/parent-register'],
+    ['a gated page', 'manager', '/dashboard'],
+  ];
+  for (const [where, account, address] of STAFF_PAGES) {
+    test(`on ${where}: shown with the page padded by its height; unlock posts the toggle and reloads without it`, async ({ page, fixture, signIn, context, problems }) => {
+      await signIn(account);
+      lock(fixture);
+      await page.goto(address);
+      const bar = page.locator('#mivra-admin-maintenance-banner');
+      await expect(bar).toBeVisible();
+      await expect(bar).toContainText('إنذار إداري (وضع حجب المنصة مفعّل):');
+      await expect(bar).toContainText('المنصة محجوبة حالياً عن جميع الطلاب والزوار، وتتصفحها أنت بصلاحيات المسؤول.');
+      await expect(page.locator('#btn-dismiss-maint-banner')).toHaveAttribute('aria-label', 'إغلاق التنبيه');
+      expect(await page.evaluate(() => document.body.firstElementChild?.id)).toBe('mivra-admin-maintenance-banner');
+      const layout = await page.evaluate(() => {
+        const height = Math.round(document.getElementById('mivra-admin-maintenance-banner')!.getBoundingClientRect().height);
+        return { height, padding: getComputedStyle(document.body).paddingTop, property: document.documentElement.style.getPropertyValue('--mivra-admin-banner-height') };
+      });
+      expect(layout.height).toBeGreaterThanOrEqual(42);
+      expect(layout).toEqual({ height: layout.height, padding: `${layout.height}px`, property: `${layout.height}px` });
+      expect((await context.cookies()).find((c) => c.name === 'mivra_admin')?.value).toBe('1');
+
+      const dialogs = answerDialogs(page, ['dismiss', 'accept', 'accept']);
+      await page.locator('#btn-disable-maint-banner').click();
+      await expect.poll(() => dialogs.length).toBe(1);
+      expect(fixture.requests(TOGGLE)).toEqual([]);
+
+      const reloaded = page.waitForEvent('load');
+      await page.locator('#btn-disable-maint-banner').click();
+      await reloaded;
+      expect(dialogs).toEqual([
+        { type: 'confirm', message: TEXTS.unlockQuestion },
+        { type: 'confirm', message: TEXTS.unlockQuestion },
+        { type: 'alert', message: TEXTS.unlocked },
+      ]);
+      const [toggle] = fixture.requests(TOGGLE);
+      expect(toggle).toMatchObject({ method: 'POST', body: { is_active: false }, status: 200 });
+      expect(toggle!.headers['content-type']).toBe('application/json');
+      expect(toggle!.headers.cookie).toContain('mivra_sid=');
+      expect(fixture.bag<MaintenanceBag>('maintenance').is_active).toBe(false);
+      await page.waitForFunction(() => (window as { __mivraMaintenanceActive?: boolean }).__mivraMaintenanceActive === false);
+      await expect(bar).toHaveCount(0);
+      expect(await page.evaluate(() => getComputedStyle(document.body).paddingTop)).toBe('0px');
+      expect(problems.list()).toEqual([]);
+    });
+  }
+
+  test('the bar follows its own height when it wraps on a narrow screen', async ({ page, fixture, signIn }) => {
+    await signIn('admin');
+    lock(fixture);
+    await page.goto('/wallet');
+    await expect(page.locator('#mivra-admin-maintenance-banner')).toBeVisible();
+    await page.setViewportSize({ width: 320, height: 640 });
+    await expect
+      .poll(() =>
+        page.evaluate(() => {
+          const height = Math.round(document.getElementById('mivra-admin-maintenance-banner')!.getBoundingClientRect().height);
+          return height > 42 && getComputedStyle(document.body).paddingTop === `${height}px`;
+        }),
+      )
+      .toBe(true);
+  });
+
+  test('a refused unlock says so and leaves the bar', async ({ page, fixture, signIn, problems }) => {
+    problems.allow(/http 403/);
+    await signIn('admin');
+    lock(fixture);
+    fixture.addFailure({ path: TOGGLE, status: 403, body: { success: false, error: { code: 'FORBIDDEN', message: 'x' } } });
+    await page.goto('/dashboard');
+    const dialogs = answerDialogs(page, ['accept', 'accept']);
+    await page.locator('#btn-disable-maint-banner').click();
+    await expect.poll(() => dialogs.map((d) => d.message)).toEqual([TEXTS.unlockQuestion, TEXTS.refused]);
+    await expect(page.locator('#mivra-admin-maintenance-banner')).toBeVisible();
+    expect(fixture.bag<MaintenanceBag>('maintenance').is_active).toBe(true);
+  });
+
+  test('closing it writes the tab mark; the next page of the tab has no bar but still guards the logout; a new tab has it again', async ({ page, context, fixture, signIn }) => {
+    await signIn('admin');
+    lock(fixture);
+    await page.goto('/dashboard');
+    await page.locator('#btn-dismiss-maint-banner').click();
+    await expect(page.locator('#mivra-admin-maintenance-banner')).toHaveCount(0);
+    expect(await page.evaluate(() => sessionStorage.getItem('mivra_maint_banner_dismissed'))).toBe('1');
+    expect(await page.evaluate(() => [getComputedStyle(document.body).paddingTop, document.documentElement.className.includes('mivra-maintenance-active')])).toEqual(['0px', false]);
+
+    await page.goto('/wallet');
+    await guardSawLock(page);
+    await page.waitForTimeout(200);
+    await expect(page.locator('#mivra-admin-maintenance-banner')).toHaveCount(0);
+    const dialogs = answerDialogs(page, ['dismiss']);
+    await page.evaluate(() => {
+      const link = document.createElement('button');
+      link.textContent = 'تسجيل الخروج';
+      document.body.append(link);
+    });
+    await page.getByRole('button', { name: 'تسجيل الخروج' }).click();
+    await expect.poll(() => dialogs.map((d) => d.message)).toEqual([TEXTS.logout]);
+
+    const tab = await context.newPage();
+    await tab.goto('/wallet');
+    await expect(tab.locator('#mivra-admin-maintenance-banner')).toBeVisible();
+  });
+});
+
+test.describe('exit guards', () => {
+  test('a cancelled logout stops the click; a confirmed one goes on without the leave warning', async ({ page, fixture, signIn }) => {
+    await signIn('admin');
+    lock(fixture);
+    await page.goto('/dashboard');
+    await expect(page.locator('#mivra-admin-maintenance-banner')).toBeVisible();
+    await page.evaluate(() => {
+      const link = document.createElement('a');
+      link.id = 'logout-link';
+      link.href = '/login.html?logged_out=1';
+      link.textContent = 'خروج';
+      link.addEventListener('click', () => ((window as { __clicks?: number }).__clicks = ((window as { __clicks?: number }).__clicks ?? 0) + 1));
+      document.body.append(link);
+    });
+    const dialogs = answerDialogs(page, ['dismiss', 'accept']);
+    await page.locator('#logout-link').click();
+    await expect.poll(() => dialogs.length).toBe(1);
+    expect(await page.evaluate(() => (window as { __clicks?: number }).__clicks ?? 0)).toBe(0);
+    expect(routeOfPage(page)).toBe('dashboard');
+
+    await page.locator('#logout-link').click();
+    await page.waitForURL(/\/login\.html\?logged_out=1$/);
+    expect(dialogs).toEqual([
+      { type: 'confirm', message: TEXTS.logout },
+      { type: 'confirm', message: TEXTS.logout },
+    ]);
+  });
+
+  test('leaving by script warns unless the page marked the move as internal; a platform link never warns', async ({ page, fixture, signIn }) => {
+    await signIn('admin');
+    lock(fixture);
+    await page.goto('/dashboard');
+    await expect(page.locator('#mivra-admin-maintenance-banner')).toBeVisible();
+    // The platform asks before unloading only after the user touched the page.
+    await page.locator('body').click({ position: { x: 5, y: 300 } });
+    const dialogs = answerDialogs(page, ['dismiss']);
+    await page.evaluate(() => location.assign('/wallet.html'));
+    await expect.poll(() => dialogs.map((d) => d.type)).toEqual(['beforeunload']);
+    expect(routeOfPage(page)).toBe('dashboard');
+
+    await page.evaluate(() => {
+      window.__mivraMarkInternalNav?.();
+      location.assign('/wallet.html');
+    });
+    await page.waitForURL(/\/wallet\.html$/);
+    await expect(page.locator('#mivra-admin-maintenance-banner')).toBeVisible();
+    await page.evaluate(() => {
+      const link = document.createElement('a');
+      link.id = 'to-profile';
+      link.href = '/profile.html';
+      link.textContent = 'الملف الشخصي';
+      document.body.append(link);
+    });
+    await page.locator('#to-profile').click();
+    await page.waitForURL(/\/profile\.html$/);
+    expect(dialogs.map((d) => d.type)).toEqual(['beforeunload']);
+  });
+});
+
+test.describe('maintenance page', () => {
+  test('shows the server texts as text and the locked line; a visitor sends no access request and sees no user box', async ({ page, fixture, problems }) => {
+    lock(fixture, { title: '<b>صيانة مجدولة</b>', message: 'نعود <img src=x onerror="window.__owned=1"> قريباً' });
+    await page.goto('/maintenance');
+    await expect(page).toHaveTitle('مِيفْرَا | المنصة قيد الصيانة والتحديث');
+    await expect(page.locator('#maint-substatus')).toHaveText(TEXTS.locked);
+    await expect(page.locator('#maint-title')).toHaveText('<b>صيانة مجدولة</b>');
+    await expect(page.locator('#maint-message')).toHaveText('نعود <img src=x onerror="window.__owned=1"> قريباً');
+    await expect(page.locator('#maint-title b, #maint-message img')).toHaveCount(0);
+    expect(await page.evaluate(() => (window as { __owned?: number }).__owned)).toBeUndefined();
+    await expect(page.locator('#maint-current-user')).toBeHidden();
+    await expect(page.locator('#btn-maint-logout')).toBeHidden();
+    await expect(page.locator('#btn-admin-login')).toHaveAttribute('href', '/login.html?admin_portal=true');
+    await expect(page.locator('#year-copy')).toHaveText(String(new Date().getFullYear()));
+    await expect(page.locator('meta[name="robots"]')).toHaveAttribute('content', 'noindex, follow');
+    expect(fixture.requests(ACCESS_STATUS)).toEqual([]);
+    const [status] = fixture.requests(PUBLIC_STATUS);
+    expect(status!.headers.accept).toBe('application/json');
+    expect(problems.list()).toEqual([]);
+  });
+
+  test('two quick re-check clicks make one check; an unreadable status shows the offline line', async ({ page, fixture }) => {
+    lock(fixture);
+    await pauseClock(page);
+    await page.goto('/maintenance');
+    await expect(page.locator('#maint-substatus')).toHaveText(TEXTS.locked);
+    fixture.addFailure({ path: PUBLIC_STATUS, status: 200, body: '<html>proxy</html>', delayMs: 1500, times: 1 });
+    const recheck = page.getByRole('button', { name: 'إعادة فحص الاتصال' });
+    await recheck.click();
+    await recheck.click();
+    await expect(page.locator('#maint-substatus')).toHaveText(TEXTS.manual);
+    await expect(page.locator('#maint-substatus')).toHaveText(TEXTS.offline);
+    expect(fixture.requests(PUBLIC_STATUS)).toHaveLength(2);
+    // The next tick of the timer tries again.
+    await page.clock.runFor(6000);
+    await expect(page.locator('#maint-substatus')).toHaveText(TEXTS.locked);
+    expect(fixture.requests(PUBLIC_STATUS)).toHaveLength(3);
+  });
+
+  const LIFTED: Array<[string, string | null, string]> = [
+    ['a visitor', null, '/'],
+    ['a stored student whose access status cannot be read', 'student', '/dashboard.html'],
+  ];
+  for (const [who, account, target] of LIFTED) {
+    test(`lock lifted for ${who}: the next check shows the success line and opens ${target} once, after 1200 ms`, async ({ page, fixture, signIn, problems }) => {
+      problems.allow(/access-status|status of 500/);
+      if (account) {
+        await signIn(account);
+        fixture.addFailure({ path: ACCESS_STATUS, status: 500 });
+      }
+      lock(fixture);
+      await pauseClock(page);
+      const navigations: string[] = [];
+      page.on('framenavigated', (frame) => {
+        if (frame === page.mainFrame()) navigations.push(new URL(frame.url()).pathname);
+      });
+      await page.goto('/maintenance');
+      await expect(page.locator('#maint-substatus')).toHaveText(TEXTS.locked);
+
+      // The deciding reply is slow, so the wait for the move spans the next tick of the timer.
+      fixture.bag<MaintenanceBag>('maintenance').is_active = false;
+      fixture.addFailure({ path: PUBLIC_STATUS, status: 200, body: { success: true, data: { is_active: false } }, delayMs: 800, times: 1 });
+      await page.clock.runFor(6000);
+      await page.clock.runFor(5500);
+      await expect(page.locator('#maint-substatus')).toHaveText(TEXTS.ended);
+      await expect(page.locator('#maint-substatus')).toHaveCSS('color', GREEN);
+      await expect(page.locator('#maint-emblem-symbol')).toHaveText('check_circle');
+      const checks = [fixture.requests(PUBLIC_STATUS).length, fixture.requests(ACCESS_STATUS).length];
+
+      // The page has decided: neither a click nor a tick starts a second check.
+      await page.getByRole('button', { name: 'إعادة فحص الاتصال' }).click();
+      await page.clock.runFor(1199);
+      await page.waitForTimeout(300);
+      await expect(page.locator('#maint-substatus')).toHaveText(TEXTS.ended);
+      expect([fixture.requests(PUBLIC_STATUS).length, fixture.requests(ACCESS_STATUS).length]).toEqual(checks);
+      expect(navigations).toEqual(['/maintenance']);
+
+      await page.clock.runFor(1);
+      await page.waitForURL((url) => url.pathname === target);
+      await page.waitForTimeout(300);
+      expect(navigations.filter((path) => path === target)).toHaveLength(1);
+      expect(navigations[1]).toBe(target);
+      expect(problems.list()).toEqual([]);
+    });
+  }
+
+  test('a granted exception sets both hint cookies and opens dashboard after 800 ms', async ({ page, context, fixture, signIn }) => {
+    await signIn('student');
+    lock(fixture);
+    await pauseClock(page);
+    await page.goto('/maintenance');
+    await expect(page.locator('#maint-substatus')).toHaveText(TEXTS.locked);
+    await expect(page.locator('#current-user-name')).toHaveText('student@mivra.test (طالب)');
+    await expect(page.locator('#btn-maint-logout')).toBeVisible();
+    expect(fixture.requests(ACCESS_STATUS)[0]!.headers.cookie).toContain('mivra_sid=');
+
+    fixture.bag<MaintenanceBag>('maintenance').exceptions.push(1001);
+    const publicChecks = fixture.requests(PUBLIC_STATUS).length;
+    await page.clock.runFor(6000);
+    await expect(page.locator('#maint-substatus')).toHaveText(TEXTS.exception);
+    await expect(page.locator('#maint-substatus')).toHaveCSS('color', GREEN);
+    await expect(page.locator('#maint-emblem-symbol')).toHaveText('verified_user');
+    await expect(page.locator('#maint-emblem-symbol')).toHaveCSS('color', GREEN);
+    // The exception ends the check before the public status.
+    expect(fixture.requests(PUBLIC_STATUS)).toHaveLength(publicChecks);
+    const hints = (await context.cookies()).filter((c) => c.name.startsWith('mivra_admin'));
+    expect(hints.map((c) => [c.name, c.value, c.path, c.sameSite]).sort()).toEqual([
+      ['mivra_admin', '1', '/', 'Lax'],
+      ['mivra_admin_bypass', '1', '/', 'Lax'],
+    ]);
+    await page.clock.runFor(799);
+    expect(routeOfPage(page)).toBe('maintenance');
+    await page.clock.runFor(1);
+    await page.waitForURL(/\/dashboard\.html$/);
+    await page.waitForTimeout(300);
+    expect(routeOfPage(page)).toBe('dashboard');
+  });
+
+  test('sign-out with the server unreachable still clears the device; later checks send no access request', async ({ page, context, baseURL, fixture, signIn, problems }) => {
+    problems.allow(/auth\/logout/);
+    await signIn('student');
+    lock(fixture);
+    await context.addCookies([{ name: 'mivra_admin_bypass', value: '1', url: baseURL! }]);
+    await pauseClock(page);
+    await page.goto('/maintenance');
+    await expect(page.locator('#maint-substatus')).toHaveText(TEXTS.locked);
+    fixture.addFailure({ path: '/api/auth/logout', drop: true });
+
+    await page.locator('#btn-maint-logout').click();
+    await expect(page.locator('#btn-maint-logout')).toBeHidden();
+    await expect(page.locator('#maint-current-user')).toBeHidden();
+    await expect(page.locator('#maint-substatus')).toHaveCSS('color', GREEN);
+    // The platform retries a dropped request on its own; every try is the same POST.
+    expect(new Set(fixture.requests('/api/auth/logout').map((r) => r.method))).toEqual(new Set(['POST']));
+    const left = await page.evaluate(() => [sessionStorage.length, localStorage.getItem('mivra_user'), localStorage.getItem('mivra_token'), document.cookie]);
+    expect(left).toEqual([0, null, null, '']);
+
+    const accessChecks = fixture.requests(ACCESS_STATUS).length;
+    await page.clock.runFor(6000);
+    await expect.poll(() => fixture.requests(PUBLIC_STATUS).length).toBe(2);
+    await expect(page.locator('#maint-substatus')).toHaveText(TEXTS.locked);
+    expect(fixture.requests(ACCESS_STATUS)).toHaveLength(accessChecks);
+    expect(routeOfPage(page)).toBe('maintenance');
+  });
+
+  test('the theme button flips the look, stores it and names the look it brings', async ({ page }) => {
+    await page.goto('/maintenance');
+    await expect(page.locator('html')).toHaveClass(/\bdark\b/);
+    // Dark by default, without writing that default for the other pages.
+    expect(await page.evaluate(() => localStorage.getItem('theme'))).toBeNull();
+    const button = page.locator('#theme-btn');
+    await expect(button).toContainText('الوضع النهاري');
+    await expect(button).toContainText('light_mode');
+    await button.click();
+    await expect(page.locator('html')).not.toHaveClass(/\bdark\b/);
+    await expect(button).toContainText('الوضع الليلي');
+    await expect(button).toContainText('dark_mode');
+    expect(await page.evaluate(() => localStorage.getItem('theme'))).toBe('light');
+    await page.reload();
+    await expect(page.locator('html')).not.toHaveClass(/\bdark\b/);
+  });
+});
+
+test('fixture lock: public status for anyone, the toggle for staff only, and 503 for the held back while refusing', async ({ request, fixture }) => {
+  const as = (key: string): Record<string, string> => ({ 'x-session-id': fixture.createSession(fixture.account(key)!.user.id) });
+  lock(fixture, { refuse_requests: true, exceptions: [1003] });
+
+  const status = await request.get(PUBLIC_STATUS);
+  expect(await status.json()).toEqual({ success: true, data: { is_active: true, title: expect.any(String), message: expect.any(String) } });
+
+  const held = await request.get('/api/notifications/active', { headers: as('student') });
+  expect(held.status()).toBe(503);
+  expect((await held.json()).error.code).toBe('MAINTENANCE_MODE');
+  expect((await request.get('/api/notifications/active')).status()).toBe(503);
+  expect((await request.get('/api/notifications/active', { headers: as('manager') })).status()).toBe(200);
+  expect((await request.get('/api/notifications/active', { headers: as('reviewStudent') })).status()).toBe(200);
+  // Signing in and the lock's own endpoints stay open.
+  expect((await request.get('/api/auth/me', { headers: as('student') })).status()).toBe(200);
+  expect((await request.get(ACCESS_STATUS, { headers: as('student') })).status()).toBe(200);
+
+  expect((await request.post(TOGGLE, { data: { is_active: false } })).status()).toBe(401);
+  expect((await request.post(TOGGLE, { data: { is_active: false }, headers: as('student') })).status()).toBe(403);
+  expect(fixture.bag<MaintenanceBag>('maintenance').is_active).toBe(true);
+  const toggled = await request.post(TOGGLE, { data: { is_active: false }, headers: as('admin') });
+  expect(await toggled.json()).toEqual({ success: true, data: { is_active: false } });
+  expect((await request.get('/api/notifications/active', { headers: as('student') })).status()).toBe(200);
+});
