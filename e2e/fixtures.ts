@@ -55,7 +55,7 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
       fixtureServer.state.reset();
       const testId = `${testInfo.testId}-${testInfo.repeatEachIndex}-${testInfo.retry}`;
       fixtureServer.state.testId = testId;
-      await context.addCookies([{ name: TEST_COOKIE, value: testId, url: baseURL! }]);
+      await context.addCookies([{ name: TEST_COOKIE, value: testId, url: baseURL!, httpOnly: true }]);
       // The demo notices draw surfaces over the pages; a test that wants notices sets its own.
       fixtureServer.state.bag<{ lists: Record<string, unknown[]> }>('notifications').lists = {};
       await use(fixtureServer.state);
@@ -64,7 +64,9 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
   ],
 
   problems: async ({ page }, use) => {
-    const allowed: RegExp[] = [];
+    // A visitor's session check on the sign-in pages is answered 401 by design; any other
+    // refused address still shows as its own "http 401" line.
+    const allowed: RegExp[] = [/status of 401 \(Unauthorized\)/, /^http 401: .*\/api\/auth\/me$/];
     const problems: PageProblems = {
       consoleErrors: [],
       pageErrors: [],
