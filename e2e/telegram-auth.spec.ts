@@ -50,8 +50,8 @@ const watches = new WeakMap<Page, StatusWatch>();
 
 /** Every status request the page sends, and how many got their answer. */
 function watchStatus(page: Page): StatusWatch {
-  let watch = watches.get(page);
-  if (watch) return watch;
+  const existing = watches.get(page);
+  if (existing) return existing;
   const created: StatusWatch = { sent: [], answered: 0 };
   page.on('request', (request) => {
     if (request.url().includes(STATUS_PATH)) created.sent.push(request.url());

@@ -172,7 +172,7 @@ function isLocalPageOrigin(page: URL, localPageOrigin: string): boolean {
 export function resolveControlApiBase(signals: ControlBaseSignals): string {
   if (signals.pageBase !== undefined && signals.pageBase !== null) return withApiSuffix(signals.pageBase);
   if (typeof signals.shellBase === 'string' && signals.shellBase.trim()) return withApiSuffix(signals.shellBase);
-  let page: URL | null = null;
+  let page: URL | null;
   try {
     page = new URL(signals.href);
   } catch {
