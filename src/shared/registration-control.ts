@@ -80,6 +80,7 @@ const STYLES = `
 .dark .${CTA_CLASS}:hover{background:#113754;color:#cdeefc}
 .${CTA_CLASS} .mivra-cta-helper{display:block;flex-basis:100%;font-size:11px;font-weight:600;opacity:.85}
 .mivra-app-companion{margin:8px 0}
+[data-mivra-registration-control-disabled="true"]:disabled{opacity:.55;cursor:not-allowed;filter:grayscale(.4)}
 .mivra-registration-off{display:block;margin-top:12px;padding:10px 14px;border-radius:12px;border:1px solid #fca5a5;background:#fef2f2;color:#b91c1c;font-size:13px;font-weight:700;line-height:1.7}
 .dark .mivra-registration-off{background:#3b0d0d;border-color:#7f1d1d;color:#fecaca}
 `;
