@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   clearAuthSession,
   getStoredUser,
@@ -46,6 +46,14 @@ describe('persistUserSession', () => {
     persistUserSession({ id: 2 }, '');
     expect(localStorage.getItem('mivra_token')).toBe('from-record');
     expect(JSON.parse(localStorage.getItem('mivra_user')!)).toEqual({ id: 2 });
+  });
+
+  it('tells whether every write went through', () => {
+    expect(persistUserSession({ id: 1 }, 't')).toBe(true);
+    vi.spyOn(window, 'localStorage', 'get').mockImplementation(() => {
+      throw new DOMException('blocked', 'SecurityError');
+    });
+    expect(persistUserSession({ id: 2 }, 't2')).toBe(false);
   });
 });
 

@@ -8,6 +8,8 @@ import { mediaRoutes } from './media';
 import { notificationRoutes } from './notifications';
 import { profileRoutes } from './profile';
 import { questionBankRoutes } from './question-bank';
+import { registrationControlRoutes } from './registration-control';
+import { telegramRoutes } from './telegram';
 import { telemetryRoutes } from './telemetry';
 
 export const ROUTE_MODULES: RouteModule[] = [
@@ -19,5 +21,7 @@ export const ROUTE_MODULES: RouteModule[] = [
   notificationRoutes,
   profileRoutes,
   questionBankRoutes,
+  registrationControlRoutes,
+  telegramRoutes,
   telemetryRoutes,
 ];

@@ -1,2 +1,219 @@
-// Not built yet; loaded here so every page is already wired.
-export {};
+// Telegram sign-in: opens a bot handshake, shows the bot link as a button and a QR code, polls
+// the handshake until the server reports it, stores the user and opens the user's page.
+import type { SignedInUser } from '../types/records';
+import { apiUrl, getPageApiBaseUrl } from '../utils/api-base';
+import { onReady } from '../utils/dom';
+import { readJsonReply } from '../utils/json-reply';
+import { openPage } from '../utils/routes';
+import { persistUserSession, purgeStaleSession, USER_ID_KEY } from '../utils/session';
+import { writeLocal } from '../utils/storage';
+import { ensureTelegramDialog, renderTelegramDialog, type DialogView, type QrView, type StatusTone, type TelegramDialog } from './telegram-dialog';
+import {
+  createHandshakePoller,
+  LEAVE_DELAY_MS,
+  readInitiateReply,
+  readStatusReply,
+  TELEGRAM_TEXT,
+  telegramDestination,
+  type StatusOutcome,
+} from './telegram-handshake';
+import { drawQrImage } from './telegram-qr';
+
+const BUTTON_IDS = ['btn-telegram-login', 'btn-telegram-register'];
+const JSON_HEADERS = { 'Content-Type': 'application/json' };
+
+interface State extends DialogView {
+  /** Counts starts and closes, so an answer for an older start finds a newer number. */
+  generation: number;
+  /** The handshake whose bot link the dialog shows. */
+  handshakeId: string | null;
+  leaving: boolean;
+  returnFocus: HTMLElement | null;
+}
+
+function createTelegramAuth(): () => void {
+  const state: State = {
+    open: false,
+    qr: { kind: 'loading' },
+    link: null,
+    status: '',
+    tone: 'info',
+    generation: 0,
+    handshakeId: null,
+    leaving: false,
+    returnFocus: null,
+  };
+  let el: TelegramDialog | null = null;
+
+  const base = (): string => getPageApiBaseUrl();
+
+  const poller = createHandshakePoller({
+    ask: askStatus,
+    onOutcome: handleOutcome,
+  });
+
+  // ---- rendering ----
+
+  function render(): void {
+    if (el) renderTelegramDialog(el, state);
+  }
+
+  function setStatus(status: string, tone: StatusTone = 'info'): void {
+    state.status = status;
+    state.tone = tone;
+    render();
+  }
+
+  // ---- dialog ----
+
+  function ensureDialog(): TelegramDialog {
+    if (el) return el;
+    const dialog = ensureTelegramDialog();
+    el = dialog;
+    dialog.close.addEventListener('click', () => closeDialog());
+    dialog.overlay.addEventListener('keydown', (event) => {
+      if (event.key === 'Escape') closeDialog();
+      else if (event.key === 'Tab') keepFocusInside(event, dialog);
+    });
+    dialog.qrImage.addEventListener('error', () => {
+      if (state.qr.kind !== 'image' || dialog.qrImage.getAttribute('src') !== state.qr.src) return;
+      state.qr = { kind: 'failed' };
+      render();
+    });
+    // A disabled bot link is "#": it must neither move the page nor count as a coming-soon link.
+    dialog.link.addEventListener('click', (event) => {
+      if (state.link !== null) return;
+      event.preventDefault();
+      event.stopPropagation();
+    });
+    return dialog;
+  }
+
+  function keepFocusInside(event: KeyboardEvent, dialog: TelegramDialog): void {
+    const stops: HTMLElement[] = state.link !== null ? [dialog.close, dialog.link] : [dialog.close];
+    const index = stops.indexOf(document.activeElement as HTMLElement);
+    const next = event.shiftKey ? (index <= 0 ? stops.length - 1 : index - 1) : (index + 1) % stops.length;
+    event.preventDefault();
+    stops[next]?.focus();
+  }
+
+  function closeDialog(): void {
+    if (!state.open) return;
+    state.open = false;
+    state.generation += 1;
+    state.handshakeId = null;
+    poller.stop();
+    render();
+    const focus = state.returnFocus;
+    state.returnFocus = null;
+    if (focus && focus.isConnected) focus.focus();
+  }
+
+  // ---- handshake ----
+
+  async function startTelegramAuth(): Promise<void> {
+    // A verified user is already on the way to the next page.
+    if (state.leaving) return;
+    const dialog = ensureDialog();
+    const active = document.activeElement;
+    if (!state.open && active instanceof HTMLElement && !dialog.overlay.contains(active)) state.returnFocus = active;
+    state.generation += 1;
+    const generation = state.generation;
+    Object.assign(state, { open: true, qr: { kind: 'loading' }, link: null, status: TELEGRAM_TEXT.connecting, tone: 'info' });
+    render();
+    dialog.close.focus();
+
+    const reply = await readJsonReply(window.fetch, apiUrl('/auth/telegram/initiate', base()), {
+      method: 'POST',
+      headers: JSON_HEADERS,
+      credentials: 'include',
+      body: JSON.stringify({ origin: location.origin }),
+    });
+    // Closed, started again or signed in through the earlier handshake while the server answered.
+    if (generation !== state.generation || state.leaving) return;
+    const outcome = readInitiateReply(reply);
+    if (outcome.kind === 'failed') {
+      setStatus(outcome.message, 'error');
+      return;
+    }
+    state.handshakeId = outcome.sessionId;
+    state.link = outcome.deepLink;
+    setStatus(TELEGRAM_TEXT.waiting);
+    void showQrCode(outcome.deepLink, generation);
+    poller.start(outcome.sessionId);
+  }
+
+  async function showQrCode(link: string, generation: number): Promise<void> {
+    let qr: QrView;
+    try {
+      qr = { kind: 'image', src: await drawQrImage(new URL(link, location.href).href) };
+    } catch (error) {
+      console.warn('[telegram-auth] The QR code could not be drawn:', error);
+      qr = { kind: 'failed' };
+    }
+    if (generation !== state.generation) return;
+    state.qr = qr;
+    render();
+  }
+
+  async function askStatus(sessionId: string): Promise<StatusOutcome> {
+    const address = `${apiUrl('/auth/telegram/status', base())}?sessionId=${encodeURIComponent(sessionId)}`;
+    const reply = await readJsonReply(window.fetch, address, { headers: JSON_HEADERS, credentials: 'include' });
+    return readStatusReply(reply);
+  }
+
+  function handleOutcome(outcome: StatusOutcome): void {
+    switch (outcome.kind) {
+      case 'started':
+        setStatus(TELEGRAM_TEXT.started);
+        return;
+      case 'verified':
+        completeSignIn(outcome.user, outcome.token);
+        return;
+      case 'expired':
+        setStatus(TELEGRAM_TEXT.expired, 'error');
+        return;
+      default:
+        if (outcome.reason) console.debug('[telegram-auth] Status not read, asking again:', outcome.reason);
+    }
+  }
+
+  function completeSignIn(user: SignedInUser, token: string | null): void {
+    if (!persistUserSession(user, token)) {
+      // Half a session would let the next page in without its token.
+      purgeStaleSession();
+      setStatus(TELEGRAM_TEXT.storageFailed, 'error');
+      return;
+    }
+    if (user.id !== undefined && user.id !== null && String(user.id) !== '') writeLocal(USER_ID_KEY, String(user.id));
+    state.leaving = true;
+    setStatus(TELEGRAM_TEXT.verified, 'success');
+    const destination = telegramDestination(user);
+    setTimeout(() => {
+      closeDialog();
+      window.__mivraMarkInternalNav?.();
+      openPage(destination);
+    }, LEAVE_DELAY_MS);
+  }
+
+  // ---- buttons ----
+
+  function bindButtons(): void {
+    for (const id of BUTTON_IDS) {
+      const button = document.getElementById(id);
+      if (!button || button.dataset.telegramBound === '1') continue;
+      button.dataset.telegramBound = '1';
+      button.addEventListener('click', (event) => {
+        event.preventDefault();
+        // Switched off by the sign-in method control.
+        if ((button as HTMLButtonElement).disabled || button.getAttribute('aria-disabled') === 'true') return;
+        void startTelegramAuth();
+      });
+    }
+  }
+
+  onReady(bindButtons);
+  return () => void startTelegramAuth();
+}
+
+window.startTelegramAuth ??= createTelegramAuth();

@@ -1,5 +1,6 @@
 // Globals that the scripts publish on `window`, declared once. Every caller checks that
 // a component exists before use, so each is optional here.
+import type { RegistrationControlConfig } from '../shared/registration-config';
 import type { CampaignRecord } from '../tracker/attribution';
 import type { NoticeRecord, NoticeSurfaceSet, SignedInUser } from './records';
 
@@ -297,7 +298,10 @@ declare global {
     MIVRA_FIREBASE_MEASUREMENT_ID?: string;
     /** True while the landing page's entry router decides; the sign-in controller then waits. */
     MivraEntryRouterActive?: boolean;
+    /** Opens the Telegram sign-in dialog and runs one bot handshake; returns once the dialog shows. */
     startTelegramAuth?: () => void;
+    /** The sign-in method configuration in force, set once the server answered (merged) or failed (the defaults). */
+    MivraRegistrationControl?: RegistrationControlConfig;
     /** Maintenance guard: marks a scripted move to another page, so staff get no leave warning. */
     __mivraMarkInternalNav?: () => void;
     /** Maintenance guard: whether this page's status check found the lock on; absent before it answered. */

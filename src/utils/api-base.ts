@@ -28,6 +28,14 @@ export function getApiBaseUrl(): string {
   return '/api';
 }
 
+/** Page override `API_BASE_URL`, a local server for file pages, else "/api" (no developer setting). */
+export function getPageApiBaseUrl(): string {
+  const pageOverride = trustedOverride((window as { API_BASE_URL?: unknown }).API_BASE_URL);
+  if (pageOverride) return pageOverride;
+  if (location.protocol === 'file:') return SETTINGS.localDevApiBase;
+  return '/api';
+}
+
 /** Joins a REST base and a path under it. */
 export function apiUrl(path: string, base: string = getApiBaseUrl()): string {
   if (/^https?:\/\//i.test(path)) return path;

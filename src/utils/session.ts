@@ -30,26 +30,30 @@ function nonEmpty(value: unknown): string | null {
   return null;
 }
 
-/** Stores a signed-in user in both storages; a storage failure ends the step quietly. */
-export function persistUserSession(user: SignedInUser, token?: string | null): void {
+/**
+ * Stores a signed-in user in both storages; a storage failure ends the step quietly.
+ * False when a storage refused a write (callers that must not go on without a session check it).
+ */
+export function persistUserSession(user: SignedInUser, token?: string | null): boolean {
   const token_ = nonEmpty(token) ?? nonEmpty(user.sessionId) ?? nonEmpty(user.token);
   let text: string;
   try {
     text = JSON.stringify(user);
   } catch {
-    return;
+    return false;
   }
   for (const which of BOTH) {
-    if (!writeStorage(which, USER_KEY, text)) return;
-    if (!writeStorage(which, READY_KEY, 'true')) return;
+    if (!writeStorage(which, USER_KEY, text)) return false;
+    if (!writeStorage(which, READY_KEY, 'true')) return false;
   }
   if (token_) {
     for (const which of BOTH) {
-      if (!writeStorage(which, SESSION_ID_KEY, token_)) return;
-      if (!writeStorage(which, TOKEN_KEY, token_)) return;
+      if (!writeStorage(which, SESSION_ID_KEY, token_)) return false;
+      if (!writeStorage(which, TOKEN_KEY, token_)) return false;
     }
   }
   if (isAdminUser(user)) setCookie(ADMIN_COOKIE, '1');
+  return true;
 }
 
 /** Per-tab copy first; a present but unreadable per-tab copy gives no user. */
