@@ -204,7 +204,10 @@ test.describe('pull-to-refresh', () => {
 
   test('a pull past the threshold reloads 300 ms after the release; a short one or a sideways swipe springs back', async ({ page, signIn }) => {
     await signIn('student');
-    await page.clock.install();
+    // Paused: the reload delay moves only with runFor, however loaded the machine is.
+    const start = new Date('2027-03-01T09:00:00+02:00').getTime();
+    await page.clock.install({ time: start });
+    await page.clock.pauseAt(start + 1000);
     await page.goto('/profile.html');
     const indicator = page.locator('.mivra-swipe-refresh-indicator');
     await expect(indicator).toHaveCount(1);
