@@ -13,6 +13,8 @@ export interface FakeShellOptions {
   without?: Array<'splash' | 'statusBar' | 'app'>;
   /** Also installs a recording `MivraNative` bridge with these answers. */
   nativeBridge?: { dndGranted?: boolean; focusSilence?: unknown };
+  /** The app already ran in this tab: no cold-launch overlay covers the first page. */
+  warm?: boolean;
 }
 
 export interface FakeShellCall {
@@ -51,6 +53,15 @@ async function writeOnce(target: Target, values: Record<string, string>): Promis
 
 export async function installFakeShell(target: Target, options: FakeShellOptions = {}): Promise<void> {
   if (options.apiBase) await writeOnce(target, { mivra_api_base: options.apiBase });
+  if (options.warm) {
+    await target.addInitScript(() => {
+      try {
+        sessionStorage.setItem('mivra_boot_splash_shown', 'true');
+      } catch {
+        /* about:blank has no storage */
+      }
+    });
+  }
   await target.addInitScript(
     ({ platform, native, without, nativeBridge }) => {
       const calls: FakeShellCall[] = [];

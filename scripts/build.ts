@@ -159,8 +159,8 @@ export async function buildSite(env: NodeJS.ProcessEnv = process.env): Promise<v
       })
     : null;
 
-  // A script may inject another page script by its built address (the page gate adds the
-  // maintenance guard), so the address table is settled before the final write.
+  // A script may inject another page script (the page gate adds the maintenance guard) or sheet
+  // (the shell links the loader sheet) by its built address, so the table is settled before the final write.
   const urlTable = (results: Array<{ metafile?: Metafile } | null>): Record<string, string> => {
     const table: Record<string, string> = {};
     for (const result of results) {
@@ -170,7 +170,7 @@ export async function buildSite(env: NodeJS.ProcessEnv = process.env): Promise<v
   };
   let assetUrls: Record<string, string> = {};
   for (let round = 0; round < 4; round += 1) {
-    const next = urlTable(await buildScripts(assetUrls, false));
+    const next = urlTable([...(await buildScripts(assetUrls, false)), styleBuild]);
     const settled = JSON.stringify(next) === JSON.stringify(assetUrls);
     assetUrls = next;
     if (settled) break;

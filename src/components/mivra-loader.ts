@@ -1,2 +1,48 @@
-// Not built yet; loaded here so every page is already wired.
-export {};
+// The brand loader component: `MivraLoader` with `show`, `update`, `hide` and `render`, and the
+// `<mivra-loader>` element. Inside the phone shell the adapter's copy is kept and given `render`,
+// so the cold-launch overlay and this page's calls share one overlay.
+import type { MivraLoaderApi, MivraLoaderOptions } from '../types/globals';
+import { getMivraUploadLoaderHtml } from './brand-emblem';
+import { createLoaderHTML, LOADER_ATTRIBUTES, loaderOptionsFromAttributes } from './loader/markup';
+import { createOverlayLoader } from './loader/overlay';
+
+function render(options?: MivraLoaderOptions): string {
+  return createLoaderHTML(options);
+}
+
+function publishLoader(): void {
+  const current = window.MivraLoader;
+  const loader: MivraLoaderApi = current && typeof current.show === 'function' ? current : createOverlayLoader();
+  loader.render = render;
+  window.MivraLoader = loader;
+}
+
+function defineElement(): void {
+  if (typeof customElements === 'undefined' || customElements.get('mivra-loader')) return;
+  class MivraLoaderElement extends HTMLElement {
+    static get observedAttributes(): readonly string[] {
+      return LOADER_ATTRIBUTES;
+    }
+
+    connectedCallback(): void {
+      this.draw();
+    }
+
+    attributeChangedCallback(): void {
+      if (this.isConnected) this.draw();
+    }
+
+    private draw(): void {
+      this.innerHTML = createLoaderHTML(loaderOptionsFromAttributes(this));
+    }
+  }
+  customElements.define('mivra-loader', MivraLoaderElement);
+}
+
+try {
+  publishLoader();
+  defineElement();
+  if (typeof window.getMivraUploadLoaderHtml !== 'function') window.getMivraUploadLoaderHtml = getMivraUploadLoaderHtml;
+} catch (error) {
+  console.warn('[MivraLoader] start failed', error);
+}

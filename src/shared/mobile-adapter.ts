@@ -1,22 +1,49 @@
 // Native shell adapter: the first head script of every page. In a browser it ends at once and
 // leaves no trace; inside the phone shell it points all server traffic at the remote server and
 // installs the shell features, in this order, before any other script can make a request.
-import { createShellContext } from '../shell/context';
 import { getAuthToken } from '../shell/auth-token';
+import { listenBackButton } from '../shell/back-button';
+import { runColdLaunch } from '../shell/cold-launch';
+import { createShellContext } from '../shell/context';
 import { createConnectivityAlarms } from '../shell/connectivity-alarms';
 import { scheduleCorePagePrefetch } from '../shell/core-prefetch';
+import { listenDeepLinks } from '../shell/deep-links';
 import { isNativeApp } from '../shell/detection';
 import { installFetchWrapper } from '../shell/fetch-wrapper';
 import { installImageErrorRetry } from '../shell/image-retry';
 import { fastAutoRoute } from '../shell/landing-route';
+import { installLinkLock, installWindowOpenOverride } from '../shell/link-lock';
 import { createMediaCache, platformCaches } from '../shell/media-cache';
 import { publishMivraMobile } from '../shell/mobile-bridge';
+import { styleStatusBar } from '../shell/native-bridge';
+import { initSwipeRefresh } from '../shell/pull-refresh';
 import { readApiBase } from '../shell/remote-origin';
+import { ensureLoaderSheet, publishShellLoader } from '../shell/shell-loader';
+import { installSocialShield } from '../shell/social-shield';
+import { startUniversalFullscreen } from '../shell/universal-fullscreen';
 import { installXhrWrapper } from '../shell/xhr-wrapper';
 import { onReady } from '../utils/dom';
 
 /** Steps that wait for the document, run in order by one ready listener; each guards itself. */
-const READY_STEPS: Array<() => void> = [];
+const READY_STEPS: Array<() => void> = [
+  ensureLoaderSheet,
+  runColdLaunch,
+  installSocialShield,
+  styleStatusBar,
+  listenDeepLinks,
+  listenBackButton,
+  startUniversalFullscreen,
+  initSwipeRefresh,
+];
+
+/** Steps of the start that must not stop the ones after them. */
+function attempt(step: () => void): void {
+  try {
+    step();
+  } catch {
+    /* that feature is missing on this page */
+  }
+}
 
 function startMobileAdapter(): void {
   if (!isNativeApp()) return;
@@ -41,17 +68,11 @@ function startMobileAdapter(): void {
   installFetchWrapper({ context, mediaCache, alarms, getToken: getAuthToken });
   installXhrWrapper({ context, getToken: getAuthToken });
 
-  if (READY_STEPS.length) {
-    onReady(() => {
-      for (const step of READY_STEPS) {
-        try {
-          step();
-        } catch {
-          /* one missing feature leaves the others */
-        }
-      }
-    });
-  }
+  attempt(installLinkLock);
+  attempt(installWindowOpenOverride);
+  attempt(publishShellLoader);
+
+  onReady(() => READY_STEPS.forEach(attempt));
 }
 
 try {

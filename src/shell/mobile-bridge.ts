@@ -1,7 +1,16 @@
 // `MivraMobile`: the pages' handle on the phone shell. Further members join it with `extendMivraMobile`.
 import type { MivraMediaCache, MivraMobileBridge } from '../types/globals';
+import {
+  isDNDPermissionGranted,
+  isImmersiveModeSupported,
+  openDNDSettings,
+  requestFirstLaunchPermissions,
+  setFocusSilence,
+  setImmersiveMode,
+} from './native-bridge';
 import { resetApiBase, setApiBase } from './remote-origin';
 import { runtimePlatform } from './runtime';
+import { isUniversalFullscreen, syncUniversalFullscreenUI, toggleUniversalFullscreen } from './universal-fullscreen';
 
 /** The runtime's platform name; "android" when it cannot tell. */
 export function shellPlatform(): string {
@@ -16,6 +25,15 @@ export function publishMivraMobile(apiBase: string, mediaCache: MivraMediaCache)
     apiBase,
     setApiBase,
     resetApiBase,
+    setImmersiveMode,
+    isImmersiveModeSupported,
+    setFocusSilence,
+    isDNDPermissionGranted,
+    openDNDSettings,
+    requestFirstLaunchPermissions,
+    toggleUniversalFullscreen,
+    isUniversalFullscreen,
+    syncUniversalFullscreenUI,
     mediaCache,
   };
   window.MivraMobile = bridge;

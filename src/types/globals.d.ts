@@ -21,15 +21,23 @@ export interface MivraMobileBridge {
   /** Stores an `https:` or loopback origin under `mivra_api_base` and reloads; anything else is ignored. */
   setApiBase(origin: string): void;
   resetApiBase(): void;
-  setImmersiveMode?(on: boolean): unknown;
-  isImmersiveModeSupported?(): boolean;
-  setFocusSilence?(on: boolean): Promise<boolean> | boolean;
-  isDNDPermissionGranted?(): Promise<boolean> | boolean;
-  openDNDSettings?(): unknown;
-  requestFirstLaunchPermissions?(): unknown;
-  toggleUniversalFullscreen?(): unknown;
-  isUniversalFullscreen?(): boolean;
-  syncUniversalFullscreenUI?(on?: boolean): void;
+  /** On hides the system bars (sticky immersive), off restores them with the dark status bar. */
+  setImmersiveMode(on: boolean): void;
+  /** True when `MivraNative` offers immersive mode. */
+  isImmersiveModeSupported(): boolean;
+  /** `MivraNative`'s answer handed back unchanged (read by no caller); false without the bridge or on failure. */
+  setFocusSilence(on: boolean): unknown;
+  /** Whether the app may change the do-not-disturb state; false without the bridge. */
+  isDNDPermissionGranted(): boolean;
+  /** Opens the system screen that grants that permission; false without the bridge. */
+  openDNDSettings(): boolean;
+  requestFirstLaunchPermissions(): void;
+  /** Switches the universal full-screen mode and answers the new state. */
+  toggleUniversalFullscreen(): boolean;
+  /** `mivra_universal_fullscreen` is "true", or the document shows an element in full screen. */
+  isUniversalFullscreen(): boolean;
+  /** Presses or releases every switch button and sets the body class; without a truth value, the current state. */
+  syncUniversalFullscreenUI(active?: boolean): void;
   mediaCache: MivraMediaCache;
 }
 
@@ -66,17 +74,25 @@ export interface MivraNativeBridge {
 }
 
 export interface MivraLoaderOptions {
-  theme?: string;
+  /** "light" gives the light overlay (`show` only); dark otherwise. */
+  theme?: 'light' | 'dark' | string;
   size?: 'sm' | 'md' | 'lg' | 'xl';
-  brand?: string;
+  /** false hides the product-name line (`render` and the element only). */
+  brand?: boolean;
+  brandText?: string;
   subtitle?: string;
   status?: string;
-  progress?: number;
+  /** false hides the progress bar. */
+  progress?: boolean;
 }
 
+/** The brand loader. The phone shell's own copy has no `render`: check it before use. */
 export interface MivraLoaderApi {
-  show(options?: MivraLoaderOptions): void;
+  /** Makes the single overlay, or refills it; its theme stays the one of the call that made it. */
+  show(options?: MivraLoaderOptions): HTMLElement;
+  /** New status text of the overlay, as plain text; nothing without an overlay. */
   update(status: string): void;
+  /** Fades the overlay out; it leaves the page after the delay (default 300 ms) plus 100 ms. */
   hide(delay?: number): void;
   render?(options?: MivraLoaderOptions): string;
 }

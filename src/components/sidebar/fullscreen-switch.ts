@@ -1,34 +1,15 @@
 // The distraction-free switch: the universal full-screen mode in the phone shell, the platform's
 // full-screen control in a browser.
+import { enterDocumentFullscreen, fullscreenElement, leaveDocumentFullscreen } from '../../utils/fullscreen';
 
 export const SWITCH_LABEL = 'مانع التشتت';
 export const SWITCH_ACTIVE_TITLE = 'إلغاء مانع التشتت';
 const STYLE_ID = 'mivraFullscreenStyles';
 const SAFE_MODE_STATE = { mivraSafeMode: true };
 
-type PrefixedDocument = Document & {
-  webkitFullscreenElement?: Element | null;
-  mozFullScreenElement?: Element | null;
-  msFullscreenElement?: Element | null;
-  webkitExitFullscreen?: () => unknown;
-  mozCancelFullScreen?: () => unknown;
-  msExitFullscreen?: () => unknown;
-};
-
-type PrefixedElement = HTMLElement & {
-  webkitRequestFullscreen?: () => unknown;
-  mozRequestFullScreen?: () => unknown;
-  msRequestFullscreen?: () => unknown;
-};
-
 type SwitchButton = HTMLElement & { _mivraFsBound?: boolean };
 
 let changeListenerInstalled = false;
-
-function fullscreenElement(): Element | null {
-  const doc = document as PrefixedDocument;
-  return doc.fullscreenElement ?? doc.webkitFullscreenElement ?? doc.mozFullScreenElement ?? doc.msFullscreenElement ?? null;
-}
 
 function mobileState(): boolean {
   const mobile = window.MivraMobile;
@@ -59,22 +40,6 @@ export function syncFullscreenButtons(state?: boolean): void {
       console.warn('[MivraSidebar] shell full-screen sync failed', error);
     }
   }
-}
-
-async function enterDocumentFullscreen(): Promise<void> {
-  const root = document.documentElement as PrefixedElement;
-  if (typeof root.requestFullscreen === 'function') return root.requestFullscreen();
-  const prefixed = root.webkitRequestFullscreen ?? root.mozRequestFullScreen ?? root.msRequestFullscreen;
-  if (!prefixed) throw new Error('full screen is not supported here');
-  await prefixed.call(root);
-}
-
-async function leaveDocumentFullscreen(): Promise<void> {
-  const doc = document as PrefixedDocument;
-  if (typeof doc.exitFullscreen === 'function') return doc.exitFullscreen();
-  const prefixed = doc.webkitExitFullscreen ?? doc.mozCancelFullScreen ?? doc.msExitFullscreen;
-  if (!prefixed) throw new Error('full screen is not supported here');
-  await prefixed.call(doc);
 }
 
 /** Switches the mode; a refusal only reaches the console and the buttons keep their look. */
