@@ -264,10 +264,10 @@ test.describe('brand emblem', () => {
 
     await page.evaluate(() => document.querySelector('#upload-probe svg')!.classList.replace('a-saving', 'a-success'));
     expect(await partAnimations(page)).toEqual({
-      check: [['mivra-ul-pop', 1]],
-      strokes: [['mivra-ul-draw', 1], ['mivra-ul-draw', 1]],
+      check: [['mivra-emblem-pop', 1]],
+      strokes: [['mivra-emblem-draw', 1], ['mivra-emblem-draw', 1]],
       dot: [],
-      ring: [['mivra-ul-burst', 1]],
+      ring: [['mivra-emblem-burst', 1]],
     });
     const rest = await page.evaluate(() => {
       const svg = document.querySelector('#upload-probe svg')!;

@@ -221,7 +221,7 @@ function bindLogoEnd(logo: Element): void {
   if (bound.has(logo)) return;
   bound.add(logo);
   logo.addEventListener('animationend', (event) => {
-    if ((event as AnimationEvent).animationName === 'mivra-sb-burst') logo.classList.remove('a-success');
+    if ((event as AnimationEvent).animationName === 'mivra-emblem-burst') logo.classList.remove('a-success');
   });
 }
 
