@@ -14,6 +14,7 @@ import {
   readLiveSession,
   readReplyToken,
   readReplyUser,
+  RESTORE_TEXT,
   trackerIdentity,
 } from '../shared/sign-in-replies';
 import { loadSocialSignIn, warmSocialSignIn, type SocialProvider } from '../shared/social-sign-in';
@@ -35,8 +36,7 @@ const OVERLAY_REMOVE_MS = 400;
 const APP_FILE_NAME = 'mivra-student-latest.apk';
 
 const TEXT = {
-  sessionFound: 'تم العثور على جلسة سابقة، جاري التحقق من الأمان...',
-  welcomeBack: 'مرحباً بعودتك! جاري نقلك إلى لوحة التحكم...',
+  ...RESTORE_TEXT,
   offlineWelcome: 'مرحباً بعودتك! جاري فتح لوحة التحكم...',
   busy: 'جارٍ الفحص...',
   submit: 'تسجيل الدخول',

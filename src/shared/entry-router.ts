@@ -4,7 +4,7 @@ import { ApiError, json } from '../utils/http';
 import { replacePage } from '../utils/routes';
 import { persistUserSession, purgeStaleSession, READY_KEY, USER_KEY } from '../utils/session';
 import { readStorage } from '../utils/storage';
-import { dashboardFor, isSignedOutQuery, readLiveSession } from './sign-in-replies';
+import { dashboardFor, isSignedOutQuery, readLiveSession, RESTORE_TEXT } from './sign-in-replies';
 
 const OVERLAY_ID = 'mivra-entry-router';
 const STATUS_ID = 'mivra-entry-status';
@@ -13,9 +13,9 @@ const REMOVE_AFTER_FADE_MS = 450;
 const SESSION_PATH = '/api/auth/me';
 
 const TEXT = {
-  cachedSession: 'تم العثور على جلسة سابقة، جاري التحقق من الأمان...',
+  cachedSession: RESTORE_TEXT.sessionFound,
   noCachedSession: 'جاري تجهيز الصفحة والتحقق من جلسة المتصفح...',
-  welcomeBack: 'مرحباً بعودتك! جاري نقلك إلى لوحة التحكم...',
+  welcomeBack: RESTORE_TEXT.welcomeBack,
   landing: 'مرحباً بك في مِيفْرَا',
 } as const;
 

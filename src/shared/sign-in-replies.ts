@@ -2,6 +2,12 @@
 import type { SignedInUser } from '../types/records';
 import { roleOf } from '../utils/session';
 
+/** Status texts of a restored session, shown by the sign-in controller and the entry router alike. */
+export const RESTORE_TEXT = {
+  sessionFound: 'تم العثور على جلسة سابقة، جاري التحقق من الأمان...',
+  welcomeBack: 'مرحباً بعودتك! جاري نقلك إلى لوحة التحكم...',
+} as const;
+
 type Dict = Record<string, unknown>;
 
 const isRecord = (value: unknown): value is Dict => typeof value === 'object' && value !== null && !Array.isArray(value);
