@@ -49,6 +49,8 @@ test.describe('in a browser', () => {
       sendNative: /\[native code\]/.test(String(XMLHttpRequest.prototype.send)),
     }));
     expect(seen).toEqual({ base: 'undefined', mobile: 'undefined', loader: 'undefined', fetchNative: true, openNative: true, sendNative: true });
+    // The shell's start is never downloaded in a browser.
+    expect(urls.filter((url) => url.includes('/shell-start-'))).toEqual([]);
 
     expect((await pageFetch(page, '/api/auth/me')).status).toBe(200);
     expect((await pageFetch(page, '/api/probe/gateway')).status).toBe(502);

@@ -13,6 +13,9 @@ const CACHE = join(ROOT, '.cache');
 // Safari 14.0 mis-handles some destructuring, which the bundler cannot lower; 14.1 is the floor.
 const TARGET = ['es2020', 'chrome87', 'safari14.1'];
 
+/** Classic scripts that no page names: another script adds them (by `assetUrl`) where they are needed. */
+const SCRIPT_ADDED_CLASSIC = ['/src/shell/shell-start.ts'];
+
 const SCRIPT_TAG = /<script\b([^>]*?)\bsrc="(\/src\/[^"]+\.ts)"([^>]*)><\/script>/g;
 const STYLE_TAG = /<link\b([^>]*?)\bhref="(\/src\/[^"]+\.css)"([^>]*)>/g;
 
@@ -81,6 +84,26 @@ function tailwindPlugin(): Plugin {
 }
 
 /** Source reference ("/src/x.ts") to its output file. */
+const ASSET_URL_CALL = /\bassetUrl\(\s*(['"])(\/src\/[^'"]+)\1\s*\)/g;
+
+/** Puts each built address in place of its `assetUrl('/src/…')` call. */
+function assetUrlPlugin(table: Record<string, string>, strict: boolean): Plugin {
+  return {
+    name: 'asset-urls',
+    setup(b) {
+      b.onLoad({ filter: /[\\/]src[\\/].*\.ts$/ }, (args) => {
+        const source = readFileSync(args.path, 'utf8');
+        if (!source.includes('assetUrl(')) return undefined;
+        const contents = source.replace(ASSET_URL_CALL, (_call, _quote, ref: string) => {
+          if (strict && !table[ref]) throw new Error(`${relative(ROOT, args.path)} asks for ${ref}, which is not built`);
+          return JSON.stringify(table[ref] ?? null);
+        });
+        return { contents, loader: 'ts' };
+      });
+    },
+  };
+}
+
 function outputsByEntry(meta: Metafile): Map<string, string> {
   const map = new Map<string, string>();
   for (const [out, info] of Object.entries(meta.outputs)) {
@@ -102,7 +125,7 @@ export async function buildSite(env: NodeJS.ProcessEnv = process.env): Promise<v
   const started = Date.now();
   const settings = readSettings(env);
   const pages = listPages(PUBLIC).map(readPage);
-  const classic = new Set<string>();
+  const classic = new Set<string>(SCRIPT_ADDED_CLASSIC);
   const modules = new Set<string>();
   const styles = new Set<string>();
   for (const page of pages) {
@@ -133,7 +156,12 @@ export async function buildSite(env: NodeJS.ProcessEnv = process.env): Promise<v
   };
 
   const buildScripts = (assetUrls: Record<string, string>, write: boolean) => {
-    const options = { ...common, write, define: { ...common.define, __MIVRA_ASSET_URLS__: JSON.stringify(assetUrls) } };
+    const options = {
+      ...common,
+      write,
+      define: { ...common.define, __MIVRA_ASSET_URLS__: '{}' },
+      plugins: [assetUrlPlugin(assetUrls, write)],
+    };
     return Promise.all([
       modules.size
         ? build({
@@ -176,6 +204,9 @@ export async function buildSite(env: NodeJS.ProcessEnv = process.env): Promise<v
     if (settled) break;
   }
   const [moduleBuild, classicBuild] = await buildScripts(assetUrls, true);
+  if (JSON.stringify(urlTable([moduleBuild, classicBuild, styleBuild])) !== JSON.stringify(assetUrls)) {
+    throw new Error('Scripts that add each other by address never settle; break the cycle');
+  }
 
   const outputs = new Map<string, string>();
   for (const result of [moduleBuild, classicBuild, styleBuild]) {

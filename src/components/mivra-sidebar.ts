@@ -32,8 +32,6 @@ import {
 } from './sidebar/nav-tables';
 import { closeSupportModal, showSupportModal, SUPPORT_MODAL_ID } from './sidebar/support-modal';
 
-const STYLE_SOURCE = '/src/styles/mivra-sidebar.css';
-const NOTIFICATIONS_SOURCE = '/src/components/mivra-notifications.ts';
 const CONTAINER_IDS = ['mivra-global-sidebar', 'sidebar', 'main-sidebar', 'siteNavSidebar'] as const;
 const TOGGLE_SELECTOR = '#menu-btn, #mobile-menu-btn, #siteNavBtn, #sidebar-toggle, [data-sidebar-toggle]';
 const DRAWER_ID = 'mivra-mobile-drawer';
@@ -237,7 +235,7 @@ function ensureStyleSheet(): void {
     (link.getAttribute('href') ?? '').includes('mivra-sidebar'),
   );
   if (linked) return;
-  const href = assetUrl(STYLE_SOURCE);
+  const href = assetUrl('/src/styles/mivra-sidebar.css');
   if (!href) return;
   const link = document.createElement('link');
   link.rel = 'stylesheet';
@@ -251,7 +249,7 @@ function ensureNotificationCentre(): void {
     (script.getAttribute('src') ?? '').includes('mivra-notifications'),
   );
   if (present) return;
-  const src = assetUrl(NOTIFICATIONS_SOURCE);
+  const src = assetUrl('/src/components/mivra-notifications.ts');
   if (!src) return;
   const script = document.createElement('script');
   script.type = 'module';

@@ -11,7 +11,6 @@ import { initSessionWatcher } from './session-watcher';
 
 const ACCESS_STATUS_PATH = '/api/ops-center/maintenance-mode/access-status';
 const MAINTENANCE_GUARD_ID = 'mivra-maint-guard-script';
-const MAINTENANCE_GUARD_SOURCE = '/src/shared/maintenance-guard.ts';
 
 /** Per-tab pair first; a new tab takes the persistent pair and keeps a per-tab copy of it. */
 function restoreSignedInPair(): { ready: string | null; userText: string | null } {
@@ -43,7 +42,7 @@ function checkMaintenanceAccess(): void {
 
 function addMaintenanceGuard(): void {
   if (document.getElementById(MAINTENANCE_GUARD_ID)) return;
-  const src = assetUrl(MAINTENANCE_GUARD_SOURCE);
+  const src = assetUrl('/src/shared/maintenance-guard.ts');
   if (!src) return;
   const script = document.createElement('script');
   script.id = MAINTENANCE_GUARD_ID;

@@ -3,7 +3,6 @@
 import { createOverlayLoader } from '../components/loader/overlay';
 import { assetUrl } from '../utils/asset-urls';
 
-const LOADER_SHEET = '/src/styles/mivra-loader.css';
 const CRITICAL_STYLE_ID = 'mivra-loader-critical';
 // Zero specificity: the loader sheet takes over as soon as it has loaded.
 const CRITICAL_CSS =
@@ -22,7 +21,7 @@ export function ensureLoaderSheet(): void {
     style.textContent = CRITICAL_CSS;
     document.head.appendChild(style);
   }
-  const href = assetUrl(LOADER_SHEET);
+  const href = assetUrl('/src/styles/mivra-loader.css');
   if (!href) return;
   const link = document.createElement('link');
   link.rel = 'stylesheet';
