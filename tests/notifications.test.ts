@@ -1,9 +1,9 @@
+import { pageApiBase } from '../src/utils/api-base';
 import { describe, expect, it } from 'vitest';
 import { isAimedAt, isCentreStopped, isFloatingBellStopped } from '../src/components/notification-pages';
 import {
   buildActiveQuery,
   buildListQuery,
-  noticeRestBase,
   readNoticeIdentity,
   readPageSubject,
 } from '../src/components/notification-query';
@@ -81,7 +81,7 @@ describe('notice identity and queries', () => {
     [undefined, 'file:', 'http://localhost:3000/api'],
     [undefined, 'https:', '/api'],
   ])('REST base for override %j on %s is %s', (override, protocol, base) => {
-    expect(noticeRestBase(override, protocol, 'http://localhost:3000/api')).toBe(base);
+    expect(pageApiBase(override, protocol, 'http://localhost:3000/api')).toBe(base);
   });
 });
 

@@ -3,6 +3,7 @@
 import type { MivraNotificationsApi } from '../types/globals';
 import type { NoticeRecord, NoticeSurfaceSet } from '../types/records';
 import { onReady } from '../utils/dom';
+import { getPageApiBaseUrl } from '../utils/api-base';
 import { escapeHtml } from '../utils/escape-html';
 import { ApiError, json } from '../utils/http';
 import { roleOf, getStoredUser } from '../utils/session';
@@ -30,7 +31,7 @@ import {
   type InboxHandlers,
 } from './notification-elements';
 import { isCentreStopped, isFloatingBellStopped } from './notification-pages';
-import { buildActiveQuery, buildListQuery, noticeRestBase, readNoticeIdentity, readPageSubject } from './notification-query';
+import { buildActiveQuery, buildListQuery, readNoticeIdentity, readPageSubject } from './notification-query';
 import {
   challengeAddress,
   isUnread,
@@ -51,7 +52,7 @@ const DROPDOWN_GAP_PX = 8;
 const EDGE_PX = 12;
 
 // Fixed when the script loads.
-const REST_BASE = noticeRestBase(window.API_BASE_URL, location.protocol, SETTINGS.localDevApiBase);
+const REST_BASE = getPageApiBaseUrl();
 
 function createNotificationCentre(): MivraNotificationsApi {
   const state = {

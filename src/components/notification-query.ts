@@ -1,6 +1,5 @@
 // Who asks for notices, from where, and the query texts of the two notice reads.
 import type { SignedInUser } from '../types/records';
-import { isTrustedOverrideBase } from '../utils/url-safety';
 
 export interface NoticeIdentity {
   /** `publicId`, else `id`; null when both are empty. */
@@ -54,12 +53,3 @@ export function readPageSubject(search: string, pageSubject: unknown): string {
   return typeof pageSubject === 'string' ? pageSubject : '';
 }
 
-/** REST base of the centre: a trusted page override, a local server for file pages, else "/api". */
-export function noticeRestBase(pageOverride: unknown, protocol: string, localDevApiBase: string): string {
-  if (typeof pageOverride === 'string' && pageOverride.trim()) {
-    const text = pageOverride.trim().replace(/\/+$/, '');
-    if (isTrustedOverrideBase(text)) return text;
-  }
-  if (protocol === 'file:') return localDevApiBase;
-  return '/api';
-}

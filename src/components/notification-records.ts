@@ -2,9 +2,8 @@
 import type { NoticeData, NoticeRecord, NoticeSurfaceSet } from '../types/records';
 import { pageUrl } from '../utils/routes';
 import { isRootRelative } from '../utils/url-safety';
+import { isRecord } from '../utils/is-record';
 
-export const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 const noticesIn = (value: unknown): NoticeRecord[] => (Array.isArray(value) ? value.filter(isRecord) : []);
 

@@ -1,7 +1,8 @@
 // Which notices become surfaces or inbox items when the centre works from the notice list.
 import type { NoticeRecord, NoticeSurfaceSet } from '../types/records';
 import { isAimedAt } from './notification-pages';
-import { isRecord, noticeIdOf } from './notification-records';
+import { isRecord } from '../utils/is-record';
+import { noticeIdOf } from './notification-records';
 
 export type SurfaceKind = 'TOP_BAR' | 'MODAL' | 'ALARM' | 'SIDE_BOX';
 export type SurfaceSlot = keyof NoticeSurfaceSet;

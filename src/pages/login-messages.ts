@@ -1,4 +1,5 @@
 // Arabic texts of the sign-in controller and the rules that pick one for a refused sign-in.
+import { isRecord } from '../utils/is-record';
 
 export const FIELD_TEXT = {
   identifierRequired: 'يرجى إدخال رقم الطالب أو البريد الإلكتروني',
@@ -27,8 +28,6 @@ const CODE_TEXT: Readonly<Record<string, string>> = {
   invalidpassword: LEGACY_CREDENTIALS_TEXT,
 };
 
-type Dict = Record<string, unknown>;
-const isRecord = (value: unknown): value is Dict => typeof value === 'object' && value !== null && !Array.isArray(value);
 const text = (value: unknown): string | null => (typeof value === 'string' && value.trim() ? value : null);
 
 /** The error's `code`, else the top-level `errorCode`, else the error's `errorCode`. */

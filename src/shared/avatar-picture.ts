@@ -1,4 +1,5 @@
 // Picture references: finding them in a user record and turning them into loadable addresses.
+import { isRecord } from '../utils/is-record';
 
 /** Fields that may hold a picture reference; the first with a value wins. */
 export const PICTURE_FIELD_NAMES = [
@@ -38,8 +39,6 @@ export interface PictureUrlSettings {
   objectStoreDevDomain: string;
 }
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 const hasValue = (value: unknown): boolean => value !== undefined && value !== null && value !== '';
 

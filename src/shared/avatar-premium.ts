@@ -1,4 +1,5 @@
 // Who gets the premium ring: "admin" always, anyone else only approved and with paid evidence.
+import { isRecord } from '../utils/is-record';
 
 /** Booleans cached in the signed-in user record; they count only after the approval test. */
 export const PREMIUM_FLAGS = ['is_premium', 'isPremium', 'has_active_subscription', 'hasActiveSubscription'] as const;
@@ -8,7 +9,6 @@ const PREMIUM_STATUS_TEXTS: ReadonlySet<string> = new Set(['active', 'premium', 
 
 type Fields = Record<string, unknown>;
 
-const isRecord = (value: unknown): value is Fields => typeof value === 'object' && value !== null && !Array.isArray(value);
 
 const fieldsOf = (value: unknown): Fields => (isRecord(value) ? value : {});
 

@@ -21,6 +21,7 @@ import { removeRingsAround, wrapIfPremium as toggleRing } from './avatar-ring';
 import { AVATAR_STYLE_ID, RING_RULES } from './avatar-ring-styles';
 import { getServerBase } from './avatar-server-base';
 import { runAvatarSync } from './avatar-sync';
+import { isRecord } from '../utils/is-record';
 
 const OWN_AVATAR_SELECTOR = 'img[data-avatar], img.user-avatar-circle, #dashboard-avatar, #main-avatar, #top-avatar, #parent-avatar, #nav-avatar';
 const DEFAULT_SEED = 'Mivra';
@@ -28,7 +29,6 @@ const DELEGATE_MARK = Symbol.for('mivra.avatar.fallbackDelegate');
 
 type Fields = Record<string, unknown>;
 
-const isRecord = (value: unknown): value is Fields => typeof value === 'object' && value !== null && !Array.isArray(value);
 const text = (value: unknown): string | null => (typeof value === 'string' && value.trim() ? value : null);
 
 /** Every member completes quietly: a fault in one avatar never reaches the page. */

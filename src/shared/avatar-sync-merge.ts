@@ -1,10 +1,10 @@
 // Folds the profile and current-subscription replies into the signed-in user record.
 import type { SignedInUser } from '../types/records';
 import { firstLowered } from './avatar-premium';
+import { isRecord } from '../utils/is-record';
 
 type Fields = Record<string, unknown>;
 
-const isRecord = (value: unknown): value is Fields => typeof value === 'object' && value !== null && !Array.isArray(value);
 const fieldsOf = (value: unknown): Fields => (isRecord(value) ? value : {});
 const present = (value: unknown): boolean => value !== undefined && value !== null && value !== '';
 const nonEmptyText = (value: unknown): string | null => (typeof value === 'string' && value.trim() ? value : null);

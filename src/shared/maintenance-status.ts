@@ -1,5 +1,6 @@
 // Readers of the platform lock's replies, shared by the maintenance guard and the maintenance page.
 import type { JsonReply } from '../utils/json-reply';
+import { isRecord as isDict } from '../utils/is-record';
 
 export const PUBLIC_STATUS_PATH = '/api/ops-center/maintenance-mode/public-status';
 export const ACCESS_STATUS_PATH = '/api/ops-center/maintenance-mode/access-status';
@@ -8,7 +9,6 @@ export const MAINTENANCE_CODE = 'MAINTENANCE_MODE';
 
 type Dict = Record<string, unknown>;
 
-const isDict = (value: unknown): value is Dict => typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** `data` of a readable 2xx reply; null for anything else. */
 function dataOf(reply: JsonReply | null): Dict | null {

@@ -35,10 +35,10 @@ import {
   TELEMETRY_PATH,
 } from '../tracker/constants';
 import { browserTransport, flushQueue, unloadAddress } from '../tracker/delivery';
+import { isRecord } from '../utils/is-record';
 import {
   buildBatch,
   buildEnvelope,
-  isRecord,
   readDevice,
   readPage,
   type EventEnvelope,

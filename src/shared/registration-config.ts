@@ -1,6 +1,7 @@
 // The server's sign-in method configuration without a page: the defaults, the merge rule and
 // the readers of what each surface shows, and where the configuration is asked for.
 import { isLoopbackHost, safeLinkHref } from '../utils/url-safety';
+import { isRecord } from '../utils/is-record';
 
 type Dict = Record<string, unknown>;
 
@@ -31,7 +32,6 @@ export function defaultControlConfig(): RegistrationControlConfig {
   };
 }
 
-const isRecord = (value: unknown): value is Dict => typeof value === 'object' && value !== null && !Array.isArray(value);
 
 // Keys that would reach an object's prototype instead of a field.
 const UNSAFE_KEYS = new Set(['__proto__', 'constructor', 'prototype']);

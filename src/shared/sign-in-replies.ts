@@ -1,6 +1,7 @@
 // Readers of the sign-in and session replies, shared by the sign-in controller and the entry router.
 import type { SignedInUser } from '../types/records';
 import { roleOf } from '../utils/session';
+import { isRecord } from '../utils/is-record';
 
 /** Status texts of a restored session, shown by the sign-in controller and the entry router alike. */
 export const RESTORE_TEXT = {
@@ -8,9 +9,7 @@ export const RESTORE_TEXT = {
   welcomeBack: 'مرحباً بعودتك! جاري نقلك إلى لوحة التحكم...',
 } as const;
 
-type Dict = Record<string, unknown>;
 
-const isRecord = (value: unknown): value is Dict => typeof value === 'object' && value !== null && !Array.isArray(value);
 
 function presentToken(value: unknown): string | null {
   if (typeof value === 'string' && value.trim()) return value;

@@ -5,6 +5,7 @@ import type { JsonReply } from '../utils/json-reply';
 import type { PageName } from '../utils/routes';
 import { roleOf } from '../utils/session';
 import { safeLinkHref } from '../utils/url-safety';
+import { isRecord } from '../utils/is-record';
 
 export const POLL_INTERVAL_MS = 1500;
 export const LEAVE_DELAY_MS = 1200;
@@ -24,9 +25,7 @@ export const TELEGRAM_TEXT = {
   qrFailed: 'تعذر تحميل الرمز. استخدم الزر أدناه للفتح مباشرة.',
 } as const;
 
-type Dict = Record<string, unknown>;
 
-const isRecord = (value: unknown): value is Dict => typeof value === 'object' && value !== null && !Array.isArray(value);
 
 function text(value: unknown): string | null {
   if (typeof value === 'string' && value.trim()) return value.trim();

@@ -2,6 +2,7 @@
 import { APP_VERSION, PLATFORM } from './constants';
 import type { CampaignRecord } from './attribution';
 import { telemetryUrl } from './telemetry-url';
+import { isRecord } from '../utils/is-record';
 
 export type Properties = Record<string, unknown>;
 
@@ -66,8 +67,6 @@ export interface EnvelopeInput {
   context?: unknown;
 }
 
-export const isRecord = (value: unknown): value is Properties =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 export function deviceType(viewportWidth: number): 'mobile' | 'tablet' | 'desktop' {
   if (viewportWidth < 768) return 'mobile';

@@ -28,12 +28,13 @@ export function getApiBaseUrl(): string {
   return '/api';
 }
 
-/** Page override `API_BASE_URL`, a local server for file pages, else "/api" (no developer setting). */
+/** Page override `API_BASE_URL` when trusted, a local server for file pages, else "/api" (no developer setting). */
+export function pageApiBase(pageOverride: unknown, protocol: string, localDevApiBase: string): string {
+  return trustedOverride(pageOverride) ?? (protocol === 'file:' ? localDevApiBase : '/api');
+}
+
 export function getPageApiBaseUrl(): string {
-  const pageOverride = trustedOverride((window as { API_BASE_URL?: unknown }).API_BASE_URL);
-  if (pageOverride) return pageOverride;
-  if (location.protocol === 'file:') return SETTINGS.localDevApiBase;
-  return '/api';
+  return pageApiBase((window as { API_BASE_URL?: unknown }).API_BASE_URL, location.protocol, SETTINGS.localDevApiBase);
 }
 
 /** Joins a REST base and a path under it. */

@@ -1,6 +1,7 @@
 // The two request forms of every page: strict `json` and lenient `safeFetch`.
 import type { Envelope } from '../types/records';
 import { apiUrl, getApiBaseUrl } from './api-base';
+import { isRecord } from './is-record';
 
 export const CONNECTION_TEXT = 'تعذر الاتصال بالخادم. تحقق من اتصالك بالإنترنت ثم حاول مرة أخرى.';
 export const FALLBACK_TEXT = 'حدث خطأ غير متوقع. حاول مرة أخرى.';
@@ -35,8 +36,6 @@ export interface RequestOptions extends Omit<RequestInit, 'body'> {
   timeoutMs?: number;
 }
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** The error rule: error.message, else top-level message, else error text, else the page's fallback. */
 export function readErrorMessage(body: unknown, fallback: string = FALLBACK_TEXT): string {

@@ -2,6 +2,7 @@
 // built-in tables and the server's question-bank metadata, read through one widening lookup.
 import type { LabelRegistry, MivraLabelEngineApi } from '../../types/globals';
 import { readLocal, writeLocal } from '../../utils/storage';
+import { isRecord } from '../../utils/is-record';
 
 export type { LabelRegistry };
 export type LabelListener = (registry: LabelRegistry) => void;
@@ -39,7 +40,6 @@ const TRAILING_NUMBER = /[_-][0-9]+$/;
 
 type AnyRecord = Record<string, unknown>;
 
-const isRecord = (value: unknown): value is AnyRecord => typeof value === 'object' && value !== null && !Array.isArray(value);
 const isDictionary = (value: unknown): value is AnyRecord => typeof value === 'object' && value !== null;
 
 // Null-prototype objects: a server domain or key named "__proto__" or "constructor" stays plain data.
