@@ -1,0 +1,61 @@
+import { describe, expect, it, vi } from 'vitest';
+import { lazyFront } from '../src/utils/lazy-front';
+
+interface Api {
+  open(name: string): string;
+  count(): number;
+}
+
+function realApi(log: string[]): Api {
+  return {
+    open: (name) => {
+      log.push(`open ${name}`);
+      return `opened ${name}`;
+    },
+    count: () => log.length,
+  };
+}
+
+describe('lazyFront', () => {
+  it('queues calls made before the code arrives and runs them in order, with their results', async () => {
+    const log: string[] = [];
+    let arrive: (api: Api) => void = () => undefined;
+    const importer = vi.fn(() => new Promise<Api>((resolve) => (arrive = resolve)));
+    const { front, current } = lazyFront<Api, 'open' | 'count'>(['open', 'count'], importer);
+
+    const first = front.open('support');
+    const second = front.open('complaint');
+    const third = front.count();
+    expect(log).toEqual([]);
+    expect(current()).toBeNull();
+
+    arrive(realApi(log));
+    await expect(first).resolves.toBe('opened support');
+    await expect(second).resolves.toBe('opened complaint');
+    await expect(third).resolves.toBe(2);
+    expect(log).toEqual(['open support', 'open complaint']);
+    expect(importer).toHaveBeenCalledTimes(1);
+  });
+
+  it('forwards at once after the code has arrived', async () => {
+    const log: string[] = [];
+    const { front, load } = lazyFront<Api, 'open'>(['open'], async () => realApi(log));
+    await load();
+    void front.open('now');
+    expect(log).toEqual(['open now']);
+  });
+
+  it('keeps the calls of a failed load and runs them, in order, when the next try succeeds', async () => {
+    const log: string[] = [];
+    const onError = vi.fn();
+    const importer = vi.fn<() => Promise<Api>>().mockRejectedValueOnce(new Error('offline')).mockResolvedValue(realApi(log));
+    const { front } = lazyFront<Api, 'open'>(['open'], importer, onError);
+
+    const first = front.open('first');
+    await vi.waitFor(() => expect(onError).toHaveBeenCalledTimes(1));
+    expect(log).toEqual([]);
+    await expect(front.open('second')).resolves.toBe('opened second');
+    await expect(first).resolves.toBe('opened first');
+    expect(log).toEqual(['open first', 'open second']);
+  });
+});
