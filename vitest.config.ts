@@ -6,6 +6,8 @@ export default defineConfig({
   test: {
     include: ['tests/**/*.test.ts'],
     environment: 'happy-dom',
+    // A sheet imported as text (`x.css?raw`) keeps its text; other CSS stays empty in tests.
+    css: { include: [/\.css\?raw$/] },
     restoreMocks: true,
     unstubGlobals: true,
   },

@@ -104,6 +104,17 @@ function assetUrlPlugin(table: Record<string, string>, strict: boolean): Plugin 
   };
 }
 
+/** `import css from './x.css?raw'`: the file's text, for a component that injects its sheet. */
+function rawTextPlugin(): Plugin {
+  return {
+    name: 'raw-text',
+    setup(b) {
+      b.onResolve({ filter: /\?raw$/ }, (args) => ({ path: resolve(args.resolveDir, args.path.slice(0, -'?raw'.length)), namespace: 'raw-text' }));
+      b.onLoad({ filter: /.*/, namespace: 'raw-text' }, (args) => ({ contents: readFileSync(args.path, 'utf8'), loader: 'text', watchFiles: [args.path] }));
+    },
+  };
+}
+
 function outputsByEntry(meta: Metafile): Map<string, string> {
   const map = new Map<string, string>();
   for (const [out, info] of Object.entries(meta.outputs)) {
@@ -160,7 +171,7 @@ export async function buildSite(env: NodeJS.ProcessEnv = process.env): Promise<v
       ...common,
       write,
       define: { ...common.define, __MIVRA_ASSET_URLS__: '{}' },
-      plugins: [assetUrlPlugin(assetUrls, write)],
+      plugins: [assetUrlPlugin(assetUrls, write), rawTextPlugin()],
     };
     return Promise.all([
       modules.size

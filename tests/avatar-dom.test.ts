@@ -1,10 +1,7 @@
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { avatarMarkup } from '../src/shared/avatar-markup';
 import { bindHeaderProfileClick, populateUserInfo, shortcutTarget } from '../src/shared/avatar-page-hooks';
 import { removeRingsAround, wrapIfPremium } from '../src/shared/avatar-ring';
-import { RING_RULES } from '../src/shared/avatar-ring-styles';
 import { getServerBase } from '../src/shared/avatar-server-base';
 import { SETTINGS } from '../src/utils/settings';
 
@@ -184,13 +181,5 @@ describe('server base', () => {
     delete window.MIVRA_API_BASE;
     localStorage.setItem('mivra_force_mobile_adapter', 'true');
     expect(getServerBase()).toBe(SETTINGS.remoteApiOrigin);
-  });
-});
-
-describe('the avatar sheet', () => {
-  it('carries every injected ring rule', () => {
-    const squash = (text: string): string => text.replace(/\s+/g, ' ').trim();
-    const sheet = squash(readFileSync(join(__dirname, '..', 'src', 'styles', 'mivra-avatar.css'), 'utf8'));
-    for (const rule of RING_RULES.split(/\n(?=[.@])/).map(squash).filter(Boolean)) expect(sheet).toContain(rule);
   });
 });

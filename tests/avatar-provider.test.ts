@@ -72,6 +72,7 @@ describe('MivraAvatar', () => {
     avatar.autoApply();
     avatar.autoApply();
     expect(document.querySelectorAll('#mivraAvatarStyles')).toHaveLength(1);
+    expect(document.getElementById('mivraAvatarStyles')!.textContent).toContain('.premium-ring-wrapper::before');
     expect(document.querySelectorAll('.premium-ring-wrapper')).toHaveLength(1);
     expect(document.querySelector('[data-user-name]')!.textContent).toBe('مريم أحمد');
     expect(document.getElementById('box')!.dataset.profileNavBound).toBe('1');

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { ApiError, CONNECTION_TEXT, json, readErrorCode, readErrorMessage, safeFetch } from '../src/utils/http';
+import { ApiError, CONNECTION_TEXT, json, readErrorCode, readErrorMessage, reply as askReply, safeFetch, type JsonReply } from '../src/utils/http';
 
 function reply(status: number, body: unknown, raw = false): Response {
   return new Response(raw ? String(body) : JSON.stringify(body), { status, headers: { 'Content-Type': raw ? 'text/html' : 'application/json' } });
@@ -107,5 +107,46 @@ describe('safeFetch', () => {
   ])('gives data only for a successful reply (%#)', async (response, expected) => {
     stubFetch(response);
     expect(await safeFetch('/x')).toEqual(expected);
+  });
+});
+
+describe('reply', () => {
+  const answering = (response: Response | Error): typeof fetch =>
+    (async () => {
+      if (response instanceof Error) throw response;
+      return response;
+    }) as typeof fetch;
+
+  it.each<[string, Response | Error, JsonReply | null]>([
+    ['no reply', new TypeError('offline'), null],
+    ['a JSON reply', new Response('{"data":{"a":1}}', { status: 200 }), { status: 200, ok: true, isJson: true, body: { data: { a: 1 } } }],
+    ['a page of text', new Response('<html>down</html>', { status: 503 }), { status: 503, ok: false, isJson: false, body: undefined }],
+    ['an empty body', new Response('', { status: 200 }), { status: 200, ok: true, isJson: false, body: undefined }],
+  ])('gives %s', async (_name, response, expected) => {
+    expect(await askReply('/api/x', { send: answering(response), baseUrl: '' })).toEqual(expected);
+  });
+
+  it('gives nothing once its time runs out', async () => {
+    const hanging = ((_url: string, init: RequestInit) =>
+      new Promise((_resolve, reject) => init.signal!.addEventListener('abort', () => reject(new Error('aborted'))))) as unknown as typeof fetch;
+    expect(await askReply('/api/x', { send: hanging, baseUrl: '', timeoutMs: 20 })).toBeNull();
+  });
+
+  it('sends through the page fetch under the given base, or through the caller own request function', async () => {
+    const fetchMock = stubFetch(reply(401, { error: 'no' }));
+    expect(await askReply('/auth/x?id=1', { baseUrl: 'https://api.mivra.test/api/', credentials: 'same-origin' })).toEqual({
+      status: 401,
+      ok: false,
+      isJson: true,
+      body: { error: 'no' },
+    });
+    const [url, init] = fetchMock.mock.calls[0] as [string, RequestInit];
+    expect(url).toBe('https://api.mivra.test/api/auth/x?id=1');
+    expect(init.credentials).toBe('same-origin');
+
+    const own = vi.fn(async () => reply(200, { ok: 1 }));
+    expect((await askReply('/x', { send: own as unknown as typeof fetch }))?.body).toEqual({ ok: 1 });
+    expect(own).toHaveBeenCalledWith('/api/x', expect.objectContaining({ credentials: 'include' }));
+    expect(fetchMock).toHaveBeenCalledTimes(1);
   });
 });

@@ -13,7 +13,7 @@ import {
   type ControlFacts,
 } from '../src/shared/maintenance-rules';
 import { isMaintenanceBody, readCanAccess, readGuardLock, readPageLock } from '../src/shared/maintenance-status';
-import { readJsonReply, type JsonReply } from '../src/utils/json-reply';
+import type { JsonReply } from '../src/utils/http';
 
 const PAGE = 'https://mivra.test/register.html?x=1';
 
@@ -205,28 +205,5 @@ describe('the maintenance page', () => {
     ['a parent', '{"name":"أحمد","role":"parent"}', { kind: 'user', text: 'أحمد (طالب)' }],
   ])('labels the current user for %s', (_name, text, expected) => {
     expect(readUserBox(text)).toEqual(expected);
-  });
-});
-
-describe('readJsonReply', () => {
-  const answering = (response: Response | Error): typeof fetch =>
-    (async () => {
-      if (response instanceof Error) throw response;
-      return response;
-    }) as typeof fetch;
-
-  it.each<[string, Response | Error, JsonReply | null]>([
-    ['no reply', new TypeError('offline'), null],
-    ['a JSON reply', new Response('{"data":{"a":1}}', { status: 200 }), { status: 200, ok: true, isJson: true, body: { data: { a: 1 } } }],
-    ['a page of text', new Response('<html>down</html>', { status: 503 }), { status: 503, ok: false, isJson: false, body: undefined }],
-    ['an empty body', new Response('', { status: 200 }), { status: 200, ok: true, isJson: false, body: undefined }],
-  ])('gives %s', async (_name, response, expected) => {
-    expect(await readJsonReply(answering(response), '/api/x')).toEqual(expected);
-  });
-
-  it('gives nothing once its time runs out', async () => {
-    const hanging = ((_url: string, init: RequestInit) =>
-      new Promise((_resolve, reject) => init.signal!.addEventListener('abort', () => reject(new Error('aborted'))))) as unknown as typeof fetch;
-    expect(await readJsonReply(hanging, '/api/x', {}, 20)).toBeNull();
   });
 });

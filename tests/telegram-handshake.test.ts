@@ -9,7 +9,7 @@ import {
   type StatusOutcome,
 } from '../src/shared/telegram-handshake';
 import type { SignedInUser } from '../src/types/records';
-import type { JsonReply } from '../src/utils/json-reply';
+import type { JsonReply } from '../src/utils/http';
 
 const reply = (status: number, body: unknown, isJson = true): JsonReply => ({ status, ok: status >= 200 && status < 300, isJson, body });
 

@@ -43,7 +43,8 @@ import {
 } from './notification-records';
 import { DISMISS_MARK_PREFIX, chooseSurfaceSet, inboxOf, surfacesToDraw, type SurfaceKind } from './notification-surfaces';
 import { formatTimeAgo } from './notification-time';
-import { NOTIFICATION_STYLES } from './notification-styles';
+import notificationCss from '../styles/mivra-notifications.css?raw';
+import { injectStyle } from '../utils/inject-style';
 
 const POLL_INTERVAL_MS = 45000;
 const STYLE_ID = 'mivraNotifStyles';
@@ -107,10 +108,7 @@ function createNotificationCentre(): MivraNotificationsApi {
   }
 
   function injectStyles(): void {
-    if (document.getElementById(STYLE_ID)) return;
-    const style = el('style', '', NOTIFICATION_STYLES);
-    style.id = STYLE_ID;
-    document.head.append(style);
+    injectStyle(STYLE_ID, notificationCss);
   }
 
   function injectFallbackBell(): void {

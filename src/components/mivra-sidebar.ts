@@ -1,5 +1,7 @@
 // The global sidebar: role-based navigation, the mobile drawer, the distraction-free switch,
 // the complaint and support forms, and logout. It keeps nothing between pages.
+import darkCss from '../styles/sidebar-dark.css?raw';
+import { injectStyle } from '../utils/inject-style';
 import { assetUrl } from '../utils/asset-urls';
 import { onReady } from '../utils/dom';
 import { json } from '../utils/http';
@@ -67,16 +69,6 @@ const bound = new WeakSet<EventTarget>();
 
 const byId = <T extends HTMLElement = HTMLElement>(id: string): T | null => document.getElementById(id) as T | null;
 
-const DARK_CSS = `
-html.dark #mivra-global-sidebar,html.dark #sidebar,html.dark #main-sidebar,html.dark #siteNavSidebar,html.dark #mivra-mobile-drawer-content{background-color:#0F172A!important;border-color:rgb(255 255 255 / .08)!important}
-html.dark :is(#mivra-global-sidebar,#mivra-mobile-drawer-content) .sidebar-cta-btn{box-shadow:0 4px 14px rgb(0 0 0 / .35)}
-html.dark :is(#mivra-global-sidebar,#mivra-mobile-drawer-content) .sidebar-cta-btn:hover{box-shadow:0 6px 18px rgb(0 0 0 / .45)}
-html.dark :is(#mivra-global-sidebar,#mivra-mobile-drawer-content) .sidebar-bottom-nav{background:transparent!important;border-top-color:rgb(255 255 255 / .08)!important}
-html.dark :is(#mivra-global-sidebar,#mivra-mobile-drawer-content) :is(.mivra-sidebar-head,[class*="border-b"]){border-bottom-color:rgb(255 255 255 / .08)!important}
-html.dark :is(#mivra-global-sidebar,#mivra-mobile-drawer-content) .nav-link:not(.active):not(.nav-link-logout){color:#F3F4F6}
-html.dark :is(#mivra-global-sidebar,#mivra-mobile-drawer-content) .nav-link:not(.active):not(.nav-link-logout):hover{color:#818CF8}
-html.dark :is(#mivra-global-sidebar,#mivra-mobile-drawer-content) .sidebar-sub-item:not(.active){color:#E2E8F0}
-`;
 
 function findContainer(): HTMLElement | null {
   for (const id of CONTAINER_IDS) {
@@ -353,11 +345,7 @@ const sidebar = {
   },
 
   ensureDarkModeStyles(): void {
-    if (byId(DARK_STYLE_ID)) return;
-    const style = document.createElement('style');
-    style.id = DARK_STYLE_ID;
-    style.textContent = DARK_CSS;
-    document.head.appendChild(style);
+    injectStyle(DARK_STYLE_ID, darkCss);
   },
 
   setupMobileDrawer(): void {

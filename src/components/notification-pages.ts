@@ -1,6 +1,6 @@
 // Page rules of the centre: where it starts, where the floating bell goes, which pages a notice aims at.
 import type { NoticeRecord } from '../types/records';
-import { isRecord } from '../utils/is-record';
+import { isRecord } from '../utils/records';
 
 const START_STOP_WORDS = ['register', 'login', 'onboarding', 'nid_screens', 'school-selection', 'rush', 'duel', 'challenge', 'arena'];
 // "subscription" keeps the floating bell off the plans pages, where the centre still draws surfaces.

@@ -2,7 +2,7 @@
 import type { NoticeData, NoticeRecord, NoticeSurfaceSet } from '../types/records';
 import { pageUrl } from '../utils/routes';
 import { isRootRelative } from '../utils/url-safety';
-import { isRecord } from '../utils/is-record';
+import { isRecord } from '../utils/records';
 
 
 const noticesIn = (value: unknown): NoticeRecord[] => (Array.isArray(value) ? value.filter(isRecord) : []);

@@ -1,7 +1,7 @@
 // Which notices become surfaces or inbox items when the centre works from the notice list.
 import type { NoticeRecord, NoticeSurfaceSet } from '../types/records';
 import { isAimedAt } from './notification-pages';
-import { isRecord } from '../utils/is-record';
+import { isRecord } from '../utils/records';
 import { noticeIdOf } from './notification-records';
 
 export type SurfaceKind = 'TOP_BAR' | 'MODAL' | 'ALARM' | 'SIDE_BOX';

@@ -1,5 +1,5 @@
 // Arabic texts of the sign-in controller and the rules that pick one for a refused sign-in.
-import { isRecord } from '../utils/is-record';
+import { isRecord } from '../utils/records';
 
 export const FIELD_TEXT = {
   identifierRequired: 'يرجى إدخال رقم الطالب أو البريد الإلكتروني',

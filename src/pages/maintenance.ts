@@ -3,7 +3,7 @@
 import { ACCESS_STATUS_PATH, PUBLIC_STATUS_PATH, readCanAccess, readPageLock } from '../shared/maintenance-status';
 import { expireCookie, setCookie } from '../utils/cookies';
 import { onReady } from '../utils/dom';
-import { readJsonReply } from '../utils/json-reply';
+import { reply, type ReplyOptions } from '../utils/http';
 import { replacePage } from '../utils/routes';
 import { ADMIN_BYPASS_COOKIE, ADMIN_COOKIE, clearAuthSession, USER_KEY } from '../utils/session';
 import { readLocal, readSession, writeLocal } from '../utils/storage';
@@ -23,7 +23,8 @@ import {
 } from './maintenance-view';
 
 const LOGOUT_PATH = '/api/auth/logout';
-const STATUS_INIT: RequestInit = { method: 'GET', cache: 'no-store', headers: { Accept: 'application/json' } };
+// The public check carries no cookies; paths are page-relative.
+const STATUS_INIT: ReplyOptions = { method: 'GET', cache: 'no-store', credentials: 'same-origin', baseUrl: '', timeoutMs: CHECK_TIMEOUT_MS };
 
 /** The stored record's text, per-tab copy first; a record that does not parse still counts as stored. */
 const storedUserText = (): string | null => readSession(USER_KEY) || readLocal(USER_KEY) || null;
@@ -132,11 +133,11 @@ function startMaintenancePage(): void {
 
   const runCheck = async (): Promise<void> => {
     if (storedUserText()) {
-      const access = await readJsonReply(window.fetch, ACCESS_STATUS_PATH, { ...STATUS_INIT, credentials: 'include' }, CHECK_TIMEOUT_MS);
+      const access = await reply(ACCESS_STATUS_PATH, { ...STATUS_INIT, credentials: 'include' });
       if (state.leaving) return;
       if (readCanAccess(access)) return grantException();
     }
-    const reading = readPageLock(await readJsonReply(window.fetch, PUBLIC_STATUS_PATH, STATUS_INIT, CHECK_TIMEOUT_MS));
+    const reading = readPageLock(await reply(PUBLIC_STATUS_PATH, STATUS_INIT));
     if (state.leaving) return;
     if (reading.kind === 'ended') return endLock();
     if (reading.kind === 'locked') {
@@ -169,7 +170,7 @@ function startMaintenancePage(): void {
     if (state.signingOut) return;
     state.signingOut = true;
     // The outcome of the server call does not matter: the device is cleared either way.
-    await readJsonReply(window.fetch, LOGOUT_PATH, { method: 'POST', credentials: 'include' }, LOGOUT_TIMEOUT_MS);
+    await reply(LOGOUT_PATH, { method: 'POST', baseUrl: '', timeoutMs: LOGOUT_TIMEOUT_MS });
     try {
       sessionStorage.clear();
     } catch {

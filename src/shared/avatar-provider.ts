@@ -1,5 +1,7 @@
 // The avatar provider `MivraAvatar`: pictures with a seeded fallback, the premium ring, name
 // placeholders, the header shortcut to the profile, and a refresh of the stored user from the server.
+import ringCss from '../styles/premium-ring.css?raw';
+import { injectStyle } from '../utils/inject-style';
 import type { MivraAvatarApi, AvatarApplyOptions, AvatarRenderOptions } from '../types/globals';
 import type { SignedInUser } from '../types/records';
 import { onReady } from '../utils/dom';
@@ -18,10 +20,11 @@ import {
 } from './avatar-picture';
 import { isPremiumRecord } from './avatar-premium';
 import { removeRingsAround, wrapIfPremium as toggleRing } from './avatar-ring';
-import { AVATAR_STYLE_ID, RING_RULES } from './avatar-ring-styles';
 import { getServerBase } from './avatar-server-base';
 import { runAvatarSync } from './avatar-sync';
-import { isRecord } from '../utils/is-record';
+import { isRecord } from '../utils/records';
+
+const AVATAR_STYLE_ID = 'mivraAvatarStyles';
 
 const OWN_AVATAR_SELECTOR = 'img[data-avatar], img.user-avatar-circle, #dashboard-avatar, #main-avatar, #top-avatar, #parent-avatar, #nav-avatar';
 const DEFAULT_SEED = 'Mivra';
@@ -182,11 +185,7 @@ function apply(image: Element | null | undefined, options: AvatarApplyOptions = 
 
 function injectStyles(): void {
   quietly(() => {
-    if (document.getElementById(AVATAR_STYLE_ID)) return;
-    const style = document.createElement('style');
-    style.id = AVATAR_STYLE_ID;
-    style.textContent = RING_RULES;
-    (document.head ?? document.documentElement).appendChild(style);
+    injectStyle(AVATAR_STYLE_ID, ringCss);
   }, undefined);
 }
 

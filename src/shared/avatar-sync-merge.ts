@@ -1,7 +1,7 @@
 // Folds the profile and current-subscription replies into the signed-in user record.
 import type { SignedInUser } from '../types/records';
 import { firstLowered } from './avatar-premium';
-import { isRecord } from '../utils/is-record';
+import { isRecord } from '../utils/records';
 
 type Fields = Record<string, unknown>;
 

@@ -4,7 +4,7 @@
 // unlock, warns staff before they leave a locked platform, and turns a maintenance reply of
 // any request into the maintenance page for non-staff.
 import { onReady } from '../utils/dom';
-import { readJsonReply } from '../utils/json-reply';
+import { reply, type ReplyOptions } from '../utils/http';
 import { replacePage } from '../utils/routes';
 import { getStoredUser, isAdminUser } from '../utils/session';
 import { readSession, removeStorage, writeSession } from '../utils/storage';
@@ -42,7 +42,8 @@ const GUARD_TEXTS = {
   offline: 'حدث خطأ أثناء الاتصال بالخادم.',
 } as const;
 
-const STATUS_INIT: RequestInit = { method: 'GET', cache: 'no-store', headers: { Accept: 'application/json' } };
+// The public check carries no cookies; page-relative paths, no time limit of its own.
+const STATUS_INIT: ReplyOptions = { method: 'GET', cache: 'no-store', credentials: 'same-origin', baseUrl: '', timeoutMs: 0 };
 
 /** A dialog the platform refuses (a sandboxed frame) gives `fallback`. */
 function ask(text: string, fallback: boolean): boolean {
@@ -196,14 +197,14 @@ function startMaintenanceGuard(): void {
   // ---- the status check, once per page load ----
 
   const checkStatus = async (): Promise<void> => {
-    const lock = readGuardLock(await readJsonReply(state.inner, PUBLIC_STATUS_PATH, STATUS_INIT));
+    const lock = readGuardLock(await reply(PUBLIC_STATUS_PATH, { ...STATUS_INIT, send: state.inner }));
     if (lock === 'unknown') return;
     if (lock === 'unlocked') return showUnlocked();
     window.__mivraMaintenanceActive = true;
     const user = getStoredUser();
     const staff = isAdminUser(user);
     const canAccess =
-      !staff && !!user && readCanAccess(await readJsonReply(state.inner, ACCESS_STATUS_PATH, { ...STATUS_INIT, credentials: 'include' }));
+      !staff && !!user && readCanAccess(await reply(ACCESS_STATUS_PATH, { ...STATUS_INIT, send: state.inner, credentials: 'include' }));
     const outcome = decideLocked({ staff, canAccess, loginPage: state.loginPage, adminPortal: state.adminPortal });
     if (outcome === 'warn') warnStaff();
     else if (outcome === 'leave') leaveForMaintenance();

@@ -1,6 +1,6 @@
 // Readers of the platform lock's replies, shared by the maintenance guard and the maintenance page.
-import type { JsonReply } from '../utils/json-reply';
-import { isRecord as isDict } from '../utils/is-record';
+import type { JsonReply } from '../utils/http';
+import { isRecord as isDict } from '../utils/records';
 
 export const PUBLIC_STATUS_PATH = '/api/ops-center/maintenance-mode/public-status';
 export const ACCESS_STATUS_PATH = '/api/ops-center/maintenance-mode/access-status';

@@ -35,7 +35,7 @@ import {
   TELEMETRY_PATH,
 } from '../tracker/constants';
 import { browserTransport, flushQueue, unloadAddress } from '../tracker/delivery';
-import { isRecord } from '../utils/is-record';
+import { isRecord } from '../utils/records';
 import {
   buildBatch,
   buildEnvelope,

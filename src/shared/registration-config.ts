@@ -1,7 +1,7 @@
 // The server's sign-in method configuration without a page: the defaults, the merge rule and
 // the readers of what each surface shows, and where the configuration is asked for.
 import { isLoopbackHost, safeLinkHref } from '../utils/url-safety';
-import { isRecord } from '../utils/is-record';
+import { isRecord } from '../utils/records';
 
 type Dict = Record<string, unknown>;
 

@@ -1,8 +1,10 @@
 // Sign-in method control: the server decides which sign-in and sign-up methods the public pages
 // offer. Read once per load and applied to the page's markup only.
+import controlCss from '../styles/registration-control.css?raw';
+import { injectStyle } from '../utils/inject-style';
 import { isNativeApp } from '../shell/detection';
 import { afterPageScripts } from '../utils/dom';
-import { readJsonReply } from '../utils/json-reply';
+import { reply } from '../utils/http';
 import { SETTINGS } from '../utils/settings';
 import {
   APP_FILE_NAME,
@@ -72,25 +74,9 @@ const SYMBOL_ICONS: Record<string, string> = {
   apple: 'fa-brands fa-apple',
 };
 
-const STYLES = `
-.${CTA_CLASS}{display:flex;width:100%;box-sizing:border-box;align-items:center;justify-content:center;flex-wrap:wrap;gap:10px;min-height:48px;margin-top:8px;padding:10px 16px;border-radius:14px;border:1px solid rgba(34,158,217,.45);background:rgba(34,158,217,.1);color:#0b6a99;font-family:'Cairo',sans-serif;font-weight:700;font-size:14px;text-align:center;text-decoration:none;transition:background .2s ease,color .2s ease,transform .2s ease}
-.${CTA_CLASS}:hover{background:rgba(34,158,217,.18);color:#07507a;transform:translateY(-1px)}
-.${CTA_CLASS}:focus-visible{outline:3px solid #229ED9;outline-offset:2px}
-.dark .${CTA_CLASS}{background:#0c2a43;border-color:#1f5f8b;color:#9fd8f5}
-.dark .${CTA_CLASS}:hover{background:#113754;color:#cdeefc}
-.${CTA_CLASS} .mivra-cta-helper{display:block;flex-basis:100%;font-size:11px;font-weight:600;opacity:.85}
-.mivra-app-companion{margin:8px 0}
-[data-mivra-registration-control-disabled="true"]:disabled{opacity:.55;cursor:not-allowed;filter:grayscale(.4)}
-.mivra-registration-off{display:block;margin-top:12px;padding:10px 14px;border-radius:12px;border:1px solid #fca5a5;background:#fef2f2;color:#b91c1c;font-size:13px;font-weight:700;line-height:1.7}
-.dark .mivra-registration-off{background:#3b0d0d;border-color:#7f1d1d;color:#fecaca}
-`;
 
 function addStyles(): void {
-  if (document.getElementById(STYLE_ID)) return;
-  const style = document.createElement('style');
-  style.id = STYLE_ID;
-  style.textContent = STYLES;
-  document.head.appendChild(style);
+  injectStyle(STYLE_ID, controlCss);
 }
 
 function hide(element: HTMLElement): void {
@@ -242,9 +228,9 @@ function publish(config: RegistrationControlConfig): void {
 
 async function fetchAndApply(): Promise<void> {
   try {
-    const reply = await readJsonReply(window.fetch, `${controlApiBase()}/public/registration-control`, { credentials: 'include' });
-    if (!reply) throw new Error('no reply');
-    const config = readControlReply(reply.body);
+    const answer = await reply('/public/registration-control', { baseUrl: controlApiBase(), timeoutMs: 0 });
+    if (!answer) throw new Error('no reply');
+    const config = readControlReply(answer.body);
     publish(config);
     const native = isInsideShell();
     for (const surface of SURFACES) applySurface(surface, config, native);

@@ -1,7 +1,7 @@
 // Readers of the sign-in and session replies, shared by the sign-in controller and the entry router.
 import type { SignedInUser } from '../types/records';
 import { roleOf } from '../utils/session';
-import { isRecord } from '../utils/is-record';
+import { isRecord } from '../utils/records';
 
 /** Status texts of a restored session, shown by the sign-in controller and the entry router alike. */
 export const RESTORE_TEXT = {

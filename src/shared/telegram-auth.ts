@@ -1,9 +1,9 @@
 // Telegram sign-in: opens a bot handshake, shows the bot link as a button and a QR code, polls
 // the handshake until the server reports it, stores the user and opens the user's page.
 import type { SignedInUser } from '../types/records';
-import { apiUrl, getPageApiBaseUrl } from '../utils/api-base';
+import { getPageApiBaseUrl } from '../utils/api-base';
 import { onReady } from '../utils/dom';
-import { readJsonReply } from '../utils/json-reply';
+import { reply } from '../utils/http';
 import { openPage } from '../utils/routes';
 import { persistUserSession, purgeStaleSession, USER_ID_KEY } from '../utils/session';
 import { writeLocal } from '../utils/storage';
@@ -123,15 +123,16 @@ function createTelegramAuth(): () => void {
     render();
     dialog.close.focus();
 
-    const reply = await readJsonReply(window.fetch, apiUrl('/auth/telegram/initiate', base()), {
+    const answer = await reply('/auth/telegram/initiate', {
+      baseUrl: base(),
       method: 'POST',
       headers: JSON_HEADERS,
-      credentials: 'include',
       body: JSON.stringify({ origin: location.origin }),
+      timeoutMs: 0,
     });
     // Closed, started again or signed in through the earlier handshake while the server answered.
     if (generation !== state.generation || state.leaving) return;
-    const outcome = readInitiateReply(reply);
+    const outcome = readInitiateReply(answer);
     if (outcome.kind === 'failed') {
       setStatus(outcome.message, 'error');
       return;
@@ -157,9 +158,8 @@ function createTelegramAuth(): () => void {
   }
 
   async function askStatus(sessionId: string): Promise<StatusOutcome> {
-    const address = `${apiUrl('/auth/telegram/status', base())}?sessionId=${encodeURIComponent(sessionId)}`;
-    const reply = await readJsonReply(window.fetch, address, { headers: JSON_HEADERS, credentials: 'include' });
-    return readStatusReply(reply);
+    const path = `/auth/telegram/status?sessionId=${encodeURIComponent(sessionId)}`;
+    return readStatusReply(await reply(path, { baseUrl: base(), headers: JSON_HEADERS, timeoutMs: 0 }));
   }
 
   function handleOutcome(outcome: StatusOutcome): void {

@@ -1,8 +1,9 @@
 // The Telegram sign-in dialog: built once per page, drawn from a view record.
+import dialogCss from '../styles/telegram-dialog.css?raw';
+import { injectStyle } from '../utils/inject-style';
 import { TELEGRAM_TEXT } from './telegram-handshake';
 
 const STYLE_ID = 'telegram-auth-style';
-const TELEGRAM_BLUE = '#229ED9';
 
 export type QrView = { kind: 'loading' } | { kind: 'image'; src: string } | { kind: 'failed' };
 export type StatusTone = 'info' | 'success' | 'error';
@@ -29,41 +30,9 @@ export interface TelegramDialog {
   statusText: HTMLElement;
 }
 
-const STYLES = `
-#telegram-auth-modal{position:fixed;inset:0;z-index:999999;display:flex;align-items:center;justify-content:center;padding:16px;background:rgba(15,23,42,.72);backdrop-filter:blur(12px);-webkit-backdrop-filter:blur(12px)}
-#telegram-auth-modal[hidden]{display:none}
-.tg-auth-card{position:relative;width:100%;max-width:440px;max-height:calc(100vh - 32px);overflow:auto;box-sizing:border-box;direction:rtl;text-align:center;background:#fff;color:#0f172a;border-radius:24px;padding:32px 24px 24px;box-shadow:0 30px 80px rgba(2,6,23,.35);font-family:'Cairo','Tajawal','Noto Kufi Arabic',sans-serif}
-.tg-auth-close{position:absolute;top:14px;left:14px;width:36px;height:36px;border-radius:50%;border:0;background:#f1f5f9;color:#334155;font-size:16px;line-height:36px;cursor:pointer}
-.tg-auth-close:hover{background:#e2e8f0}
-.tg-auth-close:focus-visible,.tg-auth-link:focus-visible{outline:3px solid ${TELEGRAM_BLUE};outline-offset:2px}
-.tg-auth-emblem{display:inline-flex;align-items:center;justify-content:center;width:64px;height:64px;border-radius:50%;background:${TELEGRAM_BLUE};color:#fff;font-size:34px;margin-bottom:12px}
-.tg-auth-title{margin:0 0 8px;font-size:20px;font-weight:800}
-.tg-auth-lead{margin:0 0 18px;font-size:14px;line-height:1.8;color:#475569}
-.tg-auth-qr{position:relative;width:190px;height:190px;margin:0 auto 18px;box-sizing:border-box;border:2px dashed #cbd5e1;border-radius:16px;display:flex;align-items:center;justify-content:center;padding:8px;background:#fff}
-.tg-auth-qr-loading{display:flex;flex-direction:column;align-items:center;gap:10px;font-size:13px;color:#64748b;padding:0 6px}
-.tg-auth-qr-loading[hidden],.tg-auth-qr-img[hidden],.tg-auth-spinner[hidden]{display:none}
-.tg-auth-qr-loading.is-failed{color:#dc2626;font-weight:700}
-.tg-auth-spinner{width:34px;height:34px;border-radius:50%;border:3px solid #e2e8f0;border-top-color:${TELEGRAM_BLUE};animation:tg-auth-spin .9s linear infinite}
-.tg-auth-qr-img{width:100%;height:100%;object-fit:contain;image-rendering:pixelated}
-.tg-auth-link{display:flex;align-items:center;justify-content:center;gap:10px;min-height:48px;border-radius:14px;background:${TELEGRAM_BLUE};color:#fff;font-weight:700;font-size:15px;text-decoration:none;transition:opacity .2s ease,filter .2s ease}
-.tg-auth-link:hover{filter:brightness(1.08)}
-.tg-auth-status{display:flex;align-items:center;justify-content:center;gap:8px;margin-top:16px;padding:10px 12px;border-radius:12px;background:#eff6ff;color:#1e3a8a;font-size:13px;font-weight:600;line-height:1.7}
-.tg-auth-status.is-success{background:#ecfdf5;color:#065f46}
-.tg-auth-status.is-error{background:#fef2f2;color:#991b1b}
-.tg-auth-dot{flex:none;width:8px;height:8px;border-radius:50%;background:#3b82f6;animation:tg-auth-pulse 1.4s ease-in-out infinite}
-.tg-auth-status.is-success .tg-auth-dot{background:#10b981}
-.tg-auth-status.is-error .tg-auth-dot{background:#ef4444;animation:none}
-@keyframes tg-auth-spin{to{transform:rotate(360deg)}}
-@keyframes tg-auth-pulse{50%{opacity:.35}}
-@media (prefers-reduced-motion:reduce){.tg-auth-spinner,.tg-auth-dot{animation:none}}
-`;
 
 function addStyles(): void {
-  if (document.getElementById(STYLE_ID)) return;
-  const style = document.createElement('style');
-  style.id = STYLE_ID;
-  style.textContent = STYLES;
-  document.head.appendChild(style);
+  injectStyle(STYLE_ID, dialogCss);
 }
 
 function make<K extends keyof HTMLElementTagNameMap>(tag: K, className: string, attrs: Record<string, string> = {}): HTMLElementTagNameMap[K] {

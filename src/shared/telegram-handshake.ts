@@ -1,11 +1,11 @@
 // The Telegram bot handshake without a page: readers of the initiate and status replies, the
 // bot link check, the page a verified user opens, and the 1.5 s status poll.
 import type { SignedInUser } from '../types/records';
-import type { JsonReply } from '../utils/json-reply';
+import type { JsonReply } from '../utils/http';
 import type { PageName } from '../utils/routes';
 import { roleOf } from '../utils/session';
 import { safeLinkHref } from '../utils/url-safety';
-import { isRecord } from '../utils/is-record';
+import { isRecord } from '../utils/records';
 
 export const POLL_INTERVAL_MS = 1500;
 export const LEAVE_DELAY_MS = 1200;

@@ -1,5 +1,7 @@
 // Pull-to-refresh: a downward pull from the very top of the page reloads it, except where a
 // reload would throw work away (a test, a duel, a challenge answer, a half-filled form).
+import pullCss from '../styles/pull-refresh.css?raw';
+import { injectStyle } from '../utils/inject-style';
 import { routeOf } from '../utils/routes';
 
 export const PULL_THRESHOLD = 65;
@@ -27,14 +29,6 @@ export function pullDistance(dy: number, dx: number): number | null {
 
 const STYLE_ID = 'mivra-swipe-refresh-styles';
 const REFRESH_ICON = '<svg class="mivra-ptr-icon" viewBox="0 0 24 24" width="20" height="20" aria-hidden="true" focusable="false"><path fill="none" stroke="currentColor" stroke-width="2.2" stroke-linecap="round" stroke-linejoin="round" d="M20 11a8 8 0 0 0-14.6-4.5M4 5v4h4M4 13a8 8 0 0 0 14.6 4.5M20 19v-4h-4"></path></svg>';
-const STYLES = `
-.mivra-swipe-refresh-indicator{position:fixed;top:-60px;left:50%;z-index:99997;transform:translate(-50%,0);opacity:0;pointer-events:none;transition:transform .2s ease,opacity .2s ease}
-.mivra-swipe-refresh-indicator.visible{opacity:1}
-.mivra-ptr-pill{direction:rtl;display:flex;align-items:center;gap:.5rem;padding:.45rem .95rem;border:1px solid rgb(56 189 248 / .45);border-radius:9999px;background:#0F172A;color:#38BDF8;font:700 .85rem/1.2 "Cairo","Noto Kufi Arabic",sans-serif;box-shadow:0 8px 24px rgb(2 6 23 / .35)}
-.mivra-ptr-icon{width:20px;height:20px;flex-shrink:0}
-.mivra-swipe-refresh-indicator.refreshing .mivra-ptr-icon{animation:mivra-ptr-spin .75s linear infinite}
-@keyframes mivra-ptr-spin{to{transform:rotate(360deg)}}
-`;
 
 interface PullState {
   start: { x: number; y: number } | null;
@@ -47,12 +41,7 @@ function atTop(): boolean {
 }
 
 function buildIndicator(): { root: HTMLElement; icon: HTMLElement; text: HTMLElement } {
-  if (!document.getElementById(STYLE_ID)) {
-    const style = document.createElement('style');
-    style.id = STYLE_ID;
-    style.textContent = STYLES;
-    document.head.appendChild(style);
-  }
+  injectStyle(STYLE_ID, pullCss);
   const root = document.createElement('div');
   root.className = 'mivra-swipe-refresh-indicator';
   root.setAttribute('aria-hidden', 'true');

@@ -1,12 +1,11 @@
 // The shell's own `MivraLoader` (`show`, `update`, `hide`), so the cold launch works on pages that
 // do not load the brand loader component; the component adds `render` to this same object.
+import criticalCss from '../styles/loader-critical.css?raw';
+import { injectStyle } from '../utils/inject-style';
 import { createOverlayLoader } from '../components/loader/overlay';
 import { assetUrl } from '../utils/asset-urls';
 
 const CRITICAL_STYLE_ID = 'mivra-loader-critical';
-// Zero specificity: the loader sheet takes over as soon as it has loaded.
-const CRITICAL_CSS =
-  ':where(.mivra-loader-overlay){position:fixed;inset:0;z-index:99999;display:flex;flex-direction:column;align-items:center;justify-content:center;background:#0f172a;color:#f8fafc}:where(.mivra-loader-overlay.theme-light){background:#f1f5f9;color:#0f172a}:where(.mivra-loader-overlay) :where(svg){width:120px;height:120px}';
 
 /** Links the loader sheet when the page links none (needs the parsed head, so after the document is ready). */
 export function ensureLoaderSheet(): void {
@@ -15,12 +14,7 @@ export function ensureLoaderSheet(): void {
     /mivra-loader/.test(link.getAttribute('href') ?? ''),
   );
   if (linked) return;
-  if (!document.getElementById(CRITICAL_STYLE_ID)) {
-    const style = document.createElement('style');
-    style.id = CRITICAL_STYLE_ID;
-    style.textContent = CRITICAL_CSS;
-    document.head.appendChild(style);
-  }
+  injectStyle(CRITICAL_STYLE_ID, criticalCss);
   const href = assetUrl('/src/styles/mivra-loader.css');
   if (!href) return;
   const link = document.createElement('link');

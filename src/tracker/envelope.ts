@@ -2,7 +2,7 @@
 import { APP_VERSION, PLATFORM } from './constants';
 import type { CampaignRecord } from './attribution';
 import { telemetryUrl } from './telemetry-url';
-import { isRecord } from '../utils/is-record';
+import { isRecord } from '../utils/records';
 
 export type Properties = Record<string, unknown>;
 

@@ -1,7 +1,7 @@
-// The two request forms of every page: strict `json` and lenient `safeFetch`.
+// The request forms of every page: strict `json`, lenient `safeFetch`, and `reply` (status and body apart).
 import type { Envelope } from '../types/records';
 import { apiUrl, getApiBaseUrl } from './api-base';
-import { isRecord } from './is-record';
+import { isRecord } from './records';
 
 export const CONNECTION_TEXT = 'تعذر الاتصال بالخادم. تحقق من اتصالك بالإنترنت ثم حاول مرة أخرى.';
 export const FALLBACK_TEXT = 'حدث خطأ غير متوقع. حاول مرة أخرى.';
@@ -36,6 +36,20 @@ export interface RequestOptions extends Omit<RequestInit, 'body'> {
   timeoutMs?: number;
 }
 
+export interface ReplyOptions extends RequestOptions {
+  /** The request function to send with (one the caller kept before a page wrapped `fetch`). */
+  send?: typeof fetch;
+}
+
+/** A reply read as JSON, with its status apart; no envelope rules. */
+export interface JsonReply {
+  status: number;
+  ok: boolean;
+  /** False when the body is empty or does not parse; `body` is then undefined. */
+  isJson: boolean;
+  body: unknown;
+}
+
 
 /** The error rule: error.message, else top-level message, else error text, else the page's fallback. */
 export function readErrorMessage(body: unknown, fallback: string = FALLBACK_TEXT): string {
@@ -64,8 +78,8 @@ function readErrorDetails(body: unknown): unknown {
   return undefined;
 }
 
-function buildInit(options: RequestOptions): { init: RequestInit; cancel: () => void } {
-  const { body, baseUrl: _b, fallbackText: _f, connectionText: _c, timeoutMs, headers, ...rest } = options;
+function buildInit(options: ReplyOptions): { init: RequestInit; cancel: () => void } {
+  const { body, baseUrl: _b, fallbackText: _f, connectionText: _c, send: _s, timeoutMs, headers, ...rest } = options;
   const finalHeaders = new Headers(headers);
   if (!finalHeaders.has('Accept')) finalHeaders.set('Accept', 'application/json');
   let finalBody: BodyInit | undefined;
@@ -147,5 +161,32 @@ export async function safeFetch<T = unknown>(path: string, options: RequestOptio
     return envelope.data ?? null;
   } catch {
     return null;
+  }
+}
+
+/**
+ * Status-and-body form: resolves with the reply read as JSON whatever its status, or null when
+ * no reply arrived (offline, refused, aborted, or the time limit ran out). Never throws.
+ */
+export async function reply(path: string, options: ReplyOptions = {}): Promise<JsonReply | null> {
+  let url: string;
+  try {
+    url = apiUrl(path, options.baseUrl ?? getApiBaseUrl());
+  } catch {
+    return null;
+  }
+  const send = options.send ?? fetch;
+  const { init, cancel } = buildInit(options);
+  try {
+    let response: Response;
+    try {
+      response = await send.call(globalThis, url, init);
+    } catch {
+      return null;
+    }
+    const { body, isJson } = await readBody(response);
+    return { status: response.status, ok: response.ok, isJson, body: isJson ? body : undefined };
+  } finally {
+    cancel();
   }
 }

@@ -1,5 +1,7 @@
 // The distraction-free switch: the universal full-screen mode in the phone shell, the platform's
 // full-screen control in a browser.
+import switchCss from '../../styles/fullscreen-switch.css?raw';
+import { injectStyle } from '../../utils/inject-style';
 import { enterDocumentFullscreen, fullscreenElement, leaveDocumentFullscreen } from '../../utils/fullscreen';
 
 export const SWITCH_LABEL = 'مانع التشتت';
@@ -83,25 +85,9 @@ function placeSwitch(): void {
   themeToggle.parentNode.insertBefore(buildSwitch(), themeToggle);
 }
 
-const SWITCH_CSS = `
-.mivra-fullscreen-btn{display:inline-flex;align-items:center;gap:.5rem;height:2.25rem;padding:0 .75rem;border:1px solid #e2e8f0;border-radius:9999px;background:#fff;color:#334155;font:inherit;font-size:.8rem;font-weight:700;line-height:1;cursor:pointer;white-space:nowrap;transition:background-color .2s,border-color .2s}
-.mivra-fullscreen-btn:focus-visible{outline:2px solid #2563eb;outline-offset:2px}
-html.dark .mivra-fullscreen-btn{background:rgb(30 41 59 / .6);color:#e2e8f0;border-color:rgb(255 255 255 / .12)}
-.focus-toggle-switch{position:relative;display:inline-block;flex-shrink:0;width:28px;height:16px;border-radius:9999px;background:#cbd5e1;transition:background-color .2s,box-shadow .2s}
-.focus-toggle-knob{position:absolute;top:2px;right:2px;width:12px;height:12px;border-radius:9999px;background:#fff;box-shadow:0 1px 2px rgb(15 23 42 / .25);transition:transform .2s}
-@media (max-width:639px){.mivra-fullscreen-btn .mivra-fs-label{display:none}}
-.mivra-fullscreen-btn.is-active,.mivra-fullscreen-btn[aria-pressed="true"]{border:0;background:transparent;padding:0}
-.mivra-fullscreen-btn.is-active .focus-toggle-switch,.mivra-fullscreen-btn[aria-pressed="true"] .focus-toggle-switch{background:#2563eb;box-shadow:0 0 10px rgb(37 99 235 / .55)}
-.mivra-fullscreen-btn.is-active .focus-toggle-knob,.mivra-fullscreen-btn[aria-pressed="true"] .focus-toggle-knob{transform:translateX(-12px)}
-.mivra-fullscreen-btn.is-active .mivra-fs-label,.mivra-fullscreen-btn[aria-pressed="true"] .mivra-fs-label{display:none}
-`;
 
 function ensureSwitchStyles(): void {
-  if (document.getElementById(STYLE_ID)) return;
-  const style = document.createElement('style');
-  style.id = STYLE_ID;
-  style.textContent = SWITCH_CSS;
-  document.head.appendChild(style);
+  injectStyle(STYLE_ID, switchCss);
 }
 
 function bindSwitches(): void {

@@ -2,7 +2,7 @@
 // built-in tables and the server's question-bank metadata, read through one widening lookup.
 import type { LabelRegistry, MivraLabelEngineApi } from '../../types/globals';
 import { readLocal, writeLocal } from '../../utils/storage';
-import { isRecord } from '../../utils/is-record';
+import { isRecord } from '../../utils/records';
 
 export type { LabelRegistry };
 export type LabelListener = (registry: LabelRegistry) => void;
