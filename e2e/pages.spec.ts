@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { PAGE_NAMES } from '../src/utils/routes';
+import { expectAccessible } from './a11y';
 import { expect, routeOfPage, test } from './fixtures';
 
 const ACCESS_STATUS = '/api/ops-center/maintenance-mode/access-status';
@@ -23,6 +24,8 @@ test.describe('every page opens cleanly', () => {
     const who = gated ? accountFor(name) : 'a visitor';
     test(`${name} as ${who}`, async ({ page, problems, signIn, fixture }) => {
       if (gated) await signIn(who);
+      // With no lock the maintenance page moves on at once; a lock keeps it on screen to be checked.
+      else if (name === 'maintenance') Object.assign(fixture.bag<{ is_active: boolean }>('maintenance'), { is_active: true });
       else if (SESSION_CHECK_PAGES.includes(name)) problems.allow(/status of 401|http 401: .*\/api\/auth\/me$/);
       const response = await page.goto(name === 'index' ? '/' : `/${name}`);
       expect(response?.status()).toBe(200);
@@ -32,6 +35,7 @@ test.describe('every page opens cleanly', () => {
         await expect.poll(() => fixture.requests(ACCESS_STATUS).map((r) => r.status)).toEqual([200]);
         expect(routeOfPage(page)).toBe(name);
       }
+      await expectAccessible(page);
       expect(problems.list()).toEqual([]);
     });
   }
@@ -40,6 +44,7 @@ test.describe('every page opens cleanly', () => {
     test(`account-status/${name}`, async ({ page, problems }) => {
       await page.goto(`/account-status/${name}.html`);
       await expect(page.locator('html')).toHaveClass(/dark/);
+      await expectAccessible(page);
       expect(problems.list()).toEqual([]);
     });
   }
