@@ -2,6 +2,16 @@ import js from '@eslint/js';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
+const MARKUP_SINKS = '/^(innerHTML|outerHTML)$/';
+const MARKUP_MESSAGE = 'Build markup with src/utils/markup.ts (html`…` with setHtml or appendHtml, or el), not by writing HTML text.';
+/** Writing `innerHTML` / `outerHTML` (also `+=`) and calling `insertAdjacentHTML`. */
+export const MARKUP_WRITES = [
+  { selector: `AssignmentExpression > MemberExpression.left[property.name=${MARKUP_SINKS}]`, message: MARKUP_MESSAGE },
+  { selector: `AssignmentExpression > MemberExpression.left[property.value=${MARKUP_SINKS}]`, message: MARKUP_MESSAGE },
+  { selector: "CallExpression > MemberExpression.callee[property.name='insertAdjacentHTML']", message: MARKUP_MESSAGE },
+  { selector: "CallExpression > MemberExpression.callee[property.value='insertAdjacentHTML']", message: MARKUP_MESSAGE },
+];
+
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', 'test-results/**', 'playwright-report/**', 'bench-results/**', '.cache/**'] },
   js.configs.recommended,
@@ -15,6 +25,15 @@ export default tseslint.config(
       'no-eval': 'error',
       'no-implied-eval': 'error',
       'no-new-func': 'error',
+    },
+  },
+  {
+    // Markup is written only by src/utils/markup.ts (html`…`, setHtml, appendHtml, el).
+    // 'warn' until the shared folders are moved onto it; then 'error'.
+    files: ['src/**/*.ts'],
+    ignores: ['src/utils/markup.ts'],
+    rules: {
+      'no-restricted-syntax': ['warn', ...MARKUP_WRITES],
     },
   },
 );

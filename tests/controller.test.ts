@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { byId, createDisposer, createState, delegateActions, lookupElements, pageDisposer, startController } from '../src/utils/controller';
+import { byId, createDisposer, queryElement, createState, delegateActions, lookupElements, pageDisposer, startController, writeText } from '../src/utils/controller';
 
 afterEach(() => {
   document.body.innerHTML = '';
@@ -22,6 +22,9 @@ describe('element lookup', () => {
     expect(elements.missing).toBeNull();
     expect(byId('go', HTMLDivElement)?.id).toBe('go');
     expect(byId('go', HTMLInputElement)).toBeNull();
+    expect(queryElement('form input', HTMLInputElement)?.id).toBe('name');
+    expect(queryElement('#go', HTMLInputElement)).toBeNull();
+    expect(queryElement('div', HTMLDivElement, elements.form!)?.id).toBe('go');
   });
 
   it('starts a controller at once when the document is ready', () => {
@@ -32,9 +35,24 @@ describe('element lookup', () => {
 });
 
 describe('state', () => {
-  it('renders after every change, from the merged state', () => {
+  it('writes text only when it changed', () => {
+    const node = document.body.appendChild(document.createElement('p'));
+    node.textContent = 'a';
+    const first = node.firstChild;
+    writeText(node, 'a');
+    expect(node.firstChild).toBe(first);
+    writeText(node, '<b>');
+    expect(node.innerHTML).toBe('&lt;b&gt;');
+    writeText(null, 'x');
+  });
+
+  it('renders after every change, from the merged state, with the state drawn before', () => {
     const seen: Array<{ count: number; label: string }> = [];
-    const store = createState({ count: 0, label: 'a' }, (state) => seen.push({ ...state }));
+    const before: Array<number | undefined> = [];
+    const store = createState({ count: 0, label: 'a' }, (state, previous) => {
+      seen.push({ ...state });
+      before.push(previous?.count);
+    });
     store.set({ count: 1 });
     store.set((state) => ({ count: state.count + 1, label: 'b' }));
     store.render();
@@ -43,6 +61,7 @@ describe('state', () => {
       { count: 2, label: 'b' },
       { count: 2, label: 'b' },
     ]);
+    expect(before).toEqual([0, 1, undefined]);
     expect(store.state).toEqual({ count: 2, label: 'b' });
   });
 });

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { readUserBox } from '../src/pages/maintenance-view';
+import { readUserBox } from '../src/pages/maintenance/readers';
 import { BANNER_ID, BANNER_STYLE_ID, createMaintenanceBanner } from '../src/shared/maintenance-banner';
 import {
   controlFacts,
@@ -203,6 +203,7 @@ describe('the maintenance page', () => {
     ['a username', '{"name":"","username":"mona","role":"manager"}', { kind: 'user', text: 'mona (مدير)' }],
     ['an e-mail', '{"email":"m@mivra.test","role":"super_admin"}', { kind: 'user', text: 'm@mivra.test (طالب)' }],
     ['a parent', '{"name":"أحمد","role":"parent"}', { kind: 'user', text: 'أحمد (طالب)' }],
+    ['a role named like an object member', '{"name":"أحمد","role":"constructor"}', { kind: 'user', text: 'أحمد (طالب)' }],
   ])('labels the current user for %s', (_name, text, expected) => {
     expect(readUserBox(text)).toEqual(expected);
   });

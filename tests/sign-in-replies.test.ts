@@ -8,7 +8,7 @@ import {
   readReplyUser,
   trackerIdentity,
 } from '../src/shared/sign-in-replies';
-import { passwordErrorText, RATE_LIMIT_TEXT, readSignInErrorCode, socialReplyErrorText, UNEXPECTED_TEXT } from '../src/pages/login-messages';
+import { passwordErrorText, RATE_LIMIT_TEXT, readSignInErrorCode, socialReplyErrorText, UNEXPECTED_TEXT } from '../src/pages/login/texts';
 
 const CREDENTIALS = 'كلمة المرور أو المعرّف غير صحيحة، يرجى المحاولة مرة أخرى.';
 const LEGACY_CREDENTIALS = 'المعرّف أو كلمة المرور غير صحيحة، يرجى المحاولة مرة أخرى.';

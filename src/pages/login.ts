@@ -1,12 +1,12 @@
 // Sign-in controller of the sign-in page and of the landing page's small form: checks for a
 // live session first, then signs in with identifier and password, Google or Facebook.
+// Its texts and readers live in login/.
 import type { SignedInUser } from '../types/records';
-import { onReady } from '../utils/dom';
+import { byId, createState, delegateActions, lookupElements, startController, writeText } from '../utils/controller';
 import { ApiError, json, type RequestOptions } from '../utils/http';
 import { openPage, routeOf } from '../utils/routes';
-import { persistUserSession, purgeStaleSession, READY_KEY, USER_KEY } from '../utils/session';
+import { persistUserSession, purgeStaleSession } from '../utils/session';
 import { SETTINGS } from '../utils/settings';
-import { readStorage } from '../utils/storage';
 import {
   dashboardFor,
   hasCachedIdentity,
@@ -14,18 +14,19 @@ import {
   readLiveSession,
   readReplyToken,
   readReplyUser,
-  RESTORE_TEXT,
   trackerIdentity,
 } from '../shared/sign-in-replies';
 import { loadSocialSignIn, warmSocialSignIn, type SocialProvider } from '../shared/social-sign-in';
+import { errorMessageOf, readCachedSession } from './login/readers';
 import {
   FIELD_TEXT,
   PROVIDER_TEXT,
+  TEXT,
   UNEXPECTED_TEXT,
   UNREACHABLE_TEXT,
   passwordErrorText,
   socialReplyErrorText,
-} from './login-messages';
+} from './login/texts';
 
 // Paths already carry "/api"; inside the phone shell the adapter moves them to the remote server.
 const PATHS = { login: '/api/auth/login', social: '/api/auth/social/firebase', me: '/api/auth/me' } as const;
@@ -34,23 +35,19 @@ const RESTORE_PAUSE_MS = 350;
 const REVEAL_PAUSE_MS = 300;
 const OVERLAY_REMOVE_MS = 400;
 const APP_FILE_NAME = 'mivra-student-latest.apk';
+const FIELD_NAMES = ['identifier', 'password'] as const;
 
-const TEXT = {
-  ...RESTORE_TEXT,
-  offlineWelcome: 'مرحباً بعودتك! جاري فتح لوحة التحكم...',
-  busy: 'جارٍ الفحص...',
-  submit: 'تسجيل الدخول',
-  landingSubmit: 'دخول',
-  showPassword: 'إظهار كلمة المرور',
-  hidePassword: 'إخفاء كلمة المرور',
-} as const;
+type FieldName = (typeof FIELD_NAMES)[number];
 
-type FieldName = 'identifier' | 'password';
+/** A field's error; each one set is a new record, so setting the same text draws it again. */
+interface FieldError {
+  readonly message: string | null;
+}
 
 interface State {
   loading: boolean;
   alert: string | null;
-  fieldErrors: Record<FieldName, string | null>;
+  fieldErrors: Readonly<Record<FieldName, FieldError>>;
   passwordShown: boolean;
 }
 
@@ -60,34 +57,32 @@ type ServerAnswer =
   | { kind: 'unreachable' }
   | { kind: 'other' };
 
-const byId = <T extends HTMLElement = HTMLElement>(id: string): T | null => document.getElementById(id) as T | null;
 const pause = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
 
+/** The elements of either page: the sign-in page's ids, or the landing form's where it has its own. */
 function findElements() {
+  const el = lookupElements({
+    form: ['login-form', HTMLFormElement],
+    identifier: ['identifier', HTMLInputElement],
+    password: ['password', HTMLInputElement],
+    submitLabel: ['btn-text', HTMLElement],
+    alertText: ['alert-error-text', HTMLElement],
+    identifierHint: ['identifier-hint', HTMLElement],
+    passwordHint: ['password-hint', HTMLElement],
+    passwordToggle: ['pwd-toggle', HTMLButtonElement],
+    passwordToggleIcon: ['pwd-toggle-icon', HTMLElement],
+    overlay: ['session-verify-overlay', HTMLElement],
+    overlayStatus: ['sv-status-text', HTMLElement],
+  });
   return {
-    form: byId<HTMLFormElement>('login-form'),
-    identifier: byId<HTMLInputElement>('identifier'),
-    password: byId<HTMLInputElement>('password'),
-    submit: byId<HTMLButtonElement>('btn-submit') ?? byId<HTMLButtonElement>('login-submit'),
-    submitLabel: byId('btn-text'),
-    alert: byId('alert-error') ?? byId('login-status'),
-    alertText: byId('alert-error-text'),
-    hints: { identifier: byId('identifier-hint'), password: byId('password-hint') } as Record<FieldName, HTMLElement | null>,
-    passwordToggle: byId<HTMLButtonElement>('pwd-toggle'),
-    passwordToggleIcon: byId('pwd-toggle-icon'),
-    google: byId('btn-google-login') ?? document.querySelector<HTMLElement>('.social-google'),
-    facebook: byId('btn-facebook-login') ?? document.querySelector<HTMLElement>('.social-facebook'),
-    overlay: byId('session-verify-overlay'),
-    overlayStatus: byId('sv-status-text'),
+    ...el,
+    submit: byId('btn-submit', HTMLButtonElement) ?? byId('login-submit', HTMLButtonElement),
+    alert: byId('alert-error', HTMLElement) ?? byId('login-status', HTMLElement),
+    hints: { identifier: el.identifierHint, password: el.passwordHint },
   };
 }
 
 const isLoginPage = (): boolean => routeOf() === 'login' || location.pathname.includes('login');
-
-function messageOf(error: unknown): string | null {
-  const message = typeof error === 'object' && error !== null ? (error as { message?: unknown }).message : undefined;
-  return typeof message === 'string' && message.trim() ? message : null;
-}
 
 function request(path: string, options: RequestOptions = {}) {
   return json(path, { baseUrl: '', connectionText: UNREACHABLE_TEXT, ...options });
@@ -95,7 +90,8 @@ function request(path: string, options: RequestOptions = {}) {
 
 /** Student-app download links take the configured address. */
 function applyAppDownloadLinks(): void {
-  for (const link of document.querySelectorAll<HTMLAnchorElement>('a[data-app-download]')) {
+  for (const link of document.querySelectorAll('a[data-app-download]')) {
+    if (!(link instanceof HTMLAnchorElement)) continue;
     link.href = SETTINGS.appDownloadUrl;
     link.download = APP_FILE_NAME;
   }
@@ -103,43 +99,41 @@ function applyAppDownloadLinks(): void {
 
 function startSignInController(): void {
   const el = findElements();
-  const state: State = { loading: false, alert: null, fieldErrors: { identifier: null, password: null }, passwordShown: false };
   const fields = { identifier: el.identifier, password: el.password };
 
-  // ---- rendering ----
+  // ---- rendering: each part is drawn when its state changed ----
 
-  function renderLoading(): void {
+  function drawLoading(loading: boolean): void {
     const { submit } = el;
     if (!submit) return;
-    submit.disabled = state.loading;
-    submit.classList.toggle('loading', state.loading);
-    submit.setAttribute('aria-busy', String(state.loading));
-    if (el.submitLabel) el.submitLabel.textContent = state.loading ? TEXT.busy : TEXT.submit;
-    else submit.textContent = state.loading ? TEXT.busy : TEXT.landingSubmit;
+    submit.disabled = loading;
+    submit.classList.toggle('loading', loading);
+    submit.setAttribute('aria-busy', String(loading));
+    if (el.submitLabel) el.submitLabel.textContent = loading ? TEXT.busy : TEXT.submit;
+    else submit.textContent = loading ? TEXT.busy : TEXT.landingSubmit;
   }
 
-  function renderAlert(): void {
+  function drawAlert(message: string | null): void {
     const { alert } = el;
-    if (state.alert === null) {
+    if (message === null) {
       alert?.classList.remove('show');
       alert?.classList.add('hidden');
       return;
     }
     if (!alert) {
-      window.alert(state.alert);
+      window.alert(message);
       return;
     }
-    (el.alertText ?? alert).textContent = state.alert;
+    (el.alertText ?? alert).textContent = message;
     alert.classList.remove('hidden');
     alert.classList.add('show');
     alert.scrollIntoView({ behavior: 'smooth', block: 'center' });
   }
 
-  function renderFieldError(name: FieldName): void {
+  function drawFieldError(name: FieldName, message: string | null): void {
     const field = fields[name];
     if (!field) return;
     const hint = el.hints[name];
-    const message = state.fieldErrors[name];
     field.classList.toggle('state-error', !!message);
     field.classList.remove('state-success');
     if (message) field.setAttribute('aria-invalid', 'true');
@@ -158,19 +152,35 @@ function startSignInController(): void {
     hint.replaceChildren(icon, text);
   }
 
-  function renderPasswordToggle(): void {
-    if (el.password) el.password.type = state.passwordShown ? 'text' : 'password';
-    el.passwordToggle?.setAttribute('aria-label', state.passwordShown ? TEXT.hidePassword : TEXT.showPassword);
-    el.passwordToggle?.setAttribute('aria-pressed', String(state.passwordShown));
+  function drawPasswordToggle(shown: boolean): void {
+    if (el.password) el.password.type = shown ? 'text' : 'password';
+    el.passwordToggle?.setAttribute('aria-label', shown ? TEXT.hidePassword : TEXT.showPassword);
+    el.passwordToggle?.setAttribute('aria-pressed', String(shown));
     const icon = el.passwordToggleIcon;
     if (!icon) return;
-    icon.classList.toggle('fa-eye-slash', state.passwordShown);
-    icon.classList.toggle('fa-eye', !state.passwordShown);
-    icon.dataset.symbol = state.passwordShown ? 'visibility_off' : 'visibility';
+    icon.classList.toggle('fa-eye-slash', shown);
+    icon.classList.toggle('fa-eye', !shown);
+    icon.dataset.symbol = shown ? 'visibility_off' : 'visibility';
   }
 
+  function render(state: Readonly<State>, previous: Readonly<State> | undefined): void {
+    if (state.loading !== previous?.loading) drawLoading(state.loading);
+    if (state.alert !== previous?.alert) drawAlert(state.alert);
+    for (const name of FIELD_NAMES) {
+      if (state.fieldErrors[name] !== previous?.fieldErrors[name]) drawFieldError(name, state.fieldErrors[name].message);
+    }
+    if (state.passwordShown !== previous?.passwordShown) drawPasswordToggle(state.passwordShown);
+  }
+
+  const store = createState<State>(
+    { loading: false, alert: null, fieldErrors: { identifier: { message: null }, password: { message: null } }, passwordShown: false },
+    render,
+  );
+
+  // ---- the cover over the page while the session is checked ----
+
   function setOverlayStatus(text: string): void {
-    if (el.overlayStatus) el.overlayStatus.textContent = text;
+    writeText(el.overlayStatus, text);
   }
 
   function removeOverlayNow(): void {
@@ -187,25 +197,11 @@ function startSignInController(): void {
 
   // ---- state changes ----
 
-  function setLoading(on: boolean): void {
-    state.loading = on;
-    renderLoading();
-  }
-
-  function showAlert(message: string): void {
-    state.alert = message;
-    renderAlert();
-  }
-
-  function hideAlert(): void {
-    state.alert = null;
-    renderAlert();
-  }
-
-  function setFieldError(name: FieldName, message: string | null): void {
-    state.fieldErrors[name] = message;
-    renderFieldError(name);
-  }
+  const setLoading = (loading: boolean): void => store.set({ loading });
+  const showAlert = (alert: string): void => store.set({ alert });
+  const hideAlert = (): void => store.set({ alert: null });
+  const setFieldError = (name: FieldName, message: string | null): void =>
+    store.set((state) => ({ fieldErrors: { ...state.fieldErrors, [name]: { message } } }));
 
   // ---- after a sign-in ----
 
@@ -231,7 +227,7 @@ function startSignInController(): void {
 
   async function handleSubmit(event: Event): Promise<void> {
     event.preventDefault();
-    if (state.loading || !el.identifier || !el.password) return;
+    if (store.state.loading || !el.identifier || !el.password) return;
     const identifier = el.identifier.value.trim();
     const password = el.password.value;
     setFieldError('identifier', identifier ? null : FIELD_TEXT.identifierRequired);
@@ -264,7 +260,7 @@ function startSignInController(): void {
 
   async function handleSocial(provider: SocialProvider, event: Event): Promise<void> {
     event.preventDefault();
-    if (state.loading) return;
+    if (store.state.loading) return;
     const texts = PROVIDER_TEXT[provider];
     hideAlert();
     setLoading(true);
@@ -286,10 +282,21 @@ function startSignInController(): void {
       else completeSignIn(reply, user);
     } catch (error) {
       if (error instanceof ApiError) showAlert(error.status === 0 ? error.message : socialReplyErrorText(error.body, provider));
-      else showAlert(messageOf(error) ?? texts.error);
+      else showAlert(errorMessageOf(error) ?? texts.error);
     } finally {
       setLoading(false);
     }
+  }
+
+  /** Starts fetching the identity client on the press itself, so the pop-up opens within the click's gesture. */
+  function warmIdentityClient(): void {
+    if (!window.MivraMobile?.isNative) warmSocialSignIn();
+  }
+
+  function togglePassword(event: Event): void {
+    event.preventDefault();
+    store.set((state) => ({ passwordShown: !state.passwordShown }));
+    el.password?.focus();
   }
 
   // ---- existing session ----
@@ -314,12 +321,6 @@ function startSignInController(): void {
     redirectByLifecycle(user);
   }
 
-  function readCachedSession(): { text: string } | null {
-    const ready = readStorage('session', READY_KEY) === 'true' || readStorage('local', READY_KEY) === 'true';
-    const text = readStorage('session', USER_KEY) || readStorage('local', USER_KEY);
-    return ready && text ? { text } : null;
-  }
-
   async function checkExistingSession(): Promise<void> {
     // On the landing page the entry router decides while it is active.
     if (!isLoginPage() && window.MivraEntryRouterActive === true) return;
@@ -329,25 +330,19 @@ function startSignInController(): void {
       return;
     }
     const cached = readCachedSession();
-    if (!cached) {
+    if (cached.kind === 'none') {
       const answer = await askServer();
       if (answer.kind === 'live') return restoreSession(answer.user, answer.token);
       await pause(REVEAL_PAUSE_MS);
       fadeOverlay();
       return;
     }
-    let record: unknown;
-    try {
-      record = JSON.parse(cached.text);
-    } catch {
-      record = null;
-    }
-    if (!record || typeof record !== 'object' || Array.isArray(record)) {
+    if (cached.kind === 'unreadable') {
       purgeStaleSession();
       fadeOverlay();
       return;
     }
-    const cachedUser = record as SignedInUser;
+    const cachedUser = cached.record as SignedInUser;
     setOverlayStatus(TEXT.sessionFound);
     const answer = await askServer();
     switch (answer.kind) {
@@ -371,35 +366,23 @@ function startSignInController(): void {
 
   // ---- binding ----
 
-  function bindSocialButton(button: HTMLElement | null, provider: SocialProvider): void {
-    if (!button || button.dataset.signInBound === '1') return;
-    button.dataset.signInBound = '1';
-    // Start fetching the identity client on the press itself, so the pop-up opens within the click's gesture.
-    button.addEventListener('pointerdown', () => {
-      if (!window.MivraMobile?.isNative) warmSocialSignIn();
-    });
-    button.addEventListener('click', (event) => void handleSocial(provider, event));
-  }
-
-  function bindForm(): void {
-    const { form, identifier, password } = el;
-    if (!form || !identifier || !password || form.dataset.signInBound === '1') return;
+  function bindForm(form: HTMLFormElement): void {
+    if (form.dataset.signInBound === '1') return;
     form.dataset.signInBound = '1';
     form.addEventListener('submit', (event) => void handleSubmit(event));
-    for (const name of ['identifier', 'password'] as const) {
+    for (const name of FIELD_NAMES) {
       fields[name]?.addEventListener('input', () => {
-        if (state.fieldErrors[name]) setFieldError(name, null);
+        if (store.state.fieldErrors[name].message) setFieldError(name, null);
       });
     }
-    el.passwordToggle?.addEventListener('click', (event) => {
-      event.preventDefault();
-      state.passwordShown = !state.passwordShown;
-      renderPasswordToggle();
-      password.focus();
+    // One delegate for the page's `data-action` controls; the press warms the identity client.
+    delegateActions(document.body, {
+      'toggle-password': (_button, event) => togglePassword(event),
+      'sign-in-google': (_button, event) => void handleSocial('google', event),
+      'sign-in-facebook': (_button, event) => void handleSocial('facebook', event),
     });
-    if (el.passwordToggle) renderPasswordToggle();
-    bindSocialButton(el.google, 'google');
-    bindSocialButton(el.facebook, 'facebook');
+    delegateActions(document.body, { 'sign-in-google': warmIdentityClient, 'sign-in-facebook': warmIdentityClient }, ['pointerdown']);
+    if (el.passwordToggle) drawPasswordToggle(store.state.passwordShown);
   }
 
   function applyQueryIdentifier(): void {
@@ -410,7 +393,7 @@ function startSignInController(): void {
   }
 
   if (el.form && el.identifier && el.password) {
-    bindForm();
+    bindForm(el.form);
     applyQueryIdentifier();
   } else {
     console.warn('[login] The sign-in form is incomplete; nothing is bound.');
@@ -419,4 +402,4 @@ function startSignInController(): void {
   void checkExistingSession();
 }
 
-onReady(startSignInController);
+startController(startSignInController);

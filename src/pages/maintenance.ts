@@ -1,13 +1,14 @@
 // Maintenance page: where the platform lock sends everybody it holds back. Checks the lock
 // every few seconds and leads back in as soon as it ends or the server grants an exception.
 import { ACCESS_STATUS_PATH, PUBLIC_STATUS_PATH, readCanAccess, readPageLock } from '../shared/maintenance-status';
+import { createDisposer, createState, delegateActions, lookupElements, queryElement, startController, writeText } from '../utils/controller';
 import { expireCookie, setCookie } from '../utils/cookies';
-import { onReady } from '../utils/dom';
 import { reply, type ReplyOptions } from '../utils/http';
 import { replacePage } from '../utils/routes';
 import { ADMIN_BYPASS_COOKIE, ADMIN_COOKIE, clearAuthSession, USER_KEY } from '../utils/session';
-import { readLocal, readSession, writeLocal } from '../utils/storage';
-import { THEME_KEY } from '../utils/theme';
+import { readLocal, readSession } from '../utils/storage';
+import { isDarkShown, THEME_KEY, toggleTheme } from '../utils/theme';
+import { readUserBox, type UserBox } from './maintenance/readers';
 import {
   CHECK_PERIOD_MS,
   CHECK_TIMEOUT_MS,
@@ -15,12 +16,10 @@ import {
   EXCEPTION_DELAY_MS,
   LOCK_ENDED_DELAY_MS,
   LOGOUT_TIMEOUT_MS,
-  readUserBox,
   STATUS_TEXTS,
   themeButtonFace,
   type StatusTone,
-  type UserBox,
-} from './maintenance-view';
+} from './maintenance/texts';
 
 const LOGOUT_PATH = '/api/auth/logout';
 // The public check carries no cookies; paths are page-relative.
@@ -29,94 +28,95 @@ const STATUS_INIT: ReplyOptions = { method: 'GET', cache: 'no-store', credential
 /** The stored record's text, per-tab copy first; a record that does not parse still counts as stored. */
 const storedUserText = (): string | null => readSession(USER_KEY) || readLocal(USER_KEY) || null;
 
+interface PageState {
+  status: { text: string; tone: StatusTone };
+  emblem: { symbol: string; success: boolean };
+  /** Server texts; null keeps the markup's own. */
+  title: string | null;
+  message: string | null;
+  user: UserBox;
+  dark: boolean;
+}
+
 function startMaintenancePage(): void {
-  const byId = <T extends HTMLElement = HTMLElement>(id: string): T | null => document.getElementById(id) as T | null;
-  const el = {
-    year: byId('year-copy'),
-    themeButton: byId<HTMLButtonElement>('theme-btn'),
-    themeSymbol: document.querySelector<HTMLElement>('#theme-btn [data-role="theme-symbol"]'),
-    themeLabel: document.querySelector<HTMLElement>('#theme-btn [data-role="theme-label"]'),
-    emblem: document.querySelector<HTMLElement>('.maint-emblem'),
-    emblemSymbol: byId('maint-emblem-symbol'),
-    title: byId('maint-title'),
-    message: byId('maint-message'),
-    statusLine: document.querySelector<HTMLElement>('.maint-status'),
-    status: byId('maint-substatus'),
-    logoutButton: byId<HTMLButtonElement>('btn-maint-logout'),
-    userBox: byId('maint-current-user'),
-    userName: byId('current-user-name'),
-    recheckButton: byId<HTMLButtonElement>('btn-maint-recheck'),
+  const el = lookupElements({
+    year: ['year-copy', HTMLElement],
+    themeButton: ['theme-btn', HTMLButtonElement],
+    emblemSymbol: ['maint-emblem-symbol', HTMLElement],
+    title: ['maint-title', HTMLElement],
+    message: ['maint-message', HTMLElement],
+    status: ['maint-substatus', HTMLElement],
+    logoutButton: ['btn-maint-logout', HTMLButtonElement],
+    userBox: ['maint-current-user', HTMLElement],
+    userName: ['current-user-name', HTMLElement],
+  });
+  const themeSymbol = queryElement('#theme-btn [data-role="theme-symbol"]', HTMLElement);
+  const themeLabel = queryElement('#theme-btn [data-role="theme-label"]', HTMLElement);
+  const emblem = queryElement('.maint-emblem', HTMLElement);
+  const statusLine = queryElement('.maint-status', HTMLElement);
+
+  // ---- render, from state only ----
+
+  const render = (state: Readonly<PageState>): void => {
+    writeText(el.status, state.status.text);
+    if (statusLine) statusLine.dataset.tone = state.status.tone;
+
+    if (el.emblemSymbol) {
+      writeText(el.emblemSymbol, state.emblem.symbol);
+      el.emblemSymbol.classList.toggle('is-turning', !state.emblem.success);
+    }
+    if (emblem) emblem.dataset.tone = state.emblem.success ? 'success' : 'neutral';
+
+    // Server texts are plain text, never markup.
+    if (state.title !== null) writeText(el.title, state.title);
+    if (state.message !== null) writeText(el.message, state.message);
+
+    if (state.user.kind !== 'unreadable') {
+      const signedIn = state.user.kind === 'user';
+      writeText(el.userName, state.user.kind === 'user' ? state.user.text : '');
+      if (el.userBox) el.userBox.hidden = !signedIn;
+      if (el.logoutButton) el.logoutButton.hidden = !signedIn;
+    }
+
+    const face = themeButtonFace(state.dark);
+    writeText(themeSymbol, face.symbol);
+    writeText(themeLabel, face.label);
+    el.themeButton?.setAttribute('aria-pressed', String(face.symbol === 'light_mode'));
   };
 
-  const state = {
+  const store = createState<PageState>(
+    {
+      status: { text: STATUS_TEXTS.checking, tone: 'neutral' },
+      emblem: { symbol: EMBLEM_SYMBOLS.working, success: false },
+      title: null,
+      message: null,
+      user: { kind: 'unreadable' },
+      dark: isDarkShown(),
+    },
+    render,
+  );
+
+  /** Control flags, never drawn. */
+  const flags = {
     running: false,
     /** Set once the page has decided where to go: no later check may write or navigate again. */
     leaving: false,
     signingOut: false,
-    timer: undefined as ReturnType<typeof setInterval> | undefined,
-    status: { text: STATUS_TEXTS.checking as string, tone: 'neutral' as StatusTone },
-    emblem: { symbol: EMBLEM_SYMBOLS.working as string, success: false },
-    title: null as string | null,
-    message: null as string | null,
-    user: { kind: 'unreadable' } as UserBox,
   };
 
-  // ---- render, from state only ----
+  /** Timers of the current screen state: the checking one, then the leaving one. */
+  let screen = createDisposer();
 
-  const renderStatus = (): void => {
-    if (el.status) el.status.textContent = state.status.text;
-    if (el.statusLine) el.statusLine.dataset.tone = state.status.tone;
-  };
-
-  const renderEmblem = (): void => {
-    if (el.emblemSymbol) {
-      el.emblemSymbol.textContent = state.emblem.symbol;
-      el.emblemSymbol.classList.toggle('is-turning', !state.emblem.success);
-    }
-    if (el.emblem) el.emblem.dataset.tone = state.emblem.success ? 'success' : 'neutral';
-  };
-
-  const renderServerTexts = (): void => {
-    // Server texts are plain text, never markup.
-    if (state.title !== null && el.title) el.title.textContent = state.title;
-    if (state.message !== null && el.message) el.message.textContent = state.message;
-  };
-
-  const renderUserBox = (): void => {
-    const box = state.user;
-    if (box.kind === 'unreadable') return;
-    const signedIn = box.kind === 'user';
-    if (el.userName) el.userName.textContent = signedIn ? box.text : '';
-    if (el.userBox) el.userBox.hidden = !signedIn;
-    if (el.logoutButton) el.logoutButton.hidden = !signedIn;
-  };
-
-  const renderTheme = (): void => {
-    const face = themeButtonFace(document.documentElement.classList.contains('dark'));
-    if (el.themeSymbol) el.themeSymbol.textContent = face.symbol;
-    if (el.themeLabel) el.themeLabel.textContent = face.label;
-    el.themeButton?.setAttribute('aria-pressed', String(face.symbol === 'light_mode'));
-  };
-
-  const setStatus = (text: string, tone: StatusTone = state.status.tone): void => {
-    state.status = { text, tone };
-    renderStatus();
-  };
+  const setStatus = (text: string, tone: StatusTone = store.state.status.tone): void => store.set({ status: { text, tone } });
 
   // ---- leaving the page ----
 
-  const stopChecks = (): void => {
-    clearInterval(state.timer);
-    state.timer = undefined;
-  };
-
   const leaveAfter = (delayMs: number, symbol: string, text: string, target: () => 'dashboard' | 'index'): void => {
-    state.leaving = true;
-    stopChecks();
-    state.emblem = { symbol, success: true };
-    renderEmblem();
-    setStatus(text, 'success');
-    setTimeout(() => replacePage(target()), delayMs);
+    flags.leaving = true;
+    screen.dispose();
+    screen = createDisposer();
+    store.set({ emblem: { symbol, success: true }, status: { text, tone: 'success' } });
+    screen.timeout(() => replacePage(target()), delayMs);
   };
 
   const grantException = (): void => {
@@ -134,17 +134,14 @@ function startMaintenancePage(): void {
   const runCheck = async (): Promise<void> => {
     if (storedUserText()) {
       const access = await reply(ACCESS_STATUS_PATH, { ...STATUS_INIT, credentials: 'include' });
-      if (state.leaving) return;
+      if (flags.leaving) return;
       if (readCanAccess(access)) return grantException();
     }
     const reading = readPageLock(await reply(PUBLIC_STATUS_PATH, STATUS_INIT));
-    if (state.leaving) return;
+    if (flags.leaving) return;
     if (reading.kind === 'ended') return endLock();
     if (reading.kind === 'locked') {
-      state.title = reading.title;
-      state.message = reading.message;
-      renderServerTexts();
-      setStatus(STATUS_TEXTS.locked, 'locked');
+      store.set({ title: reading.title, message: reading.message, status: { text: STATUS_TEXTS.locked, tone: 'locked' } });
     } else if (reading.kind === 'offline') {
       setStatus(STATUS_TEXTS.offline);
     }
@@ -152,23 +149,23 @@ function startMaintenancePage(): void {
 
   const checkStatus = async (manual = false): Promise<void> => {
     // A tick or a click during a check is dropped, not queued.
-    if (state.running || state.leaving) return;
-    state.running = true;
+    if (flags.running || flags.leaving) return;
+    flags.running = true;
     if (manual === true) setStatus(STATUS_TEXTS.manual);
     try {
       await runCheck();
     } catch {
-      if (!state.leaving) setStatus(STATUS_TEXTS.offline);
+      if (!flags.leaving) setStatus(STATUS_TEXTS.offline);
     } finally {
-      state.running = false;
+      flags.running = false;
     }
   };
 
   // ---- sign-out and theme ----
 
   const performLogout = async (): Promise<void> => {
-    if (state.signingOut) return;
-    state.signingOut = true;
+    if (flags.signingOut) return;
+    flags.signingOut = true;
     // The outcome of the server call does not matter: the device is cleared either way.
     await reply(LOGOUT_PATH, { method: 'POST', baseUrl: '', timeoutMs: LOGOUT_TIMEOUT_MS });
     try {
@@ -178,38 +175,32 @@ function startMaintenancePage(): void {
     }
     clearAuthSession();
     expireCookie(ADMIN_BYPASS_COOKIE);
-    state.user = readUserBox(storedUserText());
-    renderUserBox();
-    setStatus(STATUS_TEXTS.signedOut, 'success');
-    state.signingOut = false;
+    store.set({ user: readUserBox(storedUserText()), status: { text: STATUS_TEXTS.signedOut, tone: 'success' } });
+    flags.signingOut = false;
   };
 
-  const toggleTheme = (): void => {
-    const dark = document.documentElement.classList.toggle('dark');
-    writeLocal(THEME_KEY, dark ? 'dark' : 'light');
-    renderTheme();
-  };
+  const switchTheme = (): void => store.set({ dark: toggleTheme() });
 
   // The markup's buttons call these by name.
-  window.toggleTheme = toggleTheme;
+  window.toggleTheme = switchTheme;
   window.performLogout = performLogout;
   window.checkStatus = checkStatus;
 
-  el.themeButton?.addEventListener('click', () => toggleTheme());
-  el.logoutButton?.addEventListener('click', () => void performLogout());
-  el.recheckButton?.addEventListener('click', () => void checkStatus(true));
+  delegateActions(document.body, {
+    'toggle-theme': switchTheme,
+    'sign-out': () => void performLogout(),
+    recheck: () => void checkStatus(true),
+  });
   // The head step follows other tabs' theme; keep the button's face in step with it.
   window.addEventListener('storage', (event) => {
-    if (event.key === THEME_KEY || event.key === null) renderTheme();
+    if (event.key === THEME_KEY || event.key === null) store.set({ dark: isDarkShown() });
   });
 
   // ---- start ----
-  if (el.year) el.year.textContent = String(new Date().getFullYear());
-  renderTheme();
-  state.user = readUserBox(storedUserText());
-  renderUserBox();
+  writeText(el.year, String(new Date().getFullYear()));
+  store.set({ user: readUserBox(storedUserText()) });
   void checkStatus();
-  if (!state.leaving) state.timer = setInterval(() => void checkStatus(), CHECK_PERIOD_MS);
+  if (!flags.leaving) screen.interval(() => void checkStatus(), CHECK_PERIOD_MS);
 }
 
-onReady(startMaintenancePage);
+startController(startMaintenancePage);

@@ -16,6 +16,12 @@ export function byId<T extends Element>(id: string, kind: ElementClass<T>, root:
   return element instanceof kind ? element : null;
 }
 
+/** The first element matching `selector` inside `root` when it is of this class, else null. */
+export function queryElement<T extends Element>(selector: string, kind: ElementClass<T>, root: ParentNode = document): T | null {
+  const element = root.querySelector(selector);
+  return element instanceof kind ? element : null;
+}
+
 export type ElementSpec = Record<string, readonly [id: string, kind: ElementClass]>;
 
 export type ElementTable<S extends ElementSpec> = {
@@ -32,6 +38,11 @@ export function lookupElements<S extends ElementSpec>(spec: S, root: Document | 
   return table as ElementTable<S>;
 }
 
+/** Writes text only when it differs, so a render from unchanged state does not disturb the page (a live region stays quiet). */
+export function writeText(element: Node | null, text: string): void {
+  if (element && element.textContent !== text) element.textContent = text;
+}
+
 // ---- state ----
 
 export interface StateStore<S extends object> {
@@ -39,24 +50,31 @@ export interface StateStore<S extends object> {
   readonly state: Readonly<S>;
   /** Merges a patch (or the patch an updater returns) into the state, then renders. */
   set(change: Partial<S> | ((state: Readonly<S>) => Partial<S>)): void;
-  /** Draws from the current state again. */
+  /** Draws everything from the current state again (`previous` is undefined). */
   render(): void;
 }
 
-/** One state record with its render function: a change, then a render. */
-export function createState<S extends object>(initial: S, render: (state: Readonly<S>) => void): StateStore<S> {
+/**
+ * One state record with its render function: a change, then a render. The render gets the state
+ * it drew last time as `previous` (undefined for a full draw), so it may redraw only what changed.
+ */
+export function createState<S extends object>(
+  initial: S,
+  render: (state: Readonly<S>, previous: Readonly<S> | undefined) => void,
+): StateStore<S> {
   let current: S = { ...initial };
   return {
     get state() {
       return current;
     },
     set(change) {
+      const previous = current;
       const patch = typeof change === 'function' ? change(current) : change;
       current = { ...current, ...patch };
-      render(current);
+      render(current, previous);
     },
     render() {
-      render(current);
+      render(current, undefined);
     },
   };
 }

@@ -31,8 +31,18 @@ export function followOtherTabs(pageDefault: ThemeDefault = 'light'): void {
   });
 }
 
+/** Whether the page shows the dark look now. */
+export const isDarkShown = (): boolean => document.documentElement.classList.contains('dark');
+
+/** Flips the look and stores the new one; gives whether it is dark now. */
+export function toggleTheme(): boolean {
+  const dark = document.documentElement.classList.toggle('dark');
+  writeLocal(THEME_KEY, dark ? 'dark' : 'light');
+  return dark;
+}
+
 function labelToggle(button: HTMLElement): void {
-  const dark = document.documentElement.classList.contains('dark');
+  const dark = isDarkShown();
   const text = button.querySelector<HTMLElement>('.theme-text');
   if (text) text.textContent = dark ? DARK_LABEL : LIGHT_LABEL;
   button.setAttribute('aria-pressed', String(dark));
@@ -44,8 +54,7 @@ export function bindThemeToggle(button: HTMLElement | null): void {
   button.dataset.themeBound = '1';
   labelToggle(button);
   button.addEventListener('click', () => {
-    const dark = document.documentElement.classList.toggle('dark');
-    writeLocal(THEME_KEY, dark ? 'dark' : 'light');
+    toggleTheme();
     labelToggle(button);
   });
 }

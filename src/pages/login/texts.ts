@@ -1,5 +1,17 @@
 // Arabic texts of the sign-in controller and the rules that pick one for a refused sign-in.
-import { isRecord } from '../utils/records';
+import { RESTORE_TEXT } from '../../shared/sign-in-replies';
+import { isRecord } from '../../utils/records';
+
+/** The cover's, the submit button's and the password switch's texts. */
+export const TEXT = {
+  ...RESTORE_TEXT,
+  offlineWelcome: 'مرحباً بعودتك! جاري فتح لوحة التحكم...',
+  busy: 'جارٍ الفحص...',
+  submit: 'تسجيل الدخول',
+  landingSubmit: 'دخول',
+  showPassword: 'إظهار كلمة المرور',
+  hidePassword: 'إخفاء كلمة المرور',
+} as const;
 
 export const FIELD_TEXT = {
   identifierRequired: 'يرجى إدخال رقم الطالب أو البريد الإلكتروني',
