@@ -2,7 +2,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { PAGE_NAMES } from '../src/utils/routes';
+import { PAGE_NAMES } from '../src/site/routes';
 
 const PUBLIC = join(__dirname, '..', 'public');
 const GATED = [

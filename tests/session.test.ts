@@ -7,7 +7,7 @@ import {
   purgeStaleSession,
   readSessionToken,
   roleOf,
-} from '../src/utils/session';
+} from '../src/session/session';
 
 const FAMILY = ['mivra_user', 'mivra_session_ready', 'mivra_session_id', 'mivra_token'];
 

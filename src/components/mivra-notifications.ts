@@ -6,10 +6,10 @@ import { onReady } from '../utils/dom';
 import { getPageApiBaseUrl } from '../utils/api-base';
 import { escapeHtml } from '../utils/escape-html';
 import { ApiError, json } from '../utils/http';
-import { roleOf, getStoredUser } from '../utils/session';
+import { roleOf, getStoredUser } from '../session/session';
 import { SETTINGS } from '../utils/settings';
 import { readSession, writeSession } from '../utils/storage';
-import { pageUrl } from '../utils/routes';
+import { pageUrl } from '../site/routes';
 import {
   APPROVAL_CARD_ID,
   BADGE_ID,
@@ -29,9 +29,9 @@ import {
   el,
   headerTitleText,
   type InboxHandlers,
-} from './notification-elements';
-import { isCentreStopped, isFloatingBellStopped } from './notification-pages';
-import { buildActiveQuery, buildListQuery, readNoticeIdentity, readPageSubject } from './notification-query';
+} from './mivra-notifications/elements';
+import { isCentreStopped, isFloatingBellStopped } from './mivra-notifications/pages';
+import { buildActiveQuery, buildListQuery, readNoticeIdentity, readPageSubject } from './mivra-notifications/query';
 import {
   challengeAddress,
   isUnread,
@@ -40,10 +40,10 @@ import {
   readActiveReply,
   readCount,
   readListReply,
-} from './notification-records';
-import { DISMISS_MARK_PREFIX, chooseSurfaceSet, inboxOf, surfacesToDraw, type SurfaceKind } from './notification-surfaces';
-import { formatTimeAgo } from './notification-time';
-import { NOTIFICATION_STYLES } from './notification-styles';
+} from './mivra-notifications/records';
+import { DISMISS_MARK_PREFIX, chooseSurfaceSet, inboxOf, surfacesToDraw, type SurfaceKind } from './mivra-notifications/surfaces';
+import { formatTimeAgo } from './mivra-notifications/time';
+import { NOTIFICATION_STYLES } from './mivra-notifications/styles';
 
 const POLL_INTERVAL_MS = 45000;
 const STYLE_ID = 'mivraNotifStyles';

@@ -3,8 +3,8 @@
 import type { SignedInUser } from '../types/records';
 import { onReady } from '../utils/dom';
 import { ApiError, json, type RequestOptions } from '../utils/http';
-import { openPage, routeOf } from '../utils/routes';
-import { persistUserSession, purgeStaleSession, READY_KEY, USER_KEY } from '../utils/session';
+import { openPage, routeOf } from '../site/routes';
+import { persistUserSession, purgeStaleSession, READY_KEY, USER_KEY } from '../session/session';
 import { SETTINGS } from '../utils/settings';
 import { readStorage } from '../utils/storage';
 import {
@@ -16,8 +16,8 @@ import {
   readReplyUser,
   RESTORE_TEXT,
   trackerIdentity,
-} from '../shared/sign-in-replies';
-import { loadSocialSignIn, warmSocialSignIn, type SocialProvider } from '../shared/social-sign-in';
+} from '../sign-in/replies';
+import { loadSocialSignIn, warmSocialSignIn, type SocialProvider } from '../sign-in/social-sign-in';
 import {
   FIELD_TEXT,
   PROVIDER_TEXT,

@@ -1,11 +1,11 @@
 // Maintenance page: where the platform lock sends everybody it holds back. Checks the lock
 // every few seconds and leads back in as soon as it ends or the server grants an exception.
-import { ACCESS_STATUS_PATH, PUBLIC_STATUS_PATH, readCanAccess, readPageLock } from '../shared/maintenance-status';
+import { ACCESS_STATUS_PATH, PUBLIC_STATUS_PATH, readCanAccess, readPageLock } from '../maintenance/status';
 import { expireCookie, setCookie } from '../utils/cookies';
 import { onReady } from '../utils/dom';
 import { readJsonReply } from '../utils/json-reply';
-import { replacePage } from '../utils/routes';
-import { ADMIN_BYPASS_COOKIE, ADMIN_COOKIE, clearAuthSession, USER_KEY } from '../utils/session';
+import { replacePage } from '../site/routes';
+import { ADMIN_BYPASS_COOKIE, ADMIN_COOKIE, clearAuthSession, USER_KEY } from '../session/session';
 import { readLocal, readSession, writeLocal } from '../utils/storage';
 import { THEME_KEY } from '../utils/theme';
 import {

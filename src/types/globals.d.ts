@@ -1,7 +1,7 @@
 // Globals that the scripts publish on `window`, declared once. Every caller checks that
 // a component exists before use, so each is optional here.
-import type { RegistrationControlConfig } from '../shared/registration-config';
-import type { CampaignRecord } from '../tracker/attribution';
+import type { RegistrationControlConfig } from '../shared/registration-control/config';
+import type { CampaignRecord } from '../shared/mivraTracker/attribution';
 import type { NoticeRecord, NoticeSurfaceSet, SignedInUser } from './records';
 
 /** The phone shell's response cache of media (stale while revalidate); no operation ever fails. */
