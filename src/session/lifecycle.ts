@@ -1,7 +1,8 @@
 // Where a user stands in the account's progress, read from the signed-in user record.
+import { pagesWhere } from '../site/page-traits';
 import type { Lifecycle, SignedInUser } from '../types/records';
 
-const ONBOARDING_ROUTES: ReadonlySet<string> = new Set(['onboarding', 'onboarding-success']);
+const ONBOARDING_ROUTES: ReadonlySet<string> = new Set(pagesWhere((page) => page.onboarding === true));
 
 interface ProgressFields {
   accountStage: unknown;

@@ -1,10 +1,13 @@
 // Page rules of the centre: where it starts, where the floating bell goes, which pages a notice aims at.
 import type { NoticeRecord } from '../../types/records';
+import { pagesWhere } from '../../site/page-traits';
 import { isRecord } from '../../utils/is-record';
 
-const START_STOP_WORDS = ['register', 'login', 'onboarding', 'nid_screens', 'school-selection', 'rush', 'duel', 'challenge', 'arena'];
-// "subscription" keeps the floating bell off the plans pages, where the centre still draws surfaces.
-const FLOATING_BELL_STOP_WORDS = [...START_STOP_WORDS, 'subscription'];
+// A path that holds one of these words: the stopped pages' names, and the words of the arena
+// areas, which cover addresses outside this site too.
+const START_STOP_WORDS = [...pagesWhere((page) => page.notifications === 'off'), 'rush', 'duel', 'challenge', 'arena'];
+// The plans pages keep the floating bell off, while the centre still draws surfaces there.
+const FLOATING_BELL_STOP_WORDS = [...START_STOP_WORDS, ...pagesWhere((page) => page.notifications === 'no-bell')];
 
 const holdsAny = (path: string, words: string[]): boolean => {
   const page = path.toLowerCase();

@@ -1,5 +1,6 @@
 // The hardware back button: it asks before it leaves a test, a duel or the app, and otherwise
 // goes back one page.
+import { pagesWhere } from '../../site/page-traits';
 import { pageUrl, routeOf, type PageName } from '../../site/routes';
 import { openInApp } from './link-lock';
 import { exitShellApp, onShellEvent } from '../../shell/runtime';
@@ -11,7 +12,10 @@ export const BACK_TEXT = {
 } as const;
 
 /** Pages where back asks to close the app (the whole page name counts). */
-const HOME_PAGES = new Set(['dashboard', 'parent-dashboard', 'login', 'maintenance']);
+const HOME_PAGES: ReadonlySet<string> = new Set(pagesWhere((page) => page.home === true));
+/** A path that holds one of these names leaves a test or a duel only after a question. */
+const EXAM_PAGES = pagesWhere((page) => page.live === 'exam');
+const DUEL_PAGES = pagesWhere((page) => page.live === 'duel');
 
 export type BackAction =
   | { kind: 'confirm'; message: string; then: { open: PageName } | { exit: true } }
@@ -20,10 +24,10 @@ export type BackAction =
 
 export function decideBack(pathname: string, historyLength: number): BackAction {
   const path = pathname.toLowerCase();
-  if (path.includes('exam-session') || path.includes('rush-session')) {
+  if (EXAM_PAGES.some((page) => path.includes(page))) {
     return { kind: 'confirm', message: BACK_TEXT.leaveTest, then: { open: 'dashboard' } };
   }
-  if (path.includes('duel-battle')) return { kind: 'confirm', message: BACK_TEXT.leaveDuel, then: { open: 'duel-lobby' } };
+  if (DUEL_PAGES.some((page) => path.includes(page))) return { kind: 'confirm', message: BACK_TEXT.leaveDuel, then: { open: 'duel-lobby' } };
   if (HOME_PAGES.has(routeOf(path))) return { kind: 'confirm', message: BACK_TEXT.closeApp, then: { exit: true } };
   return historyLength > 1 ? { kind: 'back' } : { kind: 'open', page: 'dashboard' };
 }

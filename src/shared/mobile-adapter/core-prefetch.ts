@@ -1,7 +1,9 @@
 // Prefetch hints for the six core pages, added when the page first becomes idle.
+import { PAGE_TRAITS, pagesWhere } from '../../site/page-traits';
 import { pageUrl, routeOf, type PageName } from '../../site/routes';
 
-export const CORE_PAGES: readonly PageName[] = ['dashboard', 'exam-builder', 'exam-session', 'profile', 'wallet', 'subscription'];
+const orderOf = (page: PageName): number => PAGE_TRAITS[page].prefetchOrder ?? 0;
+export const CORE_PAGES: readonly PageName[] = pagesWhere((page) => page.prefetchOrder !== undefined).sort((a, b) => orderOf(a) - orderOf(b));
 export const PREFETCH_FALLBACK_MS = 1000;
 
 export function prefetchCorePages(doc: Document = document, pathname: string = location.pathname): void {

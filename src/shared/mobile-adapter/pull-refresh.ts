@@ -1,5 +1,6 @@
 // Pull-to-refresh: a downward pull from the very top of the page reloads it, except where a
 // reload would throw work away (a test, a duel, a challenge answer, a half-filled form).
+import { pagesWhere } from '../../site/page-traits';
 import { routeOf } from '../../site/routes';
 
 export const PULL_THRESHOLD = 65;
@@ -9,9 +10,9 @@ const RELOAD_DELAY_MS = 300;
 export const PULL_TEXT = { pull: 'اسحب للتحديث', release: 'أفلت للتحديث', refreshing: 'جاري التحديث...' } as const;
 
 /** Live pages whose path holds one of these keep no reload. */
-const LIVE_PATH_PARTS = ['exam-session', 'rush-session', 'duel-battle', 'shared-challenge'];
+const LIVE_PATH_PARTS = pagesWhere((page) => page.live !== undefined);
 /** Form pages: a reload would empty the form. */
-const FORM_PAGES = new Set(['register', 'parent-register', 'onboarding']);
+const FORM_PAGES: ReadonlySet<string> = new Set(pagesWhere((page) => page.form === true));
 
 export function isPullRefreshPage(pathname: string): boolean {
   const path = pathname.toLowerCase();
