@@ -4,6 +4,7 @@ import { isApprovedSubscriber, isComplete, mustCompleteProfile } from './lifecyc
 import { pagesWhere } from '../site/page-traits';
 import type { PageName, QueryValues } from '../site/routes';
 import { isAdminUser, roleOf } from './session';
+import { readSignedInUser } from './signed-in-user';
 
 export interface GateInput {
   /** The ready flag and the user text of one storage (per-tab, else the persistent pair). */
@@ -49,7 +50,7 @@ export function parseStoredUser(text: string): SignedInUser | undefined {
     return undefined;
   }
   if (value === null) return {};
-  return typeof value === 'object' && !Array.isArray(value) ? (value as SignedInUser) : undefined;
+  return readSignedInUser(value) ?? undefined;
 }
 
 export function isTelegramReauth(route: string, search: string): boolean {

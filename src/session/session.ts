@@ -2,6 +2,7 @@
 import type { SignedInUser } from '../types/records';
 import { readStorage, removeStorage, writeStorage, type StorageArea } from '../utils/storage';
 import { expireCookie, setCookie } from '../utils/cookies';
+import { readSignedInUser } from './signed-in-user';
 
 export const USER_KEY = 'mivra_user';
 export const READY_KEY = 'mivra_session_ready';
@@ -62,7 +63,7 @@ export function getStoredUser(): SignedInUser | null {
   if (!text) return null;
   try {
     const user: unknown = JSON.parse(text);
-    return user && typeof user === 'object' ? (user as SignedInUser) : null;
+    return readSignedInUser(user);
   } catch {
     return null;
   }

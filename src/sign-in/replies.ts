@@ -1,6 +1,7 @@
 // Readers of the sign-in and session replies, shared by the sign-in controller and the entry router.
 import type { SignedInUser } from '../types/records';
 import { roleOf } from '../session/session';
+import { readSignedInUser } from '../session/signed-in-user';
 import { isRecord } from '../utils/is-record';
 
 /** Status texts of a restored session, shown by the sign-in controller and the entry router alike. */
@@ -21,7 +22,7 @@ function presentToken(value: unknown): string | null {
 export function readReplyUser(body: unknown): SignedInUser | null {
   const data = isRecord(body) ? body.data : null;
   const user = isRecord(data) ? data.user : null;
-  return isRecord(user) ? (user as SignedInUser) : null;
+  return readSignedInUser(user);
 }
 
 /** `sessionId`, else `token`, in `data`; then the same two at the top level unless `dataOnly`. */

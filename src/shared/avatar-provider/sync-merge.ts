@@ -2,6 +2,7 @@
 import type { SignedInUser } from '../../types/records';
 import { firstLowered } from './premium';
 import { isRecord } from '../../utils/is-record';
+import { readSignedInUser } from '../../session/signed-in-user';
 
 type Fields = Record<string, unknown>;
 
@@ -143,5 +144,7 @@ export function mergeServerRecords(stored: SignedInUser, replies: SyncReplies): 
   const profileReply = fieldsOf(replies.profile);
   if (isRecord(profileReply.data)) mergeProfile(record, profileReply.data);
   if (isRecord(replies.subscription)) mergeSubscription(record, replies.subscription);
-  return { record: record as SignedInUser, changed: !sameJson(stored, record) };
+  // The merge writes no identity field, so the checked copy is refused only if the stored one was.
+  const merged = readSignedInUser(record);
+  return merged ? { record: merged, changed: !sameJson(stored, merged) } : { record: stored, changed: false };
 }

@@ -4,6 +4,7 @@ import type { SignedInUser } from '../../types/records';
 import type { JsonReply } from '../../utils/json-reply';
 import type { PageName } from '../../site/routes';
 import { roleOf } from '../../session/session';
+import { readSignedInUser } from '../../session/signed-in-user';
 import { safeLinkHref } from '../../utils/url-safety';
 import { isRecord } from '../../utils/is-record';
 
@@ -74,10 +75,12 @@ export function readStatusReply(reply: JsonReply | null): StatusOutcome {
   switch (data.status) {
     case 'started':
       return { kind: 'started' };
-    case 'verified':
-      return isRecord(data.user)
-        ? { kind: 'verified', user: data.user as SignedInUser, token: text(data.sessionId) ?? text(data.token) }
+    case 'verified': {
+      const user = readSignedInUser(data.user);
+      return user
+        ? { kind: 'verified', user, token: text(data.sessionId) ?? text(data.token) }
         : { kind: 'waiting', reason: 'verified without a user' };
+    }
     case 'expired':
     case 'failed':
       return { kind: 'expired' };
