@@ -5,7 +5,7 @@ import { createShellFetch } from '../src/shared/mobile-adapter/fetch-wrapper';
 import { isMediaRead } from '../src/shared/mobile-adapter/request-rules';
 import { resolveRemoteUrl } from '../src/shared/mobile-adapter/remote-url';
 import { installXhrWrapper } from '../src/shared/mobile-adapter/xhr-wrapper';
-import type { MivraMediaCache } from '../src/types/globals';
+import type { MivraMediaCache } from '../src/shared/mobile-adapter/global';
 
 const BASE = 'https://api.mivra.test';
 

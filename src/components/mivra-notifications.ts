@@ -1,6 +1,6 @@
 // The notification centre: unread badge on the page's bell, the inbox dropdown and the
 // server's surfaces over the page; polls while the page lives.
-import type { MivraNotificationsApi } from '../types/globals';
+import type { MivraNotificationsApi } from './mivra-notifications/global';
 import type { NoticeRecord, NoticeSurfaceSet } from '../types/records';
 import { onReady } from '../utils/dom';
 import { getPageApiBaseUrl } from '../utils/api-base';

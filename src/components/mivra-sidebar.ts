@@ -5,7 +5,7 @@ import { onReady } from '../utils/dom';
 import { json } from '../utils/http';
 import { replacePage } from '../site/routes';
 import { clearAuthSession, getStoredUser, roleOf } from '../session/session';
-import type { MivraSidebarApi } from '../types/globals';
+import type { MivraSidebarApi } from './mivra-sidebar/global';
 import type { SignedInUser } from '../types/records';
 import {
   clearComplaintImage,

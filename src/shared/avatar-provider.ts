@@ -1,6 +1,6 @@
 // The avatar provider `MivraAvatar`: pictures with a seeded fallback, the premium ring, name
 // placeholders, the header shortcut to the profile, and a refresh of the stored user from the server.
-import type { MivraAvatarApi, AvatarApplyOptions, AvatarRenderOptions } from '../types/globals';
+import type { MivraAvatarApi, AvatarApplyOptions, AvatarRenderOptions } from './avatar-provider/global';
 import type { SignedInUser } from '../types/records';
 import { onReady } from '../utils/dom';
 import { openPage } from '../site/routes';

@@ -6,6 +6,13 @@ import { persistUserSession, purgeStaleSession, READY_KEY, USER_KEY } from '../s
 import { readStorage } from '../utils/storage';
 import { dashboardFor, isSignedOutQuery, readLiveSession, RESTORE_TEXT } from '../sign-in/replies';
 
+declare global {
+  interface Window {
+    /** True while the entry router decides; the sign-in controller then waits. */
+    MivraEntryRouterActive?: boolean;
+  }
+}
+
 const OVERLAY_ID = 'mivra-entry-router';
 const STATUS_ID = 'mivra-entry-status';
 const MIN_VISIBLE_MS = 450;

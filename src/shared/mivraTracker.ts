@@ -1,6 +1,6 @@
 // The usage tracker: one instance per page that reports visits, attribution and feature use
 // to the telemetry intake. Pages call it through `MivraTracker` and `mivraTrack` when present.
-import type { AttributionRecord, MivraTrackerApi } from '../types/globals';
+import type { AttributionRecord, MivraTrackerApi } from './mivraTracker/global';
 import { apiUrl } from '../utils/api-base';
 import { removeStorage } from '../utils/storage';
 import {

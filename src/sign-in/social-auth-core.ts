@@ -1,6 +1,6 @@
 // The four operations of the hosted-identity client, over whatever identity service started.
 // Kept apart from the service's library so that it can be exercised without it.
-import type { SocialSignInResult } from '../types/globals';
+import type { SocialSignInResult } from './global';
 import { SETTINGS } from '../utils/settings';
 
 export const NOT_STARTED_TEXT = 'لم يتم تهيئة خادوم Firebase بنجاح. تواصل مع الدعم.';

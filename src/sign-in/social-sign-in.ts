@@ -1,6 +1,6 @@
 // Brings in the hosted-identity client only when a social button is pressed. When the page
 // already has the client's operations (a page that loaded it itself), those are used.
-import type { SocialSignInResult } from '../types/globals';
+import type { SocialSignInResult } from './global';
 
 export type SocialProvider = 'google' | 'facebook';
 type SignIn = () => Promise<SocialSignInResult>;

@@ -1,6 +1,6 @@
 // Writes display names into `[data-mivra-label]` elements and keeps them current: on ready,
 // after every registration, and for elements inserted later.
-import type { MivraAutoLabelerApi, MivraLabelEngineApi } from '../../types/globals';
+import type { MivraAutoLabelerApi, MivraLabelEngineApi } from './global';
 
 export const LABEL_ATTRIBUTE = 'data-mivra-label';
 export const FALLBACK_ATTRIBUTE = 'data-mivra-fallback';

@@ -1,6 +1,6 @@
 // The built-in display-label dictionaries every page starts from, in their order of registration.
 // The server's question-bank metadata replaces these texts for the keys it names.
-import type { MivraLabelEngineApi } from '../../types/globals';
+import type { MivraLabelEngineApi } from './global';
 
 type LabelTable = Readonly<Record<string, string>> | readonly string[];
 

@@ -1,6 +1,6 @@
 // The page's display-label engine: a registry of label dictionaries filled from the cache, the
 // built-in tables and the server's question-bank metadata, read through one widening lookup.
-import type { LabelRegistry, MivraLabelEngineApi } from '../../types/globals';
+import type { LabelRegistry, MivraLabelEngineApi } from './global';
 import { readLocal, writeLocal } from '../../utils/storage';
 import { isRecord } from '../../utils/is-record';
 

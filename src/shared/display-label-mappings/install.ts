@@ -1,6 +1,6 @@
 // Start of the label script: the page's one engine, its built-in names, the label globals,
 // the auto-labeller and the server hydration.
-import type { LabelRegistry, MivraAutoLabelerApi, MivraLabelEngineApi } from '../../types/globals';
+import type { LabelRegistry, MivraAutoLabelerApi, MivraLabelEngineApi } from './global';
 import { startAutoLabeler } from './auto-labeler';
 import { registerBuiltInDictionaries } from './dictionaries';
 import { createLabelRegistry, LabelEngine } from './engine';

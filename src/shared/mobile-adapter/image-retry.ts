@@ -1,6 +1,6 @@
 // Pictures that fail to load: a loopback address moves once to the remote origin; an uploaded
 // picture that fails there is shown from the media cache when a copy exists.
-import type { MivraMediaCache } from '../../types/globals';
+import type { MivraMediaCache } from './global';
 import { loopbackPattern } from './remote-url';
 
 const LOOPBACK_MEDIA = loopbackPattern(['/api', '/uploads']);

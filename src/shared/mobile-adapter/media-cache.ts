@@ -1,5 +1,5 @@
 // `MivraMediaCache`: media served from the device at once, refreshed afterwards (stale while revalidate).
-import type { MivraMediaCache } from '../../types/globals';
+import type { MivraMediaCache } from './global';
 
 export const MEDIA_CACHE_NAME = 'mivra-media-swr-v1';
 

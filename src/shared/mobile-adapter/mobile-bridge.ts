@@ -1,5 +1,5 @@
 // `MivraMobile`: the pages' handle on the phone shell. Further members join it with `extendMivraMobile`.
-import type { MivraMediaCache, MivraMobileBridge } from '../../types/globals';
+import type { MivraMediaCache, MivraMobileBridge } from './global';
 import {
   isDNDPermissionGranted,
   isImmersiveModeSupported,

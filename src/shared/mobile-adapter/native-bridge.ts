@@ -1,7 +1,7 @@
 // Calls into `MivraNative`, the optional bridge of the phone app's native part. Each member is
 // looked up at every call; a missing one means the feature is unsupported, and whatever it throws
 // is swallowed.
-import type { MivraNativeBridge } from '../../types/globals';
+import type { MivraNativeBridge } from './global';
 import { statusBarControl } from '../../shell/runtime';
 
 export const STATUS_BAR_COLOR = '#0F172A';
