@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs';
-import { PAGE_NAMES } from '../src/utils/routes';
+import { PAGE_NAMES } from '../src/site/routes';
 import { expectAccessible } from './a11y';
 import { expect, routeOfPage, test } from './fixtures';
 

@@ -2,7 +2,7 @@
 import { injectModule } from './harness';
 import { expect, test } from './fixtures';
 
-type Session = typeof import('../src/utils/session');
+type Session = typeof import('../src/session/session');
 type Http = typeof import('../src/utils/http');
 type Escape = typeof import('../src/utils/escape-html');
 declare global {
@@ -14,7 +14,7 @@ declare global {
 test.describe('session keys', () => {
   test.beforeEach(async ({ page }) => {
     await page.goto('/404');
-    await injectModule(page, 'src/utils/session.ts');
+    await injectModule(page, 'src/session/session.ts');
   });
 
   test('a sign-in reply fills both storages; staff get mivra_admin; a reply without token keeps the token keys', async ({ page }) => {

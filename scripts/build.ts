@@ -14,7 +14,7 @@ const CACHE = join(ROOT, '.cache');
 const TARGET = ['es2020', 'chrome87', 'safari14.1'];
 
 /** Classic scripts that no page names: another script adds them (by `assetUrl`) where they are needed. */
-const SCRIPT_ADDED_CLASSIC = ['/src/shell/shell-start.ts'];
+const SCRIPT_ADDED_CLASSIC = ['/src/shared/mobile-adapter/shell-start.ts'];
 
 const SCRIPT_TAG = /<script\b([^>]*?)\bsrc="(\/src\/[^"]+\.ts)"([^>]*)><\/script>/g;
 const STYLE_TAG = /<link\b([^>]*?)\bhref="(\/src\/[^"]+\.css)"([^>]*)>/g;

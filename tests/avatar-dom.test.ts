@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { avatarMarkup } from '../src/shared/avatar-markup';
-import { bindHeaderProfileClick, populateUserInfo, shortcutTarget } from '../src/shared/avatar-page-hooks';
-import { removeRingsAround, wrapIfPremium } from '../src/shared/avatar-ring';
-import { getServerBase } from '../src/shared/avatar-server-base';
+import { avatarMarkup } from '../src/shared/avatar-provider/markup';
+import { bindHeaderProfileClick, populateUserInfo, shortcutTarget } from '../src/shared/avatar-provider/page-hooks';
+import { removeRingsAround, wrapIfPremium } from '../src/shared/avatar-provider/ring';
+import { getServerBase } from '../src/shared/avatar-provider/server-base';
 import { SETTINGS } from '../src/utils/settings';
 
 const mount = (html: string): HTMLElement => {

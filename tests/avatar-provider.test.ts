@@ -1,5 +1,5 @@
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { MivraAvatarApi } from '../src/types/globals';
+import type { MivraAvatarApi } from '../src/shared/avatar-provider/global';
 
 let avatar: MivraAvatarApi;
 

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { runAvatarSync, type AvatarSyncDeps } from '../src/shared/avatar-sync';
-import { mergeServerRecords, sameJson } from '../src/shared/avatar-sync-merge';
+import { runAvatarSync, type AvatarSyncDeps } from '../src/shared/avatar-provider/sync';
+import { mergeServerRecords, sameJson } from '../src/shared/avatar-provider/sync-merge';
 import type { SignedInUser } from '../src/types/records';
 
 const APPROVED = { verificationStatus: 'approved', isPaid: true, flags: { hasPaid: true } };

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ALARM_TEXTS, createConnectivityAlarms, failureVerdict, replyVerdict } from '../src/shell/connectivity-alarms';
+import { ALARM_TEXTS, createConnectivityAlarms, failureVerdict, replyVerdict } from '../src/shared/mobile-adapter/connectivity-alarms';
 
 const banner = () => document.querySelector<HTMLElement>('.mivra-connectivity-alarm');
 

@@ -1,10 +1,10 @@
 // Display labels: lookup order, built-in tables, metadata registration, cache, hydration,
 // the label globals and the auto-labeller.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { applyAutoLabels, readLabelMark, startAutoLabeler } from '../src/shared/display-labels/auto-labeler';
-import { BUILT_IN_DICTIONARIES, registerBuiltInDictionaries } from '../src/shared/display-labels/dictionaries';
-import { LABEL_CACHE_KEY, LABELS_UPDATED_EVENT, LabelEngine, normalizeKey, readMetadataRecord } from '../src/shared/display-labels/engine';
-import { installDisplayLabels, type LabelScope } from '../src/shared/display-labels/install';
+import { applyAutoLabels, readLabelMark, startAutoLabeler } from '../src/shared/display-label-mappings/auto-labeler';
+import { BUILT_IN_DICTIONARIES, registerBuiltInDictionaries } from '../src/shared/display-label-mappings/dictionaries';
+import { LABEL_CACHE_KEY, LABELS_UPDATED_EVENT, LabelEngine, normalizeKey, readMetadataRecord } from '../src/shared/display-label-mappings/engine';
+import { installDisplayLabels, type LabelScope } from '../src/shared/display-label-mappings/install';
 
 const AXIAL = 'الهيكل العظمي المحوري (الجمجمة، العمود الفقري، القفص الصدري)';
 

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { readUserBox } from '../src/pages/maintenance/readers';
-import { BANNER_ID, BANNER_STYLE_ID, createMaintenanceBanner } from '../src/shared/maintenance-banner';
+import { BANNER_ID, BANNER_STYLE_ID, createMaintenanceBanner } from '../src/shared/maintenance-guard/banner';
 import {
   controlFacts,
   decideLocked,
@@ -11,8 +11,8 @@ import {
   isMaintenancePagePath,
   marksInternalNavigation,
   type ControlFacts,
-} from '../src/shared/maintenance-rules';
-import { isMaintenanceBody, readCanAccess, readGuardLock, readPageLock } from '../src/shared/maintenance-status';
+} from '../src/shared/maintenance-guard/rules';
+import { isMaintenanceBody, readCanAccess, readGuardLock, readPageLock } from '../src/maintenance/status';
 import type { JsonReply } from '../src/utils/http';
 
 const PAGE = 'https://mivra.test/register.html?x=1';

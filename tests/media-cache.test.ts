@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { createMediaCache, isPrivateMedia, MEDIA_CACHE_NAME } from '../src/shell/media-cache';
+import { createMediaCache, isPrivateMedia, MEDIA_CACHE_NAME } from '../src/shared/mobile-adapter/media-cache';
 
 const URL_A = 'https://api.mivra.test/api/images/q1.png';
 

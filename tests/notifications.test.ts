@@ -1,12 +1,12 @@
 import { pageApiBase } from '../src/utils/api-base';
 import { describe, expect, it } from 'vitest';
-import { isAimedAt, isCentreStopped, isFloatingBellStopped } from '../src/components/notification-pages';
+import { isAimedAt, isCentreStopped, isFloatingBellStopped } from '../src/components/mivra-notifications/pages';
 import {
   buildActiveQuery,
   buildListQuery,
   readNoticeIdentity,
   readPageSubject,
-} from '../src/components/notification-query';
+} from '../src/components/mivra-notifications/query';
 import {
   challengeAddress,
   isUsablePictureAddress,
@@ -16,9 +16,9 @@ import {
   readCount,
   readListReply,
   senderPictureOf,
-} from '../src/components/notification-records';
-import { chooseSurfaceSet, inboxOf, surfacesToDraw } from '../src/components/notification-surfaces';
-import { formatTimeAgo } from '../src/components/notification-time';
+} from '../src/components/mivra-notifications/records';
+import { chooseSurfaceSet, inboxOf, surfacesToDraw } from '../src/components/mivra-notifications/surfaces';
+import { formatTimeAgo } from '../src/components/mivra-notifications/time';
 import type { NoticeRecord } from '../src/types/records';
 
 describe('formatTimeAgo', () => {

@@ -2,14 +2,10 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { PAGE_NAMES } from '../src/utils/routes';
+import { PAGE_TRAITS } from '../src/site/page-traits';
+import { PAGE_NAMES } from '../src/site/routes';
 
 const PUBLIC = join(__dirname, '..', 'public');
-const GATED = [
-  'dashboard', 'exam-builder', 'exam-session', 'results', 'rush-hub', 'rush-session', 'challenge-dashboard', 'onboarding',
-  'onboarding-success', 'profile', 'subscription', 'subscription-success', 'wallet', 'parent-dashboard', 'affiliate-portal',
-];
-const GUARDED = ['index', 'login', 'register', 'parent-register'];
 
 function headScripts(page: string): string[] {
   const html = readFileSync(join(PUBLIC, `${page}.html`), 'utf8');
@@ -25,8 +21,8 @@ describe('page heads', () => {
 
   it.each(PAGE_NAMES.map((p) => [p]))('%s loads its head scripts in order, classic and blocking', (page) => {
     const expected = ['mobile-adapter'];
-    if (GATED.includes(page)) expected.push('auth-guard');
-    if (GUARDED.includes(page)) expected.push('maintenance-guard');
+    if (PAGE_TRAITS[page].head === 'gate') expected.push('auth-guard');
+    if (PAGE_TRAITS[page].head === 'maintenance-guard') expected.push('maintenance-guard');
     expected.push('theme-head');
     expect(headScripts(page)).toEqual(expected);
     const html = readFileSync(join(PUBLIC, `${page}.html`), 'utf8');

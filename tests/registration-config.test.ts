@@ -9,7 +9,7 @@ import {
   readFurtherMethods,
   readRegistrationFlow,
   resolveControlApiBase,
-} from '../src/shared/registration-config';
+} from '../src/shared/registration-control/config';
 
 const DEFAULT_HREF = 'https://downloads.example/mivra-student-latest.apk';
 const withSurface = (surface: Record<string, unknown>, name = 'login') => mergeControlConfig({ methods: { [name]: surface } });

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { getApiBaseUrl, getStoredApiBaseUrl } from '../src/utils/api-base';
 import { escapeHtml } from '../src/utils/escape-html';
-import { pageUrl, routeOf } from '../src/utils/routes';
-import { isSessionHeaderTarget } from '../src/utils/session-headers';
+import { pageUrl, routeOf } from '../src/site/routes';
+import { isSessionHeaderTarget } from '../src/session/session-headers';
 import { isTrustedOverrideBase, safeLinkHref } from '../src/utils/url-safety';
 
 describe('page addresses', () => {

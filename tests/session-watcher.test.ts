@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 
-type Watcher = typeof import('../src/shared/session-watcher');
+type Watcher = typeof import('../src/shared/auth-guard/session-watcher');
 
 let inner: Mock<typeof fetch>;
 let replace: Mock<(url: string | URL) => void>;
@@ -8,7 +8,7 @@ let replace: Mock<(url: string | URL) => void>;
 /** A fresh module (its per-page flags) installed over a recording request function. */
 async function install(): Promise<Watcher> {
   vi.resetModules();
-  const watcher = await import('../src/shared/session-watcher');
+  const watcher = await import('../src/shared/auth-guard/session-watcher');
   watcher.initSessionWatcher();
   return watcher;
 }

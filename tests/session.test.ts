@@ -7,7 +7,8 @@ import {
   purgeStaleSession,
   readSessionToken,
   roleOf,
-} from '../src/utils/session';
+} from '../src/session/session';
+import { readSignedInUser } from '../src/session/signed-in-user';
 
 const FAMILY = ['mivra_user', 'mivra_session_ready', 'mivra_session_id', 'mivra_token'];
 
@@ -107,5 +108,37 @@ describe('reading', () => {
   it('treats a record without role as a student', () => {
     expect(roleOf({})).toBe('student');
     expect(roleOf({ role: ' ' })).toBe('student');
+  });
+});
+
+describe('readSignedInUser', () => {
+  it.each<[string, unknown]>([
+    ['an empty record', {}],
+    ['numeric and text ids with a role', { id: 7, publicId: 'u-7', moodleUserId: '12', role: 'parent' }],
+    ['null identity fields, taken as absent', { id: null, publicId: null, role: null }],
+    ['a lifecycle that is not a record, left to its reader', { id: 1, lifecycle: 'paid', subscription: 'active' }],
+  ])('keeps %s as it is', (_name, value) => {
+    expect(readSignedInUser(value)).toBe(value);
+  });
+
+  it.each<[string, unknown]>([
+    ['null', null],
+    ['a list', [{ id: 1 }]],
+    ['text', '{"id":1}'],
+    ['an id that is a record', { id: { value: 1 } }],
+    ['an id that is not a finite number', { id: Number.NaN }],
+    ['a numeric public id', { publicId: 7 }],
+    ['a role that is not text', { role: ['admin'] }],
+  ])('refuses %s', (_name, value) => {
+    expect(readSignedInUser(value)).toBeNull();
+  });
+
+  it('gives no stored user for a stored list or a record with a malformed id', () => {
+    localStorage.setItem('mivra_user', '[{"id":1}]');
+    expect(getStoredUser()).toBeNull();
+    localStorage.setItem('mivra_user', '{"id":{"n":1}}');
+    expect(getStoredUser()).toBeNull();
+    localStorage.setItem('mivra_user', '{"id":1,"role":"student"}');
+    expect(getStoredUser()).toEqual({ id: 1, role: 'student' });
   });
 });

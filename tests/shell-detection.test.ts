@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { detectNativeShell, isNativeApp } from '../src/shell/detection';
-import { shellPlatform } from '../src/shell/mobile-bridge';
-import { resolveApiBase } from '../src/shell/remote-origin';
+import { shellPlatform } from '../src/shared/mobile-adapter/mobile-bridge';
+import { resolveApiBase } from '../src/shared/mobile-adapter/remote-origin';
 import { onShellEvent, runtimePlatform, runtimeReportsNative } from '../src/shell/runtime';
 
 afterEach(() => {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { BACK_TEXT, decideBack } from '../src/shell/back-button';
-import { decideLinkClick, inAppAddress, isPageLink, isProductAddress } from '../src/shell/links';
-import { isPullRefreshPage, pullDistance, PULL_MAX, PULL_THRESHOLD } from '../src/shell/pull-refresh';
+import { BACK_TEXT, decideBack } from '../src/shared/mobile-adapter/back-button';
+import { decideLinkClick, inAppAddress, isPageLink, isProductAddress } from '../src/shared/mobile-adapter/links';
+import { isPullRefreshPage, pullDistance, PULL_MAX, PULL_THRESHOLD } from '../src/shared/mobile-adapter/pull-refresh';
 
 const DOMAIN = 'mivra.app';
 

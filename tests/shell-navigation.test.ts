@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { CORE_PAGES, prefetchCorePages } from '../src/shell/core-prefetch';
-import { handleImageError, remoteImageAddress } from '../src/shell/image-retry';
-import { landingTarget } from '../src/shell/landing-route';
+import { CORE_PAGES, prefetchCorePages } from '../src/shared/mobile-adapter/core-prefetch';
+import { handleImageError, remoteImageAddress } from '../src/shared/mobile-adapter/image-retry';
+import { landingTarget } from '../src/shared/mobile-adapter/landing-route';
 
 const BASE = 'https://api.mivra.test';
 

@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { getAuthToken, hasAuthenticatedUserSignal } from '../src/shell/auth-token';
-import { createShellContext } from '../src/shell/context';
-import { createShellFetch } from '../src/shell/fetch-wrapper';
-import { isMediaRead } from '../src/shell/request-rules';
-import { resolveRemoteUrl } from '../src/shell/remote-url';
-import { installXhrWrapper } from '../src/shell/xhr-wrapper';
-import type { MivraMediaCache } from '../src/types/globals';
+import { getAuthToken, hasAuthenticatedUserSignal } from '../src/shared/mobile-adapter/auth-token';
+import { createShellContext } from '../src/shared/mobile-adapter/context';
+import { createShellFetch } from '../src/shared/mobile-adapter/fetch-wrapper';
+import { isMediaRead } from '../src/shared/mobile-adapter/request-rules';
+import { resolveRemoteUrl } from '../src/shared/mobile-adapter/remote-url';
+import { installXhrWrapper } from '../src/shared/mobile-adapter/xhr-wrapper';
+import type { MivraMediaCache } from '../src/shared/mobile-adapter/global';
 
 const BASE = 'https://api.mivra.test';
 

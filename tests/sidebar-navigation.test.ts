@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { sidebarMarkup } from '../src/components/sidebar/markup';
+import { sidebarMarkup } from '../src/components/mivra-sidebar/markup';
 import {
   callToActionFor,
   currentRouteOf,
@@ -8,7 +8,7 @@ import {
   headingToggles,
   pageOfHref,
   subItemActionFor,
-} from '../src/components/sidebar/nav-tables';
+} from '../src/components/mivra-sidebar/nav-tables';
 
 const labels = (role: string) => getNavLinks(role, 'wallet').map((item) => item.label);
 

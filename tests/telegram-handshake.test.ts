@@ -7,7 +7,7 @@ import {
   TELEGRAM_TEXT,
   telegramDestination,
   type StatusOutcome,
-} from '../src/shared/telegram-handshake';
+} from '../src/shared/telegram-auth/handshake';
 import type { SignedInUser } from '../src/types/records';
 import type { JsonReply } from '../src/utils/http';
 

@@ -6,10 +6,10 @@ import {
   initAttribution,
   parseUrlParameters,
   touchSource,
-} from '../src/tracker/attribution';
-import { generateId } from '../src/tracker/ids';
-import { getSectionKey } from '../src/tracker/section-key';
-import { trackerCookie } from '../src/tracker/tracker-store';
+} from '../src/shared/mivraTracker/attribution';
+import { generateId } from '../src/shared/mivraTracker/ids';
+import { getSectionKey } from '../src/shared/mivraTracker/section-key';
+import { trackerCookie } from '../src/shared/mivraTracker/tracker-store';
 
 const DOMAINS = { telegram: 't.me', whatsapp: 'wa.me' };
 

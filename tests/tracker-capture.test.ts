@@ -11,7 +11,7 @@ import {
   scriptErrorProperties,
   scrollDepth,
   type Click,
-} from '../src/tracker/capture';
+} from '../src/shared/mivraTracker/capture';
 
 const $ = (selector: string): Element => document.querySelector(selector)!;
 

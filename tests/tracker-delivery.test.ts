@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
-import { flushQueue, isUndelivered, requeue, unloadAddress, type Transport } from '../src/tracker/delivery';
-import { buildBatch, buildEnvelope, deviceType, type EventEnvelope } from '../src/tracker/envelope';
-import { telemetryUrl } from '../src/tracker/telemetry-url';
+import { flushQueue, isUndelivered, requeue, unloadAddress, type Transport } from '../src/shared/mivraTracker/delivery';
+import { buildBatch, buildEnvelope, deviceType, type EventEnvelope } from '../src/shared/mivraTracker/envelope';
+import { telemetryUrl } from '../src/shared/mivraTracker/telemetry-url';
 
 describe('telemetry addresses', () => {
   it.each([

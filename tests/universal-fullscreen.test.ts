@@ -6,14 +6,14 @@ import {
   requestFirstLaunchPermissions,
   setFocusSilence,
   setImmersiveMode,
-} from '../src/shell/native-bridge';
+} from '../src/shared/mobile-adapter/native-bridge';
 import {
   installFullscreenDelegate,
   isUniversalFullscreen,
   restoreUniversalFullscreen,
   syncUniversalFullscreenUI,
   toggleUniversalFullscreen,
-} from '../src/shell/universal-fullscreen';
+} from '../src/shared/mobile-adapter/universal-fullscreen';
 
 type Calls = Array<[string, ...unknown[]]>;
 

@@ -1,10 +1,10 @@
 // The brand loader component: `MivraLoader` with `show`, `update`, `hide` and `render`, and the
 // `<mivra-loader>` element. Inside the phone shell the adapter's copy is kept and given `render`,
 // so the cold-launch overlay and this page's calls share one overlay.
-import type { MivraLoaderApi, MivraLoaderOptions } from '../types/globals';
-import { getMivraUploadLoaderHtml } from './brand-emblem';
-import { createLoaderHTML, LOADER_ATTRIBUTES, loaderOptionsFromAttributes } from './loader/markup';
-import { createOverlayLoader } from './loader/overlay';
+import type { MivraLoaderApi, MivraLoaderOptions } from '../brand/global';
+import { getMivraUploadLoaderHtml } from '../brand/emblem';
+import { createLoaderHTML, LOADER_ATTRIBUTES, loaderOptionsFromAttributes } from '../brand/loader-markup';
+import { createOverlayLoader } from '../brand/loader-overlay';
 
 function render(options?: MivraLoaderOptions): string {
   return createLoaderHTML(options);

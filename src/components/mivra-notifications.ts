@@ -1,15 +1,15 @@
 // The notification centre: unread badge on the page's bell, the inbox dropdown and the
 // server's surfaces over the page; polls while the page lives.
-import type { MivraNotificationsApi } from '../types/globals';
+import type { MivraNotificationsApi } from './mivra-notifications/global';
 import type { NoticeRecord, NoticeSurfaceSet } from '../types/records';
 import { onReady } from '../utils/dom';
 import { getPageApiBaseUrl } from '../utils/api-base';
 import { escapeHtml } from '../utils/escape-html';
 import { ApiError, json } from '../utils/http';
-import { roleOf, getStoredUser } from '../utils/session';
+import { roleOf, getStoredUser } from '../session/session';
 import { SETTINGS } from '../utils/settings';
 import { readSession, writeSession } from '../utils/storage';
-import { pageUrl } from '../utils/routes';
+import { pageUrl } from '../site/routes';
 import {
   APPROVAL_CARD_ID,
   BADGE_ID,
@@ -29,9 +29,9 @@ import {
   el,
   headerTitleText,
   type InboxHandlers,
-} from './notification-elements';
-import { isCentreStopped, isFloatingBellStopped } from './notification-pages';
-import { buildActiveQuery, buildListQuery, readNoticeIdentity, readPageSubject } from './notification-query';
+} from './mivra-notifications/elements';
+import { isCentreStopped, isFloatingBellStopped } from './mivra-notifications/pages';
+import { buildActiveQuery, buildListQuery, readNoticeIdentity, readPageSubject } from './mivra-notifications/query';
 import {
   challengeAddress,
   isUnread,
@@ -40,9 +40,9 @@ import {
   readActiveReply,
   readCount,
   readListReply,
-} from './notification-records';
-import { DISMISS_MARK_PREFIX, chooseSurfaceSet, inboxOf, surfacesToDraw, type SurfaceKind } from './notification-surfaces';
-import { formatTimeAgo } from './notification-time';
+} from './mivra-notifications/records';
+import { DISMISS_MARK_PREFIX, chooseSurfaceSet, inboxOf, surfacesToDraw, type SurfaceKind } from './mivra-notifications/surfaces';
+import { formatTimeAgo } from './mivra-notifications/time';
 import notificationCss from '../styles/mivra-notifications.css?raw';
 import { injectStyle } from '../utils/inject-style';
 

@@ -5,9 +5,9 @@ import { injectStyle } from '../utils/inject-style';
 import { assetUrl } from '../utils/asset-urls';
 import { onReady } from '../utils/dom';
 import { json } from '../utils/http';
-import { replacePage } from '../utils/routes';
-import { clearAuthSession, getStoredUser, roleOf } from '../utils/session';
-import type { MivraSidebarApi } from '../types/globals';
+import { replacePage } from '../site/routes';
+import { clearAuthSession, getStoredUser, roleOf } from '../session/session';
+import type { MivraSidebarApi } from './mivra-sidebar/global';
 import type { SignedInUser } from '../types/records';
 import {
   clearComplaintImage,
@@ -17,9 +17,9 @@ import {
   setupComplaintModal as buildComplaintModal,
   showComplaintModal,
   submitComplaint,
-} from './sidebar/complaint-form';
-import { setupFullscreenSafeMode } from './sidebar/fullscreen-switch';
-import { drawerMarkup, sidebarMarkup } from './sidebar/markup';
+} from './mivra-sidebar/complaint-form';
+import { setupFullscreenSafeMode } from './mivra-sidebar/fullscreen-switch';
+import { drawerMarkup, sidebarMarkup } from './mivra-sidebar/markup';
 import {
   callToActionFor,
   currentRouteOf,
@@ -31,8 +31,8 @@ import {
   routeFromPath,
   subItemActionFor,
   type NavItem,
-} from './sidebar/nav-tables';
-import { closeSupportModal, showSupportModal, SUPPORT_MODAL_ID } from './sidebar/support-modal';
+} from './mivra-sidebar/nav-tables';
+import { closeSupportModal, showSupportModal, SUPPORT_MODAL_ID } from './mivra-sidebar/support-modal';
 
 const CONTAINER_IDS = ['mivra-global-sidebar', 'sidebar', 'main-sidebar', 'siteNavSidebar'] as const;
 const TOGGLE_SELECTOR = '#menu-btn, #mobile-menu-btn, #siteNavBtn, #sidebar-toggle, [data-sidebar-toggle]';

@@ -4,8 +4,8 @@
 import type { SignedInUser } from '../types/records';
 import { byId, createState, delegateActions, lookupElements, startController, writeText } from '../utils/controller';
 import { ApiError, json, type RequestOptions } from '../utils/http';
-import { openPage, routeOf } from '../utils/routes';
-import { persistUserSession, purgeStaleSession } from '../utils/session';
+import { openPage, routeOf } from '../site/routes';
+import { persistUserSession, purgeStaleSession } from '../session/session';
 import { SETTINGS } from '../utils/settings';
 import {
   dashboardFor,
@@ -15,8 +15,8 @@ import {
   readReplyToken,
   readReplyUser,
   trackerIdentity,
-} from '../shared/sign-in-replies';
-import { loadSocialSignIn, warmSocialSignIn, type SocialProvider } from '../shared/social-sign-in';
+} from '../sign-in/replies';
+import { loadSocialSignIn, warmSocialSignIn, type SocialProvider } from '../sign-in/social-sign-in';
 import { errorMessageOf, readCachedSession } from './login/readers';
 import {
   FIELD_TEXT,

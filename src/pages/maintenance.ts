@@ -1,11 +1,11 @@
 // Maintenance page: where the platform lock sends everybody it holds back. Checks the lock
 // every few seconds and leads back in as soon as it ends or the server grants an exception.
-import { ACCESS_STATUS_PATH, PUBLIC_STATUS_PATH, readCanAccess, readPageLock } from '../shared/maintenance-status';
+import { ACCESS_STATUS_PATH, PUBLIC_STATUS_PATH, readCanAccess, readPageLock } from '../maintenance/status';
 import { createDisposer, createState, delegateActions, lookupElements, queryElement, startController, writeText } from '../utils/controller';
 import { expireCookie, setCookie } from '../utils/cookies';
 import { reply, type ReplyOptions } from '../utils/http';
-import { replacePage } from '../utils/routes';
-import { ADMIN_BYPASS_COOKIE, ADMIN_COOKIE, clearAuthSession, USER_KEY } from '../utils/session';
+import { replacePage } from '../site/routes';
+import { ADMIN_BYPASS_COOKIE, ADMIN_COOKIE, clearAuthSession, USER_KEY } from '../session/session';
 import { readLocal, readSession } from '../utils/storage';
 import { isDarkShown, THEME_KEY, toggleTheme } from '../utils/theme';
 import { readUserBox, type UserBox } from './maintenance/readers';

@@ -3,11 +3,11 @@
 // maintenance access check and installs the session watcher.
 import type { MaintenanceAccessStatus } from '../types/records';
 import { assetUrl } from '../utils/asset-urls';
-import { decideGate, type GateDecision } from '../utils/page-gate';
-import { replacePage, routeOf } from '../utils/routes';
-import { READY_KEY, readSignedInPair, USER_KEY } from '../utils/session';
+import { decideGate, type GateDecision } from '../session/page-gate';
+import { replacePage, routeOf } from '../site/routes';
+import { READY_KEY, readSignedInPair, USER_KEY } from '../session/session';
 import { writeStorage } from '../utils/storage';
-import { initSessionWatcher } from './session-watcher';
+import { initSessionWatcher } from './auth-guard/session-watcher';
 
 const ACCESS_STATUS_PATH = '/api/ops-center/maintenance-mode/access-status';
 const MAINTENANCE_GUARD_ID = 'mivra-maint-guard-script';

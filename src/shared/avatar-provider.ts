@@ -2,26 +2,26 @@
 // placeholders, the header shortcut to the profile, and a refresh of the stored user from the server.
 import ringCss from '../styles/premium-ring.css?raw';
 import { injectStyle } from '../utils/inject-style';
-import type { MivraAvatarApi, AvatarApplyOptions, AvatarRenderOptions } from '../types/globals';
+import type { MivraAvatarApi, AvatarApplyOptions, AvatarRenderOptions } from './avatar-provider/global';
 import type { SignedInUser } from '../types/records';
 import { onReady } from '../utils/dom';
-import { openPage } from '../utils/routes';
-import { getStoredUser, USER_KEY } from '../utils/session';
+import { openPage } from '../site/routes';
+import { getStoredUser, USER_KEY } from '../session/session';
 import { SETTINGS } from '../utils/settings';
 import { writeLocal, writeSession } from '../utils/storage';
-import { avatarMarkup, FALLBACK_ATTRIBUTE } from './avatar-markup';
-import { bindHeaderProfileClick, populateUserInfo } from './avatar-page-hooks';
+import { avatarMarkup, FALLBACK_ATTRIBUTE } from './avatar-provider/markup';
+import { bindHeaderProfileClick, populateUserInfo } from './avatar-provider/page-hooks';
 import {
   buildFallbackUrl,
   buildPictureUrl,
   getPictureReference as findPictureReference,
   normalizeAssetValue as normalizeReference,
   withCacheBust,
-} from './avatar-picture';
-import { isPremiumRecord } from './avatar-premium';
-import { removeRingsAround, wrapIfPremium as toggleRing } from './avatar-ring';
-import { getServerBase } from './avatar-server-base';
-import { runAvatarSync } from './avatar-sync';
+} from './avatar-provider/picture';
+import { isPremiumRecord } from './avatar-provider/premium';
+import { removeRingsAround, wrapIfPremium as toggleRing } from './avatar-provider/ring';
+import { getServerBase } from './avatar-provider/server-base';
+import { runAvatarSync } from './avatar-provider/sync';
 import { isRecord } from '../utils/records';
 
 const AVATAR_STYLE_ID = 'mivraAvatarStyles';

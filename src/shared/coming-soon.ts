@@ -1,5 +1,11 @@
 // One answer for entries that are not offered yet: a short "coming soon" toast.
 
+declare global {
+  interface Window {
+    showComingSoon?: () => void;
+  }
+}
+
 const TOAST_ID = 'coming-soon-toast';
 const TOAST_TEXT = 'قريباا ✌\uFE0F';
 const SHOW_MS = 2000;

@@ -1,10 +1,17 @@
 // Landing page's entry router: covers the page from the first paint, asks the server whether the
 // browser's session is alive, and either replaces the page with the user's dashboard or reveals it.
 import { ApiError, json } from '../utils/http';
-import { replacePage } from '../utils/routes';
-import { persistUserSession, purgeStaleSession, READY_KEY, USER_KEY } from '../utils/session';
+import { replacePage } from '../site/routes';
+import { persistUserSession, purgeStaleSession, READY_KEY, USER_KEY } from '../session/session';
 import { readStorage } from '../utils/storage';
-import { dashboardFor, isSignedOutQuery, readLiveSession, RESTORE_TEXT } from './sign-in-replies';
+import { dashboardFor, isSignedOutQuery, readLiveSession, RESTORE_TEXT } from '../sign-in/replies';
+
+declare global {
+  interface Window {
+    /** True while the entry router decides; the sign-in controller then waits. */
+    MivraEntryRouterActive?: boolean;
+  }
+}
 
 const OVERLAY_ID = 'mivra-entry-router';
 const STATUS_ID = 'mivra-entry-status';

@@ -1,4 +1,10 @@
 // Publishes the shared picture compressor for the pages that upload pictures.
-import { compressImageClient } from '../utils/imageCompressor';
+import { compressImageClient, type CompressImage } from '../utils/imageCompressor';
+
+declare global {
+  interface Window {
+    compressImageClient?: CompressImage;
+  }
+}
 
 window.compressImageClient = (file, options) => compressImageClient(file, options);

@@ -5,10 +5,10 @@
 // any request into the maintenance page for non-staff.
 import { onReady } from '../utils/dom';
 import { reply, type ReplyOptions } from '../utils/http';
-import { replacePage } from '../utils/routes';
-import { getStoredUser, isAdminUser } from '../utils/session';
+import { replacePage } from '../site/routes';
+import { getStoredUser, isAdminUser } from '../session/session';
 import { readSession, removeStorage, writeSession } from '../utils/storage';
-import { createMaintenanceBanner } from './maintenance-banner';
+import { createMaintenanceBanner } from './maintenance-guard/banner';
 import {
   controlFacts,
   decideLocked,
@@ -20,8 +20,8 @@ import {
   LOGOUT_CONTROL_SELECTOR,
   marksInternalNavigation,
   NAV_CONTROL_SELECTOR,
-} from './maintenance-rules';
-import { ACCESS_STATUS_PATH, isMaintenanceBody, PUBLIC_STATUS_PATH, readCanAccess, readGuardLock, TOGGLE_PATH } from './maintenance-status';
+} from './maintenance-guard/rules';
+import { ACCESS_STATUS_PATH, isMaintenanceBody, PUBLIC_STATUS_PATH, readCanAccess, readGuardLock, TOGGLE_PATH } from '../maintenance/status';
 
 const BANNER_DISMISSED_KEY = 'mivra_maint_banner_dismissed';
 const INTERNAL_MARK_MS = 4000;

@@ -1,6 +1,6 @@
 // The usage tracker: one instance per page that reports visits, attribution and feature use
 // to the telemetry intake. Pages call it through `MivraTracker` and `mivraTrack` when present.
-import type { AttributionRecord, MivraTrackerApi } from '../types/globals';
+import type { AttributionRecord, MivraTrackerApi } from './mivraTracker/global';
 import { apiUrl } from '../utils/api-base';
 import { removeStorage } from '../utils/storage';
 import {
@@ -8,7 +8,7 @@ import {
   getOrCreateSessionId,
   initAttribution,
   type Attribution,
-} from '../tracker/attribution';
+} from './mivraTracker/attribution';
 import {
   describeTarget,
   dueMilestones,
@@ -23,7 +23,7 @@ import {
   scriptErrorProperties,
   scrollDepth,
   type Click,
-} from '../tracker/capture';
+} from './mivraTracker/capture';
 import {
   BATCH_SIZE,
   DEAD_CLICK_DELAY_MS,
@@ -33,8 +33,8 @@ import {
   KEYS,
   RAGE_MIN_CLICKS,
   TELEMETRY_PATH,
-} from '../tracker/constants';
-import { browserTransport, flushQueue, unloadAddress } from '../tracker/delivery';
+} from './mivraTracker/constants';
+import { browserTransport, flushQueue, unloadAddress } from './mivraTracker/delivery';
 import { isRecord } from '../utils/records';
 import {
   buildBatch,
@@ -43,11 +43,11 @@ import {
   readPage,
   type EventEnvelope,
   type Properties,
-} from '../tracker/envelope';
-import { generateId } from '../tracker/ids';
-import { getSectionKey, type SectionKey } from '../tracker/section-key';
-import { getLocal, getSession, setLocal, setSession } from '../tracker/tracker-store';
-import { telemetryUrl } from '../tracker/telemetry-url';
+} from './mivraTracker/envelope';
+import { generateId } from './mivraTracker/ids';
+import { getSectionKey, type SectionKey } from './mivraTracker/section-key';
+import { getLocal, getSession, setLocal, setSession } from './mivraTracker/tracker-store';
+import { telemetryUrl } from './mivraTracker/telemetry-url';
 
 interface WebVitals {
   ttfb: number;

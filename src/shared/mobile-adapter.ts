@@ -6,7 +6,7 @@ import { assetUrl } from '../utils/asset-urls';
 
 try {
   if (isNativeApp() && typeof window.MIVRA_API_BASE !== 'string') {
-    const src = assetUrl('/src/shell/shell-start.ts');
+    const src = assetUrl('/src/shared/mobile-adapter/shell-start.ts');
     if (src && document.readyState === 'loading') document.write(`<script src="${src}"></script>`);
   }
 } catch {

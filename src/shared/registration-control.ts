@@ -23,7 +23,7 @@ import {
   type ProviderKey,
   type RegistrationControlConfig,
   type SurfaceName,
-} from './registration-config';
+} from './registration-control/config';
 
 export const READY_EVENT = 'mivra:registration-control-ready';
 const STYLE_ID = 'mivra-registration-control-style';

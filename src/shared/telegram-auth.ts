@@ -4,10 +4,10 @@ import type { SignedInUser } from '../types/records';
 import { getPageApiBaseUrl } from '../utils/api-base';
 import { onReady } from '../utils/dom';
 import { reply } from '../utils/http';
-import { openPage } from '../utils/routes';
-import { persistUserSession, purgeStaleSession, USER_ID_KEY } from '../utils/session';
+import { openPage } from '../site/routes';
+import { persistUserSession, purgeStaleSession, USER_ID_KEY } from '../session/session';
 import { writeLocal } from '../utils/storage';
-import { ensureTelegramDialog, renderTelegramDialog, type DialogView, type QrView, type StatusTone, type TelegramDialog } from './telegram-dialog';
+import { ensureTelegramDialog, renderTelegramDialog, type DialogView, type QrView, type StatusTone, type TelegramDialog } from './telegram-auth/dialog';
 import {
   createHandshakePoller,
   LEAVE_DELAY_MS,
@@ -16,8 +16,8 @@ import {
   TELEGRAM_TEXT,
   telegramDestination,
   type StatusOutcome,
-} from './telegram-handshake';
-import { drawQrImage } from './telegram-qr';
+} from './telegram-auth/handshake';
+import { drawQrImage } from './telegram-auth/qr';
 
 const BUTTON_IDS = ['btn-telegram-login', 'btn-telegram-register'];
 const JSON_HEADERS = { 'Content-Type': 'application/json' };

@@ -1,6 +1,6 @@
 // Typed, guarded access to the phone shell's runtime (`window.MivraShell`): every member may
 // be missing and every call may throw, so each helper answers a plain value instead.
-import type { MivraShellEvent, MivraShellRuntime } from '../types/globals';
+import type { MivraShellEvent, MivraShellRuntime } from './global';
 
 export function shellRuntime(): MivraShellRuntime | null {
   try {

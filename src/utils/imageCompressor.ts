@@ -1,6 +1,17 @@
 // Shrinks a picture the user picked before it is uploaded: a smaller WebP copy, or the input itself.
 // Two profiles share one pipeline: the shared compressor, and the registration page's variant.
-import type { CompressImageOptions } from '../types/globals';
+
+/** Options of both picture compressors; each reads its own (see below). */
+export interface CompressImageOptions {
+  maxDimension?: number;
+  quality?: number;
+  minSizeToCompress?: number;
+  maxWidth?: number;
+  maxHeight?: number;
+}
+
+/** Completes with the input itself, or a smaller WebP copy; never fails. */
+export type CompressImage = <T>(file: T, options?: CompressImageOptions) => Promise<T | File>;
 
 export interface DecodedImage {
   width: number;

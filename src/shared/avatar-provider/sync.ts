@@ -1,0 +1,53 @@
+// Refreshes the signed-in user record from the profile and current-subscription replies.
+import type { SignedInUser } from '../../types/records';
+import { mergeServerRecords, type SyncReplies } from './sync-merge';
+
+export const PROFILE_PATH = '/api/profile/me';
+export const CURRENT_SUBSCRIPTION_PATH = '/api/subscriptions/current';
+
+export interface AvatarSyncDeps {
+  request: (path: string, init: RequestInit) => Promise<Response>;
+  readStored: () => SignedInUser | null;
+  /** Stores the record text; false when a storage refused it. */
+  writeStored: (text: string) => boolean;
+  redraw: () => void;
+}
+
+const UNREADABLE = Symbol('unreadable');
+
+/** Parsed JSON of a 2xx reply; undefined for a failed request or another status. */
+async function readReply(outcome: PromiseSettledResult<Response>): Promise<unknown> {
+  if (outcome.status !== 'fulfilled') return undefined;
+  const response = outcome.value;
+  if (!response || response.status < 200 || response.status > 299) return undefined;
+  try {
+    return JSON.parse(await response.text()) as unknown;
+  } catch {
+    return UNREADABLE;
+  }
+}
+
+/** Resolves when done; never fails. Writes and redraws only when a reply changed the record. */
+export async function runAvatarSync(deps: AvatarSyncDeps): Promise<void> {
+  try {
+    // Nothing to refresh without a stored user; a lone record would be a half session.
+    if (!deps.readStored()) return;
+    const init: RequestInit = { method: 'GET', cache: 'no-store', credentials: 'include', headers: { Accept: 'application/json' } };
+    const outcomes = await Promise.allSettled(
+      [PROFILE_PATH, CURRENT_SUBSCRIPTION_PATH].map((path) => Promise.resolve().then(() => deps.request(path, init))),
+    );
+    const [profile, subscription] = await Promise.all(outcomes.map(readReply));
+    if (profile === UNREADABLE || subscription === UNREADABLE) return;
+
+    // Read again: the user may have signed out or been patched while the requests ran.
+    const stored = deps.readStored();
+    if (!stored) return;
+    const replies: SyncReplies = { profile, subscription };
+    const { record, changed } = mergeServerRecords(stored, replies);
+    if (!changed) return;
+    if (!deps.writeStored(JSON.stringify(record))) return;
+    deps.redraw();
+  } catch {
+    /* the sync is a refresh; the page keeps what it has */
+  }
+}

@@ -1,0 +1,154 @@
+// The staff alarm bar of a locked platform, and the layout that pushes the page below it.
+import { setCookie } from '../../utils/cookies';
+import { ADMIN_COOKIE } from '../../session/session';
+
+export const BANNER_ID = 'mivra-admin-maintenance-banner';
+export const BANNER_STYLE_ID = 'mivra-admin-banner-style';
+export const UNLOCK_BUTTON_ID = 'btn-disable-maint-banner';
+export const DISMISS_BUTTON_ID = 'btn-dismiss-maint-banner';
+export const BANNER_ACTIVE_CLASS = 'mivra-maintenance-active';
+export const BANNER_HEIGHT_PROPERTY = '--mivra-admin-banner-height';
+const DEFAULT_HEIGHT = 42;
+const LATE_MEASURE_MS = 100;
+
+export const BANNER_TEXTS = {
+  siren: '🚨',
+  heading: 'إنذار إداري (وضع حجب المنصة مفعّل):',
+  body: 'المنصة محجوبة حالياً عن جميع الطلاب والزوار، وتتصفحها أنت بصلاحيات المسؤول.',
+  unlock: 'إلغاء الحجب وفتح المنصة للجميع 🔓',
+  dismiss: '✕',
+  dismissTitle: 'إغلاق شريط الإنذار مؤقتاً وعرض الشاشة بالكامل',
+  dismissLabel: 'إغلاق التنبيه',
+} as const;
+
+/** Rules that move the page's own frame (padding, sidebars, drawers, sticky headers) below a bar of `height` px. */
+export function bannerLayoutCss(height: number): string {
+  const h = `${height}px`;
+  const under = (selectors: string[]): string => selectors.map((s) => `html.${BANNER_ACTIVE_CLASS} ${s}`).join(',\n');
+  const belowBar = `top: ${h} !important; height: calc(100vh - ${h}) !important; max-height: calc(100vh - ${h}) !important;`;
+  return [
+    `${under(['body'])} { padding-top: ${h} !important; box-sizing: border-box !important; }`,
+    `${under(['body[class*="h-screen"]', 'body[class*="overflow-hidden"]'])} { height: 100vh !important; max-height: 100vh !important; box-sizing: border-box !important; overflow: hidden !important; }`,
+    `${under(['#mivra-global-sidebar', '#sidebar', '#main-sidebar', '#siteNavSidebar', '#mivra-mobile-drawer', '#mivra-mobile-drawer-content', '#scrim'])} { ${belowBar} }`,
+    `${under(['#main-wrapper'])} { height: calc(100vh - ${h}) !important; max-height: calc(100vh - ${h}) !important; min-height: 0 !important; }`,
+    `${under(['header', 'nav[class*="fixed"]', '.sticky.top-0'])} { top: ${h} !important; }`,
+  ].join('\n');
+}
+
+export interface BannerActions {
+  onUnlock(button: HTMLButtonElement): void;
+  onDismiss(): void;
+}
+
+function styled<K extends keyof HTMLElementTagNameMap>(tag: K, css: string, text?: string): HTMLElementTagNameMap[K] {
+  const element = document.createElement(tag);
+  element.style.cssText = css;
+  if (text !== undefined) element.textContent = text;
+  return element;
+}
+
+function buildBar(actions: BannerActions): HTMLElement {
+  const bar = styled(
+    'div',
+    'position:fixed;top:0;left:0;right:0;width:100%;z-index:999999;box-sizing:border-box;min-height:42px;' +
+      'display:flex;flex-wrap:wrap;align-items:center;justify-content:space-between;gap:6px 12px;padding:6px 14px;' +
+      'background:linear-gradient(90deg,#7f1d1d 0%,#b91c1c 45%,#dc2626 100%);color:#fff;font-family:inherit;' +
+      'font-size:13px;font-weight:700;line-height:1.6;box-shadow:0 2px 12px rgba(127,29,29,.45);text-align:start;',
+  );
+  bar.id = BANNER_ID;
+  bar.dir = 'rtl';
+  bar.lang = 'ar';
+  bar.setAttribute('role', 'alert');
+
+  const message = styled('div', 'display:flex;align-items:center;gap:8px;flex:1 1 260px;min-width:0;');
+  message.append(
+    styled('span', 'font-size:16px;line-height:1;', BANNER_TEXTS.siren),
+    (() => {
+      const text = styled('span', '');
+      text.append(styled('strong', 'font-weight:800;', BANNER_TEXTS.heading), document.createTextNode(` ${BANNER_TEXTS.body}`));
+      return text;
+    })(),
+  );
+
+  const buttons = styled('div', 'display:flex;align-items:center;gap:8px;flex:0 0 auto;');
+  const unlock = styled(
+    'button',
+    'background:#fff;color:#b91c1c;border:0;border-radius:999px;padding:5px 14px;font:inherit;font-size:12px;' +
+      'font-weight:800;cursor:pointer;white-space:nowrap;',
+    BANNER_TEXTS.unlock,
+  );
+  unlock.type = 'button';
+  unlock.id = UNLOCK_BUTTON_ID;
+  unlock.addEventListener('click', () => actions.onUnlock(unlock));
+
+  const dismiss = styled(
+    'button',
+    'width:28px;height:28px;padding:0;display:inline-flex;align-items:center;justify-content:center;border-radius:999px;' +
+      'border:1px solid rgba(255,255,255,.55);background:rgba(255,255,255,.12);color:#fff;font:inherit;font-size:14px;cursor:pointer;',
+    BANNER_TEXTS.dismiss,
+  );
+  dismiss.type = 'button';
+  dismiss.id = DISMISS_BUTTON_ID;
+  dismiss.title = BANNER_TEXTS.dismissTitle;
+  dismiss.setAttribute('aria-label', BANNER_TEXTS.dismissLabel);
+  dismiss.addEventListener('click', () => actions.onDismiss());
+
+  buttons.append(unlock, dismiss);
+  bar.append(message, buttons);
+  return bar;
+}
+
+/** The bar of one page: shown at most once at a time, measured again as fonts and wrapping settle. */
+export function createMaintenanceBanner(actions: BannerActions): { show(): void; remove(): void } {
+  const timers = { frame: 0, late: undefined as ReturnType<typeof setTimeout> | undefined };
+  let listening = false;
+
+  const measure = (): void => {
+    const bar = document.getElementById(BANNER_ID);
+    if (!bar) return;
+    const height = Math.round(bar.getBoundingClientRect().height || bar.offsetHeight || DEFAULT_HEIGHT);
+    const root = document.documentElement;
+    root.style.setProperty(BANNER_HEIGHT_PROPERTY, `${height}px`);
+    root.classList.add(BANNER_ACTIVE_CLASS);
+    document.body?.classList.add(BANNER_ACTIVE_CLASS);
+    let sheet = document.getElementById(BANNER_STYLE_ID);
+    if (!sheet) {
+      sheet = document.createElement('style');
+      sheet.id = BANNER_STYLE_ID;
+      (document.head ?? root).appendChild(sheet);
+    }
+    sheet.textContent = bannerLayoutCss(height);
+  };
+
+  const onResize = (): void => measure();
+
+  return {
+    show(): void {
+      if (document.getElementById(BANNER_ID) || !document.body) return;
+      setCookie(ADMIN_COOKIE, '1');
+      document.body.insertBefore(buildBar(actions), document.body.firstChild);
+      measure();
+      timers.frame = requestAnimationFrame(measure);
+      clearTimeout(timers.late);
+      timers.late = setTimeout(measure, LATE_MEASURE_MS);
+      if (!listening) {
+        window.addEventListener('resize', onResize);
+        listening = true;
+      }
+    },
+    remove(): void {
+      cancelAnimationFrame(timers.frame);
+      clearTimeout(timers.late);
+      if (listening) {
+        window.removeEventListener('resize', onResize);
+        listening = false;
+      }
+      document.getElementById(BANNER_ID)?.remove();
+      document.getElementById(BANNER_STYLE_ID)?.remove();
+      const root = document.documentElement;
+      root.classList.remove(BANNER_ACTIVE_CLASS);
+      document.body?.classList.remove(BANNER_ACTIVE_CLASS);
+      root.style.removeProperty(BANNER_HEIGHT_PROPERTY);
+    },
+  };
+}

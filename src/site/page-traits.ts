@@ -1,0 +1,77 @@
+// What each page is, in one table: the gate, the phone shell, the tracker and the notification
+// centre read their page lists from here instead of keeping their own.
+import { PAGE_NAMES, type PageName } from './routes';
+
+/** Coarse product area of a page, by which the server groups time and page views. */
+export type SectionKey =
+  | 'home' | 'dashboard' | 'exam_builder' | 'exam_session' | 'prelearning' | 'results' | 'arena'
+  | 'analytics' | 'guardian' | 'account' | 'onboarding' | 'auth' | 'admin' | 'other';
+
+export interface PageTraits {
+  /** Head script that admits the visitor: the page gate (signed-in users only) or the maintenance guard. */
+  head?: 'gate' | 'maintenance-guard';
+  /**
+   * Live work that a reload or a stray back press would throw away: a test ("exam", which only
+   * approved subscribers may take), a duel, a challenge answer.
+   */
+  live?: 'exam' | 'duel' | 'challenge';
+  /** A form that a reload would empty. */
+  form?: true;
+  /** The hardware back button asks to close the app here. */
+  home?: true;
+  /** Position among the core pages the phone shell prefetches once idle. */
+  prefetchOrder?: number;
+  /** A parent is sent to the guardian dashboard instead. */
+  studentOnly?: true;
+  /** Part of onboarding: it never sends a student to onboarding. */
+  onboarding?: true;
+  /** Tracker section; the site root itself counts as "home". */
+  section: SectionKey;
+  /** "off": the notification centre does not start; "no-bell": it starts without the floating bell. */
+  notifications?: 'off' | 'no-bell';
+}
+
+export const PAGE_TRAITS: Readonly<Record<PageName, PageTraits>> = {
+  index: { head: 'maintenance-guard', section: 'auth' },
+  login: { head: 'maintenance-guard', home: true, section: 'auth', notifications: 'off' },
+  maintenance: { home: true, section: 'other' },
+  'loader-preview': { section: 'other' },
+  dashboard: { head: 'gate', home: true, prefetchOrder: 1, studentOnly: true, section: 'dashboard' },
+  'exam-builder': { head: 'gate', prefetchOrder: 2, studentOnly: true, section: 'exam_builder' },
+  prelearning: { section: 'prelearning' },
+  'exam-session': { head: 'gate', live: 'exam', prefetchOrder: 3, section: 'exam_session' },
+  results: { head: 'gate', section: 'results' },
+  'rush-hub': { head: 'gate', section: 'arena', notifications: 'off' },
+  'rush-session': { head: 'gate', live: 'exam', section: 'arena', notifications: 'off' },
+  'rush-results': { section: 'arena', notifications: 'off' },
+  'challenge-dashboard': { head: 'gate', section: 'other', notifications: 'off' },
+  'duel-lobby': { section: 'arena', notifications: 'off' },
+  'duel-battle': { live: 'duel', section: 'arena', notifications: 'off' },
+  'duel-results': { section: 'arena', notifications: 'off' },
+  'shared-challenge': { live: 'challenge', section: 'other', notifications: 'off' },
+  register: { head: 'maintenance-guard', form: true, section: 'auth', notifications: 'off' },
+  'parent-register': { head: 'maintenance-guard', form: true, section: 'guardian', notifications: 'off' },
+  onboarding: { head: 'gate', form: true, onboarding: true, section: 'onboarding', notifications: 'off' },
+  'onboarding-success': { head: 'gate', onboarding: true, section: 'onboarding', notifications: 'off' },
+  'school-selection': { section: 'admin', notifications: 'off' },
+  nid_screens: { section: 'other', notifications: 'off' },
+  profile: { head: 'gate', prefetchOrder: 4, section: 'account' },
+  subscription: { head: 'gate', prefetchOrder: 6, section: 'account', notifications: 'no-bell' },
+  'subscription-success': { head: 'gate', section: 'account', notifications: 'no-bell' },
+  wallet: { head: 'gate', prefetchOrder: 5, section: 'account' },
+  'parent-dashboard': { head: 'gate', home: true, section: 'guardian' },
+  'affiliate-apply': { section: 'other' },
+  'affiliate-portal': { head: 'gate', section: 'other' },
+  '404': { section: 'other' },
+  'sample-quiz': { section: 'other' },
+};
+
+/** Traits of a known page name; undefined for any other text. */
+export function traitsOf(route: string): PageTraits | undefined {
+  return Object.prototype.hasOwnProperty.call(PAGE_TRAITS, route) ? PAGE_TRAITS[route as PageName] : undefined;
+}
+
+/** The pages whose traits pass the test, in site order. */
+export function pagesWhere(test: (traits: PageTraits) => boolean): PageName[] {
+  return PAGE_NAMES.filter((page) => test(PAGE_TRAITS[page]));
+}
