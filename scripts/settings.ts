@@ -36,5 +36,12 @@ export function readSettings(env: Env = process.env): MivraSettings {
       telegramHandle: pick(env, 'MIVRA_SUPPORT_TELEGRAM', ''),
       email: pick(env, 'MIVRA_SUPPORT_EMAIL', ''),
     },
+    accountStatus: {
+      lockedSampleUserId: pick(env, 'MIVRA_LOCKED_SAMPLE_USER_ID', 'STU-2027001'),
+      suspendedSampleUserId: pick(env, 'MIVRA_SUSPENDED_SAMPLE_USER_ID', 'STU-20270001'),
+      securityEmail: pick(env, 'MIVRA_SECURITY_EMAIL', 'security@mivra.app'),
+      studentAffairsEmail: pick(env, 'MIVRA_STUDENT_AFFAIRS_EMAIL', 'students@mivra.app'),
+      serviceNodeLabel: pick(env, 'MIVRA_SERVICE_NODE_LABEL', 'eg-cai-edge-01 / api-gw'),
+    },
   };
 }

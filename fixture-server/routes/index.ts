@@ -1,8 +1,10 @@
 // Every route module of the fixture server; one line per subsystem.
 import type { RouteModule } from '../http';
+import { accountStatusRoutes } from './account-status';
 import { authRoutes } from './auth';
 import { avatarImageRoutes } from './avatar-image';
 import { complaintRoutes } from './complaints';
+import { healthRoutes } from './health';
 import { maintenanceRoutes } from './maintenance';
 import { mediaRoutes } from './media';
 import { notificationRoutes } from './notifications';
@@ -13,9 +15,11 @@ import { telegramRoutes } from './telegram';
 import { telemetryRoutes } from './telemetry';
 
 export const ROUTE_MODULES: RouteModule[] = [
+  accountStatusRoutes,
   authRoutes,
   avatarImageRoutes,
   complaintRoutes,
+  healthRoutes,
   maintenanceRoutes,
   mediaRoutes,
   notificationRoutes,

@@ -34,4 +34,12 @@ export interface MivraSettings {
     telegramHandle: string;
     email: string;
   };
+  /** The account-status pages: ids shown when the address names no user, their contacts and the service node. */
+  accountStatus: {
+    lockedSampleUserId: string;
+    suspendedSampleUserId: string;
+    securityEmail: string;
+    studentAffairsEmail: string;
+    serviceNodeLabel: string;
+  };
 }

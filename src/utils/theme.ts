@@ -48,13 +48,13 @@ function labelToggle(button: HTMLElement): void {
   button.setAttribute('aria-pressed', String(dark));
 }
 
-/** The day and night switch; binds once per element. */
-export function bindThemeToggle(button: HTMLElement | null): void {
+/** The day and night switch; binds once per element. `paint` draws its face (default: the day/night label). */
+export function bindThemeToggle(button: HTMLElement | null, paint: (button: HTMLElement) => void = labelToggle): void {
   if (!button || button.dataset.themeBound === '1') return;
   button.dataset.themeBound = '1';
-  labelToggle(button);
+  paint(button);
   button.addEventListener('click', () => {
     toggleTheme();
-    labelToggle(button);
+    paint(button);
   });
 }

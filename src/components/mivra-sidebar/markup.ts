@@ -3,7 +3,7 @@ import { escapeHtml } from '../../utils/escape-html';
 import { COMPLAINT_TYPES } from './complaint-payload';
 import { sidebarLogoSvg } from './logo';
 import { pageOfHref, type AccountLink, type CallToAction, type NavItem, type SubItem } from './nav-tables';
-import type { SupportContact } from './support-contacts';
+import type { SupportContact } from '../../site/support-contacts';
 
 export const PRODUCT_NAME = 'مِيفْرَا';
 export const SUBMIT_LABEL = 'إرسال الشكوى';

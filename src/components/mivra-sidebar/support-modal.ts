@@ -1,7 +1,7 @@
 // The support contacts overlay: built when opened, removed when closed.
 import { SETTINGS } from '../../utils/settings';
 import { supportModalMarkup } from './markup';
-import { supportContacts } from './support-contacts';
+import { supportContacts } from '../../site/support-contacts';
 
 export const SUPPORT_MODAL_ID = 'mivra-tech-support-modal';
 

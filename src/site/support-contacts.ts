@@ -1,5 +1,5 @@
 // The support channels shown by the sidebar, read from the product settings.
-import type { MivraSettings } from '../../types/settings';
+import type { MivraSettings } from '../types/settings';
 
 export interface SupportContact {
   key: 'whatsapp' | 'telegram' | 'email';
