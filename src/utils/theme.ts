@@ -38,8 +38,15 @@ function labelToggle(button: HTMLElement): void {
   button.setAttribute('aria-pressed', String(dark));
 }
 
+export const THEME_CHANGED_EVENT = 'mivra:theme-changed';
+
+export interface ThemeToggleOptions {
+  /** Fires `mivra:theme-changed` on the page with `{ isDark }` after each switch. */
+  announce?: boolean;
+}
+
 /** The day and night switch; binds once per element. */
-export function bindThemeToggle(button: HTMLElement | null): void {
+export function bindThemeToggle(button: HTMLElement | null, options: ThemeToggleOptions = {}): void {
   if (!button || button.dataset.themeBound === '1') return;
   button.dataset.themeBound = '1';
   labelToggle(button);
@@ -47,5 +54,6 @@ export function bindThemeToggle(button: HTMLElement | null): void {
     const dark = document.documentElement.classList.toggle('dark');
     writeLocal(THEME_KEY, dark ? 'dark' : 'light');
     labelToggle(button);
+    if (options.announce) window.dispatchEvent(new CustomEvent(THEME_CHANGED_EVENT, { detail: { isDark: dark } }));
   });
 }
