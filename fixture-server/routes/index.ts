@@ -10,6 +10,7 @@ import { mediaRoutes } from './media';
 import { notificationRoutes } from './notifications';
 import { profileRoutes } from './profile';
 import { questionBankRoutes } from './question-bank';
+import { quizSessionRoutes } from './quiz-session';
 import { registrationControlRoutes } from './registration-control';
 import { telegramRoutes } from './telegram';
 import { telemetryRoutes } from './telemetry';
@@ -25,6 +26,7 @@ export const ROUTE_MODULES: RouteModule[] = [
   notificationRoutes,
   profileRoutes,
   questionBankRoutes,
+  quizSessionRoutes,
   registrationControlRoutes,
   telegramRoutes,
   telemetryRoutes,

@@ -32,7 +32,7 @@ export interface StatusFrame {
 
 /** Binds the theme toggle and the toast of the page. */
 export function startStatusFrame(): StatusFrame {
-  bindThemeToggle(byId('theme-toggle-btn', HTMLButtonElement), () => updateThemeUI(document.documentElement.classList.contains('dark')));
+  bindThemeToggle(byId('theme-toggle-btn', HTMLButtonElement), { paint: () => updateThemeUI(document.documentElement.classList.contains('dark')) });
   const toast = createToast(byId('toast-el', HTMLElement), { text: byId('toast-text', HTMLElement), durationMs: TOAST_MS });
   return { showToast: (text) => toast.show(text) };
 }

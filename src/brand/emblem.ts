@@ -185,6 +185,13 @@ export function brandEmblemSvg(options: EmblemOptions): string {
   return `<svg class="${classes}" viewBox="${EMBLEM_VIEWBOX}" ${a11y(options.label)} focusable="false" xmlns="http://www.w3.org/2000/svg">${body}</svg>`;
 }
 
+/** The stroked emblem as a node, for pages that build their markup from elements. */
+export function brandEmblemNode(options: EmblemOptions): SVGSVGElement | null {
+  const parsed = new DOMParser().parseFromString(brandEmblemSvg(options), 'image/svg+xml').documentElement;
+  const node = document.importNode(parsed, true);
+  return node instanceof SVGSVGElement ? node : null;
+}
+
 /** The upload loader: the emblem small, saving, beside a caption. */
 export function getMivraUploadLoaderHtml(caption?: unknown): string {
   const emblem = brandEmblemSvg({ className: 'mivra-upload-loader', state: 'a-saving' });

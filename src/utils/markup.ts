@@ -134,9 +134,20 @@ const ALLOW_LISTS = {
     FORBID_TAGS: ['style', 'script', 'foreignObject', 'iframe', 'form', 'input', 'button'],
     FORBID_ATTR: ['style'],
   },
+  // A fetched question drawing: SVG elements only; a drawing's own sheet would restyle the page,
+  // and animations could rewrite a link into a script address.
+  svgDiagram: {
+    USE_PROFILES: { svg: true, svgFilters: true },
+    FORBID_TAGS: ['style', 'script', 'foreignobject', 'animate', 'set'],
+  },
 } satisfies Record<string, Config>;
 
 export type AllowListName = keyof typeof ALLOW_LISTS;
+
+/** Starts loading DOMPurify ahead of a `cleanHtml` that is sure to follow (a drawing on its way). */
+export function preloadCleaner(): void {
+  void import('dompurify').catch(() => undefined);
+}
 
 /** Cleans markup that must be kept through DOMPurify with a named allow-list; DOMPurify loads on first use. */
 export async function cleanHtml(markup: string, allowList: AllowListName): Promise<SafeHtml> {

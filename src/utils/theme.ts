@@ -48,13 +48,24 @@ function labelToggle(button: HTMLElement): void {
   button.setAttribute('aria-pressed', String(dark));
 }
 
-/** The day and night switch; binds once per element. `paint` draws its face (default: the day/night label). */
-export function bindThemeToggle(button: HTMLElement | null, paint: (button: HTMLElement) => void = labelToggle): void {
+export const THEME_CHANGED_EVENT = 'mivra:theme-changed';
+
+export interface ThemeToggleOptions {
+  /** Fires `mivra:theme-changed` on the page with `{ isDark }` after each switch. */
+  announce?: boolean;
+  /** Draws the switch's face (default: the day/night label). */
+  paint?: (button: HTMLElement) => void;
+}
+
+/** The day and night switch; binds once per element. */
+export function bindThemeToggle(button: HTMLElement | null, options: ThemeToggleOptions = {}): void {
+  const paint = options.paint ?? labelToggle;
   if (!button || button.dataset.themeBound === '1') return;
   button.dataset.themeBound = '1';
   paint(button);
   button.addEventListener('click', () => {
-    toggleTheme();
+    const dark = toggleTheme();
     paint(button);
+    if (options.announce) window.dispatchEvent(new CustomEvent(THEME_CHANGED_EVENT, { detail: { isDark: dark } }));
   });
 }

@@ -1,0 +1,85 @@
+// The exam page's constant tables and texts.
+
+export const QUIZ_SESSION_KEY = 'mivra.quizSession';
+export const EXAM_PROGRESS_KEY = 'mivra.examSessionProgress';
+
+export const OPTION_KEYS = ['a', 'b', 'c', 'd'] as const;
+export type OptionKey = (typeof OPTION_KEYS)[number];
+
+/** Option key to the Arabic letter shown for it. */
+export const LETTERS: Readonly<Record<OptionKey, string>> = { a: 'أ', b: 'ب', c: 'ج', d: 'د' };
+export const KEY_TO_ARABIC = LETTERS;
+export const ARABIC_TO_KEY: Readonly<Record<string, OptionKey>> = { أ: 'a', ب: 'b', ج: 'c', د: 'd' };
+
+export const CONFIG = { zoomMinScale: 0.5, zoomMaxScale: 3 } as const;
+
+export type SectionId = 'explain' | 'what_if' | 'make_mistakes' | 'how_to_solve' | 'illustrate' | 'your_life' | 'basmagha';
+
+export const CARD_LAYOUT: ReadonlyArray<{ title: string; sections: readonly SectionId[]; theme: string }> = [
+  { title: 'حل معايا ✏\uFE0F', sections: ['explain', 'what_if', 'make_mistakes'], theme: 'science' },
+  { title: 'ذاكرها صح ✅', sections: ['how_to_solve', 'illustrate'], theme: 'exam' },
+  { title: 'ثبتها ف دماغك 🔨', sections: ['your_life', 'basmagha'], theme: 'memory' },
+];
+
+export const SECTION_LABELS: Readonly<Record<SectionId, string>> = {
+  explain: 'فسرلي الإجابة',
+  what_if: 'ماذا لو؟',
+  make_mistakes: 'بتغلطوا فيها دايماً',
+  how_to_solve: 'إزاي تحل السؤال؟',
+  illustrate: 'وضحلي أكتر',
+  your_life: 'من الحياة والواقع',
+  basmagha: 'بصمجها واقفلها',
+};
+
+export const SHORT_FB_VARIANTS = ['pink', 'yellow', 'comic', 'blue', 'green', 'purple', 'orange', 'teal', 'rose', 'gray'] as const;
+
+/** Built-in subject names by upper-case code. */
+export const SUBJECT_NAMES: Readonly<Record<string, string>> = {
+  BIO: 'الأحياء',
+  BIOLOGY: 'الأحياء',
+  CHM: 'الكيمياء',
+  CHEMISTRY: 'الكيمياء',
+  PHY: 'الفيزياء',
+  PHYSICS: 'الفيزياء',
+  GEO: 'الجيولوجيا',
+  GEOLOGY: 'الجيولوجيا',
+  MATH: 'الرياضيات',
+  ARABIC: 'اللغة العربية',
+  ENG: 'اللغة الإنجليزية',
+};
+
+export const MISSING_STEM_TEXT = 'نص السؤال غير متاح حاليًا.';
+export const MISSING_OPTION_TEXT = 'خيار غير متاح';
+
+export const TEXT = {
+  missingSession: 'لم يتم العثور على جلسة أسئلة جاهزة. ارجع إلى صفحة فلترة الأسئلة ثم ابدأ الجلسة من هناك.',
+  noSessionBadge: 'No Session',
+  noSessionCounter: 'لا توجد جلسة',
+  resumeRefused: 'تعذر استرجاع الجلسة. ربما تم إنهاؤها أو انتهت.',
+  resumeEmpty: 'لا توجد أسئلة في الجلسة المسترجعة.',
+  resumeFailed: 'تعذر استرجاع الجلسة.',
+  requestFailed: 'تعذر إكمال الطلب المطلوب.',
+  untimed: '--:--:--',
+  whyRight: 'ليه دي صح؟',
+  whyWrong: 'ليه دي غلط؟',
+  noOptionNote: 'لا توجد ملاحظة إضافية.',
+  next: 'التالي',
+  showResult: 'عرض النتيجة',
+  diagramLoadingLabel: 'جارٍ تحميل الرسم',
+  diagramLoadingCaption: 'جارٍ تجهيز الرسم التوضيحي...',
+  imageLoadingLabel: 'جارٍ تحميل الصورة',
+  imageLoadingCaption: 'جارٍ تجهيز الصورة المرفقة...',
+  imageFailed: 'تعذر تحميل الصورة',
+  imageAlt: 'صورة السؤال',
+  zoomedImageAlt: 'صورة السؤال مكبرة',
+  originalModeTitle: 'الألوان الأصلية مفعلة (اضغط للوضع الداكن المريح)',
+  darkModeTitle: 'الوضع الداكن المريح مفعل (اضغط لعرض الألوان الأصلية)',
+  shortExplanation: 'تم تجهيز الإجابة الصحيحة لهذا السؤال.',
+} as const;
+
+/** How many upcoming questions' media are fetched ahead, and the wait where no idle callback exists. */
+export const PREFETCH_COUNT = 2;
+export const PREFETCH_FALLBACK_MS = 150;
+export const TICK_MS = 1000;
+export const WARNING_SECONDS = 180;
+export const CRITICAL_SECONDS = 60;

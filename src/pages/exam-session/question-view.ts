@@ -1,0 +1,156 @@
+// Drawing the current question (badge, counter, stem, image, the four option cards) and moving
+// between questions. Every text from a question record goes on the page as plain text.
+import { el } from '../../utils/markup';
+import { LETTERS, OPTION_KEYS, PREFETCH_COUNT, PREFETCH_FALLBACK_MS, TEXT, type OptionKey } from './constants';
+import type { ExamPage } from './page-context';
+import type { QuestionMedia } from './question-media';
+import {
+  getOptionFeedback,
+  getOptionText,
+  getQuestionStemText,
+  getQuestionSubject,
+  readHasImage,
+  resolveCorrectKey,
+  type LabelResolver,
+  type QuestionRecord,
+} from './question-readers';
+
+export function optionCard(question: QuestionRecord, key: OptionKey, index: number, correctKey: string): HTMLElement {
+  const feedback = getOptionFeedback(question, key);
+  return el(
+    'div',
+    { className: 'option-card', dataset: { opt: key, idx: index } },
+    el('span', { className: 'option-selected-mark', text: '✓', attrs: { 'aria-hidden': 'true' } }),
+    el('span', { className: 'option-marker', text: LETTERS[key] }),
+    el('span', { className: 'option-text', text: getOptionText(question, key) }),
+    el(
+      'div',
+      { className: 'option-action-bar' },
+      el('button', { className: 'action-link', dataset: { action: 'explain' }, attrs: { type: 'button' }, text: key === correctKey ? TEXT.whyRight : TEXT.whyWrong }),
+    ),
+    el('div', { className: 'option-feedback' }, el('p', { className: 'fb-text', text: feedback || TEXT.noOptionNote })),
+  );
+}
+
+/** The four cards, always four, whatever the record carries. */
+export function optionCards(question: QuestionRecord, correctKey: string): HTMLElement[] {
+  return OPTION_KEYS.map((key, index) => optionCard(question, key, index, correctKey));
+}
+
+export function progressPercent(currentIndex: number, total: number): number {
+  return Math.round(((currentIndex + 1) / total) * 100);
+}
+
+const labelResolver = (): LabelResolver | null =>
+  typeof window.resolveMivraDisplayLabel === 'function' ? window.resolveMivraDisplayLabel : null;
+
+/** After the render, where the page is idle (or shortly after where it cannot tell). */
+function whenIdle(run: () => void): void {
+  if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback(run, { timeout: 2000 });
+  else window.setTimeout(run, PREFETCH_FALLBACK_MS);
+}
+
+export interface QuestionView {
+  renderQuestion(): void;
+  renderOptions(question: QuestionRecord): void;
+  updateProgress(): void;
+  updateNavButtons(): void;
+  moveNext(): void;
+  movePrev(): void;
+}
+
+export function createQuestionView(page: ExamPage, mediaView: QuestionMedia): QuestionView {
+  const { el: elements, state, hooks, ops } = page;
+
+  function renderOptions(question: QuestionRecord): void {
+    const correctKey = resolveCorrectKey(question, state.answers[state.currentIndex]);
+    elements.optionsSection?.replaceChildren(...optionCards(question, correctKey));
+  }
+
+  function updateProgress(): void {
+    if (!elements.progressFill || !state.questions.length) return;
+    elements.progressFill.style.width = `${progressPercent(state.currentIndex, state.questions.length)}%`;
+  }
+
+  function updateNavButtons(): void {
+    const { nextBtn, prevBtn } = elements;
+    const last = state.currentIndex >= state.questions.length - 1;
+    if (nextBtn) {
+      nextBtn.disabled = !state.answered;
+      nextBtn.textContent = state.answered && last ? TEXT.showResult : TEXT.next;
+    }
+    if (prevBtn) prevBtn.disabled = state.currentIndex <= 0;
+  }
+
+  function renderQuestion(): void {
+    const question = state.questions[state.currentIndex];
+    if (!question) {
+      void hooks.finalizeSession();
+      return;
+    }
+    state.selectedIndex = null;
+    state.answered = false;
+    state.chosenAnswer = null;
+
+    page.sensor?.onQuestionRender({ ...question, hasImage: readHasImage(question) }, state.currentIndex + 1);
+
+    if (elements.subjectBadge) elements.subjectBadge.textContent = getQuestionSubject(question, state.session, labelResolver());
+    if (elements.questionNumberDisplay) {
+      elements.questionNumberDisplay.textContent = `سؤال ${state.currentIndex + 1} من ${state.questions.length}`;
+    }
+    if (elements.questionStem) elements.questionStem.textContent = getQuestionStemText(question);
+    mediaView.renderQuestionImage(question);
+    renderOptions(question);
+    hooks.renderPillCards(question);
+    hooks.updatePillPanels(question);
+    updateProgress();
+
+    if (elements.feedbackSummary) elements.feedbackSummary.hidden = true;
+    elements.upgradedFeedback?.classList.add('collapsed');
+    elements.upgradedFeedback?.classList.remove('open');
+    if (elements.longFbToggle) elements.longFbToggle.onclick = null;
+
+    hooks.bindOptionInteraction();
+    hooks.bindPillInteraction();
+    hooks.bindCardCollapse();
+    hooks.startFeedbackTracker();
+    hooks.syncAllMaps();
+
+    const answer = state.answers[state.currentIndex];
+    if (answer) {
+      const key = typeof answer.selectedKey === 'string' ? answer.selectedKey.trim().toLowerCase() : '';
+      state.chosenAnswer = Object.hasOwn(LETTERS, key) ? LETTERS[key as OptionKey] : '';
+      state.answered = true;
+      hooks.applyAnswerVisuals(answer.selectedKey, answer.correctKey);
+      hooks.renderShortFeedback(question);
+      hooks.updatePillPanels(question);
+    }
+
+    updateNavButtons();
+    hooks.restoreQuestionHighlights(question);
+    if (elements.prevBtn) elements.prevBtn.disabled = state.currentIndex === 0;
+    if (elements.missingSession) elements.missingSession.hidden = true;
+    if (elements.mainContent) elements.mainContent.hidden = false;
+    ops.saveProgress();
+
+    const from = state.currentIndex;
+    whenIdle(() => mediaView.prefetchUpcomingQuestionMedia(from, PREFETCH_COUNT));
+  }
+
+  function moveNext(): void {
+    if (!state.questions.length || state.currentIndex >= state.questions.length - 1) {
+      void hooks.finalizeSession();
+      return;
+    }
+    state.currentIndex += 1;
+    renderQuestion();
+  }
+
+  function movePrev(): void {
+    if (state.currentIndex <= 0) return;
+    state.currentIndex -= 1;
+    renderQuestion();
+  }
+
+  return { renderQuestion, renderOptions, updateProgress, updateNavButtons, moveNext, movePrev };
+}

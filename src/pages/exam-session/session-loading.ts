@@ -1,0 +1,239 @@
+// Opening the page: which entry applies (peer challenge, resume, the tab's record), the load tail,
+// the restore of progress (snapshot, else the server's answer state), the countdown and the
+// missing-session view.
+import { json, reply } from '../../utils/http';
+import { isRecord, nonEmptyText } from '../../utils/records';
+import { getStoredUser, USER_ID_KEY } from '../../session/session';
+import { readStorage } from '../../utils/storage';
+import { TEXT, TICK_MS } from './constants';
+import type { ExamPage } from './page-context';
+import {
+  activeSessionReport,
+  answersFromServerState,
+  formatTime,
+  isTimedSession,
+  mergeAnswerFeedback,
+  readReplyRemainingSeconds,
+  readSnapshotFor,
+  resolveInitialSeconds,
+  sensorSessionConfig,
+  sessionKeyOf,
+  sessionPublicIdOf,
+  timerStage,
+  type QuizSession,
+} from './session-record';
+import { clearProgress, readProgress, readStoredSession, writeStoredSession } from './session-storage';
+
+export interface SessionLoading {
+  init(): Promise<void>;
+  initResumeSession(publicId: string): Promise<void>;
+  finalizeSessionLoad(options?: { startSeconds?: number | null }): Promise<void>;
+  showMissingSessionState(message?: string): void;
+  restoreProgress(): boolean;
+  restoreFromServer(): Promise<void>;
+  startTimer(fromSeconds?: number | null): void;
+  stopTimer(): void;
+  updateTimerDisplay(): void;
+}
+
+/** The page's own address parameters: `challengeId` first, then `resume`, else `resumeId`. */
+export function readEntry(search: string): { kind: 'challenge'; id: string; resultMode: boolean } | { kind: 'resume'; id: string } | { kind: 'stored' } {
+  const params = new URLSearchParams(search);
+  const challengeId = (params.get('challengeId') ?? '').trim();
+  if (challengeId) return { kind: 'challenge', id: challengeId, resultMode: params.get('mode') === 'result' };
+  const resumeId = (params.get('resume') ?? '').trim() || (params.get('resumeId') ?? '').trim();
+  if (resumeId) return { kind: 'resume', id: resumeId };
+  return { kind: 'stored' };
+}
+
+export function createSessionLoading(page: ExamPage): SessionLoading {
+  const { el: elements, state, hooks, ops } = page;
+
+  function updateTimerDisplay(): void {
+    if (elements.timer) elements.timer.textContent = formatTime(state.remainingSeconds);
+    const stage = timerStage(state.remainingSeconds);
+    elements.timerBadge?.classList.toggle('timer-critical', stage === 'timer-critical');
+    elements.timerBadge?.classList.toggle('timer-warning', stage === 'timer-warning');
+  }
+
+  function stopTimer(): void {
+    if (state.timerId !== null) window.clearInterval(state.timerId);
+    state.timerId = null;
+  }
+
+  function tick(): void {
+    if (typeof state.remainingSeconds !== 'number') {
+      stopTimer();
+      return;
+    }
+    state.remainingSeconds = Math.max(0, state.remainingSeconds - 1);
+    updateTimerDisplay();
+    page.ops.saveProgress(true);
+    if (state.remainingSeconds === 0) {
+      stopTimer();
+      void hooks.finalizeSession();
+    }
+  }
+
+  /** Starts from the full length, or continues from the given seconds; an untimed session shows "--:--:--". */
+  function startTimer(fromSeconds: number | null = null): void {
+    stopTimer();
+    const full = resolveInitialSeconds(state.session);
+    state.remainingSeconds = full === null ? null : (fromSeconds ?? full);
+    updateTimerDisplay();
+    if (state.remainingSeconds === null) return;
+    state.timerId = window.setInterval(tick, TICK_MS);
+  }
+
+  function showMissingSessionState(message?: string): void {
+    state.missing = true;
+    stopTimer();
+    if (elements.subjectBadge) elements.subjectBadge.textContent = TEXT.noSessionBadge;
+    if (elements.questionNumberDisplay) elements.questionNumberDisplay.textContent = TEXT.noSessionCounter;
+    if (elements.timer) elements.timer.textContent = TEXT.untimed;
+    elements.timerBadge?.classList.remove('timer-warning', 'timer-critical');
+    if (elements.progressFill) elements.progressFill.style.width = '0%';
+    elements.optionsSection?.replaceChildren();
+    elements.upgradedFeedback?.replaceChildren();
+    for (const region of [elements.feedbackSummary, elements.upgradedFeedback, elements.imageSection]) if (region) region.hidden = true;
+    for (const button of [elements.prevBtn, elements.nextBtn, elements.navGridBtn]) if (button) button.disabled = true;
+    if (elements.missingSession) {
+      elements.missingSession.textContent = nonEmptyText(message) ?? TEXT.missingSession;
+      elements.missingSession.hidden = false;
+    }
+    if (elements.mainContent) elements.mainContent.classList.add('is-missing');
+    if (elements.questionStem) elements.questionStem.hidden = true;
+  }
+
+  function restoreProgress(): boolean {
+    const restored = readSnapshotFor(readProgress(), sessionKeyOf(state.session, state.questions), state.questions.length);
+    if (!restored) return false;
+    if (restored.currentIndex !== null) state.currentIndex = restored.currentIndex;
+    if (restored.answers) {
+      state.answers = restored.answers;
+      restored.answers.forEach((answer, position) => {
+        const question = state.questions[position];
+        if (answer && question) mergeAnswerFeedback(question, answer);
+      });
+    }
+    if (restored.remainingSeconds !== null) state.remainingSeconds = restored.remainingSeconds;
+    if (restored.highlights) state.highlights = restored.highlights;
+    if (restored.highlightEnabled !== null) state.highlightEnabled = restored.highlightEnabled;
+    return true;
+  }
+
+  async function restoreFromServer(): Promise<void> {
+    const publicId = sessionPublicIdOf(state.session);
+    if (!publicId) return;
+    try {
+      const envelope = await json(`/quiz/session/state?sessionPublicId=${encodeURIComponent(publicId)}`, {
+        baseUrl: page.API,
+        fallbackText: TEXT.requestFailed,
+      });
+      state.answers = answersFromServerState(envelope.data, state.questions, state.answers);
+    } catch (error) {
+      console.warn('[exam-session] The answer state could not be read; the session starts without answers.', error);
+    }
+  }
+
+  function reportSessionStart(): void {
+    const sensor = page.sensor;
+    if (!sensor) return;
+    const identity = {
+      userIds: [readStorage('session', USER_ID_KEY), readStorage('local', USER_ID_KEY)],
+      user: getStoredUser(),
+    };
+    sensor.configureSession(sensorSessionConfig(state.session, identity));
+    sensor.onSessionUpdate(activeSessionReport(state.session, state.questions.length, new Date().toISOString()));
+  }
+
+  async function finalizeSessionLoad(options: { startSeconds?: number | null } = {}): Promise<void> {
+    reportSessionStart();
+    if (!restoreProgress()) await restoreFromServer();
+    state.marks = state.questions.map(() => new Set<string>());
+    state.flagged = state.questions.map(() => false);
+    hooks.loadQuestionMarks();
+    hooks.bindSessionControls();
+    hooks.bindHighlightListeners();
+    hooks.bindDistractionFreeEngine();
+    hooks.syncAllMaps();
+    if (!isTimedSession(state.session)) {
+      state.remainingSeconds = null;
+      startTimer();
+    } else {
+      startTimer(options.startSeconds ?? (typeof state.remainingSeconds === 'number' ? state.remainingSeconds : null));
+    }
+    ops.renderQuestion();
+  }
+
+  function takeSession(session: QuizSession): boolean {
+    const questions = Array.isArray(session.questions) ? session.questions.filter(isRecord) : [];
+    state.session = session;
+    state.questions = questions;
+    // The list in memory is the record's own list, so a later write of the record carries it.
+    session.questions = questions;
+    return questions.length > 0;
+  }
+
+  async function initResumeSession(publicId: string): Promise<void> {
+    const answer = await reply(`/quiz/session/resume?sessionPublicId=${encodeURIComponent(publicId)}`, { baseUrl: page.API });
+    if (!answer) {
+      showMissingSessionState(TEXT.resumeFailed);
+      return;
+    }
+    const body = isRecord(answer.body) ? answer.body : null;
+    const serverMessage = readServerError(body);
+    const data = body && isRecord(body.data) ? body.data : null;
+    if (!answer.ok || body?.success !== true || !data || !sessionPublicIdOf(data)) {
+      showMissingSessionState(serverMessage ?? TEXT.resumeRefused);
+      return;
+    }
+    if (!takeSession(data)) {
+      state.session = null;
+      showMissingSessionState(serverMessage ?? TEXT.resumeEmpty);
+      return;
+    }
+    // A reload of the same resumed session keeps its clock; the server's answers replace the rest.
+    const previous = readSnapshotFor(readProgress(), sessionKeyOf(data, state.questions), state.questions.length);
+    const full = resolveInitialSeconds(data);
+    const startSeconds = full === null ? null : (previous?.remainingSeconds ?? readReplyRemainingSeconds(data, full));
+    writeStoredSession(data);
+    clearProgress();
+    await finalizeSessionLoad({ startSeconds });
+  }
+
+  async function init(): Promise<void> {
+    const entry = readEntry(location.search);
+    try {
+      if (entry.kind === 'challenge') {
+        if (!hooks.startPeerChallenge(entry.id, entry.resultMode)) showMissingSessionState();
+        return;
+      }
+      if (entry.kind === 'resume') {
+        await initResumeSession(entry.id);
+        return;
+      }
+      const session = readStoredSession();
+      if (!session || !takeSession(session)) {
+        showMissingSessionState();
+        return;
+      }
+      await finalizeSessionLoad();
+    } catch (error) {
+      console.error('[exam-session] The session could not be loaded.', error);
+      showMissingSessionState(entry.kind === 'resume' ? errorText(error) ?? TEXT.resumeFailed : undefined);
+    }
+  }
+
+  return { init, initResumeSession, finalizeSessionLoad, showMissingSessionState, restoreProgress, restoreFromServer, startTimer, stopTimer, updateTimerDisplay };
+}
+
+function readServerError(body: Record<string, unknown> | null): string | null {
+  if (!body) return null;
+  if (isRecord(body.error)) return nonEmptyText(body.error.message);
+  return nonEmptyText(body.error);
+}
+
+function errorText(error: unknown): string | null {
+  return error instanceof Error ? nonEmptyText(error.message) : null;
+}

@@ -1,0 +1,61 @@
+// The tab's quiz-session record and exam progress snapshot.
+import { isRecord } from '../../utils/records';
+import { readJson, removeStorage, writeStorage } from '../../utils/storage';
+import { EXAM_PROGRESS_KEY, QUIZ_SESSION_KEY } from './constants';
+import type { ExamState } from './page-context';
+import { createSnapshotSerializer, patchedAnalysisSession, sessionKeyOf, type QuizSession } from './session-record';
+
+export function readStoredSession(): QuizSession | null {
+  const record = readJson('session', QUIZ_SESSION_KEY);
+  return isRecord(record) ? record : null;
+}
+
+export function writeStoredSession(session: QuizSession | null): void {
+  if (!session) return;
+  try {
+    writeStorage('session', QUIZ_SESSION_KEY, JSON.stringify(session));
+  } catch {
+    /* a record that cannot be written stays in memory */
+  }
+}
+
+export const readProgress = (): unknown => readJson('session', EXAM_PROGRESS_KEY);
+export const clearProgress = (): void => removeStorage('session', EXAM_PROGRESS_KEY);
+
+/** `patchAnalysisSession`: the patch over `analysisSession`, stored; nothing without one. */
+export function patchAnalysisSession(state: ExamState, patch: Record<string, unknown>): void {
+  const next = patchedAnalysisSession(state.session, patch);
+  if (!next) return;
+  state.session = next;
+  writeStoredSession(next);
+}
+
+/**
+ * The snapshot writer of one page. A refused write (full or blocked storage) is ignored: the
+ * clock, the answers and finishing go on without it.
+ */
+export function createProgressSaver(state: ExamState): (clockOnly?: boolean) => void {
+  const serialize = createSnapshotSerializer();
+  let sessionKey: string | null = null;
+  let keyedSession: unknown = null;
+  return (clockOnly = false) => {
+    if (state.isPeerChallenge || !state.session) return;
+    if (keyedSession !== state.session || sessionKey === null) {
+      // A patched analysisSession gives a new record object, but the same session.
+      sessionKey = sessionKeyOf(state.session, state.questions);
+      keyedSession = state.session;
+    }
+    const text = serialize(
+      {
+        sessionPublicId: sessionKey,
+        currentIndex: state.currentIndex,
+        remainingSeconds: state.remainingSeconds,
+        answers: state.answers,
+        highlights: state.highlights,
+        highlightEnabled: state.highlightEnabled,
+      },
+      clockOnly,
+    );
+    writeStorage('session', EXAM_PROGRESS_KEY, text);
+  };
+}
