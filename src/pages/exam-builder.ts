@@ -115,6 +115,8 @@ function startExamBuilder(): void {
   function applyAccountClass(user: SignedInUser | null): void {
     const accountClass = classifyAccount(user);
     Object.assign(state, flagsOf(accountClass));
+    // For the sheet and the parts that read the standing from the page.
+    root.dataset.accountState = accountClass;
     const variant = ANNOUNCEMENT_OF[accountClass];
     if (variant) ops.showHeaderAnnouncement(variant);
     else ops.hideHeaderAnnouncement();
@@ -157,7 +159,7 @@ function startExamBuilder(): void {
     els.sMatches?.replaceChildren(symbol(icon), document.createTextNode(` ${text}`));
   }
 
-  function showStartupFailure(error: unknown): void {
+  function showStartupFailure(error: unknown, signedIn: Promise<unknown>): void {
     const failure = classifyStartupFailure(error, getStoredFrontendSession(), state.isRestrictedRejected);
     const { message } = failure;
     switch (failure.kind) {
@@ -171,8 +173,10 @@ function startExamBuilder(): void {
         });
         break;
       case 'signed-out':
-        // The whole session key family goes, the token keys the server has just refused included.
+        // The whole session key family goes, the token keys the server has just refused included,
+        // and again once the session check has settled, so a late reply leaves nothing behind.
         clearAuthSession();
+        void signedIn.then(clearAuthSession);
         taxonomy.showSubjectNotice({
           icon: 'lock',
           title: FAILURE_TEXTS.signedOutNotice,
@@ -183,6 +187,7 @@ function startExamBuilder(): void {
         break;
       case 'rejected':
         Object.assign(state, { isRestrictedRejected: true, isRestrictedPendingApproval: false });
+        root.dataset.accountState = 'rejected';
         ops.showHeaderAnnouncement('rejected');
         ops.clearStatus();
         showMatchLine('cancel', FAILURE_TEXTS.rejectedMatches);
@@ -203,6 +208,7 @@ function startExamBuilder(): void {
         break;
       case 'permission':
         Object.assign(state, { isRestrictedPendingApproval: true, isRestrictedRejected: false });
+        root.dataset.accountState = 'pending';
         ops.showHeaderAnnouncement('pending');
         ops.clearStatus();
         ops.renderFixedApprovalNotice();
@@ -238,7 +244,7 @@ function startExamBuilder(): void {
       const metadata = await fetchMetadata();
       completeStartup(await signedIn, metadata);
     } catch (error) {
-      showStartupFailure(error);
+      showStartupFailure(error, signedIn);
     } finally {
       taxonomy.hideTaxonomyLoading();
     }
