@@ -324,6 +324,7 @@ test.describe('account classes', () => {
     await expect(topicList(page)).toContainText('في انتظار تأكيد وتفعيل الحساب');
     await expect(chapterList(page).locator('.academic-item-card')).toHaveCount(0);
     await expect(page.locator('#drum_viewport')).toHaveAttribute('aria-valuenow', '30');
+    await page.setViewportSize({ width: 390, height: 844 });
     await expectAccessible(page);
     expect(problems.list()).toEqual([]);
   });
