@@ -19,7 +19,7 @@ const loaded = (page: Page, selector: string) =>
 test.describe('avatars on the signed-in pages', () => {
   const PAGES = [
     { page: 'dashboard', image: '#dashboard-avatar', name: '#student-name', ring: '#header-avatar-container' },
-    { page: 'exam-builder', image: '#top-avatar', name: '#user-display-name', ring: '#header-avatar-container' },
+    { page: 'exam-builder', image: '#top-avatar', name: '#student-name', ring: '#header-avatar-container' },
     { page: 'subscription', image: '#top-avatar', name: '#user-display-name', ring: '#header-avatar-container' },
     { page: 'wallet', image: '#top-avatar', name: '#user-display-name', ring: '#header-avatar-container' },
     { page: 'profile', image: '#main-avatar', name: '#user-display-name', ring: '#hero-avatar-container' },

@@ -4,6 +4,8 @@ import { apiUrl, getApiBaseUrl } from './api-base';
 import { isRecord } from './records';
 
 export const CONNECTION_TEXT = 'تعذر الاتصال بالخادم. تحقق من اتصالك بالإنترنت ثم حاول مرة أخرى.';
+/** Code of the error `json` fails with when no reply arrived (offline, refused, aborted, timed out). */
+export const NETWORK_ERROR_CODE = 'NETWORK_ERROR';
 export const FALLBACK_TEXT = 'حدث خطأ غير متوقع. حاول مرة أخرى.';
 const DEFAULT_TIMEOUT_MS = 30000;
 
@@ -28,8 +30,8 @@ export interface RequestOptions extends Omit<RequestInit, 'body'> {
   body?: unknown;
   /** REST base for relative paths (default: the page's `getApiBaseUrl`). */
   baseUrl?: string;
-  /** Message when the reply names none. */
-  fallbackText?: string;
+  /** Message when the reply names none; a function picks it by status and whether the body was readable JSON. */
+  fallbackText?: string | ((status: number, readable: boolean) => string);
   /** Message when no reply arrived. */
   connectionText?: string;
   /** Abort after this many milliseconds (0: never). */
@@ -128,7 +130,6 @@ async function readBody(response: Response): Promise<{ body: unknown; isJson: bo
  * carrying the envelope's message, the HTTP status, the error code and details.
  */
 export async function json<T = unknown>(path: string, options: RequestOptions = {}): Promise<Envelope<T>> {
-  const fallback = options.fallbackText ?? FALLBACK_TEXT;
   const url = apiUrl(path, options.baseUrl ?? getApiBaseUrl());
   const { init, cancel } = buildInit(options);
   let response: Response;
@@ -136,7 +137,7 @@ export async function json<T = unknown>(path: string, options: RequestOptions = 
     response = await fetch(url, init);
   } catch {
     cancel();
-    throw new ApiError(options.connectionText ?? CONNECTION_TEXT, 0, 'NETWORK_ERROR');
+    throw new ApiError(options.connectionText ?? CONNECTION_TEXT, 0, NETWORK_ERROR_CODE);
   }
   let parsed: { body: unknown; isJson: boolean };
   try {
@@ -149,6 +150,8 @@ export async function json<T = unknown>(path: string, options: RequestOptions = 
   if (!response.ok || !envelope || envelope.success === false) {
     const status = response.status;
     const code = readErrorCode(body, response.ok ? 0 : status);
+    const given = options.fallbackText;
+    const fallback = typeof given === 'function' ? given(status, isJson) : (given ?? FALLBACK_TEXT);
     throw new ApiError(readErrorMessage(isJson ? body : null, fallback), status, code, readErrorDetails(body), body);
   }
   return envelope;

@@ -1,0 +1,41 @@
+// Page-wide helpers of the exam builder: labels, comparison form, bounds, the tab's user record.
+import type { SignedInUser } from '../../types/records';
+import { isRecord } from '../../utils/records';
+import { USER_KEY } from '../../session/session';
+import { readSession } from '../../utils/storage';
+
+const asText = (value: unknown): string => (value === null || value === undefined ? '' : String(value));
+
+/** Display text of a curriculum code through the label engine; the code itself without one. */
+export function displayLabel(group: string, value: unknown): string {
+  const resolve = window.resolveMivraDisplayLabel;
+  if (typeof resolve === 'function') {
+    try {
+      return resolve(group, value);
+    } catch {
+      /* the raw code below */
+    }
+  }
+  return asText(value);
+}
+
+/** The comparison form of codes and labels. */
+export function norm(value: unknown): string {
+  return asText(value).trim().toLowerCase();
+}
+
+export function clamp(value: number, min: number, max: number): number {
+  return Math.min(max, Math.max(min, value));
+}
+
+/** The signed-in user record of this tab only (persistent storage is not consulted). */
+export function getStoredFrontendSession(): SignedInUser | null {
+  const text = readSession(USER_KEY);
+  if (!text) return null;
+  try {
+    const user: unknown = JSON.parse(text);
+    return isRecord(user) ? (user as SignedInUser) : null;
+  } catch {
+    return null;
+  }
+}
