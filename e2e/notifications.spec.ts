@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { setNotices, type FixtureNotice } from '../fixture-server/routes/notifications';
 import type { FixtureState } from '../fixture-server/state';
 import { readSettings } from '../scripts/settings';
+import { isAvatarServiceUrl } from './avatar-service';
 import { expect, test } from './fixtures';
 
 const STUDENT_ID = 1001;
@@ -27,7 +28,7 @@ const focusWindow = (page: Page) => page.evaluate(() => window.dispatchEvent(new
 
 test.beforeEach(async ({ page }) => {
   // Fallback avatars come from an outside service; nothing reaches the internet.
-  await page.route(`${new URL(AVATAR_SERVICE).origin}/**`, (route) =>
+  await page.route(isAvatarServiceUrl, (route) =>
     route.fulfill({ contentType: 'image/svg+xml', body: '<svg xmlns="http://www.w3.org/2000/svg" width="40" height="40"/>' }),
   );
 });

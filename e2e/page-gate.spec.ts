@@ -184,7 +184,7 @@ test.describe('maintenance access', () => {
 
   test('the fixture lock, switched on through its bag, holds back a parent and lets an exception through', async ({ page, request, fixture, signIn }) => {
     await signIn('parent');
-    await request.patch('/__fixture/bags/maintenance', { data: { is_active: true } });
+    await request.patch('/__fixture/bags/maintenance', { data: { is_active: true }, headers: { 'x-fixture-control': '1' } });
     await open(page, '/parent-dashboard');
     await page.waitForURL(/\/maintenance\.html$/);
     // The maintenance page asks the access status itself; let its first check finish.

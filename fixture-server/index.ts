@@ -1,26 +1,21 @@
-// `npm start`: builds the site when it is missing or older than its sources, then serves it.
-import { existsSync, readdirSync, statSync } from 'node:fs';
-import { dirname, join, resolve } from 'node:path';
+// `npm start`: builds the site when it is missing, older than its sources or built with other
+// settings, then serves it until stopped (or until the npm process that started it is gone).
+import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { buildSite } from '../scripts/build';
+import { stopWithParent } from './lifecycle';
 import { createFixtureServer } from './server';
+import { recordBuild, staleReason } from './site-build';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
-function newestMtime(dir: string): number {
-  let newest = 0;
-  for (const entry of readdirSync(dir, { withFileTypes: true })) {
-    const full = join(dir, entry.name);
-    newest = Math.max(newest, entry.isDirectory() ? newestMtime(full) : statSync(full).mtimeMs);
-  }
-  return newest;
-}
-
 async function main(): Promise<void> {
-  const stamp = join(ROOT, 'dist/.build-stamp');
-  const sourcesChanged =
-    !existsSync(stamp) || ['src', 'public', 'scripts'].some((d) => newestMtime(join(ROOT, d)) > statSync(stamp).mtimeMs);
-  if (sourcesChanged || process.env.FIXTURE_REBUILD === '1') await buildSite();
+  const reason = process.env.FIXTURE_REBUILD === '1' ? 'FIXTURE_REBUILD=1' : staleReason(ROOT, process.env);
+  if (reason) {
+    console.log(`Building the site (${reason})`);
+    await buildSite();
+    recordBuild(ROOT, process.env);
+  }
   const server = await createFixtureServer({
     port: Number(process.env.PORT ?? 8080),
     host: process.env.HOST ?? '127.0.0.1',
@@ -29,9 +24,7 @@ async function main(): Promise<void> {
   });
   console.log(`Mivra fixture server on ${server.url}${process.env.FIXTURE_API_PROXY ? ` (api -> ${process.env.FIXTURE_API_PROXY})` : ''}`);
   if (server.remoteUrl) console.log(`Remote origin for the phone shell on ${server.remoteUrl}`);
-  const stop = (): void => void server.close().then(() => process.exit(0));
-  process.on('SIGINT', stop);
-  process.on('SIGTERM', stop);
+  stopWithParent(() => server.close());
 }
 
 main().catch((error: unknown) => {

@@ -6,7 +6,7 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { delay, fail, parseCookies, SESSION_COOKIE, sendJson, type ParsedBody, type Route, type RouteContext, type RouteModule } from './http';
 import { ROUTE_MODULES } from './routes/index';
-import { FixtureState, type FailureRule } from './state';
+import { FixtureState, type FailureRule, type LoggedRequest } from './state';
 import { serveStatic } from './static';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -14,6 +14,13 @@ const MAX_BODY = 25 * 1024 * 1024;
 /** Cookie that browser tests set on their context, naming the test (see FixtureState.testId). */
 export const TEST_COOKIE = '__fixture_test';
 const LOGGED_HEADERS = ['authorization', 'x-session-id', 'cookie', 'content-type', 'origin', 'accept', 'if-none-match'];
+/** Header every test-control request carries: a page of another origin cannot send it without a preflight, which is refused. */
+export const CONTROL_HEADER = 'x-fixture-control';
+const LOOPBACK_NAMES = ['127.0.0.1', 'localhost', '[::1]'];
+const SAFETY_HEADERS: Record<string, string> = {
+  'Referrer-Policy': 'strict-origin-when-cross-origin',
+  'X-Content-Type-Options': 'nosniff',
+};
 
 export interface FixtureServerOptions {
   port?: number;
@@ -42,15 +49,30 @@ const CORS_EXPOSED_HEADERS = 'ETag, Last-Modified, Content-Type, Content-Length'
 
 type Listener = (req: IncomingMessage, res: ServerResponse) => void;
 
-/** Cross-origin access for pages of another origin, cookies and session headers included; preflights end here. */
-function withCors(handle: Listener): Listener {
+/** Headers every reply of both listeners carries, whatever writes the reply. */
+function withSafetyHeaders(handle: Listener): Listener {
+  return (req, res) => {
+    for (const [name, value] of Object.entries(SAFETY_HEADERS)) res.setHeader(name, value);
+    handle(req, res);
+  };
+}
+
+/**
+ * Cross-origin access for the fixture's own pages, cookies and session headers included;
+ * preflights end here. A request from any other page origin is refused before it can act.
+ */
+function withCors(handle: Listener, allowedOrigins: () => ReadonlySet<string>): Listener {
   return (req, res) => {
     const origin = req.headers.origin;
+    res.setHeader('Vary', 'Origin');
+    if (origin !== undefined && !allowedOrigins().has(origin)) {
+      sendJson(res, 403, { success: false, error: { code: 'FORBIDDEN', message: 'origin not allowed' } });
+      return;
+    }
     if (origin) {
       res.setHeader('Access-Control-Allow-Origin', origin);
       res.setHeader('Access-Control-Allow-Credentials', 'true');
       res.setHeader('Access-Control-Expose-Headers', CORS_EXPOSED_HEADERS);
-      res.setHeader('Vary', 'Origin');
     }
     if (req.method === 'OPTIONS' && req.headers['access-control-request-method']) {
       res.writeHead(204, {
@@ -97,6 +119,59 @@ function compile(route: Route): CompiledRoute {
 function isLoopback(req: IncomingMessage): boolean {
   const address = req.socket.remoteAddress ?? '';
   return address === '127.0.0.1' || address === '::1' || address === '::ffff:127.0.0.1';
+}
+
+/** The name in a Host header, without its port ("[::1]:8080" gives "[::1]"). */
+export function hostNameOf(host: string | undefined): string {
+  const value = String(host ?? '').trim().toLowerCase();
+  if (value.startsWith('[')) {
+    const end = value.indexOf(']');
+    return end > 0 && /^(:\d+)?$/.test(value.slice(end + 1)) ? value.slice(0, end + 1) : '';
+  }
+  return /^[^:]+(:\d+)?$/.test(value) ? value.replace(/:\d+$/, '') : '';
+}
+
+const hasBody = (req: IncomingMessage): boolean =>
+  Number(req.headers['content-length'] ?? 0) > 0 || req.headers['transfer-encoding'] !== undefined;
+
+/**
+ * Why a test-control request is refused, or null when it may act: it must come over loopback,
+ * name a loopback host (no rebound name), carry the control header, send its body as JSON and,
+ * when a browser names its page, come from this very origin.
+ */
+function controlRefusal(req: IncomingMessage): { status: number; message: string } | null {
+  const host = hostNameOf(req.headers.host);
+  if (!isLoopback(req) || !LOOPBACK_NAMES.includes(host)) return { status: 403, message: 'loopback only' };
+  if (req.headers[CONTROL_HEADER] !== '1') return { status: 403, message: `${CONTROL_HEADER} header required` };
+  const origin = req.headers.origin;
+  if (origin !== undefined && origin !== `http://${String(req.headers.host).toLowerCase()}`) return { status: 403, message: 'foreign origin' };
+  if (hasBody(req) && !/^application\/json\s*(;|$)/i.test(String(req.headers['content-type'] ?? ''))) {
+    return { status: 415, message: 'JSON body required' };
+  }
+  return null;
+}
+
+/** What the request log shows over HTTP: the names of session headers and cookies, never their values. */
+function withoutSecrets(entry: LoggedRequest): LoggedRequest {
+  const headers = { ...entry.headers };
+  for (const name of ['authorization', 'x-session-id']) if (headers[name] !== undefined) headers[name] = '[redacted]';
+  if (headers.cookie !== undefined) headers.cookie = Object.keys(parseCookies(headers.cookie)).join('; ');
+  return { ...entry, headers };
+}
+
+/**
+ * The request target as a path and query. A leading "//" stays part of the path and an
+ * absolute-form target gives only its path, so the request line never names another host.
+ */
+export function requestUrl(target: string | undefined): URL {
+  const raw = target ?? '/';
+  if (raw.startsWith('/')) return new URL(`http://fixture.local${raw}`);
+  try {
+    const absolute = new URL(raw);
+    return new URL(`http://fixture.local${absolute.pathname}${absolute.search}`);
+  } catch {
+    return new URL('http://fixture.local/');
+  }
 }
 
 async function readRaw(req: IncomingMessage): Promise<Buffer> {
@@ -167,13 +242,16 @@ async function applyFailure(rule: FailureRule, res: ServerResponse, req: Incomin
   }
 }
 
-function proxy(target: string, req: IncomingMessage, res: ServerResponse, raw: Buffer): void {
-  const upstream = new URL(req.url ?? '/', target);
+/** Passes a request to the platform origin: only the path and query come from the request. */
+function proxy(target: string, req: IncomingMessage, res: ServerResponse, url: URL, raw: Buffer): void {
+  const upstream = new URL(new URL(target).origin);
+  upstream.pathname = url.pathname;
+  upstream.search = url.search;
   const send = upstream.protocol === 'https:' ? httpsRequest : httpRequest;
   const headers = { ...req.headers, host: upstream.host };
   delete headers['accept-encoding'];
   const outgoing = send(upstream, { method: req.method, headers }, (reply) => {
-    res.writeHead(reply.statusCode ?? 502, reply.headers);
+    res.writeHead(reply.statusCode ?? 502, { ...reply.headers, ...SAFETY_HEADERS });
     reply.pipe(res);
   });
   outgoing.on('error', () => sendJson(res, 502, { success: false, error: { code: 'PROXY_ERROR', message: 'تعذر الوصول إلى خادم المنصة' } }));
@@ -191,7 +269,7 @@ export async function createFixtureServer(options: FixtureServerOptions = {}): P
 
   async function handleApi(req: IncomingMessage, res: ServerResponse, url: URL, table: CompiledRoute[], base: string): Promise<void> {
     const raw = await readRaw(req);
-    if (options.proxyApi && base === '/api') return proxy(options.proxyApi, req, res, raw);
+    if (options.proxyApi && base === '/api') return proxy(options.proxyApi, req, res, url, raw);
     const testTag = parseCookies(req.headers.cookie)[TEST_COOKIE];
     if (base === '/api' && state.testId && testTag && testTag !== state.testId) {
       res.writeHead(204, { 'Cache-Control': 'no-store' });
@@ -238,28 +316,35 @@ export async function createFixtureServer(options: FixtureServerOptions = {}): P
     fail(ctx, 404, 'NOT_FOUND', 'المسار غير موجود');
   }
 
-  const handle: Listener = (req, res) => {
-    const url = new URL(req.url ?? '/', 'http://fixture.local');
-    const run = async (): Promise<void> => {
-      if (url.pathname === '/api' || url.pathname.startsWith('/api/')) return handleApi(req, res, url, routes, '/api');
-      if (url.pathname.startsWith('/__fixture/')) {
-        if (!isLoopback(req)) return sendJson(res, 403, { success: false, error: { code: 'FORBIDDEN', message: 'loopback only' } });
-        return handleApi(req, res, url, controls, '/__fixture');
-      }
-      serveStatic(distDir, req, res, url.pathname);
+  /** One listener's handler; the remote listener has no test controls. */
+  const handlerFor =
+    (remote: boolean): Listener =>
+    (req, res) => {
+      const url = requestUrl(req.url);
+      const run = async (): Promise<void> => {
+        if (url.pathname === '/api' || url.pathname.startsWith('/api/')) return handleApi(req, res, url, routes, '/api');
+        if (url.pathname.startsWith('/__fixture/')) {
+          if (remote) return sendJson(res, 404, { success: false, error: { code: 'NOT_FOUND', message: 'no test controls here' } });
+          const refusal = controlRefusal(req);
+          if (refusal) return sendJson(res, refusal.status, { success: false, error: { code: 'FORBIDDEN', message: refusal.message } });
+          return handleApi(req, res, url, controls, '/__fixture');
+        }
+        serveStatic(distDir, req, res, url.pathname);
+      };
+      run().catch((error: unknown) => {
+        console.error('[fixture]', error);
+        if (!res.headersSent) sendJson(res, 500, { success: false, error: { code: 'FIXTURE_ERROR', message: 'خطأ في الخادم' } });
+        else res.end();
+      });
     };
-    run().catch((error: unknown) => {
-      console.error('[fixture]', error);
-      if (!res.headersSent) sendJson(res, 500, { success: false, error: { code: 'FIXTURE_ERROR', message: 'خطأ في الخادم' } });
-      else res.end();
-    });
-  };
 
   const host = options.host ?? '127.0.0.1';
   const urlHost = host === '0.0.0.0' ? '127.0.0.1' : host;
-  const server = createServer(handle);
+  const server = createServer(withSafetyHeaders(handlerFor(false)));
   const port = await listen(server, options.port ?? 0, host);
-  const remote = options.remotePort === undefined ? null : createServer(withCors(handle));
+  // The fixture's own pages, by every loopback name, are the only origins the remote port answers.
+  const pageOrigins = new Set([...LOOPBACK_NAMES, urlHost].map((name) => `http://${name.includes(':') && !name.startsWith('[') ? `[${name}]` : name}:${port}`));
+  const remote = options.remotePort === undefined ? null : createServer(withSafetyHeaders(withCors(handlerFor(true), () => pageOrigins)));
   const remotePort = remote ? await listen(remote, options.remotePort ?? 0, host) : undefined;
   return {
     url: `http://${urlHost}:${port}`,
@@ -273,7 +358,7 @@ export async function createFixtureServer(options: FixtureServerOptions = {}): P
   };
 }
 
-/** Test controls under /__fixture/, on loopback only. */
+/** Test controls under /__fixture/: loopback only, with the control header (see controlRefusal). */
 function controlRoutes(state: FixtureState): Route[] {
   const json = (ctx: RouteContext): Record<string, unknown> =>
     ctx.body.json && typeof ctx.body.json === 'object' ? (ctx.body.json as Record<string, unknown>) : {};
@@ -315,7 +400,7 @@ function controlRoutes(state: FixtureState): Route[] {
       },
     },
     { method: 'DELETE', path: '/failures', handler: (ctx) => ((state.failures = []), done(ctx)) },
-    { method: 'GET', path: '/requests', handler: (ctx) => done(ctx, state.requests(ctx.query.path ?? '')) },
+    { method: 'GET', path: '/requests', handler: (ctx) => done(ctx, state.requests(ctx.query.path ?? '').map(withoutSecrets)) },
     { method: 'DELETE', path: '/requests', handler: (ctx) => ((state.log = []), done(ctx)) },
     { method: 'GET', path: '/bags/:name', handler: (ctx) => done(ctx, state.bag(ctx.params.name!)) },
     {

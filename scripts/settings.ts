@@ -16,7 +16,8 @@ export function readSettings(env: Env = process.env): MivraSettings {
     productWebDomain: pick(env, 'MIVRA_WEB_DOMAIN', 'mivra.app'),
     mediaHost: pick(env, 'MIVRA_MEDIA_HOST', 'https://media.mivra.app').replace(/\/+$/, ''),
     objectStoreDevDomain: pick(env, 'MIVRA_OBJECT_STORE_DEV_DOMAIN', ''),
-    avatarImageServiceUrl: pick(env, 'MIVRA_AVATAR_SERVICE_URL', 'https://api.dicebear.com/9.x/initials/svg'),
+    // Same-origin by default: the fixture server's stand-in answers it, so local use needs no outside service.
+    avatarImageServiceUrl: pick(env, 'MIVRA_AVATAR_SERVICE_URL', '/api/avatar-image/svg'),
     appDownloadUrl: pick(env, 'MIVRA_APP_DOWNLOAD_URL', 'https://mivra.app/downloads/mivra-student-latest.apk'),
     localDevPageOrigin: pick(env, 'MIVRA_LOCAL_PAGE_ORIGIN', 'http://localhost:5500'),
     localDevApiBase: pick(env, 'MIVRA_LOCAL_API_BASE', 'http://localhost:3000/api').replace(/\/+$/, ''),

@@ -34,8 +34,9 @@ export function canPassLock(bag: MaintenanceBag, user: UserRecord | null): boole
   return isStaff(user) || bag.exceptions.some((id) => String(id) === String(user.id));
 }
 
-// The lock's own endpoints and signing in (staff must reach the sign-in during a lock) stay open.
-const ALWAYS_OPEN = ['/ops-center/maintenance-mode/', '/auth/'];
+// The lock's own endpoints, signing in (staff must reach the sign-in during a lock) and the
+// stand-in of the outside avatar service stay open.
+const ALWAYS_OPEN = ['/ops-center/maintenance-mode/', '/auth/', '/avatar-image/'];
 
 function refuseLockedOut(ctx: RouteContext): void {
   const bag = ctx.state.bag<MaintenanceBag>('maintenance');
