@@ -1,6 +1,7 @@
 // Accessibility check of a loaded page: axe-core's WCAG 2.1 A and AA rules, failing on any
 // serious or critical finding. The engine is evaluated through the test driver, so the page's
-// script policy does not apply to it.
+// script policy does not apply to it. The engine waits on timers: call it while the page clock runs
+// (`page.clock.resume()` after a paused stretch).
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { expect, type Page } from '@playwright/test';

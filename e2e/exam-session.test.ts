@@ -9,6 +9,12 @@ const SESSION_KEY = 'mivra.quizSession';
 const PROGRESS_KEY = 'mivra.examSessionProgress';
 const START = new Date('2026-03-01T10:00:00+02:00');
 
+/** A clock that stands still at `time` until the test moves it, however slow the machine is. */
+async function pausedClockAt(page: Page, time: Date): Promise<void> {
+  await page.clock.install({ time: time.getTime() - 10_000 });
+  await page.clock.pauseAt(time);
+}
+
 type Question = Record<string, unknown>;
 
 /** The server's copy of a session, as the exam builder would have left it in the tab. */
@@ -38,7 +44,7 @@ test.describe('a stored session', () => {
   test('counts down from the preferred minutes, reports the session to the sensor and marks the last minutes', async ({ page, fixture, signIn, problems }) => {
     await signIn('student');
     await seedTab(page, { [SESSION_KEY]: storedRecord(fixture, 'QS-1', TIMED) });
-    await page.clock.install({ time: START });
+    await pausedClockAt(page, START);
     await page.goto('/exam-session');
 
     const timer = page.locator('#sessionTimer');
@@ -62,7 +68,6 @@ test.describe('a stored session', () => {
       startedAt: '2026-03-01T08:00:00.000Z',
     });
     expect(calls[2]!.args).toEqual([expect.objectContaining({ code: 'BIO-C01-001', hasImage: false }), 1]);
-    await expectAccessible(page);
 
     // 1199 s left: 1018 ticks to 181, one more to 180, 120 more to 60.
     await page.clock.runFor(1018_000);
@@ -75,13 +80,16 @@ test.describe('a stored session', () => {
     await expect(timer).toHaveText('00:01:00');
     await expect(badge).toHaveClass(/\btimer-critical\b/);
     await expect(badge).not.toHaveClass(/timer-warning/);
+    // The rules engine waits on timers of its own, so the clock runs again for it.
+    await page.clock.resume();
+    await expectAccessible(page);
     expect(problems.list()).toEqual([]);
   });
 
   test('a reload goes on at the same question and time without asking the server again', async ({ page, fixture, signIn, problems }) => {
     await signIn('student');
     await seedTab(page, { [SESSION_KEY]: storedRecord(fixture, 'QS-1', TIMED) });
-    await page.clock.install({ time: START });
+    await pausedClockAt(page, START);
     await page.goto('/exam-session');
     await expect(page.locator('#sessionTimer')).toHaveText('00:20:00');
     await page.keyboard.press('ArrowRight');
@@ -126,7 +134,7 @@ test.describe('resume', () => {
     await signIn('student');
     const ownSnapshot = { sessionPublicId: 'QS-1', currentIndex: 1, remainingSeconds: 90, answers: [], highlights: {}, highlightEnabled: true };
     await seedTab(page, { [SESSION_KEY]: storedRecord(fixture, 'QS-1'), [PROGRESS_KEY]: ownSnapshot });
-    await page.clock.install({ time: START });
+    await pausedClockAt(page, START);
     await page.goto('/exam-session?resume=QS-2');
 
     await expect(page.locator('#questionNumberDisplay')).toHaveText('سؤال 1 من 2');
