@@ -409,6 +409,7 @@ test.describe('polling and time', () => {
     await signIn('student');
     await page.goto('/dashboard');
     await page.clock.pauseAt(now);
+    await expect.poll(() => calls(fixture, '/active').length).toBeGreaterThanOrEqual(1);
     await focusWindow(page);
     await expect.poll(() => calls(fixture, '/active').length).toBeGreaterThanOrEqual(2);
     await page.locator('header button[data-mivra-notif-bound="true"]').click();
@@ -429,6 +430,8 @@ test.describe('polling and time', () => {
     });
     await signIn('student');
     await page.goto('/dashboard');
+    // The centre starts once the page is drawn: its first fetch is under way before the focus.
+    await expect.poll(() => calls(fixture, '/active').length).toBe(1);
     await focusWindow(page);
     await expect(page.locator('#mivraGlobalNotifBadge')).toHaveText('1');
     await expect.poll(() => calls(fixture, '/active')[0]?.status).toBe(200);

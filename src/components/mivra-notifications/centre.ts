@@ -1,21 +1,23 @@
 // The notification centre: unread badge on the page's bell, the inbox dropdown and the
-// server's surfaces over the page; polls while the page lives.
-import type { MivraNotificationsApi } from './mivra-notifications/global';
-import type { NoticeRecord, NoticeSurfaceSet } from '../types/records';
-import { onReady } from '../utils/dom';
-import { getPageApiBaseUrl } from '../utils/api-base';
-import { escapeHtml } from '../utils/escape-html';
-import { ApiError, json } from '../utils/http';
-import { roleOf, getStoredUser } from '../session/session';
-import { SETTINGS } from '../utils/settings';
-import { readSession, writeSession } from '../utils/storage';
-import { pageUrl } from '../site/routes';
+// server's surfaces over the page; polls while the page lives. Loaded by the entry's front.
+import type { MivraNotificationsApi } from './global';
+import type { NoticeRecord, NoticeSurfaceSet } from '../../types/records';
+import { getPageApiBaseUrl } from '../../utils/api-base';
+import { escapeHtml } from '../../utils/escape-html';
+import { ApiError, json } from '../../utils/http';
+import { byId, delegateActions, queryElement } from '../../utils/controller';
+import { el } from '../../utils/markup';
+import { roleOf, getStoredUser } from '../../session/session';
+import { SETTINGS } from '../../utils/settings';
+import { readSession, writeSession } from '../../utils/storage';
+import { pageUrl } from '../../site/routes';
 import {
   APPROVAL_CARD_ID,
   BADGE_ID,
   DROPDOWN_ID,
   FLOAT_BELL_ID,
   HEADER_COUNT_ID,
+  INBOX_ACTIONS,
   SURFACE_ID_PREFIX,
   buildApprovalCard,
   buildBadge,
@@ -26,12 +28,10 @@ import {
   buildInboxItem,
   buildLoadingState,
   buildSurface,
-  el,
   headerTitleText,
-  type InboxHandlers,
-} from './mivra-notifications/elements';
-import { isCentreStopped, isFloatingBellStopped } from './mivra-notifications/pages';
-import { buildActiveQuery, buildListQuery, readNoticeIdentity, readPageSubject } from './mivra-notifications/query';
+} from './elements';
+import { isCentreStopped, isFloatingBellStopped } from './pages';
+import { buildActiveQuery, buildListQuery, readNoticeIdentity, readPageSubject } from './query';
 import {
   challengeAddress,
   isUnread,
@@ -40,22 +40,29 @@ import {
   readActiveReply,
   readCount,
   readListReply,
-} from './mivra-notifications/records';
-import { DISMISS_MARK_PREFIX, chooseSurfaceSet, inboxOf, surfacesToDraw, type SurfaceKind } from './mivra-notifications/surfaces';
-import { formatTimeAgo } from './mivra-notifications/time';
-import notificationCss from '../styles/mivra-notifications.css?raw';
-import { injectStyle } from '../utils/inject-style';
+} from './records';
+import { DISMISS_MARK_PREFIX, chooseSurfaceSet, inboxOf, surfacesToDraw, type SurfaceKind } from './surfaces';
+import { formatTimeAgo } from './time';
+import notificationCss from '../../styles/mivra-notifications.css?raw';
+import { injectStyle } from '../../utils/inject-style';
 
 const POLL_INTERVAL_MS = 45000;
 const STYLE_ID = 'mivraNotifStyles';
 const BOUND_ATTR = 'data-mivra-notif-bound';
+const DOCK_ID = 'mivraSurfaceDock';
 const DROPDOWN_GAP_PX = 8;
 const EDGE_PX = 12;
 
-// Fixed when the script loads.
+// Fixed when the centre arrives.
 const REST_BASE = getPageApiBaseUrl();
 
-function createNotificationCentre(): MivraNotificationsApi {
+/** The centre's global, and what only its front calls. */
+export interface NotificationCentre extends MivraNotificationsApi {
+  /** Opens the inbox of a bell the centre has bound, for a click that came before the centre did. */
+  openFromBell(bell: HTMLElement): void;
+}
+
+export function createNotificationCentre(): NotificationCentre {
   const state = {
     pollTimer: null as ReturnType<typeof setInterval> | null,
     /** Number of the newest fetch; an older reply that arrives later is not drawn. */
@@ -75,6 +82,8 @@ function createNotificationCentre(): MivraNotificationsApi {
   const getCurrentUserId = (): string | null => identity().userId;
   const getCurrentUserIds = (): string[] => identity().userIds;
   const hasDismissMark = (id: number): boolean => readSession(`${DISMISS_MARK_PREFIX}${id}`) === 'true';
+  const findDropdown = (): HTMLElement | null => byId(DROPDOWN_ID, HTMLElement);
+  const findSurface = (id: number): HTMLElement | null => byId(`${SURFACE_ID_PREFIX}${id}`, HTMLElement);
 
   /** The strict reply, or null for any failure (network, status, unreadable body). */
   async function readReply(path: string): Promise<unknown> {
@@ -127,7 +136,7 @@ function createNotificationCentre(): MivraNotificationsApi {
       boundAny = true;
       // A positioned button (the floating bell among them) already anchors its badge.
       if (bell.id !== FLOAT_BELL_ID && getComputedStyle(bell).position === 'static') bell.style.position = 'relative';
-      const badge = buildBadge(!document.getElementById(BADGE_ID));
+      const badge = buildBadge(!byId(BADGE_ID, HTMLElement));
       bell.append(badge);
       state.badges.push(badge);
       bell.setAttribute('aria-haspopup', 'true');
@@ -149,7 +158,7 @@ function createNotificationCentre(): MivraNotificationsApi {
       if (!state.openBell) return;
       // The path is taken at dispatch, so a node a click handler redrew still counts as inside.
       const path = event.composedPath();
-      const dropdown = document.getElementById(DROPDOWN_ID);
+      const dropdown = findDropdown();
       if (dropdown && path.includes(dropdown)) return;
       if (path.some((node) => node instanceof Element && node.getAttribute(BOUND_ATTR) === 'true')) return;
       closeDropdown();
@@ -222,12 +231,21 @@ function createNotificationCentre(): MivraNotificationsApi {
     const id = noticeIdOf(notice);
     // Without an id a surface could never be dismissed, so it is not drawn.
     if (id === null || !document.body) return;
-    if (document.getElementById(`${SURFACE_ID_PREFIX}${id}`)) return;
+    if (findSurface(id)) return;
     injectStyles();
     const surface = buildSurface(kind, notice, id, () => void dismissSurface(id));
     if (kind === 'TOP_BAR') document.body.prepend(surface);
-    else document.body.append(surface);
-    if (kind === 'MODAL') surface.querySelector<HTMLButtonElement>('.mivra-surface-ok')?.focus({ preventScroll: true });
+    else if (kind === 'MODAL') document.body.append(surface);
+    else ensureDock().append(surface);
+    if (kind === 'MODAL') queryElement('.mivra-surface-ok', HTMLButtonElement, surface)?.focus({ preventScroll: true });
+  }
+
+  function ensureDock(): HTMLElement {
+    const present = byId(DOCK_ID, HTMLElement);
+    if (present) return present;
+    const dock = el('div', { className: 'mivra-surface-dock', id: DOCK_ID });
+    document.body.append(dock);
+    return dock;
   }
 
   const renderTopBar = (notice: NoticeRecord): void => renderSurface('TOP_BAR', notice);
@@ -239,7 +257,7 @@ function createNotificationCentre(): MivraNotificationsApi {
     const id = noticeIdOf(noticeId);
     if (id === null) return;
     writeSession(`${DISMISS_MARK_PREFIX}${id}`, 'true');
-    document.getElementById(`${SURFACE_ID_PREFIX}${id}`)?.remove();
+    findSurface(id)?.remove();
     const userId = getCurrentUserId();
     if (!userId) return;
     try {
@@ -252,11 +270,12 @@ function createNotificationCentre(): MivraNotificationsApi {
   // ---- Inbox ----
 
   function ensureDropdown(): HTMLElement | null {
-    const existing = document.getElementById(DROPDOWN_ID);
+    const existing = findDropdown();
     if (existing) return existing;
     if (!document.body) return null;
     injectStyles();
     const dropdown = buildDropdown();
+    delegateActions(dropdown, inboxActions, ['click', 'keydown']);
     document.body.append(dropdown);
     if (state.inbox) fillDropdown(dropdown, state.inbox.notices, state.inbox.count);
     else dropdown.append(buildLoadingState());
@@ -264,7 +283,7 @@ function createNotificationCentre(): MivraNotificationsApi {
   }
 
   function positionDropdown(bell: HTMLElement): void {
-    const dropdown = document.getElementById(DROPDOWN_ID);
+    const dropdown = findDropdown();
     if (!dropdown) return;
     const rect = bell.getBoundingClientRect();
     const viewport = document.documentElement.clientWidth || window.innerWidth;
@@ -286,7 +305,7 @@ function createNotificationCentre(): MivraNotificationsApi {
   }
 
   function closeDropdown(): void {
-    const dropdown = document.getElementById(DROPDOWN_ID);
+    const dropdown = findDropdown();
     if (dropdown) {
       dropdown.classList.add('hidden');
       dropdown.style.display = 'none';
@@ -296,35 +315,60 @@ function createNotificationCentre(): MivraNotificationsApi {
   }
 
   function toggleDropdown(bell: HTMLElement): void {
-    const dropdown = document.getElementById(DROPDOWN_ID);
+    const dropdown = findDropdown();
     const isOpen = !!dropdown && !dropdown.classList.contains('hidden') && dropdown.style.display !== 'none';
     if (isOpen) closeDropdown();
     else openDropdown(bell);
   }
 
-  const inboxHandlers: InboxHandlers = {
-    onMarkAll: () => void markAllAsRead(),
-    onPlainClick: (item, id) => void handleItemClick(item, id),
-    onApprovalClick: (item, id) => handleApprovalItemClick(item, id),
-    onChallenge: (shareId, id, result) => openChallenge(shareId, id, result),
+  /** The item of an inbox element, and the notice id it carries. */
+  const itemOf = (element: HTMLElement): { item: HTMLElement; id: number | null } | null => {
+    const item = element.closest<HTMLElement>('.mivra-notif-item');
+    return item ? { item, id: noticeIdOf(item.dataset.notifId) } : null;
+  };
+
+  /** A click, or Enter or Space on an item that plays a button (a real button makes its own click). */
+  const activation =
+    (run: (element: HTMLElement) => void) =>
+    (element: HTMLElement, event: Event): void => {
+      if (event instanceof KeyboardEvent) {
+        if (element instanceof HTMLButtonElement || event.target !== element || (event.key !== 'Enter' && event.key !== ' ')) return;
+        event.preventDefault();
+      }
+      run(element);
+    };
+
+  const inboxActions = {
+    [INBOX_ACTIONS.markAll]: activation(() => void markAllAsRead()),
+    [INBOX_ACTIONS.readItem]: activation((element) => {
+      const found = itemOf(element);
+      if (found) void handleItemClick(found.item, found.id);
+    }),
+    [INBOX_ACTIONS.openApproval]: activation((element) => {
+      const found = itemOf(element);
+      if (found) handleApprovalItemClick(found.item, found.id);
+    }),
+    [INBOX_ACTIONS.openChallenge]: activation((element) => {
+      const found = itemOf(element);
+      const shareId = found?.item.dataset.shareId ?? '';
+      if (found && shareId) openChallenge(shareId, found.id, element.dataset.result === 'true');
+    }),
   };
 
   function fillDropdown(dropdown: HTMLElement, notices: NoticeRecord[], count: number): void {
     if (!notices.length) {
-      const { header, body } = buildEmptyInbox();
-      dropdown.replaceChildren(header, body);
+      dropdown.replaceChildren(...buildEmptyInbox());
       return;
     }
-    const list = el('div', 'mivra-notif-list');
     const now = Date.now();
-    for (const notice of notices) list.append(buildInboxItem(notice, inboxHandlers, now, SETTINGS.avatarImageServiceUrl));
-    dropdown.replaceChildren(buildInboxHeader(count, inboxHandlers.onMarkAll), list);
+    const items = notices.map((notice) => buildInboxItem(notice, now, SETTINGS.avatarImageServiceUrl));
+    dropdown.replaceChildren(buildInboxHeader(count), el('div', { className: 'mivra-notif-list' }, items));
   }
 
   function renderDropdownContent(notices?: NoticeRecord[] | null, count?: unknown): void {
     const list = Array.isArray(notices) ? notices : [];
     state.inbox = { notices: list, count: readCount(count) };
-    const dropdown = document.getElementById(DROPDOWN_ID);
+    const dropdown = findDropdown();
     if (!dropdown) return;
     fillDropdown(dropdown, list, state.inbox.count);
     if (state.openBell) positionDropdown(state.openBell);
@@ -332,7 +376,7 @@ function createNotificationCentre(): MivraNotificationsApi {
 
   /** The count the badge shows now; 0 when it cannot be read. */
   function readBadgeCount(): number {
-    const badge = document.getElementById(BADGE_ID) ?? document.querySelector('.mivra-notif-badge');
+    const badge = byId(BADGE_ID, HTMLElement) ?? queryElement('.mivra-notif-badge', HTMLElement);
     const count = Number.parseInt(badge?.textContent ?? '', 10);
     return Number.isFinite(count) && count > 0 ? count : 0;
   }
@@ -343,10 +387,10 @@ function createNotificationCentre(): MivraNotificationsApi {
     item.classList.remove('is-unread');
     const count = Math.max(0, readBadgeCount() - 1);
     updateBadge(count);
-    const title = document.getElementById(HEADER_COUNT_ID);
+    const title = byId(HEADER_COUNT_ID, HTMLElement);
     if (title) title.textContent = headerTitleText(count);
     if (state.inbox) state.inbox.count = count;
-    if (count === 0) document.querySelector(`#${DROPDOWN_ID} .mivra-notif-mark-all`)?.remove();
+    if (count === 0) findDropdown()?.querySelector('.mivra-notif-mark-all')?.remove();
     return true;
   }
 
@@ -410,7 +454,7 @@ function createNotificationCentre(): MivraNotificationsApi {
     const notice = state.inbox?.notices.find((n) => noticeIdOf(n) === id) ?? {};
     if (markItemReadLocally(item)) void markAsRead(id);
     closeDropdown();
-    document.getElementById(APPROVAL_CARD_ID)?.remove();
+    byId(APPROVAL_CARD_ID, HTMLElement)?.remove();
     if (!document.body) return;
     injectStyles();
     const close = (): void => {
@@ -424,11 +468,16 @@ function createNotificationCentre(): MivraNotificationsApi {
     const card = buildApprovalCard(notice, startPage, close);
     document.addEventListener('keydown', onKey);
     document.body.append(card);
-    card.querySelector<HTMLButtonElement>('button')?.focus({ preventScroll: true });
+    queryElement('button', HTMLButtonElement, card)?.focus({ preventScroll: true });
+  }
+
+  function openFromBell(bell: HTMLElement): void {
+    if (bell.getAttribute(BOUND_ATTR) === 'true' && state.openBell !== bell) openDropdown(bell);
   }
 
   return {
     init,
+    openFromBell,
     getCurrentUserId,
     getCurrentUserIds,
     injectStyles,
@@ -453,10 +502,4 @@ function createNotificationCentre(): MivraNotificationsApi {
     checkLiveApproval,
     handleApprovalItemClick,
   };
-}
-
-if (!window.MivraNotifications) {
-  const centre = createNotificationCentre();
-  window.MivraNotifications = centre;
-  onReady(() => centre.init());
 }
