@@ -50,6 +50,7 @@ const POLL_INTERVAL_MS = 45000;
 const STYLE_ID = 'mivraNotifStyles';
 const BOUND_ATTR = 'data-mivra-notif-bound';
 const DOCK_ID = 'mivraSurfaceDock';
+const FLOAT_BELL_ROOM_CLASS = 'mivra-float-bell-room';
 const DROPDOWN_GAP_PX = 8;
 const EDGE_PX = 12;
 
@@ -125,6 +126,8 @@ export function createNotificationCentre(): NotificationCentre {
     if (document.querySelector('.fa-bell')) return;
     if (!getCurrentUserId() || !document.body) return;
     document.body.append(buildFloatingBell());
+    // The page header makes room for the bell, so the bell never covers its last control.
+    document.body.classList.add(FLOAT_BELL_ROOM_CLASS);
   }
 
   function bindNotificationBell(): void {
