@@ -161,6 +161,24 @@ test.describe('header bell and inbox', () => {
   });
 });
 
+test('inbox items open from the keyboard: Enter reads a plain one, Space opens the approval card', async ({ page, fixture, signIn, problems }) => {
+  setNotices(fixture, STUDENT_ID, [notice(26), notice(27, { type: 'account_approved', title: 'حسابك' })]);
+  await signIn('student');
+  await page.goto('/dashboard');
+  await expect(page.locator('#mivraGlobalNotifBadge')).toHaveText('2');
+  await page.locator('header button[data-mivra-notif-bound="true"]').click();
+  const plain = page.locator('#mivraNotifDropdown [data-notif-id="26"]');
+  await plain.focus();
+  await page.keyboard.press('Enter');
+  await expect(plain).not.toHaveClass(/is-unread/);
+  await expect.poll(() => calls(fixture, '/26/read').length).toBe(1);
+  await page.locator('#mivraNotifDropdown [data-notif-id="27"]').focus();
+  await page.keyboard.press(' ');
+  await expect(page.locator('#mivraApprovalCard')).toBeVisible();
+  await expect(page.locator('#mivraGlobalNotifBadge')).toBeHidden();
+  expect(problems.list()).toEqual([]);
+});
+
 test.describe('peer-challenge hand-over', () => {
   const cases = [
     { type: 'peer_challenge_received', button: 'مساعدة الصديق وحل السؤال 💡', mode: null },
