@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { setNotices, type FixtureNotice } from '../fixture-server/routes/notifications';
 import type { FixtureState } from '../fixture-server/state';
 import { readSettings } from '../scripts/settings';
+import { expectAccessible } from './a11y';
 import { isAvatarServiceUrl } from './avatar-service';
 import { expect, test } from './fixtures';
 
@@ -159,6 +160,24 @@ test.describe('header bell and inbox', () => {
     expect(await page.evaluate(() => (window as unknown as { __pwned?: number }).__pwned)).toBeUndefined();
     expect(problems.list()).toEqual([]);
   });
+});
+
+test('inbox items open from the keyboard: Enter reads a plain one, Space opens the approval card', async ({ page, fixture, signIn, problems }) => {
+  setNotices(fixture, STUDENT_ID, [notice(26), notice(27, { type: 'account_approved', title: 'حسابك' })]);
+  await signIn('student');
+  await page.goto('/dashboard');
+  await expect(page.locator('#mivraGlobalNotifBadge')).toHaveText('2');
+  await page.locator('header button[data-mivra-notif-bound="true"]').click();
+  const plain = page.locator('#mivraNotifDropdown [data-notif-id="26"]');
+  await plain.focus();
+  await page.keyboard.press('Enter');
+  await expect(plain).not.toHaveClass(/is-unread/);
+  await expect.poll(() => calls(fixture, '/26/read').length).toBe(1);
+  await page.locator('#mivraNotifDropdown [data-notif-id="27"]').focus();
+  await page.keyboard.press(' ');
+  await expect(page.locator('#mivraApprovalCard')).toBeVisible();
+  await expect(page.locator('#mivraGlobalNotifBadge')).toBeHidden();
+  expect(problems.list()).toEqual([]);
 });
 
 test.describe('peer-challenge hand-over', () => {
@@ -410,6 +429,7 @@ test.describe('polling and time', () => {
     await signIn('student');
     await page.goto('/dashboard');
     await page.clock.pauseAt(now);
+    await expect.poll(() => calls(fixture, '/active').length).toBeGreaterThanOrEqual(1);
     await focusWindow(page);
     await expect.poll(() => calls(fixture, '/active').length).toBeGreaterThanOrEqual(2);
     await page.locator('header button[data-mivra-notif-bound="true"]').click();
@@ -430,6 +450,8 @@ test.describe('polling and time', () => {
     });
     await signIn('student');
     await page.goto('/dashboard');
+    // The centre starts once the page is drawn: its first fetch is under way before the focus.
+    await expect.poll(() => calls(fixture, '/active').length).toBe(1);
     await focusWindow(page);
     await expect(page.locator('#mivraGlobalNotifBadge')).toHaveText('1');
     await expect.poll(() => calls(fixture, '/active')[0]?.status).toBe(200);
@@ -449,4 +471,216 @@ test('the notification endpoints refuse another user id', async ({ page, signIn 
   expect((await page.request.get('/api/notifications/active?userId=MP2001')).status()).toBe(403);
   expect((await page.request.patch('/api/notifications/read-all', { data: { userId: 'MP2001' } })).status()).toBe(403);
   expect((await page.request.patch('/api/notifications/99999/read', { data: { userId: 'MV1001' } })).status()).toBe(404);
+});
+
+/** Whether a tap at the middle of the control lands on the control itself (nothing covers it). */
+async function takesItsTap(page: Page, selector: string): Promise<boolean> {
+  return page.locator(selector).evaluate((control) => {
+    const box = control.getBoundingClientRect();
+    const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+    return !!hit && control.contains(hit);
+  });
+}
+
+const overlap = (a: { x: number; y: number; width: number; height: number }, b: typeof a): boolean =>
+  a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+
+test.describe('surfaces leave the navigation free', () => {
+  const HEADER_CONTROLS = ['#mobile-menu-btn', 'header button:has(.fa-bell)', '#top-avatar'];
+  const layered = [
+    notice(130, { surface: 'TOP_BAR', title: 'شريط علوي', body: 'نص طويل '.repeat(30) }),
+    notice(131, { surface: 'ALARM', title: 'تنبيه', body: 'سطر التنبيه\n'.repeat(40) }),
+    notice(132, { surface: 'SIDE_BOX', title: 'جانبي', body: 'سطر الصندوق\n'.repeat(40) }),
+  ];
+
+  for (const viewport of [{ width: 390, height: 844 }, { width: 1366, height: 800 }]) {
+    test(`at ${viewport.width}×${viewport.height} the top bar pushes the header down and no surface covers its controls`, async ({ page, fixture, signIn, problems }) => {
+      await page.setViewportSize(viewport);
+      setNotices(fixture, STUDENT_ID, layered);
+      await signIn('student');
+      await page.goto('/wallet');
+      const topBar = page.locator('#notif-surface-130');
+      const alarm = page.locator('#notif-surface-131');
+      const sideBox = page.locator('#notif-surface-132');
+      for (const surface of [topBar, alarm, sideBox]) await expect(surface).toBeVisible();
+
+      const header = (await page.locator('header.page-header').boundingBox())!;
+      const bar = (await topBar.boundingBox())!;
+      expect(bar.y).toBe(0);
+      expect(header.y).toBeGreaterThanOrEqual(bar.y + bar.height - 1);
+      const alarmBox = (await alarm.boundingBox())!;
+      const sideBoxBox = (await sideBox.boundingBox())!;
+      expect(overlap(alarmBox, header)).toBe(false);
+      expect(overlap(sideBoxBox, header)).toBe(false);
+      expect(overlap(alarmBox, sideBoxBox)).toBe(false);
+      for (const selector of HEADER_CONTROLS) {
+        if (await page.locator(selector).isVisible()) expect(await takesItsTap(page, selector), selector).toBe(true);
+      }
+      // Both keep their own close buttons within reach.
+      for (const surface of [alarm, sideBox]) expect(await takesItsTap(page, `#${await surface.getAttribute('id')} .mivra-surface-close`)).toBe(true);
+
+      const layers = await page.evaluate(() =>
+        ['#notif-surface-130', '#notif-surface-131', '#notif-surface-132'].map((selector) => {
+          let node: Element | null = document.querySelector(selector);
+          while (node && getComputedStyle(node).zIndex === 'auto') node = node.parentElement;
+          return node ? Number(getComputedStyle(node).zIndex) : null;
+        }),
+      );
+      for (const layer of layers) {
+        expect(layer).toBeGreaterThanOrEqual(900);
+        expect(layer).toBeLessThanOrEqual(999);
+      }
+
+      await page.locator('header button:has(.fa-bell)').click();
+      await expect(page.locator('#mivraNotifDropdown')).toBeVisible();
+      // The sidebar's own colours are checked by its tests.
+      await expectAccessible(page, { exclude: ['#mivra-global-sidebar', '#mivra-mobile-drawer'] });
+      expect(problems.list()).toEqual([]);
+    });
+  }
+
+  test('on a phone the menu button opens the drawer while a top bar shows', async ({ page, fixture, signIn }) => {
+    await page.setViewportSize({ width: 390, height: 844 });
+    setNotices(fixture, STUDENT_ID, [layered[0]!]);
+    await signIn('student');
+    await page.goto('/wallet');
+    await expect(page.locator('#notif-surface-130')).toBeVisible();
+    await page.locator('#mobile-menu-btn').click();
+    await expect(page.locator('#mivra-mobile-drawer')).toBeVisible();
+  });
+
+  test('on a phone the floating bell leaves the header its controls', async ({ page, fixture, signIn }) => {
+    await page.setViewportSize({ width: 390, height: 844 });
+    setNotices(fixture, STUDENT_ID, [notice(145)]);
+    await signIn('student');
+    await page.goto('/results');
+    await expect(page.locator('#mivraFloatBellBtn .mivra-notif-badge')).toHaveText('1');
+    const bell = (await page.locator('#mivraFloatBellBtn').boundingBox())!;
+    expect(overlap(bell, (await page.locator('#theme-toggle-btn').boundingBox())!)).toBe(false);
+    expect(await takesItsTap(page, '#theme-toggle-btn')).toBe(true);
+  });
+
+  test('the floating bell and the modal sit in their layers', async ({ page, fixture, signIn }) => {
+    setNotices(fixture, STUDENT_ID, [notice(140, { surface: 'MODAL' })]);
+    await signIn('student');
+    await page.goto('/results');
+    await expect(page.locator('#notif-surface-140')).toBeVisible();
+    const layerOf = (selector: string) => page.locator(selector).evaluate((node) => Number(getComputedStyle(node).zIndex));
+    expect(await layerOf('#mivraFloatBellBtn')).toBeGreaterThanOrEqual(900);
+    expect(await layerOf('#mivraFloatBellBtn')).toBeLessThanOrEqual(999);
+    expect(await layerOf('#notif-surface-140')).toBeGreaterThanOrEqual(10000);
+  });
+});
+
+test.describe('the centre arrives after the page is drawn', () => {
+  const CENTRE_CHUNK = /\/assets\/chunks\/centre-\w+\.js$/;
+
+  /** Fake timers that move only when the test says so, so the idle start waits for the test. */
+  async function pauseClock(page: Page): Promise<void> {
+    const start = new Date('2027-03-01T09:00:00+02:00').getTime();
+    await page.clock.install({ time: start });
+    await page.clock.pauseAt(start + 1000);
+  }
+
+  test('nothing of the centre loads before the page is drawn; on idle it comes and polls', async ({ page, fixture, signIn, problems }) => {
+    setNotices(fixture, STUDENT_ID, [notice(150), notice(151, { surface: 'TOP_BAR' })]);
+    await signIn('student');
+    await pauseClock(page);
+    const chunkRequests: string[] = [];
+    page.on('request', (request) => {
+      if (CENTRE_CHUNK.test(new URL(request.url()).pathname)) chunkRequests.push(request.url());
+    });
+    await page.goto('/dashboard', { waitUntil: 'load' });
+    expect(chunkRequests).toEqual([]);
+    expect(fixture.requests('/api/notifications')).toEqual([]);
+    expect(await page.evaluate(() => typeof window.MivraNotifications?.fetchNotifications)).toBe('function');
+
+    await page.clock.runFor(1500);
+    await expect(page.locator('#mivraGlobalNotifBadge')).toHaveText('1');
+    await expect(page.locator('#notif-surface-151')).toBeVisible();
+    expect(chunkRequests).toHaveLength(1);
+    expect(calls(fixture, '/active')).toHaveLength(1);
+    expect(problems.list()).toEqual([]);
+  });
+
+  test('a bell pressed before the centre has arrived warms it and opens the inbox once it is there', async ({ page, fixture, signIn, problems }) => {
+    setNotices(fixture, STUDENT_ID, [notice(160), notice(161)]);
+    await signIn('student');
+    await pauseClock(page);
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let requested = false;
+    await page.route(CENTRE_CHUNK, async (route) => {
+      requested = true;
+      await held;
+      await route.continue();
+    });
+    await page.goto('/dashboard', { waitUntil: 'load' });
+    const bell = page.locator('header button:has(.fa-bell)');
+    await bell.dispatchEvent('pointerdown');
+    await expect.poll(() => requested).toBe(true);
+    await bell.click();
+    await expect(page.locator('#mivraNotifDropdown')).toHaveCount(0);
+
+    release();
+    const dropdown = page.locator('#mivraNotifDropdown');
+    await expect(dropdown).toBeVisible();
+    await expect(dropdown.locator('.mivra-notif-item')).toHaveCount(2);
+    await expect(bell).toHaveAttribute('aria-expanded', 'true');
+    await expect(page.locator('#mivraGlobalNotifBadge')).toHaveText('2');
+    // The click did not also start a second centre or fetch.
+    expect(calls(fixture, '/active')).toHaveLength(1);
+    await bell.click();
+    await expect(dropdown).toBeHidden();
+    expect(problems.list()).toEqual([]);
+  });
+
+  test('calls made to the front the moment it is published are carried out in order once the centre arrives', async ({ page, fixture, signIn, problems }) => {
+    // Known to the server, but drawn here only by the calls.
+    setNotices(fixture, STUDENT_ID, [notice(170, { is_read: true }), notice(171, { is_read: true })]);
+    await signIn('student');
+    await page.addInitScript(() => {
+      const early = { log: [] as string[], centreThere: true };
+      Object.assign(window, { __early: early });
+      // The calls go out as soon as the front exists, long before the page is drawn.
+      Object.defineProperty(window, 'MivraNotifications', {
+        configurable: true,
+        get: () => undefined,
+        set(front: NonNullable<Window['MivraNotifications']>) {
+          Object.defineProperty(window, 'MivraNotifications', { value: front, writable: true, configurable: true });
+          early.centreThere = performance.getEntriesByType('resource').some((entry) => /\/chunks\/centre-/.test(entry.name));
+          void front.renderTopBar({ id: 170, title: 'مبكر', body: 'أول نداء' }).then(() => early.log.push('top bar'));
+          void front.renderSideBox({ id: 171, title: 'جانبي', body: 'ثاني نداء' }).then(() => early.log.push('side box'));
+          void front.dismissSurface(171).then(() => early.log.push('dismissed'));
+          void front.formatTimeAgo(new Date().toISOString()).then((text) => early.log.push(text));
+        },
+      });
+    });
+    await page.goto('/dashboard');
+    await expect(page.locator('#notif-surface-170')).toContainText('مبكر — أول نداء');
+    await expect.poll(() => calls(fixture, '/171/dismiss').length).toBe(1);
+    await expect(page.locator('#notif-surface-171')).toHaveCount(0);
+    const early = await page.evaluate(() => (window as unknown as { __early: { log: string[]; centreThere: boolean } }).__early);
+    expect(early.centreThere).toBe(false);
+    // Every call gave its own result; the side box drawn and then dismissed shows they ran in order.
+    expect([...early.log].sort()).toEqual(['top bar', 'side box', 'dismissed', 'الآن'].sort());
+    expect(problems.list()).toEqual([]);
+  });
+
+  test('the centre added by the sidebar to a page that lacks it still draws the badge and the inbox', async ({ page, fixture, signIn, problems }) => {
+    setNotices(fixture, STUDENT_ID, [notice(180), notice(181, { surface: 'SIDE_BOX' })]);
+    await signIn('student');
+    await page.route('**/wallet', async (route) => {
+      const response = await route.fetch();
+      const html = (await response.text()).replace(/<script[^>]*mivra-notifications[^>]*><\/script>/, '');
+      await route.fulfill({ response, body: html });
+    });
+    await page.goto('/wallet');
+    await expect(page.locator('script[src*="mivra-notifications"]')).toHaveCount(1);
+    await expect(page.locator('#mivraGlobalNotifBadge')).toHaveText('1');
+    await expect(page.locator('#notif-surface-181')).toBeVisible();
+    await page.locator('header button[data-mivra-notif-bound="true"]').click();
+    await expect(page.locator('#mivraNotifDropdown [data-notif-id="180"]')).toBeVisible();
+    expect(problems.list()).toEqual([]);
+  });
 });

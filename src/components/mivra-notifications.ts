@@ -1,462 +1,95 @@
-// The notification centre: unread badge on the page's bell, the inbox dropdown and the
-// server's surfaces over the page; polls while the page lives.
+// The notification centre's front: the global exists from the start, while the centre itself
+// arrives once the page is drawn (on idle), or at once when the bell is first used.
 import type { MivraNotificationsApi } from './mivra-notifications/global';
-import type { NoticeRecord, NoticeSurfaceSet } from '../types/records';
-import { onReady } from '../utils/dom';
-import { getPageApiBaseUrl } from '../utils/api-base';
-import { escapeHtml } from '../utils/escape-html';
-import { ApiError, json } from '../utils/http';
-import { roleOf, getStoredUser } from '../session/session';
-import { SETTINGS } from '../utils/settings';
-import { readSession, writeSession } from '../utils/storage';
-import { pageUrl } from '../site/routes';
-import {
-  APPROVAL_CARD_ID,
-  BADGE_ID,
-  DROPDOWN_ID,
-  FLOAT_BELL_ID,
-  HEADER_COUNT_ID,
-  SURFACE_ID_PREFIX,
-  buildApprovalCard,
-  buildBadge,
-  buildDropdown,
-  buildEmptyInbox,
-  buildFloatingBell,
-  buildInboxHeader,
-  buildInboxItem,
-  buildLoadingState,
-  buildSurface,
-  el,
-  headerTitleText,
-  type InboxHandlers,
-} from './mivra-notifications/elements';
-import { isCentreStopped, isFloatingBellStopped } from './mivra-notifications/pages';
-import { buildActiveQuery, buildListQuery, readNoticeIdentity, readPageSubject } from './mivra-notifications/query';
-import {
-  challengeAddress,
-  isUnread,
-  itemKindOf,
-  noticeIdOf,
-  readActiveReply,
-  readCount,
-  readListReply,
-} from './mivra-notifications/records';
-import { DISMISS_MARK_PREFIX, chooseSurfaceSet, inboxOf, surfacesToDraw, type SurfaceKind } from './mivra-notifications/surfaces';
-import { formatTimeAgo } from './mivra-notifications/time';
-import notificationCss from '../styles/mivra-notifications.css?raw';
-import { injectStyle } from '../utils/inject-style';
+import type { NotificationCentre } from './mivra-notifications/centre';
+import { lazyFront } from '../utils/lazy-front';
 
-const POLL_INTERVAL_MS = 45000;
-const STYLE_ID = 'mivraNotifStyles';
-const BOUND_ATTR = 'data-mivra-notif-bound';
-const DROPDOWN_GAP_PX = 8;
-const EDGE_PX = 12;
+const IDLE_DEADLINE_MS = 1500;
+// Where the browser has no idle callback, the centre follows the load event by this much.
+const NO_IDLE_DELAY_MS = 100;
 
-// Fixed when the script loads.
-const REST_BASE = getPageApiBaseUrl();
+const METHODS = [
+  'init',
+  'getCurrentUserId',
+  'getCurrentUserIds',
+  'injectStyles',
+  'injectFallbackBell',
+  'bindNotificationBell',
+  'fetchNotifications',
+  'updateBadge',
+  'escapeHtml',
+  'renderActiveSurfaces',
+  'renderTopBar',
+  'renderModal',
+  'renderAlarm',
+  'renderSideBox',
+  'dismissSurface',
+  'toggleDropdown',
+  'renderDropdownContent',
+  'handleItemClick',
+  'markAsRead',
+  'markAllAsRead',
+  'openChallenge',
+  'formatTimeAgo',
+  'checkLiveApproval',
+  'handleApprovalItemClick',
+] as const satisfies ReadonlyArray<keyof MivraNotificationsApi>;
 
-function createNotificationCentre(): MivraNotificationsApi {
-  const state = {
-    pollTimer: null as ReturnType<typeof setInterval> | null,
-    /** Number of the newest fetch; an older reply that arrives later is not drawn. */
-    fetchTicket: 0,
-    pageListenersBound: false,
-    documentListenersBound: false,
-    badges: [] as HTMLElement[],
-    openBell: null as HTMLElement | null,
-    /** The latest inbox drawn, for a dropdown created after it arrived. */
-    inbox: null as { notices: NoticeRecord[]; count: number } | null,
-    approvalIds: new Set<number>(),
-    approvalsPrimed: false,
-  };
+// Every method of the centre's global is on the front.
+const everyMethod: Exclude<keyof MivraNotificationsApi, (typeof METHODS)[number]> extends never ? true : never = true;
+void everyMethod;
 
-  const pagePath = (): string => location.pathname.toLowerCase();
-  const identity = () => readNoticeIdentity(getStoredUser());
-  const getCurrentUserId = (): string | null => identity().userId;
-  const getCurrentUserIds = (): string[] => identity().userIds;
-  const hasDismissMark = (id: number): boolean => readSession(`${DISMISS_MARK_PREFIX}${id}`) === 'true';
-
-  /** The strict reply, or null for any failure (network, status, unreadable body). */
-  async function readReply(path: string): Promise<unknown> {
-    try {
-      return await json(path, { baseUrl: REST_BASE });
-    } catch {
-      return null;
-    }
-  }
-
-  function patch(path: string, userId: string, keepalive = false): Promise<unknown> {
-    return json(path, { method: 'PATCH', body: { userId }, baseUrl: REST_BASE, keepalive });
-  }
-
-  // ---- Start ----
-
-  function init(): void {
-    if (isCentreStopped(pagePath())) return;
-    injectStyles();
-    injectFallbackBell();
-    bindNotificationBell();
-    void fetchNotifications();
-    if (state.pollTimer) clearInterval(state.pollTimer);
-    state.pollTimer = setInterval(() => void fetchNotifications(), POLL_INTERVAL_MS);
-    if (state.pageListenersBound) return;
-    state.pageListenersBound = true;
-    document.addEventListener('visibilitychange', () => {
-      if (document.visibilityState === 'visible') void fetchNotifications();
-    });
-    window.addEventListener('focus', () => void fetchNotifications());
-  }
-
-  function injectStyles(): void {
-    injectStyle(STYLE_ID, notificationCss);
-  }
-
-  function injectFallbackBell(): void {
-    if (isFloatingBellStopped(pagePath())) return;
-    if (document.querySelector('.fa-bell')) return;
-    if (!getCurrentUserId() || !document.body) return;
-    document.body.append(buildFloatingBell());
-  }
-
-  function bindNotificationBell(): void {
-    let boundAny = false;
-    for (const iconElement of Array.from(document.querySelectorAll('.fa-bell'))) {
-      const bell = iconElement.closest('button');
-      if (!bell || bell.getAttribute(BOUND_ATTR) === 'true') continue;
-      bell.setAttribute(BOUND_ATTR, 'true');
-      boundAny = true;
-      // A positioned button (the floating bell among them) already anchors its badge.
-      if (bell.id !== FLOAT_BELL_ID && getComputedStyle(bell).position === 'static') bell.style.position = 'relative';
-      const badge = buildBadge(!document.getElementById(BADGE_ID));
-      bell.append(badge);
-      state.badges.push(badge);
-      bell.setAttribute('aria-haspopup', 'true');
-      bell.setAttribute('aria-expanded', 'false');
-      bell.setAttribute('aria-controls', DROPDOWN_ID);
-      bell.addEventListener('click', (event) => {
-        event.stopPropagation();
-        toggleDropdown(bell);
-      });
-    }
-    if (boundAny) ensureDropdown();
-    bindDocumentListeners();
-  }
-
-  function bindDocumentListeners(): void {
-    if (state.documentListenersBound) return;
-    state.documentListenersBound = true;
-    document.addEventListener('click', (event) => {
-      if (!state.openBell) return;
-      // The path is taken at dispatch, so a node a click handler redrew still counts as inside.
-      const path = event.composedPath();
-      const dropdown = document.getElementById(DROPDOWN_ID);
-      if (dropdown && path.includes(dropdown)) return;
-      if (path.some((node) => node instanceof Element && node.getAttribute(BOUND_ATTR) === 'true')) return;
-      closeDropdown();
-    });
-    document.addEventListener('keydown', (event) => {
-      if (event.key !== 'Escape' || !state.openBell) return;
-      const bell = state.openBell;
-      closeDropdown();
-      bell.focus();
-    });
-    const follow = (): void => {
-      if (state.openBell) positionDropdown(state.openBell);
-    };
-    window.addEventListener('resize', follow, { passive: true });
-    window.addEventListener('scroll', follow, { passive: true });
-  }
-
-  // ---- Fetch ----
-
-  async function fetchNotifications(): Promise<void> {
-    const who = identity();
-    if (!who.userId) return;
-    const ticket = ++state.fetchTicket;
-    const path = pagePath();
-    const subject = readPageSubject(location.search, window.currentSubject);
-    const active = readActiveReply(await readReply(`notifications/active?${buildActiveQuery(who, path, subject)}`));
-    if (ticket !== state.fetchTicket) return;
-    if (active) {
-      drawReply(active.unreadCount, active.inbox, active.inbox, active.surfaces);
-      return;
-    }
-    const list = readListReply(await readReply(`notifications?${buildListQuery(who)}`));
-    if (!list || ticket !== state.fetchTicket) return;
-    drawReply(list.unreadCount, inboxOf(list.notices), list.notices, chooseSurfaceSet(list.notices, path, hasDismissMark));
-  }
-
-  function drawReply(count: number, inbox: NoticeRecord[], approvalSource: NoticeRecord[], surfaces: NoticeSurfaceSet): void {
-    updateBadge(count);
-    renderDropdownContent(inbox, count);
-    try {
-      checkLiveApproval(approvalSource);
-    } catch {
-      /* the surfaces are drawn whatever the approval hook does */
-    }
-    renderActiveSurfaces(surfaces);
-  }
-
-  function updateBadge(count?: unknown): void {
-    const value = readCount(count);
-    for (const badge of state.badges) {
-      if (value > 0) {
-        badge.textContent = String(value);
-        badge.classList.remove('hidden');
-        badge.style.display = '';
-      } else {
-        badge.textContent = '';
-        badge.classList.add('hidden');
-        badge.style.display = 'none';
-      }
-    }
-  }
-
-  // ---- Surfaces ----
-
-  function renderActiveSurfaces(set: NoticeSurfaceSet = {}): void {
-    for (const [kind, notice] of surfacesToDraw(set)) renderSurface(kind, notice);
-  }
-
-  function renderSurface(kind: SurfaceKind, notice: NoticeRecord): void {
-    const id = noticeIdOf(notice);
-    // Without an id a surface could never be dismissed, so it is not drawn.
-    if (id === null || !document.body) return;
-    if (document.getElementById(`${SURFACE_ID_PREFIX}${id}`)) return;
-    injectStyles();
-    const surface = buildSurface(kind, notice, id, () => void dismissSurface(id));
-    if (kind === 'TOP_BAR') document.body.prepend(surface);
-    else document.body.append(surface);
-    if (kind === 'MODAL') surface.querySelector<HTMLButtonElement>('.mivra-surface-ok')?.focus({ preventScroll: true });
-  }
-
-  const renderTopBar = (notice: NoticeRecord): void => renderSurface('TOP_BAR', notice);
-  const renderModal = (notice: NoticeRecord): void => renderSurface('MODAL', notice);
-  const renderAlarm = (notice: NoticeRecord): void => renderSurface('ALARM', notice);
-  const renderSideBox = (notice: NoticeRecord): void => renderSurface('SIDE_BOX', notice);
-
-  async function dismissSurface(noticeId: unknown): Promise<void> {
-    const id = noticeIdOf(noticeId);
-    if (id === null) return;
-    writeSession(`${DISMISS_MARK_PREFIX}${id}`, 'true');
-    document.getElementById(`${SURFACE_ID_PREFIX}${id}`)?.remove();
-    const userId = getCurrentUserId();
-    if (!userId) return;
-    try {
-      await patch(`notifications/${id}/dismiss`, userId);
-    } catch {
-      /* the mark keeps the surface away in this tab */
-    }
-  }
-
-  // ---- Inbox ----
-
-  function ensureDropdown(): HTMLElement | null {
-    const existing = document.getElementById(DROPDOWN_ID);
-    if (existing) return existing;
-    if (!document.body) return null;
-    injectStyles();
-    const dropdown = buildDropdown();
-    document.body.append(dropdown);
-    if (state.inbox) fillDropdown(dropdown, state.inbox.notices, state.inbox.count);
-    else dropdown.append(buildLoadingState());
-    return dropdown;
-  }
-
-  function positionDropdown(bell: HTMLElement): void {
-    const dropdown = document.getElementById(DROPDOWN_ID);
-    if (!dropdown) return;
-    const rect = bell.getBoundingClientRect();
-    const viewport = document.documentElement.clientWidth || window.innerWidth;
-    const width = dropdown.offsetWidth || Math.min(340, viewport - 2 * EDGE_PX);
-    // Right edges aligned (the page reads right to left), kept inside the window.
-    const left = Math.max(EDGE_PX, Math.min(rect.right - width, viewport - width - EDGE_PX));
-    dropdown.style.left = `${left + window.scrollX}px`;
-    dropdown.style.top = `${rect.bottom + DROPDOWN_GAP_PX + window.scrollY}px`;
-  }
-
-  function openDropdown(bell: HTMLElement): void {
-    const dropdown = ensureDropdown();
-    if (!dropdown) return;
-    dropdown.classList.remove('hidden');
-    dropdown.style.display = '';
-    state.openBell = bell;
-    bell.setAttribute('aria-expanded', 'true');
-    positionDropdown(bell);
-  }
-
-  function closeDropdown(): void {
-    const dropdown = document.getElementById(DROPDOWN_ID);
-    if (dropdown) {
-      dropdown.classList.add('hidden');
-      dropdown.style.display = 'none';
-    }
-    state.openBell?.setAttribute('aria-expanded', 'false');
-    state.openBell = null;
-  }
-
-  function toggleDropdown(bell: HTMLElement): void {
-    const dropdown = document.getElementById(DROPDOWN_ID);
-    const isOpen = !!dropdown && !dropdown.classList.contains('hidden') && dropdown.style.display !== 'none';
-    if (isOpen) closeDropdown();
-    else openDropdown(bell);
-  }
-
-  const inboxHandlers: InboxHandlers = {
-    onMarkAll: () => void markAllAsRead(),
-    onPlainClick: (item, id) => void handleItemClick(item, id),
-    onApprovalClick: (item, id) => handleApprovalItemClick(item, id),
-    onChallenge: (shareId, id, result) => openChallenge(shareId, id, result),
-  };
-
-  function fillDropdown(dropdown: HTMLElement, notices: NoticeRecord[], count: number): void {
-    if (!notices.length) {
-      const { header, body } = buildEmptyInbox();
-      dropdown.replaceChildren(header, body);
-      return;
-    }
-    const list = el('div', 'mivra-notif-list');
-    const now = Date.now();
-    for (const notice of notices) list.append(buildInboxItem(notice, inboxHandlers, now, SETTINGS.avatarImageServiceUrl));
-    dropdown.replaceChildren(buildInboxHeader(count, inboxHandlers.onMarkAll), list);
-  }
-
-  function renderDropdownContent(notices?: NoticeRecord[] | null, count?: unknown): void {
-    const list = Array.isArray(notices) ? notices : [];
-    state.inbox = { notices: list, count: readCount(count) };
-    const dropdown = document.getElementById(DROPDOWN_ID);
-    if (!dropdown) return;
-    fillDropdown(dropdown, list, state.inbox.count);
-    if (state.openBell) positionDropdown(state.openBell);
-  }
-
-  /** The count the badge shows now; 0 when it cannot be read. */
-  function readBadgeCount(): number {
-    const badge = document.getElementById(BADGE_ID) ?? document.querySelector('.mivra-notif-badge');
-    const count = Number.parseInt(badge?.textContent ?? '', 10);
-    return Number.isFinite(count) && count > 0 ? count : 0;
-  }
-
-  /** Clears an item's unread mark and lowers the count by one; false when it was read already. */
-  function markItemReadLocally(item: HTMLElement): boolean {
-    if (!item.classList.contains('is-unread')) return false;
-    item.classList.remove('is-unread');
-    const count = Math.max(0, readBadgeCount() - 1);
-    updateBadge(count);
-    const title = document.getElementById(HEADER_COUNT_ID);
-    if (title) title.textContent = headerTitleText(count);
-    if (state.inbox) state.inbox.count = count;
-    if (count === 0) document.querySelector(`#${DROPDOWN_ID} .mivra-notif-mark-all`)?.remove();
-    return true;
-  }
-
-  async function handleItemClick(item: HTMLElement, noticeId: unknown): Promise<void> {
-    if (!markItemReadLocally(item)) return;
-    await markAsRead(noticeId);
-  }
-
-  async function markAsRead(noticeId: unknown, keepalive = false): Promise<void> {
-    const userId = getCurrentUserId();
-    const id = noticeIdOf(noticeId);
-    if (!userId || id === null) return;
-    try {
-      await patch(`notifications/${id}/read`, userId, keepalive);
-    } catch {
-      /* nothing is redrawn for a failed read */
-    }
-  }
-
-  async function markAllAsRead(): Promise<void> {
-    const userId = getCurrentUserId();
-    if (!userId) return;
-    try {
-      await patch('notifications/read-all', userId);
-    } catch (error) {
-      // Any answer of the server, even an error status, is followed by a new fetch; no answer is not.
-      if (!(error instanceof ApiError) || error.status === 0) return;
-    }
-    await fetchNotifications();
-  }
-
-  function openChallenge(shareId: unknown, noticeId?: unknown, result = false): void {
-    // The read survives the page change that follows at once.
-    if (noticeId !== undefined && noticeId !== null) void markAsRead(noticeId, true);
-    closeDropdown();
-    location.assign(challengeAddress(String(shareId ?? ''), result === true));
-  }
-
-  // ---- Account approval ----
-
-  /** An approval that arrives while the page is open refreshes the stored user (lifecycle). */
-  function checkLiveApproval(notices?: NoticeRecord[] | null): void {
-    const list = Array.isArray(notices) ? notices : [];
-    let arrived = false;
-    for (const notice of list) {
-      const id = noticeIdOf(notice);
-      if (id === null || itemKindOf(notice) !== 'approval' || !isUnread(notice) || state.approvalIds.has(id)) continue;
-      state.approvalIds.add(id);
-      arrived = true;
-    }
-    const primed = state.approvalsPrimed;
-    state.approvalsPrimed = true;
-    // The avatar provider syncs the record on load by itself; only a later arrival needs a new sync.
-    if (!primed || !arrived) return;
-    const sync = window.MivraAvatar?.syncWithServer;
-    if (typeof sync === 'function') void Promise.resolve(sync.call(window.MivraAvatar)).catch(() => undefined);
-  }
-
-  function handleApprovalItemClick(item: HTMLElement, noticeId: unknown): void {
-    const id = noticeIdOf(noticeId);
-    const notice = state.inbox?.notices.find((n) => noticeIdOf(n) === id) ?? {};
-    if (markItemReadLocally(item)) void markAsRead(id);
-    closeDropdown();
-    document.getElementById(APPROVAL_CARD_ID)?.remove();
-    if (!document.body) return;
-    injectStyles();
-    const close = (): void => {
-      card.remove();
-      document.removeEventListener('keydown', onKey);
-    };
-    const onKey = (event: KeyboardEvent): void => {
-      if (event.key === 'Escape') close();
-    };
-    const startPage = roleOf(getStoredUser()) === 'parent' ? null : () => location.assign(pageUrl('exam-builder'));
-    const card = buildApprovalCard(notice, startPage, close);
-    document.addEventListener('keydown', onKey);
-    document.body.append(card);
-    card.querySelector<HTMLButtonElement>('button')?.focus({ preventScroll: true });
-  }
-
-  return {
-    init,
-    getCurrentUserId,
-    getCurrentUserIds,
-    injectStyles,
-    injectFallbackBell,
-    bindNotificationBell,
-    fetchNotifications,
-    updateBadge,
-    escapeHtml,
-    renderActiveSurfaces,
-    renderTopBar,
-    renderModal,
-    renderAlarm,
-    renderSideBox,
-    dismissSurface,
-    toggleDropdown,
-    renderDropdownContent,
-    handleItemClick,
-    markAsRead: (noticeId: unknown) => markAsRead(noticeId),
-    markAllAsRead,
-    openChallenge,
-    formatTimeAgo: (value: unknown) => formatTimeAgo(value),
-    checkLiveApproval,
-    handleApprovalItemClick,
-  };
+/** The button of a bell glyph, as the centre binds it. */
+function bellOf(event: Event): HTMLButtonElement | null {
+  const target = event.target;
+  if (!(target instanceof Element)) return null;
+  const button = target.closest('button');
+  return button?.querySelector('.fa-bell') ? button : null;
 }
 
-if (!window.MivraNotifications) {
-  const centre = createNotificationCentre();
-  window.MivraNotifications = centre;
-  onReady(() => centre.init());
+function whenDrawnAndIdle(run: () => void): void {
+  const later = (): void => {
+    if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback(run, { timeout: IDLE_DEADLINE_MS });
+    else window.setTimeout(run, NO_IDLE_DELAY_MS);
+  };
+  if (document.readyState === 'complete') later();
+  else window.addEventListener('load', later, { once: true });
 }
+
+function publishFront(): void {
+  const centre = lazyFront<NotificationCentre, (typeof METHODS)[number]>(METHODS, async () => {
+    const { createNotificationCentre } = await import('./mivra-notifications/centre');
+    return createNotificationCentre();
+  });
+  window.MivraNotifications = centre.front;
+
+  let started = false;
+  const start = (): void => {
+    if (started) return;
+    started = true;
+    void centre.front.init().then(removeBellHooks, () => undefined);
+  };
+
+  // Until the centre has bound the page's bell, a press warms it and a click opens the inbox once it is there.
+  const warm = (event: Event): void => {
+    if (bellOf(event)) centre.load().catch(() => undefined);
+  };
+  const openEarly = (event: Event): void => {
+    const bell = bellOf(event);
+    if (!bell) return;
+    const arrived = centre.current() !== null;
+    start();
+    // An arrived centre binds the bell now, before this click reaches it, so the bell's own listener opens the inbox.
+    if (!arrived) void centre.load().then((real) => real.openFromBell(bell), () => undefined);
+  };
+  function removeBellHooks(): void {
+    document.removeEventListener('pointerdown', warm, true);
+    document.removeEventListener('click', openEarly, true);
+  }
+  document.addEventListener('pointerdown', warm, true);
+  document.addEventListener('click', openEarly, true);
+
+  whenDrawnAndIdle(start);
+}
+
+if (!window.MivraNotifications) publishFront();

@@ -82,29 +82,30 @@ export interface MaintenanceAccessStatus {
 }
 
 /** Extra values of a notice; peer-challenge notices carry the sender and the share id. */
+/** A notice's `data`: fields as the server sends them, read through the centre's readers. */
 export interface NoticeData {
   target_pages?: unknown;
-  shareId?: string | number;
-  senderName?: string;
-  senderAvatar?: string;
-  senderIsPremium?: boolean;
-  subjectCode?: string;
+  shareId?: unknown;
+  senderName?: unknown;
+  senderAvatar?: unknown;
+  senderIsPremium?: unknown;
+  subjectCode?: unknown;
   [field: string]: unknown;
 }
 
-/** One notification as the notification endpoints return it. */
+/** One notification as the notification endpoints return it; any field may be missing or of another type. */
 export interface NoticeRecord {
-  id?: number | string;
-  type?: string;
-  title?: string;
-  body?: string;
+  id?: unknown;
+  type?: unknown;
+  title?: unknown;
+  body?: unknown;
   /** Absent or "INBOX", else "TOP_BAR", "MODAL", "ALARM" or "SIDE_BOX". */
-  surface?: string | null;
-  is_read?: boolean;
-  dismissed_at?: string | null;
-  created_at?: string;
-  data?: NoticeData | null;
-  targeting_rules?: { pages?: unknown; [field: string]: unknown } | null;
+  surface?: unknown;
+  is_read?: unknown;
+  dismissed_at?: unknown;
+  created_at?: unknown;
+  data?: unknown;
+  targeting_rules?: unknown;
   [field: string]: unknown;
 }
 

@@ -1,5 +1,6 @@
-// Elements of the centre, built node by node: every server text goes in as text.
+// Elements of the centre, built through the markup module: every server text goes in as text.
 import type { NoticeRecord } from '../../types/records';
+import { el as element, type ElementChild } from '../../utils/markup';
 import {
   isUnread,
   itemKindOf,
@@ -19,85 +20,65 @@ export const HEADER_COUNT_ID = 'mivraNotifHeaderCount';
 export const SURFACE_ID_PREFIX = 'notif-surface-';
 export const INBOX_TITLE = 'الإشعارات';
 
-export function el<K extends keyof HTMLElementTagNameMap>(tag: K, className = '', text?: string): HTMLElementTagNameMap[K] {
-  const node = document.createElement(tag);
-  if (className) node.className = className;
-  if (text !== undefined) node.textContent = text;
-  return node;
+/** The inbox's `data-action` names, handled by one delegate on the dropdown. */
+export const INBOX_ACTIONS = {
+  markAll: 'mark-all',
+  readItem: 'read-item',
+  openApproval: 'open-approval',
+  openChallenge: 'open-challenge',
+} as const;
+
+/** Short form of the markup module's builder for the common case: a class and a text. */
+function el<K extends keyof HTMLElementTagNameMap>(tag: K, className = '', text?: string): HTMLElementTagNameMap[K] {
+  return element(tag, { className, text });
 }
 
-function icon(classes: string): HTMLElement {
-  const node = el('i', classes);
-  node.setAttribute('aria-hidden', 'true');
-  return node;
-}
+const icon = (classes: string): HTMLElement => element('i', { className: classes, attrs: { 'aria-hidden': 'true' } });
 
-function button(className: string, ...content: Array<Node | string>): HTMLButtonElement {
-  const node = el('button', className);
-  node.type = 'button';
-  node.append(...content);
-  return node;
+function button(className: string, ...content: ElementChild[]): HTMLButtonElement {
+  return element('button', { className, attrs: { type: 'button' } }, ...content);
 }
 
 export function buildFloatingBell(): HTMLButtonElement {
-  const bell = button('mivra-float-bell', icon('fa-regular fa-bell'));
-  bell.id = FLOAT_BELL_ID;
-  bell.setAttribute('aria-label', INBOX_TITLE);
-  bell.title = INBOX_TITLE;
-  return bell;
+  return element(
+    'button',
+    { className: 'mivra-float-bell', id: FLOAT_BELL_ID, attrs: { type: 'button', 'aria-label': INBOX_TITLE, title: INBOX_TITLE } },
+    icon('fa-regular fa-bell'),
+  );
 }
 
 export function buildBadge(withId: boolean): HTMLSpanElement {
-  const badge = el('span', 'mivra-notif-badge hidden');
-  if (withId) badge.id = BADGE_ID;
+  const badge = element('span', { className: 'mivra-notif-badge hidden', id: withId ? BADGE_ID : undefined, attrs: { 'aria-live': 'polite' } });
   badge.style.display = 'none';
-  badge.setAttribute('aria-live', 'polite');
   return badge;
 }
 
 export function buildDropdown(): HTMLDivElement {
-  const dropdown = el('div', 'mivra-notif-dropdown hidden');
-  dropdown.id = DROPDOWN_ID;
+  const dropdown = element('div', {
+    className: 'mivra-notif-dropdown hidden',
+    id: DROPDOWN_ID,
+    attrs: { dir: 'rtl', role: 'region', 'aria-label': INBOX_TITLE },
+  });
   dropdown.style.display = 'none';
-  dropdown.dir = 'rtl';
-  dropdown.setAttribute('role', 'region');
-  dropdown.setAttribute('aria-label', INBOX_TITLE);
   return dropdown;
 }
 
 export const headerTitleText = (count: number): string => `${INBOX_TITLE} (${count})`;
 
-export interface InboxHandlers {
-  onMarkAll(): void;
-  onPlainClick(item: HTMLElement, id: number | null): void;
-  onApprovalClick(item: HTMLElement, id: number | null): void;
-  onChallenge(shareId: string, id: number | null, result: boolean): void;
+export const buildLoadingState = (): HTMLElement => el('div', 'mivra-notif-empty', 'جارٍ تحميل الإشعارات…');
+
+export function buildEmptyInbox(): HTMLElement[] {
+  return [
+    element('div', { className: 'mivra-notif-header' }, el('span', '', INBOX_TITLE)),
+    element('div', { className: 'mivra-notif-empty' }, icon('fa-solid fa-bell-slash'), el('span', '', 'لا توجد إشعارات جديدة حالياً')),
+  ];
 }
 
-export function buildLoadingState(): HTMLElement {
-  const box = el('div', 'mivra-notif-empty', 'جارٍ تحميل الإشعارات…');
-  return box;
-}
-
-export function buildEmptyInbox(): { header: HTMLElement; body: HTMLElement } {
-  const header = el('div', 'mivra-notif-header');
-  header.append(el('span', '', INBOX_TITLE));
-  const body = el('div', 'mivra-notif-empty');
-  body.append(icon('fa-solid fa-bell-slash'), el('span', '', 'لا توجد إشعارات جديدة حالياً'));
-  return { header, body };
-}
-
-export function buildInboxHeader(count: number, onMarkAll: () => void): HTMLElement {
-  const header = el('div', 'mivra-notif-header');
-  const title = el('span', '', headerTitleText(count));
-  title.id = HEADER_COUNT_ID;
-  header.append(title);
-  if (count > 0) {
-    const markAll = button('mivra-notif-mark-all', 'تحديد الكل كمقروء');
-    markAll.addEventListener('click', () => onMarkAll());
-    header.append(markAll);
-  }
-  return header;
+export function buildInboxHeader(count: number): HTMLElement {
+  const markAll =
+    count > 0 &&
+    element('button', { className: 'mivra-notif-mark-all', dataset: { action: INBOX_ACTIONS.markAll }, attrs: { type: 'button' } }, 'تحديد الكل كمقروء');
+  return element('div', { className: 'mivra-notif-header' }, element('span', { id: HEADER_COUNT_ID, text: headerTitleText(count) }), markAll);
 }
 
 function timeLine(notice: NoticeRecord, now: number): HTMLElement {
@@ -132,26 +113,20 @@ function senderPicture(notice: NoticeRecord, avatarServiceUrl: string): HTMLElem
   return ring;
 }
 
-/** Keyboard users open a clickable item with Enter or Space. */
-function makeClickable(item: HTMLElement, onActivate: () => void): void {
+/** A clickable item: a button for the keyboard too (the delegate opens it with Enter or Space). */
+function makeClickable(item: HTMLElement, action: string): void {
   item.classList.add('is-clickable');
   item.tabIndex = 0;
   item.setAttribute('role', 'button');
-  item.addEventListener('click', onActivate);
-  item.addEventListener('keydown', (event) => {
-    if (event.target !== item || (event.key !== 'Enter' && event.key !== ' ')) return;
-    event.preventDefault();
-    onActivate();
-  });
+  item.dataset.action = action;
 }
 
-export function buildInboxItem(notice: NoticeRecord, handlers: InboxHandlers, now: number, avatarServiceUrl: string): HTMLElement {
+/** One inbox item; its buttons and the item itself name their `data-action`. */
+export function buildInboxItem(notice: NoticeRecord, now: number, avatarServiceUrl: string): HTMLElement {
   const kind = itemKindOf(notice);
   const id = noticeIdOf(notice);
-  const item = el('div', 'mivra-notif-item');
+  const item = element('div', { className: 'mivra-notif-item', dataset: { notifId: id === null ? '' : id } });
   if (isUnread(notice)) item.classList.add('is-unread');
-  item.dataset.notifId = id === null ? '' : String(id);
-  const content = el('div', 'mivra-notif-content');
   const title = el('strong', 'mivra-notif-title', textOf(notice.title));
   const body = el('span', 'mivra-notif-body', textOf(notice.body));
   const time = timeLine(notice, now);
@@ -160,101 +135,79 @@ export function buildInboxItem(notice: NoticeRecord, handlers: InboxHandlers, no
     const shareId = shareIdOf(notice);
     const result = kind === 'challenge-solved';
     item.dataset.shareId = shareId;
-    const lead = result ? el('span', 'mivra-notif-disc') : senderPicture(notice, avatarServiceUrl);
-    if (result) lead.append(icon('fa-solid fa-handshake'));
+    const lead = result ? element('span', { className: 'mivra-notif-disc' }, icon('fa-solid fa-handshake')) : senderPicture(notice, avatarServiceUrl);
     const action = result
       ? button('mivra-notif-action-btn secondary', icon('fa-solid fa-chart-simple'), 'عرض الحل وتفاصيل التظليل')
       : button('mivra-notif-action-btn primary', icon('fa-solid fa-lightbulb'), 'مساعدة الصديق وحل السؤال 💡');
+    action.dataset.action = INBOX_ACTIONS.openChallenge;
+    if (result) action.dataset.result = 'true';
     // A notice without a share id has no challenge to open.
     action.disabled = !shareId;
-    action.addEventListener('click', (event) => {
-      event.stopPropagation();
-      if (shareId) handlers.onChallenge(shareId, id, result);
-    });
-    const actions = el('div', 'mivra-notif-actions');
-    actions.append(action);
     const subject = textOf(noticeDataOf(notice).subjectCode).trim();
-    if (!result && subject) actions.append(el('span', 'mivra-notif-tag', subject));
-    content.append(title, time, body, actions);
-    item.append(lead, content);
+    const actions = element('div', { className: 'mivra-notif-actions' }, action, !result && subject && el('span', 'mivra-notif-tag', subject));
+    item.append(lead, element('div', { className: 'mivra-notif-content' }, title, time, body, actions));
     return item;
   }
 
   if (kind === 'approval') {
     item.classList.add('is-approval');
-    const disc = el('span', 'mivra-notif-disc', '🎉');
-    const actions = el('div', 'mivra-notif-actions');
-    actions.append(button('mivra-notif-action-btn approval', 'عرض بطاقة التهنئة 🚀'));
-    content.append(title, time, body, actions);
-    item.append(disc, content);
-    makeClickable(item, () => handlers.onApprovalClick(item, id));
+    const actions = element('div', { className: 'mivra-notif-actions' }, button('mivra-notif-action-btn approval', 'عرض بطاقة التهنئة 🚀'));
+    item.append(el('span', 'mivra-notif-disc', '🎉'), element('div', { className: 'mivra-notif-content' }, title, time, body, actions));
+    makeClickable(item, INBOX_ACTIONS.openApproval);
     return item;
   }
 
-  content.append(title, body, time);
-  item.append(content);
-  makeClickable(item, () => handlers.onPlainClick(item, id));
+  item.append(element('div', { className: 'mivra-notif-content' }, title, body, time));
+  makeClickable(item, INBOX_ACTIONS.readItem);
   return item;
 }
 
 const CLOSE_SIGN = '×';
 
 function closeButton(label: string, onClose: () => void, withText = false): HTMLButtonElement {
-  const sign = el('span', '', CLOSE_SIGN);
-  sign.setAttribute('aria-hidden', 'true');
-  const node = withText ? button('mivra-surface-close', sign, ` ${label}`) : button('mivra-surface-close', sign);
-  if (!withText) node.setAttribute('aria-label', label);
-  node.addEventListener('click', onClose);
-  return node;
+  const sign = element('span', { text: CLOSE_SIGN, attrs: { 'aria-hidden': 'true' } });
+  return element(
+    'button',
+    { className: 'mivra-surface-close', attrs: { type: 'button', 'aria-label': withText ? null : label }, on: { click: onClose } },
+    sign,
+    withText && ` ${label}`,
+  );
 }
+
+const surfaceFrame = (id: number, kind: string, role: string): HTMLElement =>
+  element('div', { className: `mivra-surface mivra-surface-${kind}`, id: `${SURFACE_ID_PREFIX}${id}`, attrs: { dir: 'rtl', role } });
 
 /** One surface element of its kind; `onClose` dismisses the notice. */
 export function buildSurface(kind: SurfaceKind, notice: NoticeRecord, id: number, onClose: () => void): HTMLElement {
   const title = textOf(notice.title);
   const body = textOf(notice.body);
-  const surface = el('div', 'mivra-surface');
-  surface.id = `${SURFACE_ID_PREFIX}${id}`;
-  surface.dir = 'rtl';
 
   if (kind === 'TOP_BAR') {
-    surface.classList.add('mivra-surface-topbar');
-    surface.setAttribute('role', 'status');
-    const text = el('div', 'mivra-surface-text');
-    text.append(el('span', 'mivra-surface-title', title), ' — ', el('span', 'mivra-surface-body', body));
+    const surface = surfaceFrame(id, 'topbar', 'status');
+    const text = element('div', { className: 'mivra-surface-text' }, el('span', 'mivra-surface-title', title), ' — ', el('span', 'mivra-surface-body', body));
     surface.append(text, closeButton('إغلاق', onClose, true));
     return surface;
   }
 
   if (kind === 'MODAL') {
-    surface.classList.add('mivra-surface-modal');
-    surface.setAttribute('role', 'dialog');
+    const surface = surfaceFrame(id, 'modal', 'dialog');
+    const headingId = `${surface.id}-title`;
     surface.setAttribute('aria-modal', 'true');
-    const card = el('div', 'mivra-surface-card');
-    const heading = el('h2', '', title);
-    heading.id = `${surface.id}-title`;
-    surface.setAttribute('aria-labelledby', heading.id);
-    const ok = button('mivra-surface-ok', 'موافق');
-    ok.addEventListener('click', onClose);
-    card.append(el('div', 'mivra-surface-emoji', '📢'), heading, el('p', '', body), ok);
-    surface.append(card);
+    surface.setAttribute('aria-labelledby', headingId);
+    const ok = element('button', { className: 'mivra-surface-ok', attrs: { type: 'button' }, on: { click: onClose } }, 'موافق');
+    surface.append(element('div', { className: 'mivra-surface-card' }, el('div', 'mivra-surface-emoji', '📢'), element('h2', { id: headingId, text: title }), el('p', '', body), ok));
     return surface;
   }
 
-  const head = el('div', 'mivra-surface-head');
   if (kind === 'ALARM') {
-    surface.classList.add('mivra-surface-alarm');
-    surface.setAttribute('role', 'alert');
-    head.append(el('h3', '', `⚠️ ${title}`), closeButton('إغلاق', onClose));
-    surface.append(head, el('p', '', body));
+    const surface = surfaceFrame(id, 'alarm', 'alert');
+    surface.append(element('div', { className: 'mivra-surface-head' }, el('h3', '', `⚠️ ${title}`), closeButton('إغلاق', onClose)), el('p', '', body));
     return surface;
   }
 
-  surface.classList.add('mivra-surface-sidebox');
-  surface.setAttribute('role', 'status');
-  head.append(el('h3', '', title), closeButton('إغلاق', onClose));
-  const dismiss = button('mivra-surface-dismiss', 'إغلاق');
-  dismiss.addEventListener('click', onClose);
-  surface.append(head, el('p', '', body), dismiss);
+  const surface = surfaceFrame(id, 'sidebox', 'status');
+  const dismiss = element('button', { className: 'mivra-surface-dismiss', attrs: { type: 'button' }, on: { click: onClose } }, 'إغلاق');
+  surface.append(element('div', { className: 'mivra-surface-head' }, el('h3', '', title), closeButton('إغلاق', onClose)), el('p', '', body), dismiss);
   return surface;
 }
 
@@ -262,25 +215,26 @@ export const APPROVAL_CARD_ID = 'mivraApprovalCard';
 
 /** The congratulation card of an account approval. */
 export function buildApprovalCard(notice: NoticeRecord, onStart: (() => void) | null, onClose: () => void): HTMLElement {
-  const overlay = el('div', 'mivra-surface mivra-surface-modal mivra-approval-card');
-  overlay.id = APPROVAL_CARD_ID;
-  overlay.dir = 'rtl';
-  overlay.setAttribute('role', 'dialog');
-  overlay.setAttribute('aria-modal', 'true');
-  const card = el('div', 'mivra-surface-card');
-  const heading = el('h2', '', 'مبروك! تم اعتماد وتفعيل حسابك');
-  heading.id = `${APPROVAL_CARD_ID}-title`;
-  overlay.setAttribute('aria-labelledby', heading.id);
+  const headingId = `${APPROVAL_CARD_ID}-title`;
   const message = textOf(notice.body).trim() || 'أصبح حسابك جاهزاً، ويمكنك الآن بناء اختباراتك والتدرّب على بنك الأسئلة كاملاً.';
-  card.append(el('div', 'mivra-surface-emoji', '🎉'), heading, el('p', '', message));
-  if (onStart) {
-    const start = button('mivra-surface-ok', 'ابدأ أول اختبار 🚀');
-    start.addEventListener('click', onStart);
-    card.append(start);
-  }
-  const later = button(onStart ? 'mivra-surface-later' : 'mivra-surface-ok', 'إغلاق');
-  later.addEventListener('click', onClose);
-  card.append(later);
-  overlay.append(card);
-  return overlay;
+  const start = onStart && element('button', { className: 'mivra-surface-ok', attrs: { type: 'button' }, on: { click: onStart } }, 'ابدأ أول اختبار 🚀');
+  const later = element('button', { className: onStart ? 'mivra-surface-later' : 'mivra-surface-ok', attrs: { type: 'button' }, on: { click: onClose } }, 'إغلاق');
+  const card = element(
+    'div',
+    { className: 'mivra-surface-card' },
+    el('div', 'mivra-surface-emoji', '🎉'),
+    element('h2', { id: headingId, text: 'مبروك! تم اعتماد وتفعيل حسابك' }),
+    el('p', '', message),
+    start,
+    later,
+  );
+  return element(
+    'div',
+    {
+      className: 'mivra-surface mivra-surface-modal mivra-approval-card',
+      id: APPROVAL_CARD_ID,
+      attrs: { dir: 'rtl', role: 'dialog', 'aria-modal': 'true', 'aria-labelledby': headingId },
+    },
+    card,
+  );
 }

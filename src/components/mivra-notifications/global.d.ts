@@ -1,7 +1,8 @@
 // The notification centre's global, and the page-level subject it reads.
 import type { NoticeRecord, NoticeSurfaceSet } from '../../types/records';
+import type { Deferred } from '../../utils/lazy-front';
 
-/** The notification centre; it starts by itself on the signed-in pages it serves. */
+/** The notification centre once its code has arrived; it starts by itself on the signed-in pages it serves. */
 export interface MivraNotificationsApi {
   init(): void;
   /** `publicId`, else `id` of the stored user; null without one. */
@@ -33,9 +34,15 @@ export interface MivraNotificationsApi {
   handleApprovalItemClick(item: HTMLElement, noticeId: unknown): void;
 }
 
+/**
+ * The global: a front that exists from the start. Each method gives a promise of the centre's own
+ * result; a call made before the centre has arrived waits for it and runs in order.
+ */
+export type MivraNotificationsFront = { readonly [K in keyof MivraNotificationsApi]: Deferred<MivraNotificationsApi[K]> };
+
 declare global {
   interface Window {
-    MivraNotifications?: MivraNotificationsApi;
+    MivraNotifications?: MivraNotificationsFront;
     /** Set by a page that shows one subject; the centre asks for that subject's notices. */
     currentSubject?: string;
   }

@@ -1,6 +1,6 @@
 // Page rules of the centre: where it starts, where the floating bell goes, which pages a notice aims at.
 import type { NoticeRecord } from '../../types/records';
-import { isRecord } from '../../utils/records';
+import { targetPagesOf } from './records';
 import { pagesWhere } from '../../site/page-traits';
 
 // A path that holds one of these words: the stopped pages' names, and the words of the arena
@@ -17,18 +17,9 @@ const holdsAny = (path: string, words: string[]): boolean => {
 export const isCentreStopped = (path: string): boolean => holdsAny(path, START_STOP_WORDS);
 export const isFloatingBellStopped = (path: string): boolean => holdsAny(path, FLOATING_BELL_STOP_WORDS);
 
-const isEmpty = (value: unknown): boolean => value === undefined || value === null || value === '';
-
-/** `target_pages` of `data`, else `pages` of `targeting_rules`. */
-function targetListOf(notice: NoticeRecord): unknown {
-  const data = isRecord(notice.data) ? notice.data : {};
-  if (!isEmpty(data.target_pages)) return data.target_pages;
-  return isRecord(notice.targeting_rules) ? notice.targeting_rules.pages : undefined;
-}
-
 /** A missing, empty or "*" list matches every page; otherwise a lower-case path fragment must. */
 export function isAimedAt(notice: NoticeRecord, path: string): boolean {
-  const list = targetListOf(notice);
+  const list = targetPagesOf(notice);
   if (!Array.isArray(list) || list.length === 0 || list.includes('*')) return true;
   const page = path.toLowerCase();
   return list.some((entry) => typeof entry === 'string' && page.includes(entry.toLowerCase()));

@@ -1,5 +1,6 @@
 // Who asks for notices, from where, and the query texts of the two notice reads.
 import type { SignedInUser } from '../../types/records';
+import { fieldsOf, firstId, idText } from '../../utils/records';
 
 export interface NoticeIdentity {
   /** `publicId`, else `id`; null when both are empty. */
@@ -8,20 +9,11 @@ export interface NoticeIdentity {
   userIds: string[];
 }
 
-function idText(value: unknown): string {
-  if (typeof value === 'string') return value.trim();
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '';
-}
-
 export function readNoticeIdentity(user: SignedInUser | null | undefined): NoticeIdentity {
   if (!user || typeof user !== 'object') return { userId: null, userIds: [] };
-  const userId = idText(user.publicId) || idText(user.id) || null;
-  const userIds: string[] = [];
-  for (const value of [user.publicId, user.id, user.moodleUserId]) {
-    const text = idText(value);
-    if (text && !userIds.includes(text)) userIds.push(text);
-  }
+  const userId = firstId(user, ['publicId', 'id']);
+  const ids = fieldsOf(user, ['publicId', 'id', 'moodleUserId']).map(idText);
+  const userIds = [...new Set(ids.filter((id): id is string => id !== null))];
   return { userId, userIds };
 }
 

@@ -2,33 +2,39 @@
 import type { NoticeData, NoticeRecord, NoticeSurfaceSet } from '../../types/records';
 import { pageUrl } from '../../site/routes';
 import { isRootRelative } from '../../utils/url-safety';
-import { isRecord } from '../../utils/records';
+import { firstId, idText, isRecord, readList, readNumber } from '../../utils/records';
 
-
-const noticesIn = (value: unknown): NoticeRecord[] => (Array.isArray(value) ? value.filter(isRecord) : []);
+const noticesIn = (value: unknown): NoticeRecord[] => readList(value).filter(isRecord);
 
 /** A text field as text: numbers are written out, anything else is "". */
 export function textOf(value: unknown): string {
   if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '';
+  return typeof value === 'number' ? (idText(value) ?? '') : '';
 }
 
-/** The whole-number id of a notice, also from a numeric text; null otherwise. */
+/** The whole-number id of a notice (or of an id given alone), also from a numeric text; null otherwise. */
 export function noticeIdOf(notice: unknown): number | null {
-  const raw = isRecord(notice) ? notice.id : notice;
-  const value = typeof raw === 'string' && raw.trim() ? Number(raw.trim()) : raw;
-  return typeof value === 'number' && Number.isSafeInteger(value) ? value : null;
+  const value = readNumber(isRecord(notice) ? notice.id : notice);
+  return value !== null && Number.isSafeInteger(value) ? value : null;
 }
 
 /** An unread count as a whole number, never below zero. */
 export function readCount(value: unknown): number {
-  const number = typeof value === 'string' && value.trim() ? Number(value) : value;
-  return typeof number === 'number' && Number.isFinite(number) && number > 0 ? Math.floor(number) : 0;
+  const number = readNumber(value);
+  return number !== null && number > 0 ? Math.floor(number) : 0;
 }
 
 export function noticeDataOf(notice: NoticeRecord): NoticeData {
-  return isRecord(notice.data) ? (notice.data as NoticeData) : {};
+  return isRecord(notice.data) ? notice.data : {};
+}
+
+const isEmpty = (value: unknown): boolean => value === undefined || value === null || value === '';
+
+/** The pages a notice aims at: `target_pages` of `data`, else `pages` of `targeting_rules`. */
+export function targetPagesOf(notice: NoticeRecord): unknown {
+  const given = noticeDataOf(notice).target_pages;
+  if (!isEmpty(given)) return given;
+  return isRecord(notice.targeting_rules) ? notice.targeting_rules.pages : undefined;
 }
 
 export interface ActiveReply {
@@ -44,7 +50,10 @@ export function readActiveReply(body: unknown): ActiveReply | null {
   if (!isRecord(body) || body.success !== true || !isRecord(body.activeSurfaces)) return null;
   const given = body.activeSurfaces;
   const surfaces: NoticeSurfaceSet = {};
-  for (const slot of SLOTS) surfaces[slot] = isRecord(given[slot]) ? (given[slot] as NoticeRecord) : null;
+  for (const slot of SLOTS) {
+    const notice = given[slot];
+    surfaces[slot] = isRecord(notice) ? notice : null;
+  }
   return { unreadCount: readCount(body.unreadCount), inbox: noticesIn(body.inbox), surfaces };
 }
 
@@ -100,7 +109,7 @@ export function senderPictureOf(data: NoticeData, serviceUrl: string): { src: st
   return { src: isUsablePictureAddress(given) ? given.trim() : fallback, fallback };
 }
 
-export const shareIdOf = (notice: NoticeRecord): string => textOf(noticeDataOf(notice).shareId).trim();
+export const shareIdOf = (notice: NoticeRecord): string => firstId(noticeDataOf(notice), ['shareId']) ?? '';
 
 /** Address of the exam session in its peer-challenge mode. */
 export function challengeAddress(shareId: string, result = false): string {
