@@ -563,6 +563,8 @@ test.describe('dark mode', () => {
     await signIn('student');
     await page.addInitScript(() => localStorage.setItem('theme', 'dark'));
     await page.goto('/profile');
+    // The drawer is built once the page is idle.
+    await page.locator('#mivra-mobile-drawer-content').waitFor({ state: 'attached' });
     const colours = await page.evaluate(() => {
       const style = (selector: string) => getComputedStyle(document.querySelector(selector)!);
       return {

@@ -29,7 +29,9 @@ export function bannerLayoutCss(height: number): string {
   return [
     `${under(['body'])} { padding-top: ${h} !important; box-sizing: border-box !important; }`,
     `${under(['body[class*="h-screen"]', 'body[class*="overflow-hidden"]'])} { height: 100vh !important; max-height: 100vh !important; box-sizing: border-box !important; overflow: hidden !important; }`,
-    `${under(['#mivra-global-sidebar', '#sidebar', '#main-sidebar', '#siteNavSidebar', '#mivra-mobile-drawer', '#mivra-mobile-drawer-content', '#scrim'])} { ${belowBar} }`,
+    `${under(['#mivra-global-sidebar', '#sidebar', '#main-sidebar', '#siteNavSidebar', '#scrim'])} { ${belowBar} }`,
+    // The drawer's panel sits inside the drawer, so only the drawer moves; it ends at the screen's foot.
+    `${under(['#mivra-mobile-drawer'])} { top: ${h} !important; bottom: 0 !important; height: auto !important; max-height: none !important; }`,
     `${under(['#main-wrapper'])} { height: calc(100vh - ${h}) !important; max-height: calc(100vh - ${h}) !important; min-height: 0 !important; }`,
     `${under(['header', 'nav[class*="fixed"]', '.sticky.top-0'])} { top: ${h} !important; }`,
   ].join('\n');
