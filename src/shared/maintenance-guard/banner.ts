@@ -104,6 +104,8 @@ function buildBar(actions: BannerActions): HTMLElement {
 export function createMaintenanceBanner(actions: BannerActions): { show(): void; remove(): void } {
   const timers = { frame: 0, late: undefined as ReturnType<typeof setTimeout> | undefined };
   let listening = false;
+  // Fonts arriving late rewrap the bar; the page's padding follows its size whenever that settles.
+  let sizeWatch: ResizeObserver | null = null;
 
   const measure = (): void => {
     const bar = document.getElementById(BANNER_ID);
@@ -137,6 +139,11 @@ export function createMaintenanceBanner(actions: BannerActions): { show(): void;
         window.addEventListener('resize', onResize);
         listening = true;
       }
+      const bar = document.getElementById(BANNER_ID);
+      if (bar && typeof ResizeObserver === 'function') {
+        sizeWatch = new ResizeObserver(() => measure());
+        sizeWatch.observe(bar);
+      }
     },
     remove(): void {
       cancelAnimationFrame(timers.frame);
@@ -145,6 +152,8 @@ export function createMaintenanceBanner(actions: BannerActions): { show(): void;
         window.removeEventListener('resize', onResize);
         listening = false;
       }
+      sizeWatch?.disconnect();
+      sizeWatch = null;
       document.getElementById(BANNER_ID)?.remove();
       document.getElementById(BANNER_STYLE_ID)?.remove();
       const root = document.documentElement;
