@@ -1,6 +1,9 @@
 // The global sidebar in a real browser: navigation marks, drawer, switch, forms and logout.
 import type { Page } from '@playwright/test';
 import type { ComplaintsBag } from '../fixture-server/routes/complaints';
+import type { MaintenanceBag } from '../fixture-server/routes/maintenance';
+import { setNotices } from '../fixture-server/routes/notifications';
+import { expectAccessible } from './a11y';
 import { expect, test } from './fixtures';
 
 const PNG_1X1 = Buffer.from(
@@ -563,6 +566,8 @@ test.describe('dark mode', () => {
     await signIn('student');
     await page.addInitScript(() => localStorage.setItem('theme', 'dark'));
     await page.goto('/profile');
+    // The drawer is built once the page is idle.
+    await page.locator('#mivra-mobile-drawer-content').waitFor({ state: 'attached' });
     const colours = await page.evaluate(() => {
       const style = (selector: string) => getComputedStyle(document.querySelector(selector)!);
       return {
@@ -582,5 +587,166 @@ test.describe('dark mode', () => {
       subItem: 'rgb(226, 232, 240)',
       logoBlue: 'rgb(47, 140, 255)',
     });
+  });
+});
+
+const PHONE = { width: 390, height: 844 };
+const DESKTOP = { width: 1366, height: 800 };
+
+/** The element the screen shows at the centre of `selector`'s box belongs to `owner`. */
+async function takesTheTap(page: Page, selector: string, owner: string): Promise<boolean> {
+  return page.evaluate(([target, root]) => {
+    const element = document.querySelector(target!);
+    if (!element) return false;
+    const box = element.getBoundingClientRect();
+    const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+    return !!hit && !!document.querySelector(root!)?.contains(hit);
+  }, [selector, owner]);
+}
+
+test.describe('above the notification surfaces', () => {
+  test.use({ viewport: PHONE });
+
+  test('on a phone the drawer and the complaint form cover an alarm and a side box, and their entries take the tap', async ({ page, fixture, signIn, problems }) => {
+    setNotices(fixture, 1001, [
+      { id: 81, type: 'system', surface: 'ALARM', title: 'تنبيه', body: 'عاجل', is_read: false, dismissed_at: null, created_at: new Date().toISOString() },
+      { id: 82, type: 'system', surface: 'SIDE_BOX', title: 'جانبي', body: 'نصيحة', is_read: false, dismissed_at: null, created_at: new Date().toISOString() },
+    ]);
+    await signIn('student');
+    await page.goto('/wallet');
+    await expect(page.locator('#notif-surface-81')).toBeVisible();
+    await expect(page.locator('#notif-surface-82')).toBeVisible();
+
+    const drawer = page.locator('#mivra-mobile-drawer');
+    await page.locator('#mobile-menu-btn').click();
+    await expect(drawer).toHaveClass(/is-open/);
+    // Polled: while the panel slides in, its entries are still partly off the screen.
+    await expect.poll(() => takesTheTap(page, '#mivra-mobile-drawer .nav-link-logout', '#mivra-mobile-drawer')).toBe(true);
+    await expect.poll(() => takesTheTap(page, '#mivra-mobile-drawer .nav-link-complaint', '#mivra-mobile-drawer')).toBe(true);
+    await drawer.getByRole('button', { name: 'تسجيل شكوى' }).click();
+    await expect(page.locator('#mivra-complaint-modal')).toBeVisible();
+    await expect.poll(() => takesTheTap(page, '[data-complaint-submit]', '#mivra-complaint-modal')).toBe(true);
+    await page.getByRole('button', { name: 'إلغاء' }).click();
+
+    const dialogs = answerDialogs(page, 'dismiss');
+    await page.locator('#mobile-menu-btn').click();
+    await expect(drawer).toHaveClass(/is-open/);
+    await drawer.getByRole('button', { name: 'خروج' }).click();
+    await expect.poll(() => dialogs).toEqual(['confirm: هل أنت متأكد من تسجيل الخروج؟']);
+    expect(problems.list()).toEqual([]);
+  });
+});
+
+test.describe('under the staff maintenance banner', () => {
+  test.use({ viewport: PHONE });
+
+  test('on a phone the drawer starts under the banner once, ends at the screen foot, and its logout is reachable', async ({ page, fixture, signIn, problems }) => {
+    await signIn('manager');
+    Object.assign(fixture.bag<MaintenanceBag>('maintenance'), { is_active: true });
+    await page.goto('/dashboard');
+    const bar = page.locator('#mivra-admin-maintenance-banner');
+    await expect(bar).toBeVisible();
+    await page.locator('#menu-btn').click();
+    const panel = page.locator('#mivra-mobile-drawer-content');
+    await expect(page.locator('#mivra-mobile-drawer')).toHaveClass(/is-open/);
+    // The banner is measured again as its fonts settle; the panel follows it.
+    const gapUnderBar = async () => {
+      const [barBox, panelBox] = [(await bar.boundingBox())!, (await panel.boundingBox())!];
+      return Math.round(panelBox.y - (barBox.y + barBox.height));
+    };
+    await expect.poll(gapUnderBar).toBe(0);
+    const panelBox = (await panel.boundingBox())!;
+    expect(Math.round(panelBox.y + panelBox.height)).toBeLessThanOrEqual(PHONE.height);
+
+    const logout = panel.getByRole('button', { name: 'خروج' });
+    await logout.scrollIntoViewIfNeeded();
+    const logoutBox = (await logout.boundingBox())!;
+    expect(logoutBox.y).toBeGreaterThanOrEqual(panelBox.y);
+    expect(logoutBox.y + logoutBox.height).toBeLessThanOrEqual(PHONE.height);
+    const dialogs = answerDialogs(page, 'dismiss');
+    await logout.click();
+    await expect.poll(() => dialogs.length).toBeGreaterThan(0);
+    expect(dialogs[0]).toMatch(/^confirm: /);
+    await expectAccessible(page);
+    expect(problems.list()).toEqual([]);
+  });
+});
+
+test.describe('pinned column', () => {
+  test.use({ viewport: DESKTOP });
+
+  test('at desktop width the menu button is hidden and a press on it neither opens the drawer nor locks scrolling', async ({ page, signIn, problems }) => {
+    await signIn('student');
+    await page.goto('/wallet');
+    const button = page.locator('#mobile-menu-btn');
+    await expect(desktop(page)).toBeVisible();
+    await expect(button).toBeHidden();
+    await button.dispatchEvent('click');
+    await page.evaluate(() => window.MivraSidebar?.openMobileDrawer());
+    await expect(page.locator('#mivra-mobile-drawer')).toBeAttached();
+    expect(await page.evaluate(() => document.body.style.overflow)).toBe('');
+    await expect(button).toHaveAttribute('aria-expanded', 'false');
+    await expect(page.locator('#mivra-mobile-drawer')).not.toHaveClass(/is-open/);
+    expect(problems.list()).toEqual([]);
+  });
+});
+
+test.describe('complaint details of spaces only', () => {
+  for (const [name, viewport] of [['phone', PHONE], ['desktop', DESKTOP]] as const) {
+    test(`on a ${name} the form says what is missing and sends nothing; typing clears the message`, async ({ page, signIn, fixture, problems }) => {
+      await page.setViewportSize(viewport);
+      await signIn('student');
+      await page.goto('/wallet');
+      if (name === 'phone') {
+        await page.locator('#mobile-menu-btn').click();
+        await page.locator('#mivra-mobile-drawer').getByRole('button', { name: 'تسجيل شكوى' }).click();
+      } else {
+        await desktop(page).getByRole('button', { name: 'تسجيل شكوى' }).click();
+      }
+      const details = page.locator('#complaint-details');
+      const message = page.locator('#mivra-complaint-modal .mivra-complaint-message');
+      await expect(message).toBeHidden();
+      await details.fill('   \n  ');
+      await page.getByRole('button', { name: 'إرسال الشكوى' }).click();
+      await expect(message).toHaveText('يرجى كتابة تفاصيل الشكوى.');
+      await expect(details).toHaveAttribute('aria-invalid', 'true');
+      await expect(details).toBeFocused();
+      expect(fixture.requests('/api/complaints')).toHaveLength(0);
+      await expectAccessible(page);
+      await details.pressSequentially('x');
+      await expect(message).toBeHidden();
+      await expect(details).not.toHaveAttribute('aria-invalid', 'true');
+      expect(problems.list()).toEqual([]);
+    });
+  }
+});
+
+test.describe('the MivraSidebar front', () => {
+  test('has every member from the start, and a call made before the forms arrive opens the support contacts', async ({ page, signIn, problems }) => {
+    await signIn('student');
+    await page.addInitScript(() => {
+      document.addEventListener('DOMContentLoaded', () => {
+        const api = window.MivraSidebar as unknown as Record<string, unknown> | undefined;
+        const early = {
+          at: performance.now(),
+          members: api ? Object.keys(api).filter((key) => typeof api[key] === 'function').sort() : [],
+          formsLoaded: performance.getEntriesByType('resource').some((entry) => entry.name.includes('on-demand')),
+        };
+        (window as unknown as { __early: typeof early }).__early = early;
+        void window.MivraSidebar?.openSupportModal();
+      });
+    });
+    await page.goto('/wallet');
+    await expect(page.locator('#mivra-tech-support-modal')).toBeVisible();
+    const early = await page.evaluate(() => (window as unknown as { __early: { at: number; members: string[]; formsLoaded: boolean } }).__early);
+    expect(early.formsLoaded).toBe(false);
+    expect(early.members).toEqual([
+      'bindToggleEvents', 'clearAuthSession', 'clearComplaintImage', 'closeComplaintModal', 'closeMobileDrawer', 'ensureDarkModeStyles',
+      'getCurrentRoute', 'getNavLinks', 'getRole', 'getUser', 'handleBrandClick', 'handleComplaintImagePreview', 'handleComplaintSubmit',
+      'handleParentClick', 'handleSubmenuClick', 'highlightSubItem', 'init', 'logout', 'openComplaintModal', 'openMobileDrawer',
+      'openSupportModal', 'playLogoSuccess', 'renderSidebarHTML', 'setupComplaintModal', 'setupFullscreenSafeMode', 'setupMobileDrawer',
+    ]);
+    await expect(page.locator('#mivra-tech-support-modal')).toHaveCount(1);
+    expect(problems.list()).toEqual([]);
   });
 });

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { sidebarMarkup } from '../src/components/mivra-sidebar/markup';
+import { placeLogos } from '../src/components/mivra-sidebar/logo';
+import { setHtml } from '../src/utils/markup';
 import {
   callToActionFor,
   currentRouteOf,
@@ -135,7 +137,8 @@ describe('clicks', () => {
 describe('sidebar markup', () => {
   const render = (role: string, route: string, hash: string, drawer: boolean) => {
     const host = document.createElement('div');
-    host.innerHTML = sidebarMarkup({ items: getNavLinks(role, route, hash), account: getAccountLinks(route, hash), cta: callToActionFor(role) }, drawer);
+    setHtml(host, sidebarMarkup({ items: getNavLinks(role, route, hash), account: getAccountLinks(route, hash), cta: callToActionFor(role) }, drawer));
+    placeLogos(host);
     return host;
   };
 

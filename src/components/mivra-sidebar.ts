@@ -1,25 +1,22 @@
 // The global sidebar: role-based navigation, the mobile drawer, the distraction-free switch,
 // the complaint and support forms, and logout. It keeps nothing between pages.
+// What shows at once (the pinned column, the menu buttons, the switch) is drawn from here; the
+// drawer, the forms, logout, the switch's action and the section marks arrive on first use
+// (on-demand.ts), warmed by the menu buttons and once the page is idle.
 import darkCss from '../styles/sidebar-dark.css?raw';
 import { injectStyle } from '../utils/inject-style';
 import { assetUrl } from '../utils/asset-urls';
+import { byId, delegateActions } from '../utils/controller';
 import { onReady } from '../utils/dom';
-import { json } from '../utils/http';
-import { replacePage } from '../site/routes';
+import { lazyFront } from '../utils/lazy-front';
+import { el, setHtml, type SafeHtml } from '../utils/markup';
 import { clearAuthSession, getStoredUser, roleOf } from '../session/session';
 import type { MivraSidebarApi } from './mivra-sidebar/global';
+import type { SidebarOnDemand } from './mivra-sidebar/on-demand';
 import type { SignedInUser } from '../types/records';
-import {
-  clearComplaintImage,
-  hideComplaintModal,
-  isComplaintOpen,
-  previewComplaintImage,
-  setupComplaintModal as buildComplaintModal,
-  showComplaintModal,
-  submitComplaint,
-} from './mivra-sidebar/complaint-form';
-import { setupFullscreenSafeMode } from './mivra-sidebar/fullscreen-switch';
-import { drawerMarkup, sidebarMarkup } from './mivra-sidebar/markup';
+import { setupFullscreenSafeMode, syncFullscreenButtons } from './mivra-sidebar/fullscreen-switch';
+import { placeLogos } from './mivra-sidebar/logo';
+import { ACTIONS, drawerMarkup, sidebarMarkup } from './mivra-sidebar/markup';
 import {
   callToActionFor,
   currentRouteOf,
@@ -32,221 +29,132 @@ import {
   subItemActionFor,
   type NavItem,
 } from './mivra-sidebar/nav-tables';
-import { closeSupportModal, showSupportModal, SUPPORT_MODAL_ID } from './mivra-sidebar/support-modal';
 
 const CONTAINER_IDS = ['mivra-global-sidebar', 'sidebar', 'main-sidebar', 'siteNavSidebar'] as const;
 const TOGGLE_SELECTOR = '#menu-btn, #mobile-menu-btn, #siteNavBtn, #sidebar-toggle, [data-sidebar-toggle]';
 const DRAWER_ID = 'mivra-mobile-drawer';
-const DRAWER_PANEL_ID = 'mivra-mobile-drawer-content';
-const DARK_STYLE_ID = 'mivraSidebarDarkBoost';
-const DESKTOP_CLASS = 'mivra-sidebar-desktop';
-const SECTION_RING_CLASS = 'mivra-sidebar-section-ring';
-const API_BASE = '/api';
-const LOGOUT_TIMEOUT_MS = 10000;
-const LOGOUT_QUESTION = 'هل أنت متأكد من تسجيل الخروج؟';
-
-const TIMING = { drawerOpenMs: 10, drawerCloseMs: 250, sectionScrollMs: 50, sectionRingMs: 1800 } as const;
-
-/** Profile panels that a sub-item expands before it scrolls to them. */
-const PROFILE_PANELS: Record<string, { list: string; label: string; text: string; chevron: string }> = {
-  'session-history-mount': { list: 'all-sessions-drawer', label: 'sessions-toggle-label', text: 'عرض أقل', chevron: 'sessions-chevron' },
-  'subscriptions-mount': { list: 'sub-features-container', label: 'features-toggle-label', text: 'إخفاء مميزات الباقة', chevron: 'features-chevron' },
-};
-
-const state = {
-  drawerOpenTimer: undefined as ReturnType<typeof setTimeout> | undefined,
-  drawerCloseTimer: undefined as ReturnType<typeof setTimeout> | undefined,
-  sectionTimer: undefined as ReturnType<typeof setTimeout> | undefined,
-  ringTimer: undefined as ReturnType<typeof setTimeout> | undefined,
-  ringedSection: null as HTMLElement | null,
-  drawerOpener: null as HTMLElement | null,
-  loggingOut: false,
-  pageListeners: false,
-};
+/** Where the column is pinned and the drawer is never shown (the sheet's breakpoint). */
+const PINNED_QUERY = '(min-width: 1024px)';
+const IDLE_WAIT_MS = 2000;
 
 /** Elements that already carry one of the sidebar's listeners. */
 const bound = new WeakSet<EventTarget>();
+let started = false;
 
-const byId = <T extends HTMLElement = HTMLElement>(id: string): T | null => document.getElementById(id) as T | null;
+const later = lazyFront(
+  [
+    'setupDrawer', 'openDrawer', 'closeDrawer', 'showComplaintModal', 'hideComplaintModal', 'previewComplaintImage',
+    'clearComplaintImage', 'submitComplaint', 'showSupportModal', 'logout', 'toggleFullscreen', 'highlightSubItem',
+    'followSubItem', 'followProfileHash', 'replayLogos',
+  ],
+  (): Promise<SidebarOnDemand> =>
+    import('./mivra-sidebar/on-demand').then(({ attach }) =>
+      attach({
+        drawerHtml: () => drawerMarkup(sidebarHtml(true)),
+        placeLogos,
+        bindNavigation,
+        toggles: () => document.querySelectorAll(TOGGLE_SELECTOR),
+        pinnedQuery: PINNED_QUERY,
+        clearAuthSession: () => sidebar.clearAuthSession(),
+        syncFullscreenButtons,
+      }),
+    ),
+  (error) => console.warn('[MivraSidebar] a sidebar part could not be loaded', error),
+);
 
+const warm = (): void => void later.load().catch(() => undefined);
 
 function findContainer(): HTMLElement | null {
   for (const id of CONTAINER_IDS) {
-    const element = byId(id);
+    const element = byId(id, HTMLElement);
     if (element) return element;
   }
   return null;
 }
 
-function isPlainPrimaryClick(event: Event): boolean {
-  const mouse = event as MouseEvent;
-  return !(mouse.ctrlKey || mouse.metaKey || mouse.shiftKey || mouse.altKey || (typeof mouse.button === 'number' && mouse.button !== 0));
-}
+const isPlainPrimaryClick = (event: Event): boolean =>
+  !(event instanceof MouseEvent) || !(event.ctrlKey || event.metaKey || event.shiftKey || event.altKey || event.button !== 0);
 
-function followLink(event: Event | null | undefined, href: string): void {
-  // A real click on the link navigates by itself; a call without one goes there directly.
-  if (!event || event.defaultPrevented || !(event.target as Element | null)?.closest?.('a[href]')) location.assign(href);
-}
-
-function setToggleExpanded(open: boolean): void {
-  document.querySelectorAll<HTMLElement>(TOGGLE_SELECTOR).forEach((toggle) => toggle.setAttribute('aria-expanded', String(open)));
-}
-
-function isDrawerOpen(): boolean {
-  const drawer = byId(DRAWER_ID);
-  return !!drawer && !drawer.classList.contains('hidden') && drawer.classList.contains('is-open');
-}
-
-function expandProfilePanel(sectionId: string): void {
-  const panel = PROFILE_PANELS[sectionId];
-  if (!panel) return;
-  const list = byId(panel.list);
-  if (!list || !list.classList.contains('hidden')) return;
-  list.classList.remove('hidden');
-  const label = byId(panel.label);
-  if (label) label.textContent = panel.text;
-  byId(panel.chevron)?.classList.add('rotate-180');
-}
-
-function unringSection(): void {
-  clearTimeout(state.sectionTimer);
-  clearTimeout(state.ringTimer);
-  state.ringedSection?.classList.remove(SECTION_RING_CLASS);
-  state.ringedSection = null;
-}
-
-function ringSection(sectionId: string): void {
-  const section = byId(sectionId);
-  if (!section) return;
-  unringSection();
-  state.sectionTimer = setTimeout(() => {
-    section.scrollIntoView({ behavior: 'smooth', block: 'center' });
-    section.classList.add(SECTION_RING_CLASS);
-    state.ringedSection = section;
-    state.ringTimer = setTimeout(unringSection, TIMING.sectionRingMs);
-  }, TIMING.sectionScrollMs);
-}
-
-function replaceFragment(id: string): void {
-  try {
-    history.replaceState(history.state, '', `${location.pathname}${location.search}#${id}`);
-  } catch {
-    /* the marks below still follow the click */
-  }
-}
-
-/** "الإعدادات" is current only while the profile page's fragment is `settings`. */
-function syncSettingsMark(): void {
-  const current = sidebar.getCurrentRoute() === 'profile' && normaliseHash(location.hash) === 'settings';
-  document.querySelectorAll<HTMLElement>('.nav-link[data-nav-key="settings"]').forEach((link) => {
-    link.classList.toggle('active', current);
-    if (current) link.setAttribute('aria-current', 'location');
-    else link.removeAttribute('aria-current');
-  });
-}
-
-/** A fragment change on the profile page (the settings link) moves the marks with it. */
-function onHashChange(): void {
-  if (sidebar.getCurrentRoute() !== 'profile') return;
-  const hash = normaliseHash(location.hash);
-  sidebar.highlightSubItem(hash || 'personal-info');
-  syncSettingsMark();
-}
-
-function onKeydown(event: KeyboardEvent): void {
-  if (event.key !== 'Escape') return;
-  if (byId(SUPPORT_MODAL_ID)) closeSupportModal();
-  else if (isComplaintOpen()) sidebar.closeComplaintModal();
-  else if (isDrawerOpen()) sidebar.closeMobileDrawer();
-}
-
-function installPageListeners(): void {
-  if (state.pageListeners) return;
-  state.pageListeners = true;
-  window.addEventListener('hashchange', onHashChange);
-  document.addEventListener('keydown', onKeydown);
-}
-
-/** One delegated listener per rendered root: brand, headings, sub-items and the action entries. */
+/** One delegate per drawn root: brand, headings, sub-items and the action entries. */
 function bindNavigation(root: HTMLElement | null): void {
   if (!root || bound.has(root)) return;
   bound.add(root);
-  root.addEventListener('click', (event) => {
-    const element = (event.target as Element | null)?.closest<HTMLElement>('[data-sb-action]');
-    if (!element || !root.contains(element)) return;
-    const action = element.dataset.sbAction;
-    if ((action === 'parent' || action === 'sub') && !isPlainPrimaryClick(event)) return;
-    switch (action) {
-      case 'brand':
-        sidebar.handleBrandClick(event, element);
-        break;
-      case 'close-drawer':
-        sidebar.closeMobileDrawer();
-        break;
-      case 'parent':
-        sidebar.handleParentClick(event, element.dataset.submenuId ?? '', element.dataset.pageFile ?? '');
-        break;
-      case 'sub':
-        sidebar.handleSubmenuClick(event, element.dataset.targetId ?? '', element.getAttribute('href') ?? '');
-        break;
-      case 'support':
-        sidebar.openSupportModal();
-        break;
-      case 'complaint':
-        sidebar.openComplaintModal();
-        break;
-      case 'logout':
-        void sidebar.logout();
-        break;
-    }
+  delegateActions(root, {
+    [ACTIONS.brand]: (element, event) => void sidebar.handleBrandClick(event, element),
+    [ACTIONS.closeDrawer]: () => sidebar.closeMobileDrawer(),
+    [ACTIONS.parent]: (element, event) => {
+      if (isPlainPrimaryClick(event)) sidebar.handleParentClick(event, element.dataset.submenuId ?? '', element.dataset.pageFile ?? '');
+    },
+    [ACTIONS.sub]: (element, event) => {
+      if (isPlainPrimaryClick(event)) sidebar.handleSubmenuClick(event, element.dataset.targetId ?? '', element.getAttribute('href') ?? '');
+    },
+    [ACTIONS.support]: () => void sidebar.openSupportModal(),
+    [ACTIONS.complaint]: () => void sidebar.openComplaintModal(),
+    [ACTIONS.logout]: () => void sidebar.logout(),
   });
-  root.addEventListener('keydown', (event) => {
-    const brand = (event.target as Element | null)?.closest<HTMLElement>('[data-sb-action="brand"]');
-    if (brand && (event.key === 'Enter' || event.key === ' ')) sidebar.handleBrandClick(event, brand);
-  });
+  delegateActions(
+    root,
+    {
+      [ACTIONS.brand]: (element, event) => {
+        if (event instanceof KeyboardEvent && (event.key === 'Enter' || event.key === ' ')) void sidebar.handleBrandClick(event, element);
+      },
+    },
+    ['keydown'],
+  );
 }
 
-/** The success animation ends by itself, so the brand's hover motion works again afterwards. */
-function bindLogoEnd(logo: Element): void {
-  if (bound.has(logo)) return;
-  bound.add(logo);
-  logo.addEventListener('animationend', (event) => {
-    if ((event as AnimationEvent).animationName === 'mivra-emblem-burst') logo.classList.remove('a-success');
-  });
+function sidebarHtml(isMobileDrawer: boolean): SafeHtml {
+  const role = sidebar.getRole();
+  const route = sidebar.getCurrentRoute();
+  return sidebarMarkup(
+    { items: sidebar.getNavLinks(role, route), account: getAccountLinks(route, location.hash), cta: callToActionFor(role) },
+    isMobileDrawer,
+  );
 }
 
-function restartSuccess(logo: Element): void {
-  bindLogoEnd(logo);
-  logo.classList.remove('a-success');
-  void logo.getBoundingClientRect();
-  logo.classList.add('a-success');
+function fillSidebar(root: HTMLElement, isMobileDrawer: boolean): void {
+  setHtml(root, sidebarHtml(isMobileDrawer));
+  placeLogos(root);
+}
+
+/** Page-wide listeners, once: the profile page's fragment, Escape, and the warm-up once the page is idle. */
+function startOnce(): void {
+  if (started) return;
+  started = true;
+  window.addEventListener('hashchange', () => {
+    if (sidebar.getCurrentRoute() !== 'profile') return;
+    const hash = normaliseHash(location.hash);
+    void later.front.followProfileHash(hash, hash === 'settings');
+  });
+  // Nothing can be open before the code that opens it has arrived.
+  document.addEventListener('keydown', (event) => {
+    if (event.key === 'Escape') later.current()?.closeTopmost();
+  });
+  const whenIdle = (): void => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(warm, { timeout: IDLE_WAIT_MS });
+    else setTimeout(warm, 1);
+  };
+  if (document.readyState === 'complete') whenIdle();
+  else window.addEventListener('load', whenIdle, { once: true });
 }
 
 function ensureStyleSheet(): void {
-  const linked = [...document.querySelectorAll<HTMLLinkElement>('link[rel~="stylesheet"][href]')].some((link) =>
+  const linked = [...document.querySelectorAll('link[rel~="stylesheet"][href]')].some((link) =>
     (link.getAttribute('href') ?? '').includes('mivra-sidebar'),
   );
   if (linked) return;
   const href = assetUrl('/src/styles/mivra-sidebar.css');
-  if (!href) return;
-  const link = document.createElement('link');
-  link.rel = 'stylesheet';
-  link.href = href;
-  document.head.appendChild(link);
+  if (href) document.head.appendChild(el('link', { attrs: { rel: 'stylesheet', href } }));
 }
 
 function ensureNotificationCentre(): void {
   if (window.MivraNotifications) return;
-  const present = [...document.querySelectorAll<HTMLScriptElement>('script[src]')].some((script) =>
+  const present = [...document.querySelectorAll('script[src]')].some((script) =>
     (script.getAttribute('src') ?? '').includes('mivra-notifications'),
   );
   if (present) return;
   const src = assetUrl('/src/components/mivra-notifications.ts');
-  if (!src) return;
-  const script = document.createElement('script');
-  script.type = 'module';
-  script.src = src;
-  document.body.appendChild(script);
+  if (src) document.body.appendChild(el('script', { attrs: { type: 'module', src } }));
 }
 
 const sidebar = {
@@ -269,58 +177,44 @@ const sidebar = {
     return getNavLinks(role, currentRoute, location.hash);
   },
 
+  /** The sidebar's markup as text, emblem included. */
   renderSidebarHTML(isMobileDrawer = false): string {
-    const role = sidebar.getRole();
-    const route = sidebar.getCurrentRoute();
-    return sidebarMarkup(
-      { items: sidebar.getNavLinks(role, route), account: getAccountLinks(route, location.hash), cta: callToActionFor(role) },
-      isMobileDrawer === true,
-    );
+    const host = el('div');
+    fillSidebar(host, isMobileDrawer === true);
+    return host.innerHTML;
   },
 
-  highlightSubItem(targetId: string): void {
-    document.querySelectorAll<HTMLElement>('.sidebar-sub-item').forEach((item) => {
-      const current = item.dataset.targetId === targetId;
-      item.classList.toggle('active', current);
-      if (current) item.setAttribute('aria-current', 'location');
-      else item.removeAttribute('aria-current');
-    });
+  highlightSubItem(targetId: string): Promise<void> {
+    return later.front.highlightSubItem(targetId);
   },
 
+  /** A group heading folds its list on one of the group's pages; elsewhere it is a link. */
   handleParentClick(event: Event | null, submenuId: string, pageFile: string): void {
-    const list = byId(submenuId);
+    const list = byId(submenuId, HTMLElement);
     if (!list) return;
     const wrapper = list.closest('.sidebar-menu-group');
     const pages = wrapper
-      ? [...wrapper.querySelectorAll<HTMLAnchorElement>('a[href]')].map((link) => pageOfHref(link.getAttribute('href')))
+      ? [...wrapper.querySelectorAll('a[href]')].map((link) => pageOfHref(link.getAttribute('href')))
       : [pageOfHref(pageFile)];
     if (!headingToggles(sidebar.getCurrentRoute(), pages, pageFile)) return;
     event?.preventDefault();
     event?.stopPropagation();
     const expanded = !list.classList.toggle('hidden');
-    wrapper?.querySelector('[data-sb-action="parent"]')?.setAttribute('aria-expanded', String(expanded));
+    wrapper?.querySelector(`[data-action="${ACTIONS.parent}"]`)?.setAttribute('aria-expanded', String(expanded));
   },
 
   handleSubmenuClick(event: Event | null, targetId: string, fullHref: string): void {
-    const route = sidebar.getCurrentRoute();
-    const action = subItemActionFor(route, fullHref);
+    const action = subItemActionFor(sidebar.getCurrentRoute(), fullHref);
     if (action === 'navigate') {
       sidebar.closeMobileDrawer();
-      followLink(event, fullHref);
+      // A real click on the link navigates by itself; a call without one goes there directly.
+      const target = event?.target;
+      if (!event || event.defaultPrevented || !(target instanceof Element) || !target.closest('a[href]')) location.assign(fullHref);
       return;
     }
+    // Decided now: the link must not be followed while the rest is on its way.
     event?.preventDefault();
-    sidebar.closeMobileDrawer();
-    if (action === 'scroll-top') {
-      window.scrollTo({ top: 0, behavior: 'smooth' });
-      sidebar.highlightSubItem(targetId);
-      return;
-    }
-    expandProfilePanel(targetId);
-    ringSection(targetId);
-    replaceFragment(targetId);
-    sidebar.highlightSubItem(targetId);
-    syncSettingsMark();
+    void later.front.followSubItem(targetId, action);
   },
 
   init(forcedRoute?: string): void {
@@ -328,118 +222,82 @@ const sidebar = {
     sidebar.ensureDarkModeStyles();
     const container = findContainer();
     if (container) {
-      container.className = DESKTOP_CLASS;
+      container.className = 'mivra-sidebar-desktop';
       if (!container.hasAttribute('aria-label')) container.setAttribute('aria-label', 'القائمة الجانبية');
-      container.innerHTML = sidebar.renderSidebarHTML(false);
+      fillSidebar(container, false);
       bindNavigation(container);
     }
-    sidebar.setupMobileDrawer();
-    sidebar.setupComplaintModal();
     sidebar.bindToggleEvents();
     sidebar.setupFullscreenSafeMode();
-    installPageListeners();
+    startOnce();
   },
 
   setupFullscreenSafeMode(): void {
-    setupFullscreenSafeMode();
+    setupFullscreenSafeMode(() => void later.front.toggleFullscreen());
   },
 
   ensureDarkModeStyles(): void {
-    injectStyle(DARK_STYLE_ID, darkCss);
+    injectStyle('mivraSidebarDarkBoost', darkCss);
   },
 
-  setupMobileDrawer(): void {
-    if (byId(DRAWER_ID)) return;
-    const drawer = document.createElement('div');
-    drawer.id = DRAWER_ID;
-    drawer.className = 'mivra-drawer hidden';
-    drawer.setAttribute('dir', 'rtl');
-    drawer.innerHTML = drawerMarkup(sidebar.renderSidebarHTML(true));
-    drawer.addEventListener('click', (event) => {
-      if (event.target === drawer) sidebar.closeMobileDrawer();
-    });
-    document.body.appendChild(drawer);
-    bindNavigation(byId(DRAWER_PANEL_ID));
+  setupMobileDrawer(): Promise<void> {
+    return later.front.setupDrawer();
   },
 
-  openMobileDrawer(): void {
-    const drawer = byId(DRAWER_ID);
-    if (!drawer) return;
-    clearTimeout(state.drawerCloseTimer);
-    clearTimeout(state.drawerOpenTimer);
-    drawer.classList.remove('hidden');
-    state.drawerOpenTimer = setTimeout(() => {
-      byId(DRAWER_PANEL_ID)?.classList.remove('translate-x-full');
-      drawer.classList.add('is-open');
-      drawer.querySelector<HTMLElement>('.mivra-drawer-close')?.focus({ preventScroll: true });
-    }, TIMING.drawerOpenMs);
-    document.body.style.overflow = 'hidden';
-    setToggleExpanded(true);
+  openMobileDrawer(opener: HTMLElement | null = null): void {
+    // Where the column is pinned the drawer is never shown: locking the page would strand it.
+    if (typeof matchMedia === 'function' && matchMedia(PINNED_QUERY).matches) return;
+    const loaded = later.current();
+    if (loaded) loaded.openDrawer(opener);
+    else void later.front.openDrawer(opener, true);
   },
 
   closeMobileDrawer(): void {
-    const drawer = byId(DRAWER_ID);
-    const wasOpen = !!drawer && !drawer.classList.contains('hidden');
-    clearTimeout(state.drawerOpenTimer);
-    clearTimeout(state.drawerCloseTimer);
-    byId(DRAWER_PANEL_ID)?.classList.add('translate-x-full');
-    drawer?.classList.remove('is-open');
-    if (wasOpen && drawer?.contains(document.activeElement)) state.drawerOpener?.focus({ preventScroll: true });
-    state.drawerCloseTimer = setTimeout(() => {
-      drawer?.classList.add('hidden');
-      document.body.style.overflow = '';
-    }, TIMING.drawerCloseMs);
-    if (wasOpen) setToggleExpanded(false);
+    later.current()?.closeDrawer();
   },
 
   bindToggleEvents(): void {
-    document.querySelectorAll<HTMLElement>(TOGGLE_SELECTOR).forEach((toggle) => {
-      if (bound.has(toggle)) return;
+    document.querySelectorAll(TOGGLE_SELECTOR).forEach((toggle) => {
+      if (!(toggle instanceof HTMLElement) || bound.has(toggle)) return;
       bound.add(toggle);
       toggle.setAttribute('aria-controls', DRAWER_ID);
       toggle.setAttribute('aria-expanded', 'false');
+      toggle.addEventListener('pointerdown', warm, { passive: true });
+      toggle.addEventListener('focus', warm);
       toggle.addEventListener('click', (event) => {
         event.preventDefault();
         event.stopPropagation();
-        state.drawerOpener = toggle;
-        sidebar.openMobileDrawer();
+        sidebar.openMobileDrawer(toggle);
       });
     });
   },
 
-  setupComplaintModal(): void {
-    buildComplaintModal({
-      onSubmit: (event) => void sidebar.handleComplaintSubmit(event),
-      onPreview: (event) => sidebar.handleComplaintImagePreview(event),
-      onClose: () => sidebar.closeComplaintModal(),
-      onClear: () => sidebar.clearComplaintImage(),
-    });
+  setupComplaintModal(): Promise<void> {
+    return later.load().then(() => undefined);
   },
 
-  openComplaintModal(): void {
-    sidebar.closeMobileDrawer();
-    showComplaintModal();
+  openComplaintModal(): Promise<void> {
+    return later.front.showComplaintModal();
   },
 
-  closeComplaintModal(): void {
-    hideComplaintModal();
+  closeComplaintModal(): Promise<void> {
+    return later.front.hideComplaintModal();
   },
 
-  handleComplaintImagePreview(event: Event): void {
-    previewComplaintImage(event);
+  handleComplaintImagePreview(event: Event): Promise<void> {
+    return later.front.previewComplaintImage(event);
   },
 
-  clearComplaintImage(): void {
-    clearComplaintImage();
+  clearComplaintImage(): Promise<void> {
+    return later.front.clearComplaintImage();
   },
 
   handleComplaintSubmit(event: Event | null): Promise<void> {
-    return submitComplaint(event);
+    return later.front.submitComplaint(event);
   },
 
-  openSupportModal(): void {
-    sidebar.closeMobileDrawer();
-    showSupportModal();
+  openSupportModal(): Promise<void> {
+    return later.front.showSupportModal();
   },
 
   clearAuthSession(): void {
@@ -447,36 +305,20 @@ const sidebar = {
   },
 
   /** Asks, tells the server, then signs out on the device whatever the server answered. */
-  async logout(): Promise<void> {
-    if (state.loggingOut) return;
-    let confirmed: boolean;
-    try {
-      confirmed = window.confirm(LOGOUT_QUESTION);
-    } catch {
-      confirmed = false;
-    }
-    if (!confirmed) return;
-    state.loggingOut = true;
-    try {
-      await json('/auth/logout', { method: 'POST', baseUrl: API_BASE, timeoutMs: LOGOUT_TIMEOUT_MS });
-    } catch {
-      /* the device signs out all the same */
-    }
-    sidebar.clearAuthSession();
-    replacePage('login', { logged_out: '1' });
+  logout(): Promise<void> {
+    return later.front.logout();
   },
 
-  playLogoSuccess(container?: ParentNode | null): void {
-    (container ?? document).querySelectorAll('.mivra-sidebar-logo').forEach(restartSuccess);
+  playLogoSuccess(container?: ParentNode | null): Promise<void> {
+    return later.front.replayLogos(container ?? document);
   },
 
-  handleBrandClick(event?: Event | null, element?: Element | null): void {
-    if (event) {
-      event.preventDefault();
-      event.stopPropagation();
-    }
-    const logo = element ? element.querySelector('.mivra-sidebar-logo') : document.querySelector('.mivra-sidebar-logo');
-    if (logo) restartSuccess(logo);
+  /** Replays the emblem of the brand clicked (the first one without an element); opens nothing. */
+  handleBrandClick(event?: Event | null, element?: Element | null): Promise<void> {
+    event?.preventDefault();
+    event?.stopPropagation();
+    const brand = element ?? document.querySelector('.mivra-sidebar-brand');
+    return brand ? later.front.replayLogos(brand) : Promise.resolve();
   },
 };
 

@@ -1,83 +1,110 @@
 // The complaint form: a picture preview and the multipart request to /complaints.
+import { byId, delegateActions, lookupElements, queryElement, writeText } from '../../utils/controller';
 import { json } from '../../utils/http';
+import { el, setHtml } from '../../utils/markup';
 import { getStoredUser } from '../../session/session';
 import { complaintFields, DEFAULT_COMPLAINT_TYPE } from './complaint-payload';
-import { complaintModalMarkup, SENDING_LABEL, SUBMIT_LABEL } from './markup';
+import { complaintModalMarkup, DIALOG_ACTIONS, MESSAGE_ID, sendingLabel, SUBMIT_LABEL } from './dialog-markup';
 
 export const MODAL_ID = 'mivra-complaint-modal';
 const API_BASE = '/api';
 const REQUEST_TIMEOUT_MS = 60000;
 export const RECEIVED_TEXT = 'تم استلام شكواك بنجاح وسيقوم فريق الدعم الفني بمتابعتها.';
 export const FAILED_TEXT = 'تعذر إرسال الشكوى، يرجى المحاولة مرة أخرى.';
+export const MISSING_DETAILS_TEXT = 'يرجى كتابة تفاصيل الشكوى.';
 
-const byId = <T extends HTMLElement>(id: string): T | null => document.getElementById(id) as T | null;
+const FORM_ELEMENTS = {
+  modal: [MODAL_ID, HTMLElement],
+  type: ['complaint-type', HTMLSelectElement],
+  details: ['complaint-details', HTMLTextAreaElement],
+  file: ['mivra-complaint-file', HTMLInputElement],
+  previewBox: ['mivra-complaint-preview-container', HTMLElement],
+  preview: ['mivra-complaint-preview', HTMLImageElement],
+  message: [MESSAGE_ID, HTMLElement],
+} as const;
+
+/** The form's elements as they are now (the form is built once, but a page may remove it). */
+const elements = () => lookupElements(FORM_ELEMENTS);
 
 /** Guards against a slow read of an earlier picture landing after a newer choice. */
 let previewRead = 0;
+let sending = false;
 
-export function setupComplaintModal(handlers: { onSubmit: (event: Event) => void; onPreview: (event: Event) => void; onClose: () => void; onClear: () => void }): void {
-  if (byId(MODAL_ID)) return;
-  const modal = document.createElement('div');
-  modal.id = MODAL_ID;
-  modal.className = 'mivra-modal mivra-complaint-modal hidden';
-  modal.setAttribute('dir', 'rtl');
-  modal.innerHTML = complaintModalMarkup();
+export interface ComplaintHandlers {
+  onSubmit: (event: Event) => void;
+  onPreview: (event: Event) => void;
+  onClose: () => void;
+  onClear: () => void;
+}
+
+export function setupComplaintModal(handlers: ComplaintHandlers): void {
+  if (byId(MODAL_ID, HTMLElement)) return;
+  const modal = el('div', { id: MODAL_ID, className: 'mivra-modal mivra-complaint-modal hidden', attrs: { dir: 'rtl' } });
+  setHtml(modal, complaintModalMarkup());
   document.body.appendChild(modal);
   modal.querySelector('form')?.addEventListener('submit', handlers.onSubmit);
-  byId<HTMLInputElement>('mivra-complaint-file')?.addEventListener('change', handlers.onPreview);
-  modal.addEventListener('click', (event) => {
-    const action = (event.target as Element | null)?.closest<HTMLElement>('[data-complaint-action]')?.dataset.complaintAction;
-    if (action === 'close') handlers.onClose();
-    else if (action === 'clear-image') handlers.onClear();
+  const { file, details } = elements();
+  file?.addEventListener('change', handlers.onPreview);
+  details?.addEventListener('input', () => showMessage(''));
+  delegateActions(modal, {
+    [DIALOG_ACTIONS.closeComplaint]: () => handlers.onClose(),
+    [DIALOG_ACTIONS.clearImage]: () => handlers.onClear(),
   });
 }
 
 export function isComplaintOpen(): boolean {
-  const modal = byId(MODAL_ID);
+  const modal = byId(MODAL_ID, HTMLElement);
   return !!modal && !modal.classList.contains('hidden');
 }
 
 export function showComplaintModal(): void {
-  const modal = byId(MODAL_ID);
+  const { modal, details } = elements();
   if (!modal) return;
   modal.classList.remove('hidden');
-  byId<HTMLTextAreaElement>('complaint-details')?.focus({ preventScroll: true });
+  details?.focus({ preventScroll: true });
 }
 
 export function hideComplaintModal(): void {
-  byId(MODAL_ID)?.classList.add('hidden');
+  elements().modal?.classList.add('hidden');
 }
 
-export function previewComplaintImage(event: Event): void {
-  const input = (event?.target as HTMLInputElement | null) ?? byId<HTMLInputElement>('mivra-complaint-file');
-  const file = input?.files?.[0];
-  const container = byId('mivra-complaint-preview-container');
-  const image = byId<HTMLImageElement>('mivra-complaint-preview');
+/** The form's own line under the fields; empty text clears it. */
+function showMessage(text: string): void {
+  const { message, details } = elements();
+  writeText(message, text);
+  if (text) details?.setAttribute('aria-invalid', 'true');
+  else details?.removeAttribute('aria-invalid');
+}
+
+export function previewComplaintImage(event: Event | null): void {
+  const { file: input, previewBox, preview } = elements();
+  const target = event?.target;
+  const file = (target instanceof HTMLInputElement ? target : input)?.files?.[0];
   const ticket = ++previewRead;
   if (!file) {
     clearPreview();
     return;
   }
-  if (!container || !image) return;
+  if (!previewBox || !preview) return;
   const reader = new FileReader();
   reader.onload = () => {
     if (ticket !== previewRead || typeof reader.result !== 'string') return;
-    image.src = reader.result;
-    container.classList.remove('hidden');
+    preview.src = reader.result;
+    previewBox.classList.remove('hidden');
   };
   reader.readAsDataURL(file);
 }
 
 function clearPreview(): void {
-  const image = byId<HTMLImageElement>('mivra-complaint-preview');
-  if (image) image.removeAttribute('src');
-  byId('mivra-complaint-preview-container')?.classList.add('hidden');
+  const { preview, previewBox } = elements();
+  preview?.removeAttribute('src');
+  previewBox?.classList.add('hidden');
 }
 
 export function clearComplaintImage(): void {
   previewRead += 1;
-  const input = byId<HTMLInputElement>('mivra-complaint-file');
-  if (input) input.value = '';
+  const { file } = elements();
+  if (file) file.value = '';
   clearPreview();
 }
 
@@ -95,12 +122,12 @@ async function attachmentOf(file: File): Promise<File> {
 }
 
 async function buildBody(description: string): Promise<FormData | null> {
-  const type = byId<HTMLSelectElement>('complaint-type');
+  const { type, file: input } = elements();
   const fields = complaintFields({ issueType: type ? type.value : null, description, user: getStoredUser() });
   if (!fields) return null;
   const body = new FormData();
   for (const [name, value] of fields) body.append(name, value);
-  const file = byId<HTMLInputElement>('mivra-complaint-file')?.files?.[0];
+  const file = input?.files?.[0];
   if (file) {
     const attachment = await attachmentOf(file);
     body.append('image_attachment', attachment, attachment.name || file.name);
@@ -108,29 +135,33 @@ async function buildBody(description: string): Promise<FormData | null> {
   return body;
 }
 
-function setSubmitting(button: HTMLButtonElement | null, sending: boolean): void {
+function setSubmitting(button: HTMLButtonElement | null, busy: boolean): void {
   if (!button) return;
-  button.disabled = sending;
-  button.innerHTML = sending ? `<i class="fa-solid fa-spinner fa-spin" aria-hidden="true"></i> <span>${SENDING_LABEL}</span>` : SUBMIT_LABEL;
+  button.disabled = busy;
+  if (busy) setHtml(button, sendingLabel());
+  else button.textContent = SUBMIT_LABEL;
 }
 
 function resetForm(): void {
-  const type = byId<HTMLSelectElement>('complaint-type');
+  const { type, details } = elements();
   if (type) type.value = DEFAULT_COMPLAINT_TYPE;
-  const details = byId<HTMLTextAreaElement>('complaint-details');
   if (details) details.value = '';
+  showMessage('');
   clearComplaintImage();
 }
-
-let sending = false;
 
 export async function submitComplaint(event: Event | null): Promise<void> {
   event?.preventDefault();
   if (sending) return;
-  const details = byId<HTMLTextAreaElement>('complaint-details');
+  const { details } = elements();
   const description = details?.value.trim() ?? '';
-  if (!description) return;
-  const button = document.querySelector<HTMLButtonElement>(`#${MODAL_ID} [data-complaint-submit]`);
+  if (!description) {
+    showMessage(MISSING_DETAILS_TEXT);
+    details?.focus({ preventScroll: true });
+    return;
+  }
+  showMessage('');
+  const button = queryElement(`#${MODAL_ID} [data-complaint-submit]`, HTMLButtonElement);
   sending = true;
   setSubmitting(button, true);
   try {

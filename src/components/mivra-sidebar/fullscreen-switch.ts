@@ -1,17 +1,18 @@
-// The distraction-free switch: the universal full-screen mode in the phone shell, the platform's
-// full-screen control in a browser.
+// The distraction-free switch as it shows at once: placed, styled and kept in step with the mode;
+// what a press does arrives on first use (fullscreen-toggle.ts).
 import switchCss from '../../styles/fullscreen-switch.css?raw';
 import { injectStyle } from '../../utils/inject-style';
-import { enterDocumentFullscreen, fullscreenElement, leaveDocumentFullscreen } from '../../utils/fullscreen';
+import { fullscreenElement } from '../../utils/fullscreen';
+import { el } from '../../utils/markup';
 
 export const SWITCH_LABEL = 'مانع التشتت';
 export const SWITCH_ACTIVE_TITLE = 'إلغاء مانع التشتت';
 const STYLE_ID = 'mivraFullscreenStyles';
 const SAFE_MODE_STATE = { mivraSafeMode: true };
 
-type SwitchButton = HTMLElement & { _mivraFsBound?: boolean };
-
 let changeListenerInstalled = false;
+/** Switches that already carry the click listener. */
+const boundSwitches = new WeakSet<Element>();
 
 function mobileState(): boolean {
   const mobile = window.MivraMobile;
@@ -29,10 +30,10 @@ export function isFullscreenActive(): boolean {
 
 export function syncFullscreenButtons(state?: boolean): void {
   const on = typeof state === 'boolean' ? state : isFullscreenActive();
-  document.querySelectorAll<HTMLElement>('.mivra-fullscreen-btn').forEach((button) => {
+  document.querySelectorAll('.mivra-fullscreen-btn').forEach((button) => {
     button.classList.toggle('is-active', on);
     button.setAttribute('aria-pressed', String(on));
-    button.title = on ? SWITCH_ACTIVE_TITLE : SWITCH_LABEL;
+    button.setAttribute('title', on ? SWITCH_ACTIVE_TITLE : SWITCH_LABEL);
   });
   const mobile = window.MivraMobile;
   if (mobile && typeof mobile.syncUniversalFullscreenUI === 'function') {
@@ -44,36 +45,13 @@ export function syncFullscreenButtons(state?: boolean): void {
   }
 }
 
-/** Switches the mode; a refusal only reaches the console and the buttons keep their look. */
-export async function toggleFullscreen(): Promise<void> {
-  try {
-    let next: boolean;
-    const mobile = window.MivraMobile;
-    if (mobile && typeof mobile.toggleUniversalFullscreen === 'function') {
-      next = Boolean(await mobile.toggleUniversalFullscreen());
-    } else if (fullscreenElement()) {
-      await leaveDocumentFullscreen();
-      next = false;
-    } else {
-      await enterDocumentFullscreen();
-      next = true;
-    }
-    syncFullscreenButtons(next);
-  } catch (error) {
-    console.warn('[MivraSidebar] full screen request failed', error);
-  }
-}
-
 function buildSwitch(): HTMLButtonElement {
-  const button = document.createElement('button');
-  button.type = 'button';
-  button.id = 'mivra-fullscreen-btn';
-  button.className = 'mivra-fullscreen-btn';
-  button.setAttribute('aria-label', SWITCH_LABEL);
-  button.setAttribute('aria-pressed', 'false');
-  button.title = SWITCH_LABEL;
-  button.innerHTML = `<span class="focus-toggle-switch" aria-hidden="true"><span class="focus-toggle-knob"></span></span><span class="mivra-fs-label">${SWITCH_LABEL}</span>`;
-  return button;
+  return el(
+    'button',
+    { id: 'mivra-fullscreen-btn', className: 'mivra-fullscreen-btn', attrs: { type: 'button', 'aria-label': SWITCH_LABEL, 'aria-pressed': 'false', title: SWITCH_LABEL } },
+    el('span', { className: 'focus-toggle-switch', attrs: { 'aria-hidden': 'true' } }, el('span', { className: 'focus-toggle-knob' })),
+    el('span', { className: 'mivra-fs-label', text: SWITCH_LABEL }),
+  );
 }
 
 /** Adds the switch before the day and night toggle, unless the page has a switch or its own focus mode. */
@@ -85,19 +63,18 @@ function placeSwitch(): void {
   themeToggle.parentNode.insertBefore(buildSwitch(), themeToggle);
 }
 
-
 function ensureSwitchStyles(): void {
   injectStyle(STYLE_ID, switchCss);
 }
 
-function bindSwitches(): void {
-  document.querySelectorAll<SwitchButton>('.mivra-fullscreen-btn').forEach((button) => {
-    if (button._mivraFsBound) return;
-    button._mivraFsBound = true;
+function bindSwitches(toggle: () => void): void {
+  document.querySelectorAll('.mivra-fullscreen-btn').forEach((button) => {
+    if (boundSwitches.has(button)) return;
+    boundSwitches.add(button);
     button.addEventListener('click', (event) => {
       event.preventDefault();
       event.stopPropagation();
-      void toggleFullscreen();
+      toggle();
     });
   });
 }
@@ -119,7 +96,7 @@ function onFullscreenChange(): void {
 function installChangeListener(): void {
   if (changeListenerInstalled) return;
   changeListenerInstalled = true;
-  const doc = document as Document & Record<string, unknown>;
+  const doc = document;
   const type = 'onfullscreenchange' in doc
     ? 'fullscreenchange'
     : 'onwebkitfullscreenchange' in doc
@@ -130,10 +107,11 @@ function installChangeListener(): void {
   document.addEventListener(type, onFullscreenChange);
 }
 
-export function setupFullscreenSafeMode(): void {
+/** `toggle` is what a press does. */
+export function setupFullscreenSafeMode(toggle: () => void): void {
   placeSwitch();
   ensureSwitchStyles();
-  bindSwitches();
+  bindSwitches(toggle);
   syncFullscreenButtons();
   installChangeListener();
 }

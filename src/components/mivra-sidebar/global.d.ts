@@ -1,7 +1,10 @@
 // The sidebar's global.
 import type { SignedInUser } from '../../types/records';
 
-/** The global sidebar; other pages call `init`, `closeMobileDrawer`, `highlightSubItem` and `handleBrandClick`. */
+/**
+ * The global sidebar; other pages call `init`, `closeMobileDrawer`, `highlightSubItem` and `handleBrandClick`.
+ * Every member exists from the start; a member that gives a promise settles it once its code has arrived and run.
+ */
 export interface MivraSidebarApi {
   /** Page forced by an `init`; stays in force for the life of the page. */
   forcedRoute: string | null;
@@ -10,27 +13,28 @@ export interface MivraSidebarApi {
   getCurrentRoute(): string;
   getNavLinks(role: string, currentRoute: string): unknown[];
   renderSidebarHTML(isMobileDrawer?: boolean): string;
-  highlightSubItem(targetId: string): void;
+  highlightSubItem(targetId: string): Promise<void>;
   handleParentClick(event: Event | null, submenuId: string, pageFile: string): void;
   handleSubmenuClick(event: Event | null, targetId: string, fullHref: string): void;
   init(forcedRoute?: string): void;
   setupFullscreenSafeMode(): void;
   ensureDarkModeStyles(): void;
-  setupMobileDrawer(): void;
-  openMobileDrawer(): void;
+  setupMobileDrawer(): Promise<void>;
+  /** `opener` gets the focus back when the drawer closes. */
+  openMobileDrawer(opener?: HTMLElement | null): void;
   closeMobileDrawer(): void;
   bindToggleEvents(): void;
-  setupComplaintModal(): void;
-  openComplaintModal(): void;
-  closeComplaintModal(): void;
-  handleComplaintImagePreview(event: Event): void;
-  clearComplaintImage(): void;
+  setupComplaintModal(): Promise<void>;
+  openComplaintModal(): Promise<void>;
+  closeComplaintModal(): Promise<void>;
+  handleComplaintImagePreview(event: Event): Promise<void>;
+  clearComplaintImage(): Promise<void>;
   handleComplaintSubmit(event: Event | null): Promise<void>;
-  openSupportModal(): void;
+  openSupportModal(): Promise<void>;
   clearAuthSession(): void;
   logout(): Promise<void>;
-  playLogoSuccess(container?: ParentNode | null): void;
-  handleBrandClick(event?: Event | null, element?: Element | null): void;
+  playLogoSuccess(container?: ParentNode | null): Promise<void>;
+  handleBrandClick(event?: Event | null, element?: Element | null): Promise<void>;
 }
 
 declare global {

@@ -1,25 +1,35 @@
 // The support contacts overlay: built when opened, removed when closed.
+import { byId, queryElement } from '../../utils/controller';
+import { el, setHtml } from '../../utils/markup';
 import { SETTINGS } from '../../utils/settings';
-import { supportModalMarkup } from './markup';
+import { DIALOG_ACTIONS, supportModalMarkup } from './dialog-markup';
 import { supportContacts } from '../../site/support-contacts';
 
 export const SUPPORT_MODAL_ID = 'mivra-tech-support-modal';
+const CLOSE_SELECTOR = `[data-action="${DIALOG_ACTIONS.closeSupport}"]`;
+
+export function isSupportOpen(): boolean {
+  return !!byId(SUPPORT_MODAL_ID, HTMLElement);
+}
 
 export function closeSupportModal(): void {
-  document.getElementById(SUPPORT_MODAL_ID)?.remove();
+  byId(SUPPORT_MODAL_ID, HTMLElement)?.remove();
 }
 
 export function showSupportModal(): void {
-  if (document.getElementById(SUPPORT_MODAL_ID)) return;
-  const overlay = document.createElement('div');
-  overlay.id = SUPPORT_MODAL_ID;
-  overlay.className = 'mivra-modal mivra-support-modal';
-  overlay.setAttribute('dir', 'rtl');
-  overlay.innerHTML = supportModalMarkup(supportContacts(SETTINGS));
-  overlay.addEventListener('click', (event) => {
-    const target = event.target as Element | null;
-    if (target === overlay || target?.closest('[data-support-action="close"]')) closeSupportModal();
+  if (byId(SUPPORT_MODAL_ID, HTMLElement)) return;
+  const overlay = el('div', {
+    id: SUPPORT_MODAL_ID,
+    className: 'mivra-modal mivra-support-modal',
+    attrs: { dir: 'rtl' },
+    on: {
+      click: (event) => {
+        const target = event.target;
+        if (target === overlay || (target instanceof Element && target.closest(CLOSE_SELECTOR))) closeSupportModal();
+      },
+    },
   });
+  setHtml(overlay, supportModalMarkup(supportContacts(SETTINGS)));
   document.body.appendChild(overlay);
-  overlay.querySelector<HTMLElement>('[data-support-action="close"]')?.focus({ preventScroll: true });
+  queryElement(CLOSE_SELECTOR, HTMLElement, overlay)?.focus({ preventScroll: true });
 }

@@ -29,7 +29,9 @@ export function bannerLayoutCss(height: number): string {
   return [
     `${under(['body'])} { padding-top: ${h} !important; box-sizing: border-box !important; }`,
     `${under(['body[class*="h-screen"]', 'body[class*="overflow-hidden"]'])} { height: 100vh !important; max-height: 100vh !important; box-sizing: border-box !important; overflow: hidden !important; }`,
-    `${under(['#mivra-global-sidebar', '#sidebar', '#main-sidebar', '#siteNavSidebar', '#mivra-mobile-drawer', '#mivra-mobile-drawer-content', '#scrim'])} { ${belowBar} }`,
+    `${under(['#mivra-global-sidebar', '#sidebar', '#main-sidebar', '#siteNavSidebar', '#scrim'])} { ${belowBar} }`,
+    // The drawer's panel sits inside the drawer, so only the drawer moves; it ends at the screen's foot.
+    `${under(['#mivra-mobile-drawer'])} { top: ${h} !important; bottom: 0 !important; height: auto !important; max-height: none !important; }`,
     `${under(['#main-wrapper'])} { height: calc(100vh - ${h}) !important; max-height: calc(100vh - ${h}) !important; min-height: 0 !important; }`,
     `${under(['header', 'nav[class*="fixed"]', '.sticky.top-0'])} { top: ${h} !important; }`,
   ].join('\n');
@@ -102,6 +104,8 @@ function buildBar(actions: BannerActions): HTMLElement {
 export function createMaintenanceBanner(actions: BannerActions): { show(): void; remove(): void } {
   const timers = { frame: 0, late: undefined as ReturnType<typeof setTimeout> | undefined };
   let listening = false;
+  // Fonts arriving late rewrap the bar; the page's padding follows its size whenever that settles.
+  let sizeWatch: ResizeObserver | null = null;
 
   const measure = (): void => {
     const bar = document.getElementById(BANNER_ID);
@@ -135,6 +139,11 @@ export function createMaintenanceBanner(actions: BannerActions): { show(): void;
         window.addEventListener('resize', onResize);
         listening = true;
       }
+      const bar = document.getElementById(BANNER_ID);
+      if (bar && typeof ResizeObserver === 'function') {
+        sizeWatch = new ResizeObserver(() => measure());
+        sizeWatch.observe(bar);
+      }
     },
     remove(): void {
       cancelAnimationFrame(timers.frame);
@@ -143,6 +152,8 @@ export function createMaintenanceBanner(actions: BannerActions): { show(): void;
         window.removeEventListener('resize', onResize);
         listening = false;
       }
+      sizeWatch?.disconnect();
+      sizeWatch = null;
       document.getElementById(BANNER_ID)?.remove();
       document.getElementById(BANNER_STYLE_ID)?.remove();
       const root = document.documentElement;

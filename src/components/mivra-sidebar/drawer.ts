@@ -1,0 +1,93 @@
+// The phone drawer: built once when its code arrives, opened by the menu buttons, closed by its
+// backdrop, its close button, Escape, or widening the window to the pinned layout.
+import { byId, queryElement } from '../../utils/controller';
+import { el, setHtml } from '../../utils/markup';
+import type { SidebarHost } from './host';
+
+export const DRAWER_ID = 'mivra-mobile-drawer';
+const TIMING = { openMs: 10, closeMs: 250 } as const;
+
+export function createDrawer(host: SidebarHost) {
+  const timers = { open: undefined as ReturnType<typeof setTimeout> | undefined, close: undefined as ReturnType<typeof setTimeout> | undefined };
+  let opener: HTMLElement | null = null;
+
+  const drawerElement = (): HTMLElement | null => byId(DRAWER_ID, HTMLElement);
+  const panel = (): HTMLElement | null => queryElement('.mivra-drawer-panel', HTMLElement, drawerElement() ?? document);
+  const setToggleExpanded = (open: boolean): void => {
+    host.toggles().forEach((toggle) => toggle.setAttribute('aria-expanded', String(open)));
+  };
+
+  const drawer = {
+    isOpen(): boolean {
+      const element = drawerElement();
+      return !!element && !element.classList.contains('hidden') && element.classList.contains('is-open');
+    },
+
+    /** Builds the drawer once, drawn for the page as it is then. */
+    setup(): void {
+      if (drawerElement() || !document.body) return;
+      const element = el('div', {
+        id: DRAWER_ID,
+        className: 'mivra-drawer hidden',
+        attrs: { dir: 'rtl' },
+        on: {
+          click: (event) => {
+            if (event.target === element) drawer.close();
+          },
+        },
+      });
+      setHtml(element, host.drawerHtml());
+      host.placeLogos(element);
+      document.body.appendChild(element);
+      host.bindNavigation(panel());
+    },
+
+    /** `late`: the tap came before this code; the panel slides in at once instead of after its short pause. */
+    open(from: HTMLElement | null, late = false): void {
+      drawer.setup();
+      const element = drawerElement();
+      if (!element) return;
+      if (from) opener = from;
+      clearTimeout(timers.close);
+      clearTimeout(timers.open);
+      element.classList.remove('hidden');
+      const slideIn = (): void => {
+        panel()?.classList.remove('translate-x-full');
+        element.classList.add('is-open');
+        queryElement('.mivra-drawer-close', HTMLElement, element)?.focus({ preventScroll: true });
+      };
+      if (late) {
+        void element.getBoundingClientRect();
+        slideIn();
+      } else {
+        timers.open = setTimeout(slideIn, TIMING.openMs);
+      }
+      document.body.style.overflow = 'hidden';
+      setToggleExpanded(true);
+    },
+
+    close(): void {
+      const element = drawerElement();
+      const wasOpen = !!element && !element.classList.contains('hidden');
+      clearTimeout(timers.open);
+      clearTimeout(timers.close);
+      panel()?.classList.add('translate-x-full');
+      element?.classList.remove('is-open');
+      if (wasOpen && element?.contains(document.activeElement)) opener?.focus({ preventScroll: true });
+      timers.close = setTimeout(() => {
+        element?.classList.add('hidden');
+        document.body.style.overflow = '';
+      }, TIMING.closeMs);
+      if (wasOpen) setToggleExpanded(false);
+    },
+  };
+
+  // Widening the window to the pinned layout closes an open drawer (and frees the page's scrolling).
+  if (typeof matchMedia === 'function') {
+    matchMedia(host.pinnedQuery).addEventListener('change', (change) => {
+      const element = drawerElement();
+      if (change.matches && element && !element.classList.contains('hidden')) drawer.close();
+    });
+  }
+  return drawer;
+}

@@ -1,0 +1,73 @@
+// What the sidebar loads on first use (and warms once the page is idle): the drawer, the complaint
+// form, the support contacts, logout, the switch's action, the section marks and the emblem's replay.
+import {
+  clearComplaintImage,
+  hideComplaintModal,
+  isComplaintOpen,
+  previewComplaintImage,
+  setupComplaintModal,
+  showComplaintModal,
+  submitComplaint,
+} from './complaint-form';
+import { createDrawer } from './drawer';
+import { toggleFullscreen } from './fullscreen-toggle';
+import type { SidebarHost } from './host';
+import { highlightSubItem, openProfileSection, replayLogos, syncSettingsMark } from './sections';
+import { logout } from './sign-out';
+import { closeSupportModal, isSupportOpen, showSupportModal } from './support-modal';
+
+/** Builds the drawer and the complaint form into the page, and gives the operations behind the sidebar's members. */
+export function attach(host: SidebarHost) {
+  const drawer = createDrawer(host);
+  drawer.setup();
+  setupComplaintModal({
+    onSubmit: (event) => void submitComplaint(event),
+    onPreview: (event) => previewComplaintImage(event),
+    onClose: () => hideComplaintModal(),
+    onClear: () => clearComplaintImage(),
+  });
+  return {
+    setupDrawer: drawer.setup,
+    openDrawer: drawer.open,
+    closeDrawer: drawer.close,
+    showComplaintModal: (): void => {
+      drawer.close();
+      showComplaintModal();
+    },
+    hideComplaintModal,
+    previewComplaintImage,
+    clearComplaintImage,
+    submitComplaint,
+    showSupportModal: (): void => {
+      drawer.close();
+      showSupportModal();
+    },
+    logout: (): Promise<void> => logout(() => host.clearAuthSession()),
+    toggleFullscreen: (): Promise<void> => toggleFullscreen(host.syncFullscreenButtons),
+    highlightSubItem,
+    /** A sub-item that stays on this page: the drawer closes, then the marks (and a profile section) follow. */
+    followSubItem(targetId: string, action: 'scroll-top' | 'profile-section'): void {
+      drawer.close();
+      if (action === 'scroll-top') {
+        window.scrollTo({ top: 0, behavior: 'smooth' });
+        highlightSubItem(targetId);
+      } else {
+        openProfileSection(targetId);
+      }
+    },
+    /** The profile page's fragment moved (the settings link, Back): the marks follow it. */
+    followProfileHash(hash: string, settingsCurrent: boolean): void {
+      highlightSubItem(hash || 'personal-info');
+      syncSettingsMark(settingsCurrent);
+    },
+    /** Escape closes the topmost: the support contacts, then the complaint form, then the drawer. */
+    closeTopmost(): void {
+      if (isSupportOpen()) closeSupportModal();
+      else if (isComplaintOpen()) hideComplaintModal();
+      else if (drawer.isOpen()) drawer.close();
+    },
+    replayLogos,
+  };
+}
+
+export type SidebarOnDemand = ReturnType<typeof attach>;
