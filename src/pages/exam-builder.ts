@@ -16,7 +16,11 @@ import { pendingOperations, type AnnouncementVariant, type BuilderContext } from
 import { getStoredFrontendSession } from './exam-builder/page-utils';
 import { authMe, fetchMetadata } from './exam-builder/requests';
 import { createBuilderState, defaultModes, defaultSession, emptyAcademic } from './exam-builder/state';
+import { createLaunch } from './exam-builder/launch';
+import { createLaunchOverlay, linkLaunchSheet } from './exam-builder/launch-overlay';
+import { createNotices, wireAnnouncementBar } from './exam-builder/notices';
 import { createStatusLine } from './exam-builder/status-line';
+import { createSummary } from './exam-builder/summary';
 import { classifyStartupFailure } from './exam-builder/startup-failure';
 import { createTaxonomy } from './exam-builder/taxonomy';
 import { pickDefaultSubject, subjectOptions, type Metadata } from './exam-builder/taxonomy-data';
@@ -57,8 +61,9 @@ function startExamBuilder(): void {
   const disposer = pageDisposer();
   const root = document.getElementById('exam-builder-main') ?? document.body;
 
-  Object.assign(ops, createStatusLine(ctx));
+  Object.assign(ops, createStatusLine(ctx), createNotices(ctx), createSummary(ctx, disposer));
   const taxonomy = createTaxonomy(ctx, disposer);
+  const launch = createLaunch(ctx, createLaunchOverlay());
 
   // ---- the default subject and the address parameters ----
 
@@ -311,6 +316,9 @@ function startExamBuilder(): void {
   window.__hideTaxonomyLoading = () => taxonomy.hideTaxonomyLoading();
   drawEmblem(els.loadingEmblem);
   bindThemeToggle(document.getElementById('theme-toggle-btn'));
+  wireAnnouncementBar();
+  // Bound once for the life of the page.
+  els.start?.addEventListener('click', () => void launch.handleStart());
   // 3–4. The quick settings and advanced filters drawn from the state; the page's own buttons.
   ops.syncQuickSettingsUI();
   ops.syncAdvancedUI();
@@ -325,6 +333,7 @@ function startExamBuilder(): void {
   // 6. Wheel routing and the header name, in place while start-up waits.
   installWheelRouting();
   writeHeaderName();
+  linkLaunchSheet();
 }
 
 startController(startExamBuilder);
