@@ -1,9 +1,8 @@
 // The full-screen launch overlay: the brand emblem spins faster while the server builds the
 // session and ends in a slam when the questions arrive.
 import { brandEmblemNode } from '../../brand/emblem';
-import { assetUrl } from '../../utils/asset-urls';
 import { el } from '../../utils/markup';
-import { OVERLAY_TEXTS } from './summary-texts';
+import { OVERLAY_TEXTS } from './launch-texts';
 
 const OVERLAY_ID = 'mivra-exam-launch-overlay';
 const SPEED_CLASSES = ['slam-fast', 'slam-faster', 'slam-armed'] as const;
@@ -23,14 +22,6 @@ export interface LaunchOverlay {
   hide(): void;
   /** Waits out the slam, fades the overlay, then opens the address. */
   completeAndRedirect(address: string): void;
-}
-
-/** The overlay's sheet, linked once the page is up, so the first launch finds it loaded. */
-export function linkLaunchSheet(): void {
-  const linked = [...document.querySelectorAll('link[rel~="stylesheet"]')].some((link) => /mivra-loader/.test(link.getAttribute('href') ?? ''));
-  const href = assetUrl('/src/styles/mivra-loader.css');
-  if (linked || !href) return;
-  document.head.append(el('link', { attrs: { rel: 'stylesheet', href } }));
 }
 
 export function createLaunchOverlay(navigate: (address: string) => void = (address) => location.assign(address)): LaunchOverlay {

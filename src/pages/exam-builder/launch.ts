@@ -1,15 +1,16 @@
 // The start button: account gates, the selection gate, the build (or pre-learning start) behind
-// the launch overlay, the hand-off record and the next page.
+// the launch overlay, the hand-off record and the next page. Loaded apart from the page's first
+// script, once start-up is done or at the first press.
 import { pageUrl } from '../../site/routes';
 import { ApiError, NETWORK_ERROR_CODE } from '../../utils/http';
 import { isRecord } from '../../utils/records';
-import type { LaunchOverlay } from './launch-overlay';
+import { createLaunchOverlay, type LaunchOverlay } from './launch-overlay';
 import type { BuilderContext } from './operations';
 import { buildPayload, PRELEARNING_MODE, prelearningRecord, quizSessionRecord } from './payload';
 import { startSession } from './requests';
 import type { BuilderState } from './state';
 import { canBuild } from './summary';
-import { BUILD_SUCCESS_TEXTS, LAUNCH_TEXTS as T, PRELEARNING_SESSION_KEY, QUIZ_SESSION_KEY } from './summary-texts';
+import { BUILD_SUCCESS_TEXTS, LAUNCH_TEXTS as T, PRELEARNING_SESSION_KEY, QUIZ_SESSION_KEY } from './launch-texts';
 
 /** A success is never shown sooner than this after the press. */
 export const MIN_LAUNCH_MS = 1500;
@@ -52,7 +53,7 @@ function reportStart(state: Readonly<BuilderState>): void {
 
 const delay = (ms: number): Promise<void> => new Promise((resolve) => window.setTimeout(resolve, ms));
 
-export function createLaunch({ state, els, ops }: BuilderContext, overlay: LaunchOverlay) {
+export function createLaunch({ state, els, ops }: BuilderContext, overlay: LaunchOverlay = createLaunchOverlay()) {
   // Set once a session is stored: the page is on its way out, and a press starts nothing new.
   let leaving = false;
 
