@@ -360,6 +360,8 @@ test.describe('account notices', () => {
     await expect(modal).toBeVisible();
     await expect(modal.getByRole('link', { name: 'عرض باقات الاشتراك (من 200 ج.م)' })).toHaveAttribute('href', '/subscription.html?ref=exam_builder');
     await expectAccessible(page);
+    await page.setViewportSize({ width: 390, height: 844 });
+    await expectAccessible(page);
     await modal.locator('.qb-sub-modal-text').click();
     await expect(modal).toBeVisible();
     await modal.click({ position: { x: 5, y: 5 } });
@@ -415,5 +417,47 @@ test.describe('account notices', () => {
     await Promise.all([page.waitForURL('**/exam-session.html'), held[0]!.continue()]);
     expect(fixture.requests(BUILD)).toHaveLength(1);
     expect(problems.list()).toEqual([]);
+  });
+});
+
+test.describe('the server decides who builds', () => {
+  const payload = {
+    categoryId: 118,
+    scope: { subject: 'BIO', chapters: ['11'], topics: ['11_tp_plant_support'] },
+    filters: { topics: ['11_tp_plant_support'], sources: ['BIO'], questionTypes: ['mcqs'], count: 15 },
+    userFilters: {},
+    modes: { advancedMode: null },
+  };
+  const ACCOUNTS: Array<[account: string, record: Record<string, unknown> | null]> = [
+    ['reviewStudent', null],
+    ['rejectedStudent', null],
+    ['manager', { subscription: null }],
+  ];
+  for (const [account, record] of ACCOUNTS) {
+    test(`${account}: counts answer, builds and pre-learning are refused`, async ({ page, fixture, signIn }) => {
+      if (record) fixture.upsertAccount(account, record);
+      await signIn(account);
+      const count = await page.request.post(COUNT, { data: payload });
+      expect(await count.json()).toEqual({ success: true, data: { totalMatches: 2 } });
+      for (const path of [BUILD, '/api/prelearning/start']) {
+        const refused = await page.request.post(path, { data: payload });
+        expect(refused.status()).toBe(403);
+        expect(((await refused.json()) as { error: { message: string } }).error.message).toBeTruthy();
+      }
+      expect(Object.keys(fixture.bag<{ sessions: object }>('quiz-sessions').sessions)).not.toContain(expect.stringMatching(/^QS-[0-9a-f]{8}$/));
+    });
+  }
+
+  test('a build belongs to its owner: its answer state is refused to another student', async ({ page, fixture, signIn, browser, baseURL }) => {
+    await signIn('student');
+    const built = (await (await page.request.post(BUILD, { data: payload })).json()) as { data: { sessionPublicId: string; questions: unknown[] } };
+    expect(built.data.questions).toHaveLength(2);
+    const id = built.data.sessionPublicId;
+    expect((await page.request.get(`/api/quiz/session/state?sessionPublicId=${id}`)).status()).toBe(200);
+    const other = await browser.newContext({ baseURL });
+    const token = fixture.createSession(fixture.account('confirmStudent')!.user.id);
+    const foreign = await other.request.get(`/api/quiz/session/state?sessionPublicId=${id}`, { headers: { 'x-session-id': token } });
+    expect(foreign.status()).toBe(403);
+    await other.close();
   });
 });
