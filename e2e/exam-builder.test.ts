@@ -102,6 +102,8 @@ test.describe('start-up of an approved student', () => {
 
   test('a focus link selects the chapter its topic code names and that topic; count is bounded to the drum', async ({ page, signIn, problems }) => {
     await signIn('student');
+    // A match count would lower the drum to the topic's questions; here the address alone is under test.
+    await page.route('**/api/quiz/count', () => undefined);
     await page.goto('/exam-builder?focus=11_tp_axial_skeleton&count=250');
     await started(page);
     await expect(chapterList(page).locator('.academic-item-card.is-selected')).toHaveCount(1);

@@ -10,6 +10,7 @@ import { mediaRoutes } from './media';
 import { notificationRoutes } from './notifications';
 import { profileRoutes } from './profile';
 import { questionBankRoutes } from './question-bank';
+import { quizBuildRoutes } from './quiz-build';
 import { quizSessionRoutes } from './quiz-session';
 import { registrationControlRoutes } from './registration-control';
 import { telegramRoutes } from './telegram';
@@ -26,6 +27,7 @@ export const ROUTE_MODULES: RouteModule[] = [
   notificationRoutes,
   profileRoutes,
   questionBankRoutes,
+  quizBuildRoutes,
   quizSessionRoutes,
   registrationControlRoutes,
   telegramRoutes,

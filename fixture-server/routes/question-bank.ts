@@ -1,6 +1,7 @@
 // Question-bank metadata: the academic taxonomy that the exam builder and the display labels read.
 // Each address serves its own copy from the bag, so a test can reshape one of them alone
 // (`fixture.bag('question-bank').questions = { version: 2 }` gives a reply without subjects or domains).
+// The bag also holds the bank's questions (`bank`), which the quiz counts and builds draw from.
 import { ok, type RouteModule } from '../http';
 import { clone, loadJson } from '../state';
 
@@ -9,6 +10,8 @@ export interface QuestionBankBag extends Record<string, unknown> {
   questions: unknown;
   /** `data` of GET /question-bank/metadata. */
   questionBank: unknown;
+  /** The questions themselves, each with the fields a build filters by (`subject`, `chapter`, `topic`…). */
+  bank: Array<Record<string, unknown>>;
 }
 
 export const QUESTION_BANK = 'question-bank';
@@ -17,7 +20,8 @@ export const questionBankRoutes: RouteModule = {
   name: QUESTION_BANK,
   seed: (): QuestionBankBag => {
     const taxonomy = loadJson<unknown>('question-bank.json');
-    return { questions: taxonomy, questionBank: clone(taxonomy) };
+    const { questions } = loadJson<{ questions: Array<Record<string, unknown>> }>('question-bank-questions.json');
+    return { questions: taxonomy, questionBank: clone(taxonomy), bank: questions };
   },
   routes: [
     {

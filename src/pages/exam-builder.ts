@@ -6,6 +6,8 @@ import { brandEmblemSvg } from '../brand/emblem';
 import type { SignedInUser } from '../types/records';
 import { delegateActions, pageDisposer, startController } from '../utils/controller';
 import { firstText } from '../utils/records';
+import { assetUrl } from '../utils/asset-urls';
+import { el } from '../utils/markup';
 import { pageUrl } from '../site/routes';
 import { clearAuthSession } from '../session/session';
 import { bindThemeToggle } from '../utils/theme';
@@ -16,12 +18,14 @@ import { pendingOperations, type AnnouncementVariant, type BuilderContext } from
 import { getStoredFrontendSession } from './exam-builder/page-utils';
 import { authMe, fetchMetadata } from './exam-builder/requests';
 import { createBuilderState, defaultModes, defaultSession, emptyAcademic } from './exam-builder/state';
+import { createNotices, wireAnnouncementBar } from './exam-builder/notices';
 import { createStatusLine } from './exam-builder/status-line';
+import { createSummary } from './exam-builder/summary';
 import { classifyStartupFailure } from './exam-builder/startup-failure';
 import { createTaxonomy } from './exam-builder/taxonomy';
 import { pickDefaultSubject, subjectOptions, type Metadata } from './exam-builder/taxonomy-data';
 import { symbol } from './exam-builder/taxonomy-view';
-import { CATEGORY_ID, COLUMN_TEXTS, DEFAULT_MODE_LABEL, FAILURE_TEXTS, STARTUP_TEXTS } from './exam-builder/texts';
+import { CATEGORY_ID, COLUMN_TEXTS, DEFAULT_MODE_LABEL, FAILURE_TEXTS, REQUEST_TEXTS, STARTUP_TEXTS } from './exam-builder/texts';
 
 declare global {
   interface Window {
@@ -57,8 +61,11 @@ function startExamBuilder(): void {
   const disposer = pageDisposer();
   const root = document.getElementById('exam-builder-main') ?? document.body;
 
-  Object.assign(ops, createStatusLine(ctx));
+  Object.assign(ops, createStatusLine(ctx), createNotices(ctx), createSummary(ctx, disposer));
   const taxonomy = createTaxonomy(ctx, disposer);
+  let launch: Promise<{ handleStart(): Promise<void> }> | null = null;
+  const loadLaunch = (): Promise<{ handleStart(): Promise<void> }> =>
+    (launch ??= import('./exam-builder/launch').then((module) => module.createLaunch(ctx)));
 
   // ---- the default subject and the address parameters ----
 
@@ -247,6 +254,8 @@ function startExamBuilder(): void {
       showStartupFailure(error, signedIn);
     } finally {
       taxonomy.hideTaxonomyLoading();
+      // The launch arrives before the student is done choosing.
+      void loadLaunch().catch(() => (launch = null));
     }
   }
 
@@ -300,6 +309,13 @@ function startExamBuilder(): void {
     );
   }
 
+  /** The launch overlay's sheet, linked once the page is up, so the first launch finds it loaded. */
+  function linkLaunchSheet(): void {
+    const href = assetUrl('/src/styles/mivra-loader.css');
+    const linked = [...document.querySelectorAll('link[rel~="stylesheet"]')].some((link) => /mivra-loader/.test(link.getAttribute('href') ?? ''));
+    if (href && !linked) document.head.append(el('link', { attrs: { rel: 'stylesheet', href } }));
+  }
+
   function writeHeaderName(): void {
     const name = firstText(getStoredFrontendSession(), ['fullname', 'name', 'username']);
     if (els.studentName && name) els.studentName.textContent = name;
@@ -311,6 +327,18 @@ function startExamBuilder(): void {
   window.__hideTaxonomyLoading = () => taxonomy.hideTaxonomyLoading();
   drawEmblem(els.loadingEmblem);
   bindThemeToggle(document.getElementById('theme-toggle-btn'));
+  wireAnnouncementBar();
+  // Bound once for the life of the page; presses during the load all reach the launch's own guard.
+  els.start?.addEventListener('click', () => {
+    loadLaunch().then(
+      (loaded) => loaded.handleStart(),
+      (error: unknown) => {
+        launch = null;
+        console.warn('[exam-builder] The launch could not be loaded:', error);
+        ops.setStatus('error', REQUEST_TEXTS.connection);
+      },
+    );
+  });
   // 3–4. The quick settings and advanced filters drawn from the state; the page's own buttons.
   ops.syncQuickSettingsUI();
   ops.syncAdvancedUI();
@@ -325,6 +353,7 @@ function startExamBuilder(): void {
   // 6. Wheel routing and the header name, in place while start-up waits.
   installWheelRouting();
   writeHeaderName();
+  linkLaunchSheet();
 }
 
 startController(startExamBuilder);

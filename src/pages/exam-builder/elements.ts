@@ -7,6 +7,7 @@ const SPEC = {
   start: ['start-session-btn', HTMLButtonElement],
   reset: ['reset-builder-btn', HTMLButtonElement],
   sMatches: ['summary-match-count', HTMLElement],
+  summaryList: ['summary-list', HTMLElement],
   readyBadge: ['summary-ready-badge', HTMLElement],
   readyText: ['summary-ready-text', HTMLElement],
   rushBanner: ['rush-mode-banner', HTMLElement],

@@ -10,6 +10,8 @@ export type AnnouncementVariant = 'rejected' | 'subscription' | 'confirmation' |
 export interface BuilderOperations {
   // Session summary and live match count
   updateSummary(): void;
+  /** The opening or closing of the advanced filter area opens or closes the summary's advanced rows. */
+  setAdvancedSummaryOpen(open: boolean): void;
   // Exact-index accordions and micro-topics
   renderTaxonomyAccordions(): void;
   clearMicroSelection(): void;
@@ -34,6 +36,8 @@ export interface BuilderOperations {
   renderFixedRejectedNotice(): void;
   renderFixedApprovalNotice(): void;
   renderSubscriptionRequiredNotice(): void;
+  showFloatingApprovalModal(): void;
+  showSubscriptionRequiredModal(): void;
 }
 
 /** What every part's module is made with. */
@@ -49,6 +53,7 @@ const nothing = (): void => undefined;
 export function pendingOperations(): BuilderOperations {
   return {
     updateSummary: nothing,
+    setAdvancedSummaryOpen: nothing,
     renderTaxonomyAccordions: nothing,
     clearMicroSelection: nothing,
     renderDynamicImageFilters: () => Promise.resolve(),
@@ -72,5 +77,7 @@ export function pendingOperations(): BuilderOperations {
     renderFixedRejectedNotice: nothing,
     renderFixedApprovalNotice: nothing,
     renderSubscriptionRequiredNotice: nothing,
+    showFloatingApprovalModal: nothing,
+    showSubscriptionRequiredModal: nothing,
   };
 }

@@ -3,7 +3,7 @@
 import type { Envelope, SignedInUser } from '../../types/records';
 import { getStoredApiBaseUrl } from '../../utils/api-base';
 import { json as strictJson, type RequestOptions } from '../../utils/http';
-import { isRecord, nonEmptyText } from '../../utils/records';
+import { isRecord, nonEmptyText, readNumber } from '../../utils/records';
 import { SESSION_ID_KEY, TOKEN_KEY, USER_KEY } from '../../session/session';
 import { readSession, writeStorage } from '../../utils/storage';
 import {
@@ -15,6 +15,7 @@ import {
   TAXONOMY_REVALIDATE_AFTER,
 } from './texts';
 import type { Metadata } from './taxonomy-data';
+import { BUILD_PATH, COUNT_PATH, PRELEARNING_PATH } from './summary-texts';
 
 /** The builder's default texts when a failed reply names no message. */
 export function builderFallbackText(status: number, readable: boolean): string {
@@ -108,4 +109,22 @@ export async function fetchMetadata(): Promise<Metadata | null> {
   const envelope = await json(METADATA_PATH, { method: 'GET' });
   if (carries(envelope.data)) storeCache(envelope.data);
   return asMetadata(envelope.data);
+}
+
+// ---- the quiz build payload's three endpoints ----
+
+const post = (path: string, payload: unknown, signal?: AbortSignal) =>
+  json(path, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(payload), signal });
+
+/** POST /quiz/count: the number of matching questions; a reply without `totalMatches` counts as 0. */
+export async function countMatches(payload: unknown, signal?: AbortSignal): Promise<number> {
+  const envelope = await post(COUNT_PATH, payload, signal);
+  const total = isRecord(envelope.data) ? readNumber(envelope.data.totalMatches) : null;
+  return total !== null && total > 0 ? Math.floor(total) : 0;
+}
+
+/** POST /quiz/build or /prelearning/start: the reply's `data`. */
+export async function startSession(kind: 'quiz' | 'prelearning', payload: unknown): Promise<unknown> {
+  const envelope = await post(kind === 'quiz' ? BUILD_PATH : PRELEARNING_PATH, payload);
+  return envelope.data;
 }

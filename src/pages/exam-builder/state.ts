@@ -56,6 +56,8 @@ export interface BuilderState {
   isUnsubscribed: boolean;
   /** Token of the newest match-count request. */
   lastCountNonce?: number;
+  /** A launch is between its press and its end: the start button stays disabled. */
+  isLaunching?: boolean;
 }
 
 export const emptyAcademic = (): AcademicSelection => ({
