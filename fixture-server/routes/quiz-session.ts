@@ -2,7 +2,7 @@
 // (the posted answers laid over the stored one), grade an answer from the bank, and complete it
 // (a repeat is answered alike and counted once).
 // Tests reshape them with `fixture.bag<QuizSessionBag>('quiz-sessions').sessions[id] = …`.
-import { bodyField, fail, ok, requireUser, type RouteContext, type RouteModule } from '../http';
+import { bodyField, delay, fail, ok, requireUser, type RouteContext, type RouteModule } from '../http';
 import { loadJson } from '../state';
 
 export interface GradingEntry {
@@ -49,6 +49,8 @@ export interface QuizSessionBag extends Record<string, unknown> {
   withholdCorrectKey?: boolean;
   /** Laid over every grading reply (`streak`, `weakness`). */
   gradingExtras?: Record<string, unknown>;
+  /** Grading replies wait this long (the answer is stored first). */
+  gradingDelayMs?: number;
 }
 
 export const QUIZ_SESSIONS = 'quiz-sessions';
@@ -157,7 +159,7 @@ export const quizSessionRoutes: RouteModule = {
     {
       method: 'POST',
       path: '/quiz/session/answer',
-      handler: (ctx) => {
+      handler: async (ctx) => {
         const session = ownSession(ctx, text(bodyField(ctx, 'sessionPublicId')));
         if (!session) return;
         if (session.completion) return fail(ctx, 409, 'SESSION_COMPLETED', COMPLETED_TEXT);
@@ -170,6 +172,7 @@ export const quizSessionRoutes: RouteModule = {
         graded.posts = (session.postedAnswers[graded.questionCode]?.posts ?? 0) + 1;
         session.postedAnswers[graded.questionCode] = graded;
         const entry = bag.bank?.[graded.questionCode];
+        if (bag.gradingDelayMs) await delay(bag.gradingDelayMs);
         ok(ctx, {
           isCorrect: graded.isCorrect,
           ...(bag.withholdCorrectKey ? {} : { correctAnswerKey: graded.correctKey }),

@@ -170,7 +170,12 @@ export function createSessionLoading(page: ExamPage): SessionLoading {
     hooks.bindHighlightListeners();
     hooks.bindDistractionFreeEngine();
     hooks.syncAllMaps();
-    if (state.readOnly || !isTimedSession(state.session)) {
+    if (state.readOnly) {
+      // Its time is over: no countdown, whatever the record says.
+      stopTimer();
+      state.remainingSeconds = null;
+      updateTimerDisplay();
+    } else if (!isTimedSession(state.session)) {
       state.remainingSeconds = null;
       startTimer();
     } else {
