@@ -1,7 +1,7 @@
 // Exam session page: plays one built quiz question by question. This entry builds the frame
 // (REST base, sensor handle, element table, state) and wires the parts in src/pages/exam-session/.
-// A feature built on it (answering, explanations, map, viewers, highlighter, focus mode,
-// finishing, peer challenge) is a module of that folder installed here with `installExamFeature`.
+// A feature built on it (answering and finishing now; explanations, map, viewers, highlighter,
+// focus mode, peer challenge later) is a module of that folder installed with `installExamFeature`.
 import { resendPendingCompletions } from '../exam/pending-completion';
 import { getApiBaseUrl } from '../utils/api-base';
 import { startController } from '../utils/controller';
