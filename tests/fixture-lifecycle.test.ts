@@ -66,7 +66,8 @@ afterEach(() => {
   for (const child of started.splice(0)) if (child.exitCode === null) child.kill('SIGKILL');
 });
 
-describe('the fixture server process', () => {
+// Real processes start and stop here, slowly on a busy machine.
+describe('the fixture server process', { timeout: 30_000 }, () => {
   it.each(['SIGTERM', 'SIGINT'] as const)('closes its port and exits cleanly on %s', async (signal) => {
     const server = spawn(process.execPath, serverArgs, { cwd: ROOT, stdio: ['ignore', 'pipe', 'inherit'] });
     started.push(server);

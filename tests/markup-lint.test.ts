@@ -12,7 +12,8 @@ async function markupWarnings(code: string, filePath: string): Promise<number[]>
   return (result?.messages ?? []).filter((m) => m.ruleId === 'no-restricted-syntax').map((m) => m.line);
 }
 
-describe('markup writes outside the markup module', () => {
+// Loading the linter itself takes seconds on a busy machine.
+describe('markup writes outside the markup module', { timeout: 30_000 }, () => {
   it.each([
     ['an innerHTML assignment', 'export function f(x: HTMLElement, s: string): void {\n  x.innerHTML = s;\n}\n'],
     ['an appended innerHTML', 'export function f(x: HTMLElement, s: string): void {\n  x.innerHTML += s;\n}\n'],

@@ -1,15 +1,22 @@
 // Exam session page: plays one built quiz question by question. This entry builds the frame
 // (REST base, sensor handle, element table, state) and wires the parts in src/pages/exam-session/.
-// A feature built on it (answering, explanations, map, viewers, highlighter, focus mode,
-// finishing, peer challenge) is a module of that folder installed here with `installExamFeature`.
+// A feature built on it (answering and finishing now; explanations, map, viewers, highlighter,
+// focus mode, peer challenge later) is a module of that folder installed with `installExamFeature`.
+import { resendPendingCompletions } from '../exam/pending-completion';
 import { getApiBaseUrl } from '../utils/api-base';
 import { startController } from '../utils/controller';
 import { THEME_CHANGED_EVENT } from '../utils/theme';
+import { createToastStack } from '../utils/toast';
 import type { StudentSensor } from '../shared/mivra-student-sensor';
+import { createAnswerSync } from './exam-session/answer-sync';
+import { answeringFeature } from './exam-session/answering';
+import { TOAST_LEAVING_MS, TOAST_MS } from './exam-session/constants';
+import { finishingFeature } from './exam-session/finishing';
 import { createKeyMap } from './exam-session/keyboard';
 import {
   createExamState,
   createNoHooks,
+  installExamFeature,
   lookupExamElements,
   type ExamMedia,
   type ExamOperations,
@@ -40,6 +47,13 @@ function startExamSession(): void {
   const media: ExamMedia = { svgDiagramCache: new Map(), prefetchedMediaUrls: new Set() };
   const hooks = createNoHooks();
   const saveProgress = createProgressSaver(state);
+  const elements = lookupExamElements();
+  const toasts = createToastStack(elements.toastContainer, {
+    className: 'qmark-toast',
+    durationMs: TOAST_MS,
+    leavingClass: 'is-leaving',
+    leavingMs: TOAST_LEAVING_MS,
+  });
   // The parts are made below; the operations reach them only once start-up has run.
   const ops: ExamOperations = {
     renderQuestion: () => view.renderQuestion(),
@@ -54,15 +68,20 @@ function startExamSession(): void {
     getDiagramColorMode: () => mediaView.getDiagramColorMode(),
     applyDiagramColorMode: (mode) => mediaView.applyDiagramColorMode(mode),
     showMissingSessionState: (message) => loading.showMissingSessionState(message),
+    showToast: (message) => toasts.show(message),
+    resendUnsentAnswers: (source) => sync.resendUnsentAnswers(source),
   };
-  const page: ExamPage = { API: getApiBaseUrl(), el: lookupExamElements(), state, sensor: takeSensor(), media, ops, hooks };
+  const page: ExamPage = { API: getApiBaseUrl(), el: elements, state, sensor: takeSensor(), media, ops, hooks };
+  const sync = createAnswerSync(page);
   const mediaView = createQuestionMedia(page);
   const view = createQuestionView(page, mediaView);
   const loading = createSessionLoading(page);
+  installExamFeature(page, (p) => answeringFeature(p, sync));
+  installExamFeature(page, finishingFeature);
 
   window.openFloatingImage = () => undefined;
 
-  const { el } = page;
+  const el = elements;
   for (const toggle of [el.diagramColorToggle, el.zoomDiagramToggle]) {
     toggle?.addEventListener('click', (event) => {
       // The toggles sit inside the image box and the zoom overlay; their clicks open or close nothing.
@@ -82,6 +101,8 @@ function startExamSession(): void {
   const keys = createKeyMap(page);
   document.addEventListener('keydown', (event) => keys.handle(event));
 
+  // Completions of earlier sessions that got no verdict are sent again, apart from this session.
+  void resendPendingCompletions(page.API);
   void loading.init();
 }
 

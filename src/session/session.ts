@@ -1,5 +1,6 @@
 // The device's copy of who is signed in: the session key family and its two hint cookies.
 import type { SignedInUser } from '../types/records';
+import { PENDING_COMPLETION_KEY } from '../exam/storage-keys';
 import { readStorage, removeStorage, writeStorage, type StorageArea } from '../utils/storage';
 import { expireCookie, setCookie } from '../utils/cookies';
 import { readSignedInUser } from './signed-in-user';
@@ -102,6 +103,8 @@ function clearFamily(): void {
   for (const which of BOTH) for (const key of FAMILY) removeStorage(which, key);
   removeStorage('local', USER_ID_KEY);
   removeStorage('session', USER_ID_KEY);
+  // A waiting exam completion carries the student's answers; it leaves with the session.
+  removeStorage('session', PENDING_COMPLETION_KEY);
   expireCookie(ADMIN_COOKIE);
   // Pictures cached inside the phone shell must not outlive a logout on a shared phone.
   try {

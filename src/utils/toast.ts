@@ -37,3 +37,30 @@ export function createToast(element: HTMLElement | null, options: ToastOptions =
     hide,
   };
 }
+
+export interface ToastStackOptions {
+  /** Class of each message element. */
+  className: string;
+  /** How long a message stays before it leaves, in milliseconds. */
+  durationMs: number;
+  /** Class that plays the leaving transition, and how long it lasts. */
+  leavingClass: string;
+  leavingMs: number;
+}
+
+/** Toasts that stack in a container, newest last, each leaving on its own; a missing container shows nothing. */
+export function createToastStack(container: HTMLElement | null, options: ToastStackOptions): Pick<Toast, 'show'> {
+  return {
+    show(text) {
+      if (!container) return;
+      const message = document.createElement('div');
+      message.className = options.className;
+      message.textContent = text;
+      container.append(message);
+      window.setTimeout(() => {
+        message.classList.add(options.leavingClass);
+        window.setTimeout(() => message.remove(), options.leavingMs);
+      }, options.durationMs);
+    },
+  };
+}

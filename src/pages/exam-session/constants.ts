@@ -75,7 +75,24 @@ export const TEXT = {
   originalModeTitle: 'الألوان الأصلية مفعلة (اضغط للوضع الداكن المريح)',
   darkModeTitle: 'الوضع الداكن المريح مفعل (اضغط لعرض الألوان الأصلية)',
   shortExplanation: 'تم تجهيز الإجابة الصحيحة لهذا السؤال.',
+  gradingFailed: 'تعذر التصحيح من الخادم. يرجى التحقق من الاتصال والمحاولة مرة أخرى.',
+  answerSaveFailed: 'تعذر حفظ الإجابة.',
+  shieldActivated: '🛡\uFE0F تم تفعيل درع التجميد! تم حماية تراكمك الناري 🔥',
+  streakBroken: '💔 انكسر التراكم الناري! ابدأ من جديد بقوة',
+  streakComeback: '🔥 عودة قوية بعد الكبوة! (+150 نقطة صمود)',
+  weaknessRelapsed: '⚠\uFE0F انتكاس في نقطة الضعف! حاول التركيز والمراجعة',
 } as const;
+
+export const streakText = (streak: string, tier: string, points: string): string => `🔥 تراكم ناري x${streak} (${tier}) +${points} نقطة`;
+export const conqueredText = (rate: string, points: string): string => `🎯 تم قهر نقطة الضعف بنجاح! نسبة الإبادة: ${rate}% (+${points} نقطة)`;
+export const unansweredLeftText = (count: number): string => `لم تُجب بعد على ${count} من الأسئلة. هل تريد إنهاء الاختبار وعرض النتيجة؟`;
+
+/** Per-tab copy of the last result, for the results page. */
+export const LAST_EXAM_RESULT_KEY = 'mivra_last_exam_result';
+/** The bound of one answer request, and of finishing's wait for an answer being graded. */
+export const ANSWER_TIMEOUT_MS = 8000;
+export const TOAST_MS = 2200;
+export const TOAST_LEAVING_MS = 250;
 
 /** How many upcoming questions' media are fetched ahead, and the wait where no idle callback exists. */
 export const PREFETCH_COUNT = 2;

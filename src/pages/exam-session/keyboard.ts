@@ -35,7 +35,8 @@ export const SESSION_KEY_ROWS: readonly KeyRow[] = [
     when: hasNormalSession,
     run: (page, event) => {
       event.preventDefault();
-      page.ops.moveNext();
+      // On the last question the arrow finishes; with questions left unanswered the student says so first.
+      if (page.hooks.confirmArrowFinish()) page.ops.moveNext();
     },
   },
   {

@@ -42,6 +42,10 @@ export interface ExamState {
   challengeStartTime: number | null;
   /** The page shows the missing-session notice (final for the page). */
   missing: boolean;
+  /** A finished session shown again: the server's answers, no clock, nothing sent. */
+  readOnly: boolean;
+  /** When the session was first opened in this tab (ms), for an untimed session's duration. */
+  openedAt: number | null;
 }
 
 export function createExamState(): ExamState {
@@ -76,6 +80,8 @@ export function createExamState(): ExamState {
     challengeResultMode: false,
     challengeStartTime: null,
     missing: false,
+    readOnly: false,
+    openedAt: null,
   };
 }
 
@@ -182,6 +188,13 @@ export interface ExamOperations {
   getDiagramColorMode(): DiagramMode;
   applyDiagramColorMode(mode: DiagramMode): void;
   showMissingSessionState(message?: string): void;
+  /** A plain-text toast in the page's toast stack. */
+  showToast(message: string): void;
+  /**
+   * Posts the answers kept unsent, oldest first, stopping at the first that fails again: the
+   * page's own, or a list of `session` (a snapshot about to be replaced). Gives that list after.
+   */
+  resendUnsentAnswers(source?: { answers: AnswerList; session: QuizSession }): Promise<AnswerList>;
 }
 
 /**
@@ -214,6 +227,11 @@ export interface ExamHooks {
   /** An open floating image window, for the diagram colour mode. */
   floatingImageWindow(): HTMLElement | null;
   finalizeSession(): void | Promise<void>;
+  /** Settles when no answer is being graded. */
+  whenGradingSettled(): Promise<void>;
+  /** An arrow key about to finish: false when the student declines. */
+  confirmArrowFinish(): boolean;
+  exitDistractionFreeMode(): void;
 }
 
 const nothing = (): void => undefined;
@@ -240,6 +258,9 @@ export function createNoHooks(): ExamHooks {
     closeZoom: nothing,
     floatingImageWindow: () => null,
     finalizeSession: nothing,
+    whenGradingSettled: () => Promise.resolve(),
+    confirmArrowFinish: () => true,
+    exitDistractionFreeMode: nothing,
   };
 }
 

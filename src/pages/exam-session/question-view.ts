@@ -75,9 +75,11 @@ export function createQuestionView(page: ExamPage, mediaView: QuestionMedia): Qu
   function updateNavButtons(): void {
     const { nextBtn, prevBtn } = elements;
     const last = state.currentIndex >= state.questions.length - 1;
+    // A finished session shown again is browsed freely; its last question goes back to the result.
+    const canMove = state.answered || state.readOnly;
     if (nextBtn) {
-      nextBtn.disabled = !state.answered;
-      nextBtn.textContent = state.answered && last ? TEXT.showResult : TEXT.next;
+      nextBtn.disabled = !canMove;
+      nextBtn.textContent = canMove && last ? TEXT.showResult : TEXT.next;
     }
     if (prevBtn) prevBtn.disabled = state.currentIndex <= 0;
   }

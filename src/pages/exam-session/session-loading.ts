@@ -11,6 +11,7 @@ import {
   activeSessionReport,
   answersFromServerState,
   formatTime,
+  isFinishedSession,
   isTimedSession,
   mergeAnswerFeedback,
   readReplyRemainingSeconds,
@@ -20,14 +21,16 @@ import {
   sessionKeyOf,
   sessionPublicIdOf,
   timerStage,
+  type AnswerList,
   type QuizSession,
+  type RestoredProgress,
 } from './session-record';
 import { clearProgress, readProgress, readStoredSession, writeStoredSession } from './session-storage';
 
 export interface SessionLoading {
   init(): Promise<void>;
   initResumeSession(publicId: string): Promise<void>;
-  finalizeSessionLoad(options?: { startSeconds?: number | null }): Promise<void>;
+  finalizeSessionLoad(options?: { startSeconds?: number | null; openedAt?: number | null }): Promise<void>;
   showMissingSessionState(message?: string): void;
   restoreProgress(): boolean;
   restoreFromServer(): Promise<void>;
@@ -119,6 +122,7 @@ export function createSessionLoading(page: ExamPage): SessionLoading {
     if (restored.remainingSeconds !== null) state.remainingSeconds = restored.remainingSeconds;
     if (restored.highlights) state.highlights = restored.highlights;
     if (restored.highlightEnabled !== null) state.highlightEnabled = restored.highlightEnabled;
+    if (restored.openedAt !== undefined) state.openedAt = restored.openedAt;
     return true;
   }
 
@@ -147,9 +151,18 @@ export function createSessionLoading(page: ExamPage): SessionLoading {
     sensor.onSessionUpdate(activeSessionReport(state.session, state.questions.length, new Date().toISOString()));
   }
 
-  async function finalizeSessionLoad(options: { startSeconds?: number | null } = {}): Promise<void> {
-    reportSessionStart();
-    if (!restoreProgress()) await restoreFromServer();
+  async function finalizeSessionLoad(options: { startSeconds?: number | null; openedAt?: number | null } = {}): Promise<void> {
+    state.readOnly = isFinishedSession(state.session);
+    if (state.readOnly) {
+      // A finished session shows what the server holds; it is not active again.
+      await restoreFromServer();
+    } else {
+      reportSessionStart();
+      if (!restoreProgress()) await restoreFromServer();
+      state.openedAt ??= options.openedAt ?? Date.now();
+      // Answers graded here while the server was away go out again, without holding up the page.
+      void ops.resendUnsentAnswers();
+    }
     state.marks = state.questions.map(() => new Set<string>());
     state.flagged = state.questions.map(() => false);
     hooks.loadQuestionMarks();
@@ -157,7 +170,12 @@ export function createSessionLoading(page: ExamPage): SessionLoading {
     hooks.bindHighlightListeners();
     hooks.bindDistractionFreeEngine();
     hooks.syncAllMaps();
-    if (!isTimedSession(state.session)) {
+    if (state.readOnly) {
+      // Its time is over: no countdown, whatever the record says.
+      stopTimer();
+      state.remainingSeconds = null;
+      updateTimerDisplay();
+    } else if (!isTimedSession(state.session)) {
       state.remainingSeconds = null;
       startTimer();
     } else {
@@ -194,12 +212,35 @@ export function createSessionLoading(page: ExamPage): SessionLoading {
       return;
     }
     // A reload of the same resumed session keeps its clock; the server's answers replace the rest.
-    const previous = readSnapshotFor(readProgress(), sessionKeyOf(data, state.questions), state.questions.length);
+    const snapshot = readProgress();
+    const previous = readSnapshotFor(snapshot, sessionKeyOf(data, state.questions), state.questions.length);
     const full = resolveInitialSeconds(data);
     const startSeconds = full === null ? null : (previous?.remainingSeconds ?? readReplyRemainingSeconds(data, full));
-    writeStoredSession(data);
+    // Answers the tab still holds unsent reach the server before its answer state replaces them;
+    // those that fail again stay with this session, over the server's answers.
+    const carried = await resendSnapshotAnswers(snapshot, data, previous);
+    // The record in use: the reply's, with the notes of those second tries.
+    writeStoredSession(state.session);
     clearProgress();
-    await finalizeSessionLoad({ startSeconds });
+    state.answers = carried;
+    await finalizeSessionLoad({ startSeconds, openedAt: previous?.openedAt ?? null });
+  }
+
+  /** Posts the snapshot's unsent answers for the session that wrote it; gives those of `session` still unsent. */
+  async function resendSnapshotAnswers(snapshot: unknown, session: QuizSession, own: RestoredProgress | null): Promise<AnswerList> {
+    if (own?.answers) {
+      const left = await ops.resendUnsentAnswers({ answers: own.answers, session });
+      return left.map((answer) => (answer?.unsent ? answer : undefined));
+    }
+    const foreignId = isRecord(snapshot) ? nonEmptyText(snapshot.sessionPublicId) : null;
+    const foreign = foreignId ? readSnapshotFor(snapshot, foreignId, Number.MAX_SAFE_INTEGER) : null;
+    if (foreignId && !foreignId.startsWith('local:') && foreign?.answers?.some((answer) => answer?.unsent)) {
+      const tabRecord = readStoredSession();
+      const owner = sessionPublicIdOf(tabRecord) === foreignId ? tabRecord! : { sessionPublicId: foreignId };
+      const left = await ops.resendUnsentAnswers({ answers: foreign.answers, session: owner });
+      if (left.some((answer) => answer?.unsent)) console.warn('[exam-session] Answers of an earlier session could not be sent before the resume.');
+    }
+    return [];
   }
 
   async function init(): Promise<void> {

@@ -16,8 +16,10 @@ export interface AnswerRecord {
   confidence: 'sure';
   remainingSeconds: number | null;
   answeredAt: string | null;
-  feedback?: Record<string, unknown>;
-  optionFeedback?: Record<string, unknown>;
+  feedback?: Record<string, unknown> | null;
+  optionFeedback?: Record<string, unknown> | null;
+  /** Graded on the page because the server could not be reached; posted again later. */
+  unsent?: boolean;
   [field: string]: unknown;
 }
 
@@ -45,6 +47,11 @@ export function resolveInitialSeconds(session: unknown): number | null {
   if (minutes > 0) return Math.round(minutes * 60);
   const seconds = recommendedSeconds(session);
   return seconds > 0 ? Math.round(seconds) : null;
+}
+
+/** Finishing stamps the tab's record; such a record is only shown again. */
+export function isFinishedSession(session: unknown): boolean {
+  return isRecord(session) && !!nonEmptyText(session.finishedAt);
 }
 
 export function hasReadyAnalysisSession(session: unknown): boolean {
@@ -102,6 +109,8 @@ export interface ProgressSnapshot {
   answers: ReadonlyArray<AnswerRecord | null | undefined>;
   highlights: Record<string, unknown>;
   highlightEnabled: boolean;
+  /** First opening of the session in the tab (ms since the epoch); left out when unknown. */
+  openedAt?: number | null;
 }
 
 /** What a stored snapshot gives a session: only fields of the right shape, nothing from another session. */
@@ -111,6 +120,7 @@ export interface RestoredProgress {
   remainingSeconds: number | null;
   highlights: Record<string, unknown> | null;
   highlightEnabled: boolean | null;
+  openedAt?: number;
 }
 
 export function readSnapshotFor(snapshot: unknown, sessionKey: string, questionCount: number): RestoredProgress | null {
@@ -125,6 +135,7 @@ export function readSnapshotFor(snapshot: unknown, sessionKey: string, questionC
     remainingSeconds: typeof snapshot.remainingSeconds === 'number' && Number.isFinite(snapshot.remainingSeconds) ? snapshot.remainingSeconds : null,
     highlights: isRecord(snapshot.highlights) ? snapshot.highlights : null,
     highlightEnabled: typeof snapshot.highlightEnabled === 'boolean' ? snapshot.highlightEnabled : null,
+    openedAt: typeof snapshot.openedAt === 'number' && Number.isFinite(snapshot.openedAt) ? snapshot.openedAt : undefined,
   };
 }
 
@@ -180,7 +191,8 @@ export function createSnapshotSerializer() {
     return (
       `{"sessionPublicId":${JSON.stringify(snapshot.sessionPublicId)},"currentIndex":${snapshot.currentIndex},` +
       `"remainingSeconds":${snapshot.remainingSeconds === null ? 'null' : snapshot.remainingSeconds},` +
-      `"answers":${answersJson},"highlights":${highlightsJson},"highlightEnabled":${snapshot.highlightEnabled}}`
+      `"answers":${answersJson},"highlights":${highlightsJson},"highlightEnabled":${snapshot.highlightEnabled}` +
+      `${typeof snapshot.openedAt === 'number' ? `,"openedAt":${snapshot.openedAt}` : ''}}`
     );
   };
 }

@@ -39,7 +39,8 @@ export function createProgressSaver(state: ExamState): (clockOnly?: boolean) => 
   let sessionKey: string | null = null;
   let keyedSession: unknown = null;
   return (clockOnly = false) => {
-    if (state.isPeerChallenge || !state.session) return;
+    // A finished session (or one shown again) keeps no progress in the tab.
+    if (state.isPeerChallenge || state.readOnly || !state.session) return;
     if (keyedSession !== state.session || sessionKey === null) {
       // A patched analysisSession gives a new record object, but the same session.
       sessionKey = sessionKeyOf(state.session, state.questions);
@@ -53,6 +54,7 @@ export function createProgressSaver(state: ExamState): (clockOnly?: boolean) => 
         answers: state.answers,
         highlights: state.highlights,
         highlightEnabled: state.highlightEnabled,
+        openedAt: state.openedAt,
       },
       clockOnly,
     );
