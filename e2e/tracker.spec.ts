@@ -213,7 +213,8 @@ test.describe('batches and delivery', () => {
     const text = JSON.stringify(batches(fixture));
     for (const secret of [token, 'TGS1', 'SHARE9', '01012345678']) expect(text).not.toContain(secret);
     const view = named(fixture, 'acquisition.page_viewed')[0]!;
-    expect(view.pageUrl).toMatch(/\/dashboard\.html\?tab=2#mastery$/);
+    // The fragment goes too: sign-in replies carry tokens there.
+    expect(view.pageUrl).toMatch(/\/dashboard\.html\?tab=2$/);
     expect(view.properties.page_url).toBe(view.pageUrl);
     expect(batches(fixture)[0]!.sessionId).toBe(await page.evaluate(() => sessionStorage.getItem('mivra_analytics_session_id')));
   });
