@@ -87,7 +87,7 @@ test('a student under review never gets the ring', async ({ page, signIn }) => {
   await expect(page.locator('.premium-ring-wrapper')).toHaveCount(0);
 });
 
-test('a failing picture switches once to the seeded fallback, and a failing fallback stays failed', async ({ page, fixture, signIn, problems }) => {
+test('a failing picture switches once to the seeded fallback, and a failing fallback is asked only once', async ({ page, fixture, signIn, problems }) => {
   problems.allow(/http 404: .*missing\.webp/);
   problems.allow(/http 500: .*seed=/);
   problems.allow(/Failed to load resource/);
