@@ -55,6 +55,8 @@ test('the stored picture shows at once, and avatar or name open the profile at p
   await expect(page.locator('header .premium-ring-wrapper')).toHaveCount(1);
   await expect(page.locator('#student-name')).toHaveText('مريم أحمد');
 
+  // The shortcut is bound once the page has painted.
+  await expect(page.locator('[data-profile-nav-bound="1"]')).toHaveCount(1);
   await page.locator('#dashboard-avatar').click();
   await page.waitForURL('**/profile.html#personal-info');
   await page.goBack();

@@ -1,6 +1,6 @@
 // The avatar provider `MivraAvatar`: pictures with a seeded fallback and a drawn last resort, the
 // premium ring, name placeholders and the header shortcut to the profile. What draws the page is
-// here; the refresh of the stored user from the server loads after the first paint.
+// here; the shortcut and the refresh of the stored user from the server load after the first paint.
 import ringCss from '../styles/premium-ring.css?raw';
 import { injectStyle } from '../utils/inject-style';
 import type { MivraAvatarApi, AvatarApplyOptions, AvatarRenderOptions } from './avatar-provider/global';
@@ -11,12 +11,11 @@ import { clearInitials, drawInitials } from '../utils/initials-picture';
 import { lazyFront } from '../utils/lazy-front';
 import { htmlFragment } from '../utils/markup';
 import { isRecord } from '../utils/records';
-import { openPage } from '../site/routes';
 import { getStoredUser, USER_KEY } from '../session/session';
 import { SETTINGS } from '../utils/settings';
 import { writeLocal, writeSession } from '../utils/storage';
 import { avatarHtml, FALLBACK_ATTRIBUTE } from './avatar-provider/markup';
-import { bindHeaderProfileClick, populateUserInfo } from './avatar-provider/page-hooks';
+import { populateUserInfo } from './avatar-provider/page-hooks';
 import {
   buildFallbackUrl,
   buildPictureUrl,
@@ -215,7 +214,8 @@ function autoApply(): void {
     const images = [...new Set(document.querySelectorAll(OWN_AVATAR_SELECTOR))];
     for (const image of images) apply(image, { user, isPremium: premium });
     populateUserInfo(document, user);
-    bindHeaderProfileClick(document, () => openPage('profile', undefined, 'personal-info'));
+    // Before its code has come, its arrival binds the shortcut.
+    later.current()?.bindHeaderProfileClick(document);
     // Only rings around the user's own avatars go; a ring a page set for another person stays.
     if (!premium) removeRingsAround(images.filter((image) => image.isConnected));
   }, undefined);
@@ -225,11 +225,11 @@ function writeStoredUser(recordText: string): boolean {
   return writeSession(USER_KEY, recordText) && writeLocal(USER_KEY, recordText);
 }
 
-// The server sync is needed by no first paint: its code arrives after it, or on the first call.
-const serverSync = lazyFront(['runAvatarSync'], () => import('./avatar-provider/sync'));
+// No first paint needs the shortcut or the server sync: their code arrives after it, or on the first call.
+const later = lazyFront(['runAvatarSync', 'bindHeaderProfileClick'], () => import('./avatar-provider/later'));
 
 function syncWithServer(): Promise<void> {
-  return serverSync.front
+  return later.front
     .runAvatarSync({
       request: (path, init) => window.fetch(path, init),
       readStored: userFromSession,
@@ -259,5 +259,11 @@ window.MivraAvatar = MivraAvatar;
 installFallbackDelegate();
 onReady(() => {
   autoApply();
-  afterFirstPaint(() => void syncWithServer());
+  afterFirstPaint(() => {
+    void later
+      .load()
+      .then((code) => code.bindHeaderProfileClick(document))
+      .catch(() => undefined);
+    void syncWithServer();
+  });
 });
