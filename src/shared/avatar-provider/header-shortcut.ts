@@ -22,7 +22,7 @@ export function shortcutTarget(image: Element): HTMLElement | null {
   const target = !node || isStop(node) ? start : node;
   // A header-wide target would send every click in the header (menu, theme) to the profile.
   if (!target || isStop(target)) return anchor instanceof HTMLElement ? anchor : null;
-  return target as HTMLElement;
+  return target instanceof HTMLElement ? target : null;
 }
 
 /** Makes each header avatar and its name open the profile; once per element. */
