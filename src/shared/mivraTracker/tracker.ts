@@ -164,13 +164,16 @@ export class MivraTrackerSDK implements MivraTrackerApi {
   _reportPageExit(): void {
     if (this._pageExitSent) return;
     this._pageExitSent = true;
-    this._updateDwell();
-    this.track('system.page_exit', {
+    // One reading of the clock for the event and its figures, so the dwell never exceeds the duration.
+    const now = monotonicNow();
+    this._updateDwell(now);
+    const properties = {
       active_dwell_ms: Math.round(this.activeDwellMs),
       page_section: this._getSectionKey(),
-      page_duration_ms: Math.round(monotonicNow() - this.pageStartTime),
+      page_duration_ms: Math.round(now - this.pageStartTime),
       max_scroll_depth: this.maxScrollDepthPct,
-    });
+    };
+    this._record('system.page_exit', properties, {}, readPage(), new Date(), now);
   }
 
   _initFrictionListeners(): void {
@@ -314,9 +317,9 @@ export class MivraTrackerSDK implements MivraTrackerApi {
     this._record(eventName, properties, context, readPage(), new Date());
   }
 
-  private _record(eventName: unknown, properties: unknown, context: unknown, page: PageSnapshot, time: Date): void {
+  private _record(eventName: unknown, properties: unknown, context: unknown, page: PageSnapshot, time: Date, now = monotonicNow()): void {
     try {
-      this._updateDwell();
+      this._updateDwell(now);
       const envelope = buildEnvelope({
         eventId: generateId('evt'),
         eventName,
@@ -449,9 +452,8 @@ export class MivraTrackerSDK implements MivraTrackerApi {
   // Helpers of the operations above.
 
   /** Adds the visible stretch since the last check; a hidden page gathers nothing. */
-  private _updateDwell(): void {
+  private _updateDwell(now: number = monotonicNow()): void {
     if (!this.isPageVisible) return;
-    const now = monotonicNow();
     this.activeDwellMs += now - this.lastActiveCheck;
     this.lastActiveCheck = now;
   }
