@@ -55,6 +55,8 @@ test('the stored picture shows at once, and avatar or name open the profile at p
   await expect(page.locator('header .premium-ring-wrapper')).toHaveCount(1);
   await expect(page.locator('#student-name')).toHaveText('مريم أحمد');
 
+  // The shortcut is bound once the page has painted.
+  await expect(page.locator('[data-profile-nav-bound="1"]')).toHaveCount(1);
   await page.locator('#dashboard-avatar').click();
   await page.waitForURL('**/profile.html#personal-info');
   await page.goBack();
@@ -87,7 +89,7 @@ test('a student under review never gets the ring', async ({ page, signIn }) => {
   await expect(page.locator('.premium-ring-wrapper')).toHaveCount(0);
 });
 
-test('a failing picture switches once to the seeded fallback, and a failing fallback stays failed', async ({ page, fixture, signIn, problems }) => {
+test('a failing picture switches once to the seeded fallback, and a failing fallback is asked only once', async ({ page, fixture, signIn, problems }) => {
   problems.allow(/http 404: .*missing\.webp/);
   problems.allow(/http 500: .*seed=/);
   problems.allow(/Failed to load resource/);

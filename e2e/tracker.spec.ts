@@ -35,11 +35,14 @@ async function waitFor(fixture: FixtureState, name: string, count = 1): Promise<
   return named(fixture, name);
 }
 
+/** Resolves once the tracker itself has taken the front's place (at once on a page without it). */
+const trackerArrived = (page: Page) => page.waitForFunction(() => !window.MivraTracker || 'eventQueue' in window.MivraTracker);
+
 /** Opens a tracked page under a controlled clock, paused 5 s after the start once it has loaded. */
 async function openPaused(page: Page, path: string): Promise<void> {
   await page.clock.install({ time: T0 });
   await page.goto(path);
-  await page.waitForFunction(() => !!window.MivraTracker);
+  await trackerArrived(page);
   await page.clock.pauseAt(T0 + 5000);
 }
 
@@ -84,6 +87,7 @@ test.describe('identity and attribution', () => {
     // The sign-in page asks the server for a session; a visitor's 401 is expected.
     problems.allow(/status of 401|http 401: .*\/api\/auth\/me$/);
     await page.goto('/login.html?utm_source=Facebook&utm_medium=paid_ads&utm_campaign=spring');
+    await trackerArrived(page);
     const first = await page.evaluate(() => ({
       anon: localStorage.getItem('mivra_anon_id'),
       session: sessionStorage.getItem('mivra_analytics_session_id'),
@@ -136,6 +140,7 @@ test.describe('identity and attribution', () => {
     for (const [query, referer, group, touch] of cases) {
       await context.clearCookies();
       await page.goto('/404.html');
+      await trackerArrived(page);
       await page.evaluate(() => (localStorage.clear(), sessionStorage.clear()));
       await page.goto(`${PUBLIC_PAGE}${query}`, referer ? { referer } : {});
       const attribution = await page.evaluate(() => window.MivraTracker!.getAttribution());
@@ -147,6 +152,7 @@ test.describe('identity and attribution', () => {
 
   test('the tracker script loaded twice makes one instance and one page view', async ({ page, fixture }) => {
     await page.goto(PUBLIC_PAGE);
+    await trackerArrived(page);
     const same = await page.evaluate(async () => {
       const before = window.MivraTracker;
       const src = document.querySelector<HTMLScriptElement>('script[src*="mivraTracker"]')!.src;
@@ -213,7 +219,8 @@ test.describe('batches and delivery', () => {
     const text = JSON.stringify(batches(fixture));
     for (const secret of [token, 'TGS1', 'SHARE9', '01012345678']) expect(text).not.toContain(secret);
     const view = named(fixture, 'acquisition.page_viewed')[0]!;
-    expect(view.pageUrl).toMatch(/\/dashboard\.html\?tab=2#mastery$/);
+    // The fragment goes too: sign-in replies carry tokens there.
+    expect(view.pageUrl).toMatch(/\/dashboard\.html\?tab=2$/);
     expect(view.properties.page_url).toBe(view.pageUrl);
     expect(batches(fixture)[0]!.sessionId).toBe(await page.evaluate(() => sessionStorage.getItem('mivra_analytics_session_id')));
   });
@@ -311,6 +318,7 @@ test.describe('hiding and leaving the page', () => {
     await page.addInitScript(() => ((window as { MIVRA_API_BASE?: string }).MIVRA_API_BASE = 'https://remote.mivra.example/'));
     await watchSends(page, { swallowBeacon: true });
     await page.goto(PUBLIC_PAGE);
+    await trackerArrived(page);
     await setVisibility(page, 'hidden');
     expect(await notes(page, '__beacons')).toEqual(['https://remote.mivra.example/api/v1/telemetry/ingest']);
   });
@@ -339,6 +347,7 @@ test.describe('automatic capture', () => {
 
   test('scrolling to the bottom reports 25, 50, 75 and 100 once, in order', async ({ page, fixture }) => {
     await page.goto(PUBLIC_PAGE);
+    await trackerArrived(page);
     await page.evaluate(() => {
       const tall = document.createElement('div');
       tall.style.height = '5000px';
@@ -396,6 +405,7 @@ test.describe('automatic capture', () => {
   test('search fields, feature exposure in both shapes, and client errors', async ({ page, fixture, problems }) => {
     problems.allow(/boom in a handler|late rejection/);
     await page.goto(PUBLIC_PAGE);
+    await trackerArrived(page);
     await page.evaluate(() => {
       document.body.insertAdjacentHTML(
         'beforeend',

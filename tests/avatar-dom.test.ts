@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { avatarMarkup } from '../src/shared/avatar-provider/markup';
-import { bindHeaderProfileClick, populateUserInfo, shortcutTarget } from '../src/shared/avatar-provider/page-hooks';
+import { bindHeaderProfileClick, shortcutTarget } from '../src/shared/avatar-provider/header-shortcut';
+import { populateUserInfo } from '../src/shared/avatar-provider/page-hooks';
 import { removeRingsAround, wrapIfPremium } from '../src/shared/avatar-provider/ring';
 import { getServerBase } from '../src/shared/avatar-provider/server-base';
 import { SETTINGS } from '../src/utils/settings';

@@ -6,6 +6,8 @@ let avatar: MivraAvatarApi;
 beforeAll(async () => {
   await import('../src/shared/avatar-provider');
   avatar = window.MivraAvatar!;
+  // Waits for the part that arrives after the first paint (the header shortcut, the sync).
+  await avatar.syncWithServer();
 });
 
 beforeEach(() => {

@@ -341,7 +341,10 @@ describe('readMetadataRecord and syncWithBackend', () => {
     await engine.syncWithBackend();
     expect(fetchMock.mock.calls.map((call) => call[0])).toEqual([FIRST, SECOND]);
     expect(engine.resolve('tricky', 'trap')).toBe('من العنوان الثاني');
-    expect(fetchMock.mock.calls[0]![1]).toMatchObject({ method: 'GET', credentials: 'include', headers: { Accept: 'application/json' } });
+    const init = fetchMock.mock.calls[0]![1] as RequestInit;
+    expect(init).toMatchObject({ method: 'GET', credentials: 'include' });
+    // The request module hands its headers over as a Headers object.
+    expect(new Headers(init.headers).get('Accept')).toBe('application/json');
   });
 
   it('stops at a first record with an empty subjects list; a given address is the only one tried', async () => {

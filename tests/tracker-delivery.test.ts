@@ -5,8 +5,13 @@ import { telemetryUrl } from '../src/shared/mivraTracker/telemetry-url';
 
 describe('telemetry addresses', () => {
   it.each([
-    ['keeps an address without a query', 'https://mivra.app/dashboard.html#top', 'https://mivra.app/dashboard.html#top'],
-    ['drops the sign-in handshakes and keeps the rest in order', 'https://m.app/dashboard.html?a=1&tg_session=S&b=%20x&tg_auth_session=T#f', 'https://m.app/dashboard.html?a=1&b=%20x#f'],
+    ['keeps an address without a query or fragment', 'https://mivra.app/dashboard.html', 'https://mivra.app/dashboard.html'],
+    ['drops the fragment of an address without a query', 'https://mivra.app/dashboard.html#top', 'https://mivra.app/dashboard.html'],
+    ['drops the sign-in handshakes and the fragment, keeps the rest in order', 'https://m.app/dashboard.html?a=1&tg_session=S&b=%20x&tg_auth_session=T#f', 'https://m.app/dashboard.html?a=1&b=%20x'],
+    ['drops a token carried in the fragment', 'https://m.app/login.html?next=home#access_token=AT&id_token=IT', 'https://m.app/login.html?next=home'],
+    ['drops the secret-bearing names of sign-in flows', '/p?access_token=1&id_token=2&refresh_token=3&password=4&sessionId=5&session_id=6&keep=7', '/p?keep=7'],
+    ['drops them whatever their case or encoding', '/p?Access_Token=1&PASSWORD=2&SessionID=3&session%5Fid=4&keep=5', '/p?keep=5'],
+    ['keeps names that only contain a secret name', '/p?password_hint=1&my_session_id=2&token_type=3', '/p?password_hint=1&my_session_id=2&token_type=3'],
     ['drops a query left empty with its mark', 'https://m.app/profile.html?tg_reauth_session=R', 'https://m.app/profile.html'],
     ['drops a share token and the sign-in identifier', '/shared-challenge.html?token=abc&ref=wa&identifier=010%40x.com', '/shared-challenge.html?ref=wa'],
     ['matches encoded names', 'https://m.app/?tg%5Fsession=1&keep=2', 'https://m.app/?keep=2'],

@@ -1,19 +1,25 @@
-// The avatar provider `MivraAvatar`: pictures with a seeded fallback, the premium ring, name
-// placeholders, the header shortcut to the profile, and a refresh of the stored user from the server.
+// The avatar provider `MivraAvatar`: pictures with a seeded fallback and a drawn last resort, the
+// premium ring, name placeholders and the header shortcut to the profile. What draws the page is
+// here; the shortcut and the refresh of the stored user from the server load after the first paint.
 import ringCss from '../styles/premium-ring.css?raw';
 import { injectStyle } from '../utils/inject-style';
 import type { MivraAvatarApi, AvatarApplyOptions, AvatarRenderOptions } from './avatar-provider/global';
 import type { SignedInUser } from '../types/records';
+import { afterFirstPaint } from '../utils/after-paint';
 import { onReady } from '../utils/dom';
-import { openPage } from '../site/routes';
+import { clearInitials, drawInitials } from '../utils/initials-picture';
+import { lazyFront } from '../utils/lazy-front';
+import { htmlFragment } from '../utils/markup';
+import { isRecord } from '../utils/records';
 import { getStoredUser, USER_KEY } from '../session/session';
 import { SETTINGS } from '../utils/settings';
 import { writeLocal, writeSession } from '../utils/storage';
-import { avatarMarkup, FALLBACK_ATTRIBUTE } from './avatar-provider/markup';
-import { bindHeaderProfileClick, populateUserInfo } from './avatar-provider/page-hooks';
+import { avatarHtml, FALLBACK_ATTRIBUTE } from './avatar-provider/markup';
+import { populateUserInfo } from './avatar-provider/page-hooks';
 import {
   buildFallbackUrl,
   buildPictureUrl,
+  FALLBACK_BACKGROUND,
   getPictureReference as findPictureReference,
   normalizeAssetValue as normalizeReference,
   withCacheBust,
@@ -21,17 +27,17 @@ import {
 import { isPremiumRecord } from './avatar-provider/premium';
 import { removeRingsAround, wrapIfPremium as toggleRing } from './avatar-provider/ring';
 import { getServerBase } from './avatar-provider/server-base';
-import { runAvatarSync } from './avatar-provider/sync';
-import { isRecord } from '../utils/records';
 
 const AVATAR_STYLE_ID = 'mivraAvatarStyles';
 
 const OWN_AVATAR_SELECTOR = 'img[data-avatar], img.user-avatar-circle, #dashboard-avatar, #main-avatar, #top-avatar, #parent-avatar, #nav-avatar';
 const DEFAULT_SEED = 'Mivra';
 const DELEGATE_MARK = Symbol.for('mivra.avatar.fallbackDelegate');
+const DRAWING_COLOUR = `#${FALLBACK_BACKGROUND}`;
 
 type Fields = Record<string, unknown>;
 
+/** Text with something in it, as given (a seed keeps its spaces: it names the fallback picture). */
 const text = (value: unknown): string | null => (typeof value === 'string' && value.trim() ? value : null);
 
 /** Every member completes quietly: a fault in one avatar never reaches the page. */
@@ -52,20 +58,29 @@ function dropPendingFallback(image: HTMLImageElement): void {
   pendingFallbacks.delete(image);
 }
 
-/** The fallback handler goes on first, then the address, so an early failure is still caught. */
-function setImageWithFallback(image: HTMLImageElement, address: string, fallback: string): void {
+/** Arms the image's one error handler before its address is set, so an early failure is still caught. */
+function onNextError(image: HTMLImageElement, handle: () => void): void {
   dropPendingFallback(image);
-  image.removeAttribute(FALLBACK_ATTRIBUTE);
   const onError = (): void => {
     dropPendingFallback(image);
-    image.src = fallback;
+    handle();
   };
   pendingFallbacks.set(image, onError);
   image.addEventListener('error', onError);
+}
+
+/** The seeded picture; should the service fail too, the initials drawn here, never a broken image. */
+function showFallback(image: HTMLImageElement, fallback: string, seed: string): void {
+  onNextError(image, () => drawInitials(image, seed, DRAWING_COLOUR));
+  image.src = fallback;
+}
+
+function setImageWithFallback(image: HTMLImageElement, address: string, fallback: string, seed: string): void {
+  onNextError(image, () => showFallback(image, fallback, seed));
   image.src = address;
 }
 
-/** Avatars made from markup text carry their fallback address; one switch each, never a loop. */
+/** Avatars made from markup text carry their fallback address; one switch each, then the drawing. */
 function installFallbackDelegate(): void {
   const marked = document as unknown as Record<symbol, boolean>;
   if (marked[DELEGATE_MARK]) return;
@@ -76,7 +91,11 @@ function installFallbackDelegate(): void {
       const image = event.target;
       if (!(image instanceof HTMLImageElement)) return;
       const fallback = image.getAttribute(FALLBACK_ATTRIBUTE);
-      if (!fallback || image.dataset.avatarFallbackUsed === '1' || image.getAttribute('src') === fallback) return;
+      if (!fallback) return;
+      if (image.dataset.avatarFallbackUsed === '1' || image.getAttribute('src') === fallback) {
+        drawInitials(image, image.dataset.avatarSeed, DRAWING_COLOUR);
+        return;
+      }
       image.dataset.avatarFallbackUsed = '1';
       image.src = fallback;
     },
@@ -121,7 +140,10 @@ function wrapIfPremium(image: Element | null | undefined, premium: boolean): voi
 }
 
 function seedOf(record: Fields | null, ...preferred: unknown[]): string {
-  for (const value of preferred) if (text(value)) return value as string;
+  for (const value of preferred) {
+    const given = text(value);
+    if (given) return given;
+  }
   return text(record?.name) ?? text(record?.username) ?? DEFAULT_SEED;
 }
 
@@ -136,31 +158,29 @@ function recordFrom(option: unknown): Fields | null {
   return userFromSession();
 }
 
+function avatarOf(options: AvatarRenderOptions) {
+  const record = recordFrom(options.user);
+  const premium = typeof options.isPremium === 'boolean' ? options.isPremium : isPremiumUser(record ?? {});
+  const seed = seedOf(record, options.seed);
+  const fallback = fallbackUrl(seed);
+  return avatarHtml({
+    src: addressFor(record, options.ref) ?? fallback,
+    fallback,
+    seed,
+    premium,
+    alt: options.alt,
+    id: options.id,
+    size: options.size,
+    className: options.className,
+  });
+}
+
 function render(options: AvatarRenderOptions = {}): string {
-  return quietly(() => {
-    const record = recordFrom(options.user);
-    const premium = typeof options.isPremium === 'boolean' ? options.isPremium : isPremiumUser(record ?? {});
-    const seed = seedOf(record, options.seed);
-    const fallback = fallbackUrl(seed);
-    return avatarMarkup({
-      src: addressFor(record, options.ref) ?? fallback,
-      fallback,
-      seed,
-      premium,
-      alt: options.alt,
-      id: options.id,
-      size: options.size,
-      className: options.className,
-    });
-  }, '');
+  return quietly(() => avatarOf(options).markup, '');
 }
 
 function create(options: AvatarRenderOptions = {}): Element | null {
-  return quietly(() => {
-    const box = document.createElement('div');
-    box.innerHTML = render(options);
-    return box.firstElementChild;
-  }, null);
+  return quietly(() => htmlFragment(avatarOf(options)).firstElementChild, null);
 }
 
 function apply(image: Element | null | undefined, options: AvatarApplyOptions = {}): void {
@@ -170,13 +190,10 @@ function apply(image: Element | null | undefined, options: AvatarApplyOptions = 
     const seed = seedOf(record, options.seed, image.dataset.avatarSeed);
     const fallback = text(options.fallback) ?? fallbackUrl(seed);
     const address = addressFor(record, options.ref);
-    if (address) {
-      setImageWithFallback(image, withCacheBust(address, Date.now()), fallback);
-    } else {
-      dropPendingFallback(image);
-      image.removeAttribute(FALLBACK_ATTRIBUTE);
-      image.src = fallback;
-    }
+    clearInitials(image);
+    image.removeAttribute(FALLBACK_ATTRIBUTE);
+    if (address) setImageWithFallback(image, withCacheBust(address, Date.now()), fallback, seed);
+    else showFallback(image, fallback, seed);
     const premium =
       typeof options.isPremium === 'boolean' ? options.isPremium : image.dataset.premium === 'true' || isPremiumUser(record ?? {});
     wrapIfPremium(image, premium);
@@ -197,7 +214,8 @@ function autoApply(): void {
     const images = [...new Set(document.querySelectorAll(OWN_AVATAR_SELECTOR))];
     for (const image of images) apply(image, { user, isPremium: premium });
     populateUserInfo(document, user);
-    bindHeaderProfileClick(document, () => openPage('profile', undefined, 'personal-info'));
+    // Before its code has come, its arrival binds the shortcut.
+    later.current()?.bindHeaderProfileClick(document);
     // Only rings around the user's own avatars go; a ring a page set for another person stays.
     if (!premium) removeRingsAround(images.filter((image) => image.isConnected));
   }, undefined);
@@ -207,13 +225,18 @@ function writeStoredUser(recordText: string): boolean {
   return writeSession(USER_KEY, recordText) && writeLocal(USER_KEY, recordText);
 }
 
+// No first paint needs the shortcut or the server sync: their code arrives after it, or on the first call.
+const later = lazyFront(['runAvatarSync', 'bindHeaderProfileClick'], () => import('./avatar-provider/later'));
+
 function syncWithServer(): Promise<void> {
-  return runAvatarSync({
-    request: (path, init) => window.fetch(path, init),
-    readStored: userFromSession,
-    writeStored: writeStoredUser,
-    redraw: autoApply,
-  });
+  return later.front
+    .runAvatarSync({
+      request: (path, init) => window.fetch(path, init),
+      readStored: userFromSession,
+      writeStored: writeStoredUser,
+      redraw: autoApply,
+    })
+    .catch(() => undefined);
 }
 
 const MivraAvatar: MivraAvatarApi = {
@@ -236,5 +259,11 @@ window.MivraAvatar = MivraAvatar;
 installFallbackDelegate();
 onReady(() => {
   autoApply();
-  void syncWithServer();
+  afterFirstPaint(() => {
+    void later
+      .load()
+      .then((code) => code.bindHeaderProfileClick(document))
+      .catch(() => undefined);
+    void syncWithServer();
+  });
 });

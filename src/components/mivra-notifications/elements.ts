@@ -1,5 +1,6 @@
 // Elements of the centre, built through the markup module: every server text goes in as text.
 import type { NoticeRecord } from '../../types/records';
+import { drawInitials } from '../../utils/initials-picture';
 import { el as element, type ElementChild } from '../../utils/markup';
 import {
   isUnread,
@@ -96,13 +97,16 @@ function senderPicture(notice: NoticeRecord, avatarServiceUrl: string): HTMLElem
   image.loading = 'lazy';
   image.decoding = 'async';
   image.referrerPolicy = 'no-referrer';
-  image.addEventListener(
-    'error',
-    () => {
-      if (image.src !== fallback) image.src = fallback;
-    },
-    { once: true },
-  );
+  // The seeded picture once; should it fail too, the sender's initials drawn here, never a broken image.
+  const onError = (): void => {
+    if (image.getAttribute('src') !== fallback) {
+      image.src = fallback;
+      return;
+    }
+    image.removeEventListener('error', onError);
+    drawInitials(image, image.alt || 'Mivra');
+  };
+  image.addEventListener('error', onError);
   image.src = src;
   if (data.senderIsPremium !== true) {
     image.classList.add('is-plain');

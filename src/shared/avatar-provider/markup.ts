@@ -1,5 +1,5 @@
-// Markup of one avatar for callers that build avatars as text; every value escaped for its place.
-import { escapeHtml } from '../../utils/escape-html';
+// Markup of one avatar for callers that build avatars as text; every value escaped by the markup module.
+import { html, type SafeHtml } from '../../utils/markup';
 import { RING_CLASS } from './ring';
 
 export const DEFAULT_AVATAR_ALT = 'User Avatar';
@@ -20,18 +20,16 @@ export interface AvatarMarkupParts {
 
 const filled = (value: string | undefined): value is string => typeof value === 'string' && value !== '';
 
-export function avatarMarkup(parts: AvatarMarkupParts): string {
-  const attributes = [
-    `src="${escapeHtml(parts.src)}"`,
-    `alt="${escapeHtml(filled(parts.alt) ? parts.alt : DEFAULT_AVATAR_ALT)}"`,
-    filled(parts.id) ? `id="${escapeHtml(parts.id)}"` : '',
-    `class="${escapeHtml(filled(parts.className) ? parts.className : DEFAULT_AVATAR_CLASSES)}"`,
-    'data-avatar',
-    `data-avatar-seed="${escapeHtml(parts.seed)}"`,
-    `${FALLBACK_ATTRIBUTE}="${escapeHtml(parts.fallback)}"`,
-  ].filter(Boolean);
-  const image = `<img ${attributes.join(' ')}>`;
+export function avatarHtml(parts: AvatarMarkupParts): SafeHtml {
+  const id = filled(parts.id) ? html` id="${parts.id}"` : '';
+  const image = html`<img src="${parts.src}" alt="${filled(parts.alt) ? parts.alt : DEFAULT_AVATAR_ALT}"${id} class="${
+    filled(parts.className) ? parts.className : DEFAULT_AVATAR_CLASSES
+  }" data-avatar data-avatar-seed="${parts.seed}" data-avatar-fallback="${parts.fallback}">`;
   if (!parts.premium) return image;
-  const size = filled(parts.size) ? parts.size : 'md';
-  return `<div class="${RING_CLASS} size-${escapeHtml(size)}">${image}</div>`;
+  return html`<div class="${RING_CLASS} size-${filled(parts.size) ? parts.size : 'md'}">${image}</div>`;
+}
+
+/** The same markup as text, for the provider's `render`. */
+export function avatarMarkup(parts: AvatarMarkupParts): string {
+  return avatarHtml(parts).markup;
 }

@@ -27,7 +27,8 @@ const FILE_READ_PATH = '/api/upload/file/';
 const STORAGE_KEY_PREFIX = /^(public_profiles\/|private_ids\/|temp_)/i;
 const ABSOLUTE_WEB = /^https?:\/\//i;
 const ANY_SCHEME = /^[a-z][a-z\d+.-]*:/i;
-const FALLBACK_BACKGROUND = '1A237E';
+/** Background of the seeded picture; the drawn last resort uses it too. */
+export const FALLBACK_BACKGROUND = '1A237E';
 const DEFAULT_SEED = 'Mivra';
 
 export interface PictureUrlSettings {

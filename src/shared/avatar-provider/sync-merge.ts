@@ -30,8 +30,8 @@ function applyPictures(record: Fields, profile: Fields): void {
   );
   const full = firstPresent(extras.profilePictureReference, profile.profilePictureReference);
   if (logo === undefined && full === undefined) return;
-  if (!isRecord(record.extras)) record.extras = {};
-  const ownExtras = record.extras as Fields;
+  const ownExtras: Fields = isRecord(record.extras) ? record.extras : {};
+  record.extras = ownExtras;
   if (logo !== undefined) {
     record.profilePictureLogoReference = logo;
     record.profile_picture_logo_reference = logo;

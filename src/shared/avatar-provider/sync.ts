@@ -1,11 +1,13 @@
 // Refreshes the signed-in user record from the profile and current-subscription replies.
 import type { SignedInUser } from '../../types/records';
+import { reply, type JsonReply } from '../../utils/http';
 import { mergeServerRecords, type SyncReplies } from './sync-merge';
 
 export const PROFILE_PATH = '/api/profile/me';
 export const CURRENT_SUBSCRIPTION_PATH = '/api/subscriptions/current';
 
 export interface AvatarSyncDeps {
+  /** Sends one request: the page's `fetch`, as the phone shell may have wrapped it. */
   request: (path: string, init: RequestInit) => Promise<Response>;
   readStored: () => SignedInUser | null;
   /** Stores the record text; false when a storage refused it. */
@@ -16,15 +18,9 @@ export interface AvatarSyncDeps {
 const UNREADABLE = Symbol('unreadable');
 
 /** Parsed JSON of a 2xx reply; undefined for a failed request or another status. */
-async function readReply(outcome: PromiseSettledResult<Response>): Promise<unknown> {
-  if (outcome.status !== 'fulfilled') return undefined;
-  const response = outcome.value;
-  if (!response || response.status < 200 || response.status > 299) return undefined;
-  try {
-    return JSON.parse(await response.text()) as unknown;
-  } catch {
-    return UNREADABLE;
-  }
+function readReply(answer: JsonReply | null): unknown {
+  if (!answer || answer.status < 200 || answer.status > 299) return undefined;
+  return answer.isJson ? answer.body : UNREADABLE;
 }
 
 /** Resolves when done; never fails. Writes and redraws only when a reply changed the record. */
@@ -32,11 +28,11 @@ export async function runAvatarSync(deps: AvatarSyncDeps): Promise<void> {
   try {
     // Nothing to refresh without a stored user; a lone record would be a half session.
     if (!deps.readStored()) return;
-    const init: RequestInit = { method: 'GET', cache: 'no-store', credentials: 'include', headers: { Accept: 'application/json' } };
-    const outcomes = await Promise.allSettled(
-      [PROFILE_PATH, CURRENT_SUBSCRIPTION_PATH].map((path) => Promise.resolve().then(() => deps.request(path, init))),
-    );
-    const [profile, subscription] = await Promise.all(outcomes.map(readReply));
+    const send: typeof fetch = (input, init) => deps.request(String(input), init ?? {});
+    // The paths carry their own "/api": an empty base keeps them as they are.
+    const [profile, subscription] = (
+      await Promise.all([PROFILE_PATH, CURRENT_SUBSCRIPTION_PATH].map((path) => reply(path, { baseUrl: '', method: 'GET', cache: 'no-store', send })))
+    ).map(readReply);
     if (profile === UNREADABLE || subscription === UNREADABLE) return;
 
     // Read again: the user may have signed out or been patched while the requests ran.

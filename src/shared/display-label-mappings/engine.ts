@@ -3,6 +3,10 @@
 import type { LabelRegistry, MivraLabelEngineApi } from './global';
 import { readLocal, writeLocal } from '../../utils/storage';
 import { isRecord } from '../../utils/records';
+import { reply } from '../../utils/http';
+import { createLabelRegistry, emptyDictionary } from './registry';
+
+export { BOOK_TAG_KEYS, createLabelRegistry } from './registry';
 
 export type { LabelRegistry };
 export type LabelListener = (registry: LabelRegistry) => void;
@@ -10,7 +14,6 @@ export type LabelListener = (registry: LabelRegistry) => void;
 export const LABEL_CACHE_KEY = 'MIVRA_LABEL_CACHE_V2';
 export const LABELS_UPDATED_EVENT = 'mivra:labels-updated';
 export const METADATA_ADDRESSES: readonly string[] = ['/api/questions/metadata', '/api/question-bank/metadata'];
-export const BOOK_TAG_KEYS: readonly string[] = ['dal', 'emt', 'giud', 'nor', 'min'];
 
 /** Domains that read another domain's dictionary after their own. */
 const DOMAIN_ALIASES = new Map<string, string>([
@@ -42,15 +45,6 @@ type AnyRecord = Record<string, unknown>;
 
 const isDictionary = (value: unknown): value is AnyRecord => typeof value === 'object' && value !== null;
 
-// Null-prototype objects: a server domain or key named "__proto__" or "constructor" stays plain data.
-const emptyDictionary = (): AnyRecord => Object.create(null) as AnyRecord;
-
-/** A fresh label registry holding only its `config` member. */
-export function createLabelRegistry(): LabelRegistry {
-  const registry = emptyDictionary() as LabelRegistry;
-  registry.config = { bookTagKeys: [...BOOK_TAG_KEYS] };
-  return registry;
-}
 
 /** Any value as text: numbers as their digits; objects that cannot be turned into text give "". */
 function toText(value: unknown): string {
@@ -151,14 +145,10 @@ export class LabelEngine implements MivraLabelEngineApi {
     if (typeof fetch !== 'function') return;
     const addresses = typeof address === 'string' && address ? [address] : METADATA_ADDRESSES;
     for (const target of addresses) {
-      let record: AnyRecord | null;
-      try {
-        const response = await fetch(target, { method: 'GET', headers: { Accept: 'application/json' }, credentials: 'include' });
-        if (!response.ok) continue;
-        record = readMetadataRecord(await response.json());
-      } catch {
-        continue;
-      }
+      // The addresses carry their own "/api": an empty base keeps them as they are.
+      const answer = await reply(target, { baseUrl: '', method: 'GET' });
+      if (!answer?.ok || !answer.isJson) continue;
+      const record = readMetadataRecord(answer.body);
       if (record) {
         this.syncWithPayload(record);
         return;

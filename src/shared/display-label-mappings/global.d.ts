@@ -1,4 +1,5 @@
-// The display-label engine's globals.
+// The display-label engine's globals: place-holders from the page's start, the engine once it has arrived.
+import type { LabelEngineFront, LabelFront } from './front';
 
 /**
  * The label registry: display-label domain to a dictionary of key to Arabic display text,
@@ -33,8 +34,8 @@ export interface MivraAutoLabelerApi {
 
 declare global {
   interface Window {
-    MivraLabelEngine?: MivraLabelEngineApi;
-    MivraAutoLabeler?: MivraAutoLabelerApi;
+    MivraLabelEngine?: MivraLabelEngineApi | LabelEngineFront;
+    MivraAutoLabeler?: MivraAutoLabelerApi | LabelFront['autoLabeler'];
     resolveMivraDisplayLabel?: (group: string, value: unknown) => string;
     MIVRA_DISPLAY_LABEL_MAPPINGS?: LabelRegistry;
   }

@@ -4,13 +4,14 @@ import type { LabelRegistry, MivraAutoLabelerApi, MivraLabelEngineApi } from './
 import { startAutoLabeler } from './auto-labeler';
 import { registerBuiltInDictionaries } from './dictionaries';
 import { createLabelRegistry, LabelEngine } from './engine';
+import { FRONT_MARK, type LabelEngineFront, type LabelFront } from './front';
 
 /** The global scope the label script publishes on: the page's window, or the host's global scope. */
 export interface LabelScope {
-  MivraLabelEngine?: MivraLabelEngineApi;
+  MivraLabelEngine?: MivraLabelEngineApi | LabelEngineFront;
   resolveMivraDisplayLabel?: (group: string, value: unknown) => string;
   MIVRA_DISPLAY_LABEL_MAPPINGS?: LabelRegistry;
-  MivraAutoLabeler?: MivraAutoLabelerApi;
+  MivraAutoLabeler?: MivraAutoLabelerApi | LabelFront['autoLabeler'];
   document?: Document;
   window?: unknown;
   fetch?: unknown;
@@ -21,6 +22,7 @@ const isEngine = (value: unknown): value is MivraLabelEngineApi => {
   return (
     typeof engine === 'object' &&
     engine !== null &&
+    !(FRONT_MARK in engine) &&
     typeof engine.registerDomain === 'function' &&
     typeof engine.resolve === 'function' &&
     typeof engine.onUpdate === 'function' &&
@@ -29,9 +31,15 @@ const isEngine = (value: unknown): value is MivraLabelEngineApi => {
   );
 };
 
-/** Runs the label script's start on a scope; an engine already there stays in use. */
-export function installDisplayLabels(scope: LabelScope = globalThis as unknown as LabelScope): MivraLabelEngineApi {
-  const engine = isEngine(scope.MivraLabelEngine) ? scope.MivraLabelEngine : new LabelEngine(createLabelRegistry());
+/**
+ * Runs the label script's start on a scope; an engine already there stays in use. A new engine
+ * adopts `registry` (the one the label script published at the page's start) with what it holds.
+ */
+export function installDisplayLabels(
+  scope: LabelScope = globalThis as unknown as LabelScope,
+  registry: LabelRegistry = createLabelRegistry(),
+): MivraLabelEngineApi {
+  const engine = isEngine(scope.MivraLabelEngine) ? scope.MivraLabelEngine : new LabelEngine(registry);
   scope.MivraLabelEngine = engine;
   registerBuiltInDictionaries(engine);
 

@@ -1,4 +1,5 @@
 // Identities and attribution of the tracker: anonymous id, analytics session, campaign and touches.
+import { isRecord } from '../../utils/records';
 import { SETTINGS } from '../../utils/settings';
 import { COOKIES, KEYS, SESSION_TIMEOUT_MS } from './constants';
 import { generateId } from './ids';
@@ -136,15 +137,31 @@ export function touchSource(campaign: Partial<CampaignRecord> | null, referrer: 
   return host ? `ref:${host}` : 'direct';
 }
 
-/** A stored campaign record; text that is not a JSON record gives none. */
+/** A stored campaign record, field by field; text that is not a JSON record gives none. */
 export function readStoredCampaign(text: string | null): CampaignRecord | null {
   if (!text) return null;
+  let value: unknown;
   try {
-    const value: unknown = JSON.parse(text);
-    return value && typeof value === 'object' && !Array.isArray(value) ? (value as CampaignRecord) : null;
+    value = JSON.parse(text);
   } catch {
     return null;
   }
+  if (!isRecord(value)) return null;
+  const textField = (field: unknown): string | null => (typeof field === 'string' ? field : null);
+  const read = (name: keyof CampaignParameters): string | null => textField(value[name]);
+  return {
+    utmSource: read('utmSource'),
+    utmMedium: read('utmMedium'),
+    utmCampaign: read('utmCampaign'),
+    utmContent: read('utmContent'),
+    utmTerm: read('utmTerm'),
+    ref: read('ref'),
+    gclid: read('gclid'),
+    fbclid: read('fbclid'),
+    referrerDomain: textField(value.referrerDomain) ?? '',
+    channelGrouping: textField(value.channelGrouping) ?? 'direct',
+    capturedAt: textField(value.capturedAt) ?? '',
+  };
 }
 
 export function getOrCreateAnonymousId(): string {

@@ -14,9 +14,8 @@ export function elementSelector(element: Element | null | undefined): string {
   if (!element || element === element.ownerDocument?.body) return 'body';
   if (element.id) return `#${element.id}`;
   const tag = element.tagName.toLowerCase();
-  const className = (element as HTMLElement).className;
-  if (element.namespaceURI === SVG_NS || typeof className !== 'string') return tag;
-  const classes = className.split(/\s+/).filter(Boolean).slice(0, 2);
+  if (element.namespaceURI === SVG_NS || !(element instanceof HTMLElement)) return tag;
+  const classes = element.className.split(/\s+/).filter(Boolean).slice(0, 2);
   return classes.length ? `${tag}.${classes.join('.')}` : tag;
 }
 
@@ -47,7 +46,7 @@ export function findCta(target: Element): CtaTarget | null {
   while (element && !isCtaElement(element)) element = element.parentElement;
   if (!element) return null;
   const id = element.getAttribute('data-mivra-cta') || element.id || element.getAttribute('href') || 'cta_button';
-  const rendered = (element as HTMLElement).innerText;
+  const rendered = element instanceof HTMLElement ? element.innerText : '';
   const text = (rendered || element.textContent || '').trim().slice(0, 50);
   return { id, text };
 }

@@ -58,6 +58,8 @@ export function flushQueue(queue: EventEnvelope[], makeBatch: (events: EventEnve
   });
 }
 
+// Raw sends, not the request module: a batch must outlive the page (beacon, keep-alive), which
+// the module's time limit and reply reading would cut short, and it carries no session header.
 export const browserTransport: Transport = {
   unload: (url, body) =>
     typeof navigator.sendBeacon === 'function' && navigator.sendBeacon(url, new Blob([body], { type: 'application/json' })),

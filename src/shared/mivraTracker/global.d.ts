@@ -1,5 +1,7 @@
-// The usage tracker's global.
+// The usage tracker's global: the front until the tracker has arrived, then the tracker itself.
+import type { Deferred } from '../../utils/lazy-front';
 import type { CampaignRecord } from './attribution';
+import type { TRACKER_METHODS } from './methods';
 
 export interface AttributionRecord {
   anonymousId: string;
@@ -22,6 +24,7 @@ export interface MivraTrackerApi {
   /** (feature key, properties), or (target element or selector, feature key, properties): once per key and page. */
   trackFeatureExposure(featureKey: unknown, properties?: unknown): void;
   trackFeatureExposure(target: Element | string, featureKey: string, properties?: unknown): void;
+  trackFeatureExposure(first: unknown, second?: unknown, third?: unknown): void;
   trackFeatureUsed(featureKey: unknown, interactionType?: unknown, properties?: unknown): void;
   trackFeatureValue(featureKey: unknown, valueMetric?: unknown, properties?: unknown): void;
   trackCtaClick(ctaId?: unknown, text?: unknown, placement?: unknown, properties?: unknown): void;
@@ -31,9 +34,12 @@ export interface MivraTrackerApi {
   getAttribution(): AttributionRecord;
 }
 
+/** The same operations before the tracker has arrived: each call waits, in order, and gives a promise of its result. */
+export type MivraTrackerFront = { [K in (typeof TRACKER_METHODS)[number]]: Deferred<MivraTrackerApi[K]> };
+
 declare global {
   interface Window {
-    MivraTracker?: MivraTrackerApi;
+    MivraTracker?: MivraTrackerApi | MivraTrackerFront;
     mivraTrack?: (eventName: unknown, properties?: unknown, context?: unknown) => void;
   }
 }

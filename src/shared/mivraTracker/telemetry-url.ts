@@ -1,8 +1,9 @@
-// Page and referrer addresses as telemetry carries them: sign-in handshakes and private values taken out.
+// Page and referrer addresses as telemetry carries them: sign-in handshakes, secrets and the fragment taken out.
 
 /**
- * Handshake ids of the Telegram sign-in, a share token and a student's number or e-mail:
- * none of them belongs on the analytics server.
+ * Handshake ids of the Telegram sign-in, a share token, a student's number or e-mail, and the
+ * usual secret-bearing names of sign-in flows: none of them belongs on the analytics server.
+ * Names are compared in lower case.
  */
 export const DROPPED_PARAMETERS: ReadonlySet<string> = new Set([
   'tg_session',
@@ -10,6 +11,12 @@ export const DROPPED_PARAMETERS: ReadonlySet<string> = new Set([
   'tg_reauth_session',
   'token',
   'identifier',
+  'access_token',
+  'id_token',
+  'refresh_token',
+  'password',
+  'sessionid',
+  'session_id',
 ]);
 
 function parameterName(pair: string): string {
@@ -21,19 +28,21 @@ function parameterName(pair: string): string {
   }
 }
 
-/** The address with the dropped parameters removed; the rest keep their order and exact text. */
+/**
+ * The address without the dropped parameters and without its fragment (sign-in replies put
+ * tokens there); the remaining parameters keep their order and exact text.
+ */
 export function telemetryUrl(address: string | null | undefined): string {
   if (!address) return '';
   const text = String(address);
   const hashAt = text.indexOf('#');
   const beforeHash = hashAt < 0 ? text : text.slice(0, hashAt);
-  const fragment = hashAt < 0 ? '' : text.slice(hashAt);
   const queryAt = beforeHash.indexOf('?');
-  if (queryAt < 0) return text;
+  if (queryAt < 0) return beforeHash;
   const kept = beforeHash
     .slice(queryAt + 1)
     .split('&')
     .filter((pair) => pair !== '' && !DROPPED_PARAMETERS.has(parameterName(pair)));
   const base = beforeHash.slice(0, queryAt);
-  return `${base}${kept.length ? `?${kept.join('&')}` : ''}${fragment}`;
+  return `${base}${kept.length ? `?${kept.join('&')}` : ''}`;
 }

@@ -1,0 +1,13 @@
+// When a page part that nothing draws at first may load: after the load event, once the browser is idle.
+
+const IDLE_LIMIT_MS = 2000;
+
+/** Runs `start` once after the load event, in the next idle stretch (at most two seconds later). */
+export function afterFirstPaint(start: () => void): void {
+  const soon = (): void => {
+    if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback(() => start(), { timeout: IDLE_LIMIT_MS });
+    else window.setTimeout(start, 0);
+  };
+  if (document.readyState === 'complete') soon();
+  else window.addEventListener('load', soon, { once: true });
+}
