@@ -64,8 +64,8 @@ test('with the avatar service down the header, made and sender avatars show draw
   await showsDrawing(page.locator('#applied-avatar'));
   expect(decodeURIComponent(await page.locator('#applied-avatar').evaluate((img: HTMLImageElement) => img.currentSrc))).toContain('>O\u200CA</text>');
 
-  // The drawn avatars keep their text alternatives; the bell is the notification centre's own matter.
-  await expectAccessible(page, { exclude: ['header button[data-mivra-notif-bound="true"]'] });
+  // The drawn avatars keep their text alternatives.
+  await expectAccessible(page);
 
   await page.locator('header button[data-mivra-notif-bound="true"]').click();
   const sender = page.locator('#mivraNotifDropdown [data-notif-id="7"] img.mivra-notif-avatar');

@@ -324,7 +324,8 @@ test.describe('where the centre runs', () => {
       await page.goto(`/${name}`);
       const bell = page.locator('#mivraFloatBellBtn');
       await expect(bell).toBeVisible();
-      await expect(bell).toHaveAttribute('aria-label', 'الإشعارات');
+      // The name carries the count the badge shows, so the visible text is part of it.
+      await expect(bell).toHaveAttribute('aria-label', /^الإشعارات( \d+)?$/);
       await expect(bell).toHaveAttribute('title', 'الإشعارات');
       const box = await bell.boundingBox();
       expect(box).toMatchObject({ x: 16, y: 16, width: 42, height: 42 });

@@ -212,6 +212,7 @@ export function createNotificationCentre(): NotificationCentre {
   function updateBadge(count?: unknown): void {
     const value = readCount(count);
     for (const badge of state.badges) {
+      nameBellWithCount(badge.parentElement, value);
       if (value > 0) {
         badge.textContent = String(value);
         badge.classList.remove('hidden');
@@ -222,6 +223,14 @@ export function createNotificationCentre(): NotificationCentre {
         badge.style.display = 'none';
       }
     }
+  }
+
+  /** A bell named only "الإشعارات" would hide the count it shows; its name carries the count too. */
+  function nameBellWithCount(bell: HTMLElement | null, value: number): void {
+    if (!bell) return;
+    const base = (bell.dataset.bellName ??= bell.getAttribute('aria-label') ?? '');
+    if (!base) return;
+    bell.setAttribute('aria-label', value > 0 ? `${base} ${value}` : base);
   }
 
   // ---- Surfaces ----
