@@ -150,6 +150,8 @@ describe('where the configuration is asked for', () => {
     ['the page function, "/api/" kept once', { pageBase: 'https://dev.example/api//' }, 'https://dev.example/api'],
     ['the phone shell', { shellBase: 'https://remote.example' }, 'https://remote.example/api'],
     ['an empty shell base', { shellBase: ' ' }, 'https://mivra.app/api'],
+    ['a plain-text foreign page base, skipped', { pageBase: 'http://evil.example', shellBase: 'https://remote.example' }, 'https://remote.example/api'],
+    ['a shell base with a password, skipped', { shellBase: 'https://u:p@remote.example' }, 'https://mivra.app/api'],
   ])('%s', (_name, signals, base) => {
     expect(resolveControlApiBase({ href: 'https://mivra.app/login.html', ...local, ...signals })).toBe(base);
   });

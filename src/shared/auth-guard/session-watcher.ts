@@ -5,7 +5,7 @@ import { readSessionToken, READY_KEY, USER_KEY } from '../../session/session';
 import { addSessionHeaders, isSessionHeaderTarget } from '../../session/session-headers';
 import { isShellPage } from '../../shell/detection';
 import { removeStorage } from '../../utils/storage';
-import { isLoopbackHost } from '../../utils/url-safety';
+import { isSafeServerAddress } from '../../utils/url-safety';
 
 export const LIVENESS_PERIOD_MS = 15000;
 export const LOCKOUT_REDIRECT_DELAY_MS = 1800;
@@ -27,13 +27,7 @@ const state = {
 function remoteApiOrigins(): string[] {
   const base = window.MIVRA_API_BASE;
   if (typeof base !== 'string' || !base) return [];
-  try {
-    const url = new URL(base);
-    const trusted = url.protocol === 'https:' || (url.protocol === 'http:' && isLoopbackHost(url.hostname));
-    return trusted ? [url.origin] : [];
-  } catch {
-    return [];
-  }
+  return isSafeServerAddress(base) ? [new URL(base).origin] : [];
 }
 
 function addressOf(input: unknown): string | null {

@@ -1,6 +1,6 @@
 // The server's sign-in method configuration without a page: the defaults, the merge rule and
 // the readers of what each surface shows, and where the configuration is asked for.
-import { isLoopbackHost, safeLinkHref } from '../../utils/url-safety';
+import { isLoopbackHost, isTrustedOverrideBase, safeLinkHref } from '../../utils/url-safety';
 import { isRecord } from '../../utils/records';
 
 type Dict = Record<string, unknown>;
@@ -168,10 +168,17 @@ function isLocalPageOrigin(page: URL, localPageOrigin: string): boolean {
   return page.protocol === local.protocol && page.port === local.port && isLoopbackHost(page.hostname) && isLoopbackHost(local.hostname);
 }
 
+/** A base given by the page or the shell, when it is root-relative or a safe server address. */
+function givenBase(value: unknown): string | null {
+  if (typeof value !== 'string' || !value.trim()) return null;
+  const text = value.trim();
+  return isTrustedOverrideBase(text) ? text : null;
+}
+
 /** The page's base function, else the shell's remote origin, else the local mapping, else this origin. */
 export function resolveControlApiBase(signals: ControlBaseSignals): string {
-  if (signals.pageBase !== undefined && signals.pageBase !== null) return withApiSuffix(signals.pageBase);
-  if (typeof signals.shellBase === 'string' && signals.shellBase.trim()) return withApiSuffix(signals.shellBase);
+  const given = givenBase(signals.pageBase) ?? givenBase(signals.shellBase);
+  if (given) return withApiSuffix(given);
   let page: URL | null;
   try {
     page = new URL(signals.href);
