@@ -7,7 +7,7 @@ import { getPageApiBaseUrl } from '../utils/api-base';
 import { escapeHtml } from '../utils/escape-html';
 import { ApiError, json } from '../utils/http';
 import { roleOf, getStoredUser } from '../session/session';
-import { SETTINGS } from '../utils/settings';
+import { avatarServiceHref } from '../utils/settings';
 import { readSession, writeSession } from '../utils/storage';
 import { pageUrl } from '../site/routes';
 import {
@@ -317,7 +317,7 @@ function createNotificationCentre(): MivraNotificationsApi {
     }
     const list = el('div', 'mivra-notif-list');
     const now = Date.now();
-    for (const notice of notices) list.append(buildInboxItem(notice, inboxHandlers, now, SETTINGS.avatarImageServiceUrl));
+    for (const notice of notices) list.append(buildInboxItem(notice, inboxHandlers, now, avatarServiceHref()));
     dropdown.replaceChildren(buildInboxHeader(count, inboxHandlers.onMarkAll), list);
   }
 

@@ -7,7 +7,7 @@ import type { SignedInUser } from '../types/records';
 import { onReady } from '../utils/dom';
 import { openPage } from '../site/routes';
 import { getStoredUser, USER_KEY } from '../session/session';
-import { SETTINGS } from '../utils/settings';
+import { avatarServiceHref, SETTINGS } from '../utils/settings';
 import { writeLocal, writeSession } from '../utils/storage';
 import { avatarMarkup, FALLBACK_ATTRIBUTE } from './avatar-provider/markup';
 import { bindHeaderProfileClick, populateUserInfo } from './avatar-provider/page-hooks';
@@ -105,7 +105,7 @@ function getPictureReference(user: unknown): unknown {
 }
 
 function fallbackUrl(seed?: unknown): string {
-  return buildFallbackUrl(seed, SETTINGS.avatarImageServiceUrl);
+  return buildFallbackUrl(seed, avatarServiceHref());
 }
 
 function userFromSession(): SignedInUser | null {

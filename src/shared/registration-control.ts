@@ -5,7 +5,7 @@ import { injectStyle } from '../utils/inject-style';
 import { isNativeApp } from '../shell/detection';
 import { afterPageScripts } from '../utils/dom';
 import { reply } from '../utils/http';
-import { SETTINGS } from '../utils/settings';
+import { appDownloadHref, SETTINGS } from '../utils/settings';
 import {
   APP_FILE_NAME,
   CONTROL_TEXT,
@@ -184,7 +184,7 @@ function applySurface(markup: SurfaceMarkup, config: RegistrationControlConfig, 
       if (button) applyButton(button, config, markup.name, provider);
     }
   }
-  const download = readDownloadLink(config, markup.name, { native, defaultHref: SETTINGS.appDownloadUrl });
+  const download = readDownloadLink(config, markup.name, { native, defaultHref: appDownloadHref() });
   for (const method of readFurtherMethods(config, markup.name)) area.appendChild(methodLink(method));
   if (download) companionArea(area, markup.companionId).appendChild(downloadLink(download));
 }

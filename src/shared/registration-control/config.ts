@@ -118,7 +118,8 @@ export interface DownloadLink {
 export function readDownloadLink(
   config: RegistrationControlConfig,
   name: SurfaceName,
-  options: { native: boolean; defaultHref: string },
+  /** `defaultHref` null: the configured download address is not a safe link, so only the server's own can show. */
+  options: { native: boolean; defaultHref: string | null },
 ): DownloadLink | null {
   const replacement = surfaceOf(config, name).replacement;
   if (options.native || !isRecord(replacement) || replacement.enabled !== true) return null;
@@ -126,6 +127,7 @@ export function readDownloadLink(
   const stale = !given || given.includes('Application_App/') || given.includes(`/${APP_FILE_NAME}`);
   // An address that is not safe to follow is dropped, which leaves the default one.
   const href = stale ? options.defaultHref : (safeLinkHref(given) ?? options.defaultHref);
+  if (!href) return null;
   const helper = typeof replacement.helper === 'string' && replacement.helper.trim() ? replacement.helper.trim() : null;
   return { href, label: labelText(replacement.label) ?? CONTROL_TEXT.downloadLabel, helper };
 }
