@@ -90,7 +90,8 @@ function createTelegramAuth(): () => void {
 
   function keepFocusInside(event: KeyboardEvent, dialog: TelegramDialog): void {
     const stops: HTMLElement[] = state.link !== null ? [dialog.close, dialog.link] : [dialog.close];
-    const index = stops.indexOf(document.activeElement as HTMLElement);
+    const active = document.activeElement;
+    const index = active instanceof HTMLElement ? stops.indexOf(active) : -1;
     const next = event.shiftKey ? (index <= 0 ? stops.length - 1 : index - 1) : (index + 1) % stops.length;
     event.preventDefault();
     stops[next]?.focus();
