@@ -93,7 +93,7 @@ export function createSessionFetch(previous: typeof fetch): typeof fetch {
 export async function verifySessionLiveness(): Promise<void> {
   if (state.terminating) return;
   try {
-    // Through window.fetch, so the wrapper adds the session and reacts to a 401.
+    // Raw request through window.fetch: the wrapper adds the session and reacts to a 401, and the head script stays small.
     await window.fetch('/api/auth/me', { headers: { Accept: 'application/json' } });
   } catch {
     /* offline or blocked: the next check tries again */
