@@ -460,7 +460,9 @@ test.describe('maintenance page', () => {
     expect(routeOfPage(page)).toBe('maintenance');
   });
 
-  test('the theme button flips the look, stores it and names the look it brings', async ({ page }) => {
+  test('the theme button flips the look, stores it and names the look it brings', async ({ page, fixture }) => {
+    // A held lock keeps the page on screen; an open platform would move it on while the test runs.
+    Object.assign(fixture.bag<{ is_active: boolean }>('maintenance'), { is_active: true });
     await page.goto('/maintenance');
     await expect(page.locator('html')).toHaveClass(/\bdark\b/);
     // Dark by default, without writing that default for the other pages.
