@@ -127,7 +127,8 @@ test.describe('maintenance replies', () => {
           .then((response) => response.json().then((json: unknown) => sessionStorage.setItem('probe', `${response.status} ${JSON.stringify(json)}`)));
       });
       await page.waitForURL(/\/maintenance\.html$/);
-      expect(await page.evaluate(() => sessionStorage.getItem('probe'))).toBe(`503 ${JSON.stringify(body)}`);
+      // The open platform's maintenance page moves on after 1.2 s; the tab's storage outlives that move.
+      await expect.poll(() => page.evaluate(() => sessionStorage.getItem('probe')).catch(() => 'moving')).toBe(`503 ${JSON.stringify(body)}`);
       expect(problems.list()).toEqual([]);
     });
   }
