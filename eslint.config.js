@@ -29,11 +29,10 @@ export default tseslint.config(
   },
   {
     // Markup is written only by src/utils/markup.ts (html`…`, setHtml, appendHtml, el).
-    // 'warn' until the shared folders are moved onto it; then 'error'.
     files: ['src/**/*.ts'],
     ignores: ['src/utils/markup.ts'],
     rules: {
-      'no-restricted-syntax': ['warn', ...MARKUP_WRITES],
+      'no-restricted-syntax': ['error', ...MARKUP_WRITES],
     },
   },
 );

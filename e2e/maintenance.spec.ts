@@ -127,7 +127,8 @@ test.describe('maintenance replies', () => {
           .then((response) => response.json().then((json: unknown) => sessionStorage.setItem('probe', `${response.status} ${JSON.stringify(json)}`)));
       });
       await page.waitForURL(/\/maintenance\.html$/);
-      expect(await page.evaluate(() => sessionStorage.getItem('probe'))).toBe(`503 ${JSON.stringify(body)}`);
+      // The open platform's maintenance page moves on after 1.2 s; the tab's storage outlives that move.
+      await expect.poll(() => page.evaluate(() => sessionStorage.getItem('probe')).catch(() => 'moving')).toBe(`503 ${JSON.stringify(body)}`);
       expect(problems.list()).toEqual([]);
     });
   }
@@ -460,7 +461,9 @@ test.describe('maintenance page', () => {
     expect(routeOfPage(page)).toBe('maintenance');
   });
 
-  test('the theme button flips the look, stores it and names the look it brings', async ({ page }) => {
+  test('the theme button flips the look, stores it and names the look it brings', async ({ page, fixture }) => {
+    // A held lock keeps the page on screen; an open platform would move it on while the test runs.
+    Object.assign(fixture.bag<{ is_active: boolean }>('maintenance'), { is_active: true });
     await page.goto('/maintenance');
     await expect(page.locator('html')).toHaveClass(/\bdark\b/);
     // Dark by default, without writing that default for the other pages.

@@ -134,27 +134,66 @@ test.describe('with the developer flag', () => {
     });
   }
 
-  test('setApiBase stores only an https or loopback origin and reloads; an untrusted stored base is ignored', async ({ page, remoteUrl }) => {
+  test('setApiBase stores only an origin of the trusted list and reloads; an untrusted stored base is ignored', async ({ page, remoteUrl }) => {
     await page.goto('/404.html');
     const ignored = await page.evaluate(() => {
       window.MivraMobile!.setApiBase('http://192.168.1.20:3000');
+      window.MivraMobile!.setApiBase('https://api.example.org');
       window.MivraMobile!.setApiBase('');
       return localStorage.getItem('mivra_api_base');
     });
     expect(ignored).toBe(remoteUrl);
 
-    await Promise.all([page.waitForEvent('load'), page.evaluate(() => window.MivraMobile!.setApiBase('https://api.example.org///'))]);
-    expect(await page.evaluate(() => [window.MIVRA_API_BASE, localStorage.getItem('mivra_api_base')])).toEqual([
-      'https://api.example.org',
-      'https://api.example.org',
-    ]);
+    // Loopback is on the default list, under either of its names.
+    const other = remoteUrl.replace('127.0.0.1', 'localhost');
+    await Promise.all([page.waitForEvent('load'), page.evaluate((base) => window.MivraMobile!.setApiBase(`${base}///`), other)]);
+    expect(await page.evaluate(() => [window.MIVRA_API_BASE, localStorage.getItem('mivra_api_base')])).toEqual([other, other]);
 
-    await page.evaluate(() => localStorage.setItem('mivra_api_base', 'http://evil.example'));
-    await page.reload();
-    expect(await page.evaluate(() => window.MIVRA_API_BASE)).toBe('https://mivra.app');
+    for (const planted of ['http://evil.example', 'https://evil.example']) {
+      await page.evaluate((value) => localStorage.setItem('mivra_api_base', value), planted);
+      await page.reload();
+      expect(await page.evaluate(() => window.MIVRA_API_BASE)).toBe('https://mivra.app');
+    }
 
     await Promise.all([page.waitForEvent('load'), page.evaluate(() => window.MivraMobile!.resetApiBase())]);
     expect(await page.evaluate(() => [window.MIVRA_API_BASE, localStorage.getItem('mivra_api_base')])).toEqual(['https://mivra.app', null]);
+  });
+});
+
+test.describe('with a planted remote origin', () => {
+  test('mivra_api_base=https://evil.example moves nothing: requests and the session go to the platform origin', async ({ context, page, signIn }) => {
+    await useDeveloperFlag(context, 'https://evil.example');
+    const { token } = await signIn('student');
+    const evil: string[] = [];
+    const platform: Array<{ url: string; session: string | undefined }> = [];
+    await context.route('https://evil.example/**', (route) => {
+      evil.push(route.request().url());
+      return route.abort();
+    });
+    await context.route('https://mivra.app/**', (route) => {
+      const request = route.request();
+      if (request.method() !== 'OPTIONS') platform.push({ url: request.url(), session: request.headers()['x-session-id'] });
+      const cors = {
+        'Access-Control-Allow-Origin': request.headers().origin ?? '*',
+        'Access-Control-Allow-Credentials': 'true',
+        'Access-Control-Allow-Headers': 'authorization, x-session-id, content-type',
+      };
+      return route.fulfill({ status: 200, contentType: 'application/json', headers: cors, body: '{"success":true,"data":{}}' });
+    });
+    await page.goto('/404.html');
+    expect(await page.evaluate(() => [window.MIVRA_API_BASE, localStorage.getItem('mivra_api_base')])).toEqual(['https://mivra.app', 'https://evil.example']);
+    await page.evaluate(async () => {
+      await fetch('/api/auth/me').catch(() => undefined);
+      await new Promise<void>((resolve) => {
+        const request = new XMLHttpRequest();
+        request.open('GET', 'api/notifications');
+        request.onloadend = () => resolve();
+        request.send();
+      });
+    });
+    expect(evil).toEqual([]);
+    expect(platform.map((entry) => entry.url)).toEqual(['https://mivra.app/api/auth/me', 'https://mivra.app/api/notifications']);
+    expect(platform[0]!.session).toBe(token);
   });
 });
 

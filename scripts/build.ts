@@ -15,6 +15,8 @@ const TARGET = ['es2020', 'chrome87', 'safari14.1'];
 
 /** Classic scripts that no page names: another script adds them (by `assetUrl`) where they are needed. */
 const SCRIPT_ADDED_CLASSIC = ['/src/shared/mobile-adapter/shell-start.ts'];
+/** Sheets that no page links: a script links them on first use. */
+const SCRIPT_ADDED_SHEETS = ['/src/styles/session-lockout.css'];
 
 const SCRIPT_TAG = /<script\b([^>]*?)\bsrc="(\/src\/[^"]+\.ts)"([^>]*)><\/script>/g;
 const STYLE_TAG = /<link\b([^>]*?)\bhref="(\/src\/[^"]+\.css)"([^>]*)>/g;
@@ -138,7 +140,7 @@ export async function buildSite(env: NodeJS.ProcessEnv = process.env): Promise<v
   const pages = listPages(PUBLIC).map(readPage);
   const classic = new Set<string>(SCRIPT_ADDED_CLASSIC);
   const modules = new Set<string>();
-  const styles = new Set<string>();
+  const styles = new Set<string>(SCRIPT_ADDED_SHEETS);
   for (const page of pages) {
     page.classic.forEach((s) => classic.add(s));
     page.modules.forEach((s) => modules.add(s));
@@ -160,7 +162,11 @@ export async function buildSite(env: NodeJS.ProcessEnv = process.env): Promise<v
     outdir: DIST,
     metafile: true,
     legalComments: 'none' as const,
-    define: { __MIVRA_SETTINGS__: JSON.stringify(settings) },
+    // Each setting also on its own, so a script that reads one by name carries only that one.
+    define: {
+      __MIVRA_SETTINGS__: JSON.stringify(settings),
+      ...Object.fromEntries(Object.entries(settings).map(([name, value]) => [`__MIVRA_SETTINGS__.${name}`, JSON.stringify(value)])),
+    },
     assetNames: 'assets/media/[name]-[hash]',
     loader: { '.woff2': 'file', '.woff': 'file', '.ttf': 'file', '.svg': 'file', '.png': 'file', '.webp': 'file' } as const,
     logLevel: 'warning' as const,

@@ -8,10 +8,29 @@ const pick = (env: Env, name: string, fallback: string): string => {
   return value !== undefined && value.trim() !== '' ? value.trim() : fallback;
 };
 
+/** A comma-separated list of server origins: each entry as its origin, "loopback" kept as the word; anything else dropped. */
+export function readOriginList(text: string): string[] {
+  const origins: string[] = [];
+  for (const entry of text.split(',').map((part) => part.trim()).filter(Boolean)) {
+    if (entry.toLowerCase() === 'loopback') origins.push('loopback');
+    else {
+      try {
+        const url = new URL(entry);
+        if (url.protocol === 'https:' || url.protocol === 'http:') origins.push(url.origin);
+      } catch {
+        /* not an address */
+      }
+    }
+  }
+  return [...new Set(origins)];
+}
+
 /** Every variable the build reads, with its default; the README lists the same table. */
 export function readSettings(env: Env = process.env): MivraSettings {
+  const remoteApiOrigin = pick(env, 'MIVRA_REMOTE_API', 'https://mivra.app').replace(/\/+$/, '');
   return {
-    remoteApiOrigin: pick(env, 'MIVRA_REMOTE_API', 'https://mivra.app').replace(/\/+$/, ''),
+    remoteApiOrigin,
+    trustedApiOrigins: readOriginList(pick(env, 'MIVRA_TRUSTED_API_ORIGINS', `${remoteApiOrigin},loopback`)),
     shellScheme: pick(env, 'MIVRA_SHELL_SCHEME', 'mivra-shell').replace(/:.*$/, '').toLowerCase(),
     productWebDomain: pick(env, 'MIVRA_WEB_DOMAIN', 'mivra.app'),
     mediaHost: pick(env, 'MIVRA_MEDIA_HOST', 'https://media.mivra.app').replace(/\/+$/, ''),

@@ -12,7 +12,7 @@ import {
   marksInternalNavigation,
   type ControlFacts,
 } from '../src/shared/maintenance-guard/rules';
-import { isMaintenanceBody, readCanAccess, readGuardLock, readPageLock } from '../src/maintenance/status';
+import { isMaintenanceBody, readAccessDenied, readCanAccess, readGuardLock, readPageLock } from '../src/maintenance/status';
 import type { JsonReply } from '../src/utils/http';
 
 const PAGE = 'https://mivra.test/register.html?x=1';
@@ -60,6 +60,20 @@ describe('lock replies', () => {
     [null, false],
   ])('access status %j grants passage: %s', (reply, expected) => {
     expect(readCanAccess(reply)).toBe(expected);
+  });
+
+  it.each<[JsonReply | null, boolean]>([
+    [json({ data: { is_active: true, can_access: false } }), true],
+    [json({ data: { is_active: true } }), true],
+    [json({ data: { is_active: true, can_access: 'true' } }), true],
+    [json({ data: { is_active: true, can_access: true } }), false],
+    [json({ data: { is_active: 'true', can_access: false } }), false],
+    [json({ data: { is_active: true, can_access: false } }, 500), false],
+    [json({ data: null }), false],
+    [notJson(), false],
+    [null, false],
+  ])('the gate turns away on access status %j: %s', (reply, expected) => {
+    expect(readAccessDenied(reply)).toBe(expected);
   });
 
   it.each<[unknown, boolean]>([

@@ -116,6 +116,14 @@ describe('app download link', () => {
     expect(read({ enabled: true, href })?.href).toBe(expected);
   });
 
+  it('without a safe configured address only a safe address of the server shows', () => {
+    const withoutDefault = (href: string) =>
+      readDownloadLink(withSurface({ replacement: { enabled: true, href } }, 'registration'), 'registration', { native: false, defaultHref: null });
+    expect(withoutDefault('')).toBeNull();
+    expect(withoutDefault('javascript:alert(1)')).toBeNull();
+    expect(withoutDefault('https://cdn.example/mivra-2.apk')?.href).toBe('https://cdn.example/mivra-2.apk');
+  });
+
   it('carries the label and helper, with the built-in label by default', () => {
     expect(read({ enabled: true })).toEqual({ href: DEFAULT_HREF, label: CONTROL_TEXT.downloadLabel, helper: null });
     expect(read({ enabled: true, label: 'نزّل', helper: '  ١٢ م.ب  ' })).toEqual({ href: DEFAULT_HREF, label: 'نزّل', helper: '١٢ م.ب' });
@@ -150,6 +158,8 @@ describe('where the configuration is asked for', () => {
     ['the page function, "/api/" kept once', { pageBase: 'https://dev.example/api//' }, 'https://dev.example/api'],
     ['the phone shell', { shellBase: 'https://remote.example' }, 'https://remote.example/api'],
     ['an empty shell base', { shellBase: ' ' }, 'https://mivra.app/api'],
+    ['a plain-text foreign page base, skipped', { pageBase: 'http://evil.example', shellBase: 'https://remote.example' }, 'https://remote.example/api'],
+    ['a shell base with a password, skipped', { shellBase: 'https://u:p@remote.example' }, 'https://mivra.app/api'],
   ])('%s', (_name, signals, base) => {
     expect(resolveControlApiBase({ href: 'https://mivra.app/login.html', ...local, ...signals })).toBe(base);
   });

@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { getApiBaseUrl, getStoredApiBaseUrl } from '../src/utils/api-base';
+import { getApiBaseUrl, getStoredApiBaseUrl, trustedServerBase } from '../src/utils/api-base';
 import { escapeHtml } from '../src/utils/escape-html';
+import { readSettings } from '../scripts/settings';
 import { pageUrl, routeOf } from '../src/site/routes';
 import { isSessionHeaderTarget } from '../src/session/session-headers';
-import { isTrustedOverrideBase, safeLinkHref } from '../src/utils/url-safety';
+import { isSafeServerAddress, isTrustedOverrideBase, isTrustedServerOrigin, safeLinkHref } from '../src/utils/url-safety';
 
 describe('page addresses', () => {
   it.each([
@@ -62,16 +63,62 @@ describe('address safety', () => {
     ['http://evil.test/api', false],
     ['//evil.test/api', false],
     ['javascript:alert(1)', false],
+    ['https://user:pass@api.mivra.app/api', false],
   ])('override base %s trusted: %s', (value, expected) => {
     expect(isTrustedOverrideBase(value)).toBe(expected);
   });
 
-  it('ignores an untrusted developer setting for the REST base', () => {
+  // [address, safe server address, on the list ["https://mivra.app", "loopback"]]
+  it.each([
+    ['https://mivra.app', true, true],
+    ['https://mivra.app:443/api', true, true],
+    ['https://mivra.app:8443', true, false],
+    ['https://staging.mivra.app', true, false],
+    ['https://mivra.app.evil.example', true, false],
+    ['https://evil.example', true, false],
+    ['http://mivra.app', false, false],
+    ['http://127.0.0.1:9000/api', true, true],
+    ['http://localhost:3000', true, true],
+    ['https://localhost', true, true],
+    ['http://[::1]:8080', true, true],
+    ['http://127.0.0.1.evil.example', false, false],
+    ['http://192.168.1.20:3000', false, false],
+    ['https://user:pass@mivra.app', false, false],
+    ['https://user@localhost', false, false],
+    ['/api', false, false],
+    ['//mivra.app/api', false, false],
+    ['javascript:alert(1)', false, false],
+    ['not a url', false, false],
+  ])('server address %s: safe %s, trusted %s', (value, safe, trusted) => {
+    expect(isSafeServerAddress(value)).toBe(safe);
+    expect(isTrustedServerOrigin(value, ['https://mivra.app', 'loopback'])).toBe(trusted);
+  });
+
+  it('admits loopback only while the list names it', () => {
+    expect(isTrustedServerOrigin('http://localhost:3000', ['https://mivra.app'])).toBe(false);
+    expect(isTrustedServerOrigin('https://staging.mivra.app', ['https://staging.mivra.app'])).toBe(true);
+    expect(trustedServerBase(' https://staging.mivra.app/// ', ['https://staging.mivra.app'])).toBe('https://staging.mivra.app');
+  });
+
+  it.each([
+    [{}, ['https://mivra.app', 'loopback']],
+    [{ MIVRA_REMOTE_API: 'https://api.example.org/' }, ['https://api.example.org', 'loopback']],
+    [{ MIVRA_TRUSTED_API_ORIGINS: ' https://a.example/api , LOOPBACK,ftp://x.example, nonsense,https://a.example' }, ['https://a.example', 'loopback']],
+    [{ MIVRA_TRUSTED_API_ORIGINS: 'https://mivra.app' }, ['https://mivra.app']],
+  ])('trusted server origins from %j', (env, origins) => {
+    expect(readSettings(env).trustedApiOrigins).toEqual(origins);
+  });
+
+  it('honours the developer setting for the REST base only on a trusted origin', () => {
     localStorage.setItem('mivra.apiBaseUrl', 'http://evil.test/api');
     expect(getApiBaseUrl()).toBe('/api');
     expect(getStoredApiBaseUrl()).toBe('/api');
-    localStorage.setItem('mivra.apiBaseUrl', 'https://staging.mivra.app/api///');
-    expect(getApiBaseUrl()).toBe('https://staging.mivra.app/api');
+    localStorage.setItem('mivra.apiBaseUrl', 'https://evil.example/api');
+    expect(getApiBaseUrl()).toBe('/api');
+    localStorage.setItem('mivra.apiBaseUrl', 'https://mivra.app/api///');
+    expect(getApiBaseUrl()).toBe('https://mivra.app/api');
+    localStorage.setItem('mivra.apiBaseUrl', 'http://127.0.0.1:3000/api');
+    expect(getStoredApiBaseUrl()).toBe('http://127.0.0.1:3000/api');
     localStorage.removeItem('mivra.apiBaseUrl');
   });
 

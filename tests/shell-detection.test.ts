@@ -67,7 +67,9 @@ describe('remote origin', () => {
   it.each([
     [null, 'https://mivra.app'],
     ['', 'https://mivra.app'],
-    ['https://staging.mivra.app/', 'https://staging.mivra.app'],
+    ['https://mivra.app/', 'https://mivra.app'],
+    ['https://staging.mivra.app/', 'https://mivra.app'],
+    ['https://evil.example', 'https://mivra.app'],
     ['http://127.0.0.1:3000//', 'http://127.0.0.1:3000'],
     ['http://localhost:8080', 'http://localhost:8080'],
     ['http://192.168.1.20:3000', 'https://mivra.app'],

@@ -2,6 +2,7 @@
 // curve and a ring for the success flash. Every other form (the loader's filled emblem, the
 // upload loader, the sidebar logo, the favicon and app icons) is derived from this geometry.
 import { escapeHtml } from '../utils/escape-html';
+import { html, joinHtml, type SafeHtml } from '../utils/markup';
 
 type Point = readonly [number, number];
 type Cubic = readonly [Point, Point, Point, Point];
@@ -212,37 +213,42 @@ export interface FilledEmblemOptions {
   /** Replaces the drawing box (the square favicon, the padded app icon). */
   viewBox?: string;
   /** Drawn before the emblem (the app icon's background). */
-  background?: string;
+  background?: SafeHtml;
   /** Width and height attributes (files that are rasterised). */
   size?: { width: number; height: number };
 }
 
-function gradient(id: string, stops: readonly [string, string, string, string]): string {
+function gradient(id: string, stops: readonly [string, string, string, string]): SafeHtml {
   const [startClass, start, endClass, end] = stops;
-  return `<linearGradient id="${id}" x1="0" y1="0" x2="1" y2="1"><stop offset="0" class="${startClass}" stop-color="${start}"></stop><stop offset="1" class="${endClass}" stop-color="${end}"></stop></linearGradient>`;
+  return html`<linearGradient id="${id}" x1="0" y1="0" x2="1" y2="1"><stop offset="0" class="${startClass}" stop-color="${start}"></stop><stop offset="1" class="${endClass}" stop-color="${end}"></stop></linearGradient>`;
 }
 
 /** The loader's emblem: hook and stem as filled shapes, the dot and the check, under diagonal gradients. */
-export function filledEmblemSvg(options: FilledEmblemOptions = {}): string {
+export function filledEmblem(options: FilledEmblemOptions = {}): SafeHtml {
   gradientCounter += 1;
-  const prefix = escapeHtml(options.idPrefix ?? `mivra-emblem-${GRADIENT_BASE}-${gradientCounter}`);
+  const prefix = options.idPrefix ?? `mivra-emblem-${GRADIENT_BASE}-${gradientCounter}`;
   const blue = `${prefix}-blue`;
   const green = `${prefix}-green`;
   const [dx, dy] = map(DOT.center, FILLED);
-  const size = options.size ? ` width="${options.size.width}" height="${options.size.height}"` : '';
-  const className = escapeHtml(options.className ?? 'mivra-emblem-svg');
-  return [
-    `<svg class="${className}" viewBox="${escapeHtml(options.viewBox ?? FILLED_VIEWBOX)}"${size} ${a11y(options.label)} focusable="false" xmlns="http://www.w3.org/2000/svg">`,
-    '<defs>',
+  const size = options.size ? html` width="${options.size.width}" height="${options.size.height}"` : '';
+  const names = options.label ? html`role="img" aria-label="${options.label}"` : html`aria-hidden="true"`;
+  return joinHtml([
+    html`<svg class="${options.className ?? 'mivra-emblem-svg'}" viewBox="${options.viewBox ?? FILLED_VIEWBOX}"${size} ${names} focusable="false" xmlns="http://www.w3.org/2000/svg">`,
+    html`<defs>`,
     gradient(blue, ['mivra-grad-blue-start', GRADIENT_STOPS.blueStart, 'mivra-grad-blue-end', GRADIENT_STOPS.blueEnd]),
     gradient(green, ['mivra-grad-green-start', GRADIENT_STOPS.greenStart, 'mivra-grad-green-end', GRADIENT_STOPS.greenEnd]),
-    '</defs>',
-    options.background ?? '',
-    `<g class="mivra-svg-question" fill="url(#${blue})"><path d="${hookOutline(FILLED)}"></path><path d="${stemOutline(FILLED)}"></path></g>`,
-    `<circle class="mivra-svg-dot" cx="${num(dx)}" cy="${num(dy)}" r="${num(DOT.radius * FILLED_SCALE)}" fill="url(#${blue})"></circle>`,
-    `<g class="mivra-svg-check" fill="url(#${green})"><path d="${pathData(CHECK, FILLED)}"></path></g>`,
-    '</svg>',
-  ].join('');
+    html`</defs>`,
+    options.background,
+    html`<g class="mivra-svg-question" fill="url(#${blue})"><path d="${hookOutline(FILLED)}"></path><path d="${stemOutline(FILLED)}"></path></g>`,
+    html`<circle class="mivra-svg-dot" cx="${num(dx)}" cy="${num(dy)}" r="${num(DOT.radius * FILLED_SCALE)}" fill="url(#${blue})"></circle>`,
+    html`<g class="mivra-svg-check" fill="url(#${green})"><path d="${pathData(CHECK, FILLED)}"></path></g>`,
+    html`</svg>`,
+  ]);
+}
+
+/** The same drawing as markup text (the logo files). */
+export function filledEmblemSvg(options: FilledEmblemOptions = {}): string {
+  return filledEmblem(options).markup;
 }
 
 /** Contents of the logo files in public/ (favicon, landing icon, app icons); written by scripts/brand-assets.ts. */
@@ -258,7 +264,7 @@ export function brandLogoFiles(): { icon: string; favicon: string; appIcon: (px:
         idPrefix: 'mivra-app-icon',
         label: 'مِيفْرَا',
         viewBox: '191 199 860 860',
-        background: '<rect x="191" y="199" width="860" height="860" fill="#0F172A"></rect>',
+        background: html`<rect x="191" y="199" width="860" height="860" fill="#0F172A"></rect>`,
         size: { width: px, height: px },
       }),
   };

@@ -1,7 +1,7 @@
 // Markup of the brand loader: the emblem in its glowing stage, the product name, the tagline,
 // the progress bar and the status line. Every text from options or attributes is escaped.
-import { escapeHtml } from '../utils/escape-html';
-import { filledEmblemSvg } from './emblem';
+import { html, joinHtml, type SafeHtml } from '../utils/markup';
+import { filledEmblem } from './emblem';
 
 export const LOADER_SIZES = ['sm', 'md', 'lg', 'xl'] as const;
 export type LoaderSize = (typeof LOADER_SIZES)[number];
@@ -54,20 +54,27 @@ export function readLoaderModel(options: LoaderMarkupOptions | null | undefined,
   };
 }
 
-export function createLoaderHTML(options?: LoaderMarkupOptions | null, defaultStatus: string = LOADER_TEXT.status): string {
+const PROGRESS = html`<div class="mivra-loader-progress-track"><div class="mivra-loader-progress-bar"></div></div>`;
+
+export function loaderMarkup(options?: LoaderMarkupOptions | null, defaultStatus: string = LOADER_TEXT.status): SafeHtml {
   const model = readLoaderModel(options, defaultStatus);
-  return [
-    `<div class="mivra-loader-container mivra-loader-${model.size}">`,
-    '<div class="mivra-loader-stage" aria-hidden="true">',
-    '<div class="mivra-aura"></div><div class="mivra-orbital-ring ring-1"></div><div class="mivra-orbital-ring ring-2"></div>',
-    filledEmblemSvg({ className: 'mivra-emblem-svg' }),
-    '</div>',
-    model.brand ? `<div class="mivra-loader-brand">${escapeHtml(model.brandText)}</div>` : '',
-    `<div class="mivra-loader-subtitle">${escapeHtml(model.subtitle)}</div>`,
-    model.progress ? '<div class="mivra-loader-progress-track"><div class="mivra-loader-progress-bar"></div></div>' : '',
-    `<div class="mivra-loader-status">${escapeHtml(model.status)}</div>`,
-    '</div>',
-  ].join('');
+  return joinHtml([
+    html`<div class="mivra-loader-container mivra-loader-${model.size}">`,
+    html`<div class="mivra-loader-stage" aria-hidden="true">`,
+    html`<div class="mivra-aura"></div><div class="mivra-orbital-ring ring-1"></div><div class="mivra-orbital-ring ring-2"></div>`,
+    filledEmblem({ className: 'mivra-emblem-svg' }),
+    html`</div>`,
+    model.brand && html`<div class="mivra-loader-brand">${model.brandText}</div>`,
+    html`<div class="mivra-loader-subtitle">${model.subtitle}</div>`,
+    model.progress && PROGRESS,
+    html`<div class="mivra-loader-status">${model.status}</div>`,
+    html`</div>`,
+  ]);
+}
+
+/** The same markup as text, for `MivraLoader.render`, which pages call for a string. */
+export function createLoaderHTML(options?: LoaderMarkupOptions | null, defaultStatus: string = LOADER_TEXT.status): string {
+  return loaderMarkup(options, defaultStatus).markup;
 }
 
 export const LOADER_ATTRIBUTES = ['size', 'brand', 'subtitle', 'status', 'progress'] as const;

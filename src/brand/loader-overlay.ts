@@ -1,7 +1,8 @@
 // The loader's single full-screen overlay (`show`, `update`, `hide`), shared by the brand loader
 // component and the phone shell's own copy.
 import { onReady } from '../utils/dom';
-import { createLoaderHTML, LOADER_TEXT, type LoaderMarkupOptions } from './loader-markup';
+import { setHtml } from '../utils/markup';
+import { LOADER_TEXT, loaderMarkup, type LoaderMarkupOptions } from './loader-markup';
 
 export const DEFAULT_HIDE_DELAY_MS = 300;
 /** The overlay leaves the page this long after the delay, once its fade is over. */
@@ -46,7 +47,7 @@ export function createOverlayLoader(): OverlayLoader {
     const overlay = state.overlay ?? makeOverlay(source.theme);
     state.overlay = overlay;
     // The overlay always names the product.
-    overlay.innerHTML = createLoaderHTML({ ...source, brand: true }, LOADER_TEXT.overlayStatus);
+    setHtml(overlay, loaderMarkup({ ...source, brand: true }, LOADER_TEXT.overlayStatus));
     clearRemoveTimer();
     overlay.classList.remove('is-hidden');
     return overlay;

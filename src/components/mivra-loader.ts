@@ -3,7 +3,8 @@
 // so the cold-launch overlay and this page's calls share one overlay.
 import type { MivraLoaderApi, MivraLoaderOptions } from '../brand/global';
 import { getMivraUploadLoaderHtml } from '../brand/emblem';
-import { createLoaderHTML, LOADER_ATTRIBUTES, loaderOptionsFromAttributes } from '../brand/loader-markup';
+import { createLoaderHTML, LOADER_ATTRIBUTES, loaderMarkup, loaderOptionsFromAttributes } from '../brand/loader-markup';
+import { setHtml } from '../utils/markup';
 import { createOverlayLoader } from '../brand/loader-overlay';
 
 function render(options?: MivraLoaderOptions): string {
@@ -33,7 +34,7 @@ function defineElement(): void {
     }
 
     private draw(): void {
-      this.innerHTML = createLoaderHTML(loaderOptionsFromAttributes(this));
+      setHtml(this, loaderMarkup(loaderOptionsFromAttributes(this)));
     }
   }
   customElements.define('mivra-loader', MivraLoaderElement);

@@ -28,6 +28,12 @@ export function readCanAccess(reply: JsonReply | null): boolean {
   return dataOf(reply)?.can_access === true;
 }
 
+/** The page gate's reading of the access status: true only for "locked, and not for you"; every fault admits. */
+export function readAccessDenied(reply: JsonReply | null): boolean {
+  const data = dataOf(reply);
+  return !!data && data.is_active === true && data.can_access !== true;
+}
+
 /** A 503 body that names the maintenance lock. */
 export function isMaintenanceBody(body: unknown): boolean {
   if (!isDict(body)) return false;

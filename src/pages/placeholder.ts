@@ -7,6 +7,7 @@
 // this file as its entry and moves its texts and readers into a folder of the same name
 // (see login.ts with login/).
 import { createDisposer, createState, delegateActions, lookupElements, queryElement, startController } from '../utils/controller';
+import { signOut } from '../session/sign-out';
 import { DARK_LABEL, isDarkShown, LIGHT_LABEL, toggleTheme } from '../utils/theme';
 
 // ---- constant tables: texts, keys, timings ----
@@ -30,13 +31,15 @@ startController(() => {
 
   // ---- operations: verb-first, each changes the state and lets it render ----
   const switchTheme = (): void => store.set({ dark: toggleTheme() });
+  // A placeholder a signed-in user is sent to (onboarding) offers the way out.
+  const signOutOfPage = (): void => void signOut();
 
   // ---- events: one delegate for the page's `data-action` controls, held by a disposer ----
   // Each screen state (a question, a round) holds its own disposer and disposes it when it ends;
   // timers and connections that must stop when the page goes use `pageDisposer()`.
   const disposer = createDisposer();
   if (!el.themeToggle) return;
-  disposer.add(delegateActions(document.body, { 'toggle-theme': switchTheme }));
+  disposer.add(delegateActions(document.body, { 'toggle-theme': switchTheme, 'sign-out': signOutOfPage }));
 
   // ---- start ----
   store.render();

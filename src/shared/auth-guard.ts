@@ -1,7 +1,7 @@
 // Page gate: the second head script of every protected page. Runs to the end at once, before
 // anything is drawn: restores the sign-in, routes by role and account state, starts the
 // maintenance access check and installs the session watcher.
-import type { MaintenanceAccessStatus } from '../types/records';
+import { ACCESS_STATUS_PATH, readAccessDenied } from '../maintenance/status';
 import { assetUrl } from '../utils/asset-urls';
 import { decideGate, type GateDecision } from '../session/page-gate';
 import { replacePage, routeOf } from '../site/routes';
@@ -9,7 +9,6 @@ import { READY_KEY, readSignedInPair, USER_KEY } from '../session/session';
 import { writeStorage } from '../utils/storage';
 import { initSessionWatcher } from './auth-guard/session-watcher';
 
-const ACCESS_STATUS_PATH = '/api/ops-center/maintenance-mode/access-status';
 const MAINTENANCE_GUARD_ID = 'mivra-maint-guard-script';
 
 /** Per-tab pair first; a new tab takes the persistent pair and keeps a per-tab copy of it. */
@@ -25,12 +24,12 @@ function restoreSignedInPair(): { ready: string | null; userText: string | null 
 /** Sent without waiting; only a clear "locked, and not for you" answer moves the page. */
 function checkMaintenanceAccess(): void {
   try {
+    // Raw request: it leaves before the session watcher is installed, from a head script kept small.
     window
       .fetch(ACCESS_STATUS_PATH, { method: 'GET', credentials: 'include', cache: 'no-store', headers: { Accept: 'application/json' } })
-      .then((response) => (response.ok ? response.json() : null))
-      .then((body: unknown) => {
-        const data = body && typeof body === 'object' ? ((body as { data?: unknown }).data as MaintenanceAccessStatus | undefined) : undefined;
-        if (data && typeof data === 'object' && data.is_active === true && data.can_access !== true) replacePage('maintenance');
+      .then(async (response) => ({ status: response.status, ok: response.ok, isJson: response.ok, body: response.ok ? await response.json() : undefined }))
+      .then((answer) => {
+        if (readAccessDenied(answer)) replacePage('maintenance');
       })
       .catch(() => {
         /* a failed check admits the page as if the platform were open */

@@ -12,7 +12,7 @@ import { lazyFront } from '../utils/lazy-front';
 import { htmlFragment } from '../utils/markup';
 import { isRecord } from '../utils/records';
 import { getStoredUser, USER_KEY } from '../session/session';
-import { SETTINGS } from '../utils/settings';
+import { avatarServiceHref, SETTINGS } from '../utils/settings';
 import { writeLocal, writeSession } from '../utils/storage';
 import { avatarHtml, FALLBACK_ATTRIBUTE } from './avatar-provider/markup';
 import { populateUserInfo } from './avatar-provider/page-hooks';
@@ -124,7 +124,7 @@ function getPictureReference(user: unknown): unknown {
 }
 
 function fallbackUrl(seed?: unknown): string {
-  return buildFallbackUrl(seed, SETTINGS.avatarImageServiceUrl);
+  return buildFallbackUrl(seed, avatarServiceHref());
 }
 
 function userFromSession(): SignedInUser | null {

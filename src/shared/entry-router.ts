@@ -1,5 +1,6 @@
 // Landing page's entry router: covers the page from the first paint, asks the server whether the
 // browser's session is alive, and either replaces the page with the user's dashboard or reveals it.
+import { API_BASES } from '../utils/api-base';
 import { ApiError, json } from '../utils/http';
 import { replacePage } from '../site/routes';
 import { persistUserSession, purgeStaleSession, READY_KEY, USER_KEY } from '../session/session';
@@ -44,7 +45,7 @@ function hasCachedTrace(): boolean {
 
 async function verifySession(): Promise<Verdict> {
   try {
-    const reply = await json(SESSION_PATH, { baseUrl: '', cache: 'no-store', headers: { Accept: 'application/json' } });
+    const reply = await json(SESSION_PATH, { baseUrl: API_BASES.origin, cache: 'no-store', headers: { Accept: 'application/json' } });
     return { kind: 'live', reply };
   } catch (error) {
     if (error instanceof ApiError && (error.status === 401 || error.status === 403)) return { kind: 'refused' };

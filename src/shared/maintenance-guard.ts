@@ -4,6 +4,7 @@
 // unlock, warns staff before they leave a locked platform, and turns a maintenance reply of
 // any request into the maintenance page for non-staff.
 import { onReady } from '../utils/dom';
+import { API_BASES } from '../utils/api-base';
 import { reply, type ReplyOptions } from '../utils/http';
 import { replacePage } from '../site/routes';
 import { getStoredUser, isAdminUser } from '../session/session';
@@ -43,7 +44,7 @@ const GUARD_TEXTS = {
 } as const;
 
 // The public check carries no cookies; page-relative paths, no time limit of its own.
-const STATUS_INIT: ReplyOptions = { method: 'GET', cache: 'no-store', credentials: 'same-origin', baseUrl: '', timeoutMs: 0 };
+const STATUS_INIT: ReplyOptions = { method: 'GET', cache: 'no-store', credentials: 'same-origin', baseUrl: API_BASES.origin, timeoutMs: 0 };
 
 /** A dialog the platform refuses (a sandboxed frame) gives `fallback`. */
 function ask(text: string, fallback: boolean): boolean {
@@ -158,22 +159,12 @@ function startMaintenanceGuard(): void {
     if (state.unlocking || !ask(GUARD_TEXTS.unlockQuestion, false)) return;
     state.unlocking = true;
     button.disabled = true;
-    let response: Response | null = null;
-    try {
-      // Through the page's request function with every wrapper, so it carries the session.
-      response = await window.fetch(TOGGLE_PATH, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json' },
-        credentials: 'include',
-        body: JSON.stringify({ is_active: false }),
-      });
-    } catch {
-      /* no reply at all */
-    }
+    // Sent at call time through the page's request function with every wrapper, so it carries the session.
+    const answer = await reply(TOGGLE_PATH, { method: 'POST', body: { is_active: false }, baseUrl: API_BASES.origin });
     state.unlocking = false;
     button.disabled = false;
-    if (!response) return tell(GUARD_TEXTS.offline);
-    if (!response.ok) return tell(GUARD_TEXTS.refused);
+    if (!answer) return tell(GUARD_TEXTS.offline);
+    if (!answer.ok) return tell(GUARD_TEXTS.refused);
     showUnlocked();
     tell(GUARD_TEXTS.unlocked);
     location.reload();

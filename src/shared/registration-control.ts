@@ -1,11 +1,12 @@
 // Sign-in method control: the server decides which sign-in and sign-up methods the public pages
 // offer. Read once per load and applied to the page's markup only.
 import controlCss from '../styles/registration-control.css?raw';
+import { queryElement } from '../utils/controller';
 import { injectStyle } from '../utils/inject-style';
 import { isNativeApp } from '../shell/detection';
 import { afterPageScripts } from '../utils/dom';
 import { reply } from '../utils/http';
-import { SETTINGS } from '../utils/settings';
+import { appDownloadHref, SETTINGS } from '../utils/settings';
 import {
   APP_FILE_NAME,
   CONTROL_TEXT,
@@ -39,7 +40,7 @@ interface SurfaceMarkup {
 const SURFACES: SurfaceMarkup[] = [
   {
     name: 'login',
-    area: () => document.querySelector<HTMLElement>('.social-stack'),
+    area: () => queryElement('.social-stack', HTMLElement),
     buttons: { google: 'btn-google-login', facebook: 'btn-facebook-login', telegram: 'btn-telegram-login' },
     companionId: 'mivra-app-companion-area',
   },
@@ -94,17 +95,19 @@ const ICON_TAGS = new Set(['I', 'SVG', 'IMG']);
 /** The button's label: its first inner element that is not an icon. */
 function labelElementOf(button: HTMLElement): HTMLElement | null {
   for (const child of Array.from(button.children)) {
-    if (!ICON_TAGS.has(child.tagName.toUpperCase()) && child.getAttribute('aria-hidden') !== 'true') return child as HTMLElement;
+    if (child instanceof HTMLElement && !ICON_TAGS.has(child.tagName.toUpperCase()) && child.getAttribute('aria-hidden') !== 'true') return child;
   }
   return null;
 }
 
+const SWITCHABLE = [HTMLButtonElement, HTMLInputElement, HTMLSelectElement, HTMLTextAreaElement, HTMLFieldSetElement, HTMLOptionElement, HTMLOptGroupElement];
+
 function setDisabled(control: Element, disabled: boolean): void {
-  if ('disabled' in control) (control as HTMLButtonElement).disabled = disabled;
+  for (const kind of SWITCHABLE) if (control instanceof kind) control.disabled = disabled;
   if (control instanceof HTMLButtonElement || control.getAttribute('role') === 'button') {
     control.setAttribute('aria-disabled', String(disabled));
     // Once switched off by the server, the mark stays for the life of the page.
-    if (disabled) (control as HTMLElement).dataset.mivraRegistrationControlDisabled = 'true';
+    if (disabled && control instanceof HTMLElement) control.dataset.mivraRegistrationControlDisabled = 'true';
   }
 }
 
@@ -177,14 +180,14 @@ function applySurface(markup: SurfaceMarkup, config: RegistrationControlConfig, 
   const area = markup.area();
   if (!area) return;
   if (hidesAllSocial(config, markup.name)) {
-    for (const child of Array.from(area.children)) hide(child as HTMLElement);
+    for (const child of Array.from(area.children)) if (child instanceof HTMLElement) hide(child);
   } else {
     for (const provider of PROVIDER_KEYS) {
       const button = document.getElementById(markup.buttons[provider]);
       if (button) applyButton(button, config, markup.name, provider);
     }
   }
-  const download = readDownloadLink(config, markup.name, { native, defaultHref: SETTINGS.appDownloadUrl });
+  const download = readDownloadLink(config, markup.name, { native, defaultHref: appDownloadHref() });
   for (const method of readFurtherMethods(config, markup.name)) area.appendChild(methodLink(method));
   if (download) companionArea(area, markup.companionId).appendChild(downloadLink(download));
 }

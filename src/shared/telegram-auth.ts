@@ -1,7 +1,7 @@
 // Telegram sign-in: opens a bot handshake, shows the bot link as a button and a QR code, polls
 // the handshake until the server reports it, stores the user and opens the user's page.
 import type { SignedInUser } from '../types/records';
-import { getPageApiBaseUrl } from '../utils/api-base';
+import { API_BASES } from '../utils/api-base';
 import { onReady } from '../utils/dom';
 import { reply } from '../utils/http';
 import { openPage } from '../site/routes';
@@ -45,7 +45,6 @@ function createTelegramAuth(): () => void {
   };
   let el: TelegramDialog | null = null;
 
-  const base = (): string => getPageApiBaseUrl();
 
   const poller = createHandshakePoller({
     ask: askStatus,
@@ -91,7 +90,8 @@ function createTelegramAuth(): () => void {
 
   function keepFocusInside(event: KeyboardEvent, dialog: TelegramDialog): void {
     const stops: HTMLElement[] = state.link !== null ? [dialog.close, dialog.link] : [dialog.close];
-    const index = stops.indexOf(document.activeElement as HTMLElement);
+    const active = document.activeElement;
+    const index = active instanceof HTMLElement ? stops.indexOf(active) : -1;
     const next = event.shiftKey ? (index <= 0 ? stops.length - 1 : index - 1) : (index + 1) % stops.length;
     event.preventDefault();
     stops[next]?.focus();
@@ -124,7 +124,7 @@ function createTelegramAuth(): () => void {
     dialog.close.focus();
 
     const answer = await reply('/auth/telegram/initiate', {
-      baseUrl: base(),
+      baseUrl: API_BASES.page,
       method: 'POST',
       headers: JSON_HEADERS,
       body: JSON.stringify({ origin: location.origin }),
@@ -159,7 +159,7 @@ function createTelegramAuth(): () => void {
 
   async function askStatus(sessionId: string): Promise<StatusOutcome> {
     const path = `/auth/telegram/status?sessionId=${encodeURIComponent(sessionId)}`;
-    return readStatusReply(await reply(path, { baseUrl: base(), headers: JSON_HEADERS, timeoutMs: 0 }));
+    return readStatusReply(await reply(path, { baseUrl: API_BASES.page, headers: JSON_HEADERS, timeoutMs: 0 }));
   }
 
   function handleOutcome(outcome: StatusOutcome): void {

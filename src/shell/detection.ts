@@ -1,5 +1,5 @@
 // Whether the page runs inside the phone shell. Decided once, when the head script starts.
-import { SETTINGS } from '../utils/settings';
+import { SHELL_SCHEME } from '../utils/settings';
 import { readLocal } from '../utils/storage';
 import { runtimeReportsNative } from './runtime';
 
@@ -17,7 +17,7 @@ export interface ShellSignals {
 }
 
 /** The shell test without the developer flag (the session watcher uses this one). */
-export function isShellOrigin(href: string, shellScheme: string = SETTINGS.shellScheme): boolean {
+export function isShellOrigin(href: string, shellScheme: string = SHELL_SCHEME): boolean {
   let url: URL;
   try {
     url = new URL(href);

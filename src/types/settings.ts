@@ -2,6 +2,8 @@
 export interface MivraSettings {
   /** Remote platform origin used inside the phone shell, without "/api". */
   remoteApiOrigin: string;
+  /** Origins the developer keys may move the server to; "loopback" stands for every loopback origin. */
+  trustedApiOrigins: string[];
   /** The phone shell's own URL scheme for the pages it serves (without ":"). */
   shellScheme: string;
   /** The product's public web domain (links on it open in-app inside the shell). */

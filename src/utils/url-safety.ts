@@ -38,11 +38,25 @@ export function safeLinkHref(value: unknown, options: { schemes?: string[] } = {
   return resolved && resolved.origin === location.origin ? text : null;
 }
 
-/** An override base (developer setting): root-relative, `https:`, or a loopback address. */
-export function isTrustedOverrideBase(value: string): boolean {
-  if (isRootRelative(value)) return true;
+/**
+ * The one rule for a server that may receive the session: `https:`, or `http:` on a loopback
+ * host, and never an address with a user name or password in it.
+ */
+export function isSafeServerAddress(value: string): boolean {
+  const url = parse(value);
+  if (!url || url.username || url.password) return false;
+  return url.protocol === 'https:' || (url.protocol === 'http:' && isLoopbackHost(url.hostname));
+}
+
+/** A safe server address whose origin is on the `trusted` list ("loopback" there admits every loopback origin). */
+export function isTrustedServerOrigin(value: string, trusted: readonly string[]): boolean {
+  if (!isSafeServerAddress(value)) return false;
   const url = parse(value);
   if (!url) return false;
-  if (url.protocol === 'https:') return true;
-  return url.protocol === 'http:' && isLoopbackHost(url.hostname);
+  return trusted.includes(url.origin) || (trusted.includes('loopback') && isLoopbackHost(url.hostname));
+}
+
+/** A page's own REST base override: root-relative, or a safe server address. */
+export function isTrustedOverrideBase(value: string): boolean {
+  return isRootRelative(value) || isSafeServerAddress(value);
 }

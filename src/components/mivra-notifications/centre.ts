@@ -8,7 +8,7 @@ import { ApiError, json } from '../../utils/http';
 import { byId, delegateActions, queryElement } from '../../utils/controller';
 import { el } from '../../utils/markup';
 import { roleOf, getStoredUser } from '../../session/session';
-import { SETTINGS } from '../../utils/settings';
+import { avatarServiceHref } from '../../utils/settings';
 import { readSession, writeSession } from '../../utils/storage';
 import { pageUrl } from '../../site/routes';
 import {
@@ -373,7 +373,7 @@ export function createNotificationCentre(): NotificationCentre {
       return;
     }
     const now = Date.now();
-    const items = notices.map((notice) => buildInboxItem(notice, now, SETTINGS.avatarImageServiceUrl));
+    const items = notices.map((notice) => buildInboxItem(notice, now, avatarServiceHref()));
     dropdown.replaceChildren(buildInboxHeader(count), el('div', { className: 'mivra-notif-list' }, items));
   }
 

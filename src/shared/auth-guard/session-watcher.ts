@@ -1,16 +1,19 @@
 // Session watcher of the protected pages: every request to our server carries the session,
 // and the page locks at once when the server refuses it (signed out elsewhere, revoked, expired).
 import { replacePage } from '../../site/routes';
+import { assetUrl } from '../../utils/asset-urls';
+import { el } from '../../utils/markup';
 import { readSessionToken, READY_KEY, USER_KEY } from '../../session/session';
 import { addSessionHeaders, isSessionHeaderTarget } from '../../session/session-headers';
 import { isShellPage } from '../../shell/detection';
 import { removeStorage } from '../../utils/storage';
-import { isLoopbackHost } from '../../utils/url-safety';
+import { isSafeServerAddress } from '../../utils/url-safety';
 
 export const LIVENESS_PERIOD_MS = 15000;
 export const LOCKOUT_REDIRECT_DELAY_MS = 1800;
 export const LOCKOUT_OVERLAY_ID = 'mivra-session-revoked-lockout';
 const LOCKOUT_Z_INDEX = '2147483647';
+const LOCKOUT_SHEET_ID = 'mivra-session-lockout-sheet';
 
 export const LOCKOUT_TEXTS = {
   title: 'تم إنهاء الجلسة وتسجيل الخروج',
@@ -27,13 +30,7 @@ const state = {
 function remoteApiOrigins(): string[] {
   const base = window.MIVRA_API_BASE;
   if (typeof base !== 'string' || !base) return [];
-  try {
-    const url = new URL(base);
-    const trusted = url.protocol === 'https:' || (url.protocol === 'http:' && isLoopbackHost(url.hostname));
-    return trusted ? [url.origin] : [];
-  } catch {
-    return [];
-  }
+  return isSafeServerAddress(base) ? [new URL(base).origin] : [];
 }
 
 function addressOf(input: unknown): string | null {
@@ -96,87 +93,56 @@ export function createSessionFetch(previous: typeof fetch): typeof fetch {
 export async function verifySessionLiveness(): Promise<void> {
   if (state.terminating) return;
   try {
-    // Through window.fetch, so the wrapper adds the session and reacts to a 401.
+    // Raw request through window.fetch: the wrapper adds the session and reacts to a 401, and the head script stays small.
     await window.fetch('/api/auth/me', { headers: { Accept: 'application/json' } });
   } catch {
     /* offline or blocked: the next check tries again */
   }
 }
 
+/** Its looks come with the sheet, linked on the first refusal: no page start carries them. */
+function linkLockoutSheet(): void {
+  const href = assetUrl('/src/styles/session-lockout.css');
+  if (!href || document.getElementById(LOCKOUT_SHEET_ID)) return;
+  const link = document.createElement('link');
+  link.id = LOCKOUT_SHEET_ID;
+  link.rel = 'stylesheet';
+  link.href = href;
+  (document.head ?? document.documentElement).appendChild(link);
+}
+
 function buildOverlay(reason: string): HTMLElement {
-  const overlay = document.createElement('div');
-  overlay.id = LOCKOUT_OVERLAY_ID;
-  overlay.dir = 'rtl';
-  overlay.setAttribute('role', 'alertdialog');
-  overlay.setAttribute('aria-modal', 'true');
-  overlay.setAttribute('aria-labelledby', `${LOCKOUT_OVERLAY_ID}-title`);
-  overlay.setAttribute('aria-describedby', `${LOCKOUT_OVERLAY_ID}-reason`);
-  overlay.tabIndex = -1;
-  Object.assign(overlay.style, {
-    position: 'fixed',
-    inset: '0',
-    zIndex: LOCKOUT_Z_INDEX,
-    display: 'flex',
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: '24px',
-    background: 'rgba(15, 23, 42, 0.78)',
-    backdropFilter: 'blur(8px)',
-    webkitBackdropFilter: 'blur(8px)',
-    pointerEvents: 'auto',
-    fontFamily: 'inherit',
-    direction: 'rtl',
-  });
-
-  const card = document.createElement('div');
-  Object.assign(card.style, {
-    maxWidth: '420px',
-    width: '100%',
-    background: '#0F172A',
-    color: '#F8FAFC',
-    border: '1px solid rgba(248, 113, 113, 0.45)',
-    borderRadius: '20px',
-    padding: '28px 24px',
-    textAlign: 'center',
-    boxShadow: '0 24px 60px rgba(0, 0, 0, 0.45)',
-  });
-
-  const lock = document.createElement('div');
-  lock.setAttribute('aria-hidden', 'true');
-  lock.style.cssText = 'width:64px;height:64px;margin:0 auto 16px;border-radius:50%;display:flex;align-items:center;justify-content:center;background:rgba(239,68,68,0.15);color:#F87171;';
-  lock.innerHTML =
-    '<svg width="32" height="32" viewBox="0 0 24 24" fill="none" stroke="currentColor" stroke-width="2" stroke-linecap="round" stroke-linejoin="round">' +
-    '<rect x="4" y="11" width="16" height="10" rx="2"/><path d="M8 11V7a4 4 0 0 1 8 0v4"/></svg>';
-
-  const title = document.createElement('h2');
-  title.id = `${LOCKOUT_OVERLAY_ID}-title`;
-  title.textContent = LOCKOUT_TEXTS.title;
-  title.style.cssText = 'margin:0 0 10px;font-size:1.25rem;font-weight:700;';
-
-  const text = document.createElement('p');
-  text.id = `${LOCKOUT_OVERLAY_ID}-reason`;
-  text.textContent = reason;
-  text.style.cssText = 'margin:0 0 18px;line-height:1.7;color:#CBD5E1;';
-
-  const status = document.createElement('p');
-  status.style.cssText = 'margin:0;display:flex;align-items:center;justify-content:center;gap:8px;color:#94A3B8;font-size:0.95rem;';
-  const spinner = document.createElement('span');
-  spinner.setAttribute('aria-hidden', 'true');
-  spinner.style.cssText = 'display:inline-flex;';
-  spinner.innerHTML =
-    '<svg width="18" height="18" viewBox="0 0 24 24" fill="none" stroke="currentColor" stroke-width="2" stroke-linecap="round" stroke-linejoin="round">' +
-    '<path d="M21 12a9 9 0 0 1-15.5 6.2"/><path d="M3 12a9 9 0 0 1 15.5-6.2"/><path d="M18 3v4h-4"/><path d="M6 21v-4h4"/></svg>';
-  spinner.animate?.([{ transform: 'rotate(0deg)' }, { transform: 'rotate(360deg)' }], { duration: 1000, iterations: Infinity });
-  const moving = document.createElement('span');
-  moving.textContent = LOCKOUT_TEXTS.moving;
-  status.append(spinner, moving);
-
-  card.append(lock, title, text, status);
-  overlay.append(card);
+  const titleId = `${LOCKOUT_OVERLAY_ID}-title`;
+  const reasonId = `${LOCKOUT_OVERLAY_ID}-reason`;
+  // The lock and the spinner are drawn by the sheet: decorative, and no page start carries them.
+  const overlay = el(
+    'div',
+    {
+      id: LOCKOUT_OVERLAY_ID,
+      className: 'mivra-lockout',
+      attrs: { dir: 'rtl', role: 'alertdialog', 'aria-modal': 'true', 'aria-labelledby': titleId, 'aria-describedby': reasonId, tabindex: -1 },
+    },
+    el(
+      'div',
+      { className: 'mivra-lockout-card' },
+      el('div', { className: 'mivra-lockout-lock', attrs: { 'aria-hidden': 'true' } }),
+      el('h2', { id: titleId, className: 'mivra-lockout-title', text: LOCKOUT_TEXTS.title }),
+      el('p', { id: reasonId, className: 'mivra-lockout-reason', text: reason }),
+      el(
+        'p',
+        { className: 'mivra-lockout-status' },
+        el('span', { className: 'mivra-lockout-spinner', attrs: { 'aria-hidden': 'true' } }),
+        el('span', { text: LOCKOUT_TEXTS.moving }),
+      ),
+    ),
+  );
+  // Covers and blocks the page at once, before its sheet has arrived.
+  Object.assign(overlay.style, { position: 'fixed', inset: '0', zIndex: LOCKOUT_Z_INDEX, pointerEvents: 'auto', background: 'rgba(15, 23, 42, 0.78)' });
   return overlay;
 }
 
 function showOverlay(reason: string): void {
+  linkLockoutSheet();
   const body = document.body;
   body.style.pointerEvents = 'none';
   if (document.activeElement instanceof HTMLElement) document.activeElement.blur();

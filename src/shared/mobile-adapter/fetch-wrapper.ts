@@ -1,6 +1,7 @@
 // The shell's request function: server addresses move to `MIVRA_API_BASE`, media come from the
 // media cache, server requests carry the cookies and the session headers, replies feed the alarms.
 // It is installed first, so it sits innermost: the session watcher and the maintenance guard wrap it.
+// Raw requests here: this is the layer below the request module.
 import type { MivraMediaCache } from './global';
 import { isSessionHeaderTarget } from '../../session/session-headers';
 import type { ConnectivityAlarms } from './connectivity-alarms';

@@ -14,7 +14,7 @@ export interface MivraMobileBridge {
   isNative: true;
   platform: string;
   apiBase: string;
-  /** Stores an `https:` or loopback origin under `mivra_api_base` and reloads; anything else is ignored. */
+  /** Stores an origin of the build's trusted list under `mivra_api_base` and reloads; anything else is ignored. */
   setApiBase(origin: string): void;
   resetApiBase(): void;
   /** On hides the system bars (sticky immersive), off restores them with the dark status bar. */

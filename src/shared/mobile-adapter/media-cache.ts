@@ -1,4 +1,5 @@
 // `MivraMediaCache`: media served from the device at once, refreshed afterwards (stale while revalidate).
+// Raw requests here: media are no JSON replies, and the cache sits below the request module.
 import type { MivraMediaCache } from './global';
 
 export const MEDIA_CACHE_NAME = 'mivra-media-swr-v1';

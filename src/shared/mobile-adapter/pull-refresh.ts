@@ -1,7 +1,9 @@
 // Pull-to-refresh: a downward pull from the very top of the page reloads it, except where a
 // reload would throw work away (a test, a duel, a challenge answer, a half-filled form).
 import pullCss from '../../styles/pull-refresh.css?raw';
+import { queryElement } from '../../utils/controller';
 import { injectStyle } from '../../utils/inject-style';
+import { appendHtml, el, html } from '../../utils/markup';
 import { routeOf } from '../../site/routes';
 import { pagesWhere } from '../../site/page-traits';
 
@@ -29,7 +31,7 @@ export function pullDistance(dy: number, dx: number): number | null {
 }
 
 const STYLE_ID = 'mivra-swipe-refresh-styles';
-const REFRESH_ICON = '<svg class="mivra-ptr-icon" viewBox="0 0 24 24" width="20" height="20" aria-hidden="true" focusable="false"><path fill="none" stroke="currentColor" stroke-width="2.2" stroke-linecap="round" stroke-linejoin="round" d="M20 11a8 8 0 0 0-14.6-4.5M4 5v4h4M4 13a8 8 0 0 0 14.6 4.5M20 19v-4h-4"></path></svg>';
+const REFRESH_ICON = html`<svg class="mivra-ptr-icon" viewBox="0 0 24 24" width="20" height="20" aria-hidden="true" focusable="false"><path fill="none" stroke="currentColor" stroke-width="2.2" stroke-linecap="round" stroke-linejoin="round" d="M20 11a8 8 0 0 0-14.6-4.5M4 5v4h4M4 13a8 8 0 0 0 14.6 4.5M20 19v-4h-4"></path></svg>`;
 
 interface PullState {
   start: { x: number; y: number } | null;
@@ -41,14 +43,20 @@ function atTop(): boolean {
   return (window.scrollY || document.documentElement.scrollTop || document.body?.scrollTop || 0) <= 0;
 }
 
-function buildIndicator(): { root: HTMLElement; icon: HTMLElement; text: HTMLElement } {
+interface Indicator {
+  root: HTMLElement;
+  icon: SVGElement | null;
+  text: HTMLElement;
+}
+
+function buildIndicator(): Indicator {
   injectStyle(STYLE_ID, pullCss);
-  const root = document.createElement('div');
-  root.className = 'mivra-swipe-refresh-indicator';
-  root.setAttribute('aria-hidden', 'true');
-  root.innerHTML = `<div class="mivra-ptr-pill">${REFRESH_ICON}<span class="mivra-ptr-text">${PULL_TEXT.pull}</span></div>`;
+  const text = el('span', { className: 'mivra-ptr-text', text: PULL_TEXT.pull });
+  const pill = el('div', { className: 'mivra-ptr-pill' }, text);
+  appendHtml(pill, REFRESH_ICON, 'afterbegin');
+  const root = el('div', { className: 'mivra-swipe-refresh-indicator', attrs: { 'aria-hidden': 'true' } }, pill);
   document.body.appendChild(root);
-  return { root, icon: root.querySelector<HTMLElement>('.mivra-ptr-icon')!, text: root.querySelector<HTMLElement>('.mivra-ptr-text')! };
+  return { root, icon: queryElement('.mivra-ptr-icon', SVGElement, pill), text };
 }
 
 export function initSwipeRefresh(): void {
@@ -77,7 +85,7 @@ export function initSwipeRefresh(): void {
     state.distance = distance;
     view.root.classList.add('visible');
     place(distance);
-    view.icon.style.transform = `rotate(${distance * 4}deg)`;
+    if (view.icon) view.icon.style.transform = `rotate(${distance * 4}deg)`;
     view.text.textContent = distance >= PULL_THRESHOLD ? PULL_TEXT.release : PULL_TEXT.pull;
   }
 
@@ -86,7 +94,7 @@ export function initSwipeRefresh(): void {
     if (state.pulling && state.distance >= PULL_THRESHOLD && event.type === 'touchend') {
       view.root.classList.add('refreshing');
       view.text.textContent = PULL_TEXT.refreshing;
-      view.icon.style.transform = '';
+      if (view.icon) view.icon.style.transform = '';
       place(PULL_THRESHOLD);
       setTimeout(() => location.reload(), RELOAD_DELAY_MS);
     } else if (state.pulling) {

@@ -1,35 +1,16 @@
 // `MIVRA_API_BASE`: the remote server origin that every server request moves to inside the shell.
+import { trustedServerBase } from '../../utils/api-base';
 import { SETTINGS } from '../../utils/settings';
 import { readLocal, removeStorage, writeLocal } from '../../utils/storage';
-import { isLoopbackHost } from '../../utils/url-safety';
 
 /** Developer override of the remote origin. */
 export const API_BASE_KEY = 'mivra_api_base';
 
 const trimSlashes = (value: string): string => value.replace(/\/+$/, '');
 
-/**
- * A developer override is honoured only for an `https:` address or a loopback one, so a
- * value planted in storage cannot send the session token to a plain-text foreign host.
- */
-export function trustedRemoteBase(value: unknown): string | null {
-  if (typeof value !== 'string') return null;
-  const text = trimSlashes(value.trim());
-  if (!text) return null;
-  let url: URL;
-  try {
-    url = new URL(text);
-  } catch {
-    return null;
-  }
-  if (url.username || url.password) return null;
-  if (url.protocol === 'https:') return text;
-  return url.protocol === 'http:' && isLoopbackHost(url.hostname) ? text : null;
-}
-
 /** The override when it is trusted, else the deployment's remote origin. */
 export function resolveApiBase(stored: string | null, fallback: string = SETTINGS.remoteApiOrigin): string {
-  return trustedRemoteBase(stored) ?? trimSlashes(fallback);
+  return trustedServerBase(stored) ?? trimSlashes(fallback);
 }
 
 export function readApiBase(): string {
@@ -45,9 +26,9 @@ export function originOf(base: string): string | null {
   }
 }
 
-/** Stores a trusted override and reloads; an empty or untrusted address changes nothing. */
+/** Stores an override on the trusted list and reloads; an empty or untrusted address changes nothing. */
 export function setApiBase(address: unknown): void {
-  const base = trustedRemoteBase(address);
+  const base = trustedServerBase(address);
   if (!base || !writeLocal(API_BASE_KEY, base)) return;
   reloadPage();
 }

@@ -1,6 +1,6 @@
 // The server's sign-in method configuration without a page: the defaults, the merge rule and
 // the readers of what each surface shows, and where the configuration is asked for.
-import { isLoopbackHost, safeLinkHref } from '../../utils/url-safety';
+import { isLoopbackHost, isTrustedOverrideBase, safeLinkHref } from '../../utils/url-safety';
 import { isRecord } from '../../utils/records';
 
 type Dict = Record<string, unknown>;
@@ -118,7 +118,8 @@ export interface DownloadLink {
 export function readDownloadLink(
   config: RegistrationControlConfig,
   name: SurfaceName,
-  options: { native: boolean; defaultHref: string },
+  /** `defaultHref` null: the configured download address is not a safe link, so only the server's own can show. */
+  options: { native: boolean; defaultHref: string | null },
 ): DownloadLink | null {
   const replacement = surfaceOf(config, name).replacement;
   if (options.native || !isRecord(replacement) || replacement.enabled !== true) return null;
@@ -126,6 +127,7 @@ export function readDownloadLink(
   const stale = !given || given.includes('Application_App/') || given.includes(`/${APP_FILE_NAME}`);
   // An address that is not safe to follow is dropped, which leaves the default one.
   const href = stale ? options.defaultHref : (safeLinkHref(given) ?? options.defaultHref);
+  if (!href) return null;
   const helper = typeof replacement.helper === 'string' && replacement.helper.trim() ? replacement.helper.trim() : null;
   return { href, label: labelText(replacement.label) ?? CONTROL_TEXT.downloadLabel, helper };
 }
@@ -168,10 +170,17 @@ function isLocalPageOrigin(page: URL, localPageOrigin: string): boolean {
   return page.protocol === local.protocol && page.port === local.port && isLoopbackHost(page.hostname) && isLoopbackHost(local.hostname);
 }
 
+/** A base given by the page or the shell, when it is root-relative or a safe server address. */
+function givenBase(value: unknown): string | null {
+  if (typeof value !== 'string' || !value.trim()) return null;
+  const text = value.trim();
+  return isTrustedOverrideBase(text) ? text : null;
+}
+
 /** The page's base function, else the shell's remote origin, else the local mapping, else this origin. */
 export function resolveControlApiBase(signals: ControlBaseSignals): string {
-  if (signals.pageBase !== undefined && signals.pageBase !== null) return withApiSuffix(signals.pageBase);
-  if (typeof signals.shellBase === 'string' && signals.shellBase.trim()) return withApiSuffix(signals.shellBase);
+  const given = givenBase(signals.pageBase) ?? givenBase(signals.shellBase);
+  if (given) return withApiSuffix(given);
   let page: URL | null;
   try {
     page = new URL(signals.href);
