@@ -6,7 +6,7 @@ import { byId, createState, delegateActions, lookupElements, startController, wr
 import { ApiError, json, type RequestOptions } from '../utils/http';
 import { openPage, routeOf } from '../site/routes';
 import { persistUserSession, purgeStaleSession } from '../session/session';
-import { SETTINGS } from '../utils/settings';
+import { appDownloadHref } from '../utils/settings';
 import {
   dashboardFor,
   hasCachedIdentity,
@@ -88,11 +88,16 @@ function request(path: string, options: RequestOptions = {}) {
   return json(path, { baseUrl: '', connectionText: UNREACHABLE_TEXT, ...options });
 }
 
-/** Student-app download links take the configured address. */
+/** Student-app download links take the configured address; an unsafe one hides them. */
 function applyAppDownloadLinks(): void {
+  const href = appDownloadHref();
   for (const link of document.querySelectorAll('a[data-app-download]')) {
     if (!(link instanceof HTMLAnchorElement)) continue;
-    link.href = SETTINGS.appDownloadUrl;
+    if (!href) {
+      link.hidden = true;
+      continue;
+    }
+    link.href = href;
     link.download = APP_FILE_NAME;
   }
 }

@@ -1,5 +1,6 @@
 // Maintenance page: where the platform lock sends everybody it holds back. Checks the lock
 // every few seconds and leads back in as soon as it ends or the server grants an exception.
+import { API_BASES } from '../utils/api-base';
 import { ACCESS_STATUS_PATH, PUBLIC_STATUS_PATH, readCanAccess, readPageLock } from '../maintenance/status';
 import { createDisposer, createState, delegateActions, lookupElements, queryElement, startController, writeText } from '../utils/controller';
 import { expireCookie, setCookie } from '../utils/cookies';
@@ -23,7 +24,7 @@ import {
 
 const LOGOUT_PATH = '/api/auth/logout';
 // The public check carries no cookies; paths are page-relative.
-const STATUS_INIT: ReplyOptions = { method: 'GET', cache: 'no-store', credentials: 'same-origin', baseUrl: '', timeoutMs: CHECK_TIMEOUT_MS };
+const STATUS_INIT: ReplyOptions = { method: 'GET', cache: 'no-store', credentials: 'same-origin', baseUrl: API_BASES.origin, timeoutMs: CHECK_TIMEOUT_MS };
 
 /** The stored record's text, per-tab copy first; a record that does not parse still counts as stored. */
 const storedUserText = (): string | null => readSession(USER_KEY) || readLocal(USER_KEY) || null;
@@ -167,7 +168,7 @@ function startMaintenancePage(): void {
     if (flags.signingOut) return;
     flags.signingOut = true;
     // The outcome of the server call does not matter: the device is cleared either way.
-    await reply(LOGOUT_PATH, { method: 'POST', baseUrl: '', timeoutMs: LOGOUT_TIMEOUT_MS });
+    await reply(LOGOUT_PATH, { method: 'POST', baseUrl: API_BASES.origin, timeoutMs: LOGOUT_TIMEOUT_MS });
     try {
       sessionStorage.clear();
     } catch {

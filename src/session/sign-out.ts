@@ -12,12 +12,12 @@ let signingOut = false;
 /**
  * Posts the logout (10 s limit), clears the session on the device whatever the answer (none, a
  * refusal, a time-out), then opens the sign-in page in place of this one. A second call while one
- * runs does nothing.
+ * runs does nothing. `clearSession` is the device's clear (a page may wrap the shared one).
  */
-export async function signOut(): Promise<void> {
+export async function signOut(clearSession: () => void = clearAuthSession): Promise<void> {
   if (signingOut) return;
   signingOut = true;
   await reply(LOGOUT_PATH, { method: 'POST', baseUrl: API_BASES.api, timeoutMs: SIGN_OUT_TIMEOUT_MS });
-  clearAuthSession();
+  clearSession();
   replacePage('login', { logged_out: '1' });
 }

@@ -1,9 +1,6 @@
 // Logout: asks, tells the server, then signs out on the device whatever the server answered.
-import { json } from '../../utils/http';
-import { replacePage } from '../../site/routes';
+import { signOut } from '../../session/sign-out';
 
-const API_BASE = '/api';
-const LOGOUT_TIMEOUT_MS = 10000;
 export const LOGOUT_QUESTION = 'هل أنت متأكد من تسجيل الخروج؟';
 
 let loggingOut = false;
@@ -19,11 +16,5 @@ export async function logout(clearSession: () => void): Promise<void> {
   }
   if (!confirmed) return;
   loggingOut = true;
-  try {
-    await json('/auth/logout', { method: 'POST', baseUrl: API_BASE, timeoutMs: LOGOUT_TIMEOUT_MS });
-  } catch {
-    /* the device signs out all the same */
-  }
-  clearSession();
-  replacePage('login', { logged_out: '1' });
+  await signOut(clearSession);
 }
