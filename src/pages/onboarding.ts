@@ -180,6 +180,13 @@ function startOnboarding(): void {
 
   // ---- navigation ----
 
+  /** Saves before the move, and again after it so the record names the step now shown. */
+  const moveTo = (step: StepNumber): void => {
+    autoSave();
+    wizard.showStep(step);
+    autoSave();
+  };
+
   const stepOf = (element: HTMLElement): StepNumber | null => {
     const step = Number(element.dataset.step);
     return isStepNumber(step) ? step : null;
@@ -188,24 +195,21 @@ function startOnboarding(): void {
   const goNext = (element: HTMLElement): void => {
     const step = stepOf(element);
     if (step === null || step === 5 || !validateStep(step, state)) return;
-    autoSave();
     const next = step + 1;
-    if (isStepNumber(next)) wizard.showStep(next);
+    if (isStepNumber(next)) moveTo(next);
   };
 
   const goBack = (element: HTMLElement): void => {
     const step = stepOf(element);
     if (step === null || step === 1) return;
-    autoSave();
     const previous = step - 1;
-    if (isStepNumber(previous)) wizard.showStep(previous);
+    if (isStepNumber(previous)) moveTo(previous);
   };
 
   const goTo = (element: HTMLElement): void => {
     const step = stepOf(element);
     if (step === null || step === state.currentStep) return;
-    autoSave();
-    wizard.showStep(step);
+    moveTo(step);
   };
 
   // ---- start-up, in order ----
