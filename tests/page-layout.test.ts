@@ -1,4 +1,5 @@
-// The head order every page relies on: shell adapter, page gate or maintenance guard, theme step.
+// The head order every page relies on: shell adapter, page gate or maintenance guard, theme step
+// (a static copy without the theme step says so in its traits).
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
@@ -23,7 +24,7 @@ describe('page heads', () => {
     const expected = ['mobile-adapter'];
     if (PAGE_TRAITS[page].head === 'gate') expected.push('auth-guard');
     if (PAGE_TRAITS[page].head === 'maintenance-guard') expected.push('maintenance-guard');
-    expected.push('theme-head');
+    if (PAGE_TRAITS[page].themeStep !== false) expected.push('theme-head');
     expect(headScripts(page)).toEqual(expected);
     const html = readFileSync(join(PUBLIC, `${page}.html`), 'utf8');
     const head = html.slice(0, html.indexOf('</head>'));

@@ -72,6 +72,12 @@ describe('clears', () => {
     expect(cookies()).not.toContain('mivra_admin=1');
     expect(cookies()).toContain('mivra_admin_bypass=1');
   });
+
+  it('the logout clear also removes the onboarding draft from both storages', () => {
+    for (const store of [sessionStorage, localStorage]) store.setItem('mivra_onboarding_data', '{"firstName":"a"}');
+    clearAuthSession();
+    for (const store of [sessionStorage, localStorage]) expect(store.getItem('mivra_onboarding_data')).toBeNull();
+  });
 });
 
 describe('reading', () => {

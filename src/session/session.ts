@@ -12,6 +12,8 @@ export const TOKEN_KEY = 'mivra_token';
 export const USER_ID_KEY = 'mivra_user_id';
 export const ADMIN_COOKIE = 'mivra_admin';
 export const ADMIN_BYPASS_COOKIE = 'mivra_admin_bypass';
+/** The onboarding draft: a person's data on a possibly shared device, so logout takes it too. */
+export const ONBOARDING_DATA_KEY = 'mivra_onboarding_data';
 
 const STAFF_ROLES = new Set(['admin', 'manager', 'super_admin']);
 const BOTH: StorageArea[] = ['session', 'local'];
@@ -114,9 +116,10 @@ function clearFamily(): void {
   }
 }
 
-/** The logout clear; `mivra_admin_bypass` stays. */
+/** The logout clear, with the onboarding draft; `mivra_admin_bypass` stays. */
 export function clearAuthSession(): void {
   clearFamily();
+  for (const which of BOTH) removeStorage(which, ONBOARDING_DATA_KEY);
 }
 
 /** The same clear, used by the sign-in pages without a server call. */

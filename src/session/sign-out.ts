@@ -1,23 +1,30 @@
-// Signing out from a page: the server is told, and the device forgets the session whatever it answered.
+// Signing out: tell the server, then clear the device whatever it answered and open the sign-in page.
 import { API_BASES } from '../utils/api-base';
 import { reply } from '../utils/http';
 import { replacePage } from '../site/routes';
 import { clearAuthSession } from './session';
 
 export const LOGOUT_PATH = '/auth/logout';
-export const SIGN_OUT_TIMEOUT_MS = 10000;
+/** A server that does not answer must not keep the user signed in. */
+export const LOGOUT_TIMEOUT_MS = 10000;
 
 let signingOut = false;
 
+/** True from the first press until the page is replaced. */
+export const isSigningOut = (): boolean => signingOut;
+
 /**
- * Posts the logout (10 s limit), clears the session on the device whatever the answer (none, a
- * refusal, a time-out), then opens the sign-in page in place of this one. A second call while one
- * runs does nothing. `clearSession` is the device's clear (a page may wrap the shared one).
+ * One sign-out at a time; a second press while one is pending does nothing. `clearSession` is the
+ * device clear (a component may pass its own wrapper of `clearAuthSession`).
  */
 export async function signOut(clearSession: () => void = clearAuthSession): Promise<void> {
   if (signingOut) return;
   signingOut = true;
-  await reply(LOGOUT_PATH, { method: 'POST', baseUrl: API_BASES.api, timeoutMs: SIGN_OUT_TIMEOUT_MS });
-  clearSession();
-  replacePage('login', { logged_out: '1' });
+  // No reply, a refusal or a time-out: the device signs out all the same.
+  await reply(LOGOUT_PATH, { method: 'POST', baseUrl: API_BASES.api, timeoutMs: LOGOUT_TIMEOUT_MS });
+  try {
+    clearSession();
+  } finally {
+    replacePage('login', { logged_out: '1' });
+  }
 }

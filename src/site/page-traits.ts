@@ -27,6 +27,8 @@ export interface PageTraits {
   onboarding?: true;
   /** Tracker section; the site root itself counts as "home". */
   section: SectionKey;
+  /** false: a static copy that loads nothing but the shell adapter, not even the theme step. */
+  themeStep?: false;
   /** "off": the notification centre does not start; "no-bell": it starts without the floating bell. */
   notifications?: 'off' | 'no-bell';
 }
@@ -54,7 +56,7 @@ export const PAGE_TRAITS: Readonly<Record<PageName, PageTraits>> = {
   onboarding: { head: 'gate', form: true, onboarding: true, section: 'onboarding', notifications: 'off' },
   'onboarding-success': { head: 'gate', onboarding: true, section: 'onboarding', notifications: 'off' },
   'school-selection': { section: 'admin', notifications: 'off' },
-  nid_screens: { section: 'other', notifications: 'off' },
+  nid_screens: { section: 'other', notifications: 'off', themeStep: false },
   profile: { head: 'gate', prefetchOrder: 4, section: 'account' },
   subscription: { head: 'gate', prefetchOrder: 6, section: 'account', notifications: 'no-bell' },
   'subscription-success': { head: 'gate', section: 'account', notifications: 'no-bell' },

@@ -1,0 +1,246 @@
+// Onboarding: the national-ID gate, then the five-step form that completes a new student's
+// profile. The draft is kept in both storages for its owner only; logout leaves from any screen.
+import { extractNidInfo, type NationalIdRecord } from '../registration/national-id';
+import { getStoredUser, USER_KEY } from '../session/session';
+import { signOut } from '../session/sign-out';
+import { replacePage } from '../site/routes';
+import { delegateActions, pageDisposer, startController } from '../utils/controller';
+import { isRecord } from '../utils/records';
+import { readStorage } from '../utils/storage';
+import {
+  buildAutosaveRecord,
+  LIST_FIELDS,
+  ownerIdOf,
+  readAutosaveRecord,
+  readStoredDraftText,
+  removeDraft,
+  TEXT_FIELDS,
+  writeDraft,
+  type AutosaveRecord,
+  type TextField,
+} from './onboarding/autosave';
+import { checkedValue, control, lookupOnboardingElements, valueOf } from './onboarding/elements';
+import { applyPrefilledBadge } from './onboarding/field-marks';
+import { createDefaultHooks, type OnboardingHooks } from './onboarding/hooks';
+import { lockIdentityFieldsUntilNationalId, setDerivedIdentityFields } from './onboarding/identity-fields';
+import { initNidEntryScreen } from './onboarding/nid-gate';
+import { createOnboardingState } from './onboarding/state';
+import { GATE_TEXTS, isStepNumber, TIMINGS, type StepNumber } from './onboarding/texts';
+import { updateProgress, createWizard } from './onboarding/wizard';
+import { validateStep, validateStep5 } from './onboarding/validators';
+
+// Step 1's time includes the gate: the clock starts as the script loads.
+const state = createOnboardingState(performance.now());
+
+/** The control behind each record field (the school lists keep their own ids). */
+const CONTROL_OF: Partial<Record<TextField, string>> = {
+  schoolGov: 'schoolGovernorate',
+  schoolSystem: 'schoolSystem',
+  schoolDistrict: 'schoolDistrict',
+  schoolSelect: 'schoolSelect',
+};
+const controlName = (field: TextField): string => CONTROL_OF[field] ?? field;
+
+/** Fields saved on every input event. */
+const SAVED_ON_INPUT = [
+  'firstName', 'secondName', 'thirdName', 'fourthName', 'phone', 'whatsapp', 'telegram',
+  'parentCountryCode', 'parentPhone', 'parentWhatsapp', 'parentTelegram', 'village', 'addressDetails',
+] as const;
+const SCHOOL_LISTS = ['schoolGovernorate', 'schoolSystem', 'schoolDistrict', 'schoolSelect'] as const;
+
+/** A student whose profile is past onboarding has nothing to do here. */
+function profileAlreadyComplete(): boolean {
+  const text = readStorage('session', USER_KEY);
+  if (!text) return false;
+  try {
+    const user: unknown = JSON.parse(text);
+    if (!isRecord(user)) return false;
+    const lifecycle = isRecord(user.lifecycle) ? user.lifecycle : {};
+    const profileStatus = lifecycle.profileStatus ?? user.profileStatus;
+    return (
+      profileStatus === 'complete' ||
+      lifecycle.accountStage === 'pending' ||
+      lifecycle.accountStage === 'subscriber' ||
+      lifecycle.verificationStatus === 'pending' ||
+      lifecycle.verificationStatus === 'approved'
+    );
+  } catch {
+    return false;
+  }
+}
+
+/** Where the residence, school, contact, upload and submission parts join; harmless until they are built. */
+const hooks: OnboardingHooks = createDefaultHooks();
+
+function startOnboarding(): void {
+  if (profileAlreadyComplete()) {
+    replacePage('dashboard');
+    return;
+  }
+  const el = lookupOnboardingElements();
+  const ownerId = ownerIdOf(getStoredUser());
+  const page = pageDisposer();
+  /** Saved list values whose entries have not loaded yet: a save keeps them until chosen again. */
+  const pendingListValues = new Map<TextField, string>();
+
+  const wizard = createWizard(el, state, (step) => hooks.onStepShown(step));
+
+  // ---- autosave ----
+
+  const currentValues = (): Record<TextField, string> => {
+    const values = {} as Record<TextField, string>;
+    for (const field of TEXT_FIELDS) {
+      const current = field === 'sex' ? checkedValue('sex') : valueOf(controlName(field));
+      values[field] = current || pendingListValues.get(field) || '';
+    }
+    return values;
+  };
+
+  const autoSave = (): void => {
+    if (!state.savesAllowed || !ownerId) return;
+    writeDraft(buildAutosaveRecord(currentValues(), state.nationalIdState.info, state.currentStep, ownerId));
+  };
+
+  // ---- hand-over from the gate ----
+
+  const lockNationalIdField = (number: string): void => {
+    const field = el.nationalIdInput;
+    if (!field) return;
+    field.value = number;
+    field.readOnly = true;
+    field.classList.add('nid-input-valid');
+    applyPrefilledBadge(field, 'field-nationalId', GATE_TEXTS.lockedTooltip);
+  };
+
+  const showMainForm = (number: string, info: NationalIdRecord): void => {
+    gate.hideGate();
+    if (el.mainHeader) el.mainHeader.style.display = '';
+    if (el.mainForm) el.mainForm.style.display = '';
+    lockNationalIdField(number);
+    setDerivedIdentityFields(el, info, (governorate, centre) => hooks.populateCities(governorate, centre));
+    state.nationalIdState = { valid: true, checkedValue: number, info };
+    window.scrollTo({ top: 0, behavior: 'smooth' });
+  };
+
+  const gate = initNidEntryScreen({ el, onProceed: showMainForm });
+
+  // ---- restore ----
+
+  const applySavedValue = (field: TextField, value: string): void => {
+    const target = control(controlName(field));
+    if (!target || !value) return;
+    if (target instanceof HTMLSelectElement) {
+      if ([...target.options].some((option) => option.value === value)) target.value = value;
+      else if (LIST_FIELDS.includes(field)) pendingListValues.set(field, value);
+      return;
+    }
+    target.value = value;
+  };
+
+  const restoreSex = (value: string): void => {
+    for (const option of [el.sexMale, el.sexFemale]) if (option) option.checked = option.value === value;
+  };
+
+  /** The saved number counts only when it still reads as a valid number today. */
+  const checkedNumberOf = (record: AutosaveRecord): { number: string; info: NationalIdRecord } | null => {
+    if (!record.nationalId || !record.nationalIdInfo) return null;
+    const info = extractNidInfo(record.nationalId);
+    return info && info.checkDigitValid ? { number: record.nationalId, info } : null;
+  };
+
+  const finishRestore = (): void => {
+    state.savesAllowed = true;
+  };
+
+  const restoreAutoSave = (): void => {
+    const stored = readAutosaveRecord(readStoredDraftText(), ownerId);
+    if (stored.kind === 'foreign') removeDraft();
+    if (stored.kind !== 'draft') return finishRestore();
+    const { record } = stored;
+    for (const field of TEXT_FIELDS) {
+      if (field === 'sex' || field === 'governorate' || field === 'center') continue;
+      applySavedValue(field, record[field]);
+    }
+    if (record.sex) restoreSex(record.sex);
+    if (record.governorate) {
+      applySavedValue('governorate', record.governorate);
+      if (record.center) pendingListValues.set('center', record.center);
+      hooks.populateCities(record.governorate, record.center);
+    }
+    const checked = checkedNumberOf(record);
+    if (!checked) return finishRestore();
+    showMainForm(checked.number, checked.info);
+    const step: StepNumber = record.currentStep;
+    if (step === 1) return finishRestore();
+    page.timeout(() => {
+      wizard.showStep(step);
+      finishRestore();
+    }, TIMINGS.restoreMoveMs);
+  };
+
+  // ---- navigation ----
+
+  /** Saves before the move, and again after it so the record names the step now shown. */
+  const moveTo = (step: StepNumber): void => {
+    autoSave();
+    wizard.showStep(step);
+    autoSave();
+  };
+
+  const stepOf = (element: HTMLElement): StepNumber | null => {
+    const step = Number(element.dataset.step);
+    return isStepNumber(step) ? step : null;
+  };
+
+  const goNext = (element: HTMLElement): void => {
+    const step = stepOf(element);
+    if (step === null || step === 5 || !validateStep(step, state)) return;
+    const next = step + 1;
+    if (isStepNumber(next)) moveTo(next);
+  };
+
+  const goBack = (element: HTMLElement): void => {
+    const step = stepOf(element);
+    if (step === null || step === 1) return;
+    const previous = step - 1;
+    if (isStepNumber(previous)) moveTo(previous);
+  };
+
+  const goTo = (element: HTMLElement): void => {
+    const step = stepOf(element);
+    if (step === null || step === state.currentStep) return;
+    moveTo(step);
+  };
+
+  // ---- start-up, in order ----
+
+  gate.showNidEntryScreen();
+  page.add(
+    delegateActions(document.body, {
+      logout: () => void signOut(),
+      'next-step': goNext,
+      'back-step': goBack,
+      'goto-step': goTo,
+      submit: () => hooks.submit(() => validateStep5(state)),
+    }),
+  );
+  lockIdentityFieldsUntilNationalId(el);
+  restoreAutoSave();
+  hooks.bindFields();
+  for (const name of SAVED_ON_INPUT) {
+    const target = control(name);
+    if (target) page.listen(target, 'input', autoSave);
+  }
+  // A list chosen again by the student drops the saved value it was waiting for.
+  for (const field of LIST_FIELDS) {
+    const target = control(controlName(field));
+    if (target) page.listen(target, 'change', () => pendingListValues.delete(field));
+  }
+  for (const name of SCHOOL_LISTS) {
+    const target = control(name);
+    if (target) page.listen(target, 'change', autoSave);
+  }
+  updateProgress(el, 1);
+}
+
+startController(startOnboarding);

@@ -1,0 +1,65 @@
+// The five-step engine: moving between steps with the 300 ms hand-over, the progress header,
+// and the usage tracker's step events.
+import { writeText } from '../../utils/controller';
+import { stepContainer, type OnboardingElements } from './elements';
+import type { OnboardingState } from './state';
+import { STEP_META, stepBadgeText, stepName, TIMINGS, TOTAL_STEPS, type StepNumber } from './texts';
+
+function track(event: string, properties: Record<string, unknown>): void {
+  if (typeof window.mivraTrack === 'function') window.mivraTrack(event, properties);
+}
+
+export function updateProgress(el: OnboardingElements, step: StepNumber): void {
+  const meta = STEP_META[step];
+  if (el.progressFill) el.progressFill.style.width = `${meta.percent}%`;
+  writeText(el.completionMsg, meta.message);
+  writeText(el.stepTitle, meta.title);
+  writeText(el.stepBadge, stepBadgeText(step));
+  for (let i = 1; i <= TOTAL_STEPS; i += 1) {
+    const dot = document.getElementById(`dot-${i}`);
+    dot?.classList.toggle('done', i < step);
+    dot?.classList.toggle('current', i === step);
+    if (dot) {
+      if (i === step) dot.setAttribute('aria-current', 'step');
+      else dot.removeAttribute('aria-current');
+    }
+    document.getElementById(`step-label-${i}`)?.classList.toggle('current', i === step);
+    if (i < TOTAL_STEPS) document.getElementById(`conn-${i}-${i + 1}`)?.classList.toggle('done', step > i);
+  }
+}
+
+export interface Wizard {
+  showStep(step: StepNumber): void;
+}
+
+export function createWizard(el: OnboardingElements, state: OnboardingState, onStepShown: (step: number) => void): Wizard {
+  const showStep = (step: StepNumber): void => {
+    const leaving = state.currentStep;
+    const now = performance.now();
+    track('onboarding.step_completed', { step_number: leaving, step_name: stepName(leaving), duration_ms: Math.round(now - state.stepStartTime) });
+    state.stepStartTime = now;
+    track('onboarding.step_started', { step_number: step, step_name: stepName(step) });
+
+    const leavingBox = stepContainer(leaving);
+    const enteringBox = stepContainer(step);
+    if (leaving !== step && leavingBox) {
+      leavingBox.classList.add('exit-left');
+      window.setTimeout(() => {
+        leavingBox.classList.remove('active', 'exit-left');
+        // A later move may have come back to this step meanwhile.
+        if (state.currentStep !== leaving) leavingBox.hidden = true;
+        if (enteringBox && state.currentStep === step) {
+          enteringBox.hidden = false;
+          window.requestAnimationFrame(() => {
+            if (state.currentStep === step) enteringBox.classList.add('active');
+          });
+        }
+      }, TIMINGS.stepHandOverMs);
+    }
+    state.currentStep = step;
+    updateProgress(el, step);
+    onStepShown(step);
+    window.scrollTo({ top: 0, behavior: 'smooth' });
+  };
+  return { showStep };
+}
