@@ -11,7 +11,7 @@ const SESSION_KEYS = ['mivra_user', 'mivra_session_ready', 'mivra_session_id', '
 const storedKeys = (page: Page) =>
   page.evaluate((keys) => [sessionStorage, localStorage].flatMap((store) => keys.map((key) => store.getItem(key))).filter((value) => value !== null), SESSION_KEYS);
 
-test('a new student signed in with the form can leave the onboarding placeholder: the session ends and login opens in its place', async ({ page, fixture, problems }) => {
+test('a new student signed in with the form can leave onboarding: the session ends and login opens in its place', async ({ page, fixture, problems }) => {
   await page.goto('/login');
   await page.locator('#identifier').fill('MV1002');
   await page.locator('#password').fill('Newbie#2027');
@@ -20,7 +20,7 @@ test('a new student signed in with the form can leave the onboarding placeholder
   // Every other page sends a new student back here.
   await page.goto('/dashboard');
   await page.waitForURL(/\/onboarding\.html$/);
-  const button = page.getByRole('button', { name: 'تسجيل الخروج' });
+  const button = page.getByRole('button', { name: 'تسجيل الخروج' }).filter({ visible: true }).first();
   await expect(button).toBeVisible();
   await expectAccessible(page);
 
@@ -52,7 +52,7 @@ for (const [name, failure, waitMs] of SERVER_FAULTS) {
     await page.goto('/onboarding');
     await page.waitForLoadState('load');
     fixture.addFailure({ path: LOGOUT, ...failure });
-    await page.getByRole('button', { name: 'تسجيل الخروج' }).click();
+    await page.getByRole('button', { name: 'تسجيل الخروج' }).filter({ visible: true }).first().click();
     // The browser itself may send a dropped request again; the page sent it once.
     await expect.poll(() => fixture.requests(LOGOUT).length).toBeGreaterThanOrEqual(1);
     if (waitMs) {

@@ -24,17 +24,24 @@ async function open(page: Page, signIn: (key: string) => Promise<unknown>, path 
   await expect(page.locator('#nid-entry-input')).toBeVisible();
 }
 
-/** Records what the page hands the usage tracker. */
+/** Records what the page hands the usage tracker, also once the tracker's code replaces its front. */
 async function recordTracker(page: Page): Promise<void> {
   await page.waitForFunction(() => typeof window.mivraTrack === 'function');
   await page.evaluate(() => {
     const seen: Array<[unknown, unknown]> = [];
-    const original = window.mivraTrack!;
     (window as unknown as { __tracked: typeof seen }).__tracked = seen;
-    window.mivraTrack = (name, properties, context) => {
+    let current = window.mivraTrack!;
+    const recording: typeof current = (name, properties, context) => {
       seen.push([name, properties]);
-      original(name, properties, context);
+      current(name, properties, context);
     };
+    Object.defineProperty(window, 'mivraTrack', {
+      configurable: true,
+      get: () => recording,
+      set: (next: typeof current) => {
+        current = next;
+      },
+    });
   });
 }
 
