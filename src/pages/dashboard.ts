@@ -70,6 +70,9 @@ startController(() => {
     return entries;
   }
 
+  /** A reply that lands after a logout or a lock-out elsewhere must not bring the session back. */
+  const isStillSignedIn = (): boolean => getStoredUser() !== null;
+
   function replaceAddress(address: string): void {
     try {
       history.replaceState(history.state, '', address);
@@ -166,7 +169,7 @@ startController(() => {
   async function refreshPicture(): Promise<void> {
     if (!el.avatar || !window.MivraAvatar) return;
     const profile = await safeFetch('/profile/me', { cache: 'no-store' });
-    if (!isRecord(profile) || !state.userSession) return;
+    if (!isRecord(profile) || !state.userSession || !isStillSignedIn()) return;
     state.userSession = withProfilePictures(state.userSession, profile);
     // The persistent copy stays as it was; the next sign-in refreshes it.
     writeKeys(userEntries(state.userSession, false), ['session']);
@@ -189,7 +192,7 @@ startController(() => {
     const number = ++recheckNumber;
     try {
       const live = readSessionData(await safeFetch('/auth/me', { cache: 'no-store' }));
-      if (!live || number < drawnRecheck) return;
+      if (!live || number < drawnRecheck || !isStillSignedIn()) return;
       drawnRecheck = number;
       if (live.token) writeKeys(tokenEntries(live.token));
       const merged = mergeLiveUser(state.userSession, live.user);
