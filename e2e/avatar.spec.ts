@@ -71,13 +71,14 @@ test('the stored picture shows at once, and avatar or name open the profile at p
   await expect(page.locator('[data-profile-nav-bound="1"]')).toHaveCount(1);
 });
 
+// The provider alone: these run on a screen whose controller draws no avatar of its own.
 test('the ring goes when the server says the account is not approved; the holder stays', async ({ page, fixture, signIn }) => {
   fixture.bag<ProfileBag>('profile').profiles['1001'] = { lifecycle: { verificationStatus: 'under_review', isPaid: true } };
   await signIn('student');
-  await page.goto('/dashboard');
+  await page.goto('/wallet');
   await expect.poll(async () => (await storedUser(page))?.lifecycle).toEqual({ verificationStatus: 'under_review', isPaid: true });
   await expect(page.locator('#header-avatar-container')).not.toHaveClass(/premium-ring-wrapper/);
-  await expect(page.locator('#header-avatar-container #dashboard-avatar')).toHaveCount(1);
+  await expect(page.locator('#header-avatar-container #top-avatar')).toHaveCount(1);
   expect(await storedUser(page)).toMatchObject({ is_premium: false, isPremium: false });
 });
 
@@ -104,8 +105,8 @@ test('a failing picture switches once to the seeded fallback, and a failing fall
     fallbackRequests.push(route.request().url());
     return route.fulfill({ status: 500, body: 'down' });
   });
-  await page.goto('/dashboard');
-  const image = page.locator('#dashboard-avatar');
+  await page.goto('/wallet');
+  const image = page.locator('#top-avatar');
   await expect(image).toHaveAttribute('src', /seed=%D9%85%D8%B1%D9%8A%D9%85&backgroundColor=1A237E$/);
   await expect.poll(() => fallbackRequests.length).toBe(1);
   await page.waitForTimeout(300);
@@ -116,7 +117,7 @@ test('a failing picture switches once to the seeded fallback, and a failing fall
   await page.unroute(isAvatarServiceUrl);
   await page.reload();
   await expect(image).toHaveAttribute('src', /seed=/);
-  await loaded(page, '#dashboard-avatar');
+  await loaded(page, '#top-avatar');
 });
 
 test('the sync stores the server record in both storages, redraws, and writes nothing when nothing changed', async ({ page, fixture, signIn }) => {
@@ -137,7 +138,7 @@ test('the sync stores the server record in both storages, redraws, and writes no
     };
   });
 
-  await page.goto('/dashboard');
+  await page.goto('/wallet');
   await syncedPicture(page);
   const local = await storedUser(page, 'localStorage');
   expect(await storedUser(page, 'sessionStorage')).toEqual(local);
@@ -159,7 +160,7 @@ test('the sync stores the server record in both storages, redraws, and writes no
   });
   expect(local).not.toHaveProperty('hasActiveSubscription');
   expect(await page.evaluate(() => localStorage.getItem('mivra_session_ready'))).toBe('true');
-  await expect(page.locator('#dashboard-avatar')).toHaveAttribute('src', new RegExp(`${LOGO}\\?_bust=`));
+  await expect(page.locator('#top-avatar')).toHaveAttribute('src', new RegExp(`${LOGO}\\?_bust=`));
   expect(await page.evaluate(() => (window as unknown as { __userWrites: string[] }).__userWrites)).toEqual(['session', 'local']);
 
   const before = fixture.requests('/api/profile/me').length;

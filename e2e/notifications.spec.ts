@@ -81,7 +81,7 @@ test.describe('header bell and inbox', () => {
     expect(log.slice(readAll + 1).some((r) => r.path === '/api/notifications/active')).toBe(true);
     expect(calls(fixture, '/active').length).toBeGreaterThan(fetchesBefore);
 
-    await page.locator('#page-placeholder').click();
+    await page.locator('#level-1-title').click();
     await expect(dropdown).toBeHidden();
     await bell.click();
     await expect(dropdown).toBeVisible();

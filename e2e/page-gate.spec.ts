@@ -156,9 +156,10 @@ test.describe('maintenance access', () => {
 
   test('a student sends the access check with cookies, without waiting for it and without the watcher headers', async ({ page, fixture, signIn }) => {
     await signIn('student');
-    fixture.addFailure({ path: ACCESS_STATUS, status: 200, body: { success: true, data: { is_active: false, can_access: true } }, delayMs: 1500 });
+    // Long enough that the page is drawn first even on a busy machine.
+    fixture.addFailure({ path: ACCESS_STATUS, status: 200, body: { success: true, data: { is_active: false, can_access: true } }, delayMs: 3000 });
     await page.goto('/dashboard', { waitUntil: 'domcontentloaded' });
-    await expect(page.locator('#page-placeholder')).toBeVisible();
+    await expect(page.locator('#level-1')).toBeVisible();
     // The page drew while the answer was still on its way.
     expect(fixture.requests(ACCESS_STATUS).map((r) => r.status)).toEqual([undefined]);
     const [request] = fixture.requests(ACCESS_STATUS);

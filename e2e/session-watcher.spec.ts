@@ -29,7 +29,8 @@ const meRequests = (fixture: { requests(prefix: string): Array<{ headers: Record
 test.describe('session headers', () => {
   test('requests to /api/ carry both headers and cookies; a caller keeps its own Authorization', async ({ page, fixture, signIn, problems }) => {
     const { token } = await signIn('student');
-    await page.goto('/dashboard');
+    // A screen that asks for nothing itself, so every /auth/me below is the test's or the watcher's.
+    await page.goto('/profile');
     expect(await pageFetch(page, '/api/auth/me')).toBe(200);
     expect(await pageFetch(page, '/api/auth/me', { headers: { Authorization: 'Bearer caller-own' } })).toBe(200);
     const [plain, own] = meRequests(fixture);
@@ -58,7 +59,7 @@ test.describe('session headers', () => {
 
   const UNWATCHED: Array<[string, string]> = [
     ['parent', '/parent-dashboard'],
-    ['admin', '/dashboard'],
+    ['admin', '/wallet'],
     ['student', '/profile?tg_reauth_session=x'],
   ];
   for (const [account, address] of UNWATCHED) {
@@ -161,7 +162,7 @@ test.describe('lockout', () => {
     problems.allow(/401/);
     await installFakeShell(page, { apiBase: remoteUrl });
     const { token } = await signIn('student');
-    await openOnClock(page, '/dashboard');
+    await openOnClock(page, '/profile');
     fixture.revoke({ token });
     expect(await pageFetch(page, '/api/auth/me')).toBe(401);
     await page.clock.runFor(15000);
@@ -169,7 +170,7 @@ test.describe('lockout', () => {
     expect(meRequests(fixture)[1]!.headers['x-session-id']).toBe(token);
     await page.clock.runFor(5000);
     await expect(page.locator(OVERLAY)).toHaveCount(0);
-    expect(routeOfPage(page)).toBe('dashboard');
+    expect(routeOfPage(page)).toBe('profile');
     expect(await page.evaluate(() => localStorage.getItem('mivra_user'))).not.toBeNull();
   });
 });
@@ -200,7 +201,7 @@ test.describe('liveness check', () => {
   test('a session ended elsewhere locks the page at the next check', async ({ page, fixture, signIn, problems }) => {
     problems.allow(/401/);
     const { token } = await signIn('student');
-    await openOnClock(page, '/dashboard');
+    await openOnClock(page, '/profile');
     fixture.revoke({ token });
     await page.clock.runFor(15000);
     await expect(page.locator(OVERLAY)).toContainText(TITLE);

@@ -2,12 +2,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   createHandshakePoller,
   readInitiateReply,
-  readStatusReply,
   safeBotLink,
   TELEGRAM_TEXT,
   telegramDestination,
-  type StatusOutcome,
 } from '../src/shared/telegram-auth/handshake';
+import { readStatusReply, type StatusOutcome } from '../src/sign-in/telegram-status';
 import type { SignedInUser } from '../src/types/records';
 import type { JsonReply } from '../src/utils/http';
 

@@ -21,8 +21,11 @@ export interface TelegramBag extends Record<string, unknown> {
   handshakes: TelegramHandshake[];
   /** Bot link of a new handshake; "{id}" becomes the handshake id. */
   deepLink: string;
-  /** Also answer the token as `token` instead of `sessionId` (both kinds of server reply exist). */
-  tokenField: 'sessionId' | 'token';
+  /**
+   * Name of the token in a verified reply: `sessionId` or `token` (both kinds of server reply
+   * exist), or "none" for a reply that carries no token at all.
+   */
+  tokenField: 'sessionId' | 'token' | 'none';
 }
 
 export const TELEGRAM_BOT_LINK = 'https://t.me/mivra_fixture_bot?start={id}';
@@ -63,7 +66,8 @@ function status(ctx: RouteContext): void {
   if (!account) return fail(ctx, 404, 'ACCOUNT_NOT_FOUND', 'no account for this Telegram user');
   handshake.token ??= ctx.state.createSession(account.user.id);
   ctx.res.setHeader('Set-Cookie', sessionCookie(handshake.token));
-  ok(ctx, { status: 'verified', user: publicUser(account), [bag.tokenField]: handshake.token });
+  const token = bag.tokenField === 'none' ? {} : { [bag.tokenField]: handshake.token };
+  ok(ctx, { status: 'verified', user: publicUser(account), ...token });
 }
 
 export const telegramRoutes: RouteModule = {

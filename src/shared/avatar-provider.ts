@@ -24,7 +24,7 @@ import {
   normalizeAssetValue as normalizeReference,
   withCacheBust,
 } from './avatar-provider/picture';
-import { isPremiumRecord } from './avatar-provider/premium';
+import { isPremiumRecord } from '../session/premium';
 import { removeRingsAround, wrapIfPremium as toggleRing } from './avatar-provider/ring';
 import { getServerBase } from './avatar-provider/server-base';
 

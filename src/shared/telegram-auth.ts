@@ -12,11 +12,10 @@ import {
   createHandshakePoller,
   LEAVE_DELAY_MS,
   readInitiateReply,
-  readStatusReply,
   TELEGRAM_TEXT,
   telegramDestination,
-  type StatusOutcome,
 } from './telegram-auth/handshake';
+import { readStatusReply, type StatusOutcome } from '../sign-in/telegram-status';
 import { drawQrImage } from './telegram-auth/qr';
 
 const BUTTON_IDS = ['btn-telegram-login', 'btn-telegram-register'];

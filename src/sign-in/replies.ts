@@ -43,6 +43,11 @@ export function hasRole(user: SignedInUser | null | undefined): user is SignedIn
   return !!user && typeof user.role === 'string' && user.role.trim() !== '';
 }
 
+/** The signed-in session in a reply's `data` (as the lenient request form gives it), or nothing. */
+export function readSessionData(data: unknown): { user: SignedInUser; token: string | null } | null {
+  return readLiveSession({ data }, { dataOnly: true });
+}
+
 /** The signed-in session a 2xx `/auth/me` reply describes, or nothing. */
 export function readLiveSession(body: unknown, options: { dataOnly?: boolean } = {}): { user: SignedInUser; token: string | null } | null {
   const user = readReplyUser(body);

@@ -1,6 +1,6 @@
 // Folds the profile and current-subscription replies into the signed-in user record.
 import type { SignedInUser } from '../../types/records';
-import { firstLowered } from './premium';
+import { firstLowered } from '../../session/premium';
 import { isRecord } from '../../utils/records';
 import { readSignedInUser } from '../../session/signed-in-user';
 

@@ -1,12 +1,12 @@
-// The Telegram bot handshake without a page: readers of the initiate and status replies, the
-// bot link check, the page a verified user opens, and the 1.5 s status poll.
+// The Telegram bot handshake without a page: the reader of the initiate reply, the bot link
+// check, the page a verified user opens, and the 1.5 s status poll.
 import type { SignedInUser } from '../../types/records';
 import type { JsonReply } from '../../utils/http';
 import type { PageName } from '../../site/routes';
 import { roleOf } from '../../session/session';
 import { safeLinkHref } from '../../utils/url-safety';
 import { isRecord } from '../../utils/records';
-import { readSignedInUser } from '../../session/signed-in-user';
+import type { StatusOutcome } from '../../sign-in/telegram-status';
 
 export const POLL_INTERVAL_MS = 1500;
 export const LEAVE_DELAY_MS = 1200;
@@ -57,36 +57,6 @@ export function readInitiateReply(reply: JsonReply | null): InitiateOutcome {
   const deepLink = safeBotLink(data.deepLink);
   if (!sessionId || !deepLink) return { kind: 'failed', message: TELEGRAM_TEXT.initiateRefused };
   return { kind: 'ready', sessionId, deepLink };
-}
-
-export type StatusOutcome =
-  | { kind: 'waiting'; reason?: string }
-  | { kind: 'started' }
-  | { kind: 'verified'; user: SignedInUser; token: string | null }
-  | { kind: 'expired' };
-
-/** One status reply; an unusable one means "ask again". */
-export function readStatusReply(reply: JsonReply | null): StatusOutcome {
-  if (!reply) return { kind: 'waiting', reason: 'no reply' };
-  if (!reply.ok) return { kind: 'waiting', reason: `status ${reply.status}` };
-  if (!reply.isJson || !isRecord(reply.body)) return { kind: 'waiting', reason: 'not JSON' };
-  const data = reply.body.data;
-  if (!isRecord(data)) return { kind: 'waiting', reason: 'no data' };
-  switch (data.status) {
-    case 'started':
-      return { kind: 'started' };
-    case 'verified': {
-      const user = readSignedInUser(data.user);
-      return user
-        ? { kind: 'verified', user, token: text(data.sessionId) ?? text(data.token) }
-        : { kind: 'waiting', reason: 'verified without a user' };
-    }
-    case 'expired':
-    case 'failed':
-      return { kind: 'expired' };
-    default:
-      return { kind: 'waiting' };
-  }
 }
 
 /** Exactly the flag, or a paid account whose profile is not complete yet. */

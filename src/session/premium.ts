@@ -1,5 +1,5 @@
 // Who gets the premium ring: "admin" always, anyone else only approved and with paid evidence.
-import { isRecord } from '../../utils/records';
+import { isRecord } from '../utils/records';
 
 /** Booleans cached in the signed-in user record; they count only after the approval test. */
 export const PREMIUM_FLAGS = ['is_premium', 'isPremium', 'has_active_subscription', 'hasActiveSubscription'] as const;
