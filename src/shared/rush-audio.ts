@@ -11,7 +11,7 @@ const DEFAULT_VOLUME = 0.6;
 type AudioContextClass = typeof AudioContext;
 
 function audioContextClass(): AudioContextClass | null {
-  const scope = window as Window & { webkitAudioContext?: AudioContextClass };
+  const scope: { AudioContext?: AudioContextClass; webkitAudioContext?: AudioContextClass } = window;
   return scope.AudioContext ?? scope.webkitAudioContext ?? null;
 }
 
