@@ -12,6 +12,7 @@ import { profileRoutes } from './profile';
 import { questionBankRoutes } from './question-bank';
 import { quizSessionRoutes } from './quiz-session';
 import { registrationControlRoutes } from './registration-control';
+import { rushRoutes } from './rush';
 import { telegramRoutes } from './telegram';
 import { telemetryRoutes } from './telemetry';
 
@@ -28,6 +29,7 @@ export const ROUTE_MODULES: RouteModule[] = [
   questionBankRoutes,
   quizSessionRoutes,
   registrationControlRoutes,
+  rushRoutes,
   telegramRoutes,
   telemetryRoutes,
 ];
