@@ -321,7 +321,7 @@ test.describe('sounds', () => {
     await page.addInitScript(() => {
       const tones: Array<{ hz: number; at: number }> = [];
       (window as unknown as { __tones: typeof tones }).__tones = tones;
-      const param = () => ({ setValueAtTime: (value: number, at: number) => value, exponentialRampToValueAtTime: () => undefined });
+      const param = () => ({ setValueAtTime: (value: number) => value, exponentialRampToValueAtTime: () => undefined });
       class FakeContext {
         state = 'running';
         currentTime = 0;
