@@ -1,10 +1,11 @@
 // The rush session in a real browser: countdown, answers, skips and time-outs, the pressure timer,
 // lifelines and drops, images, a server that is down, the exit cancel and the sounds.
 import type { Page } from '@playwright/test';
-import { createRushSession, RUSH, type RushBag } from '../fixture-server/routes/rush';
+import { RUSH, type RushBag } from '../fixture-server/routes/rush';
 import type { FixtureState } from '../fixture-server/state';
 import { expectAccessible } from './a11y';
 import { expect, routeOfPage, stubPages, test } from './fixtures';
+import { seedRushSession } from './rush';
 
 const START = new Date('2026-03-01T10:00:00+02:00');
 const STUDENT_ID = 1001;
@@ -15,16 +16,7 @@ async function pausedClock(page: Page): Promise<void> {
   await page.clock.pauseAt(START);
 }
 
-/** Opens a session on the server and leaves its build record in the tab, once per tab. */
-async function seedSession(page: Page, fixture: FixtureState, codes: string[]): Promise<string> {
-  const record = createRushSession(fixture, STUDENT_ID, { codes });
-  await page.addInitScript((item) => {
-    if (sessionStorage.getItem('__rush_seeded')) return;
-    sessionStorage.setItem('rush_session', JSON.stringify(item));
-    sessionStorage.setItem('__rush_seeded', '1');
-  }, record);
-  return String(record.sessionPublicId);
-}
+const seedSession = (page: Page, fixture: FixtureState, codes: string[]): Promise<string> => seedRushSession(page, fixture, STUDENT_ID, codes);
 
 /** Runs the seven-second countdown to the first question. */
 async function passCountdown(page: Page): Promise<void> {
