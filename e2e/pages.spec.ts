@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { PAGE_NAMES } from '../src/site/routes';
 import { expectAccessible } from './a11y';
 import { expect, routeOfPage, test } from './fixtures';
+import { seedRushSession } from './rush';
 
 const ACCESS_STATUS = '/api/ops-center/maintenance-mode/access-status';
 const ACCOUNT_STATUS_PAGES = ['locked-account', 'suspended-account', 'server-problem', 'welcome-page'];
@@ -24,6 +25,8 @@ test.describe('every page opens cleanly', () => {
     const who = gated ? accountFor(name) : 'a visitor';
     test(`${name} as ${who}`, async ({ page, problems, signIn, fixture }) => {
       if (gated) await signIn(who);
+      // The rush session plays only a session the hub left in the tab; without one it moves on.
+      if (name === 'rush-session') await seedRushSession(page, fixture, fixture.account(who)!.user.id);
       // With no lock the maintenance page moves on at once; a lock keeps it on screen to be checked.
       else if (name === 'maintenance') Object.assign(fixture.bag<{ is_active: boolean }>('maintenance'), { is_active: true });
       else if (SESSION_CHECK_PAGES.includes(name)) problems.allow(/status of 401|http 401: .*\/api\/auth\/me$/);

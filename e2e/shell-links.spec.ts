@@ -4,6 +4,7 @@
 import type { Page } from '@playwright/test';
 import { fakeShellCalls, fireShellEvent, installFakeShell } from './fake-shell';
 import { expect, stubPages, test } from './fixtures';
+import { seedRushSession } from './rush';
 
 const SHIELD_NOTICE = 'ملاحظة أمان الهاتف: يرجى تسجيل الدخول مباشرة برقمك وكلمة المرور لضمان البقاء داخل التطبيق دون انقطاع.';
 const BACK = {
@@ -123,8 +124,9 @@ test.describe('deep links', () => {
 });
 
 test.describe('back button', () => {
-  test('on rush-session it asks before leaving the test; yes opens the dashboard, no stays', async ({ page, signIn }) => {
-    await signIn('student');
+  test('on rush-session it asks before leaving the test; yes opens the dashboard, no stays', async ({ page, signIn, fixture }) => {
+    const { user } = await signIn('student');
+    await seedRushSession(page, fixture, user.id as number);
     await stubPages(page, ['dashboard']);
     await page.goto('/rush-session.html');
     let accept = false;

@@ -5,12 +5,11 @@ import {
   getOptionText,
   getQuestionStemText,
   getQuestionSubject,
-  getResolvedQuestionImageSrc,
   getSectionContent,
   readHasImage,
   resolveCorrectKey,
-  type ImageSettings,
 } from '../src/pages/exam-session/question-readers';
+import { getResolvedQuestionImageSrc, type ImageSettings } from '../src/questions/question-image';
 
 describe('stem', () => {
   it.each<[string, unknown, string]>([

@@ -14,6 +14,7 @@ import { questionBankRoutes } from './question-bank';
 import { quizBuildRoutes } from './quiz-build';
 import { quizSessionRoutes } from './quiz-session';
 import { registrationControlRoutes } from './registration-control';
+import { rushRoutes } from './rush';
 import { telegramRoutes } from './telegram';
 import { telemetryRoutes } from './telemetry';
 
@@ -32,6 +33,7 @@ export const ROUTE_MODULES: RouteModule[] = [
   quizBuildRoutes,
   quizSessionRoutes,
   registrationControlRoutes,
+  rushRoutes,
   telegramRoutes,
   telemetryRoutes,
 ];

@@ -65,3 +65,8 @@ export function firstId(record: unknown, names: readonly string[]): string | nul
   }
   return null;
 }
+
+/** Anything but absent, null, empty text, zero and false. */
+export function isPresent(value: unknown): boolean {
+  return value !== undefined && value !== null && value !== '' && value !== 0 && value !== false;
+}

@@ -7,7 +7,7 @@ import { SETTINGS } from '../../utils/settings';
 import { readLocal } from '../../utils/storage';
 import { PREFETCH_COUNT, TEXT } from './constants';
 import type { DiagramMode, ExamPage } from './page-context';
-import { getResolvedQuestionImageSrc, type ImageSettings } from './question-readers';
+import { getResolvedQuestionImageSrc, type ImageSettings } from '../../questions/question-image';
 import { cloneDiagram, isFetchedDiagram, sanitizeSvgMarkup, type DiagramPair } from './svg-diagram';
 
 const DIAGRAM_TIMEOUT_MS = 20000;

@@ -1,14 +1,11 @@
 // Readers of one question record as the server sends it (camel or snake case, options as a list
 // or a map keyed by Latin or Arabic letters). Each walks its alias chain and never fails.
-import { isRecord } from '../../utils/records';
+import { isPresent, isRecord } from '../../utils/records';
 import { ARABIC_TO_KEY, KEY_TO_ARABIC, MISSING_OPTION_TEXT, MISSING_STEM_TEXT, SUBJECT_NAMES, type OptionKey } from './constants';
 
 export type QuestionRecord = Record<string, unknown>;
 
-/** Anything but absent, null, empty text, zero and false. */
-export function isPresent(value: unknown): boolean {
-  return value !== undefined && value !== null && value !== '' && value !== 0 && value !== false;
-}
+export { isPresent };
 
 function firstPresent(record: unknown, names: readonly string[]): unknown {
   if (!isRecord(record)) return undefined;
@@ -170,64 +167,6 @@ export function getSectionContent(sectionId: string, question: unknown): unknown
   const names = SECTION_NAMES[sectionId]!;
   const feedback = question.feedback;
   return firstPresent(longExplanationOf(feedback), names.long) ?? firstPresent(feedback, names.onFeedback) ?? null;
-}
-
-export interface ImageSettings {
-  /** The page's REST base (trailing slashes allowed). */
-  apiBase: string;
-  /** Public media host, with or without its scheme. */
-  mediaHost: string;
-  /** Development domain of the object store; empty when none. */
-  objectStoreDevDomain: string;
-}
-
-const imageKeyPath = (key: unknown): string => `/api/images/${encodeURIComponent(String(key))}`;
-
-function rawImageAddress(question: QuestionRecord): unknown {
-  const image = question.image;
-  if (typeof image === 'string') return image;
-  if (isRecord(image)) {
-    if (isPresent(image.src)) return image.src;
-    if (isPresent(image.url)) return image.url;
-    if (isPresent(image.fileName)) return imageKeyPath(image.fileName);
-    if (isPresent(image.objectKey)) return imageKeyPath(image.objectKey);
-    return undefined;
-  }
-  if (typeof question.imageUrl === 'string') return question.imageUrl;
-  if (typeof question.image_src === 'string') return question.image_src;
-  const images = isRecord(question.media) ? question.media.images : undefined;
-  if (Array.isArray(images) && images.length) {
-    const first: unknown = images[0];
-    if (typeof first === 'string') return first;
-    if (isRecord(first)) {
-      if (isPresent(first.src)) return first.src;
-      if (isPresent(first.url)) return first.url;
-      if (isPresent(first.file_name)) return imageKeyPath(first.file_name);
-      if (isPresent(first.fileName)) return imageKeyPath(first.fileName);
-    }
-  }
-  return undefined;
-}
-
-const escapeRegExp = (text: string): string => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-
-/** The question image's address, or "" when the question has none. */
-export function getResolvedQuestionImageSrc(question: unknown, settings: ImageSettings): string {
-  if (!isRecord(question)) return '';
-  const raw = rawImageAddress(question);
-  if (typeof raw !== 'string' || !raw.trim()) return '';
-  let address = raw.trim();
-  const devDomain = settings.objectStoreDevDomain.trim().toLowerCase();
-  const mediaHost = settings.mediaHost.replace(/^https?:\/\//i, '').replace(/\/+$/, '');
-  if (devDomain && mediaHost) {
-    const onDevDomain = new RegExp(`^https://[^/?#]*${escapeRegExp(devDomain)}/`, 'i');
-    address = address.replace(onDevDomain, `https://${mediaHost}/`);
-  }
-  if (address.startsWith('assets/')) return `/${address}`;
-  if (address.startsWith('/assets/')) return address;
-  if (address.startsWith('http') || address.startsWith('data:') || address.startsWith('/api/')) return address;
-  const base = settings.apiBase.replace(/\/+$/, '');
-  return address.startsWith('/') ? `${base}${address}` : `${base}/${address}`;
 }
 
 /** The `hasImage` the sensor receives: the image object's, else the record's, else false. */
