@@ -148,6 +148,17 @@ test.describe('the stored copy', () => {
   });
 });
 
+test('a completed session of another student is not found, so none of its figures reach the page', async ({ page, fixture, signIn, problems }) => {
+  await signIn('student');
+  completeOnServer(fixture, { accuracypercent: 67, correctcount: 2, wrongcount: 1, unansweredcount: 0 });
+  session(fixture).ownerId = 9999;
+  await page.goto('/results?sessionPublicId=QS-1');
+  await expect(text(page, 'hero-heading')).toHaveText('لا تتوفر نتيجة لهذه الجلسة حالياً.');
+  expect(fixture.requests(RESULT).map((request) => request.status)).toEqual([200]);
+  await expect(page.locator('main')).not.toContainText('67');
+  expect(problems.list()).toEqual([]);
+});
+
 test.describe('share and review', () => {
   const REFUSE_CLIPBOARD = () => {
     Object.defineProperty(navigator, 'clipboard', { value: { writeText: () => Promise.reject(new Error('refused')) }, configurable: true });
