@@ -216,7 +216,7 @@ test.describe('maintenance access', () => {
       await expect.poll(() => fixture.requests(ACCESS_STATUS).length).toBeGreaterThan(0);
       await page.waitForTimeout(300);
       expect(landing(page)).toBe('results');
-      await expect(page.locator('#page-placeholder')).toBeVisible();
+      await expect(page.locator('#hero-heading')).toBeVisible();
       expect(problems.list()).toEqual([]);
     });
   }

@@ -42,6 +42,11 @@ export function readSettings(env: Env = process.env): MivraSettings {
     localDevApiBase: pick(env, 'MIVRA_LOCAL_API_BASE', 'http://localhost:3000/api').replace(/\/+$/, ''),
     telegramShortDomain: pick(env, 'MIVRA_TELEGRAM_DOMAIN', 't.me'),
     whatsappWebDomain: pick(env, 'MIVRA_WHATSAPP_DOMAIN', 'wa.me'),
+    shareHosts: {
+      whatsapp: pick(env, 'MIVRA_SHARE_WHATSAPP_HOST', 'https://api.whatsapp.com').replace(/\/+$/, ''),
+      telegram: pick(env, 'MIVRA_SHARE_TELEGRAM_HOST', 'https://t.me').replace(/\/+$/, ''),
+      facebook: pick(env, 'MIVRA_SHARE_FACEBOOK_HOST', 'https://www.facebook.com').replace(/\/+$/, ''),
+    },
     firebase: {
       apiKey: pick(env, 'MIVRA_FIREBASE_API_KEY', ''),
       authDomain: pick(env, 'MIVRA_FIREBASE_AUTH_DOMAIN', ''),

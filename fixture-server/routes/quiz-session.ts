@@ -1,6 +1,6 @@
 // Server-side quiz sessions, for the session's owner only: resume a session, read its answer state
-// (the posted answers laid over the stored one), grade an answer from the bank, and complete it
-// (a repeat is answered alike and counted once).
+// (the posted answers laid over the stored one), grade an answer from the bank, complete it
+// (a repeat is answered alike and counted once), and read a completed session's result.
 // Tests reshape them with `fixture.bag<QuizSessionBag>('quiz-sessions').sessions[id] = …`.
 import { bodyField, delay, fail, ok, requireUser, type RouteContext, type RouteModule } from '../http';
 import { loadJson } from '../state';
@@ -39,6 +39,8 @@ export interface StoredQuizSession {
   /** Answers posted for grading, by question code (the newest wins). */
   postedAnswers?: Record<string, PostedAnswer>;
   completion?: StoredCompletion;
+  /** Laid over the result reply: figures only the platform keeps (`historicalComparison`, `focusIndex`, `durationSeconds`). */
+  resultExtras?: Record<string, unknown>;
 }
 
 export interface QuizSessionBag extends Record<string, unknown> {
@@ -128,6 +130,34 @@ function completionResult(bag: QuizSessionBag, session: StoredQuizSession, sent:
   };
 }
 
+const count = (value: unknown): number => (typeof value === 'number' && Number.isFinite(value) ? value : 0);
+
+/** The result of a completed session, in the result reply's names, from the figures its completion kept. */
+function sessionResult(session: StoredQuizSession, completion: StoredCompletion): Record<string, unknown> {
+  const figures = completion.result;
+  const summary = isRecord(completion.body.summary) ? completion.body.summary : {};
+  const rules = isRecord(session.record.sessionRules) ? session.record.sessionRules : {};
+  const limit = isRecord(rules.timing) ? rules.timing.recommendedTimeLimitSeconds : undefined;
+  const remaining = summary.remainingSeconds;
+  const timed = typeof limit === 'number' && typeof remaining === 'number';
+  const correctCount = count(figures.correctcount);
+  const wrongCount = count(figures.wrongcount);
+  return {
+    found: true,
+    sessionPublicId: session.record.sessionPublicId,
+    questionsBuilt: Array.isArray(session.record.questions) ? session.record.questions.length : 0,
+    questionsSolved: correctCount + wrongCount,
+    correctCount,
+    wrongCount,
+    unansweredCount: count(figures.unansweredcount),
+    accuracyPercent: count(figures.accuracypercent),
+    ...(timed ? { durationSeconds: Math.max(0, limit - remaining) } : {}),
+    strongTopicsJson: figures.strongtopicsjson,
+    weakTopicsJson: figures.weaktopicsjson,
+    ...(session.resultExtras ?? {}),
+  };
+}
+
 export const quizSessionRoutes: RouteModule = {
   name: QUIZ_SESSIONS,
   seed: (): QuizSessionBag => loadJson<QuizSessionBag>('quiz-sessions.json'),
@@ -180,6 +210,21 @@ export const quizSessionRoutes: RouteModule = {
           optionFeedback: entry?.optionFeedback ?? {},
           ...(bag.gradingExtras ?? {}),
         });
+      },
+    },
+    {
+      method: 'GET',
+      path: '/quiz/session/result',
+      // Only the owner of a completed session reads figures; anything else is "not found", so a
+      // foreign id tells nothing about that session.
+      handler: (ctx) => {
+        const user = requireUser(ctx);
+        if (!user) return;
+        const id = ctx.query.sessionPublicId ?? '';
+        const sessions = bagOf(ctx).sessions;
+        const session = Object.hasOwn(sessions, id) ? sessions[id] : undefined;
+        const owned = session && String(session.ownerId) === String(user.id);
+        ok(ctx, owned && session.completion ? sessionResult(session, session.completion) : { found: false });
       },
     },
     {

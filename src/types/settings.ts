@@ -22,6 +22,12 @@ export interface MivraSettings {
   /** Referrer domains the tracker recognises. */
   telegramShortDomain: string;
   whatsappWebDomain: string;
+  /** Hosts of the outside share services (https origins): WhatsApp's send link, Telegram's share link, Facebook's sharer. */
+  shareHosts: {
+    whatsapp: string;
+    telegram: string;
+    facebook: string;
+  };
   firebase: {
     apiKey: string;
     authDomain: string;

@@ -1,0 +1,77 @@
+// The share dialog's addresses and the copy of the share link (clipboard, else select-and-copy).
+import { pageUrl } from '../../site/routes';
+import { SETTINGS } from '../../utils/settings';
+import { shareText } from './texts';
+
+export interface ShareHosts {
+  whatsapp: string;
+  telegram: string;
+  facebook: string;
+}
+
+export interface ShareTargets {
+  link: string;
+  text: string;
+  /** Null when the configured host is not an https origin. */
+  whatsapp: string | null;
+  telegram: string | null;
+  facebook: string | null;
+}
+
+/** The result's own address: this origin, the results page, and the session's id when it has one. */
+export function shareLink(origin: string, sessionPublicId: string): string {
+  return `${origin}${pageUrl('results')}${sessionPublicId ? `?sessionPublicId=${encodeURIComponent(sessionPublicId)}` : ''}`;
+}
+
+function outsideLink(host: string, path: string, query: Array<readonly [string, string]>): string | null {
+  let base: URL;
+  try {
+    base = new URL(host);
+  } catch {
+    return null;
+  }
+  if (base.protocol !== 'https:') return null;
+  const search = query.map(([name, value]) => `${name}=${encodeURIComponent(value)}`).join('&');
+  return `${base.origin}${path}?${search}`;
+}
+
+export function shareTargets(accuracy: number, origin: string, sessionPublicId: string, hosts: ShareHosts = SETTINGS.shareHosts): ShareTargets {
+  const link = shareLink(origin, sessionPublicId);
+  const text = shareText(accuracy);
+  return {
+    link,
+    text,
+    whatsapp: outsideLink(hosts.whatsapp, '/send', [['text', `${text}\n${link}`]]),
+    telegram: outsideLink(hosts.telegram, '/share/url', [['url', link], ['text', text]]),
+    facebook: outsideLink(hosts.facebook, '/sharer/sharer.php', [['u', link], ['quote', text]]),
+  };
+}
+
+/** Selects the field's text and runs the document's copy command; false without the field. */
+export function fallbackCopy(field: HTMLInputElement | null): boolean {
+  if (!field) return false;
+  field.focus();
+  field.select();
+  field.setSelectionRange(0, field.value.length);
+  try {
+    // The old command is the way left where clipboard writing is missing or refused.
+    document.execCommand('copy');
+  } catch {
+    /* the outcome is not looked at */
+  }
+  return true;
+}
+
+/** Copies the text; says which way worked ('clipboard', 'selection') or null when neither could run. */
+export async function copyText(text: string, field: HTMLInputElement | null): Promise<'clipboard' | 'selection' | null> {
+  const clipboard = navigator.clipboard as Clipboard | undefined;
+  if (clipboard && typeof clipboard.writeText === 'function') {
+    try {
+      await clipboard.writeText(text);
+      return 'clipboard';
+    } catch {
+      /* refused: the selection copy follows */
+    }
+  }
+  return fallbackCopy(field) ? 'selection' : null;
+}
