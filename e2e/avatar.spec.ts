@@ -45,7 +45,8 @@ test.describe('avatars on the signed-in pages', () => {
   }
 });
 
-test('the stored picture shows at once, and avatar or name open the profile at personal-info', async ({ page, fixture, signIn }) => {
+test('the stored picture shows at once, and avatar or name open the profile at personal-info', async ({ page, fixture, signIn, problems }) => {
+  problems.allow(/\b500\b.*\/api\/profile\/me$/);
   fixture.upsertAccount('student', { profile_picture: FULL });
   fixture.addFailure({ path: '/api/profile/me', status: 500 });
   await signIn('student');

@@ -5,6 +5,9 @@ import { createFixtureServer, TEST_COOKIE, type FixtureServer } from '../fixture
 import type { FixtureState } from '../fixture-server/state';
 import { routeAvatarService } from './avatar-service';
 
+/** Start of the console line a content-security-policy violation gives. */
+export const POLICY_VIOLATION = 'content-security-policy violation:';
+
 export interface PageProblems {
   consoleErrors: string[];
   pageErrors: string[];
@@ -63,34 +66,52 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     { auto: true },
   ],
 
-  problems: async ({ page }, use) => {
-    // A visitor's session check on the sign-in pages is answered 401 by design; any other
-    // refused address still shows as its own "http 401" line.
-    const allowed: RegExp[] = [/status of 401 \(Unauthorized\)/, /^http 401: .*\/api\/auth\/me$/];
-    const problems: PageProblems = {
-      consoleErrors: [],
-      pageErrors: [],
-      failedRequests: [],
-      allow: (pattern) => void allowed.push(pattern),
-      list: () =>
-        [...problems.consoleErrors, ...problems.pageErrors, ...problems.failedRequests].filter(
-          (line) => !allowed.some((pattern) => pattern.test(line)),
-        ),
-    };
-    page.on('console', (message: ConsoleMessage) => {
-      if (message.type() === 'error') problems.consoleErrors.push(`console: ${message.text()}`);
-    });
-    page.on('pageerror', (error) => problems.pageErrors.push(`pageerror: ${error.message}`));
-    page.on('requestfailed', (request) => {
-      const reason = request.failure()?.errorText ?? '';
-      // Navigations away cancel pending requests; that is not a fault of the page.
-      if (!/ERR_ABORTED/.test(reason)) problems.failedRequests.push(`requestfailed: ${request.url()} ${reason}`);
-    });
-    page.on('response', (response) => {
-      if (response.status() >= 400) problems.failedRequests.push(`http ${response.status()}: ${response.url()}`);
-    });
-    await use(problems);
-  },
+  // Every test fails on a console error, page error, failed request or policy violation that it
+  // did not announce with `problems.allow`, on any page of its context.
+  problems: [
+    async ({ context }, use, testInfo) => {
+      // A visitor's session check on the sign-in pages is answered 401 by design; any other
+      // refused address still shows as its own "http 401" line.
+      const allowed: RegExp[] = [/status of 401 \(Unauthorized\)/, /^http 401: .*\/api\/auth\/me$/];
+      const problems: PageProblems = {
+        consoleErrors: [],
+        pageErrors: [],
+        failedRequests: [],
+        allow: (pattern) => void allowed.push(pattern),
+        list: () =>
+          [...problems.consoleErrors, ...problems.pageErrors, ...problems.failedRequests].filter(
+            (line) => !allowed.some((pattern) => pattern.test(line)),
+          ),
+      };
+      await context.addInitScript(reportPolicyViolations, POLICY_VIOLATION);
+      context.on('console', (message: ConsoleMessage) => {
+        if (message.type() !== 'error') return;
+        // The browser's line for a failed load leaves out the address; it is added so a test can allow one address.
+        const text = message.text();
+        const address = text.startsWith('Failed to load resource') ? ` ${message.location().url}` : '';
+        problems.consoleErrors.push(`console: ${text}${address}`);
+      });
+      context.on('weberror', (error) => {
+        // A new tab or a step back starts from a blank document without storage, where the tests'
+        // storage-seeding init scripts throw; no page script runs there.
+        if (error.page()?.url() === 'about:blank') return;
+        problems.pageErrors.push(`pageerror: ${error.error().message}`);
+      });
+      context.on('requestfailed', (request) => {
+        const reason = request.failure()?.errorText ?? '';
+        // Navigations away cancel pending requests; that is not a fault of the page.
+        if (!/ERR_ABORTED/.test(reason)) problems.failedRequests.push(`requestfailed: ${reason} ${request.url()}`);
+      });
+      context.on('response', (response) => {
+        if (response.status() >= 400) problems.failedRequests.push(`http ${response.status()}: ${response.url()}`);
+      });
+      await use(problems);
+      if (testInfo.status === testInfo.expectedStatus) {
+        expect(problems.list(), 'console errors, page errors, failed requests or policy violations the test did not allow').toEqual([]);
+      }
+    },
+    { auto: true },
+  ],
 
   signIn: async ({ fixture, context, baseURL }, use) => {
     await use(async (key, options = {}) => {
@@ -104,6 +125,13 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     });
   },
 });
+
+/** Runs in every document: a blocked script, handler or base address becomes a console error. */
+function reportPolicyViolations(prefix: string): void {
+  document.addEventListener('securitypolicyviolation', (event) => {
+    console.error(`${prefix} ${event.effectiveDirective} blocked ${event.blockedURI || 'inline code'} at ${event.sourceFile || event.documentURI}:${event.lineNumber}`);
+  });
+}
 
 /** Writes the session key family into both storages before any page script runs. */
 export async function storeSessionKeys(context: BrowserContext, user: Record<string, unknown>, token: string): Promise<void> {

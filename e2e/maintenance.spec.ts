@@ -138,7 +138,7 @@ test.describe('maintenance replies', () => {
   ];
   for (const [who, address, account] of KEPT) {
     test(`${who} gets the MAINTENANCE_MODE 503 back and stays`, async ({ page, fixture, signIn, problems }) => {
-      problems.allow(/http 503/);
+      problems.allow(/\b503\b.*\/api\/probe\/lock$/);
       if (account) await signIn(account);
       fixture.addFailure({ path: '/api/probe/lock', status: 503, body: { error: { code: 'MAINTENANCE_MODE' } } });
       await page.goto(address);
@@ -216,7 +216,7 @@ test.describe('administrator bar', () => {
   });
 
   test('a refused unlock says so and leaves the bar', async ({ page, fixture, signIn, problems }) => {
-    problems.allow(/http 403/);
+    problems.allow(new RegExp(`\\b403\\b.*${TOGGLE}$`));
     await signIn('admin');
     lock(fixture);
     fixture.addFailure({ path: TOGGLE, status: 403, body: { success: false, error: { code: 'FORBIDDEN', message: 'x' } } });

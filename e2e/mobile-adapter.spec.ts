@@ -235,7 +235,9 @@ test.describe('inside the shell runtime', () => {
   });
 
   test('a picture that fails on the local origin is retried once at MIVRA_API_BASE; one missing there too stays broken', async ({ page, fixture, remoteUrl, baseURL, problems }) => {
-    problems.allow(/http 404: .*\/api\/images\/(q-graph|none)\.png/);
+    problems.allow(/\b404\b.*\/api\/images\/(q-graph|none)\.png$/);
+    // The remote's JSON 404 for a picture is cut off by the browser's cross-origin read blocking.
+    problems.allow(/ERR_BLOCKED_BY_ORB .*\/api\/images\/none\.png$/);
     fixture.addFailure({ path: '/api/images/q-graph.png', status: 404, body: { success: false }, times: 1 });
     const urls = watchRequests(page);
     await page.goto('/404.html');
@@ -293,7 +295,7 @@ test.describe('connectivity alarms', () => {
 
   test('a 502 from /api shows the server alarm, a 503 in JSON nothing, a later success hides it; pictures never touch it', async ({ page, fixture, signIn, problems }) => {
     await signIn('student');
-    problems.allow(/http 50[23]/);
+    problems.allow(/\b50[23]\b.*\/api\/(probe\/(maintenance|gateway)|images\/q-cell\.png)$/);
     fixture.addFailure({ path: '/api/probe/maintenance', status: 503, body: { success: false, error: { code: 'MAINTENANCE_MODE' } } });
     fixture.addFailure({ path: '/api/probe/gateway', status: 502, body: '<html>Bad gateway</html>' });
     fixture.addFailure({ path: '/api/images/q-cell.png', status: 502, body: 'Bad gateway', times: 1 });
@@ -315,7 +317,7 @@ test.describe('connectivity alarms', () => {
   });
 
   test('a request without a reply shows the server alarm while online and the offline alarm while offline', async ({ page, fixture, problems }) => {
-    problems.allow(/requestfailed: .*\/api\/probe\/drop/);
+    problems.allow(/ERR_EMPTY_RESPONSE .*\/api\/probe\/drop$/);
     fixture.addFailure({ path: '/api/probe/drop', drop: true });
     await page.goto('/404.html');
     expect((await pageFetch(page, '/api/probe/drop')).status).toBe(0);
@@ -365,7 +367,7 @@ test.describe('connectivity alarms', () => {
   });
 
   test('going offline shows the red banner until the connection returns; the green one hides after 3.5 s unless another alarm comes', async ({ page, context, fixture, problems }) => {
-    problems.allow(/http 502|ERR_INTERNET_DISCONNECTED/);
+    problems.allow(/\b502\b.*\/api\/probe\/gateway$|ERR_INTERNET_DISCONNECTED/);
     fixture.addFailure({ path: '/api/probe/gateway', status: 502, body: 'Bad gateway' });
     await page.goto('/404.html');
     // Paused, so the alarm timings move only with runFor, however loaded the machine is.

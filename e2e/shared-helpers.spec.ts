@@ -65,7 +65,8 @@ test.describe('session keys', () => {
 });
 
 test.describe('request forms', () => {
-  test('json fails with AUTH_REQUIRED on 401 and MAINTENANCE_MODE on 503 with the envelope message; safeFetch gives nothing for success:false', async ({ page, fixture }) => {
+  test('json fails with AUTH_REQUIRED on 401 and MAINTENANCE_MODE on 503 with the envelope message; safeFetch gives nothing for success:false', async ({ page, fixture, problems }) => {
+    problems.allow(/\b(401|503)\b.*\/api\/probe\/(401|503)$/);
     fixture.addFailure({ path: '/api/probe/401', status: 401, body: { success: false, error: { message: 'انتهت الجلسة' } } });
     fixture.addFailure({ path: '/api/probe/503', status: 503, body: { success: false, message: 'المنصة في وضع الصيانة' } });
     fixture.addFailure({ path: '/api/probe/false', status: 200, body: { success: false, data: { x: 1 } } });

@@ -545,7 +545,8 @@ test.describe('logout', () => {
     });
   }
 
-  test('the browser being offline still clears the keys and heads for login', async ({ page, signIn }) => {
+  test('the browser being offline still clears the keys and heads for login', async ({ page, signIn, problems }) => {
+    problems.allow(/ERR_INTERNET_DISCONNECTED .*\/api\/auth\/logout$/);
     await signIn('student');
     await page.goto('/wallet');
     await page.route('**/api/auth/logout', (route) => route.abort('internetdisconnected'));
