@@ -129,7 +129,7 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
 /** Runs in every document: a blocked script, handler or base address becomes a console error. */
 function reportPolicyViolations(prefix: string): void {
   document.addEventListener('securitypolicyviolation', (event) => {
-    console.error(`${prefix} ${event.effectiveDirective} blocked ${event.blockedURI || 'inline code'} at ${event.sourceFile || event.documentURI}:${event.lineNumber}`);
+    console.error(`${prefix} ${event.effectiveDirective} blocked ${event.blockedURI} at ${event.sourceFile || event.documentURI}:${event.lineNumber}`);
   });
 }
 

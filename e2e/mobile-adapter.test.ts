@@ -332,7 +332,14 @@ test.describe('connectivity alarms', () => {
 
   test('a request that fails in the page head, before the body exists, gets its banner once the document is ready', async ({ page }) => {
     // An address that cannot be fetched fails at once, while the parser still waits in the head.
-    const headScript = '<script>fetch("http://[bad/api/x").catch(function () { window.__bodyAtFailure = document.body === null; });</script>';
+    // A head script of the page's own origin, as the page policy allows no inline one.
+    const headScript = '<script src="/__probe/head-fetch.js"></script>';
+    await page.route('**/__probe/head-fetch.js', (route) =>
+      route.fulfill({
+        contentType: 'text/javascript; charset=utf-8',
+        body: 'fetch("http://[bad/api/x").catch(function () { window.__bodyAtFailure = document.body === null; });',
+      }),
+    );
     await page.route('**/404.html', async (route) => {
       const reply = await route.fetch();
       const html = (await reply.text()).replace(/(<script src="[^"]*mobile-adapter[^"]*"><\/script>)/, `$1${headScript}`);

@@ -108,14 +108,20 @@ test.describe('request forms', () => {
 });
 
 test.describe('coming-soon toast', () => {
-  test('an empty link shows the toast for 2000 ms; fragments and links with onclick are left alone', async ({ page }) => {
+  test('an empty link shows the toast for 2000 ms; fragments and links with onclick are left alone', async ({ page, problems }) => {
+    // The page policy refuses the inline handler itself; the link's own listener still runs.
+    problems.allow(/^console: Executing inline event handler violates|^console: content-security-policy violation: script-src-attr blocked inline at .*\/login:1$/);
     await page.clock.install();
     await page.goto('/login');
     await page.evaluate(() => {
       document.body.insertAdjacentHTML(
         'beforeend',
-        '<a id="soon" href="#"><i id="soon-icon">•</i></a><a id="own" href="#" onclick="window.__own = true; return false">x</a><a id="frag" href="#anchor">y</a><div id="anchor" style="margin-top:3000px">z</div>',
+        '<a id="soon" href="#"><i id="soon-icon">•</i></a><a id="own" href="#" onclick="return false">x</a><a id="frag" href="#anchor">y</a><div id="anchor" style="margin-top:3000px">z</div>',
       );
+      document.getElementById('own')!.addEventListener('click', (event) => {
+        (window as unknown as { __own?: boolean }).__own = true;
+        event.preventDefault();
+      });
     });
     const toast = page.locator('#coming-soon-toast');
     await page.locator('#soon-icon').click();

@@ -423,7 +423,7 @@ test.describe('automatic capture', () => {
     await page.locator('#arena-card').scrollIntoViewIfNeeded();
     await page.evaluate(() => window.MivraTracker!.trackFeatureExposure(document.getElementById('arena-card')!, 'arena_card'));
 
-    await page.addScriptTag({ content: 'setTimeout(() => { throw new Error("boom in a handler"); }, 0);' });
+    await page.evaluate(() => void setTimeout(() => { throw new Error('boom in a handler'); }, 0));
     await page.evaluate(() => void Promise.reject(new Error('late rejection')));
     await expect
       .poll(async () => {
