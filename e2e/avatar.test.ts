@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import type { ProfileBag } from '../fixture-server/routes/profile';
 import { isAvatarServiceUrl } from './avatar-service';
-import { expect, test } from './fixtures';
+import { expect, handled, startedBy, test, watchStarts } from './fixtures';
 
 const LOGO = 'Public_Profiles/1001/avatar_logo_v3.webp';
 const FULL = 'Public_Profiles/1001/avatar_v3.webp';
@@ -103,11 +103,14 @@ test('a failing picture switches once to the seeded fallback, and a failing fall
     fallbackRequests.push(route.request().url());
     return route.fulfill({ status: 500, body: 'down' });
   });
+  await watchStarts(page);
+  const fallbackFailed = handled(page, isAvatarServiceUrl);
   await page.goto('/dashboard');
   const image = page.locator('#dashboard-avatar');
   await expect(image).toHaveAttribute('src', /seed=%D9%85%D8%B1%D9%8A%D9%85&backgroundColor=1A237E$/);
-  await expect.poll(() => fallbackRequests.length).toBe(1);
-  await page.waitForTimeout(300);
+  await fallbackFailed;
+  // The failed fallback's error has been handled: no address was set again.
+  expect((await startedBy(page)).filter((entry) => entry.startsWith('img ') && isAvatarServiceUrl(entry.slice(4)))).toHaveLength(1);
   expect(fallbackRequests).toHaveLength(1);
   expect(fixture.requests('/api/upload/file/').length).toBe(1);
 

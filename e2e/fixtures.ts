@@ -1,6 +1,6 @@
 // Browser-test fixtures: one fixture server per worker, reset before every test, and
 // a watch on console errors, page errors and failed requests.
-import { test as base, expect, type BrowserContext, type ConsoleMessage, type Page } from '@playwright/test';
+import { test as base, expect, type BrowserContext, type ConsoleMessage, type Page, type Request, type Response } from '@playwright/test';
 import { createFixtureServer, TEST_COOKIE, type FixtureServer } from '../fixture-server/server';
 import type { FixtureState } from '../fixture-server/state';
 import { routeAvatarService } from './avatar-service';
@@ -149,6 +149,105 @@ export async function storeSessionKeys(context: BrowserContext, user: Record<str
     },
     { user, token },
   );
+}
+
+/**
+ * Keeps, in the page, what its scripts set out to do the moment they ask for it: each request
+ * started (fetch, XHR, unload-safe send, a picture's address set by script) and each move to another document (the Navigation API's
+ * `navigate` event). Read with `startedBy`, it shows at once that nothing was started, where a
+ * sleep would only wait for it to arrive.
+ */
+export async function watchStarts(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __started: string[]; navigation?: EventTarget };
+    w.__started = [];
+    const note = (kind: string, address: unknown): void => {
+      const text = address instanceof Request ? address.url : String(address);
+      w.__started.push(`${kind} ${new URL(text, location.href).href}`);
+    };
+    const fetchBefore = window.fetch;
+    window.fetch = function watchedFetch(this: unknown, input: RequestInfo | URL, init?: RequestInit) {
+      note('fetch', input);
+      return fetchBefore.call(this ?? window, input, init);
+    } as typeof fetch;
+    const open = XMLHttpRequest.prototype.open as (this: XMLHttpRequest, ...args: unknown[]) => void;
+    XMLHttpRequest.prototype.open = function watchedOpen(this: XMLHttpRequest, ...args: unknown[]) {
+      note('xhr', args[1]);
+      return open.apply(this, args);
+    } as typeof XMLHttpRequest.prototype.open;
+    const source = Object.getOwnPropertyDescriptor(HTMLImageElement.prototype, 'src')!;
+    Object.defineProperty(HTMLImageElement.prototype, 'src', {
+      ...source,
+      set(this: HTMLImageElement, value: string) {
+        note('img', value);
+        source.set!.call(this, value);
+      },
+    });
+    const beacon = navigator.sendBeacon?.bind(navigator);
+    if (beacon) navigator.sendBeacon = (url, data) => (note('beacon', url), beacon(url, data));
+    w.navigation?.addEventListener('navigate', (event) => {
+      const { destination } = event as Event & { destination: { url: string; sameDocument: boolean } };
+      // History entries of the same document (pushState, a fragment) are no move away.
+      note(destination.sameDocument ? 'history' : 'navigate', destination.url);
+    });
+  });
+}
+
+/**
+ * What the current document started since it loaded (see `watchStarts`). A move that already
+ * replaced the document shows in the page's address instead, so a test checks both.
+ */
+export function startedBy(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as unknown as { __started?: string[] }).__started ?? []);
+}
+
+/** The addresses the current document set out for (see `watchStarts`). */
+export async function departures(page: Page): Promise<string[]> {
+  return (await startedBy(page)).filter((entry) => entry.startsWith('navigate ')).map((entry) => entry.slice('navigate '.length));
+}
+
+/**
+ * Lets the page run what is already queued, such as the handler of a reply that has just arrived
+ * and what it decides: a few turns of its task loop, which the controlled clock does not move.
+ */
+export async function settle(page: Page): Promise<void> {
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        const channel = new MessageChannel();
+        let turns = 0;
+        channel.port1.onmessage = () => (++turns < 3 ? channel.port2.postMessage(0) : resolve());
+        channel.port2.postMessage(0);
+      }),
+  );
+}
+
+/**
+ * Resolves once the page has had a reply (or a failure) for a request whose address passes
+ * `matches` and has run what that queued. Start it before the step that sends the request.
+ */
+export function handled(page: Page, matches: (address: string) => boolean): Promise<void> {
+  return new Promise<void>((resolve, reject) => {
+    const stop = (): void => {
+      page.off('response', answered);
+      page.off('requestfailed', failed);
+    };
+    const answered = (response: Response): void => {
+      if (!matches(response.url())) return;
+      stop();
+      // A body the page never reads never finishes; a few turns of its task loop stand in then.
+      Promise.race([response.finished(), settle(page)])
+        .then(() => settle(page))
+        .then(resolve, reject);
+    };
+    const failed = (request: Request): void => {
+      if (!matches(request.url())) return;
+      stop();
+      settle(page).then(resolve, reject);
+    };
+    page.on('response', answered);
+    page.on('requestfailed', failed);
+  });
 }
 
 /**

@@ -2,7 +2,7 @@
 // or the shell runtime, requests moved to the remote port, the media cache and the alarms.
 import type { Page } from '@playwright/test';
 import { installFakeShell, useDeveloperFlag } from './fake-shell';
-import { expect, test } from './fixtures';
+import { expect, startedBy, test, watchStarts } from './fixtures';
 import { injectModule } from './harness';
 
 const ALARM = '.mivra-connectivity-alarm';
@@ -229,7 +229,9 @@ test.describe('inside the shell runtime', () => {
     expect((await fetchBytes(page, url)).bytes).toBe(mediaBytes(1));
 
     expect((await fetchBytes(page, '/api/images/none.png')).status).toBe(404);
-    await page.waitForTimeout(100);
+    // The cache takes its writes in turn: once a later picture is stored, an earlier write would be too.
+    expect((await fetchBytes(page, '/api/images/q-graph.png')).status).toBe(200);
+    await expect.poll(() => cachedBytes(page, `${remoteUrl}/api/images/q-graph.png`)).not.toBeNull();
     expect(await cachedBytes(page, `${remoteUrl}/api/images/none.png`)).toBeNull();
     expect(problems.list()).toEqual([]);
   });
@@ -240,6 +242,7 @@ test.describe('inside the shell runtime', () => {
     problems.allow(/ERR_BLOCKED_BY_ORB .*\/api\/images\/none\.png$/);
     fixture.addFailure({ path: '/api/images/q-graph.png', status: 404, body: { success: false }, times: 1 });
     const urls = watchRequests(page);
+    await watchStarts(page);
     await page.goto('/404.html');
     await page.evaluate(() => {
       for (const [id, src] of [['graph', '/api/images/q-graph.png'], ['missing', '/api/images/none.png']]) {
@@ -256,8 +259,12 @@ test.describe('inside the shell runtime', () => {
 
     const missing = page.locator('#missing');
     await expect(missing).toHaveAttribute('src', `${remoteUrl}/api/images/none.png`);
+    // Broken for good: its error has been handled in the step that completed it, and set no address again.
     await expect.poll(() => missing.evaluate((image: HTMLImageElement) => image.complete)).toBe(true);
-    await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 150)));
+    expect((await startedBy(page)).filter((entry) => entry.startsWith('img ') && entry.endsWith('/none.png'))).toEqual([
+      `img ${baseURL}/api/images/none.png`,
+      `img ${remoteUrl}/api/images/none.png`,
+    ]);
     expect(urls.filter((u) => u.endsWith('/api/images/none.png'))).toEqual([`${baseURL}/api/images/none.png`, `${remoteUrl}/api/images/none.png`]);
   });
 

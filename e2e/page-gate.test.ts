@@ -1,7 +1,7 @@
 // The page gate in a real browser: sign-in restore, routing by role and account state,
 // the maintenance access check and the guard it loads for staff.
 import type { Page } from '@playwright/test';
-import { expect, routeOfPage, stubPages, test } from './fixtures';
+import { departures, expect, handled, routeOfPage, stubPages, test, watchStarts } from './fixtures';
 
 const ACCESS_STATUS = '/api/ops-center/maintenance-mode/access-status';
 
@@ -192,10 +192,13 @@ test.describe('maintenance access', () => {
 
     fixture.bag<{ exceptions: number[] }>('maintenance').exceptions.push(2001);
     const earlier = fixture.requests(ACCESS_STATUS).length;
+    await watchStarts(page);
+    const access = handled(page, (url) => url.endsWith(ACCESS_STATUS));
     await open(page, '/parent-dashboard');
-    await expect.poll(() => fixture.requests(ACCESS_STATUS).length).toBe(earlier + 1);
-    await expect.poll(() => fixture.requests(ACCESS_STATUS)[earlier]!.status).toBe(200);
-    await page.waitForTimeout(200);
+    await access;
+    expect(fixture.requests(ACCESS_STATUS)).toHaveLength(earlier + 1);
+    expect(fixture.requests(ACCESS_STATUS)[earlier]!.status).toBe(200);
+    expect(await departures(page)).toEqual([]);
     expect(landing(page)).toBe('parent-dashboard');
   });
 
@@ -210,10 +213,13 @@ test.describe('maintenance access', () => {
       problems.allow(/access-status|Failed to load resource/);
       await signIn('student');
       fixture.addFailure({ path: ACCESS_STATUS, ...rule });
+      await watchStarts(page);
+      // A dropped connection ends once, after the browser's own retry.
+      const access = handled(page, (url) => url.endsWith(ACCESS_STATUS));
       await open(page, '/results');
-      // The browser itself retries a dropped connection.
-      await expect.poll(() => fixture.requests(ACCESS_STATUS).length).toBeGreaterThan(0);
-      await page.waitForTimeout(300);
+      await access;
+      expect(fixture.requests(ACCESS_STATUS).length).toBeGreaterThan(0);
+      expect(await departures(page)).toEqual([]);
       expect(landing(page)).toBe('results');
       await expect(page.locator('#page-placeholder')).toBeVisible();
       expect(problems.list()).toEqual([]);

@@ -1,7 +1,7 @@
 // The global sidebar in a real browser: navigation marks, drawer, switch, forms and logout.
 import type { Page } from '@playwright/test';
 import type { ComplaintsBag } from '../fixture-server/routes/complaints';
-import { expect, test } from './fixtures';
+import { expect, settle, startedBy, test, watchStarts } from './fixtures';
 
 const PNG_1X1 = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
@@ -424,13 +424,15 @@ test.describe('complaint form', () => {
   test('blank details send nothing; cancel keeps the entries; the backdrop does not close the form', async ({ page, signIn, fixture }) => {
     await signIn('student');
     const dialogs = answerDialogs(page, 'dismiss');
+    await watchStarts(page);
     await page.goto('/wallet');
     await openForm(page);
     await page.locator('#complaint-details').fill('    ');
     await page.getByRole('button', { name: 'إرسال الشكوى' }).click();
     await page.locator('#complaint-details').fill('');
     await page.getByRole('button', { name: 'إرسال الشكوى' }).click();
-    await page.waitForTimeout(200);
+    await settle(page);
+    expect((await startedBy(page)).filter((entry) => entry.includes('/api/complaints'))).toEqual([]);
     expect(fixture.requests('/api/complaints')).toHaveLength(0);
     expect(dialogs).toEqual([]);
 
@@ -516,11 +518,13 @@ test.describe('logout', () => {
 
   test('declining the question sends nothing and clears nothing', async ({ page, signIn, fixture }) => {
     await signIn('student');
+    await watchStarts(page);
     await page.goto('/wallet');
     const dialogs = answerDialogs(page, 'dismiss');
     await desktop(page).getByRole('button', { name: 'خروج' }).click();
     await expect.poll(() => dialogs).toEqual(['confirm: هل أنت متأكد من تسجيل الخروج؟']);
-    await page.waitForTimeout(200);
+    // Read once the declined question has let the handler finish.
+    expect((await startedBy(page)).filter((entry) => entry.includes('/api/auth/logout') || entry.startsWith('navigate '))).toEqual([]);
     expect(fixture.requests('/api/auth/logout')).toHaveLength(0);
     expect(await storedKeys(page)).toHaveLength(8);
     expect(page.url()).toMatch(/\/wallet$/);
