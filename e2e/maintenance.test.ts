@@ -131,6 +131,8 @@ test.describe('maintenance replies', () => {
     test(`a 503 ${JSON.stringify(body)} on a public page sends a visitor to maintenance, after the caller got it`, async ({ page, fixture, problems }) => {
       problems.allow(/503/);
       fixture.addFailure({ path: '/api/probe/lock', status: 503, body });
+      // The lock itself is off, so the maintenance page would move on after 1200 ms; the paused clock holds it.
+      await pauseClock(page);
       await page.goto('/index.html');
       await page.evaluate(() => {
         void fetch('/api/probe/lock')
