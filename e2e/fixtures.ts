@@ -1,5 +1,6 @@
-// Browser-test fixtures: one fixture server per worker, reset before every test, and
-// a watch on console errors, page errors and failed requests.
+// Browser-test fixtures: one fixture server per worker, reset before every test, a watch on
+// console errors, page errors, failed requests and policy violations, and the helpers that show
+// what a page started without sleeping.
 import { test as base, expect, type BrowserContext, type ConsoleMessage, type Page, type Request, type Response } from '@playwright/test';
 import { createFixtureServer, TEST_COOKIE, type FixtureServer } from '../fixture-server/server';
 import type { FixtureState } from '../fixture-server/state';
@@ -153,9 +154,9 @@ export async function storeSessionKeys(context: BrowserContext, user: Record<str
 
 /**
  * Keeps, in the page, what its scripts set out to do the moment they ask for it: each request
- * started (fetch, XHR, unload-safe send, a picture's address set by script) and each move to another document (the Navigation API's
- * `navigate` event). Read with `startedBy`, it shows at once that nothing was started, where a
- * sleep would only wait for it to arrive.
+ * started (fetch, XHR, unload-safe send, a picture address set by script) and each move to
+ * another document (the Navigation API's `navigate` event). Read with `startedBy`, it shows at
+ * once that nothing was started, where a sleep would only wait for it to arrive.
  */
 export async function watchStarts(page: Page): Promise<void> {
   await page.addInitScript(() => {
