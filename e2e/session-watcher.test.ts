@@ -162,6 +162,8 @@ test.describe('lockout', () => {
 
   test('inside the phone shell a revoked session leaves the page in place', async ({ page, fixture, signIn, problems, remoteUrl }) => {
     problems.allow(/401/);
+    // The remote's refusal of a picture after the revoke is JSON, which the browser cuts off.
+    problems.allow(/ERR_BLOCKED_BY_ORB .*\/api\/upload\/file\//);
     await installFakeShell(page, { apiBase: remoteUrl });
     const { token } = await signIn('student');
     await openOnClock(page, '/dashboard');
