@@ -133,13 +133,18 @@ test.describe('maintenance replies', () => {
       fixture.addFailure({ path: '/api/probe/lock', status: 503, body });
       // The lock itself is off, so the maintenance page would move on after 1200 ms; the paused clock holds it.
       await pauseClock(page);
+      // The move waits until the caller has read its reply, however slow the machine.
+      const read = new Promise<string>((resolve) => page.on('console', (line) => line.text().startsWith('probe ') && resolve(line.text().slice(6))));
+      await page.route('**/maintenance.html', async (route) => {
+        await read;
+        await route.continue();
+      });
       await page.goto('/index.html');
       await page.evaluate(() => {
-        void fetch('/api/probe/lock')
-          .then((response) => response.json().then((json: unknown) => sessionStorage.setItem('probe', `${response.status} ${JSON.stringify(json)}`)));
+        void fetch('/api/probe/lock').then((response) => response.json().then((json: unknown) => console.log(`probe ${response.status} ${JSON.stringify(json)}`)));
       });
       await page.waitForURL(/\/maintenance\.html$/);
-      expect(await page.evaluate(() => sessionStorage.getItem('probe'))).toBe(`503 ${JSON.stringify(body)}`);
+      expect(await read).toBe(`503 ${JSON.stringify(body)}`);
       expect(problems.list()).toEqual([]);
     });
   }

@@ -1,6 +1,6 @@
 // The page gate in a real browser: sign-in restore, routing by role and account state,
 // the maintenance access check and the guard it loads for staff.
-import type { Page } from '@playwright/test';
+import type { Page, Route } from '@playwright/test';
 import { departures, expect, handled, routeOfPage, stubPages, test, watchStarts } from './fixtures';
 
 const ACCESS_STATUS = '/api/ops-center/maintenance-mode/access-status';
@@ -156,11 +156,15 @@ test.describe('maintenance access', () => {
 
   test('a student sends the access check with cookies, without waiting for it and without the watcher headers', async ({ page, fixture, signIn }) => {
     await signIn('student');
-    fixture.addFailure({ path: ACCESS_STATUS, status: 200, body: { success: true, data: { is_active: false, can_access: true } }, delayMs: 1500 });
+    fixture.addFailure({ path: ACCESS_STATUS, status: 200, body: { success: true, data: { is_active: false, can_access: true } } });
+    // The answer is held until the page has drawn, however slow the machine.
+    const held: Route[] = [];
+    await page.route(`**${ACCESS_STATUS}`, (route) => void held.push(route));
     await page.goto('/dashboard', { waitUntil: 'domcontentloaded' });
     await expect(page.locator('#page-placeholder')).toBeVisible();
-    // The page drew while the answer was still on its way.
-    expect(fixture.requests(ACCESS_STATUS).map((r) => r.status)).toEqual([undefined]);
+    expect(held).toHaveLength(1);
+    await held[0]!.continue();
+    await expect.poll(() => fixture.requests(ACCESS_STATUS).length).toBe(1);
     const [request] = fixture.requests(ACCESS_STATUS);
     expect(request!.method).toBe('GET');
     expect(request!.headers.accept).toBe('application/json');
