@@ -113,6 +113,9 @@ test.describe('coming-soon toast', () => {
     problems.allow(/^console: Executing inline event handler violates|^console: content-security-policy violation: script-src-attr blocked inline at .*\/login:1$/);
     await page.clock.install();
     await page.goto('/login');
+    await expect(page.locator('#session-verify-overlay')).toHaveCount(0);
+    // Paused from here: the toast's 2000 ms move only with runFor, however loaded the machine is.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
     await page.evaluate(() => {
       document.body.insertAdjacentHTML(
         'beforeend',
