@@ -1,9 +1,13 @@
-// Browser-test fixtures: one fixture server per worker, reset before every test, and
-// a watch on console errors, page errors and failed requests.
-import { test as base, expect, type BrowserContext, type ConsoleMessage, type Page } from '@playwright/test';
+// Browser-test fixtures: one fixture server per worker, reset before every test, a watch on
+// console errors, page errors, failed requests and policy violations, and the helpers that show
+// what a page started without sleeping.
+import { test as base, expect, type BrowserContext, type ConsoleMessage, type Page, type Request, type Response } from '@playwright/test';
 import { createFixtureServer, TEST_COOKIE, type FixtureServer } from '../fixture-server/server';
 import type { FixtureState } from '../fixture-server/state';
 import { routeAvatarService } from './avatar-service';
+
+/** Start of the console line a content-security-policy violation gives. */
+export const POLICY_VIOLATION = 'content-security-policy violation:';
 
 export interface PageProblems {
   consoleErrors: string[];
@@ -63,34 +67,52 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     { auto: true },
   ],
 
-  problems: async ({ page }, use) => {
-    // A visitor's session check on the sign-in pages is answered 401 by design; any other
-    // refused address still shows as its own "http 401" line.
-    const allowed: RegExp[] = [/status of 401 \(Unauthorized\)/, /^http 401: .*\/api\/auth\/me$/];
-    const problems: PageProblems = {
-      consoleErrors: [],
-      pageErrors: [],
-      failedRequests: [],
-      allow: (pattern) => void allowed.push(pattern),
-      list: () =>
-        [...problems.consoleErrors, ...problems.pageErrors, ...problems.failedRequests].filter(
-          (line) => !allowed.some((pattern) => pattern.test(line)),
-        ),
-    };
-    page.on('console', (message: ConsoleMessage) => {
-      if (message.type() === 'error') problems.consoleErrors.push(`console: ${message.text()}`);
-    });
-    page.on('pageerror', (error) => problems.pageErrors.push(`pageerror: ${error.message}`));
-    page.on('requestfailed', (request) => {
-      const reason = request.failure()?.errorText ?? '';
-      // Navigations away cancel pending requests; that is not a fault of the page.
-      if (!/ERR_ABORTED/.test(reason)) problems.failedRequests.push(`requestfailed: ${request.url()} ${reason}`);
-    });
-    page.on('response', (response) => {
-      if (response.status() >= 400) problems.failedRequests.push(`http ${response.status()}: ${response.url()}`);
-    });
-    await use(problems);
-  },
+  // Every test fails on a console error, page error, failed request or policy violation that it
+  // did not announce with `problems.allow`, on any page of its context.
+  problems: [
+    async ({ context }, use, testInfo) => {
+      // A visitor's session check on the sign-in pages is answered 401 by design; any other
+      // refused address still shows as its own "http 401" line.
+      const allowed: RegExp[] = [/status of 401 \(Unauthorized\)/, /^http 401: .*\/api\/auth\/me$/];
+      const problems: PageProblems = {
+        consoleErrors: [],
+        pageErrors: [],
+        failedRequests: [],
+        allow: (pattern) => void allowed.push(pattern),
+        list: () =>
+          [...problems.consoleErrors, ...problems.pageErrors, ...problems.failedRequests].filter(
+            (line) => !allowed.some((pattern) => pattern.test(line)),
+          ),
+      };
+      await context.addInitScript(reportPolicyViolations, POLICY_VIOLATION);
+      context.on('console', (message: ConsoleMessage) => {
+        if (message.type() !== 'error') return;
+        // The browser's line for a failed load leaves out the address; it is added so a test can allow one address.
+        const text = message.text();
+        const address = text.startsWith('Failed to load resource') ? ` ${message.location().url}` : '';
+        problems.consoleErrors.push(`console: ${text}${address}`);
+      });
+      context.on('weberror', (error) => {
+        // A new tab or a step back starts from a blank document without storage, where the tests'
+        // storage-seeding init scripts throw; no page script runs there.
+        if (error.page()?.url() === 'about:blank') return;
+        problems.pageErrors.push(`pageerror: ${error.error().message}`);
+      });
+      context.on('requestfailed', (request) => {
+        const reason = request.failure()?.errorText ?? '';
+        // Navigations away cancel pending requests; that is not a fault of the page.
+        if (!/ERR_ABORTED/.test(reason)) problems.failedRequests.push(`requestfailed: ${reason} ${request.url()}`);
+      });
+      context.on('response', (response) => {
+        if (response.status() >= 400) problems.failedRequests.push(`http ${response.status()}: ${response.url()}`);
+      });
+      await use(problems);
+      if (testInfo.status === testInfo.expectedStatus) {
+        expect(problems.list(), 'console errors, page errors, failed requests or policy violations the test did not allow').toEqual([]);
+      }
+    },
+    { auto: true },
+  ],
 
   signIn: async ({ fixture, context, baseURL }, use) => {
     await use(async (key, options = {}) => {
@@ -104,6 +126,13 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     });
   },
 });
+
+/** Runs in every document: a blocked script, handler or base address becomes a console error. */
+function reportPolicyViolations(prefix: string): void {
+  document.addEventListener('securitypolicyviolation', (event) => {
+    console.error(`${prefix} ${event.effectiveDirective} blocked ${event.blockedURI} at ${event.sourceFile || event.documentURI}:${event.lineNumber}`);
+  });
+}
 
 /** Writes the session key family into both storages before any page script runs. */
 export async function storeSessionKeys(context: BrowserContext, user: Record<string, unknown>, token: string): Promise<void> {
@@ -121,6 +150,105 @@ export async function storeSessionKeys(context: BrowserContext, user: Record<str
     },
     { user, token },
   );
+}
+
+/**
+ * Keeps, in the page, what its scripts set out to do the moment they ask for it: each request
+ * started (fetch, XHR, unload-safe send, a picture address set by script) and each move to
+ * another document (the Navigation API's `navigate` event). Read with `startedBy`, it shows at
+ * once that nothing was started, where a sleep would only wait for it to arrive.
+ */
+export async function watchStarts(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __started: string[]; navigation?: EventTarget };
+    w.__started = [];
+    const note = (kind: string, address: unknown): void => {
+      const text = address instanceof Request ? address.url : String(address);
+      w.__started.push(`${kind} ${new URL(text, location.href).href}`);
+    };
+    const fetchBefore = window.fetch;
+    window.fetch = function watchedFetch(this: unknown, input: RequestInfo | URL, init?: RequestInit) {
+      note('fetch', input);
+      return fetchBefore.call(this ?? window, input, init);
+    } as typeof fetch;
+    const open = XMLHttpRequest.prototype.open as (this: XMLHttpRequest, ...args: unknown[]) => void;
+    XMLHttpRequest.prototype.open = function watchedOpen(this: XMLHttpRequest, ...args: unknown[]) {
+      note('xhr', args[1]);
+      return open.apply(this, args);
+    } as typeof XMLHttpRequest.prototype.open;
+    const source = Object.getOwnPropertyDescriptor(HTMLImageElement.prototype, 'src')!;
+    Object.defineProperty(HTMLImageElement.prototype, 'src', {
+      ...source,
+      set(this: HTMLImageElement, value: string) {
+        note('img', value);
+        source.set!.call(this, value);
+      },
+    });
+    const beacon = navigator.sendBeacon?.bind(navigator);
+    if (beacon) navigator.sendBeacon = (url, data) => (note('beacon', url), beacon(url, data));
+    w.navigation?.addEventListener('navigate', (event) => {
+      const { destination } = event as Event & { destination: { url: string; sameDocument: boolean } };
+      // History entries of the same document (pushState, a fragment) are no move away.
+      note(destination.sameDocument ? 'history' : 'navigate', destination.url);
+    });
+  });
+}
+
+/**
+ * What the current document started since it loaded (see `watchStarts`). A move that already
+ * replaced the document shows in the page's address instead, so a test checks both.
+ */
+export function startedBy(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as unknown as { __started?: string[] }).__started ?? []);
+}
+
+/** The addresses the current document set out for (see `watchStarts`). */
+export async function departures(page: Page): Promise<string[]> {
+  return (await startedBy(page)).filter((entry) => entry.startsWith('navigate ')).map((entry) => entry.slice('navigate '.length));
+}
+
+/**
+ * Lets the page run what is already queued, such as the handler of a reply that has just arrived
+ * and what it decides: a few turns of its task loop, which the controlled clock does not move.
+ */
+export async function settle(page: Page): Promise<void> {
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        const channel = new MessageChannel();
+        let turns = 0;
+        channel.port1.onmessage = () => (++turns < 3 ? channel.port2.postMessage(0) : resolve());
+        channel.port2.postMessage(0);
+      }),
+  );
+}
+
+/**
+ * Resolves once the page has had a reply (or a failure) for a request whose address passes
+ * `matches` and has run what that queued. Start it before the step that sends the request.
+ */
+export function handled(page: Page, matches: (address: string) => boolean): Promise<void> {
+  return new Promise<void>((resolve, reject) => {
+    const stop = (): void => {
+      page.off('response', answered);
+      page.off('requestfailed', failed);
+    };
+    const answered = (response: Response): void => {
+      if (!matches(response.url())) return;
+      stop();
+      // A body the page never reads never finishes; a few turns of its task loop stand in then.
+      Promise.race([response.finished(), settle(page)])
+        .then(() => settle(page))
+        .then(resolve, reject);
+    };
+    const failed = (request: Request): void => {
+      if (!matches(request.url())) return;
+      stop();
+      settle(page).then(resolve, reject);
+    };
+    page.on('response', answered);
+    page.on('requestfailed', failed);
+  });
 }
 
 /**

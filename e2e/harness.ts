@@ -22,5 +22,9 @@ export async function injectModule(page: Page, path: string): Promise<void> {
     code = result.outputFiles[0]!.text;
     bundles.set(path, code);
   }
-  await page.addScriptTag({ content: code });
+  // Served from the page's own origin: the page policy refuses inline scripts.
+  const address = `/__harness/${path.replace(/[^\w.-]+/g, '_')}.js`;
+  const body = code;
+  await page.route(`**${address}`, (route) => route.fulfill({ contentType: 'text/javascript; charset=utf-8', body }));
+  await page.addScriptTag({ url: address });
 }

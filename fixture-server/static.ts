@@ -3,6 +3,7 @@ import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { extname, join, normalize, sep } from 'node:path';
 import { gzipSync } from 'node:zlib';
+import { contentSecurityPolicy } from '../scripts/csp';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -28,6 +29,9 @@ const TYPES: Record<string, string> = {
 };
 const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.json', '.svg', '.map', '.webmanifest']);
 
+// The same policy the build writes into every page.
+const PAGE_POLICY = contentSecurityPolicy();
+
 const gzipCache = new Map<string, { mtime: number; body: Buffer }>();
 
 function resolveFile(distDir: string, pathname: string): string | null {
@@ -51,7 +55,7 @@ export function serveStatic(distDir: string, req: IncomingMessage, res: ServerRe
   const file = resolveFile(distDir, pathname);
   if (!file || (req.method !== 'GET' && req.method !== 'HEAD')) {
     const notFound = join(distDir, '404.html');
-    res.writeHead(404, { 'Content-Type': TYPES['.html']!, 'Cache-Control': 'no-store' });
+    res.writeHead(404, { 'Content-Type': TYPES['.html']!, 'Cache-Control': 'no-store', 'Content-Security-Policy': PAGE_POLICY });
     res.end(req.method === 'HEAD' || !existsSync(notFound) ? undefined : readFileSync(notFound));
     return;
   }
@@ -61,6 +65,7 @@ export function serveStatic(distDir: string, req: IncomingMessage, res: ServerRe
     'Cache-Control': pathname.startsWith('/assets/') && /-[A-Z0-9]{8}\./.test(pathname) ? 'public, max-age=31536000, immutable' : 'no-cache',
     'X-Content-Type-Options': 'nosniff',
   };
+  if (ext === '.html') headers['Content-Security-Policy'] = PAGE_POLICY;
   const acceptsGzip = /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''));
   if (acceptsGzip && COMPRESSIBLE.has(ext)) {
     const mtime = statSync(file).mtimeMs;

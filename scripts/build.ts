@@ -4,12 +4,23 @@ import { execFileSync } from 'node:child_process';
 import { cpSync, existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { contentSecurityPolicy, withPolicyMeta } from './csp';
 import { readSettings } from './settings';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
-const PUBLIC = join(ROOT, 'public');
-const DIST = join(ROOT, 'dist');
-const CACHE = join(ROOT, '.cache');
+
+/** Where a build reads and writes. */
+export interface SiteDirs {
+  /** Holds the `src/` that the pages' `/src/…` addresses name. */
+  root: string;
+  /** The web root: pages, manifest and media. */
+  webRoot: string;
+  outDir: string;
+  cacheDir: string;
+}
+
+export const DEFAULT_DIRS: SiteDirs = { root: ROOT, webRoot: join(ROOT, 'public'), outDir: join(ROOT, 'dist'), cacheDir: join(ROOT, '.cache') };
+
 // Safari 14.0 mis-handles some destructuring, which the bundler cannot lower; 14.1 is the floor.
 const TARGET = ['es2020', 'chrome87', 'safari14.1'];
 
@@ -53,15 +64,12 @@ function readPage(file: string): PageRefs {
   return refs;
 }
 
-const sourcePath = (ref: string): string => join(ROOT, ref.slice(1));
-const publicPath = (out: string): string => `/${relative(DIST, resolve(ROOT, out)).split('\\').join('/')}`;
-
-function compileTailwind(): string {
-  mkdirSync(CACHE, { recursive: true });
-  const out = join(CACHE, 'tailwind.css');
+function compileTailwind(root: string, cacheDir: string): string {
+  mkdirSync(cacheDir, { recursive: true });
+  const out = join(cacheDir, 'tailwind.css');
   try {
-    execFileSync(join(ROOT, 'node_modules/.bin/tailwindcss'), ['-i', join(ROOT, 'src/styles/tailwind.css'), '-o', out], {
-      cwd: ROOT,
+    execFileSync(join(ROOT, 'node_modules/.bin/tailwindcss'), ['-i', join(root, 'src/styles/tailwind.css'), '-o', out], {
+      cwd: root,
       stdio: 'pipe',
     });
   } catch (error) {
@@ -72,14 +80,14 @@ function compileTailwind(): string {
 }
 
 /** The framework's sheet is compiled once and handed to the bundler wherever it is imported. */
-function tailwindPlugin(): Plugin {
+function tailwindPlugin(root: string, cacheDir: string): Plugin {
   let compiled: string | null = null;
   return {
     name: 'tailwind',
     setup(b) {
       b.onLoad({ filter: /src[\\/]styles[\\/]tailwind\.css$/ }, () => {
-        compiled ??= compileTailwind();
-        return { contents: compiled, loader: 'css', resolveDir: join(ROOT, 'src/styles') };
+        compiled ??= compileTailwind(root, cacheDir);
+        return { contents: compiled, loader: 'css', resolveDir: join(root, 'src/styles') };
       });
     },
   };
@@ -134,9 +142,13 @@ function staticImportsOf(meta: Metafile, out: string, seen = new Set<string>()):
   return [...seen];
 }
 
-export async function buildSite(env: NodeJS.ProcessEnv = process.env): Promise<void> {
+export async function buildSite(env: NodeJS.ProcessEnv = process.env, dirs: Partial<SiteDirs> = {}): Promise<void> {
   const started = Date.now();
+  const { root, webRoot: PUBLIC, outDir: DIST, cacheDir } = { ...DEFAULT_DIRS, ...dirs };
+  const sourcePath = (ref: string): string => join(root, ref.slice(1));
+  const publicPath = (out: string): string => `/${relative(DIST, resolve(root, out)).split('\\').join('/')}`;
   const settings = readSettings(env);
+  const policy = contentSecurityPolicy(env);
   const pages = listPages(PUBLIC).map(readPage);
   const classic = new Set<string>(SCRIPT_ADDED_CLASSIC);
   const modules = new Set<string>();
@@ -146,15 +158,20 @@ export async function buildSite(env: NodeJS.ProcessEnv = process.env): Promise<v
     page.modules.forEach((s) => modules.add(s));
     page.styles.forEach((s) => styles.add(s));
   }
-  for (const ref of [...classic, ...modules, ...styles]) {
-    if (!existsSync(sourcePath(ref))) throw new Error(`A page refers to ${ref}, which does not exist`);
+  for (const page of pages) {
+    for (const ref of [...page.classic, ...page.modules, ...page.styles]) {
+      if (!existsSync(sourcePath(ref))) throw new Error(`${relative(PUBLIC, page.file)} names ${ref}, which does not exist`);
+    }
+  }
+  for (const ref of SCRIPT_ADDED_CLASSIC) {
+    if (!existsSync(sourcePath(ref))) throw new Error(`The build adds ${ref}, which does not exist`);
   }
 
   rmSync(DIST, { recursive: true, force: true });
   mkdirSync(DIST, { recursive: true });
 
   const common = {
-    absWorkingDir: ROOT,
+    absWorkingDir: root,
     bundle: true,
     minify: true,
     sourcemap: true,
@@ -200,7 +217,7 @@ export async function buildSite(env: NodeJS.ProcessEnv = process.env): Promise<v
         ...common,
         entryPoints: [...styles].map((s) => s.slice(1)),
         entryNames: 'assets/[name]-[hash]',
-        plugins: [tailwindPlugin()],
+        plugins: [tailwindPlugin(root, cacheDir)],
       })
     : null;
 
@@ -253,10 +270,10 @@ export async function buildSite(env: NodeJS.ProcessEnv = process.env): Promise<v
     }
     const target = join(DIST, relative(PUBLIC, page.file));
     mkdirSync(dirname(target), { recursive: true });
-    writeFileSync(target, html);
+    writeFileSync(target, withPolicyMeta(html, policy, relative(PUBLIC, page.file)));
   }
   writeFileSync(join(DIST, '.build-stamp'), new Date().toISOString());
-  console.log(`built ${pages.length} pages into dist/ in ${Date.now() - started} ms`);
+  console.log(`built ${pages.length} pages into ${relative(process.cwd(), DIST) || '.'}/ in ${Date.now() - started} ms`);
 }
 
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {

@@ -70,3 +70,17 @@ export function readSettings(env: Env = process.env): MivraSettings {
     },
   };
 }
+
+const HTTPS_ORIGIN = /^https:\/\/(\*\.)?[a-z0-9-]+(\.[a-z0-9-]+)+(:\d+)?$/i;
+
+/**
+ * Script origins the hosted-identity client loads for its sign-in pop-up (its helper frame's
+ * loader), added to the pages' script policy; space- or comma-separated https origins.
+ */
+export function readIdentityScriptOrigins(env: Env = process.env): string[] {
+  const origins = pick(env, 'MIVRA_IDENTITY_SCRIPT_ORIGINS', 'https://apis.google.com https://www.gstatic.com').split(/[\s,]+/).filter(Boolean);
+  for (const origin of origins) {
+    if (!HTTPS_ORIGIN.test(origin)) throw new Error(`MIVRA_IDENTITY_SCRIPT_ORIGINS: "${origin}" is not an https origin`);
+  }
+  return origins;
+}

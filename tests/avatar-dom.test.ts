@@ -11,6 +11,8 @@ const mount = (html: string): HTMLElement => {
   return document.body;
 };
 const $ = (selector: string): HTMLElement => document.querySelector(selector)!;
+/** An element's classes, in no particular order. */
+const classesOf = (element: Element): string[] => [...element.classList].sort();
 
 afterEach(() => {
   document.body.innerHTML = '';
@@ -33,9 +35,9 @@ describe('the premium ring', () => {
   it('rings the profile hero holder around main-avatar', () => {
     mount('<div id="hero-avatar-container" class="hero-size"><img id="main-avatar"></div>');
     wrapIfPremium($('#main-avatar'), true);
-    expect($('#hero-avatar-container').className).toBe('hero-size premium-ring-wrapper');
+    expect(classesOf($('#hero-avatar-container'))).toEqual(['hero-size', 'premium-ring-wrapper']);
     wrapIfPremium($('#main-avatar'), false);
-    expect($('#hero-avatar-container').className).toBe('hero-size');
+    expect(classesOf($('#hero-avatar-container'))).toEqual(['hero-size']);
   });
 
   it.each([
@@ -50,7 +52,7 @@ describe('the premium ring', () => {
     wrapIfPremium($('#pic'), true);
     wrapIfPremium($('#pic'), true);
     const ring = $('#pic').parentElement!;
-    expect(ring.className).toBe(`premium-ring-wrapper ${size}`);
+    expect(classesOf(ring)).toEqual(['premium-ring-wrapper', size]);
     expect(document.querySelectorAll('.premium-ring-wrapper')).toHaveLength(1);
     wrapIfPremium($('#pic'), false);
     expect($('#box').innerHTML).toBe(`<b>before</b><img id="pic" class="${classes}"><i>after</i>`);

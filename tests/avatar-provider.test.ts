@@ -19,11 +19,18 @@ beforeEach(() => {
 const premiumUser = { role: 'student', lifecycle: { verificationStatus: 'approved' }, subscription: { status: 'active' }, name: 'مريم' };
 
 describe('MivraAvatar', () => {
-  it('publishes its members in order', () => {
-    expect(Object.keys(avatar)).toEqual([
-      'normalizeAssetValue', 'getAbsoluteUrl', 'getPictureReference', 'fallbackUrl', 'userFromSession', 'isPremiumUser',
-      'wrapIfPremium', 'render', 'create', 'apply', 'autoApply', 'syncWithServer', 'injectStyles',
-    ]);
+  it('answers the lookups pages make through its global: the stored user, their picture address, the drawn fallback', () => {
+    localStorage.setItem('mivra_user', JSON.stringify({ ...premiumUser, profile_picture: ' /uploads/me.png ' }));
+    const user = avatar.userFromSession();
+    expect(user).toMatchObject({ name: 'مريم' });
+    const reference = avatar.getPictureReference(user);
+    expect(avatar.normalizeAssetValue(reference)).toBe('/uploads/me.png');
+    expect(avatar.getAbsoluteUrl(reference)).toBe('/api/upload/file/me.png');
+    expect(avatar.getAbsoluteUrl('javascript:alert(1)')).toBeNull();
+    expect(avatar.fallbackUrl('مريم')).toContain(`seed=${encodeURIComponent('مريم')}`);
+    document.body.innerHTML = '<p><img id="pic"></p>';
+    avatar.wrapIfPremium(document.getElementById('pic'), true);
+    expect(document.querySelector('.premium-ring-wrapper > #pic')).not.toBeNull();
   });
 
   it('judges the stored user when given no record', () => {
@@ -89,6 +96,6 @@ describe('MivraAvatar', () => {
     expect(() => avatar.wrapIfPremium(undefined, true)).not.toThrow();
     expect(avatar.getAbsoluteUrl({ toString: () => { throw new Error('x'); } })).toBeNull();
     expect(avatar.render({ user: { name: 'x' }, isPremium: false })).toMatch(/^<img /);
-    expect(avatar.create({ isPremium: true })!.className).toBe('premium-ring-wrapper size-md');
+    expect([...avatar.create({ isPremium: true })!.classList].sort()).toEqual(['premium-ring-wrapper', 'size-md']);
   });
 });

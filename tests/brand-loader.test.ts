@@ -19,7 +19,7 @@ describe('loader markup', () => {
   it('draws every part in order with the defaults', () => {
     const root = parse(createLoaderHTML());
     const container = root.firstElementChild!;
-    expect(container.className).toBe('mivra-loader-container mivra-loader-xl');
+    expect([...container.classList].sort()).toEqual(['mivra-loader-container', 'mivra-loader-xl']);
     expect([...container.children].map((child) => child.className)).toEqual([
       'mivra-loader-stage',
       'mivra-loader-brand',

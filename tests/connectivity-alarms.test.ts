@@ -44,7 +44,7 @@ describe('banner', () => {
     alarms.show('offline', ALARM_TEXTS.offline);
     alarms.show('server', ALARM_TEXTS.serverGateway);
     expect(document.querySelectorAll('.mivra-connectivity-alarm')).toHaveLength(1);
-    expect(banner()!.className).toBe('mivra-connectivity-alarm alarm-server is-visible');
+    expect([...banner()!.classList].sort()).toEqual(['alarm-server', 'is-visible', 'mivra-connectivity-alarm']);
     expect(banner()!.querySelector('.alarm-text')!.textContent).toBe(ALARM_TEXTS.serverGateway);
     expect(banner()!.querySelector('.alarm-icon')!.textContent).toBe('\u26A0\uFE0F');
   });

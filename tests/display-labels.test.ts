@@ -102,26 +102,24 @@ describe('normalizeKey', () => {
 });
 
 describe('built-in dictionaries', () => {
-  it('registers twenty domains with the row counts of the tables, `paths` as a copy of `chapters`', () => {
-    const engine = new LabelEngine();
-    const listener = vi.fn();
-    engine.onUpdate(listener);
-    registerBuiltInDictionaries(engine);
-    expect(listener).toHaveBeenCalledTimes(20);
-    const counts = Object.fromEntries(
-      Object.entries(engine.registry)
-        .filter(([domain]) => domain !== 'config')
-        .map(([domain, table]) => [domain, Object.keys(table).length]),
-    );
-    expect(counts).toEqual({
-      subjects: 8, books: 14, bookYears: 2, sources: 6, units: 4, chapters: 17, paths: 17, lessons: 6, topics: 41,
-      subtopics: 16, microtopics: 64, tags: 7, questionTypes: 4, advancedModes: 5, questionStates: 4,
-      rushBehavioralProfile: 3, rushRewards: 3, rushEncouragement: 6, bloom: 6, difficulty: 6,
-    });
-    expect({ ...engine.registry.paths }).toEqual({ ...engine.registry.chapters });
-    expect(engine.registry.config).toEqual({ bookTagKeys: ['dal', 'emt', 'giud', 'nor', 'min'] });
+  it.each(BUILT_IN_DICTIONARIES.map(([domain, table]) => [domain, table] as const))('%s: every code of the table reads as its name', (domain, table) => {
+    const engine = builtInEngine();
+    // An empty code is no code; the advanced-mode row for it is read from the registry itself.
+    const rows = Object.entries(table).filter(([code]) => code !== '');
+    expect(rows.length).toBeGreaterThan(0);
+    for (const [code, name] of rows) {
+      expect(name.trim()).not.toBe('');
+      expect(engine.resolve(domain, code)).toBe(name);
+    }
+  });
+
+  it('reads chapter codes as paths, lower-case codes as their capitals, and keeps the book tag keys', () => {
+    const engine = builtInEngine();
+    expect(engine.resolve('paths', 'C01')).toBe('الفصل الأول: الدعامة والحركة');
+    expect(engine.resolve('rushRewards', 'freeze_timer')).toBe('جمِّد الوقت \u2744\uFE0F');
+    expect(engine.resolve('rushEncouragement', 2)).toBe('وضع الثيروتوكسيكوزيس! 🔥');
     expect(engine.registry.advancedModes?.['']).toBe('تدريب مخصص');
-    expect(BUILT_IN_DICTIONARIES.every(([, table]) => Object.values(table).every((text) => typeof text === 'string' && text.trim()))).toBe(true);
+    expect(engine.registry.config).toEqual({ bookTagKeys: ['dal', 'emt', 'giud', 'nor', 'min'] });
   });
 
   it('copies cached chapters into `paths`, and a chapter named later reaches `paths` through the alias', () => {

@@ -51,7 +51,8 @@ describe('merging the server record over the defaults', () => {
     const config = mergeControlConfig(JSON.parse('{"__proto__": {"polluted": true}, "flow": {"constructor": {"x": 1}}}'));
     expect(Object.getPrototypeOf(config)).toBe(Object.prototype);
     expect(({} as Record<string, unknown>).polluted).toBeUndefined();
-    expect(Object.keys(config.flow)).toEqual(['registrationEnabled', 'disabledMessage']);
+    expect(Object.hasOwn(config.flow, 'constructor')).toBe(false);
+    expect(config.flow).toEqual(defaultControlConfig().flow);
   });
 
   it('hands out a fresh copy of the defaults each time', () => {

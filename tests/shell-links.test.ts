@@ -112,12 +112,12 @@ describe('back button', () => {
     expect(decideBack(path, length)).toEqual(expected);
   });
 
-  it('uses the exact confirmation texts', () => {
-    expect(BACK_TEXT).toEqual({
-      leaveTest: 'هل أنت متأكد من مغادرة جلسة الاختبار؟ سيتم حفظ تقدمك الحالي.',
-      leaveDuel: 'هل أنت متأكد من الانسحاب من المنافسة؟ ستعتبر خاسراً للجولة.',
-      closeApp: 'هل تريد إغلاق تطبيق مِيفْرَا؟',
-    });
+  it.each([
+    ['/exam-session.html', 'هل أنت متأكد من مغادرة جلسة الاختبار؟ سيتم حفظ تقدمك الحالي.'],
+    ['/duel-battle.html', 'هل أنت متأكد من الانسحاب من المنافسة؟ ستعتبر خاسراً للجولة.'],
+    ['/dashboard.html', 'هل تريد إغلاق تطبيق مِيفْرَا؟'],
+  ])('on %s it asks "%s"', (path, question) => {
+    expect(decideBack(path, 2)).toMatchObject({ kind: 'confirm', message: question });
   });
 });
 

@@ -45,14 +45,15 @@ describe('event envelope and batch', () => {
       referrer: 'https://m.app/login.html',
       campaign: {},
     });
-    expect(Object.entries(event.properties)).toEqual([['mode', 'rush'], ...Object.entries(TRACKER)]);
+    // The tracker's own fields win over a caller's.
+    expect(event.properties).toEqual({ mode: 'rush', ...TRACKER });
     expect(event.context).toEqual({ screen_resolution: '390x844', viewport_size: '390x700', device_type: 'mobile', language: 'en', campaign: {}, extra: true });
   });
 
   it('turns the event name into text and ignores properties that are not a record', () => {
     const event = envelope('n', { eventName: 42, properties: ['a'], context: 'nope' });
     expect(event.eventName).toBe('42');
-    expect(Object.keys(event.properties)).toEqual(Object.keys(TRACKER));
+    expect(event.properties).toEqual(TRACKER);
     expect(event.context.language).toBe('ar');
   });
 
@@ -70,8 +71,7 @@ describe('event envelope and batch', () => {
     const { time: _time, ...fields } = base;
     expect(buildBatch({ ...base, userId: null })).toEqual({ ...fields, userId: 'anonymous', sentAt: '2026-03-01T08:00:10.000Z' });
     const named = buildBatch({ ...base, userId: 'MV-7' });
-    expect(Object.keys(named)).toEqual(['batchId', 'userId', 'anonymousId', 'sessionId', 'sentAt', 'events']);
-    expect(named.userId).toBe('MV-7');
+    expect(named).toEqual({ ...fields, userId: 'MV-7', sentAt: '2026-03-01T08:00:10.000Z' });
     expect(JSON.stringify(named)).not.toContain('SECRET');
   });
 });

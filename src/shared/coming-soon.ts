@@ -60,6 +60,8 @@ export function showComingSoon(): void {
 
 function interceptEmptyLinks(event: MouseEvent): void {
   const target = event.target instanceof Element ? event.target : null;
+  // Entries not offered yet carry `data-coming-soon` (no inline handlers under the page policy).
+  if (target?.closest('[data-coming-soon]')) return showComingSoon();
   const link = target?.closest('a');
   if (!link || link.hasAttribute('onclick')) return;
   const href = link.getAttribute('href');

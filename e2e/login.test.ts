@@ -176,7 +176,8 @@ test.describe('sign-in page: password', () => {
     });
   }
 
-  test('without a tracker the sign-in still goes through', async ({ page }) => {
+  test('without a tracker the sign-in still goes through', async ({ page, problems }) => {
+    problems.allow(/\/assets\/mivraTracker-[^/]*\.js/);
     await page.route(/\/assets\/mivraTracker-[^/]*\.js$/, (route) => route.abort());
     await stubPages(page, ['dashboard']);
     await page.goto('/login');
@@ -264,6 +265,7 @@ test.describe('sign-in page: an existing session', () => {
       sessionStorage.setItem('mivra_session_ready', 'true');
       sessionStorage.setItem('mivra_user', JSON.stringify({ role: 'parent' }));
     });
+    await stubPages(page, ['parent-dashboard']);
     await pauseClock(page);
     await page.goto('/login');
     await expect(page.locator('#sv-status-text')).toHaveText('مرحباً بعودتك! جاري فتح لوحة التحكم...');

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import type { ProfileBag } from '../fixture-server/routes/profile';
 import { isAvatarServiceUrl } from './avatar-service';
-import { expect, test } from './fixtures';
+import { expect, handled, startedBy, test, watchStarts } from './fixtures';
 
 const LOGO = 'Public_Profiles/1001/avatar_logo_v3.webp';
 const FULL = 'Public_Profiles/1001/avatar_v3.webp';
@@ -45,7 +45,8 @@ test.describe('avatars on the signed-in pages', () => {
   }
 });
 
-test('the stored picture shows at once, and avatar or name open the profile at personal-info', async ({ page, fixture, signIn }) => {
+test('the stored picture shows at once, and avatar or name open the profile at personal-info', async ({ page, fixture, signIn, problems }) => {
+  problems.allow(/\b500\b.*\/api\/profile\/me$/);
   fixture.upsertAccount('student', { profile_picture: FULL });
   fixture.addFailure({ path: '/api/profile/me', status: 500 });
   await signIn('student');
@@ -105,11 +106,14 @@ test('a failing picture switches once to the seeded fallback, and a failing fall
     fallbackRequests.push(route.request().url());
     return route.fulfill({ status: 500, body: 'down' });
   });
+  await watchStarts(page);
+  const fallbackFailed = handled(page, isAvatarServiceUrl);
   await page.goto('/wallet');
   const image = page.locator('#top-avatar');
   await expect(image).toHaveAttribute('src', /seed=%D9%85%D8%B1%D9%8A%D9%85&backgroundColor=1A237E$/);
-  await expect.poll(() => fallbackRequests.length).toBe(1);
-  await page.waitForTimeout(300);
+  await fallbackFailed;
+  // The failed fallback's error has been handled: no address was set again.
+  expect((await startedBy(page)).filter((entry) => entry.startsWith('img ') && isAvatarServiceUrl(entry.slice(4)))).toHaveLength(1);
   expect(fallbackRequests).toHaveLength(1);
   expect(fixture.requests('/api/upload/file/').length).toBe(1);
 

@@ -2,7 +2,7 @@
 // controlled clock, and the lockout when the server ends the session.
 import type { Page } from '@playwright/test';
 import { installFakeShell } from './fake-shell';
-import { expect, routeOfPage, test } from './fixtures';
+import { departures, expect, routeOfPage, startedBy, test, watchStarts } from './fixtures';
 
 const OVERLAY = '#mivra-session-revoked-lockout';
 const TITLE = 'تم إنهاء الجلسة وتسجيل الخروج';
@@ -147,12 +147,15 @@ test.describe('lockout', () => {
   ];
   for (const [name, path, status] of HARMLESS) {
     test(`${name} (${status} from ${path}) locks nothing`, async ({ page, fixture, signIn, problems }) => {
-      problems.allow(new RegExp(String(status)));
+      problems.allow(new RegExp(`\\b${status}\\b.*${path}$`));
       await signIn('student');
-      await page.goto('/wallet');
+      await watchStarts(page);
+      await openOnClock(page, '/wallet');
       fixture.addFailure({ path, status });
+      // A lockout would begin before the caller gets the reply, and move on 1800 ms later.
       expect(await pageFetch(page, path, { method: path.endsWith('login') ? 'POST' : 'GET' })).toBe(status);
-      await page.waitForTimeout(300);
+      await page.clock.runFor(2000);
+      expect(await departures(page)).toEqual([]);
       await expect(page.locator(OVERLAY)).toHaveCount(0);
       expect(await page.evaluate(() => sessionStorage.getItem('mivra_user'))).not.toBeNull();
     });
@@ -160,6 +163,8 @@ test.describe('lockout', () => {
 
   test('inside the phone shell a revoked session leaves the page in place', async ({ page, fixture, signIn, problems, remoteUrl }) => {
     problems.allow(/401/);
+    // The remote's refusal of a picture after the revoke is JSON, which the browser cuts off.
+    problems.allow(/ERR_BLOCKED_BY_ORB .*\/api\/upload\/file\//);
     await installFakeShell(page, { apiBase: remoteUrl });
     const { token } = await signIn('student');
     await openOnClock(page, '/profile');
@@ -178,11 +183,12 @@ test.describe('lockout', () => {
 test.describe('liveness check', () => {
   test('runs every 15 s and on visibility and focus, with the session headers', async ({ page, fixture, signIn }) => {
     const { token } = await signIn('student');
+    await watchStarts(page);
     await openOnClock(page, '/results');
     expect(meRequests(fixture)).toHaveLength(0);
 
     await page.clock.runFor(14999);
-    await page.waitForTimeout(200);
+    expect((await startedBy(page)).filter((entry) => entry.endsWith('/api/auth/me'))).toEqual([]);
     expect(meRequests(fixture)).toHaveLength(0);
     await page.clock.runFor(1);
     await expect.poll(() => meRequests(fixture).length).toBe(1);

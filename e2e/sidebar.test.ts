@@ -4,7 +4,7 @@ import type { ComplaintsBag } from '../fixture-server/routes/complaints';
 import type { MaintenanceBag } from '../fixture-server/routes/maintenance';
 import { setNotices } from '../fixture-server/routes/notifications';
 import { expectAccessible } from './a11y';
-import { expect, test } from './fixtures';
+import { expect, settle, startedBy, test, watchStarts } from './fixtures';
 
 const PNG_1X1 = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
@@ -427,13 +427,15 @@ test.describe('complaint form', () => {
   test('blank details send nothing; cancel keeps the entries; the backdrop does not close the form', async ({ page, signIn, fixture }) => {
     await signIn('student');
     const dialogs = answerDialogs(page, 'dismiss');
+    await watchStarts(page);
     await page.goto('/wallet');
     await openForm(page);
     await page.locator('#complaint-details').fill('    ');
     await page.getByRole('button', { name: 'إرسال الشكوى' }).click();
     await page.locator('#complaint-details').fill('');
     await page.getByRole('button', { name: 'إرسال الشكوى' }).click();
-    await page.waitForTimeout(200);
+    await settle(page);
+    expect((await startedBy(page)).filter((entry) => entry.includes('/api/complaints'))).toEqual([]);
     expect(fixture.requests('/api/complaints')).toHaveLength(0);
     expect(dialogs).toEqual([]);
 
@@ -519,11 +521,13 @@ test.describe('logout', () => {
 
   test('declining the question sends nothing and clears nothing', async ({ page, signIn, fixture }) => {
     await signIn('student');
+    await watchStarts(page);
     await page.goto('/wallet');
     const dialogs = answerDialogs(page, 'dismiss');
     await desktop(page).getByRole('button', { name: 'خروج' }).click();
     await expect.poll(() => dialogs).toEqual(['confirm: هل أنت متأكد من تسجيل الخروج؟']);
-    await page.waitForTimeout(200);
+    // Read once the declined question has let the handler finish.
+    expect((await startedBy(page)).filter((entry) => entry.includes('/api/auth/logout') || entry.startsWith('navigate '))).toEqual([]);
     expect(fixture.requests('/api/auth/logout')).toHaveLength(0);
     expect(await storedKeys(page)).toHaveLength(8);
     expect(page.url()).toMatch(/\/wallet$/);
@@ -548,7 +552,8 @@ test.describe('logout', () => {
     });
   }
 
-  test('the browser being offline still clears the keys and heads for login', async ({ page, signIn }) => {
+  test('the browser being offline still clears the keys and heads for login', async ({ page, signIn, problems }) => {
+    problems.allow(/ERR_INTERNET_DISCONNECTED .*\/api\/auth\/logout$/);
     await signIn('student');
     await page.goto('/wallet');
     await page.route('**/api/auth/logout', (route) => route.abort('internetdisconnected'));

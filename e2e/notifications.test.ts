@@ -4,7 +4,7 @@ import type { FixtureState } from '../fixture-server/state';
 import { readSettings } from '../scripts/settings';
 import { expectAccessible } from './a11y';
 import { isAvatarServiceUrl } from './avatar-service';
-import { expect, test } from './fixtures';
+import { expect, settle, startedBy, test, watchStarts } from './fixtures';
 
 const STUDENT_ID = 1001;
 const AVATAR_SERVICE = readSettings({}).avatarImageServiceUrl;
@@ -389,13 +389,16 @@ test.describe('polling and time', () => {
     setNotices(fixture, STUDENT_ID, [notice(90)]);
     await page.clock.install({ time: new Date('2026-03-10T10:00:00+02:00') });
     await signIn('student');
+    await watchStarts(page);
     await page.goto('/dashboard');
     await page.clock.pauseAt(new Date('2026-03-10T10:00:05+02:00'));
     await expect(page.locator('#mivraGlobalNotifBadge')).toHaveText('1');
     const base = calls(fixture, '/active').length;
+    const polls = async () => (await startedBy(page)).filter((entry) => entry.includes('/api/notifications/active')).length;
+    const started = await polls();
 
     await page.clock.runFor(39_000);
-    await page.waitForTimeout(200);
+    expect(await polls()).toBe(started);
     expect(calls(fixture, '/active').length).toBe(base);
     await page.clock.runFor(6_000);
     await expect.poll(() => calls(fixture, '/active').length).toBe(base + 1);
@@ -450,13 +453,15 @@ test.describe('polling and time', () => {
       body: { success: true, unreadCount: 9, inbox: [notice(199)], activeSurfaces: { topBar: notice(198, { surface: 'TOP_BAR' }) } },
     });
     await signIn('student');
+    const slowReply = page.waitForResponse(async (reply) => reply.url().includes('/api/notifications/active') && (await reply.text()).includes('"unreadCount":9'));
     await page.goto('/dashboard');
     // The centre starts once the page is drawn: its first fetch is under way before the focus.
     await expect.poll(() => calls(fixture, '/active').length).toBe(1);
     await focusWindow(page);
     await expect(page.locator('#mivraGlobalNotifBadge')).toHaveText('1');
-    await expect.poll(() => calls(fixture, '/active')[0]?.status).toBe(200);
-    await page.waitForTimeout(300);
+    // The older reply lands after the newer one has been drawn.
+    await (await slowReply).finished();
+    await settle(page);
     await expect(page.locator('#mivraGlobalNotifBadge')).toHaveText('1');
     await expect(page.locator('#notif-surface-198')).toHaveCount(0);
     await page.locator('header button[data-mivra-notif-bound="true"]').click();

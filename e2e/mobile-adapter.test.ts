@@ -2,7 +2,7 @@
 // or the shell runtime, requests moved to the remote port, the media cache and the alarms.
 import type { Page } from '@playwright/test';
 import { installFakeShell, useDeveloperFlag } from './fake-shell';
-import { expect, test } from './fixtures';
+import { expect, startedBy, test, watchStarts } from './fixtures';
 import { injectModule } from './harness';
 
 const ALARM = '.mivra-connectivity-alarm';
@@ -268,15 +268,20 @@ test.describe('inside the shell runtime', () => {
     expect((await fetchBytes(page, url)).bytes).toBe(mediaBytes(1));
 
     expect((await fetchBytes(page, '/api/images/none.png')).status).toBe(404);
-    await page.waitForTimeout(100);
+    // The cache takes its writes in turn: once a later picture is stored, an earlier write would be too.
+    expect((await fetchBytes(page, '/api/images/q-graph.png')).status).toBe(200);
+    await expect.poll(() => cachedBytes(page, `${remoteUrl}/api/images/q-graph.png`)).not.toBeNull();
     expect(await cachedBytes(page, `${remoteUrl}/api/images/none.png`)).toBeNull();
     expect(problems.list()).toEqual([]);
   });
 
   test('a picture that fails on the local origin is retried once at MIVRA_API_BASE; one missing there too stays broken', async ({ page, fixture, remoteUrl, baseURL, problems }) => {
-    problems.allow(/http 404: .*\/api\/images\/(q-graph|none)\.png/);
+    problems.allow(/\b404\b.*\/api\/images\/(q-graph|none)\.png$/);
+    // The remote's JSON 404 for a picture is cut off by the browser's cross-origin read blocking.
+    problems.allow(/ERR_BLOCKED_BY_ORB .*\/api\/images\/none\.png$/);
     fixture.addFailure({ path: '/api/images/q-graph.png', status: 404, body: { success: false }, times: 1 });
     const urls = watchRequests(page);
+    await watchStarts(page);
     await page.goto('/404.html');
     await page.evaluate(() => {
       for (const [id, src] of [['graph', '/api/images/q-graph.png'], ['missing', '/api/images/none.png']]) {
@@ -293,8 +298,12 @@ test.describe('inside the shell runtime', () => {
 
     const missing = page.locator('#missing');
     await expect(missing).toHaveAttribute('src', `${remoteUrl}/api/images/none.png`);
+    // Broken for good: its error has been handled in the step that completed it, and set no address again.
     await expect.poll(() => missing.evaluate((image: HTMLImageElement) => image.complete)).toBe(true);
-    await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 150)));
+    expect((await startedBy(page)).filter((entry) => entry.startsWith('img ') && entry.endsWith('/none.png'))).toEqual([
+      `img ${baseURL}/api/images/none.png`,
+      `img ${remoteUrl}/api/images/none.png`,
+    ]);
     expect(urls.filter((u) => u.endsWith('/api/images/none.png'))).toEqual([`${baseURL}/api/images/none.png`, `${remoteUrl}/api/images/none.png`]);
   });
 
@@ -332,7 +341,7 @@ test.describe('connectivity alarms', () => {
 
   test('a 502 from /api shows the server alarm, a 503 in JSON nothing, a later success hides it; pictures never touch it', async ({ page, fixture, signIn, problems }) => {
     await signIn('student');
-    problems.allow(/http 50[23]/);
+    problems.allow(/\b50[23]\b.*\/api\/(probe\/(maintenance|gateway)|images\/q-cell\.png)$/);
     fixture.addFailure({ path: '/api/probe/maintenance', status: 503, body: { success: false, error: { code: 'MAINTENANCE_MODE' } } });
     fixture.addFailure({ path: '/api/probe/gateway', status: 502, body: '<html>Bad gateway</html>' });
     fixture.addFailure({ path: '/api/images/q-cell.png', status: 502, body: 'Bad gateway', times: 1 });
@@ -354,7 +363,7 @@ test.describe('connectivity alarms', () => {
   });
 
   test('a request without a reply shows the server alarm while online and the offline alarm while offline', async ({ page, fixture, problems }) => {
-    problems.allow(/requestfailed: .*\/api\/probe\/drop/);
+    problems.allow(/ERR_EMPTY_RESPONSE .*\/api\/probe\/drop$/);
     fixture.addFailure({ path: '/api/probe/drop', drop: true });
     await page.goto('/404.html');
     expect((await pageFetch(page, '/api/probe/drop')).status).toBe(0);
@@ -369,7 +378,14 @@ test.describe('connectivity alarms', () => {
 
   test('a request that fails in the page head, before the body exists, gets its banner once the document is ready', async ({ page }) => {
     // An address that cannot be fetched fails at once, while the parser still waits in the head.
-    const headScript = '<script>fetch("http://[bad/api/x").catch(function () { window.__bodyAtFailure = document.body === null; });</script>';
+    // A head script of the page's own origin, as the page policy allows no inline one.
+    const headScript = '<script src="/__probe/head-fetch.js"></script>';
+    await page.route('**/__probe/head-fetch.js', (route) =>
+      route.fulfill({
+        contentType: 'text/javascript; charset=utf-8',
+        body: 'fetch("http://[bad/api/x").catch(function () { window.__bodyAtFailure = document.body === null; });',
+      }),
+    );
     await page.route('**/404.html', async (route) => {
       const reply = await route.fetch();
       const html = (await reply.text()).replace(/(<script src="[^"]*mobile-adapter[^"]*"><\/script>)/, `$1${headScript}`);
@@ -404,7 +420,7 @@ test.describe('connectivity alarms', () => {
   });
 
   test('going offline shows the red banner until the connection returns; the green one hides after 3.5 s unless another alarm comes', async ({ page, context, fixture, problems }) => {
-    problems.allow(/http 502|ERR_INTERNET_DISCONNECTED/);
+    problems.allow(/\b502\b.*\/api\/probe\/gateway$|ERR_INTERNET_DISCONNECTED/);
     fixture.addFailure({ path: '/api/probe/gateway', status: 502, body: 'Bad gateway' });
     await page.goto('/404.html');
     // Paused, so the alarm timings move only with runFor, however loaded the machine is.

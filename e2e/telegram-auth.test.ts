@@ -1,7 +1,7 @@
 import QRCode from 'qrcode';
 import type { Page, Route } from '@playwright/test';
 import { advanceTelegramHandshake, type TelegramBag } from '../fixture-server/routes/telegram';
-import { expect, routeOfPage, stubPages, test } from './fixtures';
+import { expect, handled, routeOfPage, startedBy, stubPages, test, watchStarts } from './fixtures';
 import { pauseClock, sessionKeys } from './identity-double';
 
 const TEXT = {
@@ -32,6 +32,7 @@ async function holdRequests(page: Page, path: string) {
 /** Opens a page with a Telegram button under a paused clock; the sign-in page's cover is let go first. */
 async function openPage(page: Page, name: 'register' | 'login'): Promise<void> {
   watchStatus(page);
+  await watchStarts(page);
   await pauseClock(page);
   await page.goto(`/${name}.html`);
   if (name !== 'login') return;
@@ -77,10 +78,12 @@ async function tick(page: Page, times = 1): Promise<void> {
   }
 }
 
-/** Poll intervals in which no status request is expected. */
+/** Poll intervals in which the page starts no status request and no move to another page. */
 async function idle(page: Page, times: number): Promise<void> {
+  const started = async () => (await startedBy(page)).filter((entry) => entry.includes(STATUS_PATH) || entry.startsWith('navigate '));
+  const before = await started();
   for (let i = 0; i < times; i += 1) await page.clock.runFor(1500);
-  await page.waitForTimeout(100);
+  expect(await started()).toEqual(before);
 }
 
 async function startHandshake(page: Page, button = '#btn-telegram-register'): Promise<void> {
@@ -367,8 +370,10 @@ test.describe('Telegram sign-in: mended faults', () => {
     await page.clock.runFor(1500);
     await expect.poll(() => status.count()).toBe(1);
     await page.locator('#tg-modal-close').click();
+    const answered = handled(page, (url) => url.includes(STATUS_PATH));
     await status.release(0);
-    await expect.poll(() => fixture.requests(STATUS_PATH).filter((r) => r.status === 200).length).toBe(1);
+    await answered;
+    expect(fixture.requests(STATUS_PATH).filter((r) => r.status === 200)).toHaveLength(1);
     await idle(page, 2);
     expect(routeOfPage(page)).toBe('register');
     expect((await sessionKeys(page)).local.mivra_user).toBeNull();

@@ -1,11 +1,14 @@
-import { readFileSync } from 'node:fs';
-import { PAGE_NAMES } from '../src/site/routes';
+import { readdirSync, readFileSync } from 'node:fs';
+import { contentSecurityPolicy } from '../scripts/csp';
 import { expectAccessible } from './a11y';
-import { expect, routeOfPage, test } from './fixtures';
+import { expect, POLICY_VIOLATION, routeOfPage, test } from './fixtures';
 import { seedRushSession } from './rush';
 
 const ACCESS_STATUS = '/api/ops-center/maintenance-mode/access-status';
-const ACCOUNT_STATUS_PAGES = ['locked-account', 'suspended-account', 'server-problem', 'welcome-page'];
+const pagesIn = (dir: string): string[] => readdirSync(dir).filter((file) => file.endsWith('.html')).map((file) => file.slice(0, -'.html'.length));
+const PAGE_NAMES = pagesIn('public');
+const ACCOUNT_STATUS_PAGES = pagesIn('public/account-status');
+const POLICY = contentSecurityPolicy();
 // The sign-in pages ask the server whether the browser holds a session; a visitor gets its 401.
 const SESSION_CHECK_PAGES = ['index', 'login'];
 
@@ -32,6 +35,8 @@ test.describe('every page opens cleanly', () => {
       else if (SESSION_CHECK_PAGES.includes(name)) problems.allow(/status of 401|http 401: .*\/api\/auth\/me$/);
       const response = await page.goto(name === 'index' ? '/' : `/${name}`);
       expect(response?.status()).toBe(200);
+      expect(response?.headers()['content-security-policy']).toBe(POLICY);
+      await expect(page.locator('meta[http-equiv="Content-Security-Policy"]')).toHaveAttribute('content', POLICY);
       await page.waitForLoadState('load');
       if (gated) {
         // The maintenance access answer may still move the page once it arrives.
@@ -45,7 +50,9 @@ test.describe('every page opens cleanly', () => {
 
   for (const name of ACCOUNT_STATUS_PAGES) {
     test(`account-status/${name}`, async ({ page, problems }) => {
-      await page.goto(`/account-status/${name}.html`);
+      const response = await page.goto(`/account-status/${name}.html`);
+      expect(response?.headers()['content-security-policy']).toBe(POLICY);
+      await expect(page.locator('meta[http-equiv="Content-Security-Policy"]')).toHaveAttribute('content', POLICY);
       await expect(page.locator('html')).toHaveClass(/dark/);
       await expectAccessible(page);
       expect(problems.list()).toEqual([]);
@@ -62,4 +69,34 @@ test('the fixture server answers /name and /name.html alike and unknown pages wi
   expect(unknown.status()).toBe(404);
   expect(await unknown.text()).toContain('الصفحة غير موجودة');
   expect((await request.get('/..%2fpackage.json')).status()).toBe(404);
+});
+
+test('the page policy runs own-origin scripts but refuses inline ones, handlers, eval, plug-ins and a foreign base; the watch reports each', async ({ page, problems }) => {
+  await page.route('**/__probe/own.js', (route) =>
+    route.fulfill({ contentType: 'text/javascript; charset=utf-8', body: 'window.__own = true; try { eval("1"); } catch (e) { window.__evalRefused = e.name; }' }),
+  );
+  await page.goto('/404');
+  await page.addScriptTag({ url: '/__probe/own.js' });
+  const outcome = await page.evaluate(() => {
+    const w = window as unknown as { __inline?: boolean; __handler?: boolean; __own?: boolean; __evalRefused?: string };
+    const script = document.createElement('script');
+    script.textContent = 'window.__inline = true';
+    document.head.append(script);
+    const button = document.createElement('button');
+    button.setAttribute('onclick', 'window.__handler = true');
+    document.body.append(button);
+    button.click();
+    const plugin = document.createElement('object');
+    plugin.data = '/favicon.svg';
+    document.body.append(plugin);
+    const base = document.createElement('base');
+    base.href = 'https://elsewhere.example/';
+    document.head.append(base);
+    return { own: w.__own, evalRefused: w.__evalRefused, inline: w.__inline ?? false, handler: w.__handler ?? false, base: document.baseURI.startsWith(location.origin) };
+  });
+  expect(outcome).toEqual({ own: true, evalRefused: 'EvalError', inline: false, handler: false, base: true });
+  // The header and the page's own copy of the policy each report a refusal.
+  const violations = () => [...new Set(problems.list().filter((line) => line.includes(POLICY_VIOLATION)).map((line) => line.split(' ')[3]))];
+  await expect.poll(() => violations().sort()).toEqual(['base-uri', 'object-src', 'script-src', 'script-src-attr', 'script-src-elem']);
+  problems.allow(/violates the following Content Security Policy directive|content-security-policy violation: /);
 });

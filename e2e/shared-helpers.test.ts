@@ -65,7 +65,8 @@ test.describe('session keys', () => {
 });
 
 test.describe('request forms', () => {
-  test('json fails with AUTH_REQUIRED on 401 and MAINTENANCE_MODE on 503 with the envelope message; safeFetch gives nothing for success:false', async ({ page, fixture }) => {
+  test('json fails with AUTH_REQUIRED on 401 and MAINTENANCE_MODE on 503 with the envelope message; safeFetch gives nothing for success:false', async ({ page, fixture, problems }) => {
+    problems.allow(/\b(401|503)\b.*\/api\/probe\/(401|503)$/);
     fixture.addFailure({ path: '/api/probe/401', status: 401, body: { success: false, error: { message: 'انتهت الجلسة' } } });
     fixture.addFailure({ path: '/api/probe/503', status: 503, body: { success: false, message: 'المنصة في وضع الصيانة' } });
     fixture.addFailure({ path: '/api/probe/false', status: 200, body: { success: false, data: { x: 1 } } });
@@ -107,14 +108,23 @@ test.describe('request forms', () => {
 });
 
 test.describe('coming-soon toast', () => {
-  test('an empty link shows the toast for 2000 ms; fragments and links with onclick are left alone', async ({ page }) => {
+  test('an empty link shows the toast for 2000 ms; fragments and links with onclick are left alone', async ({ page, problems }) => {
+    // The page policy refuses the inline handler itself; the link's own listener still runs.
+    problems.allow(/^console: Executing inline event handler violates|^console: content-security-policy violation: script-src-attr blocked inline at .*\/login:1$/);
     await page.clock.install();
     await page.goto('/login');
+    await expect(page.locator('#session-verify-overlay')).toHaveCount(0);
+    // Paused from here: the toast's 2000 ms move only with runFor, however loaded the machine is.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
     await page.evaluate(() => {
       document.body.insertAdjacentHTML(
         'beforeend',
-        '<a id="soon" href="#"><i id="soon-icon">•</i></a><a id="own" href="#" onclick="window.__own = true; return false">x</a><a id="frag" href="#anchor">y</a><div id="anchor" style="margin-top:3000px">z</div>',
+        '<a id="soon" href="#"><i id="soon-icon">•</i></a><a id="own" href="#" onclick="return false">x</a><a id="frag" href="#anchor">y</a><div id="anchor" style="margin-top:3000px">z</div>',
       );
+      document.getElementById('own')!.addEventListener('click', (event) => {
+        (window as unknown as { __own?: boolean }).__own = true;
+        event.preventDefault();
+      });
     });
     const toast = page.locator('#coming-soon-toast');
     await page.locator('#soon-icon').click();

@@ -2,7 +2,7 @@
 import type { Page } from '@playwright/test';
 import type { FixtureState } from '../fixture-server/state';
 import type { TelemetryBag } from '../fixture-server/routes/telemetry';
-import { expect, test } from './fixtures';
+import { expect, handled, startedBy, test, watchStarts } from './fixtures';
 
 interface SentEvent {
   eventId: string;
@@ -37,9 +37,19 @@ async function waitFor(fixture: FixtureState, name: string, count = 1): Promise<
 
 /** Resolves once the tracker itself has taken the front's place (at once on a page without it). */
 const trackerArrived = (page: Page) => page.waitForFunction(() => !window.MivraTracker || 'eventQueue' in window.MivraTracker);
+const INGEST = '/api/v1/telemetry/ingest';
+/** Deliveries the page has started so far, by either send. */
+const sendsStarted = async (page: Page): Promise<number> => (await startedBy(page)).filter((entry) => entry.endsWith(INGEST)).length;
+
+/** Waits until every delivery the page has started has reached the server. */
+async function allDelivered(page: Page, fixture: FixtureState): Promise<void> {
+  const started = await sendsStarted(page);
+  await expect.poll(() => fixture.requests(INGEST).length).toBe(started);
+}
 
 /** Opens a tracked page under a controlled clock, paused 5 s after the start once it has loaded. */
 async function openPaused(page: Page, path: string): Promise<void> {
+  await watchStarts(page);
   await page.clock.install({ time: T0 });
   await page.goto(path);
   await trackerArrived(page);
@@ -179,10 +189,11 @@ test.describe('batches and delivery', () => {
     expect(start!.sessionId).toMatch(/^ses_/);
     expect(received(fixture)[0]!.contentType).toBe('application/json');
 
+    const sends = await sendsStarted(page);
     await page.evaluate(() => {
       for (let i = 0; i < 49; i += 1) window.mivraTrack!('quiz.answer_saved', { index: i });
     });
-    await page.waitForTimeout(300);
+    expect(await sendsStarted(page)).toBe(sends);
     expect(received(fixture)).toHaveLength(1);
     await page.evaluate(() => window.mivraTrack!('quiz.answer_saved', { index: 49 }));
     await expect.poll(() => received(fixture).length).toBe(2);
@@ -247,10 +258,12 @@ test.describe('batches and delivery', () => {
     problems.allow(/telemetry\/ingest/);
     await openPaused(page, PUBLIC_PAGE);
     fixture.addFailure({ path: '/api/v1/telemetry/ingest', status: 400, times: 1 });
+    const refused = handled(page, (url) => url.endsWith(INGEST));
     await flushNow(page);
-    await expect.poll(() => fixture.requests('/api/v1/telemetry').length).toBe(1);
+    await refused;
+    expect(fixture.requests('/api/v1/telemetry')).toHaveLength(1);
     await page.clock.runFor(10000);
-    await page.waitForTimeout(300);
+    expect(await sendsStarted(page)).toBe(1);
     expect(fixture.requests('/api/v1/telemetry')).toHaveLength(1);
   });
 });
@@ -273,7 +286,7 @@ test.describe('hiding and leaving the page', () => {
     await setVisibility(page, 'visible');
     await setVisibility(page, 'hidden');
     await page.evaluate(() => window.MivraTracker!.flush());
-    await page.waitForTimeout(300);
+    await allDelivered(page, fixture);
     expect(named(fixture, 'system.web_vitals')).toHaveLength(1);
     expect(problems.list()).toEqual([]);
   });
@@ -339,7 +352,7 @@ test.describe('automatic capture', () => {
     await page.clock.runFor(30000);
     await flushNow(page);
     const beats = await waitFor(fixture, 'system.heartbeat', 2);
-    await page.waitForTimeout(200);
+    await allDelivered(page, fixture);
     expect(named(fixture, 'system.heartbeat')).toHaveLength(2);
     expect(beats[1]!.properties.visibility).toBe('hidden');
     expect(beats[1]!.properties.active_dwell_ms as number).toBeGreaterThanOrEqual(49000);
@@ -433,7 +446,7 @@ test.describe('automatic capture', () => {
     await page.locator('#arena-card').scrollIntoViewIfNeeded();
     await page.evaluate(() => window.MivraTracker!.trackFeatureExposure(document.getElementById('arena-card')!, 'arena_card'));
 
-    await page.addScriptTag({ content: 'setTimeout(() => { throw new Error("boom in a handler"); }, 0);' });
+    await page.evaluate(() => void setTimeout(() => { throw new Error('boom in a handler'); }, 0));
     await page.evaluate(() => void Promise.reject(new Error('late rejection')));
     await expect
       .poll(async () => {

@@ -3,7 +3,7 @@
 // the social buttons only show a notice.
 import type { Page } from '@playwright/test';
 import { fakeShellCalls, fireShellEvent, installFakeShell } from './fake-shell';
-import { expect, stubPages, test } from './fixtures';
+import { departures, expect, settle, stubPages, test, watchStarts } from './fixtures';
 import { seedRushSession } from './rush';
 
 const SHIELD_NOTICE = 'ملاحظة أمان الهاتف: يرجى تسجيل الدخول مباشرة برقمك وكلمة المرور لضمان البقاء داخل التطبيق دون انقطاع.';
@@ -115,10 +115,11 @@ test.describe('deep links', () => {
   }
 
   test('an event without an address does nothing', async ({ page }) => {
+    await watchStarts(page);
     await page.goto('/404.html');
     await fireShellEvent(page, 'url-open', {});
     await fireShellEvent(page, 'url-open', { url: 42 });
-    await page.waitForTimeout(200);
+    expect(await departures(page)).toEqual([]);
     expect(page.url()).toMatch(/\/404\.html$/);
   });
 });
@@ -128,6 +129,7 @@ test.describe('back button', () => {
     const { user } = await signIn('student');
     await seedRushSession(page, fixture, user.id as number);
     await stubPages(page, ['dashboard']);
+    await watchStarts(page);
     await page.goto('/rush-session.html');
     let accept = false;
     const seen: string[] = [];
@@ -137,7 +139,8 @@ test.describe('back button', () => {
     });
     await fireShellEvent(page, 'back-button');
     await expect.poll(() => seen).toEqual([BACK.leaveTest]);
-    await page.waitForTimeout(150);
+    // Read once the answered question has let the handler finish.
+    expect(await departures(page)).toEqual([]);
     expect(page.url()).toMatch(/\/rush-session\.html$/);
 
     accept = true;
@@ -240,12 +243,16 @@ test.describe('pull-to-refresh', () => {
 
   test('onboarding has no pull-to-refresh, so a half-filled form survives a pull', async ({ page, signIn }) => {
     await signIn('newStudent');
+    await page.clock.install();
+    await watchStarts(page);
     await page.goto('/onboarding.html');
     await page.waitForLoadState('load');
     await expect(page.locator('.mivra-swipe-refresh-indicator')).toHaveCount(0);
     await page.evaluate(() => ((window as { __samePage?: boolean }).__samePage = true));
     await pull(page, 200);
-    await page.waitForTimeout(500);
+    // Past the reload delay of the pages that have one.
+    await page.clock.runFor(1000);
+    expect(await departures(page)).toEqual([]);
     expect(await page.evaluate(() => (window as { __samePage?: boolean }).__samePage)).toBe(true);
   });
 });
@@ -266,7 +273,8 @@ test.describe('social sign-in shield', () => {
       await page.waitForLoadState('load');
       for (const button of buttons) await page.locator(button).click();
       await expect.poll(() => dialogs).toEqual([SHIELD_NOTICE, SHIELD_NOTICE]);
-      await page.waitForTimeout(300);
+      // A sign-in would start loading its client right after the answered notice.
+      await settle(page);
       expect(scripts).toEqual([]);
       expect(fixture.requests('/api/auth/social')).toEqual([]);
       expect(page.url()).toMatch(new RegExp(`/${name}\\.html$`));

@@ -3,7 +3,7 @@ import type { RegistrationControlBag } from '../fixture-server/routes/registrati
 import type { FixtureState } from '../fixture-server/state';
 import { readSettings } from '../scripts/settings';
 import { useDeveloperFlag } from './fake-shell';
-import { expect, test } from './fixtures';
+import { expect, startedBy, test, watchStarts } from './fixtures';
 
 const CONTROL_PATH = '/api/public/registration-control';
 const DEFAULTS = {
@@ -69,6 +69,7 @@ test.describe('sign-in method control: buttons', () => {
   ] as const) {
     test(`Telegram switched off with a label is disabled and opens nothing on ${path}`, async ({ page, fixture }) => {
       configure(fixture, { methods: { [surface]: { providers: { telegram: { enabled: false, label: 'قريباً' } } } } });
+      await watchStarts(page);
       await openAndWait(page, path);
       const telegram = page.locator(`#${button}`);
       await expect(telegram).toBeVisible();
@@ -78,7 +79,8 @@ test.describe('sign-in method control: buttons', () => {
       await expect(telegram).toHaveAttribute('data-mivra-registration-control-disabled', 'true');
       await telegram.click({ force: true });
       await telegram.evaluate((el: HTMLElement) => el.click());
-      await page.waitForTimeout(200);
+      // A start would open the dialog and send its request within the click.
+      expect((await startedBy(page)).filter((entry) => entry.includes('/api/auth/telegram'))).toEqual([]);
       expect(await page.locator('#telegram-auth-modal').count()).toBe(0);
       expect(fixture.requests('/api/auth/telegram/initiate')).toEqual([]);
     });

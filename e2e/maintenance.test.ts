@@ -3,7 +3,7 @@
 import type { Dialog, Page } from '@playwright/test';
 import type { MaintenanceBag } from '../fixture-server/routes/maintenance';
 import type { FixtureState } from '../fixture-server/state';
-import { expect, routeOfPage, test } from './fixtures';
+import { departures, expect, handled, routeOfPage, settle, startedBy, test, watchStarts } from './fixtures';
 
 const PUBLIC_STATUS = '/api/ops-center/maintenance-mode/public-status';
 const ACCESS_STATUS = '/api/ops-center/maintenance-mode/access-status';
@@ -64,11 +64,13 @@ test.describe('guard on the public pages', () => {
 
   test('lock on: login?admin_portal=true stays, so staff can sign in; the mark does not exempt register', async ({ page, fixture, problems }) => {
     lock(fixture);
+    await watchStarts(page);
     await page.goto('/register.html?admin_portal=true');
     await page.waitForURL(/\/maintenance\.html$/);
     await page.goto('/login.html?admin_portal=true');
+    // A visitor's outcome is decided with the lock flag, in the same step.
     await guardSawLock(page);
-    await page.waitForTimeout(300);
+    expect(await departures(page)).toEqual([]);
     expect(page.url()).toMatch(/\/login\.html\?admin_portal=true$/);
     await expect(page.locator('#mivra-admin-maintenance-banner')).toHaveCount(0);
     expect(problems.list()).toEqual([]);
@@ -77,11 +79,14 @@ test.describe('guard on the public pages', () => {
   test('a student with an exception stays on a public page, with no bar and the flag on', async ({ page, fixture, signIn }) => {
     await signIn('student');
     lock(fixture, { exceptions: [1001] });
+    await watchStarts(page);
+    const access = handled(page, (url) => url.endsWith(ACCESS_STATUS));
     await page.goto('/register');
     await guardSawLock(page);
-    await expect.poll(() => fixture.requests(ACCESS_STATUS).map((r) => r.status)).toEqual([200]);
+    await access;
+    expect(fixture.requests(ACCESS_STATUS).map((r) => r.status)).toEqual([200]);
     expect(fixture.requests(ACCESS_STATUS)[0]!.headers.cookie).toContain('mivra_sid=');
-    await page.waitForTimeout(300);
+    expect(await departures(page)).toEqual([]);
     expect(routeOfPage(page)).toBe('register');
     await expect(page.locator('#mivra-admin-maintenance-banner')).toHaveCount(0);
   });
@@ -94,9 +99,12 @@ test.describe('guard on the public pages', () => {
 
     lock(fixture);
     fixture.addFailure({ path: PUBLIC_STATUS, status: 200, body: '<html>proxy</html>' });
+    await watchStarts(page);
+    const status = handled(page, (url) => url.endsWith(PUBLIC_STATUS));
     await page.goto('/register');
-    await expect.poll(() => fixture.requests(PUBLIC_STATUS).length).toBe(2);
-    await page.waitForTimeout(300);
+    await status;
+    expect(fixture.requests(PUBLIC_STATUS)).toHaveLength(2);
+    expect(await departures(page)).toEqual([]);
     expect(routeOfPage(page)).toBe('register');
     expect(await page.evaluate(() => (window as { __mivraMaintenanceActive?: boolean }).__mivraMaintenanceActive)).toBeUndefined();
   });
@@ -106,13 +114,15 @@ test.describe('maintenance replies', () => {
   test('a 503 without JSON is handed to the caller unchanged and moves nobody', async ({ page, fixture, problems }) => {
     problems.allow(/503/);
     fixture.addFailure({ path: '/api/probe/plain', status: 503, body: '<html>بوابة مشغولة</html>' });
+    await watchStarts(page);
     await page.goto('/register');
     const reply = await page.evaluate(async () => {
       const response = await fetch('/api/probe/plain');
       return { status: response.status, type: response.headers.get('content-type'), text: await response.text() };
     });
     expect(reply).toEqual({ status: 503, type: 'text/html; charset=utf-8', text: '<html>بوابة مشغولة</html>' });
-    await page.waitForTimeout(300);
+    // The guard reads the reply before the caller gets it, so a move would have begun.
+    expect(await departures(page)).toEqual([]);
     expect(routeOfPage(page)).toBe('register');
     expect(problems.list()).toEqual([]);
   });
@@ -121,14 +131,20 @@ test.describe('maintenance replies', () => {
     test(`a 503 ${JSON.stringify(body)} on a public page sends a visitor to maintenance, after the caller got it`, async ({ page, fixture, problems }) => {
       problems.allow(/503/);
       fixture.addFailure({ path: '/api/probe/lock', status: 503, body });
+      // The lock itself is off, so the maintenance page would move on after 1200 ms; the paused clock holds it.
+      await pauseClock(page);
+      // The move waits until the caller has read its reply, however slow the machine.
+      const read = new Promise<string>((resolve) => page.on('console', (line) => line.text().startsWith('probe ') && resolve(line.text().slice(6))));
+      await page.route('**/maintenance.html', async (route) => {
+        await read;
+        await route.continue();
+      });
       await page.goto('/index.html');
       await page.evaluate(() => {
-        void fetch('/api/probe/lock')
-          .then((response) => response.json().then((json: unknown) => sessionStorage.setItem('probe', `${response.status} ${JSON.stringify(json)}`)));
+        void fetch('/api/probe/lock').then((response) => response.json().then((json: unknown) => console.log(`probe ${response.status} ${JSON.stringify(json)}`)));
       });
       await page.waitForURL(/\/maintenance\.html$/);
-      // The open platform's maintenance page moves on after 1.2 s; the tab's storage outlives that move.
-      await expect.poll(() => page.evaluate(() => sessionStorage.getItem('probe')).catch(() => 'moving')).toBe(`503 ${JSON.stringify(body)}`);
+      expect(await read).toBe(`503 ${JSON.stringify(body)}`);
       expect(problems.list()).toEqual([]);
     });
   }
@@ -139,13 +155,14 @@ test.describe('maintenance replies', () => {
   ];
   for (const [who, address, account] of KEPT) {
     test(`${who} gets the MAINTENANCE_MODE 503 back and stays`, async ({ page, fixture, signIn, problems }) => {
-      problems.allow(/http 503/);
+      problems.allow(/\b503\b.*\/api\/probe\/lock$/);
       if (account) await signIn(account);
       fixture.addFailure({ path: '/api/probe/lock', status: 503, body: { error: { code: 'MAINTENANCE_MODE' } } });
+      await watchStarts(page);
       await page.goto(address);
       await page.waitForFunction(() => (window as { __mivraMaintenanceActive?: boolean }).__mivraMaintenanceActive === false);
       expect(await page.evaluate(() => fetch('/api/probe/lock').then((r) => r.status))).toBe(503);
-      await page.waitForTimeout(300);
+      expect(await departures(page)).toEqual([]);
       expect(page.url()).toContain(address);
     });
   }
@@ -217,7 +234,7 @@ test.describe('administrator bar', () => {
   });
 
   test('a refused unlock says so and leaves the bar', async ({ page, fixture, signIn, problems }) => {
-    problems.allow(/http 403/);
+    problems.allow(new RegExp(`\\b403\\b.*${TOGGLE}$`));
     await signIn('admin');
     lock(fixture);
     fixture.addFailure({ path: TOGGLE, status: 403, body: { success: false, error: { code: 'FORBIDDEN', message: 'x' } } });
@@ -239,8 +256,9 @@ test.describe('administrator bar', () => {
     expect(await page.evaluate(() => [getComputedStyle(document.body).paddingTop, document.documentElement.className.includes('mivra-maintenance-active')])).toEqual(['0px', false]);
 
     await page.goto('/wallet');
+    // Staff are warned in the step that sets the flag; the bar would show once the page is ready.
     await guardSawLock(page);
-    await page.waitForTimeout(200);
+    await settle(page);
     await expect(page.locator('#mivra-admin-maintenance-banner')).toHaveCount(0);
     const dialogs = answerDialogs(page, ['dismiss']);
     await page.evaluate(() => {
@@ -372,6 +390,7 @@ test.describe('maintenance page', () => {
       page.on('framenavigated', (frame) => {
         if (frame === page.mainFrame()) navigations.push(new URL(frame.url()).pathname);
       });
+      await watchStarts(page);
       await page.goto('/maintenance');
       await expect(page.locator('#maint-substatus')).toHaveText(TEXTS.locked);
 
@@ -386,16 +405,17 @@ test.describe('maintenance page', () => {
       const checks = [fixture.requests(PUBLIC_STATUS).length, fixture.requests(ACCESS_STATUS).length];
 
       // The page has decided: neither a click nor a tick starts a second check.
+      const started = (await startedBy(page)).length;
       await page.getByRole('button', { name: 'إعادة فحص الاتصال' }).click();
       await page.clock.runFor(1199);
-      await page.waitForTimeout(300);
+      expect((await startedBy(page)).slice(started)).toEqual([]);
       await expect(page.locator('#maint-substatus')).toHaveText(TEXTS.ended);
       expect([fixture.requests(PUBLIC_STATUS).length, fixture.requests(ACCESS_STATUS).length]).toEqual(checks);
       expect(navigations).toEqual(['/maintenance']);
 
       await page.clock.runFor(1);
       await page.waitForURL((url) => url.pathname === target);
-      await page.waitForTimeout(300);
+      await page.waitForLoadState('load');
       expect(navigations.filter((path) => path === target)).toHaveLength(1);
       expect(navigations[1]).toBe(target);
       expect(problems.list()).toEqual([]);
@@ -406,6 +426,7 @@ test.describe('maintenance page', () => {
     await signIn('student');
     lock(fixture);
     await pauseClock(page);
+    await watchStarts(page);
     await page.goto('/maintenance');
     await expect(page.locator('#maint-substatus')).toHaveText(TEXTS.locked);
     await expect(page.locator('#current-user-name')).toHaveText('student@mivra.test (طالب)');
@@ -428,9 +449,12 @@ test.describe('maintenance page', () => {
     ]);
     await page.clock.runFor(799);
     expect(routeOfPage(page)).toBe('maintenance');
+    // The dashboard's own guard asks the access status again and lets the exception stay.
+    const access = handled(page, (url) => url.endsWith(ACCESS_STATUS) && routeOfPage(page) === 'dashboard');
     await page.clock.runFor(1);
     await page.waitForURL(/\/dashboard\.html$/);
-    await page.waitForTimeout(300);
+    await access;
+    expect(await departures(page)).toEqual([]);
     expect(routeOfPage(page)).toBe('dashboard');
   });
 
@@ -461,9 +485,9 @@ test.describe('maintenance page', () => {
     expect(routeOfPage(page)).toBe('maintenance');
   });
 
-  test('the theme button flips the look, stores it and names the look it brings', async ({ page, fixture }) => {
-    // A held lock keeps the page on screen; an open platform would move it on while the test runs.
-    Object.assign(fixture.bag<{ is_active: boolean }>('maintenance'), { is_active: true });
+  test('the theme button flips the look, stores it and names the look it brings', async ({ page }) => {
+    // With the lock off the page moves on after 1200 ms; the paused clock keeps it here.
+    await pauseClock(page);
     await page.goto('/maintenance');
     await expect(page.locator('html')).toHaveClass(/\bdark\b/);
     // Dark by default, without writing that default for the other pages.

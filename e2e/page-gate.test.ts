@@ -1,7 +1,7 @@
 // The page gate in a real browser: sign-in restore, routing by role and account state,
 // the maintenance access check and the guard it loads for staff.
-import type { Page } from '@playwright/test';
-import { expect, routeOfPage, stubPages, test } from './fixtures';
+import type { Page, Route } from '@playwright/test';
+import { departures, expect, handled, routeOfPage, stubPages, test, watchStarts } from './fixtures';
 
 const ACCESS_STATUS = '/api/ops-center/maintenance-mode/access-status';
 
@@ -156,12 +156,15 @@ test.describe('maintenance access', () => {
 
   test('a student sends the access check with cookies, without waiting for it and without the watcher headers', async ({ page, fixture, signIn }) => {
     await signIn('student');
-    // Long enough that the page is drawn first even on a busy machine.
-    fixture.addFailure({ path: ACCESS_STATUS, status: 200, body: { success: true, data: { is_active: false, can_access: true } }, delayMs: 3000 });
+    fixture.addFailure({ path: ACCESS_STATUS, status: 200, body: { success: true, data: { is_active: false, can_access: true } } });
+    // The answer is held until the page has drawn, however slow the machine.
+    const held: Route[] = [];
+    await page.route(`**${ACCESS_STATUS}`, (route) => void held.push(route));
     await page.goto('/dashboard', { waitUntil: 'domcontentloaded' });
     await expect(page.locator('#level-1')).toBeVisible();
-    // The page drew while the answer was still on its way.
-    expect(fixture.requests(ACCESS_STATUS).map((r) => r.status)).toEqual([undefined]);
+    expect(held).toHaveLength(1);
+    await held[0]!.continue();
+    await expect.poll(() => fixture.requests(ACCESS_STATUS).length).toBe(1);
     const [request] = fixture.requests(ACCESS_STATUS);
     expect(request!.method).toBe('GET');
     expect(request!.headers.accept).toBe('application/json');
@@ -193,10 +196,13 @@ test.describe('maintenance access', () => {
 
     fixture.bag<{ exceptions: number[] }>('maintenance').exceptions.push(2001);
     const earlier = fixture.requests(ACCESS_STATUS).length;
+    await watchStarts(page);
+    const access = handled(page, (url) => url.endsWith(ACCESS_STATUS));
     await open(page, '/parent-dashboard');
-    await expect.poll(() => fixture.requests(ACCESS_STATUS).length).toBe(earlier + 1);
-    await expect.poll(() => fixture.requests(ACCESS_STATUS)[earlier]!.status).toBe(200);
-    await page.waitForTimeout(200);
+    await access;
+    expect(fixture.requests(ACCESS_STATUS)).toHaveLength(earlier + 1);
+    expect(fixture.requests(ACCESS_STATUS)[earlier]!.status).toBe(200);
+    expect(await departures(page)).toEqual([]);
     expect(landing(page)).toBe('parent-dashboard');
   });
 
@@ -211,10 +217,13 @@ test.describe('maintenance access', () => {
       problems.allow(/access-status|Failed to load resource/);
       await signIn('student');
       fixture.addFailure({ path: ACCESS_STATUS, ...rule });
+      await watchStarts(page);
+      // A dropped connection ends once, after the browser's own retry.
+      const access = handled(page, (url) => url.endsWith(ACCESS_STATUS));
       await open(page, '/results');
-      // The browser itself retries a dropped connection.
-      await expect.poll(() => fixture.requests(ACCESS_STATUS).length).toBeGreaterThan(0);
-      await page.waitForTimeout(300);
+      await access;
+      expect(fixture.requests(ACCESS_STATUS).length).toBeGreaterThan(0);
+      expect(await departures(page)).toEqual([]);
       expect(landing(page)).toBe('results');
       await expect(page.locator('#hero-heading')).toBeVisible();
       expect(problems.list()).toEqual([]);

@@ -1,0 +1,115 @@
+// @vitest-environment node
+// The site build against a small web root of its own: one build shared by the cases.
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { buildSite } from '../scripts/build.ts';
+import { contentSecurityPolicy } from '../scripts/csp.ts';
+
+const page = (head: string, body: string): string =>
+  `<!doctype html>\n<html lang="ar" dir="rtl">\n  <head>\n    <meta charset="utf-8">\n    <title>t</title>\n${head}\n  </head>\n  <body>\n${body}\n  </body>\n</html>\n`;
+
+const SOURCES: Record<string, string> = {
+  'src/lib/shared.ts': 'export function greet(name: string): string { return `hello ${name}`; }\n',
+  'src/pages/first.ts': "import { greet } from '../lib/shared';\ndocument.title = greet('first');\n",
+  'src/pages/second.ts': "import { greet } from '../lib/shared';\ndocument.title = greet('second');\n",
+  'src/head.ts': "document.documentElement.dataset.head = 'ran';\n",
+  'src/shell/shell-start.ts': 'export {};\n',
+  'src/styles/site.css': 'body { color: rgb(1, 2, 3); }\n',
+  'public/index.html': page(
+    '    <script src="/src/head.ts"></script>\n    <link rel="stylesheet" href="/src/styles/site.css">',
+    '    <script type="module" src="/src/pages/first.ts"></script>',
+  ),
+  'public/section/second.html': page('    <link rel="stylesheet" href="/src/styles/site.css">', '    <script type="module" src="/src/pages/second.ts"></script>'),
+  'public/plain.html': page('    <script src="/src/head.ts"></script>', '    <p>plain</p>'),
+  'public/assets/picture.svg': '<svg xmlns="http://www.w3.org/2000/svg"/>',
+  'broken/index.html': page('', '    <script type="module" src="/src/pages/first.ts"></script>'),
+  'broken/nested/broken.html': page('', '    <script type="module" src="/src/pages/missing.ts"></script>'),
+};
+
+let root: string;
+const out = (...parts: string[]): string => join(root, 'dist', ...parts);
+const built = (name: string): string => readFileSync(out(name), 'utf8');
+/** The built address a page gives for each tag of one kind. */
+const addresses = (html: string, pattern: RegExp): string[] => [...html.matchAll(pattern)].map((match) => match[1]!);
+const MODULE_SCRIPTS = /<script type="module" src="([^"]+)"><\/script>/g;
+const CLASSIC_SCRIPTS = /<script src="([^"]+)"><\/script>/g;
+const STYLES = /<link rel="stylesheet" href="([^"]+)">/g;
+const PRELOADS = /<link rel="modulepreload" href="([^"]+)">/g;
+
+beforeAll(async () => {
+  root = mkdtempSync(join(tmpdir(), 'mivra-build-'));
+  for (const [path, text] of Object.entries(SOURCES)) {
+    mkdirSync(dirname(join(root, path)), { recursive: true });
+    writeFileSync(join(root, path), text);
+  }
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  await buildSite({}, { root, webRoot: join(root, 'public'), outDir: join(root, 'dist'), cacheDir: join(root, '.cache') });
+});
+
+afterAll(() => rmSync(root, { recursive: true, force: true }));
+
+describe('site build', () => {
+  it('puts hashed built assets in place of every /src/ script and sheet, keeping each tag as written', () => {
+    const index = built('index.html');
+    expect(index).not.toContain('/src/');
+    const [head] = addresses(index, CLASSIC_SCRIPTS);
+    const [sheet] = addresses(index, STYLES);
+    const [module] = addresses(index, MODULE_SCRIPTS);
+    expect(head).toMatch(/^\/assets\/head-[A-Z0-9]{8}\.js$/);
+    expect(sheet).toMatch(/^\/assets\/site-[A-Z0-9]{8}\.css$/);
+    expect(module).toMatch(/^\/assets\/first-[A-Z0-9]{8}\.js$/);
+    expect(readFileSync(out(head!), 'utf8')).toContain('ran');
+    expect(readFileSync(out(sheet!), 'utf8')).toMatch(/color:\s*#010203|rgb\(1, ?2, ?3\)/);
+    // A page in a folder names the same built sheet.
+    expect(addresses(built('section/second.html'), STYLES)).toEqual([sheet]);
+    expect(existsSync(out('assets/picture.svg'))).toBe(true);
+  });
+
+  it("preloads a module's shared chunks in the head, and nothing on a page without modules", () => {
+    const index = built('index.html');
+    const second = built('section/second.html');
+    const preloads = addresses(index, PRELOADS);
+    expect(preloads).toHaveLength(1);
+    expect(preloads[0]).toMatch(/^\/assets\/chunks\/[\w-]+\.js$/);
+    expect(addresses(second, PRELOADS)).toEqual(preloads);
+    expect(readFileSync(out(preloads[0]!), 'utf8')).toContain('hello');
+    const [module] = addresses(index, MODULE_SCRIPTS);
+    expect(readFileSync(out(module!), 'utf8')).toContain(preloads[0]!.split('/').pop());
+    expect(index.indexOf('rel="modulepreload"')).toBeLessThan(index.indexOf('</head>'));
+    expect(addresses(built('plain.html'), PRELOADS)).toEqual([]);
+  });
+
+  it('writes the content security policy right after the charset of every page, before any script', () => {
+    const meta = `<meta http-equiv="Content-Security-Policy" content="${contentSecurityPolicy({})}">`;
+    for (const name of ['index.html', 'section/second.html', 'plain.html']) {
+      const html = built(name);
+      expect(html).toContain(`<meta charset="utf-8">\n    ${meta}\n`);
+      expect(html.indexOf(meta)).toBeLessThan(html.indexOf('<script'));
+    }
+  });
+
+  it('stops with the page and the address when a page names a script that does not exist', async () => {
+    await expect(
+      buildSite({}, { root, webRoot: join(root, 'broken'), outDir: join(root, 'dist-broken'), cacheDir: join(root, '.cache') }),
+    ).rejects.toThrow('nested/broken.html names /src/pages/missing.ts, which does not exist');
+    expect(existsSync(join(root, 'dist-broken'))).toBe(false);
+  });
+});
+
+describe('content security policy', () => {
+  it('allows own scripts and the identity pop-up origins, no plug-ins, and only an own base address', () => {
+    expect(contentSecurityPolicy({})).toBe("script-src 'self' https://apis.google.com https://www.gstatic.com; object-src 'none'; base-uri 'self'");
+    expect(contentSecurityPolicy({ MIVRA_IDENTITY_SCRIPT_ORIGINS: 'https://a.example, https://*.b.example' })).toBe(
+      "script-src 'self' https://a.example https://*.b.example; object-src 'none'; base-uri 'self'",
+    );
+  });
+
+  it.each(["'unsafe-inline'", 'http://apis.google.com', 'https://x.example; script-src *', 'https://x.example/path', '*'])(
+    'refuses %s as an identity script origin',
+    (value) => {
+      expect(() => contentSecurityPolicy({ MIVRA_IDENTITY_SCRIPT_ORIGINS: value })).toThrow('is not an https origin');
+    },
+  );
+});
