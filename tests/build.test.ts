@@ -15,7 +15,9 @@ const SOURCES: Record<string, string> = {
   'src/pages/first.ts': "import { greet } from '../lib/shared';\ndocument.title = greet('first');\n",
   'src/pages/second.ts': "import { greet } from '../lib/shared';\ndocument.title = greet('second');\n",
   'src/head.ts': "document.documentElement.dataset.head = 'ran';\n",
-  'src/shell/shell-start.ts': 'export {};\n',
+  // What scripts add by address is built whether a page names it or not.
+  'src/shared/mobile-adapter/shell-start.ts': 'export {};\n',
+  'src/styles/session-lockout.css': 'body { outline: 0; }\n',
   'src/styles/site.css': 'body { color: rgb(1, 2, 3); }\n',
   'public/index.html': page(
     '    <script src="/src/head.ts"></script>\n    <link rel="stylesheet" href="/src/styles/site.css">',
