@@ -152,7 +152,7 @@ export function formatChangeText(description: string, change: unknown): SafeHtml
     if (to >= 0) ranges.push({ start: to, end: to + modified.length, className: 'wi-modified' });
     return markRanges(description, ranges);
   }
-  const match = CHANGE_PATTERN.exec(description);
+  const match = description.includes('\n') ? null : CHANGE_PATTERN.exec(description);
   if (!match) return html`${description}`;
   const [, lead = '', word = '', gap1 = '', old = '', gap2 = '', keyword = '', gap3 = ''] = match;
   const oldStart = lead.length + word.length + gap1.length;
