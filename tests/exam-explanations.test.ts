@@ -203,7 +203,7 @@ describe('section panels', () => {
     expect(classesOf(root, '.comp-table-wrap')).toEqual([`comp-table-wrap ${COMPARISON_STYLES[0]}`, `comp-table-wrap ${COMPARISON_STYLES[19]}`]);
     const [one, two] = Array.from(root.querySelectorAll('table'));
     expect(textsOf(one!, 'th')).toEqual(['وجه', 'أ', 'ب']);
-    expect(Array.from(one!.querySelectorAll('tbody tr'), (row) => Array.from(row.cells, (cell) => cell.textContent))).toEqual([['الحجم', 'كبير', ''], ['<img src=x onerror=1>', '1', '2']]);
+    expect(Array.from(one!.querySelectorAll<HTMLTableRowElement>('tbody tr'), (row) => Array.from(row.cells, (cell) => cell.textContent))).toEqual([['الحجم', 'كبير', ''], ['<img src=x onerror=1>', '1', '2']]);
     expect(textsOf(one!, '.comp-aspect')).toEqual(['الحجم', '<img src=x onerror=1>']);
     expect(textsOf(two!, 'th')).toEqual(['يمين', 'يسار']);
     expect(textsOf(two!, 'td')).toEqual(['ر', 'ل']);

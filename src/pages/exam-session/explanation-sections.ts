@@ -331,7 +331,7 @@ function comparisonTable(block: Record<string, unknown>, random: Random): SafeHt
   }
   if (!headers.length) return EMPTY;
   const title = textOf(block.title);
-  return html`<div class="comp-table-wrap ${pick(COMPARISON_STYLES, random)}">${title && html`<p class="comp-title">${title}</p>`}<div class="comp-scroll"><table class="comp-table"><thead><tr>${headers.map(
+  return html`<div class="comp-table-wrap ${pick(COMPARISON_STYLES, random)}">${title && html`<p class="comp-title">${title}</p>`}<div class="comp-scroll" tabindex="0" role="region" aria-label="${title || 'جدول مقارنة'}"><table class="comp-table"><thead><tr>${headers.map(
     (header) => html`<th scope="col">${header}</th>`,
   )}</tr></thead><tbody>${rows.map(
     (row) => html`<tr>${headers.map((_, column) => html`<td${column === 0 ? html` class="comp-aspect"` : EMPTY}>${textOf(row[column])}</td>`)}</tr>`,
