@@ -127,9 +127,14 @@ test('a wrong answer: the pink box, its image button, the toggle and its reports
   await expect(panel(page, 'basmagha').locator('.basmagha-text')).toContainText('ترقوة + لوح كتف');
   expect(await pillars(page)).toEqual(expect.arrayContaining(['what_if', 'basmagha']));
 
-  await page.evaluate(() => window.MivraTracker!.flush());
-  await expect.poll(() => featureEvents(fixture).map((event) => event.eventName)).toEqual(['feature.exposed', 'feature.used', 'feature.value_achieved']);
-  const [exposed, used, value] = featureEvents(fixture);
+  // The exposure waits for the toggle to be seen, so it may arrive after the click's reports.
+  const sentNames = async () => {
+    await page.evaluate(() => window.MivraTracker!.flush());
+    return featureEvents(fixture).map((event) => event.eventName).sort();
+  };
+  await expect.poll(sentNames).toEqual(['feature.exposed', 'feature.used', 'feature.value_achieved']);
+  const named = (name: string) => featureEvents(fixture).find((event) => event.eventName === name);
+  const [exposed, used, value] = ['feature.exposed', 'feature.used', 'feature.value_achieved'].map(named);
   expect(exposed!.properties).toMatchObject({ question_id: 'BIO-C03-001', surface: 'exam_session_feedback' });
   expect(used!.properties).toMatchObject({ interaction_type: 'expand_reasoning_pillars', question_id: 'BIO-C03-001' });
   expect(value!.properties).toMatchObject({ value_metric: 'deep_pedagogical_review', has_pillars: true });
@@ -142,8 +147,9 @@ test('a wrong answer: the pink box, its image button, the toggle and its reports
   expect(problems.list()).toEqual([]);
 });
 
-test('the long explanation as JSON text and as fields on the feedback; without its text no toggle', async ({ page, fixture, signIn, problems }) => {
+test('the long explanation as JSON text and as fields on the feedback, in the dark theme; without its text no toggle', async ({ page, fixture, signIn, problems }) => {
   await signIn('student');
+  await page.addInitScript(() => localStorage.setItem('theme', 'dark'));
   await seedTab(page, { [SESSION_KEY]: record(fixture) });
   await page.goto('/exam-session');
   await answer(page, 'a');
@@ -159,6 +165,9 @@ test('the long explanation as JSON text and as fields on the feedback; without i
   const dialogues = panel(page, 'explain').locator('.explain-dialogue');
   await expect(dialogues).toHaveClass([/\bexplain-other\b/, /\bexplain-other\b/, /\bexplain-chosen\b.*\bexplain-correct\b/]);
   await expect(dialogues.last().locator('.explain-choice')).toHaveText('ب');
+  await mergedCard(page, 1).locator('.card-collapsible-title').click();
+  await mergedCard(page, 2).locator('.card-collapsible-title').click();
+  await expectAccessible(page);
   await page.locator('#nextBtn').click();
 
   // Third question: its sections sit on the feedback itself, with no long text to open them.
