@@ -1,6 +1,6 @@
 // Exam session page: plays one built quiz question by question. This entry builds the frame
 // (REST base, sensor handle, element table, state) and wires the parts in src/pages/exam-session/.
-// A feature built on it (answering and finishing now; explanations, map, viewers, highlighter,
+// A feature built on it (answering, finishing and explanations now; map, viewers, highlighter,
 // focus mode, peer challenge later) is a module of that folder installed with `installExamFeature`.
 import { resendPendingCompletions } from '../exam/pending-completion';
 import { getApiBaseUrl } from '../utils/api-base';
@@ -10,6 +10,7 @@ import { createToastStack } from '../utils/toast';
 import type { StudentSensor } from '../shared/mivra-student-sensor';
 import { createAnswerSync } from './exam-session/answer-sync';
 import { answeringFeature } from './exam-session/answering';
+import { explanationsFeature } from './exam-session/explanations';
 import { TOAST_LEAVING_MS, TOAST_MS } from './exam-session/constants';
 import { finishingFeature } from './exam-session/finishing';
 import { createKeyMap } from './exam-session/keyboard';
@@ -78,6 +79,7 @@ function startExamSession(): void {
   const loading = createSessionLoading(page);
   installExamFeature(page, (p) => answeringFeature(p, sync));
   installExamFeature(page, finishingFeature);
+  installExamFeature(page, (p) => explanationsFeature(p, mediaView));
 
   window.openFloatingImage = () => undefined;
 
