@@ -67,6 +67,10 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     // A visitor's session check on the sign-in pages is answered 401 by design; any other
     // refused address still shows as its own "http 401" line.
     const allowed: RegExp[] = [/status of 401 \(Unauthorized\)/, /^http 401: .*\/api\/auth\/me$/];
+    // The exam builder probes picture names one by one; its misses are by design (each miss
+    // also shows as its own "http 404" line, so only the probe's addresses are let through).
+    const probe = /\/assets\/images\/Exam_builder\//;
+    allowed.push(/^http 404: .*\/assets\/images\/Exam_builder\//);
     const problems: PageProblems = {
       consoleErrors: [],
       pageErrors: [],
@@ -78,6 +82,7 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
         ),
     };
     page.on('console', (message: ConsoleMessage) => {
+      if (message.type() === 'error' && /status of 404/.test(message.text()) && probe.test(message.location().url)) return;
       if (message.type() === 'error') problems.consoleErrors.push(`console: ${message.text()}`);
     });
     page.on('pageerror', (error) => problems.pageErrors.push(`pageerror: ${error.message}`));
