@@ -8,6 +8,7 @@ import { healthRoutes } from './health';
 import { maintenanceRoutes } from './maintenance';
 import { mediaRoutes } from './media';
 import { notificationRoutes } from './notifications';
+import { prelearningRoutes } from './prelearning';
 import { profileRoutes } from './profile';
 import { questionBankRoutes } from './question-bank';
 import { quizBuildRoutes } from './quiz-build';
@@ -25,6 +26,7 @@ export const ROUTE_MODULES: RouteModule[] = [
   maintenanceRoutes,
   mediaRoutes,
   notificationRoutes,
+  prelearningRoutes,
   profileRoutes,
   questionBankRoutes,
   quizBuildRoutes,
