@@ -69,9 +69,9 @@ describe('count drum rules', () => {
   });
 
   it('draws the centre row strong and far rows faint, by theme', () => {
-    expect(rowLook(0, false)).toEqual({ transform: 'rotateX(0.00deg) scale(1.000)', opacity: '1', color: '#1a237e' });
-    expect(rowLook(-1, true)).toMatchObject({ transform: 'rotateX(24.00deg) scale(0.910)', color: '#94A3B8' });
-    expect(rowLook(5, false)).toEqual({ transform: 'rotateX(-72.00deg) scale(0.700)', opacity: '0.15', color: '#94a3b8' });
+    expect(rowLook(0, false)).toEqual({ transform: 'perspective(700px) rotateX(0.00deg) scale(1.000)', opacity: '1', color: '#1a237e' });
+    expect(rowLook(-1, true)).toMatchObject({ transform: 'perspective(700px) rotateX(24.00deg) scale(0.910)', color: '#94A3B8' });
+    expect(rowLook(5, false)).toEqual({ transform: 'perspective(700px) rotateX(-72.00deg) scale(0.700)', opacity: '0.15', color: '#94a3b8' });
   });
 });
 

@@ -36,7 +36,7 @@ export function rowLook(distance: number, dark: boolean) {
   const scale = 1 - Math.min(0.09 * far, 0.3);
   const color = far < 0.5 ? (dark ? '#F8FAFC' : '#1a237e') : far < 1.5 ? (dark ? '#94A3B8' : '#475569') : dark ? '#475569' : '#94a3b8';
   return {
-    transform: `rotateX(${(-angle).toFixed(2)}deg) scale(${scale.toFixed(3)})`,
+    transform: `perspective(700px) rotateX(${(-angle).toFixed(2)}deg) scale(${scale.toFixed(3)})`,
     opacity: String(clamp(1 - 0.34 * far, 0.15, 1)),
     color,
   };
