@@ -74,6 +74,8 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
       // A visitor's session check on the sign-in pages is answered 401 by design; any other
       // refused address still shows as its own "http 401" line.
       const allowed: RegExp[] = [/status of 401 \(Unauthorized\)/, /^http 401: .*\/api\/auth\/me$/];
+      // The exam builder probes picture names one by one; its misses are by design.
+      allowed.push(/^http 404: .*\/assets\/images\/Exam_builder\//, /^console: Failed to load resource.*\/assets\/images\/Exam_builder\//);
       const problems: PageProblems = {
         consoleErrors: [],
         pageErrors: [],

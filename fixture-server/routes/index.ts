@@ -9,6 +9,7 @@ import { maintenanceRoutes } from './maintenance';
 import { mediaRoutes } from './media';
 import { notificationRoutes } from './notifications';
 import { onboardingRoutes } from './onboarding';
+import { prelearningRoutes } from './prelearning';
 import { profileRoutes } from './profile';
 import { questionBankRoutes } from './question-bank';
 import { quizBuildRoutes } from './quiz-build';
@@ -28,6 +29,7 @@ export const ROUTE_MODULES: RouteModule[] = [
   mediaRoutes,
   notificationRoutes,
   onboardingRoutes,
+  prelearningRoutes,
   profileRoutes,
   questionBankRoutes,
   quizBuildRoutes,

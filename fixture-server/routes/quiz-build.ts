@@ -6,6 +6,7 @@ import { fail, ok, requireUser, type RouteContext, type RouteModule } from '../h
 import { clone, type UserRecord } from '../state';
 import { QUESTION_BANK, type QuestionBankBag } from './question-bank';
 import { QUIZ_SESSIONS, type QuizSessionBag } from './quiz-session';
+import { startRun } from './prelearning';
 
 type Question = Record<string, unknown>;
 
@@ -146,12 +147,12 @@ export const quizBuildRoutes: RouteModule = {
         if (!user) return;
         const payload = readPayload(ctx);
         if (!payload) return;
-        const [first] = matching(ctx, payload);
-        if (!first) {
+        if (!matching(ctx, payload).length) {
           fail(ctx, 400, 'INSUFFICIENT_QUESTIONS', INSUFFICIENT);
           return;
         }
-        ok(ctx, { sessionId: `PL-${randomUUID().slice(0, 8)}`, item: { type: 'question', question: served(first) }, metadata: { ownerId: user.id } });
+        // The run itself follows the pre-learning module's script.
+        ok(ctx, startRun(ctx, user));
       },
     },
   ],

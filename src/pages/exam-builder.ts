@@ -23,6 +23,10 @@ import { createStatusLine } from './exam-builder/status-line';
 import { createSummary } from './exam-builder/summary';
 import { classifyStartupFailure } from './exam-builder/startup-failure';
 import { createTaxonomy } from './exam-builder/taxonomy';
+import { createModes } from './exam-builder/modes';
+import { createDrum, wireDrumButtons } from './exam-builder/drum';
+import { createSoundFX, unlockOnFirstGesture } from './exam-builder/sound-fx';
+import { applyStoredSidebarCollapsed } from './exam-builder/sidebar-collapse';
 import { pickDefaultSubject, subjectOptions, type Metadata } from './exam-builder/taxonomy-data';
 import { symbol } from './exam-builder/taxonomy-view';
 import { CATEGORY_ID, COLUMN_TEXTS, DEFAULT_MODE_LABEL, FAILURE_TEXTS, REQUEST_TEXTS, STARTUP_TEXTS } from './exam-builder/texts';
@@ -63,6 +67,14 @@ function startExamBuilder(): void {
 
   Object.assign(ops, createStatusLine(ctx), createNotices(ctx), createSummary(ctx, disposer));
   const taxonomy = createTaxonomy(ctx, disposer);
+  const sound = createSoundFX();
+  unlockOnFirstGesture(sound);
+  const drum = createDrum(ctx, sound, disposer);
+  wireDrumButtons(drum, sound, disposer);
+  Object.assign(ops, createModes(ctx, disposer), {
+    setDrumValue: (value: number, animate = false) => drum.setValue(value, { animate }),
+  });
+  applyStoredSidebarCollapsed();
   let launch: Promise<{ handleStart(): Promise<void> }> | null = null;
   const loadLaunch = (): Promise<{ handleStart(): Promise<void> }> =>
     (launch ??= import('./exam-builder/launch').then((module) => module.createLaunch(ctx)));
