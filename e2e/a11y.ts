@@ -18,6 +18,15 @@ interface AxeFinding {
 
 /** Runs the rules on the page as it is now; `exclude` takes selectors of regions not under test. */
 export async function expectAccessible(page: Page, options: { exclude?: string[] } = {}): Promise<void> {
+  // Colours are read as drawn: a fade still running would be judged half-way.
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((animation) => animation.playState === 'running' && Number.isFinite(Number(animation.effect?.getComputedTiming().endTime)))
+        .map((animation) => animation.finished.catch(() => undefined)),
+    ),
+  );
   engineSource ??= readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
   await page.evaluate(engineSource);
   const findings = await page.evaluate(async (exclude: string[]) => {

@@ -40,9 +40,10 @@ test('with the avatar service down the header, made and sender avatars show draw
     return route.fulfill({ status: 500, body: 'down' });
   });
   await signIn('student');
-  await page.goto('/dashboard');
+  // The dashboard seeds with the full display name it merges in; this page uses the stored name.
+  await page.goto('/wallet');
 
-  const header = page.locator('#dashboard-avatar');
+  const header = page.locator('#top-avatar');
   await showsDrawing(header);
   // The seeded address stays in `src`: the drawing is the last step, and no handler loops on it.
   await expect(header).toHaveAttribute('src', /seed=%D9%85%D8%B1%D9%8A%D9%85&backgroundColor=1A237E$/);

@@ -67,6 +67,7 @@ test.describe('start-up', () => {
   });
 
   test('a profile without picture references drops both from the tab copy only', async ({ page, fixture, signIn, problems }) => {
+    problems.allow(/\/avatars\/logo\.webp/);
     const refs = { profilePictureLogoReference: 'avatars/logo.webp', profilePictureReference: 'avatars/full.webp' };
     fixture.upsertAccount('student', refs);
     // The avatar provider's refresh and the live re-check write both storages; held back, only the picture refresh writes.

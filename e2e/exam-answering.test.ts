@@ -304,7 +304,7 @@ test.describe('finishing', () => {
   const NO_VERDICT: Array<{ name: string; rule: Json; allow: RegExp }> = [
     { name: 'a 500', rule: { status: 500 }, allow: /status of 500|http 500: .*\/quiz\/session\/complete/ },
     // The browser may try a dropped post once more by itself: every try is dropped.
-    { name: 'a dropped connection', rule: { drop: true, times: undefined }, allow: /quiz\/session\/complete net::ERR_EMPTY_RESPONSE|Failed to load resource/ },
+    { name: 'a dropped connection', rule: { drop: true, times: undefined }, allow: /net::ERR_EMPTY_RESPONSE .*quiz\/session\/complete|Failed to load resource/ },
     { name: 'a reply that never comes', rule: { delayMs: 30_000 }, allow: /^$/ },
   ];
   for (const { name, rule, allow } of NO_VERDICT) {

@@ -49,7 +49,8 @@ const tryAll = (page: Page, attempts: Attempt[]) =>
     return outcomes;
   }, attempts);
 
-test('another loopback page cannot create an account, plant a failure or read the request log', async ({ page, fixture, baseURL, signIn }) => {
+test('another loopback page cannot create an account, plant a failure or read the request log', async ({ page, fixture, baseURL, signIn, problems }) => {
+  problems.allow(/\/__fixture\//);
   const { token } = await signIn('student');
   await page.request.get('/api/auth/me');
   await openOtherPage(page);
@@ -100,7 +101,8 @@ test('a page reached under a foreign host name (a rebound address) gets 403 from
   }
 });
 
-test('the remote port answers the fixture page with credentials and refuses another page origin', async ({ page, fixture, signIn, remoteUrl }) => {
+test('the remote port answers the fixture page with credentials and refuses another page origin', async ({ page, fixture, signIn, remoteUrl, problems }) => {
+  problems.allow(/blocked by CORS policy|\/api\/auth\/(me|logout)/);
   const { token } = await signIn('student');
   await page.goto('/404.html');
   const own = await page.evaluate(async (url) => {

@@ -119,7 +119,7 @@ test.describe('the stored copy', () => {
   });
 
   test('with the request failing (offline) the copy is shown and the page shows no error', async ({ page, signIn, problems }) => {
-    problems.allow(/quiz\/session\/result\?sessionPublicId=QS-2 net::ERR_INTERNET_DISCONNECTED|^console: Failed to load resource: net::ERR_INTERNET_DISCONNECTED$/);
+    problems.allow(/net::ERR_INTERNET_DISCONNECTED .*quiz\/session\/result\?sessionPublicId=QS-2|^console: Failed to load resource: net::ERR_INTERNET_DISCONNECTED/);
     await signIn('student');
     await seedTab(page, { [RESULT_KEY]: COPY });
     await page.route('**/api/quiz/session/result**', (route) => route.abort('internetdisconnected'));

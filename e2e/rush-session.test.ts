@@ -226,7 +226,10 @@ test.describe('question images', () => {
     await expect(image).toHaveAttribute('src', '/api/images/RUSH-BIO-004');
     expect(fixture.requests('/api/images/RUSH-BIO-004')).toHaveLength(1);
     await expect(page.locator('#rush-timer')).toHaveText('00:15');
+    // The next question follows the graded answer: the clock moves once the reply is in.
+    const graded = page.waitForResponse('**/api/rush/session/answer');
     await page.locator('#opt-d').click();
+    await graded;
     await page.clock.runFor(350);
 
     await expect(page.locator('#q-counter')).toHaveText('2 / 3');

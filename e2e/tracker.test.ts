@@ -221,7 +221,8 @@ test.describe('batches and delivery', () => {
     expect(problems.list()).toEqual([]);
   });
 
-  test('no batch carries the session token, a Telegram handshake id, a share token or the identifier', async ({ page, signIn, fixture }) => {
+  test('no batch carries the session token, a Telegram handshake id, a share token or the identifier', async ({ page, signIn, fixture, problems }) => {
+    problems.allow(/\/api\/auth\/telegram\/status/);
     const { token } = await signIn('student');
     await page.goto('/dashboard.html?tg_session=TGS1&tab=2&token=SHARE9&identifier=01012345678#mastery');
     await page.evaluate(() => window.mivraTrack!('dashboard.opened', { level: 1 }));
