@@ -237,7 +237,9 @@ test.describe('question images', () => {
     expect(fixture.requests('/api/images/RUSH-BIO-005')).toHaveLength(1);
     await page.clock.runFor(1000);
     await expect(page.locator('#rush-timer')).toHaveText('00:14');
+    const gradedAgain = page.waitForResponse('**/api/rush/session/answer');
     await page.locator('#opt-a').click();
+    await gradedAgain;
     await page.clock.runFor(350);
 
     await expect(page.locator('#q-counter')).toHaveText('3 / 3');

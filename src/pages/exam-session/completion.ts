@@ -1,7 +1,7 @@
 // The figures of a finished session: the page's own counts, the completion request, and the exam
 // result record laid over with the server's figures where the completion gave them.
 import { isRecord, nonEmptyText, readNumber } from '../../utils/records';
-import type { AnswerList, AnswerRecord } from './session-record';
+import { sessionDescriptor, type AnswerList, type AnswerRecord } from './session-record';
 
 export interface SessionCounts {
   totalQuestions: number;
@@ -99,13 +99,8 @@ export function buildExamResult(counts: SessionCounts, durationSeconds: number, 
 
 /** The student sensor's report of the finished session. */
 export function completedSessionReport(session: unknown, result: ExamResultRecord, completedAt: string) {
-  const record = isRecord(session) ? session : {};
-  const modes = isRecord(record.modes) ? record.modes : {};
-  const scope = isRecord(record.scope) ? record.scope : {};
   return {
-    mode: nonEmptyText(modes.advancedMode) ?? 'standard_quiz',
-    subjectCode: nonEmptyText(scope.subject) ?? 'BIO',
-    scope,
+    ...sessionDescriptor(session),
     status: 'completed' as const,
     totalQuestions: result.totalQuestions,
     correctCount: result.correctCount,

@@ -230,7 +230,8 @@ export function sensorSessionConfig(session: unknown, identity: StoredIdentity):
   return { userId, sessionId: sessionPublicIdOf(session) ?? 'quizsess_default' };
 }
 
-export function activeSessionReport(session: unknown, totalQuestions: number, nowIso: string) {
+/** What every sensor report says of the session: its mode, subject and scope. */
+export function sessionDescriptor(session: unknown) {
   const record = isRecord(session) ? session : {};
   const modes = isRecord(record.modes) ? record.modes : {};
   const scope = isRecord(record.scope) ? record.scope : {};
@@ -238,6 +239,13 @@ export function activeSessionReport(session: unknown, totalQuestions: number, no
     mode: nonEmptyText(modes.advancedMode) ?? 'standard_quiz',
     subjectCode: nonEmptyText(scope.subject) ?? 'BIO',
     scope,
+  };
+}
+
+export function activeSessionReport(session: unknown, totalQuestions: number, nowIso: string) {
+  const record = isRecord(session) ? session : {};
+  return {
+    ...sessionDescriptor(session),
     status: 'active' as const,
     totalQuestions,
     startedAt: nonEmptyText(record.createdAt) ?? nowIso,
