@@ -61,7 +61,9 @@ interface PageCost extends RunCost {
   /** Shell script of all script fetched until idle, on a signed-in page. */
   shellShare: number | null;
   runs: RunCost[];
-  /** Largest paint of the script-free twin (median), and the page's over it. */
+  /** First and largest paint of the script-free twin (medians), and the page's over them. */
+  twinFcpMs: number | null;
+  fcpRatio: number | null;
   twinLcpMs: number | null;
   lcpRatio: number | null;
   /** Set when the page sent the measured browser to another page. */
@@ -236,7 +238,7 @@ function medianCost(runs: RunCost[]): RunCost {
 
 function printTable(results: PageCost[]): void {
   const kb = (n: number): string => (n / 1024).toFixed(1);
-  const header = ['page', 'start js gz KB', 'total js gz KB', 'shell start gz KB', 'shell js gz KB', 'shell %', 'css gz KB', 'requests', 'FCP ms', 'LCP ms', 'twin LCP ms', 'LCP ratio', 'DCL ms'];
+  const header = ['page', 'start js gz KB', 'total js gz KB', 'shell start gz KB', 'shell js gz KB', 'shell %', 'css gz KB', 'requests', 'FCP ms', 'twin FCP', 'FCP ratio', 'LCP ms', 'twin LCP', 'LCP ratio', 'DCL ms'];
   const rows = results.map((r) => [
     r.redirectedTo ? `${r.page} (→ ${r.redirectedTo})` : r.page,
     kb(r.startupScriptGz),
@@ -247,6 +249,8 @@ function printTable(results: PageCost[]): void {
     kb(r.styleGz),
     r.requests,
     r.fcpMs ?? '-',
+    r.twinFcpMs ?? '-',
+    r.fcpRatio ?? '-',
     r.lcpMs ?? '-',
     r.twinLcpMs ?? '-',
     r.lcpRatio ?? '-',
@@ -267,7 +271,9 @@ function printTable(results: PageCost[]): void {
   console.log(`  start-up script  ${spread(results.map((r) => r.startupScriptGz))}`);
   console.log(`  total script     ${spread(results.map((r) => r.totalScriptGz))}`);
   const over = results.filter((r) => r.startupScriptGz > 50 * 1024).map((r) => r.page);
+  const slowFirst = results.filter((r) => r.fcpRatio !== null && r.fcpRatio > 1.3).map((r) => `${r.page} ${r.fcpRatio}`);
   const slow = results.filter((r) => r.lcpRatio !== null && r.lcpRatio > 1.3).map((r) => `${r.page} ${r.lcpRatio}`);
+  console.log(`  first paint over 1.3x its script-free twin: ${slowFirst.length ? slowFirst.join(', ') : 'none'}`);
   console.log(`  over 50 KB of start-up script: ${over.length ? over.join(', ') : 'none'}`);
   console.log(`  largest paint over 1.3x its script-free twin: ${slow.length ? slow.join(', ') : 'none'}`);
   const moved = results.filter((r) => r.redirectedTo).map((r) => `${r.page} → ${r.redirectedTo}`);
@@ -289,19 +295,34 @@ async function main(): Promise<void> {
       const signedIn = readFileSync(join(DIST, file), 'utf8').includes('/assets/auth-guard-');
       const runs: RunCost[] = [];
       const twinLcp: Array<number | null> = [];
+      const twinFcp: Array<number | null> = [];
       let redirectedTo: string | null = null;
       const own = `/${file.split('\\').join('/')}`;
       for (let run = 0; run < RUNS; run += 1) {
         const reading = await measureOnce(browser, server, file, signedIn);
         if (reading.finalPath !== own && reading.finalPath !== own.replace(/\.html$/, '')) redirectedTo = reading.finalPath;
         runs.push(costOf(reading, shell));
-        twinLcp.push((await measureOnce(browser, server, file, signedIn, true)).lcpMs);
+        const twin = await measureOnce(browser, server, file, signedIn, true);
+        twinLcp.push(twin.lcpMs);
+        twinFcp.push(twin.fcpMs);
       }
       const cost = medianCost(runs);
       const shellShare = signedIn && cost.totalScriptGz > 0 ? cost.shellScriptGz / cost.totalScriptGz : null;
+      const ratio = (own: number | null, twin: number | null): number | null => (own !== null && twin ? Math.round((own / twin) * 100) / 100 : null);
+      const twinFcpMs = median(twinFcp);
       const twinLcpMs = median(twinLcp);
-      const lcpRatio = cost.lcpMs !== null && twinLcpMs ? Math.round((cost.lcpMs / twinLcpMs) * 100) / 100 : null;
-      results.push({ page: file.replace(/\.html$/, ''), signedIn, ...cost, shellShare, runs, twinLcpMs, lcpRatio, redirectedTo });
+      results.push({
+        page: file.replace(/\.html$/, ''),
+        signedIn,
+        ...cost,
+        shellShare,
+        runs,
+        twinFcpMs,
+        fcpRatio: ratio(cost.fcpMs, twinFcpMs),
+        twinLcpMs,
+        lcpRatio: ratio(cost.lcpMs, twinLcpMs),
+        redirectedTo,
+      });
     }
   } finally {
     await browser.close();
