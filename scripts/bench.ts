@@ -130,7 +130,8 @@ export function shellScripts(): Set<string> {
 }
 
 function listPages(): string[] {
-  return listFiles(DIST, (name) => name.endsWith('.html'), ['assets']).map((file) => relative(DIST, file)).sort();
+  // Built scripts never end in .html: what lies under assets/ is a page of its own (the logo pages).
+  return listFiles(DIST, (name) => name.endsWith('.html'), []).map((file) => relative(DIST, file)).sort();
 }
 
 async function measureOnce(browser: Browser, server: FixtureServer, file: string, signedIn: boolean): Promise<RunReading> {
@@ -156,7 +157,7 @@ async function measureOnce(browser: Browser, server: FixtureServer, file: string
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    await page.goto(`${server.url}/${file.split('\\').join('/')}`, { waitUntil: 'load' });
+    await page.goto(`${server.url}/${file.split('\\').join('/').split('/').map(encodeURIComponent).join('/')}`, { waitUntil: 'load' });
     await page.waitForLoadState('networkidle');
     await page.waitForTimeout(SETTLE_MS);
     await page.waitForLoadState('networkidle');
