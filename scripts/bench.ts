@@ -154,7 +154,8 @@ export function shellShares(): Map<string, number> {
 
 /** Every built page, or those named on the command line (`npm run bench -- dashboard login`). */
 function listPages(only: string[]): string[] {
-  const all = listFiles(DIST, (name) => name.endsWith('.html'), ['assets']).map((file) => relative(DIST, file)).sort();
+  // Built scripts never end in .html: what lies under assets/ is a page of its own (the logo pages).
+  const all = listFiles(DIST, (name) => name.endsWith('.html'), []).map((file) => relative(DIST, file)).sort();
   return only.length ? all.filter((file) => only.includes(file.replace(/\.html$/, ''))) : all;
 }
 
@@ -187,7 +188,7 @@ async function measureOnce(browser: Browser, server: FixtureServer, file: string
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    const address = `${server.url}/${file.split('\\').join('/')}`;
+    const address = `${server.url}/${file.split('\\').join('/').split('/').map(encodeURIComponent).join('/')}`;
     if (twin) {
       await page.route(address, async (route) => {
         const reply = await route.fetch();

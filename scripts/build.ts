@@ -40,13 +40,16 @@ interface PageRefs {
   styles: Set<string>;
 }
 
+// Pages may sit under assets/ too (the logo pages in assets/images/icons/, named in Arabic).
 function listPages(dir: string): string[] {
   const pages: string[] = [];
   for (const entry of readdirSync(dir)) {
     const full = join(dir, entry);
     if (statSync(full).isDirectory()) {
-      if (entry !== 'assets') pages.push(...listPages(full));
+      pages.push(...listPages(full));
     } else if (entry.endsWith('.html')) {
+      // Addresses are percent-encoded from the composed form; a decomposed file name would never be found.
+      if (entry !== entry.normalize('NFC')) throw new Error(`${full} is not named in the composed (NFC) form`);
       pages.push(full);
     }
   }

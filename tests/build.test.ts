@@ -28,6 +28,8 @@ const SOURCES: Record<string, string> = {
   'public/section/second.html': page('    <link rel="stylesheet" href="/src/styles/site.css">', '    <script type="module" src="/src/pages/second.ts"></script>'),
   'public/plain.html': page('    <script src="/src/head.ts"></script>', '    <p>plain</p>'),
   'public/assets/picture.svg': '<svg xmlns="http://www.w3.org/2000/svg"/>',
+  // A page under assets/ with an Arabic name, spaces and an em dash (the logo pages).
+  'public/assets/images/icons/مِيفْرَا — صفحة.html': page('    <link rel="stylesheet" href="/src/styles/site.css">', '    <script type="module" src="/src/pages/second.ts"></script>'),
   'broken/index.html': page('', '    <script type="module" src="/src/pages/first.ts"></script>'),
   'broken/nested/broken.html': page('', '    <script type="module" src="/src/pages/missing.ts"></script>'),
 };
@@ -102,6 +104,21 @@ describe('site build', () => {
       expect(html).toContain(`<meta charset="utf-8">\n    ${meta}\n`);
       expect(html.indexOf(meta)).toBeLessThan(html.indexOf('<script'));
     }
+  });
+
+  it('builds a page under assets/ named in Arabic like any other', () => {
+    const arabic = built('assets/images/icons/مِيفْرَا — صفحة.html');
+    expect(addresses(arabic, MODULE_SCRIPTS)[0]).toMatch(/^\/assets\/second-[A-Z0-9]{8}\.js$/);
+    expect(arabic).toContain('http-equiv="Content-Security-Policy"');
+  });
+
+  it('refuses a page whose name is not in the composed form, which no encoded address would reach', async () => {
+    const web = join(root, 'decomposed');
+    mkdirSync(web, { recursive: true });
+    writeFileSync(join(web, `${'é'.normalize('NFD')}.html`), page('', '    <p>x</p>'));
+    await expect(buildSite({}, { root, webRoot: web, outDir: join(root, 'dist-decomposed'), cacheDir: join(root, '.cache') })).rejects.toThrow(
+      'is not named in the composed (NFC) form',
+    );
   });
 
   it('stops with the page and the address when a page names a script that does not exist', async () => {
