@@ -116,7 +116,9 @@ test.describe('navigation', () => {
     await expect(page.locator('#mivra-fullscreen-btn .mivra-fs-label')).toHaveText('مانع التشتت');
     await page.evaluate(() => window.MivraSidebar?.init());
     await expect(switches).toHaveCount(1);
-    expect(await page.evaluate(() => document.querySelectorAll('#mivraFullscreenStyles, #mivraSidebarDarkBoost').length)).toBe(2);
+    // The switch's and the dark theme's looks come with the sidebar's one sheet: nothing is injected, nothing linked twice.
+    expect(await page.evaluate(() => document.querySelectorAll('link[rel="stylesheet"][href*="mivra-sidebar"]').length)).toBe(1);
+    await expect(page.locator('#mivra-fullscreen-btn')).toHaveCSS('border-radius', '9999px');
 
     await desktop(page).getByRole('link', { name: 'الإحصائيات الأساسية' }).click();
     await expect(page).toHaveURL(/\/dashboard\.html$/);

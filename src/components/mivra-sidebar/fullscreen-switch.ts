@@ -1,13 +1,10 @@
 // The distraction-free switch as it shows at once: placed, styled and kept in step with the mode;
 // what a press does arrives on first use (fullscreen-toggle.ts).
-import switchCss from '../../styles/fullscreen-switch.css?raw';
-import { injectStyle } from '../../utils/inject-style';
 import { fullscreenElement } from '../../utils/fullscreen';
 import { el } from '../../utils/markup';
 
 export const SWITCH_LABEL = 'مانع التشتت';
 export const SWITCH_ACTIVE_TITLE = 'إلغاء مانع التشتت';
-const STYLE_ID = 'mivraFullscreenStyles';
 const SAFE_MODE_STATE = { mivraSafeMode: true };
 
 let changeListenerInstalled = false;
@@ -63,10 +60,6 @@ function placeSwitch(): void {
   themeToggle.parentNode.insertBefore(buildSwitch(), themeToggle);
 }
 
-function ensureSwitchStyles(): void {
-  injectStyle(STYLE_ID, switchCss);
-}
-
 function bindSwitches(toggle: () => void): void {
   document.querySelectorAll('.mivra-fullscreen-btn').forEach((button) => {
     if (boundSwitches.has(button)) return;
@@ -110,7 +103,6 @@ function installChangeListener(): void {
 /** `toggle` is what a press does. */
 export function setupFullscreenSafeMode(toggle: () => void): void {
   placeSwitch();
-  ensureSwitchStyles();
   bindSwitches(toggle);
   syncFullscreenButtons();
   installChangeListener();
