@@ -1,7 +1,7 @@
 // Exam session page: plays one built quiz question by question. This entry builds the frame
 // (REST base, sensor handle, element table, state) and wires the parts in src/pages/exam-session/.
-// A feature built on it (answering, finishing and explanations now; map, viewers, highlighter,
-// focus mode, peer challenge later) is a module of that folder installed with `installExamFeature`.
+// A feature built on it (answering, finishing, explanations, the question chrome now; viewers,
+// highlighter, focus mode, peer challenge later) is a module of that folder installed with `installExamFeature`.
 import { resendPendingCompletions } from '../exam/pending-completion';
 import { getApiBaseUrl } from '../utils/api-base';
 import { startController } from '../utils/controller';
@@ -23,6 +23,7 @@ import {
   type ExamOperations,
   type ExamPage,
 } from './exam-session/page-context';
+import { questionChromeFeature } from './exam-session/question-chrome';
 import { createQuestionMedia } from './exam-session/question-media';
 import { createQuestionView } from './exam-session/question-view';
 import { createSessionLoading } from './exam-session/session-loading';
@@ -77,9 +78,11 @@ function startExamSession(): void {
   const mediaView = createQuestionMedia(page);
   const view = createQuestionView(page, mediaView);
   const loading = createSessionLoading(page);
+  const keys = createKeyMap(page);
   installExamFeature(page, (p) => answeringFeature(p, sync));
   installExamFeature(page, finishingFeature);
   installExamFeature(page, (p) => explanationsFeature(p, mediaView));
+  installExamFeature(page, (p) => questionChromeFeature(p, keys));
 
   window.openFloatingImage = () => undefined;
 
@@ -100,7 +103,6 @@ function startExamSession(): void {
   });
   mediaView.applyDiagramColorMode(mediaView.getDiagramColorMode());
 
-  const keys = createKeyMap(page);
   document.addEventListener('keydown', (event) => keys.handle(event));
 
   // Completions of earlier sessions that got no verdict are sent again, apart from this session.
