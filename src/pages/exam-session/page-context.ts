@@ -235,6 +235,8 @@ export interface ExamHooks {
   closeZoom(): void;
   /** An open floating image window, for the diagram colour mode. */
   floatingImageWindow(): HTMLElement | null;
+  /** Opens the floating image window near the event's position (the image buttons call it). */
+  openFloatingImage(address: string, event?: Event): void;
   finalizeSession(): void | Promise<void>;
   /** Settles when no answer is being graded. */
   whenGradingSettled(): Promise<void>;
@@ -266,6 +268,7 @@ export function createNoHooks(): ExamHooks {
     openZoom: nothing,
     closeZoom: nothing,
     floatingImageWindow: () => null,
+    openFloatingImage: nothing,
     finalizeSession: nothing,
     whenGradingSettled: () => Promise.resolve(),
     confirmArrowFinish: () => true,

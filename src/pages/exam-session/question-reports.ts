@@ -341,6 +341,7 @@ export function createQuestionReports(page: ExamPage, marks: QuestionMarks, keys
     keys.addKeyRows([
       {
         keys: ['Escape'],
+        level: 'outer',
         when: () => true,
         run: () => {
           marks.closeContextMenu();
