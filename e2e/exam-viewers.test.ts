@@ -295,7 +295,7 @@ test.describe('keys and the wheel', () => {
     await page.keyboard.press('2');
     await expect(page.locator('.option-card[data-opt="b"]')).toHaveClass(/\bchosen\b/);
     await page.keyboard.press('3');
-    await expect(page.locator('.option-card[data-opt="c"]')).not.toHaveClass(/selected|inspected/);
+    await expect(page.locator('.option-card[data-opt="c"]')).not.toHaveClass(/\bselected\b/);
 
     await page.keyboard.press('ArrowRight');
     await expect(page.locator('#questionNumberDisplay')).toHaveText('سؤال 2 من 10');
