@@ -9,10 +9,12 @@ import { maintenanceRoutes } from './maintenance';
 import { mediaRoutes } from './media';
 import { notificationRoutes } from './notifications';
 import { onboardingRoutes } from './onboarding';
+import { peerShareRoutes } from './peer-share';
 import { prelearningRoutes } from './prelearning';
 import { profileRoutes } from './profile';
 import { questionBankRoutes } from './question-bank';
 import { quizBuildRoutes } from './quiz-build';
+import { questionMarkRoutes } from './question-marks';
 import { quizSessionRoutes } from './quiz-session';
 import { registrationControlRoutes } from './registration-control';
 import { rushRoutes } from './rush';
@@ -29,9 +31,11 @@ export const ROUTE_MODULES: RouteModule[] = [
   mediaRoutes,
   notificationRoutes,
   onboardingRoutes,
+  peerShareRoutes,
   prelearningRoutes,
   profileRoutes,
   questionBankRoutes,
+  questionMarkRoutes,
   quizBuildRoutes,
   quizSessionRoutes,
   registrationControlRoutes,
