@@ -15,6 +15,7 @@ import { questionBankRoutes } from './question-bank';
 import { quizBuildRoutes } from './quiz-build';
 import { quizSessionRoutes } from './quiz-session';
 import { registrationControlRoutes } from './registration-control';
+import { registrationRoutes } from './registration';
 import { rushRoutes } from './rush';
 import { telegramRoutes } from './telegram';
 import { telemetryRoutes } from './telemetry';
@@ -35,6 +36,7 @@ export const ROUTE_MODULES: RouteModule[] = [
   quizBuildRoutes,
   quizSessionRoutes,
   registrationControlRoutes,
+  registrationRoutes,
   rushRoutes,
   telegramRoutes,
   telemetryRoutes,
