@@ -17,6 +17,7 @@ import { quizBuildRoutes } from './quiz-build';
 import { questionMarkRoutes } from './question-marks';
 import { quizSessionRoutes } from './quiz-session';
 import { registrationControlRoutes } from './registration-control';
+import { registrationRoutes } from './registration';
 import { rushRoutes } from './rush';
 import { telegramRoutes } from './telegram';
 import { telemetryRoutes } from './telemetry';
@@ -39,6 +40,7 @@ export const ROUTE_MODULES: RouteModule[] = [
   quizBuildRoutes,
   quizSessionRoutes,
   registrationControlRoutes,
+  registrationRoutes,
   rushRoutes,
   telegramRoutes,
   telemetryRoutes,
