@@ -34,7 +34,8 @@ async function storeBeforeLoad(page: Page, entries: Record<string, string>): Pro
   }, entries);
 }
 
-const feedRequests = (fixture: FixtureState) => fixture.requests(FEEDS).length;
+/** Loads so far: each asks the decision-quality feed once. */
+const loads = (fixture: FixtureState) => fixture.requests(`${FEEDS}decision-quality`).length;
 
 test.describe('demo preview', () => {
   test('a student without answers and no stored choice: banner, demo counters and the welcome; closing it is kept', async ({ page, signIn, problems }) => {
@@ -88,6 +89,8 @@ test.describe('demo preview', () => {
     expect(await page.evaluate(() => window._isDemoMode)).toBe(false);
     await expect(banner(page)).toBeVisible();
     await expect(chartHolder(page).locator('p')).toHaveText('لا توجد بيانات فصول بعد. ابدأ أول تدريب لك لرؤية أدائك!');
+    // Level 3's alerts and statistics follow the new view even while the level is closed.
+    await expect.poll(() => [fixture.requests(`${FEEDS}cognitive-profile`).length, fixture.requests('/api/quiz/session/resumable').length]).toEqual([1, 1]);
 
     await toggle.click();
     await expectCounters(page, [160, 136, 24, 85]);
@@ -95,10 +98,11 @@ test.describe('demo preview', () => {
     expect(await stored(page, 'mivra_dashboard_view_mode')).toBe('demo');
     await expect(modal(page)).toBeHidden();
 
-    await expect.poll(() => feedRequests(fixture)).toBe(24);
+    await expect.poll(() => loads(fixture)).toBe(3);
     await toggle.click();
     await expectCounters(page, [0, 0, 0, 0]);
-    await expect.poll(() => feedRequests(fixture)).toBe(32);
+    await expect.poll(() => loads(fixture)).toBe(4);
+    expect(fixture.requests(FEEDS).filter((request) => !request.path.endsWith('cognitive-profile'))).toHaveLength(32);
     expect(await stored(page, 'mivra_dashboard_view_mode')).toBe('real');
     expect(problems.list()).toEqual([]);
   });

@@ -1,6 +1,6 @@
-// The dashboard's analytics feeds under /student-intel for the session's user, from the
-// `analytics` bag: one record per user id, each feed under its path's last part. The seeded
-// student has real figures; every other user answers as a student with no answers yet.
+// The dashboard's analytics feeds under /student-intel and its resumable-session summary for the
+// session's user, from the `analytics` bag: one record per user id, each feed under its path's
+// last part. The seeded student has real figures; every other user has no answers yet.
 import { ok, requireUser, type RouteContext, type RouteModule } from '../http';
 import { clone, loadJson, type FixtureState } from '../state';
 
@@ -15,6 +15,7 @@ export const ANALYTICS_FEEDS = [
   'bloom-profile',
   'session-history',
   'question-bank-stats',
+  'cognitive-profile',
 ] as const;
 
 export type AnalyticsFeed = (typeof ANALYTICS_FEEDS)[number];
@@ -36,6 +37,8 @@ export function zeroAnalytics(): AnalyticsRecord {
     'bloom-profile': { byDifficulty: [], byBloom: [] },
     'session-history': [],
     'question-bank-stats': { total_questions: 1200 },
+    'cognitive-profile': { spacedAlerts: [] },
+    resumable: { totalBuilt: 0, totalCompleted: 0, activeCount: 0, resumable: [] },
   };
 }
 
@@ -60,5 +63,8 @@ function feedHandler(feed: string) {
 export const analyticsRoutes: RouteModule = {
   name: ANALYTICS_BAG,
   seed,
-  routes: ANALYTICS_FEEDS.map((feed) => ({ method: 'GET', path: `/student-intel/${feed}`, handler: feedHandler(feed) })),
+  routes: [
+    ...ANALYTICS_FEEDS.map((feed) => ({ method: 'GET', path: `/student-intel/${feed}`, handler: feedHandler(feed) })),
+    { method: 'GET', path: '/quiz/session/resumable', handler: feedHandler('resumable') },
+  ],
 };

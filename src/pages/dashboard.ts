@@ -17,6 +17,9 @@ import { createDemoPreview } from './dashboard/demo-preview';
 import { applyFeedData, feedState, runViewSwitchListeners, setDemoMode, type FeedData } from './dashboard/feed-state';
 import { bankTotalOf, dataOf, decideView, failedFeeds, fetchAllFeeds, VIEW_MODE_KEY, WELCOME_SEEN_KEY, type FeedReplies } from './dashboard/feeds';
 import { renderLevel1, type Level1Cards } from './dashboard/level-1';
+import { createLevel3 } from './dashboard/level-3';
+import { createSessionStats } from './dashboard/session-stats';
+import { createSpacedAlerts } from './dashboard/spaced-alerts';
 import { createLevelNavigation, type LevelWork } from './dashboard/levels';
 import { addressWithoutHandOver, isSameAccount, mergeLiveUser, readHandOverId, withProfilePictures } from './dashboard/session-records';
 import { API_BASE, APPROVAL_POLL_MS, DEFAULT_STUDENT_NAME, FOREIGN_HANDOVER_TEXT, PREMIUM_RING_CLASS } from './dashboard/texts';
@@ -220,11 +223,16 @@ startController(() => {
 
   // ---- levels and feeds ----
 
-  // Filled in by the level parts as they arrive: level 2's charts, level 3's alerts and statistics.
+  const spacedAlerts = createSpacedAlerts();
+  const sessionStats = createSessionStats();
+  const level3 = createLevel3({ disposer });
+
+  // Filled in by the level parts as they arrive: level 2's charts to come.
   const levelWork: LevelWork = {
     renderChartLevel2: () => undefined,
-    loadCognitiveProfile: () => undefined,
-    loadSessionStats: () => undefined,
+    loadCognitiveProfile: spacedAlerts.loadCognitiveProfile,
+    loadSessionStats: sessionStats.loadSessionStats,
+    level3Opened: level3.level3Opened,
   };
 
   const levels = createLevelNavigation({ work: levelWork, disposer, header: () => el.header, main: () => el.main });
@@ -250,7 +258,8 @@ startController(() => {
   /** The levels in their fixed order, open or collapsed. */
   function drawLevels(): void {
     renderLevel1(feedState.masteryData, level1Cards);
-    // Level 2's preparation and level 3's drawing follow here, in that order.
+    // Level 2's preparation goes here, between levels 1 and 3.
+    level3.renderLevel3(feedState.bloomData, feedState.masteryData);
   }
 
   let loadNumber = 0;
