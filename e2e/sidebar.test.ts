@@ -650,6 +650,8 @@ test.describe('under the staff maintenance banner', () => {
   test('on a phone the drawer starts under the banner once, ends at the screen foot, and its logout is reachable', async ({ page, fixture, signIn, problems }) => {
     await signIn('manager');
     Object.assign(fixture.bag<MaintenanceBag>('maintenance'), { is_active: true });
+    // A staff account has no answers: the dashboard's demo welcome would cover the page.
+    await page.addInitScript(() => localStorage.setItem('mivra_dashboard_welcome_seen', 'true'));
     await page.goto('/dashboard');
     const bar = page.locator('#mivra-admin-maintenance-banner');
     await expect(bar).toBeVisible();

@@ -1,6 +1,7 @@
 // Every route module of the fixture server; one line per subsystem.
 import type { RouteModule } from '../http';
 import { accountStatusRoutes } from './account-status';
+import { analyticsRoutes } from './analytics';
 import { authRoutes } from './auth';
 import { avatarImageRoutes } from './avatar-image';
 import { complaintRoutes } from './complaints';
@@ -24,6 +25,7 @@ import { telemetryRoutes } from './telemetry';
 
 export const ROUTE_MODULES: RouteModule[] = [
   accountStatusRoutes,
+  analyticsRoutes,
   authRoutes,
   avatarImageRoutes,
   complaintRoutes,
