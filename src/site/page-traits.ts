@@ -27,7 +27,7 @@ export interface PageTraits {
   onboarding?: true;
   /** Tracker section; the site root itself counts as "home". */
   section: SectionKey;
-  /** false: a static copy that loads nothing but the shell adapter, not even the theme step. */
+  /** false: no theme step in the head (a static copy, or a page that is always dark). */
   themeStep?: false;
   /** "off": the notification centre does not start; "no-bell": it starts without the floating bell. */
   notifications?: 'off' | 'no-bell';
@@ -43,9 +43,9 @@ export const PAGE_TRAITS: Readonly<Record<PageName, PageTraits>> = {
   prelearning: { section: 'prelearning' },
   'exam-session': { head: 'gate', live: 'exam', prefetchOrder: 3, section: 'exam_session' },
   results: { head: 'gate', section: 'results' },
-  'rush-hub': { head: 'gate', section: 'arena', notifications: 'off' },
+  'rush-hub': { head: 'gate', section: 'arena', notifications: 'off', themeStep: false },
   'rush-session': { head: 'gate', live: 'exam', section: 'arena', notifications: 'off' },
-  'rush-results': { section: 'arena', notifications: 'off' },
+  'rush-results': { section: 'arena', notifications: 'off', themeStep: false },
   'challenge-dashboard': { head: 'gate', section: 'other', notifications: 'off' },
   'duel-lobby': { section: 'arena', notifications: 'off' },
   'duel-battle': { live: 'duel', section: 'arena', notifications: 'off' },
