@@ -65,12 +65,34 @@ function socialSignIn(ctx: RouteContext): void {
   startSession(ctx, account);
 }
 
+const REGISTER_TEXT = {
+  missing: 'الاسم ورقم الهاتف وكلمة المرور مطلوبة',
+  shortPassword: 'كلمة المرور يجب ألا تقل عن 6 أحرف',
+  taken: 'رقم الهاتف مسجل بحساب آخر، سجل دخولك بدلاً من ذلك',
+};
+
+/** A new student from the quick form (fullName, phone) or the full one (first and second name, studentPhone); a session opens at once. */
+function register(ctx: RouteContext): void {
+  const fullName = text(bodyField(ctx, 'fullName')).trim() || [text(bodyField(ctx, 'firstName')), text(bodyField(ctx, 'secondName'))].join(' ').trim();
+  const phone = (text(bodyField(ctx, 'phone')) || text(bodyField(ctx, 'studentPhone'))).trim();
+  const password = text(bodyField(ctx, 'password'));
+  if (!fullName || !phone || !password) return fail(ctx, 400, 'MISSING_FIELDS', REGISTER_TEXT.missing);
+  if (password.length < 6) return fail(ctx, 400, 'WEAK_PASSWORD', REGISTER_TEXT.shortPassword);
+  if (ctx.state.findByIdentifier(phone)) return fail(ctx, 409, 'PHONE_TAKEN', REGISTER_TEXT.taken);
+  const publicId = `MV${3001 + ctx.state.accounts.length}`;
+  const account = ctx.state.upsertAccount(`registered-${publicId}`, { id: publicId, publicId, name: fullName, displayName: fullName, phone, role: 'student' }, password);
+  const token = ctx.state.createSession(account.user.id);
+  ctx.res.setHeader('Set-Cookie', sessionCookie(token));
+  ok(ctx, { publicId, user: publicUser(account), sessionId: token }, {}, 201);
+}
+
 export const authRoutes: RouteModule = {
   name: 'auth',
   seed: (): AuthBag => ({ failedAttempts: {}, identities: loadJson<SocialIdentity[]>('social-identities.json') }),
   routes: [
     { method: 'POST', path: '/auth/login', handler: login },
     { method: 'POST', path: '/auth/social/firebase', handler: socialSignIn },
+    { method: 'POST', path: '/auth/register', handler: register },
     {
       method: 'GET',
       path: '/auth/me',

@@ -9,6 +9,7 @@ import { maintenanceRoutes } from './maintenance';
 import { mediaRoutes } from './media';
 import { notificationRoutes } from './notifications';
 import { onboardingRoutes } from './onboarding';
+import { peerShareRoutes } from './peer-share';
 import { prelearningRoutes } from './prelearning';
 import { profileRoutes } from './profile';
 import { questionBankRoutes } from './question-bank';
@@ -29,6 +30,7 @@ export const ROUTE_MODULES: RouteModule[] = [
   mediaRoutes,
   notificationRoutes,
   onboardingRoutes,
+  peerShareRoutes,
   prelearningRoutes,
   profileRoutes,
   questionBankRoutes,

@@ -27,7 +27,7 @@ export interface PageTraits {
   onboarding?: true;
   /** Tracker section; the site root itself counts as "home". */
   section: SectionKey;
-  /** false: a static copy that loads nothing but the shell adapter, not even the theme step. */
+  /** false: no theme step (a static copy that loads nothing but the shell adapter, or a page drawn in one look). */
   themeStep?: false;
   /** "off": the notification centre does not start; "no-bell": it starts without the floating bell. */
   notifications?: 'off' | 'no-bell';
@@ -50,7 +50,8 @@ export const PAGE_TRAITS: Readonly<Record<PageName, PageTraits>> = {
   'duel-lobby': { section: 'arena', notifications: 'off' },
   'duel-battle': { live: 'duel', section: 'arena', notifications: 'off' },
   'duel-results': { section: 'arena', notifications: 'off' },
-  'shared-challenge': { live: 'challenge', section: 'other', notifications: 'off' },
+  // Always drawn dark: the theme preference does not apply.
+  'shared-challenge': { live: 'challenge', section: 'other', notifications: 'off', themeStep: false },
   register: { head: 'maintenance-guard', form: true, section: 'auth', notifications: 'off' },
   'parent-register': { head: 'maintenance-guard', form: true, section: 'guardian', notifications: 'off' },
   onboarding: { head: 'gate', form: true, onboarding: true, section: 'onboarding', notifications: 'off' },
