@@ -4,6 +4,7 @@ import { accountStatusRoutes } from './account-status';
 import { authRoutes } from './auth';
 import { avatarImageRoutes } from './avatar-image';
 import { complaintRoutes } from './complaints';
+import { guardianRoutes } from './guardian';
 import { healthRoutes } from './health';
 import { maintenanceRoutes } from './maintenance';
 import { mediaRoutes } from './media';
@@ -25,6 +26,7 @@ export const ROUTE_MODULES: RouteModule[] = [
   authRoutes,
   avatarImageRoutes,
   complaintRoutes,
+  guardianRoutes,
   healthRoutes,
   maintenanceRoutes,
   mediaRoutes,

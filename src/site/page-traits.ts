@@ -62,7 +62,8 @@ export const PAGE_TRAITS: Readonly<Record<PageName, PageTraits>> = {
   subscription: { head: 'gate', prefetchOrder: 6, section: 'account', notifications: 'no-bell' },
   'subscription-success': { head: 'gate', section: 'account', notifications: 'no-bell' },
   wallet: { head: 'gate', prefetchOrder: 5, section: 'account' },
-  'parent-dashboard': { head: 'gate', home: true, section: 'guardian' },
+  // Always drawn light: the theme preference does not apply.
+  'parent-dashboard': { head: 'gate', home: true, section: 'guardian', themeStep: false },
   'affiliate-apply': { section: 'other' },
   'affiliate-portal': { head: 'gate', section: 'other' },
   '404': { section: 'other' },
