@@ -227,17 +227,16 @@ test.describe('mobile drawer', () => {
     expect(await page.evaluate(() => document.body.style.overflow)).toBe('');
   });
 
-  test('both menu buttons of the guardian page open the drawer', async ({ page, signIn, problems }) => {
+  test('the guardian page has one menu button, and it opens the drawer', async ({ page, signIn, problems }) => {
     await signIn('parent');
+    await page.setViewportSize({ width: 390, height: 800 });
     await page.goto('/parent-dashboard');
     const buttons = page.locator('[id="mobile-menu-btn"]');
-    await expect(buttons).toHaveCount(2);
-    for (const index of [0, 1]) {
-      await buttons.nth(index).click();
-      await expect(page.locator('#mivra-mobile-drawer')).toHaveClass(/is-open/);
-      await page.keyboard.press('Escape');
-      await expect(page.locator('#mivra-mobile-drawer')).toBeHidden();
-    }
+    await expect(buttons).toHaveCount(1);
+    await buttons.click();
+    await expect(page.locator('#mivra-mobile-drawer')).toHaveClass(/is-open/);
+    await page.keyboard.press('Escape');
+    await expect(page.locator('#mivra-mobile-drawer')).toBeHidden();
     expect(problems.list()).toEqual([]);
   });
 

@@ -5,6 +5,7 @@ import { analyticsRoutes } from './analytics';
 import { authRoutes } from './auth';
 import { avatarImageRoutes } from './avatar-image';
 import { complaintRoutes } from './complaints';
+import { guardianRoutes } from './guardian';
 import { healthRoutes } from './health';
 import { maintenanceRoutes } from './maintenance';
 import { mediaRoutes } from './media';
@@ -29,6 +30,7 @@ export const ROUTE_MODULES: RouteModule[] = [
   authRoutes,
   avatarImageRoutes,
   complaintRoutes,
+  guardianRoutes,
   healthRoutes,
   maintenanceRoutes,
   mediaRoutes,
