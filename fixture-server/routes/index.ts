@@ -7,6 +7,7 @@ import { avatarImageRoutes } from './avatar-image';
 import { complaintRoutes } from './complaints';
 import { guardianRoutes } from './guardian';
 import { healthRoutes } from './health';
+import { locationRoutes } from './locations';
 import { maintenanceRoutes } from './maintenance';
 import { mediaRoutes } from './media';
 import { notificationRoutes } from './notifications';
@@ -32,6 +33,7 @@ export const ROUTE_MODULES: RouteModule[] = [
   complaintRoutes,
   guardianRoutes,
   healthRoutes,
+  locationRoutes,
   maintenanceRoutes,
   mediaRoutes,
   notificationRoutes,
