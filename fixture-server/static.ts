@@ -37,7 +37,8 @@ const gzipCache = new Map<string, { mtime: number; body: Buffer }>();
 function resolveFile(distDir: string, pathname: string): string | null {
   let decoded: string;
   try {
-    decoded = decodeURIComponent(pathname);
+    // Page files are named in the composed form; an address typed decomposed finds them too.
+    decoded = decodeURIComponent(pathname).normalize('NFC');
   } catch {
     return null;
   }

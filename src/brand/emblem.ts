@@ -165,7 +165,12 @@ export interface EmblemOptions {
   label?: string;
   /** "launch": the exam launch overlay's part names (hook `a`, stem `s`, dot `d` in `bd`). */
   parts?: 'standard' | 'launch';
+  /** A motion class of the logo libraries on the root beside `className` (`a-intro`, `a-orbit`...). */
+  motion?: string;
 }
+
+/** Motion class names the libraries may put on the root: our own tables only, kept to a plain class form. */
+const MOTION_CLASS = /^a-[a-z0-9-]+$/;
 
 function a11y(label: string | undefined): string {
   return label ? `role="img" aria-label="${escapeHtml(label)}"` : 'aria-hidden="true"';
@@ -173,7 +178,8 @@ function a11y(label: string | undefined): string {
 
 export function brandEmblemSvg(options: EmblemOptions): string {
   const state = options.state && EMBLEM_STATES.includes(options.state) ? ` ${options.state}` : '';
-  const classes = `${escapeHtml(options.className)}${state}`;
+  const motion = options.motion && MOTION_CLASS.test(options.motion) ? ` ${options.motion}` : '';
+  const classes = `${escapeHtml(options.className)}${state}${motion}`;
   const ring = `<circle class="ring" cx="${RING.center[0]}" cy="${RING.center[1]}" r="${RING.radius}" pathLength="100" fill="none"></circle>`;
   const hook = hookStrokePath();
   const stem = stemStrokePath();
@@ -249,6 +255,29 @@ export function filledEmblem(options: FilledEmblemOptions = {}): SafeHtml {
 /** The same drawing as markup text (the logo files). */
 export function filledEmblemSvg(options: FilledEmblemOptions = {}): string {
   return filledEmblem(options).markup;
+}
+
+// ---- the gallery's filled mark ----
+
+/**
+ * The gallery mark's own coordinates: one similarity transform that puts the dot at (266, 453),
+ * so the mark fills about x 116 to 422 and y 37 to 481 around (268, 260).
+ */
+const MARK_SCALE = 0.445;
+const MARK: Transform = { scale: MARK_SCALE, shift: [266 - DOT.center[0] * MARK_SCALE, 453 - DOT.center[1] * MARK_SCALE] };
+
+function circlePath(center: Point, radius: number, t: Transform): string {
+  const [cx, cy] = map(center, t);
+  const r = num(radius * t.scale);
+  return `M${num(cx - radius * t.scale)} ${num(cy)} A${r} ${r} 0 1 0 ${num(cx + radius * t.scale)} ${num(cy)} A${r} ${r} 0 1 0 ${num(cx - radius * t.scale)} ${num(cy)} Z`;
+}
+
+/** The gallery's two filled shapes: arc band, hook band and dot as one path, the check as the other. */
+export function brandMarkPaths(): { mark: string; check: string } {
+  return {
+    mark: [hookOutline(MARK), stemOutline(MARK), circlePath(DOT.center, DOT.radius, MARK)].join(' '),
+    check: pathData(CHECK, MARK),
+  };
 }
 
 /** Contents of the logo files in public/ (favicon, landing icon, app icons); written by scripts/brand-assets.ts. */

@@ -1,0 +1,238 @@
+// The logo pages under assets/images/icons/: the brand motion library and the logo gallery.
+// They load only their own script, by their percent-encoded Arabic addresses.
+import { readdirSync } from 'node:fs';
+import type { Page } from '@playwright/test';
+import { contentSecurityPolicy } from '../scripts/csp';
+import { expectAccessible } from './a11y';
+import { expect, test } from './fixtures';
+
+const ICONS = 'public/assets/images/icons';
+const address = (name: string): string => `/assets/images/icons/${encodeURIComponent(name)}`;
+const LIBRARY = address('مكتبة تحريك لوجو ميفرا');
+const GALLERY = address('مِيفْرَا — مجموعة اللوجو');
+
+test.afterEach(async ({ problems }) => {
+  expect(problems.list()).toEqual([]);
+});
+
+/** The scripts the page asked for. */
+function scriptRequests(page: Page): string[] {
+  const scripts: string[] = [];
+  page.on('request', (request) => {
+    if (request.resourceType() === 'script') scripts.push(new URL(request.url()).pathname);
+  });
+  return scripts;
+}
+
+/** Pauses the animation of `selector` inside the stage of `motion` at `ms` and reads the piece as drawn. */
+async function pieceAt(page: Page, motion: string, selector: string, ms: number) {
+  return page.evaluate(
+    ([motion, selector, ms]) => {
+      const piece = document.querySelector(`svg.lg.${motion} ${selector}`)!;
+      const animations = piece.getAnimations() as CSSAnimation[];
+      for (const animation of animations) {
+        animation.pause();
+        animation.currentTime = ms;
+      }
+      const style = getComputedStyle(piece);
+      const timing = animations[0]?.effect?.getComputedTiming();
+      return {
+        names: animations.map((animation) => animation.animationName),
+        delay: timing?.delay,
+        duration: timing?.duration,
+        opacity: Number(style.opacity),
+        scale: new DOMMatrix(style.transform === 'none' ? undefined : style.transform).a,
+      };
+    },
+    [motion, selector, ms] as const,
+  );
+}
+
+test.describe('every logo page', () => {
+  for (const file of readdirSync(ICONS).filter((name) => name.endsWith('.html'))) {
+    const name = file.slice(0, -'.html'.length);
+    test(`${name} opens by its encoded address with its own script only`, async ({ page }) => {
+      const scripts = scriptRequests(page);
+      const response = await page.goto(address(name));
+      expect(response?.status()).toBe(200);
+      expect(response?.headers()['content-security-policy']).toBe(contentSecurityPolicy());
+      await page.waitForLoadState('load');
+      expect(scripts.length).toBeGreaterThan(0);
+      expect(scripts.filter((path) => !/^\/assets\/(logo-[\w-]+|chunks\/[\w-]+)\.js$/.test(path))).toEqual([]);
+      await expectAccessible(page);
+      await page.setViewportSize({ width: 390, height: 844 });
+      await expectAccessible(page);
+    });
+  }
+});
+
+test.describe('brand motion library', () => {
+  test('twelve cards in order; a press draws the stage anew and a-intro starts again from its first frame', async ({ page }) => {
+    await page.goto(LIBRARY);
+    const cards = page.locator('.lib-card');
+    await expect(cards).toHaveCount(12);
+    expect(await page.locator('.lib-code').allTextContents()).toEqual([
+      'a-loading', 'a-thinking', 'a-hover', 'a-intro', 'a-success', 'a-error',
+      'a-warning', 'a-notfound', 'a-offline', 'a-verify', 'a-saving', 'a-celebrate',
+    ]);
+    await expect(cards.nth(3).locator('.lib-title')).toHaveText('شاشة البداية');
+    await expect(cards.nth(3).locator('.lib-caption')).toHaveText('رسم الجسم ثم سقوط النقطة وظهور الصح');
+    const classes = await page.locator('.lib-stage > svg').evaluateAll((svgs) => svgs.map((svg) => svg.getAttribute('class')));
+    expect(classes.map((c) => c?.split(' ').slice(0, 1))).toEqual(Array(12).fill(['lg']));
+    await expect(page.locator('#usage-guide')).toContainText('a-loading  →  a-success');
+
+    // Run the old drawing's motions to their end, then replay.
+    const before = await pieceAt(page, 'a-intro', '.d', 1500);
+    expect(before.names).toEqual(['drop']);
+    await page.locator('.lib-stage').nth(3).evaluate((stage) => ((stage.firstElementChild as Element & { old?: boolean }).old = true));
+    await page.getByRole('button', { name: 'أعد تشغيل شاشة البداية' }).click();
+    const replay = await page.evaluate(() => {
+      const svg = document.querySelectorAll('.lib-stage')[3]!.firstElementChild as Element & { old?: boolean };
+      return { fresh: !svg.old, times: [...svg.querySelectorAll('path, circle')].flatMap((node) => node.getAnimations().map((a) => Number(a.currentTime))) };
+    });
+    expect(replay.fresh).toBe(true);
+    expect(replay.times.length).toBeGreaterThan(0);
+    for (const time of replay.times) expect(time).toBeLessThan(400);
+  });
+
+  test('a-success holds its ring at 0.6 and 0.9 until 1 s, then bursts for 0.8 s; a-verify hides its ring for the first second', async ({ page }) => {
+    await page.goto(LIBRARY);
+    const waiting = await pieceAt(page, 'a-success', '.ring', 900);
+    expect(waiting).toMatchObject({ names: ['burst'], delay: 1000, duration: 800, opacity: 0.9 });
+    expect(waiting.scale).toBeCloseTo(0.6, 5);
+    const bursting = await pieceAt(page, 'a-success', '.ring', 1400);
+    expect(bursting.opacity).toBeLessThan(0.9);
+    expect(bursting.scale).toBeGreaterThan(0.6);
+    expect((await pieceAt(page, 'a-success', '.ring', 2000)).opacity).toBe(0);
+    expect((await pieceAt(page, 'a-verify', '.ring', 500)).opacity).toBe(0);
+    expect((await pieceAt(page, 'a-verify', '.ring', 1000)).opacity).toBeCloseTo(0.9, 5);
+  });
+
+  test('reduced motion: every animation of the emblem lasts 0.01 ms and runs once; a-error still paints its check red', async ({ page }) => {
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    await page.goto(LIBRARY);
+    await expect(page.locator('.lib-card')).toHaveCount(12);
+    const timings = await page.evaluate(() =>
+      [...document.querySelectorAll('svg.lg, svg.lg *')]
+        .map((node) => getComputedStyle(node))
+        .filter((style) => style.animationName !== 'none')
+        .map((style) => `${style.animationDuration} ${style.animationIterationCount}`),
+    );
+    expect(timings.length).toBeGreaterThan(20);
+    expect([...new Set(timings)]).toEqual(['1e-05s 1']);
+    await expect(page.locator('svg.a-error .c')).toHaveCSS('fill', 'rgb(255, 93, 93)');
+  });
+
+  test('light system scheme: light look; the theme button forces dark, then light, and stores nothing', async ({ page }) => {
+    await page.emulateMedia({ colorScheme: 'light' });
+    await page.goto(LIBRARY);
+    await expect(page.locator('body')).toHaveCSS('background-color', 'rgb(243, 246, 251)');
+    await expect(page.locator('svg.a-loading .d')).toHaveCSS('fill', 'rgb(5, 87, 174)');
+    const toggle = page.getByRole('button', { name: '🌓 تبديل الوضع' });
+    await toggle.click();
+    await expect(page.locator('html')).toHaveAttribute('data-theme', 'dark');
+    await expect(page.locator('body')).toHaveCSS('background-color', 'rgb(11, 18, 32)');
+    await toggle.click();
+    await expect(page.locator('html')).toHaveAttribute('data-theme', 'light');
+    expect(await page.evaluate(() => localStorage.length + sessionStorage.length)).toBe(0);
+  });
+});
+
+test.describe('logo gallery', () => {
+  test('twelve cards; the wide one has no previews and spans two columns, one on a narrow screen; preview ids are suffixed and unique', async ({ page }) => {
+    await page.setViewportSize({ width: 1024, height: 800 });
+    await page.goto(GALLERY);
+    const cards = page.locator('#g > .card');
+    await expect(cards).toHaveCount(12);
+    await expect(cards.nth(0).locator('b')).toHaveText('1. أيقونة التطبيق الأساسية');
+    const wide = cards.nth(11);
+    await expect(wide.locator('.previews')).toHaveCount(0);
+    await expect(cards.nth(0).locator('.previews > *')).toHaveCount(3);
+    const widths = async () => ({ one: (await cards.nth(0).boundingBox())!.width, wide: (await wide.boundingBox())!.width });
+    let measured = await widths();
+    expect(measured.wide).toBeGreaterThan(measured.one * 2);
+    await page.setViewportSize({ width: 480, height: 800 });
+    measured = await widths();
+    expect(measured.wide).toBeCloseTo(measured.one, 0);
+
+    // The mark in its own coordinates meets the anchor box x 116 to 422, y 37 to 481.
+    const box = await cards.nth(0).locator('svg.doc g > path').first().evaluate((path) => {
+      const { x, y, width, height } = (path as SVGPathElement).getBBox();
+      return [x, y, x + width, y + height].map(Math.round);
+    });
+    [116, 37, 422, 481].forEach((edge, index) => expect(Math.abs(box[index]! - edge)).toBeLessThanOrEqual(8));
+
+    const ids = await page.evaluate(() => ({
+      previews: [...document.querySelectorAll('.previews [id]')].map((node) => node.id),
+      all: [...document.querySelectorAll('[id]')].map((node) => node.id),
+    }));
+    expect(ids.previews.length).toBeGreaterThan(0);
+    expect(ids.previews.filter((id) => !/[st]$/.test(id))).toEqual([]);
+    expect(new Set(ids.all).size).toBe(ids.all.length);
+  });
+
+  const start = new Date('2027-03-01T09:00:00+02:00').getTime();
+  /** A clock that moves only when the test says so. */
+  const pauseClock = async (page: Page) => {
+    await page.clock.install({ time: start });
+    await page.clock.pauseAt(start + 1000);
+  };
+
+  test('copying variants 1 and 12 puts their documents on the clipboard and shows the outcome for 1.6 s', async ({ page }) => {
+    await page.addInitScript(() => {
+      const copied: string[] = ((window as unknown as { __copied: string[] }).__copied = []);
+      Object.defineProperty(navigator, 'clipboard', { value: { writeText: async (text: string) => void copied.push(text) } });
+    });
+    await pauseClock(page);
+    await page.goto(GALLERY);
+    const buttons = page.getByRole('button', { name: 'نسخ SVG' });
+    await expect(buttons).toHaveCount(12);
+    const first = page.locator('.copy-btn').nth(0);
+    await first.click();
+    await expect(first).toHaveText('تم النسخ ✓');
+    await page.locator('.copy-btn').nth(11).click();
+    const [one, twelve] = await page.evaluate(() => (window as unknown as { __copied: string[] }).__copied);
+    expect(one).toMatch(/^<svg xmlns="http:\/\/www\.w3\.org\/2000\/svg" viewBox="0 0 512 512" role="img" aria-label="ميفرا">/);
+    expect(one).toContain('id="g0"');
+    expect(one).not.toMatch(/id="g0[st]"/);
+    expect(twelve).toContain('viewBox="0 0 900 300"');
+    expect(twelve).toContain('مِيفْرَا');
+    await page.clock.runFor(1599);
+    await expect(first).toHaveText('تم النسخ ✓');
+    await page.clock.runFor(1);
+    await expect(first).toHaveText('نسخ SVG');
+  });
+
+  for (const [outcome, command, label] of [
+    ['the copy command takes it', 'true', 'تم النسخ ✓'],
+    ['the copy command fails', 'false', 'تعذّر النسخ'],
+    ['the copy command throws', 'throw', 'تعذّر النسخ'],
+  ] as const) {
+    test(`clipboard refused and ${outcome}: "${label}", no field left behind, "نسخ SVG" after 1.6 s`, async ({ page }) => {
+      await page.addInitScript((command) => {
+        Object.defineProperty(navigator, 'clipboard', { value: { writeText: () => Promise.reject(new DOMException('refused', 'NotAllowedError')) } });
+        const fields: string[] = ((window as unknown as { __fields: string[] }).__fields = []);
+        document.execCommand = () => {
+          fields.push(document.querySelector('textarea')?.value.slice(0, 4) ?? 'none');
+          if (command === 'throw') throw new Error('no copy');
+          return command === 'true';
+        };
+      }, command);
+      await pauseClock(page);
+      await page.goto(GALLERY);
+      const button = page.locator('.copy-btn').nth(2);
+      await button.click();
+      await expect(button).toHaveText(label);
+      expect(await page.evaluate(() => (window as unknown as { __fields: string[] }).__fields)).toEqual(['<svg']);
+      await expect(page.locator('textarea')).toHaveCount(0);
+      await page.clock.runFor(1600);
+      await expect(button).toHaveText('نسخ SVG');
+    });
+  }
+
+  test('dark system scheme gives the dark look without any action', async ({ page }) => {
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await page.goto(GALLERY);
+    await expect(page.locator('body')).toHaveCSS('background-color', 'rgb(11, 18, 32)');
+  });
+});

@@ -1,0 +1,31 @@
+// The brand motion library: one card per motion class, each stage replayed by drawing its emblem anew.
+import { brandEmblemNode, brandEmblemSvg } from '../brand/emblem';
+import { bindLibraryTheme, libraryCard } from '../brand/library-frame';
+import { lookupElements, startController } from '../utils/controller';
+import { LIST, USAGE_GUIDE } from './logo-motion-library/texts';
+
+/** The emblem's markup with `lg` and the motion class on its root; decorative here. */
+export const LOGO = (motion: string): string => brandEmblemSvg({ className: 'lg', motion });
+
+startController(() => {
+  const el = lookupElements({
+    grid: ['grid', HTMLElement],
+    guide: ['usage-guide', HTMLElement],
+    theme: ['theme-btn', HTMLButtonElement],
+  });
+
+  // A fresh drawing restarts every motion of the card from its first frame.
+  const drawStage = (stage: HTMLElement, motion: string): void => {
+    const emblem = brandEmblemNode({ className: 'lg', motion });
+    if (emblem) stage.replaceChildren(emblem);
+  };
+
+  for (const row of LIST) {
+    const { card, stage } = libraryCard({ title: row.title, caption: row.caption, code: row.motion });
+    drawStage(stage, row.motion);
+    stage.addEventListener('click', () => drawStage(stage, row.motion));
+    el.grid?.append(card);
+  }
+  if (el.guide) el.guide.textContent = USAGE_GUIDE;
+  bindLibraryTheme(el.theme);
+});
