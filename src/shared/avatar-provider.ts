@@ -23,7 +23,7 @@ import {
   getPictureReference as findPictureReference,
   normalizeAssetValue as normalizeReference,
   withCacheBust,
-} from './avatar-provider/picture';
+} from '../session/picture';
 import { isPremiumRecord } from '../session/premium';
 import { removeRingsAround, wrapIfPremium as toggleRing } from './avatar-provider/ring';
 import { getServerBase } from './avatar-provider/server-base';
