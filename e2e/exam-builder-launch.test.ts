@@ -119,7 +119,8 @@ test.describe('live match count', () => {
   test('the summary rows: advanced rows folded behind their toggle; no label engine shows the codes', async ({ page, signIn, problems }) => {
     await signIn('student');
     // The label engine never arrives: the rows show codes.
-    await page.route('**/display-label-mappings*', (route) => route.fulfill({ contentType: 'text/javascript', body: '' }));
+    problems.allow(/\/assets\/chunks\/install-[^/]*\.js/);
+    await page.route(/\/assets\/chunks\/install-[^/]*\.js$/, (route) => route.abort());
     await page.goto('/exam-builder');
     await started(page);
     await pickTopics(page, [PLANT]);

@@ -177,8 +177,8 @@ test.describe('sign-in page: password', () => {
   }
 
   test('without a tracker the sign-in still goes through', async ({ page, problems }) => {
-    problems.allow(/\/assets\/mivraTracker-[^/]*\.js/);
-    await page.route(/\/assets\/mivraTracker-[^/]*\.js$/, (route) => route.abort());
+    problems.allow(/\/assets\/chunks\/tracker-[^/]*\.js/);
+    await page.route(/\/assets\/chunks\/tracker-[^/]*\.js$/, (route) => route.abort());
     await stubPages(page, ['dashboard']);
     await page.goto('/login');
     await page.locator('#identifier').fill('MV1001');

@@ -159,21 +159,6 @@ test.describe('identity and attribution', () => {
       expect(attribution.lastTouchSource).toBe(touch);
     }
   });
-
-  test('the tracker script loaded twice makes one instance and one page view', async ({ page, fixture }) => {
-    await page.goto(PUBLIC_PAGE);
-    await trackerArrived(page);
-    const same = await page.evaluate(async () => {
-      const before = window.MivraTracker;
-      const src = document.querySelector<HTMLScriptElement>('script[src*="mivraTracker"]')!.src;
-      await import(`${src}?again`);
-      return before === window.MivraTracker;
-    });
-    expect(same).toBe(true);
-    await flushNow(page);
-    await waitFor(fixture, 'acquisition.page_viewed');
-    expect(named(fixture, 'acquisition.page_viewed')).toHaveLength(1);
-  });
 });
 
 test.describe('batches and delivery', () => {

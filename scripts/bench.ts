@@ -4,7 +4,7 @@
 // and on signed-in pages the share of the shared shell. A benchmark: it asserts nothing.
 import { chromium, type Browser } from '@playwright/test';
 import { mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
-import { dirname, join, posix, relative, resolve } from 'node:path';
+import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium';
 import { createFixtureServer, type FixtureServer } from '../fixture-server/server';
@@ -16,17 +16,6 @@ const RUNS = 3;
 const CPU_SLOWDOWN = 4;
 /** After the network first goes quiet, this long for late loads (idle callbacks, timers) before the count ends. */
 const SETTLE_MS = 3000;
-/** The scripts every signed-in page shares, by entry name; their files and chunks are read from dist/. */
-const SHELL_ENTRIES = [
-  'mobile-adapter',
-  'auth-guard',
-  'theme-head',
-  'mivraTracker',
-  'display-label-mappings',
-  'avatar-provider',
-  'mivra-sidebar',
-  'mivra-notifications',
-];
 
 interface ScriptFetch {
   path: string;
@@ -43,6 +32,8 @@ interface RunReading {
   domContentLoaded: number;
   fcpMs: number | null;
   lcpMs: number | null;
+  /** Where the page ended up: a gate or a missing session can send it elsewhere. */
+  finalPath: string;
 }
 
 interface RunCost {
@@ -51,6 +42,8 @@ interface RunCost {
   totalScriptGz: number;
   totalScript: number;
   shellScriptGz: number;
+  /** The shell's part of the start-up script. */
+  shellStartupGz: number;
   styleGz: number;
   requests: number;
   fcpMs: number | null;
@@ -58,12 +51,23 @@ interface RunCost {
   dclMs: number;
 }
 
+/** The same document with every script removed: what the page's own scripts cost its largest paint. */
+const SCRIPT_TAG = /<script\b[^>]*>[\s\S]*?<\/script>|<link\b[^>]*rel="modulepreload"[^>]*>/gi;
+export const withoutScripts = (html: string): string => html.replace(SCRIPT_TAG, '');
+
 interface PageCost extends RunCost {
   page: string;
   signedIn: boolean;
   /** Shell script of all script fetched until idle, on a signed-in page. */
   shellShare: number | null;
   runs: RunCost[];
+  /** First and largest paint of the script-free twin (medians), and the page's over them. */
+  twinFcpMs: number | null;
+  fcpRatio: number | null;
+  twinLcpMs: number | null;
+  lcpRatio: number | null;
+  /** Set when the page sent the measured browser to another page. */
+  redirectedTo: string | null;
 }
 
 // Runs in the page; kept as text so the test runner's transforms do not touch it.
@@ -91,6 +95,7 @@ const MEASURE = `(async () => {
     domContentLoaded: nav.domContentLoadedEventEnd,
     fcpMs: fcpEntry ? Math.round(fcpEntry.startTime) : null,
     lcpMs: lcp === null ? null : Math.round(lcp),
+    finalPath: location.pathname,
   };
 })()`;
 
@@ -102,45 +107,71 @@ function listFiles(dir: string, keep: (name: string) => boolean, skip: string[] 
   });
 }
 
-const publicPath = (file: string): string => `/${relative(DIST, file).split('\\').join('/')}`;
+
+/** The shell's entry sources: what every signed-in page loads besides its own code. */
+const SHELL_SOURCES = [
+  'src/shared/mobile-adapter.ts',
+  'src/shared/auth-guard.ts',
+  'src/shared/theme-head.ts',
+  'src/shared/mivraTracker.ts',
+  'src/shared/display-label-mappings.ts',
+  'src/shared/avatar-provider.ts',
+  'src/components/mivra-sidebar.ts',
+  'src/components/mivra-notifications.ts',
+];
+
+interface BuildMeta {
+  scripts: Record<string, Record<string, number>>;
+  imports: Record<string, string[]>;
+}
 
 /**
- * The shell's script files: the named entries, the chunks they import (statically or on demand),
- * and the scripts they add by built address, followed through every file reached.
+ * For each built script, the part of its bytes that is shell code: the shell's entry sources and
+ * everything they import, at once or later. A page bundle holds both, so its compressed size is
+ * split by that part.
  */
-export function shellScripts(): Set<string> {
-  const scripts = listFiles(join(DIST, 'assets'), (name) => name.endsWith('.js')).map(publicPath);
-  const known = new Set(scripts);
-  const found = new Set<string>();
-  const queue = scripts.filter((path) => SHELL_ENTRIES.some((name) => new RegExp(`^/assets/${name}-[A-Z0-9]{8}\\.js$`).test(path)));
-  const missing = SHELL_ENTRIES.filter((name) => !queue.some((path) => path.startsWith(`/assets/${name}-`)));
-  if (missing.length) throw new Error(`No built file for the shell entries ${missing.join(', ')}`);
+export function shellShares(): Map<string, number> {
+  const meta = JSON.parse(readFileSync(join(ROOT, '.cache', 'build-meta.json'), 'utf8')) as BuildMeta;
+  const shell = new Set<string>();
+  const queue = [...SHELL_SOURCES];
+  const missing = SHELL_SOURCES.filter((source) => !meta.imports[source]);
+  if (missing.length) throw new Error(`No build holds the shell sources ${missing.join(', ')}`);
   while (queue.length) {
-    const path = queue.pop()!;
-    if (found.has(path)) continue;
-    found.add(path);
-    const text = readFileSync(join(DIST, path.slice(1)), 'utf8');
-    const refs = [
-      ...[...text.matchAll(/(?:\bfrom|\bimport)\s*\(?\s*["'](\.{1,2}\/[^"']+\.js)["']/g)].map((m) => posix.join(posix.dirname(path), m[1]!)),
-      ...[...text.matchAll(/["'](\/assets\/[^"']+\.js)["']/g)].map((m) => m[1]!),
-    ];
-    for (const ref of refs) if (known.has(ref) && !found.has(ref)) queue.push(ref);
+    const source = queue.pop()!;
+    if (shell.has(source)) continue;
+    shell.add(source);
+    for (const next of meta.imports[source] ?? []) if (!shell.has(next)) queue.push(next);
   }
-  return found;
+  const shares = new Map<string, number>();
+  for (const [script, inputs] of Object.entries(meta.scripts)) {
+    const entries = Object.entries(inputs);
+    const total = entries.reduce((t, [, bytes]) => t + bytes, 0);
+    const own = entries.reduce((t, [input, bytes]) => t + (shell.has(input) ? bytes : 0), 0);
+    shares.set(script, total ? own / total : 0);
+  }
+  return shares;
 }
 
-function listPages(): string[] {
+/** Every built page, or those named on the command line (`npm run bench -- dashboard login`). */
+function listPages(only: string[]): string[] {
   // Built scripts never end in .html: what lies under assets/ is a page of its own (the logo pages).
-  return listFiles(DIST, (name) => name.endsWith('.html'), []).map((file) => relative(DIST, file)).sort();
+  const all = listFiles(DIST, (name) => name.endsWith('.html'), []).map((file) => relative(DIST, file)).sort();
+  return only.length ? all.filter((file) => only.includes(file.replace(/\.html$/, ''))) : all;
 }
 
-async function measureOnce(browser: Browser, server: FixtureServer, file: string, signedIn: boolean): Promise<RunReading> {
+/** Protected pages are measured as the user they are for; a student by default. */
+const ACCOUNT_FOR: Record<string, string> = {
+  'parent-dashboard': 'parent',
+  onboarding: 'newStudent',
+  'onboarding-success': 'newStudent',
+};
+
+async function measureOnce(browser: Browser, server: FixtureServer, file: string, signedIn: boolean, twin = false): Promise<RunReading> {
   const context = await browser.newContext({ locale: 'ar-EG', timezoneId: 'Africa/Cairo' });
   try {
     if (signedIn) {
-      // Protected pages are measured as an administrator, whom the page gate routes nowhere.
-      const admin = server.state.account('admin')!;
-      const token = server.state.createSession(admin.user.id);
+      const account = server.state.account(ACCOUNT_FOR[file.replace(/\.html$/, '')] ?? 'student')!;
+      const token = server.state.createSession(account.user.id);
       await context.addCookies([{ name: 'mivra_sid', value: token, url: server.url }]);
       await context.addInitScript(
         ([user, t]) => {
@@ -151,15 +182,24 @@ async function measureOnce(browser: Browser, server: FixtureServer, file: string
             store.setItem('mivra_token', t);
           }
         },
-        [JSON.stringify(admin.user), token] as const,
+        [JSON.stringify(account.user), token] as const,
       );
     }
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    await page.goto(`${server.url}/${file.split('\\').join('/').split('/').map(encodeURIComponent).join('/')}`, { waitUntil: 'load' });
+    // The logo pages' names are Arabic with spaces: the address carries them percent-encoded.
+    const address = `${server.url}/${file.split('\\').join('/').split('/').map(encodeURIComponent).join('/')}`;
+    if (twin) {
+      await page.route(address, async (route) => {
+        const reply = await route.fetch();
+        await route.fulfill({ response: reply, body: withoutScripts(await reply.text()) });
+      });
+    }
+    await page.goto(address, { waitUntil: 'load' });
     await page.waitForLoadState('networkidle');
-    await page.waitForTimeout(SETTLE_MS);
+    // Nothing runs late on a page without scripts: a short wait gives its last paint.
+    await page.waitForTimeout(twin ? 500 : SETTLE_MS);
     await page.waitForLoadState('networkidle');
     return (await page.evaluate(MEASURE)) as RunReading;
   } finally {
@@ -167,7 +207,7 @@ async function measureOnce(browser: Browser, server: FixtureServer, file: string
   }
 }
 
-function costOf(reading: RunReading, shell: Set<string>): RunCost {
+function costOf(reading: RunReading, shell: Map<string, number>): RunCost {
   const unique = [...new Map(reading.scripts.map((s) => [s.path, s])).values()];
   const sum = (list: ScriptFetch[], field: 'encoded' | 'decoded'): number => list.reduce((t, s) => t + s[field], 0);
   const startup = unique.filter((s) => s.responseEnd <= reading.loadEventStart);
@@ -176,7 +216,8 @@ function costOf(reading: RunReading, shell: Set<string>): RunCost {
     startupScript: sum(startup, 'decoded'),
     totalScriptGz: sum(unique, 'encoded'),
     totalScript: sum(unique, 'decoded'),
-    shellScriptGz: sum(unique.filter((s) => shell.has(s.path)), 'encoded'),
+    shellScriptGz: Math.round(unique.reduce((t, s) => t + s.encoded * (shell.get(s.path) ?? 0), 0)),
+    shellStartupGz: Math.round(startup.reduce((t, s) => t + s.encoded * (shell.get(s.path) ?? 0), 0)),
     styleGz: reading.styleEncoded,
     requests: reading.requests,
     fcpMs: reading.fcpMs,
@@ -199,17 +240,22 @@ function medianCost(runs: RunCost[]): RunCost {
 
 function printTable(results: PageCost[]): void {
   const kb = (n: number): string => (n / 1024).toFixed(1);
-  const header = ['page', 'start js gz KB', 'total js gz KB', 'shell js gz KB', 'shell %', 'css gz KB', 'requests', 'FCP ms', 'LCP ms', 'DCL ms'];
+  const header = ['page', 'start js gz KB', 'total js gz KB', 'shell start gz KB', 'shell js gz KB', 'shell %', 'css gz KB', 'requests', 'FCP ms', 'twin FCP', 'FCP ratio', 'LCP ms', 'twin LCP', 'LCP ratio', 'DCL ms'];
   const rows = results.map((r) => [
-    r.page,
+    r.redirectedTo ? `${r.page} (→ ${r.redirectedTo})` : r.page,
     kb(r.startupScriptGz),
     kb(r.totalScriptGz),
+    r.signedIn ? kb(r.shellStartupGz) : '-',
     r.signedIn ? kb(r.shellScriptGz) : '-',
     r.shellShare === null ? '-' : `${Math.round(r.shellShare * 100)}`,
     kb(r.styleGz),
     r.requests,
     r.fcpMs ?? '-',
+    r.twinFcpMs ?? '-',
+    r.fcpRatio ?? '-',
     r.lcpMs ?? '-',
+    r.twinLcpMs ?? '-',
+    r.lcpRatio ?? '-',
     r.dclMs,
   ]);
   const widths = header.map((h, i) => Math.max(h.length, ...rows.map((row) => String(row[i]).length)));
@@ -226,25 +272,59 @@ function printTable(results: PageCost[]): void {
   console.log(`\nmedians of ${RUNS} runs a page, CPU slowed ${CPU_SLOWDOWN}x; min / median / max over ${results.length} pages, KB compressed:`);
   console.log(`  start-up script  ${spread(results.map((r) => r.startupScriptGz))}`);
   console.log(`  total script     ${spread(results.map((r) => r.totalScriptGz))}`);
+  const over = results.filter((r) => r.startupScriptGz > 50 * 1024).map((r) => r.page);
+  const slowFirst = results.filter((r) => r.fcpRatio !== null && r.fcpRatio > 1.3).map((r) => `${r.page} ${r.fcpRatio}`);
+  const slow = results.filter((r) => r.lcpRatio !== null && r.lcpRatio > 1.3).map((r) => `${r.page} ${r.lcpRatio}`);
+  console.log(`  first paint over 1.3x its script-free twin: ${slowFirst.length ? slowFirst.join(', ') : 'none'}`);
+  console.log(`  over 50 KB of start-up script: ${over.length ? over.join(', ') : 'none'}`);
+  console.log(`  largest paint over 1.3x its script-free twin: ${slow.length ? slow.join(', ') : 'none'}`);
+  const moved = results.filter((r) => r.redirectedTo).map((r) => `${r.page} → ${r.redirectedTo}`);
+  if (moved.length) console.log(`  measured where they sent the browser (no session or data of their own): ${moved.join(', ')}`);
   if (signedIn.length) {
     const shares = signedIn.map((r) => Math.round(r.shellShare! * 100)).sort((a, b) => a - b);
+    console.log(`  shell start-up script on ${signedIn.length} signed-in pages  ${spread(signedIn.map((r) => r.shellStartupGz))}`);
     console.log(`  shell script on ${signedIn.length} signed-in pages  ${spread(signedIn.map((r) => r.shellScriptGz))}; share of total ${shares[0]}% to ${shares[shares.length - 1]}%`);
   }
 }
 
 async function main(): Promise<void> {
-  const shell = shellScripts();
+  const shell = shellShares();
   const server = await createFixtureServer({ port: 0 });
   const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS, headless: true });
   const results: PageCost[] = [];
   try {
-    for (const file of listPages()) {
+    for (const file of listPages(process.argv.slice(2))) {
       const signedIn = readFileSync(join(DIST, file), 'utf8').includes('/assets/auth-guard-');
       const runs: RunCost[] = [];
-      for (let run = 0; run < RUNS; run += 1) runs.push(costOf(await measureOnce(browser, server, file, signedIn), shell));
+      const twinLcp: Array<number | null> = [];
+      const twinFcp: Array<number | null> = [];
+      let redirectedTo: string | null = null;
+      const own = `/${file.split('\\').join('/')}`;
+      for (let run = 0; run < RUNS; run += 1) {
+        const reading = await measureOnce(browser, server, file, signedIn);
+        if (reading.finalPath !== own && reading.finalPath !== own.replace(/\.html$/, '')) redirectedTo = reading.finalPath;
+        runs.push(costOf(reading, shell));
+        const twin = await measureOnce(browser, server, file, signedIn, true);
+        twinLcp.push(twin.lcpMs);
+        twinFcp.push(twin.fcpMs);
+      }
       const cost = medianCost(runs);
       const shellShare = signedIn && cost.totalScriptGz > 0 ? cost.shellScriptGz / cost.totalScriptGz : null;
-      results.push({ page: file.replace(/\.html$/, ''), signedIn, ...cost, shellShare, runs });
+      const ratio = (own: number | null, twin: number | null): number | null => (own !== null && twin ? Math.round((own / twin) * 100) / 100 : null);
+      const twinFcpMs = median(twinFcp);
+      const twinLcpMs = median(twinLcp);
+      results.push({
+        page: file.replace(/\.html$/, ''),
+        signedIn,
+        ...cost,
+        shellShare,
+        runs,
+        twinFcpMs,
+        fcpRatio: ratio(cost.fcpMs, twinFcpMs),
+        twinLcpMs,
+        lcpRatio: ratio(cost.lcpMs, twinLcpMs),
+        redirectedTo,
+      });
     }
   } finally {
     await browser.close();
@@ -252,7 +332,7 @@ async function main(): Promise<void> {
   }
 
   mkdirSync(OUT, { recursive: true });
-  const report = { date: new Date().toISOString(), cpuSlowdown: CPU_SLOWDOWN, runs: RUNS, settleMs: SETTLE_MS, shellScripts: [...shell].sort(), pages: results };
+  const report = { date: new Date().toISOString(), cpuSlowdown: CPU_SLOWDOWN, runs: RUNS, settleMs: SETTLE_MS, pages: results };
   writeFileSync(join(OUT, 'bench.json'), JSON.stringify(report, null, 2));
   printTable(results);
   console.log(`\nwritten to ${relative(ROOT, join(OUT, 'bench.json'))}`);

@@ -1,5 +1,5 @@
 // Builds the deployable site: public/ pages with their scripts and sheets under content-hashed assets/.
-import { build, type Metafile, type Plugin } from 'esbuild';
+import { build, transform, type Metafile, type Plugin } from 'esbuild';
 import { execFileSync } from 'node:child_process';
 import { cpSync, existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
@@ -123,15 +123,78 @@ function rawTextPlugin(): Plugin {
     name: 'raw-text',
     setup(b) {
       b.onResolve({ filter: /\?raw$/ }, (args) => ({ path: resolve(args.resolveDir, args.path.slice(0, -'?raw'.length)), namespace: 'raw-text' }));
-      b.onLoad({ filter: /.*/, namespace: 'raw-text' }, (args) => ({ contents: readFileSync(args.path, 'utf8'), loader: 'text', watchFiles: [args.path] }));
+      b.onLoad({ filter: /.*/, namespace: 'raw-text' }, async (args) => {
+        const text = readFileSync(args.path, 'utf8');
+        // A sheet injected as text is minified like a linked one.
+        const contents = args.path.endsWith('.css') ? (await transform(text, { loader: 'css', minify: true, target: TARGET })).code : text;
+        return { contents, loader: 'text', watchFiles: [args.path] };
+      });
     },
   };
+}
+
+const BUNDLE_NAMESPACE = 'page-bundle';
+const REMOVED = '\u0000';
+
+/** `account-status/locked-account.html` → `account-status-locked-account`. */
+const bundleKey = (page: string): string => page.replace(/\.html$/, '').split(/[\\/]/).join('-');
+
+/** The addresses scripts ask for by `assetUrl('/src/…')`, read from every source file under `dir`. */
+function assetUrlRefs(dir: string): Set<string> {
+  const refs = new Set<string>();
+  for (const entry of readdirSync(dir)) {
+    const full = join(dir, entry);
+    if (statSync(full).isDirectory()) assetUrlRefs(full).forEach((ref) => refs.add(ref));
+    else if (entry.endsWith('.ts')) for (const m of readFileSync(full, 'utf8').matchAll(ASSET_URL_CALL)) refs.add(m[2]!);
+  }
+  return refs;
+}
+
+/** A page's bundle: its module scripts imported in the page's order. */
+function pageBundlePlugin(sources: Map<string, string[]>): Plugin {
+  return {
+    name: 'page-bundles',
+    setup(b) {
+      b.onResolve({ filter: new RegExp(`^${BUNDLE_NAMESPACE}:`) }, (args) => ({ path: args.path.slice(BUNDLE_NAMESPACE.length + 1), namespace: BUNDLE_NAMESPACE }));
+      b.onLoad({ filter: /.*/, namespace: BUNDLE_NAMESPACE }, (args) => ({
+        contents: (sources.get(args.path) ?? []).map((file) => `import ${JSON.stringify(file)};`).join('\n'),
+        resolveDir: ROOT,
+        loader: 'ts',
+      }));
+    },
+  };
+}
+
+/**
+ * For the benchmark: each built script's sources with their bytes in it, and what each source
+ * imports, so a script's weight can be told apart by where its code comes from.
+ */
+function writeBuildMeta(file: string, metas: Array<Metafile | undefined>, dist: string, publicPath: (out: string) => string): void {
+  const scripts: Record<string, Record<string, number>> = {};
+  const imports: Record<string, string[]> = {};
+  for (const meta of metas) {
+    if (!meta) continue;
+    for (const [out, info] of Object.entries(meta.outputs)) {
+      if (!out.endsWith('.js')) continue;
+      scripts[publicPath(out)] = Object.fromEntries(Object.entries(info.inputs).map(([input, { bytesInOutput }]) => [input, bytesInOutput]));
+    }
+    for (const [input, info] of Object.entries(meta.inputs)) imports[input] = info.imports.map((i) => i.path);
+  }
+  mkdirSync(dirname(file), { recursive: true });
+  writeFileSync(file, JSON.stringify({ dist, scripts, imports }));
+}
+
+/** Separate builds into one map of inputs and outputs; a chunk two builds share has one name, as its hash is its content's. */
+function mergeMetafiles(metas: Metafile[]): Metafile {
+  return { inputs: Object.assign({}, ...metas.map((m) => m.inputs)), outputs: Object.assign({}, ...metas.map((m) => m.outputs)) };
 }
 
 function outputsByEntry(meta: Metafile): Map<string, string> {
   const map = new Map<string, string>();
   for (const [out, info] of Object.entries(meta.outputs)) {
-    if (info.entryPoint && !out.endsWith('.map')) map.set(`/${info.entryPoint.split('\\').join('/')}`, out);
+    if (!info.entryPoint || out.endsWith('.map')) continue;
+    const ref = info.entryPoint.startsWith(`${BUNDLE_NAMESPACE}:`) ? info.entryPoint : `/${info.entryPoint.split('\\').join('/')}`;
+    map.set(ref, out);
   }
   return map;
 }
@@ -156,11 +219,21 @@ export async function buildSite(env: NodeJS.ProcessEnv = process.env, dirs: Part
   const classic = new Set<string>(SCRIPT_ADDED_CLASSIC);
   const modules = new Set<string>();
   const styles = new Set<string>(SCRIPT_ADDED_SHEETS);
+  // A page's module scripts are built as one bundle: one file and one set of shared chunks for
+  // the page instead of a file per script with a chunk per overlap, which costs a quarter of the
+  // compressed bytes. They run in the order the page names them, as they would one by one.
+  // A script that another one adds by its address where a page lacks it keeps its own tag and
+  // file, so it is the same script either way.
+  const added = new Set([...assetUrlRefs(join(root, 'src'))].filter((ref) => ref.endsWith('.ts')));
+  const bundles = new Map<PageRefs, { key: string; refs: Set<string> }>();
   for (const page of pages) {
     page.classic.forEach((s) => classic.add(s));
-    page.modules.forEach((s) => modules.add(s));
+    const bundled = new Set([...page.modules].filter((ref) => !added.has(ref)));
+    if (bundled.size > 1) bundles.set(page, { key: bundleKey(relative(PUBLIC, page.file)), refs: bundled });
+    page.modules.forEach((ref) => bundled.size <= 1 || !bundled.has(ref) ? modules.add(ref) : undefined);
     page.styles.forEach((s) => styles.add(s));
   }
+  for (const ref of added) if (!classic.has(ref)) modules.add(ref);
   for (const page of pages) {
     for (const ref of [...page.classic, ...page.modules, ...page.styles]) {
       if (!existsSync(sourcePath(ref))) throw new Error(`${relative(PUBLIC, page.file)} names ${ref}, which does not exist`);
@@ -169,6 +242,7 @@ export async function buildSite(env: NodeJS.ProcessEnv = process.env, dirs: Part
   for (const ref of SCRIPT_ADDED_CLASSIC) {
     if (!existsSync(sourcePath(ref))) throw new Error(`The build adds ${ref}, which does not exist`);
   }
+  const bundleSources = new Map([...bundles.values()].map(({ key, refs }) => [key, [...refs].map(sourcePath)]));
 
   rmSync(DIST, { recursive: true, force: true });
   mkdirSync(DIST, { recursive: true });
@@ -182,6 +256,8 @@ export async function buildSite(env: NodeJS.ProcessEnv = process.env, dirs: Part
     outdir: DIST,
     metafile: true,
     legalComments: 'none' as const,
+    // Arabic text as UTF-8, not \u escapes: a third of the bytes before compression, and less after.
+    charset: 'utf8' as const,
     // Each setting also on its own, so a script that reads one by name carries only that one.
     define: {
       __MIVRA_SETTINGS__: JSON.stringify(settings),
@@ -197,19 +273,28 @@ export async function buildSite(env: NodeJS.ProcessEnv = process.env, dirs: Part
       ...common,
       write,
       define: { ...common.define, __MIVRA_ASSET_URLS__: '{}' },
-      plugins: [assetUrlPlugin(assetUrls, write), rawTextPlugin()],
+      plugins: [assetUrlPlugin(assetUrls, write), rawTextPlugin(), pageBundlePlugin(bundleSources)],
     };
+    // Each page's bundle (and each script added by address) is built on its own: it shares chunks
+    // only with its own later parts, so what the page loads at start is few files, not one per overlap.
+    const moduleEntries = [
+      ...[...modules].map((s) => s.slice(1)),
+      ...[...bundleSources.keys()].map((key) => ({ in: `${BUNDLE_NAMESPACE}:${key}`, out: `page-${key}` })),
+    ];
+    const moduleBuilds = Promise.all(
+      moduleEntries.map((entry) =>
+        build({
+          ...options,
+          entryPoints: [entry],
+          format: 'esm',
+          splitting: true,
+          entryNames: 'assets/[name]-[hash]',
+          chunkNames: 'assets/chunks/[name]-[hash]',
+        }),
+      ),
+    ).then((results) => (results.length ? { metafile: mergeMetafiles(results.flatMap((r) => (r.metafile ? [r.metafile] : []))) } : null));
     return Promise.all([
-      modules.size
-        ? build({
-            ...options,
-            entryPoints: [...modules].map((s) => s.slice(1)),
-            format: 'esm',
-            splitting: true,
-            entryNames: 'assets/[name]-[hash]',
-            chunkNames: 'assets/chunks/[name]-[hash]',
-          })
-        : null,
+      moduleBuilds,
       classic.size
         ? build({ ...options, entryPoints: [...classic].map((s) => s.slice(1)), format: 'iife', entryNames: 'assets/[name]-[hash]' })
         : null,
@@ -241,6 +326,7 @@ export async function buildSite(env: NodeJS.ProcessEnv = process.env, dirs: Part
     if (settled) break;
   }
   const [moduleBuild, classicBuild] = await buildScripts(assetUrls, true);
+  writeBuildMeta(join(cacheDir, 'build-meta.json'), [moduleBuild?.metafile, classicBuild?.metafile], DIST, publicPath);
   if (JSON.stringify(urlTable([moduleBuild, classicBuild, styleBuild])) !== JSON.stringify(assetUrls)) {
     throw new Error('Scripts that add each other by address never settle; break the cycle');
   }
@@ -259,13 +345,23 @@ export async function buildSite(env: NodeJS.ProcessEnv = process.env, dirs: Part
 
   for (const page of pages) {
     const preloads = new Set<string>();
+    const bundle = bundles.get(page);
+    let bundlePlaced = false;
     let html = page.html.replace(SCRIPT_TAG, (_m, before: string, ref: string, after: string) => {
+      if (bundle?.refs.has(ref)) {
+        // The first bundled script becomes the page's bundle; the others are in it.
+        if (bundlePlaced) return REMOVED;
+        bundlePlaced = true;
+        ref = `${BUNDLE_NAMESPACE}:${bundle.key}`;
+      }
       const out = outputs.get(ref);
-      if (moduleBuild?.metafile && out && page.modules.has(ref)) {
+      if (moduleBuild?.metafile && out && (page.modules.has(ref) || ref === `${BUNDLE_NAMESPACE}:${bundle?.key}`)) {
         for (const chunk of staticImportsOf(moduleBuild.metafile, out)) preloads.add(publicPath(chunk));
       }
       return `<script${before}src="${resolveRef(ref)}"${after}></script>`;
     });
+    // A removed tag takes its own line with it.
+    html = html.replace(new RegExp(`\\n[ \\t]*${REMOVED}(?=\\r?\\n)`, 'g'), '').split(REMOVED).join('');
     html = html.replace(STYLE_TAG, (_m, before: string, ref: string, after: string) => `<link${before}href="${resolveRef(ref)}"${after}>`);
     if (preloads.size) {
       const links = [...preloads].map((href) => `    <link rel="modulepreload" href="${href}">\n`).join('');

@@ -12,7 +12,9 @@ const page = (head: string, body: string): string =>
 
 const SOURCES: Record<string, string> = {
   'src/lib/shared.ts': 'export function greet(name: string): string { return `hello ${name}`; }\n',
-  'src/pages/first.ts': "import { greet } from '../lib/shared';\ndocument.title = greet('first');\n",
+  'src/pages/first.ts': "import { greet } from '../lib/shared';\ndocument.title = greet('first');\nvoid import('../lib/lazy');\n",
+  'src/lib/lazy.ts': "import { greet } from './shared';\ndocument.body.dataset.lazy = greet('lazy');\n",
+  'src/pages/extra.ts': "document.body.dataset.order = `${document.title} then extra`;\n",
   'src/pages/second.ts': "import { greet } from '../lib/shared';\ndocument.title = greet('second');\n",
   'src/head.ts': "document.documentElement.dataset.head = 'ran';\n",
   // What scripts add by address is built whether a page names it or not.
@@ -21,7 +23,7 @@ const SOURCES: Record<string, string> = {
   'src/styles/site.css': 'body { color: rgb(1, 2, 3); }\n',
   'public/index.html': page(
     '    <script src="/src/head.ts"></script>\n    <link rel="stylesheet" href="/src/styles/site.css">',
-    '    <script type="module" src="/src/pages/first.ts"></script>',
+    '    <script type="module" src="/src/pages/first.ts"></script>\n    <p>between</p>\n    <script type="module" src="/src/pages/extra.ts"></script>',
   ),
   'public/section/second.html': page('    <link rel="stylesheet" href="/src/styles/site.css">', '    <script type="module" src="/src/pages/second.ts"></script>'),
   'public/plain.html': page('    <script src="/src/head.ts"></script>', '    <p>plain</p>'),
@@ -60,10 +62,10 @@ describe('site build', () => {
     expect(index).not.toContain('/src/');
     const [head] = addresses(index, CLASSIC_SCRIPTS);
     const [sheet] = addresses(index, STYLES);
-    const [module] = addresses(index, MODULE_SCRIPTS);
+    const [module] = addresses(built('section/second.html'), MODULE_SCRIPTS);
     expect(head).toMatch(/^\/assets\/head-[A-Z0-9]{8}\.js$/);
     expect(sheet).toMatch(/^\/assets\/site-[A-Z0-9]{8}\.css$/);
-    expect(module).toMatch(/^\/assets\/first-[A-Z0-9]{8}\.js$/);
+    expect(module).toMatch(/^\/assets\/second-[A-Z0-9]{8}\.js$/);
     expect(readFileSync(out(head!), 'utf8')).toContain('ran');
     expect(readFileSync(out(sheet!), 'utf8')).toMatch(/color:\s*#010203|rgb\(1, ?2, ?3\)/);
     // A page in a folder names the same built sheet.
@@ -71,17 +73,27 @@ describe('site build', () => {
     expect(existsSync(out('assets/picture.svg'))).toBe(true);
   });
 
-  it("preloads a module's shared chunks in the head, and nothing on a page without modules", () => {
+  it("builds a page's module scripts as one bundle in the page's order, in place of the first tag", () => {
     const index = built('index.html');
-    const second = built('section/second.html');
+    const modules = addresses(index, MODULE_SCRIPTS);
+    expect(modules).toEqual([expect.stringMatching(/^\/assets\/page-index-[A-Z0-9]{8}\.js$/)]);
+    expect(index).toMatch(/<script type="module" src="[^"]+"><\/script>\n {4}<p>between<\/p>\n {2}<\/body>/);
+    const bundle = readFileSync(out(modules[0]!), 'utf8');
+    expect(bundle.indexOf('first')).toBeGreaterThan(-1);
+    expect(bundle.indexOf('first')).toBeLessThan(bundle.indexOf('then extra'));
+  });
+
+  it('preloads the chunks a page shares with its own later parts, and nothing on a page without them', () => {
+    const index = built('index.html');
     const preloads = addresses(index, PRELOADS);
     expect(preloads).toHaveLength(1);
     expect(preloads[0]).toMatch(/^\/assets\/chunks\/[\w-]+\.js$/);
-    expect(addresses(second, PRELOADS)).toEqual(preloads);
     expect(readFileSync(out(preloads[0]!), 'utf8')).toContain('hello');
     const [module] = addresses(index, MODULE_SCRIPTS);
     expect(readFileSync(out(module!), 'utf8')).toContain(preloads[0]!.split('/').pop());
     expect(index.indexOf('rel="modulepreload"')).toBeLessThan(index.indexOf('</head>'));
+    // A page whose script has no later part carries its shared code inside it.
+    expect(addresses(built('section/second.html'), PRELOADS)).toEqual([]);
     expect(addresses(built('plain.html'), PRELOADS)).toEqual([]);
   });
 

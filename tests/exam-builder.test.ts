@@ -9,13 +9,13 @@ import {
   chapterOptions,
   findSubject,
   getChapterOrdinal,
-  microTopicOptions,
   pickDefaultSubject,
   readTopicCode,
   stripChapterHeading,
   subjectOptions,
   topicOptions,
 } from '../src/pages/exam-builder/taxonomy-data';
+import { deriveMicroTopics } from '../src/pages/exam-builder/micro-topics';
 import { TAXONOMY_CACHE_KEY } from '../src/pages/exam-builder/texts';
 import type { SignedInUser } from '../src/types/records';
 import { ApiError } from '../src/utils/http';
@@ -162,12 +162,12 @@ describe('taxonomy options', () => {
   });
 
   it('gathers micro-topics from every entry of a chosen topic, under any alias that is a list', () => {
-    expect(microTopicOptions(bank, ['Shared_TP'])).toEqual([
+    expect(deriveMicroTopics(bank, ['Shared_TP'])).toEqual([
       { value: 'm1', label: 'm1' },
       { value: 'm2', label: 'm2' },
       { value: 'm3', label: 'm3' },
     ]);
-    expect(microTopicOptions(bank, ['odd_tp'])).toEqual([]);
+    expect(deriveMicroTopics(bank, ['odd_tp'])).toEqual([]);
   });
 
   it('picks biology by code or label, else the first subject', () => {

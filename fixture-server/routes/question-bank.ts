@@ -12,9 +12,23 @@ export interface QuestionBankBag extends Record<string, unknown> {
   questionBank: unknown;
   /** The questions themselves, each with the fields a build filters by (`subject`, `chapter`, `topic`…). */
   bank: Array<Record<string, unknown>>;
+  /** When set, GET /questions/image-types answers this list as it stands instead of counting the bank. */
+  imageTypeReply?: unknown;
 }
 
 export const QUESTION_BANK = 'question-bank';
+
+/** The bank's pictured questions of the subject and topics asked for, counted per image type in first-met order. */
+function countImageTypes(bank: ReadonlyArray<Record<string, unknown>>, subject: string, topics: readonly string[]) {
+  const counts = new Map<string, number>();
+  for (const question of bank) {
+    if (subject && question.subject !== subject) continue;
+    if (topics.length && !topics.includes(String(question.topic))) continue;
+    if (question.hasImage !== true || typeof question.imageType !== 'string') continue;
+    counts.set(question.imageType, (counts.get(question.imageType) ?? 0) + 1);
+  }
+  return [...counts].map(([imageType, count]) => ({ imageType, count }));
+}
 
 export const questionBankRoutes: RouteModule = {
   name: QUESTION_BANK,
@@ -33,6 +47,18 @@ export const questionBankRoutes: RouteModule = {
       method: 'GET',
       path: '/question-bank/metadata',
       handler: (ctx) => ok(ctx, ctx.state.bag<QuestionBankBag>(QUESTION_BANK).questionBank ?? null),
+    },
+    {
+      method: 'GET',
+      path: '/questions/image-types',
+      handler: (ctx) => {
+        const bag = ctx.state.bag<QuestionBankBag>(QUESTION_BANK);
+        if (bag.imageTypeReply !== undefined) {
+          ok(ctx, bag.imageTypeReply);
+          return;
+        }
+        ok(ctx, countImageTypes(bag.bank ?? [], ctx.url.searchParams.get('subject') ?? '', ctx.url.searchParams.getAll('topics')));
+      },
     },
   ],
 };

@@ -23,6 +23,8 @@ import { createStatusLine } from './exam-builder/status-line';
 import { createSummary } from './exam-builder/summary';
 import { classifyStartupFailure } from './exam-builder/startup-failure';
 import { createTaxonomy } from './exam-builder/taxonomy';
+import { createAccordions } from './exam-builder/accordions';
+import { createAdvancedFilters } from './exam-builder/advanced-filters';
 import { createModes } from './exam-builder/modes';
 import { createDrum, wireDrumButtons } from './exam-builder/drum';
 import { createSoundFX, unlockOnFirstGesture } from './exam-builder/sound-fx';
@@ -67,6 +69,10 @@ function startExamBuilder(): void {
 
   Object.assign(ops, createStatusLine(ctx), createNotices(ctx), createSummary(ctx, disposer));
   const taxonomy = createTaxonomy(ctx, disposer);
+  const accordions = createAccordions(ctx, taxonomy, disposer);
+  Object.assign(ops, { renderTaxonomyAccordions: accordions.renderTaxonomyAccordions, clearMicroSelection: accordions.clearMicroSelection });
+  const advanced = createAdvancedFilters(ctx, taxonomy, accordions, disposer);
+  Object.assign(ops, advanced.operations);
   const sound = createSoundFX();
   unlockOnFirstGesture(sound);
   const drum = createDrum(ctx, sound, disposer);
@@ -353,6 +359,7 @@ function startExamBuilder(): void {
   });
   // 3–4. The quick settings and advanced filters drawn from the state; the page's own buttons.
   ops.syncQuickSettingsUI();
+  advanced.wire();
   ops.syncAdvancedUI();
   disposer.add(
     delegateActions(root, {

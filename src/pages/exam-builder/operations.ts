@@ -20,6 +20,7 @@ export interface BuilderOperations {
   renderDynamicApplications(): void;
   renderDynamicTricky(): void;
   syncAdvancedUI(): void;
+  refreshAdvancedBadge(): void;
   // Training modes and quick settings
   setRushMode(on: boolean): void;
   /** Marks a mode card chosen; without one, the first card. */
@@ -60,6 +61,7 @@ export function pendingOperations(): BuilderOperations {
     renderDynamicApplications: nothing,
     renderDynamicTricky: nothing,
     syncAdvancedUI: nothing,
+    refreshAdvancedBadge: nothing,
     setRushMode: nothing,
     setModeCard: nothing,
     syncRuntimePreferences: nothing,

@@ -17,7 +17,7 @@ import {
   SUMMARY_TEXTS as T,
   type SummaryRowKey,
 } from './summary-texts';
-import { microTopicOptions } from './taxonomy-data';
+import { deriveMicroTopics } from './micro-topics';
 import { symbol } from './taxonomy-view';
 
 // ---- rules ----
@@ -63,7 +63,7 @@ function imagesValue(state: Readonly<BuilderState>): string {
 /** The value of every summary row, as text. */
 export function summaryRowValues(state: Readonly<BuilderState>): Record<SummaryRowKey, string> {
   const { academic, session } = state;
-  const micro = new Map(microTopicOptions(state.metadata, academic.topics).map((option) => [option.value, option.label]));
+  const micro = new Map(deriveMicroTopics(state.metadata, academic.topics).map((option) => [option.value, option.label]));
   const qStates = session.qStates;
   const difficulties = [...state.advancedFilters.difficulties];
   return {

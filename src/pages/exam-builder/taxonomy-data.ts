@@ -18,8 +18,6 @@ export interface MicroTopicOption {
   label: string;
 }
 
-const MICRO_LIST_ALIASES = ['micro_topics', 'microtopics', 'microTopics', 'subtopics', 'sub_topics', 'children'] as const;
-
 // Curriculum codes sort as text, character by character: "C01" before "C2", "11" before "C01".
 const CODE_COLLATOR = new Intl.Collator('ar');
 const byCode = (a: string, b: string): number => CODE_COLLATOR.compare(a, b);
@@ -53,22 +51,6 @@ export function findSubject(metadata: unknown, code: string): Record<string, unk
 export function readTopicCode(topic: unknown): string {
   if (typeof topic === 'string') return topic.trim();
   return firstId(topic, ['code', 'displayName', 'id']) ?? '';
-}
-
-/** A micro-topic's code: the text itself, else `code`, `micro_code`, `id`, `displayName`. */
-export function readMicroTopicCode(micro: unknown): string {
-  if (typeof micro === 'string') return micro.trim();
-  return firstId(micro, ['code', 'micro_code', 'id', 'displayName']) ?? '';
-}
-
-/** The first micro-topic alias present on a topic record; it counts only when it is a list. */
-export function readMicroTopicList(topic: unknown): unknown[] {
-  if (!isRecord(topic)) return [];
-  for (const alias of MICRO_LIST_ALIASES) {
-    const value = topic[alias];
-    if (value !== undefined && value !== null) return Array.isArray(value) ? value : [];
-  }
-  return [];
 }
 
 const subjectBadge = (subject: unknown): string => `${COLUMN_TEXTS.chapterBadge} ${readPaths(subject).length}`;
@@ -136,31 +118,4 @@ export function topicOptions(metadata: unknown, subjects: readonly string[], cha
     }
   }
   return [...labels.keys()].sort(byCode).map((code) => ({ value: code, label: labels.get(code)!, subtitle: '', badge: '' }));
-}
-
-/** Every topic entry of the bank, in the bank's order. */
-function allTopics(metadata: unknown): unknown[] {
-  return readSubjects(metadata).flatMap((subject) => readPaths(subject).flatMap((path) => readTopics(path)));
-}
-
-/**
- * The micro-topics of every topic entry, anywhere in the bank, whose code is a chosen topic;
- * in the order met, each code once. Empty when the bank lists none.
- */
-export function microTopicOptions(metadata: unknown, topics: readonly string[]): MicroTopicOption[] {
-  const entries = allTopics(metadata);
-  const seen = new Map<string, string>();
-  for (const wanted of topics) {
-    const key = norm(wanted);
-    const loose = textOf(wanted).toLowerCase();
-    for (const topic of entries) {
-      const code = readTopicCode(topic).toLowerCase();
-      if (code !== key && code !== loose) continue;
-      for (const micro of readMicroTopicList(topic)) {
-        const microCode = readMicroTopicCode(micro);
-        if (microCode && !seen.has(microCode)) seen.set(microCode, nameOf(micro, microCode, 'microtopics'));
-      }
-    }
-  }
-  return [...seen].map(([value, label]) => ({ value, label }));
 }
