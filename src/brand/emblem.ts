@@ -277,6 +277,28 @@ export function filledEmblemSvg(options: FilledEmblemOptions = {}): string {
   return filledEmblem(options).markup;
 }
 
+// ---- the welcome page's logo ----
+
+const WELCOME_RING = { center: [617.15, 620] as Point, radius: 140 };
+
+/**
+ * The welcome page's logo `logo-svg`: the filled emblem in its own box with flat brand colours and
+ * the pieces `energy-ring`, `question-arc`, `question-stem`, `question-dot` and `check-icon`.
+ */
+export function welcomeLogoSvg(title: string): SafeHtml {
+  const [dx, dy] = map(DOT.center, FILLED);
+  return joinHtml([
+    html`<svg id="logo-svg" viewBox="${FILLED_VIEWBOX}" role="img" aria-labelledby="logo-svg-title" focusable="false" xmlns="http://www.w3.org/2000/svg">`,
+    html`<title id="logo-svg-title">${title}</title>`,
+    html`<circle class="energy-ring" cx="${WELCOME_RING.center[0]}" cy="${WELCOME_RING.center[1]}" r="${WELCOME_RING.radius}" fill="none" stroke="${BRAND_GREEN}" stroke-width="8"></circle>`,
+    html`<path class="question-arc" fill="${BRAND_BLUE}" d="${hookOutline(FILLED)}"></path>`,
+    html`<path class="question-stem" fill="${BRAND_BLUE}" d="${stemOutline(FILLED)}"></path>`,
+    html`<circle class="question-dot" fill="${BRAND_BLUE}" cx="${num(dx)}" cy="${num(dy)}" r="${num(DOT.radius * FILLED_SCALE)}"></circle>`,
+    html`<path class="check-icon" fill="${BRAND_GREEN}" d="${pathData(CHECK, FILLED)}"></path>`,
+    html`</svg>`,
+  ]);
+}
+
 // ---- the gallery's filled mark ----
 
 /**
