@@ -66,8 +66,9 @@ export const PAGE_TRAITS: Readonly<Record<PageName, PageTraits>> = {
   'parent-dashboard': { head: 'gate', home: true, section: 'guardian', themeStep: false },
   'affiliate-apply': { section: 'other' },
   'affiliate-portal': { head: 'gate', section: 'other' },
-  '404': { section: 'other' },
-  'sample-quiz': { section: 'other' },
+  // Always light: no theme step.
+  '404': { section: 'other', themeStep: false },
+  'sample-quiz': { section: 'other', themeStep: false },
 };
 
 /** Traits of a known page name; undefined for any other text. */
