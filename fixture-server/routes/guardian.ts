@@ -65,6 +65,9 @@ function childFeed(param: 'childId' | 'userId', feed: keyof ChildFeeds) {
   };
 }
 
+/** The decision-quality feed as a guardian reads it, for the child `userId` names (the analytics route hands it over). */
+export const guardianDecisionFeed = childFeed('userId', 'decision');
+
 export const guardianRoutes: RouteModule = {
   name: GUARDIAN,
   seed: (): GuardianBag => loadJson<GuardianBag>('guardian.json'),
@@ -74,6 +77,5 @@ export const guardianRoutes: RouteModule = {
     { method: 'GET', path: '/guardian/study-activity', handler: childFeed('childId', 'activity') },
     { method: 'GET', path: '/guardian/focus-report', handler: childFeed('childId', 'focus') },
     { method: 'GET', path: '/guardian/session-history', handler: childFeed('childId', 'sessions') },
-    { method: 'GET', path: '/student-intel/decision-quality', handler: childFeed('userId', 'decision') },
   ],
 };
