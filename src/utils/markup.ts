@@ -129,6 +129,21 @@ const ALLOW_LISTS = {
     ALLOWED_TAGS: ['mark', 'span', 'b', 'strong', 'i', 'em', 'u', 's', 'sub', 'sup', 'br', 'p'],
     ALLOWED_ATTR: ['class', 'data-highlight-id', 'data-color'],
   },
+  // A question snapshot another student (or the tab) sent: marks and text, every other element
+  // reduced to its text; the mark's classes and group are checked after.
+  snapshotHighlights: {
+    ALLOWED_TAGS: ['mark'],
+    ALLOWED_ATTR: ['class', 'data-hl-group'],
+    ALLOW_DATA_ATTR: false,
+    ALLOW_ARIA_ATTR: false,
+  },
+  // A question snapshot shown on the shared-challenge page: inert formatting with its classes.
+  snapshotClasses: {
+    ALLOWED_TAGS: ['mark', 'span', 'b', 'strong', 'i', 'em', 'u', 's', 'sub', 'sup', 'br', 'p', 'div', 'ul', 'ol', 'li'],
+    ALLOWED_ATTR: ['class'],
+    ALLOW_DATA_ATTR: false,
+    ALLOW_ARIA_ATTR: false,
+  },
   diagram: {
     USE_PROFILES: { html: true, svg: true, svgFilters: true },
     FORBID_TAGS: ['style', 'script', 'foreignObject', 'iframe', 'form', 'input', 'button'],
