@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { HL_GROUP_PATTERN } from '../src/exam/snapshot-markup';
+import { HIGHLIGHT_GROUP_PATTERN } from '../src/exam/snapshot-markup';
 import { countVolumePress, pageHideCancel } from '../src/pages/exam-session/focus-mode';
 import { layMarks, markSpans, newGroupId, snapRangeToWords, wrapRange } from '../src/pages/exam-session/highlight-dom';
 import { readHighlightSnapshot } from '../src/pages/exam-session/highlighter';
@@ -52,7 +52,7 @@ describe('marks by position', () => {
 
   it('makes group ids of the agreed form', () => {
     expect(newGroupId(1700000000000, () => 0.5)).toBe('hl_1700000000000_iiiii');
-    expect(newGroupId()).toMatch(HL_GROUP_PATTERN);
+    expect(newGroupId()).toMatch(HIGHLIGHT_GROUP_PATTERN);
   });
 });
 

@@ -1,10 +1,13 @@
 // Every route module of the fixture server; one line per subsystem.
 import type { RouteModule } from '../http';
 import { accountStatusRoutes } from './account-status';
+import { analyticsRoutes } from './analytics';
 import { authRoutes } from './auth';
 import { avatarImageRoutes } from './avatar-image';
 import { complaintRoutes } from './complaints';
+import { guardianRoutes } from './guardian';
 import { healthRoutes } from './health';
+import { locationRoutes } from './locations';
 import { maintenanceRoutes } from './maintenance';
 import { mediaRoutes } from './media';
 import { notificationRoutes } from './notifications';
@@ -17,16 +20,20 @@ import { quizBuildRoutes } from './quiz-build';
 import { questionMarkRoutes } from './question-marks';
 import { quizSessionRoutes } from './quiz-session';
 import { registrationControlRoutes } from './registration-control';
+import { registrationRoutes } from './registration';
 import { rushRoutes } from './rush';
 import { telegramRoutes } from './telegram';
 import { telemetryRoutes } from './telemetry';
 
 export const ROUTE_MODULES: RouteModule[] = [
   accountStatusRoutes,
+  analyticsRoutes,
   authRoutes,
   avatarImageRoutes,
   complaintRoutes,
+  guardianRoutes,
   healthRoutes,
+  locationRoutes,
   maintenanceRoutes,
   mediaRoutes,
   notificationRoutes,
@@ -39,6 +46,7 @@ export const ROUTE_MODULES: RouteModule[] = [
   quizBuildRoutes,
   quizSessionRoutes,
   registrationControlRoutes,
+  registrationRoutes,
   rushRoutes,
   telegramRoutes,
   telemetryRoutes,

@@ -1,39 +1,46 @@
-// The one cleaner of question snapshots: markup a student's tab kept, or another student sent,
-// passes DOMPurify on a named allow-list before it is shown or read. The highlight profile keeps
-// text and the student's marks (`mark.mivra-highlight` with one kind class and a well-formed group);
-// every other element, and a mark that fails the check, becomes its text.
+// The one cleaner of question snapshots a student's page recorded (highlights, the explanation
+// they had open), before another page or a later visit puts them back. Two profiles:
+// `replay` (the shared-challenge page) keeps text and the explanation's plain structure with
+// class attributes only; `highlights` (the exam session's restore and its peer-challenge replay)
+// keeps text and well-formed highlight marks only.
 import { cleanHtml, htmlFragment, type SafeHtml } from '../utils/markup';
 
 export const HIGHLIGHT_CLASS = 'mivra-highlight';
 export const HIGHLIGHT_KINDS = ['highlight-stem', 'highlight-option', 'highlight-feedback'] as const;
 export type HighlightKind = (typeof HIGHLIGHT_KINDS)[number];
-export const HL_GROUP_PATTERN = /^hl_\d+_[a-z0-9]{5}$/;
 
-/** The mark's kind when it is a student's mark: exactly the highlight class and one kind. */
-export function highlightKindOf(mark: Element): HighlightKind | null {
-  if (mark.localName !== 'mark') return null;
-  const classes = Array.from(mark.classList);
+/** A highlight's group id as the highlighter writes it: "hl_", a time in digits, "_", five base-36 characters. */
+export const HIGHLIGHT_GROUP_PATTERN = /^hl_\d+_[0-9a-z]{5}$/;
+const GROUP_ATTR = 'data-hl-group';
+
+/** The mark's kind when its classes are exactly the highlight class and one kind class, else null. */
+export function highlightKindOf(classes: readonly string[]): HighlightKind | null {
   if (classes.length !== 2 || !classes.includes(HIGHLIGHT_CLASS)) return null;
   const kind = classes.find((name) => name !== HIGHLIGHT_CLASS);
-  return (HIGHLIGHT_KINDS as readonly string[]).includes(kind ?? '') ? (kind as HighlightKind) : null;
+  return HIGHLIGHT_KINDS.find((each) => each === kind) ?? null;
 }
 
-function unwrap(element: Element): void {
-  element.replaceWith(...Array.from(element.childNodes));
-}
-
-/** Text and valid student marks, as nodes not yet in the page. */
-export async function cleanHighlightSnapshot(markup: unknown): Promise<DocumentFragment> {
-  const fragment = htmlFragment(await cleanHtml(typeof markup === 'string' ? markup : '', 'snapshotHighlights'));
-  for (const mark of Array.from(fragment.querySelectorAll('mark'))) {
-    const group = mark.getAttribute('data-hl-group') ?? '';
-    if (!highlightKindOf(mark) || !HL_GROUP_PATTERN.test(group)) unwrap(mark);
+/** A mark that is not a well-formed highlight gives way to its text; a malformed group id goes. */
+function refineMarks(root: DocumentFragment, keepGroup: boolean): void {
+  for (const mark of Array.from(root.querySelectorAll('mark'))) {
+    if (!highlightKindOf(Array.from(mark.classList))) {
+      mark.replaceWith(...Array.from(mark.childNodes));
+      continue;
+    }
+    const group = mark.getAttribute(GROUP_ATTR);
+    if (group !== null && !(keepGroup && HIGHLIGHT_GROUP_PATTERN.test(group))) mark.removeAttribute(GROUP_ATTR);
   }
-  fragment.normalize();
-  return fragment;
 }
 
-/** A snapshot for the shared-challenge page: inert formatting, classes only. */
-export function cleanSnapshotMarkup(markup: unknown): Promise<SafeHtml> {
-  return cleanHtml(typeof markup === 'string' ? markup : '', 'snapshotClasses');
+export type SnapshotProfile = 'replay' | 'highlights';
+
+/** The snapshot markup cleaned for its profile; DOMPurify loads on the first call. */
+export function cleanSnapshotMarkup(markup: string, profile: SnapshotProfile): Promise<SafeHtml> {
+  if (profile === 'highlights') return cleanHtml(markup, 'highlightMarks', (root) => refineMarks(root, true));
+  return cleanHtml(markup, 'snapshotReplay', (root) => refineMarks(root, false));
+}
+
+/** The highlight profile's result as nodes not yet in the page (the exam session lays them back by position). */
+export async function cleanHighlightSnapshot(markup: unknown): Promise<DocumentFragment> {
+  return htmlFragment(await cleanSnapshotMarkup(typeof markup === 'string' ? markup : '', 'highlights'));
 }

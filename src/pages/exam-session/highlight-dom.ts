@@ -115,7 +115,7 @@ export function markSpans(root: Node): MarkSpan[] {
     for (const child of Array.from(node.childNodes)) walk(child);
     if (node.nodeType === Node.ELEMENT_NODE) {
       const element = node as Element;
-      const kind = highlightKindOf(element);
+      const kind = element.localName === 'mark' ? highlightKindOf(Array.from(element.classList)) : null;
       const group = element.getAttribute('data-hl-group');
       if (kind && group && offset > start) spans.push({ start, end: offset, kind, group, text: node.textContent ?? '' });
     }
