@@ -5,6 +5,7 @@ import { authRoutes } from './auth';
 import { avatarImageRoutes } from './avatar-image';
 import { complaintRoutes } from './complaints';
 import { healthRoutes } from './health';
+import { locationRoutes } from './locations';
 import { maintenanceRoutes } from './maintenance';
 import { mediaRoutes } from './media';
 import { notificationRoutes } from './notifications';
@@ -26,6 +27,7 @@ export const ROUTE_MODULES: RouteModule[] = [
   avatarImageRoutes,
   complaintRoutes,
   healthRoutes,
+  locationRoutes,
   maintenanceRoutes,
   mediaRoutes,
   notificationRoutes,
