@@ -4,6 +4,7 @@ import { accountStatusRoutes } from './account-status';
 import { authRoutes } from './auth';
 import { avatarImageRoutes } from './avatar-image';
 import { complaintRoutes } from './complaints';
+import { duelRoutes } from './duel';
 import { healthRoutes } from './health';
 import { maintenanceRoutes } from './maintenance';
 import { mediaRoutes } from './media';
@@ -24,6 +25,7 @@ export const ROUTE_MODULES: RouteModule[] = [
   authRoutes,
   avatarImageRoutes,
   complaintRoutes,
+  duelRoutes,
   healthRoutes,
   maintenanceRoutes,
   mediaRoutes,
