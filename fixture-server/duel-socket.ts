@@ -63,6 +63,69 @@ async function socketsOf(hub: Hub, code: string, userId: string): Promise<DuelSo
   return found;
 }
 
+interface Standing {
+  player: DuelRoom['players'][number];
+  score: number;
+  correct: number;
+  answered: number;
+  timeMs: number;
+  maxStreak: number;
+}
+
+function standings(room: DuelRoom): Standing[] {
+  return room.players
+    .map((player) => {
+      const answers = room.answers[player.userId] ?? {};
+      let streak = 0;
+      let maxStreak = 0;
+      let correct = 0;
+      let timeMs = 0;
+      room.questions.forEach((_q, index) => {
+        const answer = answers[index];
+        if (!answer) return;
+        timeMs += answer.reactionMs;
+        if (answer.isCorrect) {
+          correct += 1;
+          streak += 1;
+          maxStreak = Math.max(maxStreak, streak);
+        } else {
+          streak = 0;
+        }
+      });
+      return { player, score: correct * 100, correct, answered: Object.keys(answers).length, timeMs, maxStreak };
+    })
+    .sort((a, b) => b.score - a.score);
+}
+
+/** Equal scores share a rank. */
+const rankOf = (list: Standing[], entry: Standing): number => list.findIndex((other) => other.score === entry.score) + 1;
+
+function leaderboard(room: DuelRoom): unknown[] {
+  const list = standings(room);
+  const total = room.questions.length || 1;
+  return list.map((entry) => ({ userId: entry.player.userId, displayName: entry.player.displayName, score: entry.score, progress: Math.round((entry.answered / total) * 100), rank: rankOf(list, entry) }));
+}
+
+function endMatch(hub: Hub, room: DuelRoom): void {
+  room.status = 'ended';
+  const list = standings(room);
+  const top = list[0];
+  const draw = !top || list.filter((entry) => entry.score === top.score).length > 1;
+  const results = list.map((entry) => ({
+    userId: entry.player.userId,
+    displayName: entry.player.displayName,
+    score: entry.score,
+    accuracy: entry.answered ? Math.round((entry.correct / entry.answered) * 1000) / 10 : 0,
+    maxStreak: entry.maxStreak,
+    totalTimeMs: entry.timeMs,
+    questionsAnswered: entry.answered,
+    rank: rankOf(list, entry),
+    result: draw && entry.score === top!.score ? 'draw' : entry === top ? 'win' : 'loss',
+    behavioralTitle: entry.timeMs / Math.max(1, entry.answered) < 4000 ? 'البرق السريع' : 'المفكر الهادئ',
+  }));
+  toRoom(hub, room.roomCode, 'match_end', { roomCode: room.roomCode, winnerId: draw ? null : top!.player.userId, results });
+}
+
 function startBattle(hub: Hub, room: DuelRoom): void {
   if (room.status !== 'countdown') return;
   room.status = 'playing';
@@ -111,6 +174,8 @@ function bindSocket(hub: Hub, socket: DuelSocket): void {
     }
     return room;
   };
+
+  socket.onAny((event: string, payload: unknown) => void duelBag(state).received.push({ userId, event, payload }));
 
   socket.on('join_lobby', (payload: unknown) => {
     const input = payload && typeof payload === 'object' ? (payload as Record<string, unknown>) : {};
@@ -166,6 +231,24 @@ function bindSocket(hub: Hub, socket: DuelSocket): void {
       }
       toRoom(hub, room.roomCode, 'player_kicked', { targetId, ...roomState(room) });
     });
+  });
+
+  socket.on('submit_answer', (payload: unknown) => {
+    const input = payload && typeof payload === 'object' ? (payload as Record<string, unknown>) : {};
+    const room = [...rooms].map((code) => findRoom(state, code)).find((candidate) => candidate?.status === 'playing');
+    if (!room) return fail(TEXT.notMember);
+    const index = Number(input.questionIndex);
+    const question = Number.isInteger(index) ? room.questions[index] : undefined;
+    if (!question) return fail(TEXT.noQuestion);
+    const mine = (room.answers[userId] ??= {});
+    // One answer per question and player: a second one changes nothing.
+    if (mine[index]) return;
+    const isCorrect = typeof input.answerKey === 'string' && input.answerKey === question.correctKey;
+    mine[index] = { isCorrect, reactionMs: Math.max(0, Number(input.reactionMs) || 0) };
+    if (!duelBag(state).holdAnswerResult) socket.emit('answer_result', { questionIndex: index, isCorrect, correctAnswerKey: question.correctKey });
+    toRoom(hub, room.roomCode, 'leaderboard_update', { leaderboard: leaderboard(room) });
+    const total = room.questions.length;
+    if (room.players.every((player) => Object.keys(room.answers[player.userId] ?? {}).length >= total)) endMatch(hub, room);
   });
 
   socket.on('disconnect', () => {

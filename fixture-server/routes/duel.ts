@@ -35,6 +35,8 @@ export interface DuelRoom {
   status: 'lobby' | 'countdown' | 'playing' | 'ended' | 'abandoned';
   questions: DuelQuestionKeyed[];
   startedAt?: string;
+  /** Each player's graded answers by question index, one per question. */
+  answers: Record<string, Record<number, { isCorrect: boolean; reactionMs: number }>>;
 }
 
 export interface DuelBag extends Record<string, unknown> {
@@ -48,6 +50,10 @@ export interface DuelBag extends Record<string, unknown> {
   graceMs: number;
   /** The reason sent with `kicked`; none by default. */
   kickReason: string | null;
+  /** Keeps every `answer_result` back (the answers are still graded and counted). */
+  holdAnswerResult: boolean;
+  /** Every event the socket received, with the session's player, in arrival order. */
+  received: Array<{ userId: string; event: string; payload: unknown }>;
 }
 
 export const TEXT = {
@@ -61,6 +67,7 @@ export const TEXT = {
   notFull: 'لم تكتمل الغرفة بعد',
   forceRule: 'يلزم لاعبان على الأقل ومقعد فارغ',
   signIn: 'يلزم تسجيل الدخول للعب المبارزة',
+  noQuestion: 'السؤال غير موجود في هذه المباراة',
 };
 
 const QUESTION_COUNTS = [5, 10, 15, 20];
@@ -140,6 +147,7 @@ function createRoom(ctx: RouteContext): void {
     players: [{ userId, displayName: displayNameOf(user), isReady: false, role: 'host', connected: false }],
     status: 'lobby',
     questions: pickQuestions(ctx.state, scope),
+    answers: {},
   };
   ok(ctx, { roomCode, maxPlayers: friendCount + 1, userId, displayName: displayNameOf(user) });
 }
@@ -169,7 +177,7 @@ function readRoom(ctx: RouteContext): void {
 
 export const duelRoutes: RouteModule = {
   name: DUEL,
-  seed: (): DuelBag => ({ rooms: {}, nextCodes: [], countdownSeconds: 3, holdBattleStart: false, graceMs: 5000, kickReason: null }),
+  seed: (): DuelBag => ({ rooms: {}, nextCodes: [], countdownSeconds: 3, holdBattleStart: false, graceMs: 5000, kickReason: null, holdAnswerResult: false, received: [] }),
   routes: [
     { method: 'POST', path: '/duel/create', handler: createRoom },
     { method: 'POST', path: '/duel/join', handler: joinRoom },

@@ -49,7 +49,7 @@ export const PAGE_TRAITS: Readonly<Record<PageName, PageTraits>> = {
   'challenge-dashboard': { head: 'gate', section: 'other', notifications: 'off' },
   'duel-lobby': { section: 'arena', notifications: 'off' },
   'duel-battle': { live: 'duel', section: 'arena', notifications: 'off' },
-  'duel-results': { section: 'arena', notifications: 'off' },
+  'duel-results': { section: 'arena', notifications: 'off', themeStep: false },
   'shared-challenge': { live: 'challenge', section: 'other', notifications: 'off' },
   register: { head: 'maintenance-guard', form: true, section: 'auth', notifications: 'off' },
   'parent-register': { head: 'maintenance-guard', form: true, section: 'guardian', notifications: 'off' },
