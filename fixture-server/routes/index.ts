@@ -5,6 +5,7 @@ import { analyticsRoutes } from './analytics';
 import { authRoutes } from './auth';
 import { avatarImageRoutes } from './avatar-image';
 import { complaintRoutes } from './complaints';
+import { duelRoutes } from './duel';
 import { guardianRoutes } from './guardian';
 import { healthRoutes } from './health';
 import { locationRoutes } from './locations';
@@ -31,6 +32,7 @@ export const ROUTE_MODULES: RouteModule[] = [
   authRoutes,
   avatarImageRoutes,
   complaintRoutes,
+  duelRoutes,
   guardianRoutes,
   healthRoutes,
   locationRoutes,
