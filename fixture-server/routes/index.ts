@@ -3,6 +3,7 @@ import type { RouteModule } from '../http';
 import { accountStatusRoutes } from './account-status';
 import { analyticsRoutes } from './analytics';
 import { authRoutes } from './auth';
+import { challengeHubRoutes } from './challenge-hub';
 import { avatarImageRoutes } from './avatar-image';
 import { complaintRoutes } from './complaints';
 import { duelRoutes } from './duel';
@@ -30,6 +31,7 @@ export const ROUTE_MODULES: RouteModule[] = [
   accountStatusRoutes,
   analyticsRoutes,
   authRoutes,
+  challengeHubRoutes,
   avatarImageRoutes,
   complaintRoutes,
   duelRoutes,
