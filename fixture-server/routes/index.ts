@@ -17,8 +17,10 @@ import { quizBuildRoutes } from './quiz-build';
 import { quizSessionRoutes } from './quiz-session';
 import { registrationControlRoutes } from './registration-control';
 import { rushRoutes } from './rush';
+import { schoolRoutes } from './schools';
 import { telegramRoutes } from './telegram';
 import { telemetryRoutes } from './telemetry';
+import { uploadRoutes } from './uploads';
 
 export const ROUTE_MODULES: RouteModule[] = [
   accountStatusRoutes,
@@ -38,6 +40,8 @@ export const ROUTE_MODULES: RouteModule[] = [
   quizSessionRoutes,
   registrationControlRoutes,
   rushRoutes,
+  schoolRoutes,
   telegramRoutes,
   telemetryRoutes,
+  uploadRoutes,
 ];

@@ -4,6 +4,7 @@ import { dirname, extname, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { fail, ok, requireUser, type RouteModule } from '../http';
 import { clone, loadJson, type UserRecord } from '../state';
+import { storedUploadOf } from './uploads';
 
 const FILES_DIR = resolve(dirname(fileURLToPath(import.meta.url)), '..', 'data', 'files');
 const IMAGE_TYPES: Record<string, string> = {
@@ -84,7 +85,16 @@ export const profileRoutes: RouteModule = {
       method: 'GET',
       path: '/upload/file/:key*',
       handler: (ctx) => {
-        if (!requireUser(ctx)) return;
+        const user = requireUser(ctx);
+        if (!user) return;
+        // A picture this server took in an upload; another user's is refused.
+        const uploaded = storedUploadOf(ctx.state, ctx.params.key ?? '', user.id);
+        if (uploaded === 'foreign') return fail(ctx, 403, 'FORBIDDEN', 'لا يمكن الوصول إلى ملف مستخدم آخر');
+        if (uploaded) {
+          ctx.res.writeHead(200, { 'Content-Type': uploaded.type, 'Content-Length': String(uploaded.bytes.length), 'Cache-Control': 'private, no-cache' });
+          ctx.res.end(uploaded.bytes);
+          return;
+        }
         const file = storedFile(ctx.params.key ?? '');
         if (!file) return fail(ctx, 404, 'NOT_FOUND', 'الملف غير موجود');
         const body = readFileSync(file);
