@@ -1,21 +1,26 @@
 // Every route module of the fixture server; one line per subsystem.
 import type { RouteModule } from '../http';
 import { accountStatusRoutes } from './account-status';
+import { analyticsRoutes } from './analytics';
 import { authRoutes } from './auth';
 import { avatarImageRoutes } from './avatar-image';
 import { complaintRoutes } from './complaints';
+import { guardianRoutes } from './guardian';
 import { healthRoutes } from './health';
 import { locationRoutes } from './locations';
 import { maintenanceRoutes } from './maintenance';
 import { mediaRoutes } from './media';
 import { notificationRoutes } from './notifications';
 import { onboardingRoutes } from './onboarding';
+import { peerShareRoutes } from './peer-share';
 import { prelearningRoutes } from './prelearning';
 import { profileRoutes } from './profile';
 import { questionBankRoutes } from './question-bank';
 import { quizBuildRoutes } from './quiz-build';
+import { questionMarkRoutes } from './question-marks';
 import { quizSessionRoutes } from './quiz-session';
 import { registrationControlRoutes } from './registration-control';
+import { registrationRoutes } from './registration';
 import { rushRoutes } from './rush';
 import { schoolRoutes } from './schools';
 import { telegramRoutes } from './telegram';
@@ -24,21 +29,26 @@ import { uploadRoutes } from './uploads';
 
 export const ROUTE_MODULES: RouteModule[] = [
   accountStatusRoutes,
+  analyticsRoutes,
   authRoutes,
   avatarImageRoutes,
   complaintRoutes,
+  guardianRoutes,
   healthRoutes,
   locationRoutes,
   maintenanceRoutes,
   mediaRoutes,
   notificationRoutes,
   onboardingRoutes,
+  peerShareRoutes,
   prelearningRoutes,
   profileRoutes,
   questionBankRoutes,
+  questionMarkRoutes,
   quizBuildRoutes,
   quizSessionRoutes,
   registrationControlRoutes,
+  registrationRoutes,
   rushRoutes,
   schoolRoutes,
   telegramRoutes,
