@@ -280,6 +280,8 @@ test.describe('submission', () => {
     await expect(page.locator('#label-idBack')).toHaveText('✅ second.jpg');
     await page.locator('#inp-idFront').setInputFiles(picture('front.jpg'));
     await expect(page.locator('#label-idFront')).toHaveText('✅ front.jpg');
+    await page.locator('#inp-profileImg').setInputFiles(picture('me.jpg'));
+    await expect(page.locator('#label-profileImg')).toHaveText('✅ me.jpg');
 
     const releaseSubmit = await hold(page, `**${SUBMIT}`);
     await page.locator('#btn-submit').click();
@@ -303,7 +305,7 @@ test.describe('submission', () => {
     expect(body).toMatchObject({
       firstName: 'يوسف', studentCountryCode: '', phone: '01000001002', whatsapp: '01000001002', telegram: '@yousef',
       parentCountryCode: '+20', parentPhone: '01122334455', sex: 'female', governorate: 'الجيزة', center: 'الدقي', village: '',
-      nationalId: FEMALE_GIZA, idFrontUrl: addressOf('front.jpg'), idBackUrl: addressOf('second.jpg'), profileUrl: null,
+      nationalId: FEMALE_GIZA, idFrontUrl: addressOf('front.jpg'), idBackUrl: addressOf('second.jpg'), profileUrl: addressOf('me.jpg'),
       siblingCode: null, siblingApproved: false, schoolGovernorateId: 'gov_eg21', schoolGovernorateName: 'الجيزة', system: 'public',
       districtId: 'dst-21-p-1', districtName: 'إدارة شرق', schoolType: 'female', schoolId: 'sch-212',
       schoolName: 'مدرسة الجيزة الثانوية بنات', schoolGender: 'female', gradeLevel: 'Third_Level', educationStage: 'High_school',

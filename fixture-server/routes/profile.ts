@@ -5,7 +5,7 @@ import { dirname, extname, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { fail, ok, requireUser, type RouteContext, type RouteModule } from '../http';
 import { clone, loadJson, type UserRecord } from '../state';
-import { storedUploadOf } from './uploads';
+import { onboardingPictureUpload, storedUploadOf } from './uploads';
 
 const FILES_DIR = resolve(dirname(fileURLToPath(import.meta.url)), '..', 'data', 'files');
 const IMAGE_TYPES: Record<string, string> = {
@@ -108,6 +108,8 @@ async function uploadPicture(ctx: RouteContext): Promise<void> {
   if (!user) return;
   const file = ctx.body.form?.get('file');
   const logo = ctx.body.form?.get('logo');
+  // A single picture without its cropped logo is the onboarding's personal picture.
+  if (file instanceof Blob && logo === null) return onboardingPictureUpload(ctx);
   if (!(file instanceof Blob) || !(logo instanceof Blob)) return fail(ctx, 400, 'FILES_REQUIRED', 'يجب إرسال الصورة وقصها معاً');
   const parts = await Promise.all([file, logo].map(async (part) => new Uint8Array(await part.arrayBuffer())));
   const types = parts.map(rasterTypeOf);

@@ -1,4 +1,4 @@
-// The onboarding's picture uploads: the session's own user only, the type read from the bytes
+// The onboarding's picture uploads (the personal picture arrives through the profile page's route): the session's own user only, the type read from the bytes
 // (never from the name or the declared type), a 15 MB limit, and a reply with `fileUrl` or only
 // `objectKey`. What was stored is read back through `/upload/file/{key}` by its owner.
 import { fail, ok, requireUser, type RouteContext, type RouteModule } from '../http';
@@ -66,12 +66,14 @@ export function storedUploadOf(state: FixtureState, key: string, userId: string 
   return file.owner === String(userId) ? file : 'foreign';
 }
 
+/** The personal picture shares its address with the profile page's upload, which hands it here. */
+export const onboardingPictureUpload = uploadHandler('profile-image');
+
 export const uploadRoutes: RouteModule = {
   name: 'uploads',
   seed: seedUploads,
   routes: [
     { method: 'POST', path: '/upload/id-front', handler: uploadHandler('id-front') },
     { method: 'POST', path: '/upload/id-back', handler: uploadHandler('id-back') },
-    { method: 'POST', path: '/upload/profile-image', handler: uploadHandler('profile-image') },
   ],
 };
