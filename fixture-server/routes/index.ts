@@ -24,8 +24,10 @@ import { quizSessionRoutes } from './quiz-session';
 import { registrationControlRoutes } from './registration-control';
 import { registrationRoutes } from './registration';
 import { rushRoutes } from './rush';
+import { schoolRoutes } from './schools';
 import { telegramRoutes } from './telegram';
 import { telemetryRoutes } from './telemetry';
+import { uploadRoutes } from './uploads';
 
 export const ROUTE_MODULES: RouteModule[] = [
   accountStatusRoutes,
@@ -52,6 +54,8 @@ export const ROUTE_MODULES: RouteModule[] = [
   registrationControlRoutes,
   registrationRoutes,
   rushRoutes,
+  schoolRoutes,
   telegramRoutes,
   telemetryRoutes,
+  uploadRoutes,
 ];
