@@ -1,5 +1,6 @@
 // Every route module of the fixture server; one line per subsystem.
 import type { RouteModule } from '../http';
+import { accountPanelRoutes } from './account-panels';
 import { accountStatusRoutes } from './account-status';
 import { authRoutes } from './auth';
 import { avatarImageRoutes } from './avatar-image';
@@ -18,8 +19,10 @@ import { registrationControlRoutes } from './registration-control';
 import { rushRoutes } from './rush';
 import { telegramRoutes } from './telegram';
 import { telemetryRoutes } from './telemetry';
+import { walletRoutes } from './wallet';
 
 export const ROUTE_MODULES: RouteModule[] = [
+  accountPanelRoutes,
   accountStatusRoutes,
   authRoutes,
   avatarImageRoutes,
@@ -38,4 +41,5 @@ export const ROUTE_MODULES: RouteModule[] = [
   rushRoutes,
   telegramRoutes,
   telemetryRoutes,
+  walletRoutes,
 ];
