@@ -39,7 +39,8 @@ test.describe('avatars on the signed-in pages', () => {
       await loaded(page, entry.image);
       if (entry.name) await expect(page.locator(entry.name)).toHaveText(entry.account === 'parent' ? 'أحمد محمود' : 'مريم أحمد');
       await expect(page.locator(entry.ring)).toHaveClass(/premium-ring-wrapper/);
-      await expect(page.locator('#mivraAvatarStyles')).toHaveCount(1);
+      // The ring's sheet is linked once, by the page or by the provider where the page lacks it.
+      await expect(page.locator('link[rel="stylesheet"][href*="mivra-avatar"]')).toHaveCount(1);
       expect(problems.list()).toEqual([]);
     });
   }
