@@ -1,5 +1,6 @@
 // Every route module of the fixture server; one line per subsystem.
 import type { RouteModule } from '../http';
+import { accountPanelRoutes } from './account-panels';
 import { accountStatusRoutes } from './account-status';
 import { analyticsRoutes } from './analytics';
 import { authRoutes } from './auth';
@@ -28,8 +29,10 @@ import { schoolRoutes } from './schools';
 import { telegramRoutes } from './telegram';
 import { telemetryRoutes } from './telemetry';
 import { uploadRoutes } from './uploads';
+import { walletRoutes } from './wallet';
 
 export const ROUTE_MODULES: RouteModule[] = [
+  accountPanelRoutes,
   accountStatusRoutes,
   analyticsRoutes,
   authRoutes,
@@ -58,4 +61,5 @@ export const ROUTE_MODULES: RouteModule[] = [
   telegramRoutes,
   telemetryRoutes,
   uploadRoutes,
+  walletRoutes,
 ];
