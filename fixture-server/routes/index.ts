@@ -1,6 +1,7 @@
 // Every route module of the fixture server; one line per subsystem.
 import type { RouteModule } from '../http';
 import { accountStatusRoutes } from './account-status';
+import { affiliateRoutes } from './affiliate';
 import { authRoutes } from './auth';
 import { avatarImageRoutes } from './avatar-image';
 import { complaintRoutes } from './complaints';
@@ -21,6 +22,7 @@ import { telemetryRoutes } from './telemetry';
 
 export const ROUTE_MODULES: RouteModule[] = [
   accountStatusRoutes,
+  affiliateRoutes,
   authRoutes,
   avatarImageRoutes,
   complaintRoutes,
