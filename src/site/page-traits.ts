@@ -27,7 +27,7 @@ export interface PageTraits {
   onboarding?: true;
   /** Tracker section; the site root itself counts as "home". */
   section: SectionKey;
-  /** false: a static copy that loads nothing but the shell adapter, not even the theme step. */
+  /** false: no theme step in the head (a static copy, or a page that is always dark). */
   themeStep?: false;
   /** "off": the notification centre does not start; "no-bell": it starts without the floating bell. */
   notifications?: 'off' | 'no-bell';
@@ -43,14 +43,15 @@ export const PAGE_TRAITS: Readonly<Record<PageName, PageTraits>> = {
   prelearning: { section: 'prelearning' },
   'exam-session': { head: 'gate', live: 'exam', prefetchOrder: 3, section: 'exam_session' },
   results: { head: 'gate', section: 'results' },
-  'rush-hub': { head: 'gate', section: 'arena', notifications: 'off' },
+  'rush-hub': { head: 'gate', section: 'arena', notifications: 'off', themeStep: false },
   'rush-session': { head: 'gate', live: 'exam', section: 'arena', notifications: 'off' },
-  'rush-results': { section: 'arena', notifications: 'off' },
+  'rush-results': { section: 'arena', notifications: 'off', themeStep: false },
   'challenge-dashboard': { head: 'gate', section: 'other', notifications: 'off' },
   'duel-lobby': { section: 'arena', notifications: 'off' },
   'duel-battle': { live: 'duel', section: 'arena', notifications: 'off' },
   'duel-results': { section: 'arena', notifications: 'off' },
-  'shared-challenge': { live: 'challenge', section: 'other', notifications: 'off' },
+  // Always drawn dark: the theme preference does not apply.
+  'shared-challenge': { live: 'challenge', section: 'other', notifications: 'off', themeStep: false },
   register: { head: 'maintenance-guard', form: true, section: 'auth', notifications: 'off' },
   'parent-register': { head: 'maintenance-guard', form: true, section: 'guardian', notifications: 'off' },
   onboarding: { head: 'gate', form: true, onboarding: true, section: 'onboarding', notifications: 'off' },
@@ -61,7 +62,8 @@ export const PAGE_TRAITS: Readonly<Record<PageName, PageTraits>> = {
   subscription: { head: 'gate', prefetchOrder: 6, section: 'account', notifications: 'no-bell' },
   'subscription-success': { head: 'gate', section: 'account', notifications: 'no-bell' },
   wallet: { head: 'gate', prefetchOrder: 5, section: 'account' },
-  'parent-dashboard': { head: 'gate', home: true, section: 'guardian' },
+  // Always drawn light: the theme preference does not apply.
+  'parent-dashboard': { head: 'gate', home: true, section: 'guardian', themeStep: false },
   'affiliate-apply': { section: 'other' },
   'affiliate-portal': { head: 'gate', section: 'other' },
   // Always light: no theme step.

@@ -60,3 +60,11 @@ export function isTrustedServerOrigin(value: string, trusted: readonly string[])
 export function isTrustedOverrideBase(value: string): boolean {
   return isRootRelative(value) || isSafeServerAddress(value);
 }
+
+/** An outside service's address on a configured host: null unless the host is an `https:` origin. */
+export function httpsLink(host: string, path: string, query: ReadonlyArray<readonly [string, string]>): string | null {
+  const base = parse(host);
+  if (!base || base.protocol !== 'https:') return null;
+  const search = query.map(([name, value]) => `${name}=${encodeURIComponent(value)}`).join('&');
+  return `${base.origin}${path}?${search}`;
+}

@@ -1,40 +1,15 @@
-// The distraction-free switch as it shows at once: placed, styled and kept in step with the mode;
-// what a press does arrives on first use (fullscreen-toggle.ts).
-import switchCss from '../../styles/fullscreen-switch.css?raw';
-import { injectStyle } from '../../utils/inject-style';
-import { fullscreenElement } from '../../utils/fullscreen';
+// The distraction-free switch as it shows at once: placed (its looks come with the sidebar sheet) and kept in step with the mode;
+// what a press does arrives on first use (distraction-blocker/toggle.ts).
 import { el } from '../../utils/markup';
+import { bindSwitches, isFullscreenActive, onFullscreenChange, SWITCH_LABEL, syncSwitches } from '../../distraction-blocker/switch';
 
-export const SWITCH_LABEL = 'مانع التشتت';
-export const SWITCH_ACTIVE_TITLE = 'إلغاء مانع التشتت';
-const STYLE_ID = 'mivraFullscreenStyles';
+export { isFullscreenActive, SWITCH_LABEL };
 const SAFE_MODE_STATE = { mivraSafeMode: true };
 
 let changeListenerInstalled = false;
-/** Switches that already carry the click listener. */
-const boundSwitches = new WeakSet<Element>();
-
-function mobileState(): boolean {
-  const mobile = window.MivraMobile;
-  if (!mobile || typeof mobile.isUniversalFullscreen !== 'function') return false;
-  try {
-    return mobile.isUniversalFullscreen() === true;
-  } catch {
-    return false;
-  }
-}
-
-export function isFullscreenActive(): boolean {
-  return mobileState() || !!fullscreenElement();
-}
 
 export function syncFullscreenButtons(state?: boolean): void {
-  const on = typeof state === 'boolean' ? state : isFullscreenActive();
-  document.querySelectorAll('.mivra-fullscreen-btn').forEach((button) => {
-    button.classList.toggle('is-active', on);
-    button.setAttribute('aria-pressed', String(on));
-    button.setAttribute('title', on ? SWITCH_ACTIVE_TITLE : SWITCH_LABEL);
-  });
+  const on = syncSwitches(state);
   const mobile = window.MivraMobile;
   if (mobile && typeof mobile.syncUniversalFullscreenUI === 'function') {
     try {
@@ -63,23 +38,7 @@ function placeSwitch(): void {
   themeToggle.parentNode.insertBefore(buildSwitch(), themeToggle);
 }
 
-function ensureSwitchStyles(): void {
-  injectStyle(STYLE_ID, switchCss);
-}
-
-function bindSwitches(toggle: () => void): void {
-  document.querySelectorAll('.mivra-fullscreen-btn').forEach((button) => {
-    if (boundSwitches.has(button)) return;
-    boundSwitches.add(button);
-    button.addEventListener('click', (event) => {
-      event.preventDefault();
-      event.stopPropagation();
-      toggle();
-    });
-  });
-}
-
-function onFullscreenChange(): void {
+function onChange(): void {
   const on = isFullscreenActive();
   syncFullscreenButtons(on);
   // A first Back press after entering full screen should stay on the page.
@@ -92,25 +51,15 @@ function onFullscreenChange(): void {
   }
 }
 
-/** One change event per change: browsers that know the standard event also fire their prefixed one. */
 function installChangeListener(): void {
   if (changeListenerInstalled) return;
   changeListenerInstalled = true;
-  const doc = document;
-  const type = 'onfullscreenchange' in doc
-    ? 'fullscreenchange'
-    : 'onwebkitfullscreenchange' in doc
-      ? 'webkitfullscreenchange'
-      : 'onmozfullscreenchange' in doc
-        ? 'mozfullscreenchange'
-        : 'MSFullscreenChange';
-  document.addEventListener(type, onFullscreenChange);
+  onFullscreenChange(onChange);
 }
 
 /** `toggle` is what a press does. */
 export function setupFullscreenSafeMode(toggle: () => void): void {
   placeSwitch();
-  ensureSwitchStyles();
   bindSwitches(toggle);
   syncFullscreenButtons();
   installChangeListener();

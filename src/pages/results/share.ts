@@ -1,6 +1,7 @@
 // The share dialog's addresses and the copy of the share link (clipboard, else select-and-copy).
 import { pageUrl } from '../../site/routes';
 import { SETTINGS } from '../../utils/settings';
+import { httpsLink as outsideLink } from '../../utils/url-safety';
 import { shareText } from './texts';
 
 export interface ShareHosts {
@@ -21,18 +22,6 @@ export interface ShareTargets {
 /** The result's own address: this origin, the results page, and the session's id when it has one. */
 export function shareLink(origin: string, sessionPublicId: string): string {
   return `${origin}${pageUrl('results')}${sessionPublicId ? `?sessionPublicId=${encodeURIComponent(sessionPublicId)}` : ''}`;
-}
-
-function outsideLink(host: string, path: string, query: Array<readonly [string, string]>): string | null {
-  let base: URL;
-  try {
-    base = new URL(host);
-  } catch {
-    return null;
-  }
-  if (base.protocol !== 'https:') return null;
-  const search = query.map(([name, value]) => `${name}=${encodeURIComponent(value)}`).join('&');
-  return `${base.origin}${path}?${search}`;
 }
 
 export function shareTargets(accuracy: number, origin: string, sessionPublicId: string, hosts: ShareHosts = SETTINGS.shareHosts): ShareTargets {

@@ -1,6 +1,7 @@
-// The distraction-free switch's action, loaded on first use: the universal full-screen mode in
-// the phone shell, the platform's full-screen control in a browser.
-import { enterDocumentFullscreen, fullscreenElement, leaveDocumentFullscreen } from '../../utils/fullscreen';
+// What a press on the distraction-blocker switch does: the universal mode of the phone shell, else
+// the platform's full-screen control for the whole document.
+import { enterDocumentFullscreen, leaveDocumentFullscreen } from '../utils/fullscreen';
+import { isFullscreenActive } from './switch';
 
 /** Switches the mode, then `sync` draws the switches; a refusal only reaches the console and the buttons keep their look. */
 export async function toggleFullscreen(sync: (on: boolean) => void): Promise<void> {
@@ -9,7 +10,7 @@ export async function toggleFullscreen(sync: (on: boolean) => void): Promise<voi
     const mobile = window.MivraMobile;
     if (mobile && typeof mobile.toggleUniversalFullscreen === 'function') {
       next = Boolean(await mobile.toggleUniversalFullscreen());
-    } else if (fullscreenElement()) {
+    } else if (isFullscreenActive()) {
       await leaveDocumentFullscreen();
       next = false;
     } else {
@@ -18,6 +19,6 @@ export async function toggleFullscreen(sync: (on: boolean) => void): Promise<voi
     }
     sync(next);
   } catch (error) {
-    console.warn('[MivraSidebar] full screen request failed', error);
+    console.warn('[distraction-blocker] full screen request failed', error);
   }
 }
