@@ -127,7 +127,7 @@ test.describe('affiliate portal', () => {
   });
 
   test('an empty history gives its own row while the totals are drawn; a partner without a name reads the plain title', async ({ page, signIn, fixture }) => {
-    const record = fixture.bag<AffiliateBag>('affiliate').partners['1008']!;
+    const record = fixture.bag<AffiliateBag>('affiliate').partners['1009']!;
     record.history = [];
     delete record.partner;
     await signIn('partner');
@@ -138,7 +138,7 @@ test.describe('affiliate portal', () => {
   });
 
   test('a name holding markup shows literally and runs nothing', async ({ page, signIn, fixture }) => {
-    fixture.bag<AffiliateBag>('affiliate').partners['1008']!.partner = { name: '<img src=x onerror=alert(1)>' };
+    fixture.bag<AffiliateBag>('affiliate').partners['1009']!.partner = { name: '<img src=x onerror=alert(1)>' };
     page.on('dialog', () => {
       throw new Error('a dialog opened');
     });

@@ -28,7 +28,7 @@ export interface AffiliateBag extends Record<string, unknown> {
 }
 
 /** The demo partner's user id (the "partner" account). */
-export const PARTNER_USER_ID = 1008;
+export const PARTNER_USER_ID = 1009;
 
 export function seedAffiliate(): AffiliateBag {
   return {
