@@ -2,6 +2,7 @@
 import type { RouteModule } from '../http';
 import { accountPanelRoutes } from './account-panels';
 import { accountStatusRoutes } from './account-status';
+import { affiliateRoutes } from './affiliate';
 import { analyticsRoutes } from './analytics';
 import { authRoutes } from './auth';
 import { challengeHubRoutes } from './challenge-hub';
@@ -34,6 +35,7 @@ import { walletRoutes } from './wallet';
 export const ROUTE_MODULES: RouteModule[] = [
   accountPanelRoutes,
   accountStatusRoutes,
+  affiliateRoutes,
   analyticsRoutes,
   authRoutes,
   challengeHubRoutes,
