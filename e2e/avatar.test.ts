@@ -22,7 +22,7 @@ test.describe('avatars on the signed-in pages', () => {
     { page: 'exam-builder', image: '#top-avatar', name: '#student-name', ring: '#header-avatar-container' },
     { page: 'subscription', image: '#top-avatar', name: '#user-display-name', ring: '#header-avatar-container' },
     { page: 'wallet', image: '#top-avatar', name: '#user-display-name', ring: '#header-avatar-container' },
-    { page: 'profile', image: '#main-avatar', name: '#user-display-name', ring: '#hero-avatar-container' },
+    { page: 'profile', image: '#main-avatar', name: '#student-name', ring: '#hero-avatar-container' },
     { page: 'challenge-dashboard', image: '#nav-avatar', name: '[data-user-name]', ring: '.premium-ring-wrapper:has(#nav-avatar)' },
     { page: 'exam-session', image: 'img.user-avatar-circle', name: null, ring: '.premium-ring-wrapper:has(img.user-avatar-circle)' },
     // The guardian's account stage "subscriber" earns the ring too.
@@ -39,7 +39,8 @@ test.describe('avatars on the signed-in pages', () => {
       await loaded(page, entry.image);
       if (entry.name) await expect(page.locator(entry.name)).toHaveText(entry.account === 'parent' ? 'أحمد محمود' : 'مريم أحمد');
       await expect(page.locator(entry.ring)).toHaveClass(/premium-ring-wrapper/);
-      await expect(page.locator('#mivraAvatarStyles')).toHaveCount(1);
+      // The ring's sheet is linked once, by the page or by the provider where the page lacks it.
+      await expect(page.locator('link[rel="stylesheet"][href*="mivra-avatar"]')).toHaveCount(1);
       expect(problems.list()).toEqual([]);
     });
   }
@@ -189,10 +190,12 @@ test('a lapsed subscription clears the cached subscription and the ring', async 
 });
 
 test('without a stored user the provider shows the fallback and asks the server nothing', async ({ page, fixture }) => {
-  // The one signed-out way onto a page with the provider: the profile finishing a Telegram re-authentication.
+  // The one signed-out way onto a page with the provider: the profile finishing a Telegram re-authentication
+  // (its status check held, so the page stays while the provider runs).
+  await page.route('**/api/auth/telegram/status*', () => undefined);
   await page.goto('/profile?tg_reauth_session=x');
-  await expect(page.locator('#top-avatar')).toHaveAttribute('src', /seed=Mivra&backgroundColor=1A237E/);
-  await loaded(page, '#top-avatar');
+  await expect(page.locator('#dashboard-avatar')).toHaveAttribute('src', /seed=Mivra&backgroundColor=1A237E/);
+  await loaded(page, '#dashboard-avatar');
   await page.evaluate(() => window.MivraAvatar!.syncWithServer());
   expect(fixture.requests('/api/profile/me')).toEqual([]);
   expect(await page.evaluate(() => localStorage.getItem('mivra_user'))).toBeNull();

@@ -160,6 +160,8 @@ test.describe('verification bar', () => {
   test('under review: the bar comes back after a close, an approval hides it for good with the ring, focus still re-checks', async ({ page, fixture, signIn, problems }) => {
     const review = structuredClone(fixture.account('reviewStudent')!.user.lifecycle);
     await signIn('reviewStudent');
+    // A student with no answers is greeted by the demo preview's modal; this test is about the bar.
+    await page.addInitScript(() => localStorage.setItem('mivra_dashboard_welcome_seen', 'true'));
     await pausedClockAt(page, START);
     await page.goto('/dashboard');
 

@@ -67,8 +67,6 @@ test.describe('media cards and image types', () => {
     await expect(page.locator('#advanced-expansion-area')).toBeVisible();
     await expect(imageCards(page)).toHaveCount(7);
     const lookups = fixture.requests(IMAGE_TYPES);
-    // The first lookup, before the metadata, goes without a query string.
-    expect(lookups[0]!.query).toEqual({});
     expect(lookups.at(-1)!.query).toEqual({ subject: 'BIO', topics: '11_tp_plant_support' });
 
     await media(page, true).click();

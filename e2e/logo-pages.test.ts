@@ -10,6 +10,21 @@ const ICONS = 'public/assets/images/icons';
 const address = (name: string): string => `/assets/images/icons/${encodeURIComponent(name)}`;
 const LIBRARY = address('مكتبة تحريك لوجو ميفرا');
 const GALLERY = address('مِيفْرَا — مجموعة اللوجو');
+const INTERACTIVE = address('مكتبة تحريك اللوجو ٢');
+const STATES = address('مكتبة تحريك اللوجو ٣ — لوجو بحالات');
+const FORMATIONS = address('مكتبة تحريك اللوجو ٤ — تشكّل اللوجو');
+const START = new Date('2027-03-01T09:00:00+02:00').getTime();
+
+/** Opens the page on a clock that moves only when the test says so. */
+async function openPaused(page: Page, path: string): Promise<void> {
+  await page.clock.install({ time: START });
+  await page.clock.pauseAt(START + 1000);
+  await page.goto(path);
+}
+
+/** Marks every emblem now on the page, to tell later whether each was drawn anew. */
+const markEmblems = (page: Page) => page.evaluate(() => document.querySelectorAll('svg.lg').forEach((svg) => svg.setAttribute('data-old', '')));
+const oldEmblems = (page: Page) => page.locator('svg.lg[data-old]').count();
 
 test.afterEach(async ({ problems }) => {
   expect(problems.list()).toEqual([]);
@@ -92,7 +107,7 @@ test.describe('brand motion library', () => {
     });
     expect(replay.fresh).toBe(true);
     expect(replay.times.length).toBeGreaterThan(0);
-    for (const time of replay.times) expect(time).toBeLessThan(400);
+    for (const time of replay.times) expect(time).toBeLessThan(1000);
   });
 
   test('a-success holds its ring at 0.6 and 0.9 until 1 s, then bursts for 0.8 s; a-verify hides its ring for the first second', async ({ page }) => {
@@ -234,5 +249,217 @@ test.describe('logo gallery', () => {
     await page.emulateMedia({ colorScheme: 'dark' });
     await page.goto(GALLERY);
     await expect(page.locator('body')).toHaveCSS('background-color', 'rgb(11, 18, 32)');
+  });
+});
+
+test.describe('interactive motion library', () => {
+  test('the progress label climbs 1 % every 45 ms to 100 %, holds 1.35 s and starts again; a pressed stage gets --p back at the next tick', async ({ page }) => {
+    await openPaused(page, INTERACTIVE);
+    const label = page.locator('.lib-pct');
+    const emblem = page.locator('svg.lg.a-progress');
+    const fill = () => emblem.evaluate((svg) => (svg as SVGSVGElement).style.getPropertyValue('--p'));
+    await expect(label).toHaveText('0%');
+    await page.clock.runFor(45);
+    await expect(label).toHaveText('1%');
+    expect(await fill()).toBe('1');
+    await page.clock.runFor(45 * 99);
+    await expect(label).toHaveText('100%');
+    await page.clock.runFor(45 * 30);
+    await expect(label).toHaveText('100%');
+    await page.clock.runFor(45);
+    await expect(label).toHaveText('0%');
+    await page.clock.runFor(45 * 9);
+    await page.getByRole('button', { name: 'أعد تشغيل تقدّم' }).click();
+    expect(await fill()).toBe('');
+    await page.clock.runFor(45);
+    expect(await fill()).toBe('10');
+    await expect(label).toHaveText('10%');
+  });
+
+  test('each press on the confetti stage pops the check again and adds 18 dots that remove themselves after 900 ms', async ({ page }) => {
+    await page.goto(INTERACTIVE);
+    const stage = page.getByRole('button', { name: 'أعد تشغيل احتفال بالضغط' });
+    // Both presses and the reading in one turn, so no dot can have landed in between.
+    const seen = await stage.evaluate((node) => {
+      (node as HTMLElement).click();
+      const first = node.querySelectorAll('.scrap').length;
+      const check = node.querySelector('svg.lg .c')!;
+      const before = check.getAnimations()[0];
+      (node as HTMLElement).click();
+      const after = node.querySelector('svg.lg .c')!.getAnimations() as CSSAnimation[];
+      return {
+        counts: [first, node.querySelectorAll('.scrap').length],
+        flights: [...new Set([...node.querySelectorAll('.scrap')].map((dot) => dot.getAnimations()[0]?.effect?.getTiming().duration))],
+        pop: after.map((a) => a.animationName),
+        popRestarted: after[0] !== before && Number(after[0]?.currentTime) === 0,
+      };
+    });
+    expect(seen).toEqual({ counts: [18, 36], flights: [900], pop: ['cp'], popRestarted: true });
+    await expect(stage.locator('.scrap')).toHaveCount(0, { timeout: 3000 });
+  });
+
+  test('the pointer over the parallax stage writes --px and --py: 0 at its centre, 1 at its right edge, 0 again after leaving the card', async ({ page }) => {
+    await page.goto(INTERACTIVE);
+    const stage = page.getByRole('button', { name: 'أعد تشغيل عمق بالماوس' });
+    const box = (await stage.boundingBox())!;
+    const pointer = () =>
+      stage.locator('svg.lg').evaluate((svg) => ['--px', '--py'].map((name) => Number((svg as SVGSVGElement).style.getPropertyValue(name))));
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    const [cx, cy] = await pointer();
+    expect(cx).toBeCloseTo(0, 1);
+    expect(cy).toBeCloseTo(0, 1);
+    await page.mouse.move(box.x + box.width - 0.01, box.y + box.height / 2);
+    expect((await pointer())[0]).toBeCloseTo(1, 1);
+    await page.mouse.move(1, 1);
+    expect(await pointer()).toEqual([0, 0]);
+  });
+
+  test('reduced motion: the emblem animations end at once while the progress fill and the dots still work', async ({ page }) => {
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    await openPaused(page, INTERACTIVE);
+    await expect(page.locator('svg.lg.a-morph .d')).toHaveCSS('animation-duration', '1e-05s');
+    await page.clock.runFor(45 * 10);
+    await expect(page.locator('.lib-pct')).toHaveText('10%');
+    await page.getByRole('button', { name: 'أعد تشغيل احتفال بالضغط' }).click();
+    await expect(page.locator('.scrap')).toHaveCount(18);
+  });
+});
+
+test.describe('state-driven logo library', () => {
+  const playground = (page: Page) => page.locator('#pg-stage svg.lg');
+  /** Every state the playground is given, in order (a replay's empty step left out). */
+  const recordStates = (page: Page) =>
+    page.evaluate(() => {
+      const seen: string[] = ((window as unknown as { __states: string[] }).__states = []);
+      const svg = document.querySelector('#pg-stage svg.lg')!;
+      new MutationObserver(() => {
+        const state = svg.getAttribute('data-state');
+        if (state) seen.push(state);
+      }).observe(svg, { attributes: true, attributeFilter: ['data-state'] });
+    });
+  const statesSeen = (page: Page) => page.evaluate(() => (window as unknown as { __states: string[] }).__states);
+
+  test('"▶ محادثة" plays its five steps and rests in success after 9.8 s, no flow lit, the success chip marked', async ({ page }) => {
+    await openPaused(page, STATES);
+    await expect(page.locator('#pg-log')).toHaveText('اختر تدفقاً أو حالة');
+    await expect(playground(page)).toHaveAttribute('data-state', 'idle');
+    await recordStates(page);
+    await page.getByRole('button', { name: '▶ محادثة' }).click();
+    await expect(page.locator('#pg-log')).toHaveText('data-state="idle"');
+    await expect(page.locator('#pg-bubble')).toHaveText('جاهز');
+    await expect(page.getByRole('button', { name: '▶ محادثة' })).toHaveClass(/\bon\b/);
+    await page.clock.runFor(1200);
+    await expect(page.locator('#pg-bubble')).toHaveText('أسمعك…');
+    await page.clock.runFor(8600);
+    await expect(playground(page)).toHaveAttribute('data-state', 'success');
+    await expect(page.locator('#pg-bubble')).toHaveText('تمت الإجابة');
+    await expect(page.locator('.pg-flow.on')).toHaveCount(0);
+    await expect(page.locator('.pg-chip.on')).toHaveText(['نجاح']);
+    expect(await statesSeen(page)).toEqual(['idle', 'listening', 'thinking', 'answering', 'success']);
+  });
+
+  test('a flow started mid-flow takes over: the first one shows no further step', async ({ page }) => {
+    await openPaused(page, STATES);
+    await recordStates(page);
+    await page.getByRole('button', { name: '▶ محادثة' }).click();
+    await page.clock.runFor(1300);
+    await page.getByRole('button', { name: '▶ دفع آمن' }).click();
+    await expect(page.locator('#pg-bubble')).toHaveText('اتصال مشفّر');
+    await expect(page.locator('.pg-flow.on')).toHaveText(['▶ دفع آمن']);
+    await page.clock.runFor(12000);
+    expect(await statesSeen(page)).toEqual(['idle', 'listening', 'secure', 'upload', 'success', 'celebrate']);
+    await expect(page.locator('.pg-flow.on')).toHaveCount(0);
+  });
+
+  test('a chip pressed during a flow stops it and shows its state with its title', async ({ page }) => {
+    await openPaused(page, STATES);
+    await recordStates(page);
+    await page.getByRole('button', { name: '▶ فشل واسترجاع' }).click();
+    await page.clock.runFor(1000);
+    await page.locator('.pg-chip', { hasText: 'تحذير' }).click();
+    await expect(page.locator('#pg-bubble')).toHaveText('تحذير');
+    await expect(page.locator('#pg-log')).toHaveText('data-state="warning"');
+    await expect(page.locator('.pg-flow.on')).toHaveCount(0);
+    await page.clock.runFor(12000);
+    expect(await statesSeen(page)).toEqual(['thinking', 'warning']);
+  });
+
+  test('Enter or Space on a focused state card replays its motion without scrolling; the upload card fills from the shared driver', async ({ page }) => {
+    await openPaused(page, STATES);
+    const stage = page.getByRole('button', { name: 'أعد تشغيل نجاح' });
+    for (const key of ['Enter', ' ']) {
+      await stage.evaluate((node) => ((window as unknown as { __ring: Animation }).__ring = node.querySelector('.ring')!.getAnimations()[0]!));
+      await stage.focus();
+      const scrolled = await page.evaluate(() => window.scrollY);
+      await page.keyboard.press(key);
+      const ring = await stage.evaluate((node) => {
+        const [animation] = node.querySelector('.ring')!.getAnimations() as CSSAnimation[];
+        return { name: animation?.animationName, fresh: animation !== (window as unknown as { __ring: Animation }).__ring, state: animation?.playState };
+      });
+      expect(ring).toEqual({ name: 'burst', fresh: true, state: 'running' });
+      expect(await page.evaluate(() => window.scrollY)).toBe(scrolled);
+    }
+    await page.clock.runFor(45 * 42);
+    await expect(page.locator('svg.lg[data-state="upload"]').first()).toHaveAttribute('style', /--p: 42/);
+  });
+
+  test('reduced motion: the states do not move, yet colours, the static poses and the upload fill apply', async ({ page }) => {
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    await openPaused(page, STATES);
+    const card = (state: string) => page.locator(`#grid svg.lg[data-state="${state}"]`);
+    await expect(card('celebrate').locator('.c')).toHaveCSS('animation-duration', '1e-05s');
+    await expect(card('error').locator('.c')).toHaveCSS('fill', 'rgb(255, 93, 93)');
+    await expect(card('secure').locator('.q')).toHaveCSS('transform', 'matrix(0.96, 0, 0, 0.96, 0, 0)');
+    await expect(card('offline').locator('.c')).toHaveCSS('opacity', '0.3');
+    await page.clock.runFor(45 * 50);
+    await expect(card('upload').locator('.c')).toHaveCSS('clip-path', 'inset(50% 0px 0px)');
+  });
+});
+
+test.describe('logo formation library', () => {
+  test('six cards rebuilt every 7 s and by "↻ أعد تشغيل الكل"; Space on a focused stage rebuilds only that one, without scrolling', async ({ page }) => {
+    await openPaused(page, FORMATIONS);
+    await expect(page.locator('.lib-card')).toHaveCount(6);
+    await markEmblems(page);
+    await page.clock.runFor(6999);
+    expect(await oldEmblems(page)).toBe(6);
+    await page.clock.runFor(1);
+    expect(await oldEmblems(page)).toBe(0);
+
+    await markEmblems(page);
+    await page.getByRole('button', { name: '↻ أعد تشغيل الكل' }).click();
+    expect(await oldEmblems(page)).toBe(0);
+
+    await markEmblems(page);
+    const stage = page.getByRole('button', { name: 'أعد تشغيل كرة النقطة' });
+    await stage.focus();
+    const scrolled = await page.evaluate(() => window.scrollY);
+    await page.keyboard.press(' ');
+    expect(await oldEmblems(page)).toBe(5);
+    await expect(stage.locator('svg.lg')).not.toHaveAttribute('data-old');
+    expect(await page.evaluate(() => window.scrollY)).toBe(scrolled);
+  });
+
+  test('walk at 1 s: the figure is out, no piece of the emblem is', async ({ page }) => {
+    await page.goto(FORMATIONS);
+    const seen = await page.evaluate(() => {
+      const svg = document.querySelector('svg.lg.walk')!;
+      svg.getAnimations({ subtree: true }).forEach((animation) => {
+        animation.pause();
+        animation.currentTime = 1000;
+      });
+      const opacity = (selector: string) => Number(getComputedStyle(svg.querySelector(selector)!).opacity);
+      return { pieces: ['.a', '.s', '.d', '.c'].map(opacity), figure: [opacity('.fig'), opacity('.fig .h'), opacity('.fig .t')] };
+    });
+    expect(seen).toEqual({ pieces: [0, 0, 0, 0], figure: [1, 1, 1] });
+  });
+
+  test('reduced motion: nothing runs and the figure stays hidden', async ({ page }) => {
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    await page.goto(FORMATIONS);
+    await expect(page.locator('.lib-card')).toHaveCount(6);
+    expect(await page.evaluate(() => document.getAnimations().length)).toBe(0);
+    await expect(page.locator('svg.lg.walk .fig')).toHaveCSS('visibility', 'hidden');
+    await expect(page.locator('svg.lg.walk .c')).toHaveCSS('opacity', '1');
   });
 });

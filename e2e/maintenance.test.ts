@@ -279,6 +279,8 @@ test.describe('exit guards', () => {
   test('a cancelled logout stops the click; a confirmed one goes on without the leave warning', async ({ page, fixture, signIn }) => {
     await signIn('admin');
     lock(fixture);
+    // A staff account has no answers: the dashboard's demo welcome would cover the page.
+    await page.addInitScript(() => localStorage.setItem('mivra_dashboard_welcome_seen', 'true'));
     await page.goto('/dashboard');
     await expect(page.locator('#mivra-admin-maintenance-banner')).toBeVisible();
     await page.evaluate(() => {

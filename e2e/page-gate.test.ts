@@ -70,8 +70,11 @@ test.describe('signed-in check', () => {
   }
 
   test('profile with tg_reauth_session shows with no stored session', async ({ page, problems }) => {
+    // The page's own status check is held: what is seen is the gate letting it in. The page drops
+    // the hand-over id from its address as soon as it has read it.
+    await page.route('**/api/auth/telegram/status*', () => undefined);
     await open(page, '/profile?tg_reauth_session=x');
-    expect(landing(page)).toBe('profile?tg_reauth_session=x');
+    expect(landing(page)).toBe('profile');
     await expect(page.locator('body')).toBeVisible();
     expect(problems.list()).toEqual([]);
   });

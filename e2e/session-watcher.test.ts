@@ -66,6 +66,8 @@ test.describe('session headers', () => {
     test(`${account} on ${address} gets no watcher: cookies only, and a refusal locks nothing`, async ({ page, fixture, signIn, problems }) => {
       problems.allow(/401/);
       const { token } = await signIn(account);
+      // A hand-over the bot has not finished: the profile goes on as an ordinary visit.
+      fixture.bag<{ handshakes: unknown[] }>('telegram').handshakes.push({ sessionId: 'x', origin: 'http://127.0.0.1', status: 'pending', account: null, token: null });
       await openOnClock(page, address);
       expect(await pageFetch(page, '/api/auth/me')).toBe(200);
       expect(meRequests(fixture)[0]!.headers['x-session-id']).toBeUndefined();
@@ -77,7 +79,8 @@ test.describe('session headers', () => {
       await expect(page.locator(OVERLAY)).toHaveCount(0);
       expect(meRequests(fixture)).toHaveLength(2);
       const url = new URL(page.url());
-      expect(url.pathname + url.search).toBe(address);
+      // The profile drops its hand-over id from the address once read.
+      expect(url.pathname + url.search).toBe(address.replace('?tg_reauth_session=x', ''));
     });
   }
 });

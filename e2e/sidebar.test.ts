@@ -57,6 +57,19 @@ test.describe('navigation', () => {
   test('a profile sub-item expands its panel, rings its section and replaces the fragment', async ({ page, signIn, problems }) => {
     await signIn('student');
     await page.goto('/profile');
+    // The panels draw these lists; stand-ins with the same ids take their place here.
+    await page.evaluate(() => {
+      for (const [mount, list, label, chevron] of [
+        ['session-history-mount', 'all-sessions-drawer', 'sessions-toggle-label', 'sessions-chevron'],
+        ['subscriptions-mount', 'sub-features-container', 'features-toggle-label', 'features-chevron'],
+      ]) {
+        const host = document.getElementById(mount!)!;
+        const labelText = Object.assign(document.createElement('span'), { id: label, textContent: 'عرض' });
+        const icon = Object.assign(document.createElement('i'), { id: chevron });
+        const drawer = Object.assign(document.createElement('div'), { id: list, className: 'hidden', textContent: '-' });
+        host.append(labelText, icon, drawer);
+      }
+    });
     const lengthBefore = await page.evaluate(() => history.length);
     await desktop(page).getByRole('link', { name: 'سجل الجلسات والأمان' }).click();
     await expect(page.locator('#all-sessions-drawer')).not.toHaveClass(/\bhidden\b/);
@@ -116,7 +129,9 @@ test.describe('navigation', () => {
     await expect(page.locator('#mivra-fullscreen-btn .mivra-fs-label')).toHaveText('مانع التشتت');
     await page.evaluate(() => window.MivraSidebar?.init());
     await expect(switches).toHaveCount(1);
-    expect(await page.evaluate(() => document.querySelectorAll('#mivraFullscreenStyles, #mivraSidebarDarkBoost').length)).toBe(2);
+    // The switch's and the dark theme's looks come with the sidebar's one sheet: nothing is injected, nothing linked twice.
+    expect(await page.evaluate(() => document.querySelectorAll('link[rel="stylesheet"][href*="mivra-sidebar"]').length)).toBe(1);
+    await expect(page.locator('#mivra-fullscreen-btn')).toHaveCSS('border-radius', '9999px');
 
     await desktop(page).getByRole('link', { name: 'الإحصائيات الأساسية' }).click();
     await expect(page).toHaveURL(/\/dashboard\.html$/);
@@ -225,17 +240,16 @@ test.describe('mobile drawer', () => {
     expect(await page.evaluate(() => document.body.style.overflow)).toBe('');
   });
 
-  test('both menu buttons of the guardian page open the drawer', async ({ page, signIn, problems }) => {
+  test('the guardian page has one menu button, and it opens the drawer', async ({ page, signIn, problems }) => {
     await signIn('parent');
+    await page.setViewportSize({ width: 390, height: 800 });
     await page.goto('/parent-dashboard');
     const buttons = page.locator('[id="mobile-menu-btn"]');
-    await expect(buttons).toHaveCount(2);
-    for (const index of [0, 1]) {
-      await buttons.nth(index).click();
-      await expect(page.locator('#mivra-mobile-drawer')).toHaveClass(/is-open/);
-      await page.keyboard.press('Escape');
-      await expect(page.locator('#mivra-mobile-drawer')).toBeHidden();
-    }
+    await expect(buttons).toHaveCount(1);
+    await buttons.click();
+    await expect(page.locator('#mivra-mobile-drawer')).toHaveClass(/is-open/);
+    await page.keyboard.press('Escape');
+    await expect(page.locator('#mivra-mobile-drawer')).toBeHidden();
     expect(problems.list()).toEqual([]);
   });
 
@@ -648,6 +662,8 @@ test.describe('under the staff maintenance banner', () => {
   test('on a phone the drawer starts under the banner once, ends at the screen foot, and its logout is reachable', async ({ page, fixture, signIn, problems }) => {
     await signIn('manager');
     Object.assign(fixture.bag<MaintenanceBag>('maintenance'), { is_active: true });
+    // A staff account has no answers: the dashboard's demo welcome would cover the page.
+    await page.addInitScript(() => localStorage.setItem('mivra_dashboard_welcome_seen', 'true'));
     await page.goto('/dashboard');
     const bar = page.locator('#mivra-admin-maintenance-banner');
     await expect(bar).toBeVisible();

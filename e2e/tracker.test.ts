@@ -47,13 +47,17 @@ async function allDelivered(page: Page, fixture: FixtureState): Promise<void> {
   await expect.poll(() => fixture.requests(INGEST).length).toBe(started);
 }
 
-/** Opens a tracked page under a controlled clock, paused 5 s after the start once it has loaded. */
+/**
+ * Opens a tracked page under a controlled clock, paused 3.5 s after the tracker arrived (its
+ * timers start then), so a page that takes longer to load moves no timer out of the test's steps.
+ */
 async function openPaused(page: Page, path: string): Promise<void> {
   await watchStarts(page);
   await page.clock.install({ time: T0 });
   await page.goto(path);
   await trackerArrived(page);
-  await page.clock.pauseAt(T0 + 5000);
+  const arrived = await page.evaluate(() => Date.now());
+  await page.clock.pauseAt(arrived + 3500);
 }
 
 const flushNow = (page: Page) => page.evaluate(() => window.MivraTracker!.flush());

@@ -188,6 +188,7 @@ async function measureOnce(browser: Browser, server: FixtureServer, file: string
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    // The logo pages' names are Arabic with spaces: the address carries them percent-encoded.
     const address = `${server.url}/${file.split('\\').join('/').split('/').map(encodeURIComponent).join('/')}`;
     if (twin) {
       await page.route(address, async (route) => {

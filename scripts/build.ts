@@ -32,6 +32,25 @@ const SCRIPT_ADDED_SHEETS = ['/src/styles/session-lockout.css'];
 const SCRIPT_TAG = /<script\b([^>]*?)\bsrc="(\/src\/[^"]+\.ts)"([^>]*)><\/script>/g;
 const STYLE_TAG = /<link\b([^>]*?)\bhref="(\/src\/[^"]+\.css)"([^>]*)>/g;
 
+/** Settings a page's markup names by token (the static pages' canonical domain and rights notice). */
+const PAGE_TOKENS: Record<string, (settings: ReturnType<typeof readSettings>) => string> = {
+  '%MIVRA_WEB_DOMAIN%': (settings) => settings.productWebDomain,
+  '%MIVRA_RIGHTS_NOTICE%': (settings) => settings.rightsNotice,
+};
+
+const escapeMarkup = (text: string): string =>
+  text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!);
+
+/** Puts each setting token's value, escaped, in the page; a token the build does not know stops it. */
+export function withPageSettings(html: string, settings: ReturnType<typeof readSettings>, pageName = 'the page'): string {
+  const filled = html.replace(/%MIVRA_[A-Z_]+%/g, (token) => {
+    const value = PAGE_TOKENS[token];
+    if (!value) throw new Error(`${pageName} names the setting ${token}, which the build does not know`);
+    return escapeMarkup(value(settings));
+  });
+  return filled;
+}
+
 interface PageRefs {
   file: string;
   html: string;
@@ -369,7 +388,7 @@ export async function buildSite(env: NodeJS.ProcessEnv = process.env, dirs: Part
     }
     const target = join(DIST, relative(PUBLIC, page.file));
     mkdirSync(dirname(target), { recursive: true });
-    writeFileSync(target, withPolicyMeta(html, policy, relative(PUBLIC, page.file)));
+    writeFileSync(target, withPolicyMeta(withPageSettings(html, settings, relative(PUBLIC, page.file)), policy, relative(PUBLIC, page.file)));
   }
   writeFileSync(join(DIST, '.build-stamp'), new Date().toISOString());
   console.log(`built ${pages.length} pages into ${relative(process.cwd(), DIST) || '.'}/ in ${Date.now() - started} ms`);

@@ -33,6 +33,7 @@ export function readSettings(env: Env = process.env): MivraSettings {
     trustedApiOrigins: readOriginList(pick(env, 'MIVRA_TRUSTED_API_ORIGINS', `${remoteApiOrigin},loopback`)),
     shellScheme: pick(env, 'MIVRA_SHELL_SCHEME', 'mivra-shell').replace(/:.*$/, '').toLowerCase(),
     productWebDomain: pick(env, 'MIVRA_WEB_DOMAIN', 'mivra.app'),
+    rightsNotice: pick(env, 'MIVRA_RIGHTS_NOTICE', '© مِيفْرَا — جميع الحقوق محفوظة.'),
     mediaHost: pick(env, 'MIVRA_MEDIA_HOST', 'https://media.mivra.app').replace(/\/+$/, ''),
     objectStoreDevDomain: pick(env, 'MIVRA_OBJECT_STORE_DEV_DOMAIN', ''),
     // Same-origin by default: the fixture server's stand-in answers it, so local use needs no outside service.

@@ -75,13 +75,11 @@ describe('MivraAvatar', () => {
     expect(document.querySelector('.premium-ring-wrapper.size-sm #pic')).not.toBeNull();
   });
 
-  it('injects the ring rules once and redraws the page from the stored user', () => {
+  it('redraws the page from the stored user, one ring each time', () => {
     localStorage.setItem('mivra_user', JSON.stringify({ ...premiumUser, full_name: 'مريم أحمد' }));
     document.body.innerHTML = '<header><div id="box"><img id="nav-avatar"><span data-user-name>--</span></div></header>';
     avatar.autoApply();
     avatar.autoApply();
-    expect(document.querySelectorAll('#mivraAvatarStyles')).toHaveLength(1);
-    expect(document.getElementById('mivraAvatarStyles')!.textContent).toContain('.premium-ring-wrapper::before');
     expect(document.querySelectorAll('.premium-ring-wrapper')).toHaveLength(1);
     expect(document.querySelector('[data-user-name]')!.textContent).toBe('مريم أحمد');
     expect(document.getElementById('box')!.dataset.profileNavBound).toBe('1');

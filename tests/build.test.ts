@@ -4,7 +4,8 @@ import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { buildSite } from '../scripts/build.ts';
+import { buildSite, withPageSettings } from '../scripts/build.ts';
+import { readSettings } from '../scripts/settings.ts';
 import { contentSecurityPolicy } from '../scripts/csp.ts';
 
 const page = (head: string, body: string): string =>
@@ -126,6 +127,20 @@ describe('site build', () => {
       buildSite({}, { root, webRoot: join(root, 'broken'), outDir: join(root, 'dist-broken'), cacheDir: join(root, '.cache') }),
     ).rejects.toThrow('nested/broken.html names /src/pages/missing.ts, which does not exist');
     expect(existsSync(join(root, 'dist-broken'))).toBe(false);
+  });
+});
+
+describe('settings named in page markup', () => {
+  it.each([
+    ['the web domain', '<link href="https://%MIVRA_WEB_DOMAIN%/x">', {}, '<link href="https://mivra.app/x">'],
+    ['the rights notice', '<p>%MIVRA_RIGHTS_NOTICE%</p>', { MIVRA_RIGHTS_NOTICE: 'حقوق' }, '<p>حقوق</p>'],
+    ['a value with markup, escaped', '<p>%MIVRA_RIGHTS_NOTICE%</p>', { MIVRA_RIGHTS_NOTICE: '<b>"x"</b>' }, '<p>&lt;b&gt;&quot;x&quot;&lt;/b&gt;</p>'],
+  ])('puts %s in place', (_name, markup, env, expected) => {
+    expect(withPageSettings(markup, readSettings(env))).toBe(expected);
+  });
+
+  it('stops at a token it does not know', () => {
+    expect(() => withPageSettings('<p>%MIVRA_NOPE%</p>', readSettings({}), 'x.html')).toThrow('x.html names the setting %MIVRA_NOPE%');
   });
 });
 

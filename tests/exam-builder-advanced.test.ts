@@ -1,6 +1,6 @@
 // The exam builder's advanced filters and micro-topics: deriving micro-topics, the real-life
 // applications of a topic choice, the image-type lookup's rules, question states and the badge.
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import {
   countAdvancedFilters,
   imageTypesPath,
@@ -10,9 +10,12 @@ import {
   resolveTopicApplications,
   toggleQuestionState,
 } from '../src/pages/exam-builder/advanced-rules';
-import { deriveMicroTopics, tableKeyOf } from '../src/pages/exam-builder/micro-topics';
+import { deriveMicroTopics, loadMicroTable, tableKeyOf } from '../src/pages/exam-builder/micro-topics';
 import { createBuilderState } from '../src/pages/exam-builder/state';
 import { thumbCandidates } from '../src/pages/exam-builder/advanced-filters';
+
+// The built-in micro-topic table arrives after the page is up; these cases read it.
+beforeAll(() => loadMicroTable());
 
 const bankOf = (...topics: unknown[]) => ({ subjects: [{ label: 'BIO', paths: [{ code: '11', topics }] }, { label: 'GEO', paths: [] }] });
 const codes = (options: Array<{ value: string }>) => options.map((o) => o.value);

@@ -1,6 +1,6 @@
 // The exam builder's readers and rules: account classes, address parameters, taxonomy options,
 // start-up failure cases and the metadata cache.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { classifyAccount, isAwaitingSubscriber } from '../src/pages/exam-builder/account-state';
 import { focusTokens, matchesFocus, readAddressParams, readCountParam } from '../src/pages/exam-builder/address-params';
 import { authMe, fetchMetadata, json } from '../src/pages/exam-builder/requests';
@@ -15,10 +15,13 @@ import {
   subjectOptions,
   topicOptions,
 } from '../src/pages/exam-builder/taxonomy-data';
-import { deriveMicroTopics } from '../src/pages/exam-builder/micro-topics';
+import { deriveMicroTopics, loadMicroTable } from '../src/pages/exam-builder/micro-topics';
 import { TAXONOMY_CACHE_KEY } from '../src/pages/exam-builder/texts';
 import type { SignedInUser } from '../src/types/records';
 import { ApiError } from '../src/utils/http';
+
+// The built-in micro-topic table arrives after the page is up; these cases read it.
+beforeAll(() => loadMicroTable());
 
 const approved = { verificationStatus: 'approved', accountStage: 'subscriber' };
 

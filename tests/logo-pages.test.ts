@@ -49,8 +49,33 @@ describe('library emblem root', () => {
   it.each([
     ['a motion class', 'a-intro', 'lg a-intro'],
     ['no motion', undefined, 'lg'],
-    ['something that is not a motion class', 'a-x" onload="x', 'lg'],
+    ['a formation class', 'slam', 'lg slam'],
+    ['something that is not a class name', 'a-x" onload="x', 'lg'],
   ])('%s gives the root classes "%s"', (_name, motion, classes) => {
     expect(parse(brandEmblemSvg({ className: 'lg', motion })).getAttribute('class')).toBe(classes);
+  });
+
+  it.each([
+    ['a state', 'upload', 'upload'],
+    ['the empty state', '', ''],
+    ['no state', undefined, null],
+    ['something that is not a state name', 'x" onload="y', null],
+  ])('%s gives data-state %j', (_name, dataState, expected) => {
+    const root = parse(brandEmblemSvg({ className: 'lg', dataState }));
+    expect(root.getAttribute('data-state')).toBe(expected);
+    expect(root.getAttributeNames().filter((name) => name.startsWith('on'))).toEqual([]);
+  });
+
+  it('the formation form: ring, the figure behind the pieces, arc, stem, dot in its wrapper, check', () => {
+    const root = parse(brandEmblemSvg({ className: 'lg', motion: 'walk', parts: 'launch', figure: true, label: 'ميفرا' }));
+    expect([...root.children].map((node) => node.getAttribute('class'))).toEqual(['ring', 'fig', 'a', 's', 'bd', 'c']);
+    expect([...root.querySelectorAll('.fig > *')].map((node) => node.getAttribute('class'))).toEqual(['l', 'l o', 'l', 'l o', 't', 'h']);
+    expect(root.getAttribute('aria-label')).toBe('ميفرا');
+  });
+
+  it('a second ring lies on the same circle as the first', () => {
+    const [ring, ring2] = [...parse(brandEmblemSvg({ className: 'lg', secondRing: true })).querySelectorAll('circle.ring, circle.ring2')];
+    expect(ring2?.getAttribute('class')).toBe('ring2');
+    expect(['cx', 'cy', 'r'].map((a) => ring2?.getAttribute(a))).toEqual(['cx', 'cy', 'r'].map((a) => ring?.getAttribute(a)));
   });
 });

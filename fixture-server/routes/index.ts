@@ -1,42 +1,54 @@
 // Every route module of the fixture server; one line per subsystem.
 import type { RouteModule } from '../http';
 import { accountStatusRoutes } from './account-status';
+import { analyticsRoutes } from './analytics';
 import { authRoutes } from './auth';
 import { avatarImageRoutes } from './avatar-image';
 import { complaintRoutes } from './complaints';
 import { duelRoutes } from './duel';
+import { guardianRoutes } from './guardian';
 import { healthRoutes } from './health';
+import { locationRoutes } from './locations';
 import { maintenanceRoutes } from './maintenance';
 import { mediaRoutes } from './media';
 import { notificationRoutes } from './notifications';
 import { onboardingRoutes } from './onboarding';
+import { peerShareRoutes } from './peer-share';
 import { prelearningRoutes } from './prelearning';
 import { profileRoutes } from './profile';
 import { questionBankRoutes } from './question-bank';
 import { quizBuildRoutes } from './quiz-build';
+import { questionMarkRoutes } from './question-marks';
 import { quizSessionRoutes } from './quiz-session';
 import { registrationControlRoutes } from './registration-control';
+import { registrationRoutes } from './registration';
 import { rushRoutes } from './rush';
 import { telegramRoutes } from './telegram';
 import { telemetryRoutes } from './telemetry';
 
 export const ROUTE_MODULES: RouteModule[] = [
   accountStatusRoutes,
+  analyticsRoutes,
   authRoutes,
   avatarImageRoutes,
   complaintRoutes,
   duelRoutes,
+  guardianRoutes,
   healthRoutes,
+  locationRoutes,
   maintenanceRoutes,
   mediaRoutes,
   notificationRoutes,
   onboardingRoutes,
+  peerShareRoutes,
   prelearningRoutes,
   profileRoutes,
   questionBankRoutes,
+  questionMarkRoutes,
   quizBuildRoutes,
   quizSessionRoutes,
   registrationControlRoutes,
+  registrationRoutes,
   rushRoutes,
   telegramRoutes,
   telemetryRoutes,

@@ -1,7 +1,8 @@
 // The onboarding's server checks. The national-ID check answers for the session's own user and is
 // scripted by tests through the "onboarding" bag: a server reading per number, numbers it refuses,
-// a failure status and a delay.
-import { bodyField, delay, fail, ok, requireUser, type RouteModule } from '../http';
+// a failure status and a delay. The parent-phone check knows the numbers other families hold and
+// the codes (with the shared names) of the children already registered under them.
+import { bodyField, delay, fail, ok, requireUser, type RouteContext, type RouteModule } from '../http';
 
 export interface OnboardingBag extends Record<string, unknown> {
   /** The server's own reading (`nationalId` in `data`) by number; a number not listed gets none. */
@@ -14,10 +15,60 @@ export interface OnboardingBag extends Record<string, unknown> {
   delayMs: number;
   /** Checks received: the user from the session, the number from the body. */
   checks: Array<{ userId: string | number; nationalId: unknown }>;
+  /** Parent numbers other families hold, with the children (code and shared names) registered under them. */
+  parentPhones: Record<string, TakenParentPhone>;
+  /** Hold every parent-phone check this long first. */
+  parentDelayMs: number;
+}
+
+export interface TakenParentPhone {
+  needsSiblingCode: boolean;
+  siblings: Record<string, { second: string; third: string; fourth: string }>;
 }
 
 export function seedOnboarding(): OnboardingBag {
-  return { records: {}, refused: [], failStatus: null, delayMs: 0, checks: [] };
+  return {
+    records: {},
+    refused: [],
+    failStatus: null,
+    delayMs: 0,
+    checks: [],
+    parentPhones: {
+      '01122223333': { needsSiblingCode: true, siblings: { MV1001: { second: 'محمد', third: 'أحمد', fourth: 'سالم' } } },
+      '01233334444': { needsSiblingCode: false, siblings: {} },
+    },
+    parentDelayMs: 0,
+  };
+}
+
+/** The number as 11 digits beginning with 0, whatever prefix it was written with. */
+function localNumber(value: unknown): string {
+  let digits = typeof value === 'string' ? value.replace(/\D/g, '') : '';
+  if (digits.startsWith('20') && digits.length > 10) digits = digits.slice(2);
+  if (!digits.startsWith('0') && digits.length === 10) digits = `0${digits}`;
+  return digits;
+}
+
+const sameName = (a: unknown, b: string): boolean => typeof a === 'string' && a.trim() === b;
+
+/** First form: is the number taken; second form (with a sibling code): does the code and its names fit. */
+async function validateParentPhone(ctx: RouteContext): Promise<void> {
+  if (!requireUser(ctx)) return;
+  const bag = ctx.state.bag<OnboardingBag>('onboarding');
+  if (bag.parentDelayMs > 0) await delay(bag.parentDelayMs);
+  const number = localNumber(bodyField(ctx, 'parentPhone'));
+  if (!/^01[0125][0-9]{8}$/.test(number)) return fail(ctx, 400, 'VALIDATION_ERROR', 'رقم ولي الأمر غير صحيح');
+  const taken = bag.parentPhones[number];
+  const code = bodyField(ctx, 'siblingCode');
+  if (code === undefined) {
+    return ok(ctx, taken ? { taken: true, needsSiblingCode: taken.needsSiblingCode } : { taken: false, needsSiblingCode: false });
+  }
+  const sibling = typeof code === 'string' ? taken?.siblings[code.trim()] : undefined;
+  if (!sibling) return ok(ctx, { valid: false, error: 'كود الأخ غير موجود لهذا الرقم' });
+  const names = bodyField(ctx, 'studentNames');
+  const given = names && typeof names === 'object' ? (names as Record<string, unknown>) : {};
+  const fits = sameName(given.second, sibling.second) && sameName(given.third, sibling.third) && sameName(given.fourth, sibling.fourth);
+  ok(ctx, { valid: fits });
 }
 
 export const onboardingRoutes: RouteModule = {
@@ -43,5 +94,6 @@ export const onboardingRoutes: RouteModule = {
         ok(ctx, record ? { valid: true, nationalId: record } : { valid: true });
       },
     },
+    { method: 'POST', path: '/onboarding/validate-parent-phone', handler: validateParentPhone },
   ],
 };

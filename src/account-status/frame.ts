@@ -30,9 +30,14 @@ export interface StatusFrame {
   showToast(text: string): void;
 }
 
+/** Binds the top bar's theme toggle, labelled with the mode in force (the welcome page takes only this). */
+export function bindStatusTheme(): void {
+  bindThemeToggle(byId('theme-toggle-btn', HTMLButtonElement), { paint: () => updateThemeUI(document.documentElement.classList.contains('dark')) });
+}
+
 /** Binds the theme toggle and the toast of the page. */
 export function startStatusFrame(): StatusFrame {
-  bindThemeToggle(byId('theme-toggle-btn', HTMLButtonElement), { paint: () => updateThemeUI(document.documentElement.classList.contains('dark')) });
+  bindStatusTheme();
   const toast = createToast(byId('toast-el', HTMLElement), { text: byId('toast-text', HTMLElement), durationMs: TOAST_MS });
   return { showToast: (text) => toast.show(text) };
 }

@@ -165,12 +165,30 @@ export interface EmblemOptions {
   label?: string;
   /** "launch": the exam launch overlay's part names (hook `a`, stem `s`, dot `d` in `bd`). */
   parts?: 'standard' | 'launch';
-  /** A motion class of the logo libraries on the root beside `className` (`a-intro`, `a-orbit`...). */
+  /** A motion class of the logo libraries on the root beside `className` (`a-intro`, `slam`...). */
   motion?: string;
+  /** The state-driven library's `data-state` on the root. */
+  dataState?: string;
+  /** A second ring `ring2` on the same circle as `ring`. */
+  secondRing?: boolean;
+  /** The formation library's walking figure `fig`, drawn behind the pieces. */
+  figure?: boolean;
 }
 
-/** Motion class names the libraries may put on the root: our own tables only, kept to a plain class form. */
-const MOTION_CLASS = /^a-[a-z0-9-]+$/;
+/** Class and state names the libraries may put on the root: our own tables only, kept to a plain name form. */
+const PLAIN_NAME = /^[a-z][a-z0-9-]*$/;
+
+/** Head `h`, torso `t`, two arms and two legs `l`; one arm and one leg also `o` (they swing the other way). */
+const FIGURE = [
+  '<g class="fig">',
+  '<rect class="l" x="910" y="745" width="36" height="200" rx="18"></rect>',
+  '<rect class="l o" x="910" y="745" width="36" height="200" rx="18"></rect>',
+  '<rect class="l" x="908" y="965" width="40" height="260" rx="20"></rect>',
+  '<rect class="l o" x="908" y="965" width="40" height="260" rx="20"></rect>',
+  '<rect class="t" x="905" y="725" width="46" height="250" rx="23"></rect>',
+  '<circle class="h" cx="928" cy="640" r="75"></circle>',
+  '</g>',
+].join('');
 
 function a11y(label: string | undefined): string {
   return label ? `role="img" aria-label="${escapeHtml(label)}"` : 'aria-hidden="true"';
@@ -178,9 +196,11 @@ function a11y(label: string | undefined): string {
 
 export function brandEmblemSvg(options: EmblemOptions): string {
   const state = options.state && EMBLEM_STATES.includes(options.state) ? ` ${options.state}` : '';
-  const motion = options.motion && MOTION_CLASS.test(options.motion) ? ` ${options.motion}` : '';
+  const motion = options.motion && PLAIN_NAME.test(options.motion) ? ` ${options.motion}` : '';
   const classes = `${escapeHtml(options.className)}${state}${motion}`;
-  const ring = `<circle class="ring" cx="${RING.center[0]}" cy="${RING.center[1]}" r="${RING.radius}" pathLength="100" fill="none"></circle>`;
+  const dataState = options.dataState !== undefined && (options.dataState === '' || PLAIN_NAME.test(options.dataState)) ? ` data-state="${options.dataState}"` : '';
+  const circle = (name: string) => `<circle class="${name}" cx="${RING.center[0]}" cy="${RING.center[1]}" r="${RING.radius}" pathLength="100" fill="none"></circle>`;
+  const ring = `${circle('ring')}${options.secondRing ? circle('ring2') : ''}${options.figure ? FIGURE : ''}`;
   const hook = hookStrokePath();
   const stem = stemStrokePath();
   const dot = `<circle class="d" cx="${DOT.center[0]}" cy="${DOT.center[1]}" r="${DOT.radius}"></circle>`;
@@ -189,7 +209,7 @@ export function brandEmblemSvg(options: EmblemOptions): string {
     options.parts === 'launch'
       ? `${ring}<path class="a" pathLength="100" fill="none" d="${hook}"></path><path class="s" pathLength="100" fill="none" d="${stem}"></path><g class="bd">${dot}</g>${check}`
       : `${ring}<g class="q"><path pathLength="100" fill="none" d="${hook}"></path><path pathLength="100" fill="none" d="${stem}"></path></g>${dot}${check}`;
-  return `<svg class="${classes}" viewBox="${EMBLEM_VIEWBOX}" ${a11y(options.label)} focusable="false" xmlns="http://www.w3.org/2000/svg">${body}</svg>`;
+  return `<svg class="${classes}"${dataState} viewBox="${EMBLEM_VIEWBOX}" ${a11y(options.label)} focusable="false" xmlns="http://www.w3.org/2000/svg">${body}</svg>`;
 }
 
 /** The stroked emblem as a node, for pages that build their markup from elements. */
@@ -255,6 +275,28 @@ export function filledEmblem(options: FilledEmblemOptions = {}): SafeHtml {
 /** The same drawing as markup text (the logo files). */
 export function filledEmblemSvg(options: FilledEmblemOptions = {}): string {
   return filledEmblem(options).markup;
+}
+
+// ---- the welcome page's logo ----
+
+const WELCOME_RING = { center: [617.15, 620] as Point, radius: 140 };
+
+/**
+ * The welcome page's logo `logo-svg`: the filled emblem in its own box with flat brand colours and
+ * the pieces `energy-ring`, `question-arc`, `question-stem`, `question-dot` and `check-icon`.
+ */
+export function welcomeLogoSvg(title: string): SafeHtml {
+  const [dx, dy] = map(DOT.center, FILLED);
+  return joinHtml([
+    html`<svg id="logo-svg" viewBox="${FILLED_VIEWBOX}" role="img" aria-labelledby="logo-svg-title" focusable="false" xmlns="http://www.w3.org/2000/svg">`,
+    html`<title id="logo-svg-title">${title}</title>`,
+    html`<circle class="energy-ring" cx="${WELCOME_RING.center[0]}" cy="${WELCOME_RING.center[1]}" r="${WELCOME_RING.radius}" fill="none" stroke="${BRAND_GREEN}" stroke-width="8"></circle>`,
+    html`<path class="question-arc" fill="${BRAND_BLUE}" d="${hookOutline(FILLED)}"></path>`,
+    html`<path class="question-stem" fill="${BRAND_BLUE}" d="${stemOutline(FILLED)}"></path>`,
+    html`<circle class="question-dot" fill="${BRAND_BLUE}" cx="${num(dx)}" cy="${num(dy)}" r="${num(DOT.radius * FILLED_SCALE)}"></circle>`,
+    html`<path class="check-icon" fill="${BRAND_GREEN}" d="${pathData(CHECK, FILLED)}"></path>`,
+    html`</svg>`,
+  ]);
 }
 
 // ---- the gallery's filled mark ----

@@ -26,6 +26,8 @@ export interface LibraryCardParts {
   code: string;
   /** Shown in the card's top corner (the numbered libraries). */
   number?: string;
+  /** A further line under the caption (the state library's place of use). */
+  note?: string;
 }
 
 export interface LibraryCard {
@@ -45,7 +47,27 @@ export function libraryCard(parts: LibraryCardParts): LibraryCard {
     stage,
     el('h2', { className: 'lib-title', text: parts.title }),
     el('p', { className: 'lib-caption', text: parts.caption }),
+    parts.note ? el('p', { className: 'lib-note', text: parts.note }) : null,
     el('code', { className: 'lib-code', attrs: { dir: 'ltr' }, text: parts.code }),
   );
   return { card, stage };
+}
+
+/** A press, or Enter or Space while the stage has the focus, replays; the key's own action (a scroll) never runs. */
+export function onReplay(stage: HTMLElement, replay: () => void): void {
+  stage.addEventListener('click', replay);
+  stage.addEventListener('keydown', (event) => {
+    if (event.key !== 'Enter' && event.key !== ' ') return;
+    event.preventDefault();
+    if (!event.repeat) replay();
+  });
+}
+
+/** Puts a fresh emblem in the stage in place of the one there (other parts of the stage stay). */
+export function replaceEmblem(stage: HTMLElement, emblem: SVGSVGElement | null): SVGSVGElement | null {
+  if (!emblem) return null;
+  const current = stage.querySelector(':scope > svg.lg');
+  if (current) current.replaceWith(emblem);
+  else stage.prepend(emblem);
+  return emblem;
 }

@@ -3,12 +3,11 @@
 // What shows at once (the pinned column, the menu buttons, the switch) is drawn from here; the
 // drawer, the forms, logout, the switch's action and the section marks arrive on first use
 // (on-demand.ts), warmed by the menu buttons and once the page is idle.
-import darkCss from '../styles/sidebar-dark.css?raw';
-import { injectStyle } from '../utils/inject-style';
 import { assetUrl } from '../utils/asset-urls';
 import { byId, delegateActions } from '../utils/controller';
 import { onReady } from '../utils/dom';
 import { lazyFront } from '../utils/lazy-front';
+import { linkSheetOnce } from '../utils/linked-sheet';
 import { el, setHtml, type SafeHtml } from '../utils/markup';
 import { clearAuthSession, getStoredUser, roleOf } from '../session/session';
 import type { MivraSidebarApi } from './mivra-sidebar/global';
@@ -138,13 +137,9 @@ function startOnce(): void {
   else window.addEventListener('load', whenIdle, { once: true });
 }
 
+/** The sidebar's looks, the switch's and the dark theme's all come with its one sheet. */
 function ensureStyleSheet(): void {
-  const linked = [...document.querySelectorAll('link[rel~="stylesheet"][href]')].some((link) =>
-    (link.getAttribute('href') ?? '').includes('mivra-sidebar'),
-  );
-  if (linked) return;
-  const href = assetUrl('/src/styles/mivra-sidebar.css');
-  if (href) document.head.appendChild(el('link', { attrs: { rel: 'stylesheet', href } }));
+  linkSheetOnce('mivra-sidebar', assetUrl('/src/styles/mivra-sidebar.css'));
 }
 
 function ensureNotificationCentre(): void {
@@ -237,7 +232,7 @@ const sidebar = {
   },
 
   ensureDarkModeStyles(): void {
-    injectStyle('mivraSidebarDarkBoost', darkCss);
+    ensureStyleSheet();
   },
 
   setupMobileDrawer(): Promise<void> {

@@ -6,12 +6,20 @@ import type { SignedInUser } from '../types/records';
 import { lookupElements, pageDisposer, startController, writeText } from '../utils/controller';
 import { safeFetch as sharedSafeFetch, type RequestOptions } from '../utils/http';
 import { isRecord, nonEmptyText } from '../utils/records';
-import { writeStorage, type StorageArea } from '../utils/storage';
+import { readLocal, writeStorage, type StorageArea } from '../utils/storage';
 import { openPage } from '../site/routes';
 import { getStoredUser, READY_KEY, SESSION_ID_KEY, TOKEN_KEY, USER_KEY } from '../session/session';
 import { isPremiumRecord } from '../session/premium';
 import { readSessionData } from '../sign-in/replies';
 import { readStatusData } from '../sign-in/telegram-status';
+import { getSmartMockDashboardData } from './dashboard/demo-data';
+import { createDemoPreview } from './dashboard/demo-preview';
+import { applyFeedData, feedState, runViewSwitchListeners, setDemoMode, type FeedData } from './dashboard/feed-state';
+import { bankTotalOf, dataOf, decideView, failedFeeds, fetchAllFeeds, VIEW_MODE_KEY, WELCOME_SEEN_KEY, type FeedReplies } from './dashboard/feeds';
+import { renderLevel1, type Level1Cards } from './dashboard/level-1';
+import { createLevel3 } from './dashboard/level-3';
+import { createSessionStats } from './dashboard/session-stats';
+import { createSpacedAlerts } from './dashboard/spaced-alerts';
 import { createLevelNavigation, type LevelWork } from './dashboard/levels';
 import { addressWithoutHandOver, isSameAccount, mergeLiveUser, readHandOverId, withProfilePictures } from './dashboard/session-records';
 import { API_BASE, APPROVAL_POLL_MS, DEFAULT_STUDENT_NAME, FOREIGN_HANDOVER_TEXT, PREMIUM_RING_CLASS } from './dashboard/texts';
@@ -39,12 +47,6 @@ startController(() => {
 
   const state = {
     userSession: null as SignedInUser | null,
-    masteryData: [] as unknown[],
-    sessionData: [] as unknown[],
-    decisionData: null as unknown,
-    bloomData: null as unknown,
-    journeyData: null as unknown,
-    bankTotal: 0,
     approvalPollTimer: null as number | null,
   };
 
@@ -221,18 +223,67 @@ startController(() => {
 
   // ---- levels and feeds ----
 
-  // Filled in by the level parts as they arrive: level 2's charts, level 3's alerts and statistics.
+  const spacedAlerts = createSpacedAlerts();
+  const sessionStats = createSessionStats();
+  const level3 = createLevel3({ disposer });
+
+  // Filled in by the level parts as they arrive: level 2's charts to come.
   const levelWork: LevelWork = {
     renderChartLevel2: () => undefined,
-    loadCognitiveProfile: () => undefined,
-    loadSessionStats: () => undefined,
+    loadCognitiveProfile: spacedAlerts.loadCognitiveProfile,
+    loadSessionStats: sessionStats.loadSessionStats,
+    level3Opened: level3.level3Opened,
   };
 
   const levels = createLevelNavigation({ work: levelWork, disposer, header: () => el.header, main: () => el.main });
 
-  /** The analytics feeds and the three levels' drawing. */
+  // Level 1's other cards plug in here as they arrive.
+  const level1Cards: Level1Cards = {};
+
+  const demoPreview = createDemoPreview(disposer);
+
+  function realFeedData(replies: FeedReplies, bankTotal: number): FeedData {
+    return {
+      masteryData: dataOf(replies.mastery) as unknown[],
+      sessionData: dataOf(replies.history) as unknown[],
+      decisionData: dataOf(replies.decision),
+      bloomData: dataOf(replies.bloom),
+      journeyData: dataOf(replies.journey),
+      focusData: dataOf(replies.focus),
+      feedbackData: dataOf(replies.feedback),
+      bankTotal,
+    };
+  }
+
+  /** The levels in their fixed order, open or collapsed. */
+  function drawLevels(): void {
+    renderLevel1(feedState.masteryData, level1Cards);
+    // Level 2's preparation goes here, between levels 1 and 3.
+    level3.renderLevel3(feedState.bloomData, feedState.masteryData);
+  }
+
+  let loadNumber = 0;
+
+  /** The eight feeds at once, the view decision, the feed state, then every level; only the newest load draws. */
   async function loadDashboardData(): Promise<void> {
-    // The feeds arrive with the level renderers; until then the levels keep their frame.
+    const number = ++loadNumber;
+    const replies = await fetchAllFeeds();
+    if (number !== loadNumber) return;
+    const view = decideView(replies, readLocal(VIEW_MODE_KEY), readLocal(WELCOME_SEEN_KEY));
+    setDemoMode(view.demo);
+    demoPreview.show(view);
+    demoPreview.bind(() => void switchView());
+    const bankTotal = bankTotalOf(dataOf(replies.bank));
+    applyFeedData(view.demo ? getSmartMockDashboardData(bankTotal) : realFeedData(replies, bankTotal), failedFeeds(replies));
+    drawLevels();
+  }
+
+  /** Preview and real data trade places; level 3's alerts and statistics follow the new view. */
+  async function switchView(): Promise<void> {
+    runViewSwitchListeners();
+    await loadDashboardData();
+    void levelWork.loadCognitiveProfile();
+    void levelWork.loadSessionStats();
   }
 
   // ---- start ----

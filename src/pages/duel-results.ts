@@ -8,7 +8,7 @@ import { byId, delegateActions, startController } from '../utils/controller';
 import { htmlFragment, setHtml } from '../utils/markup';
 import { SETTINGS } from '../utils/settings';
 import { readJson } from '../utils/storage';
-import { httpsShareLink } from '../utils/url-safety';
+import { httpsLink } from '../utils/url-safety';
 import { noResultMarkup, resultMarkup, type ShareLinks } from './duel-results/render';
 import { readOutcome, shareText } from './duel-results/result-view';
 
@@ -63,9 +63,9 @@ startController(() => {
   const hosts = SETTINGS.shareHosts;
   const links: ShareLinks = {
     address,
-    whatsapp: httpsShareLink(hosts.whatsapp, '/send', [['text', `${text}\n${address}`]]),
-    telegram: httpsShareLink(hosts.telegram, '/share/url', [['url', address], ['text', text]]),
-    facebook: httpsShareLink(hosts.facebook, '/sharer/sharer.php', [['u', address], ['quote', text]]),
+    whatsapp: httpsLink(hosts.whatsapp, '/send', [['text', `${text}\n${address}`]]),
+    telegram: httpsLink(hosts.telegram, '/share/url', [['url', address], ['text', text]]),
+    facebook: httpsLink(hosts.facebook, '/sharer/sharer.php', [['u', address], ['quote', text]]),
   };
   const content = htmlFragment(resultMarkup(outcome, links));
   content.querySelectorAll<HTMLElement>('.accuracy-bar').forEach((bar) => {

@@ -7,7 +7,7 @@ import type { SignedInUser } from '../types/records';
 import { delegateActions, pageDisposer, startController } from '../utils/controller';
 import { firstText } from '../utils/records';
 import { assetUrl } from '../utils/asset-urls';
-import { el } from '../utils/markup';
+import { linkSheetOnce } from '../utils/linked-sheet';
 import { pageUrl } from '../site/routes';
 import { clearAuthSession } from '../session/session';
 import { bindThemeToggle } from '../utils/theme';
@@ -23,8 +23,8 @@ import { createStatusLine } from './exam-builder/status-line';
 import { createSummary } from './exam-builder/summary';
 import { classifyStartupFailure } from './exam-builder/startup-failure';
 import { createTaxonomy } from './exam-builder/taxonomy';
-import { createAccordions } from './exam-builder/accordions';
-import { createAdvancedFilters } from './exam-builder/advanced-filters';
+import { loadMicroTable } from './exam-builder/micro-topics';
+import { afterFirstPaint } from '../utils/after-paint';
 import { createModes } from './exam-builder/modes';
 import { createDrum, wireDrumButtons } from './exam-builder/drum';
 import { createSoundFX, unlockOnFirstGesture } from './exam-builder/sound-fx';
@@ -69,10 +69,21 @@ function startExamBuilder(): void {
 
   Object.assign(ops, createStatusLine(ctx), createNotices(ctx), createSummary(ctx, disposer));
   const taxonomy = createTaxonomy(ctx, disposer);
-  const accordions = createAccordions(ctx, taxonomy, disposer);
-  Object.assign(ops, { renderTaxonomyAccordions: accordions.renderTaxonomyAccordions, clearMicroSelection: accordions.clearMicroSelection });
-  const advanced = createAdvancedFilters(ctx, taxonomy, accordions, disposer);
-  Object.assign(ops, advanced.operations);
+  // The advanced area (closed at start) and the built-in micro-topics arrive once the page is up.
+  let advancedPart: Promise<void> | null = null;
+  let advancedReady = false;
+  const loadAdvanced = (): Promise<void> =>
+    (advancedPart ??= Promise.all([import('./exam-builder/advanced-part'), loadMicroTable()]).then(
+      ([part]) => {
+        part.startAdvancedPart(ctx, taxonomy, disposer);
+        advancedReady = true;
+      },
+      (error: unknown) => {
+        advancedPart = null;
+        throw error;
+      },
+    ));
+  const warnAdvanced = (error: unknown): void => console.warn('[exam-builder] the advanced filters could not be loaded', error);
   const sound = createSoundFX();
   unlockOnFirstGesture(sound);
   const drum = createDrum(ctx, sound, disposer);
@@ -329,9 +340,7 @@ function startExamBuilder(): void {
 
   /** The launch overlay's sheet, linked once the page is up, so the first launch finds it loaded. */
   function linkLaunchSheet(): void {
-    const href = assetUrl('/src/styles/mivra-loader.css');
-    const linked = [...document.querySelectorAll('link[rel~="stylesheet"]')].some((link) => /mivra-loader/.test(link.getAttribute('href') ?? ''));
-    if (href && !linked) document.head.append(el('link', { attrs: { rel: 'stylesheet', href } }));
+    linkSheetOnce('mivra-loader', assetUrl('/src/styles/mivra-loader.css'));
   }
 
   function writeHeaderName(): void {
@@ -359,8 +368,16 @@ function startExamBuilder(): void {
   });
   // 3–4. The quick settings and advanced filters drawn from the state; the page's own buttons.
   ops.syncQuickSettingsUI();
-  advanced.wire();
-  ops.syncAdvancedUI();
+  afterFirstPaint(() => void loadAdvanced().catch(warnAdvanced));
+  // A press on the trigger before the part has come loads it and then counts.
+  const trigger = document.getElementById('advanced-options-btn');
+  const pressEarly = (event: Event): void => {
+    if (advancedReady) return;
+    event.preventDefault();
+    event.stopImmediatePropagation();
+    loadAdvanced().then(() => trigger?.click(), warnAdvanced);
+  };
+  trigger?.addEventListener('click', pressEarly, { capture: true });
   disposer.add(
     delegateActions(root, {
       'reset-builder': () => reset(),

@@ -1,7 +1,7 @@
 // Exam session page: plays one built quiz question by question. This entry builds the frame
 // (REST base, sensor handle, element table, state) and wires the parts in src/pages/exam-session/.
-// A feature built on it (answering, finishing and explanations now; map, viewers, highlighter,
-// focus mode, peer challenge later) is a module of that folder installed with `installExamFeature`.
+// A feature built on it (answering, finishing, explanations, the question chrome, the image
+// viewers now; highlighter, focus mode, peer challenge later) is a module of that folder installed with `installExamFeature`.
 import { resendPendingCompletions } from '../exam/pending-completion';
 import { getApiBaseUrl } from '../utils/api-base';
 import { startController } from '../utils/controller';
@@ -23,6 +23,8 @@ import {
   type ExamOperations,
   type ExamPage,
 } from './exam-session/page-context';
+import { imageViewersFeature } from './exam-session/image-viewers';
+import { questionChromeFeature } from './exam-session/question-chrome';
 import { createQuestionMedia } from './exam-session/question-media';
 import { createQuestionView } from './exam-session/question-view';
 import { createSessionLoading } from './exam-session/session-loading';
@@ -77,11 +79,14 @@ function startExamSession(): void {
   const mediaView = createQuestionMedia(page);
   const view = createQuestionView(page, mediaView);
   const loading = createSessionLoading(page);
+  const keys = createKeyMap(page);
   installExamFeature(page, (p) => answeringFeature(p, sync));
   installExamFeature(page, finishingFeature);
   installExamFeature(page, (p) => explanationsFeature(p, mediaView));
+  installExamFeature(page, (p) => questionChromeFeature(p, keys));
+  installExamFeature(page, imageViewersFeature);
 
-  window.openFloatingImage = () => undefined;
+  window.openFloatingImage = (address, event) => hooks.openFloatingImage(address, event);
 
   const el = elements;
   for (const toggle of [el.diagramColorToggle, el.zoomDiagramToggle]) {
@@ -100,8 +105,9 @@ function startExamSession(): void {
   });
   mediaView.applyDiagramColorMode(mediaView.getDiagramColorMode());
 
-  const keys = createKeyMap(page);
-  document.addEventListener('keydown', (event) => keys.handle(event));
+  // Two levels: the page's own rows first, then the outermost ones.
+  document.addEventListener('keydown', (event) => keys.handle(event, 'inner'));
+  window.addEventListener('keydown', (event) => keys.handle(event, 'outer'));
 
   // Completions of earlier sessions that got no verdict are sent again, apart from this session.
   void resendPendingCompletions(page.API);

@@ -1,6 +1,6 @@
 // The brand motion library: one card per motion class, each stage replayed by drawing its emblem anew.
 import { brandEmblemNode, brandEmblemSvg } from '../brand/emblem';
-import { bindLibraryTheme, libraryCard } from '../brand/library-frame';
+import { bindLibraryTheme, libraryCard, onReplay, replaceEmblem } from '../brand/library-frame';
 import { lookupElements, startController } from '../utils/controller';
 import { LIST, USAGE_GUIDE } from './logo-motion-library/texts';
 
@@ -15,15 +15,12 @@ startController(() => {
   });
 
   // A fresh drawing restarts every motion of the card from its first frame.
-  const drawStage = (stage: HTMLElement, motion: string): void => {
-    const emblem = brandEmblemNode({ className: 'lg', motion });
-    if (emblem) stage.replaceChildren(emblem);
-  };
+  const drawStage = (stage: HTMLElement, motion: string): void => void replaceEmblem(stage, brandEmblemNode({ className: 'lg', motion }));
 
   for (const row of LIST) {
     const { card, stage } = libraryCard({ title: row.title, caption: row.caption, code: row.motion });
     drawStage(stage, row.motion);
-    stage.addEventListener('click', () => drawStage(stage, row.motion));
+    onReplay(stage, () => drawStage(stage, row.motion));
     el.grid?.append(card);
   }
   if (el.guide) el.guide.textContent = USAGE_GUIDE;

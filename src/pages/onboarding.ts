@@ -4,7 +4,8 @@ import { extractNidInfo, type NationalIdRecord } from '../registration/national-
 import { getStoredUser, USER_KEY } from '../session/session';
 import { signOut } from '../session/sign-out';
 import { replacePage } from '../site/routes';
-import { delegateActions, pageDisposer, startController } from '../utils/controller';
+import { byId, delegateActions, pageDisposer, startController } from '../utils/controller';
+import { chosenText } from '../utils/select-options';
 import { isRecord } from '../utils/records';
 import { readStorage } from '../utils/storage';
 import {
@@ -21,9 +22,11 @@ import {
 } from './onboarding/autosave';
 import { checkedValue, control, lookupOnboardingElements, valueOf } from './onboarding/elements';
 import { applyPrefilledBadge } from './onboarding/field-marks';
+import { createContactFields } from './onboarding/contact-fields';
 import { createDefaultHooks, type OnboardingHooks } from './onboarding/hooks';
 import { lockIdentityFieldsUntilNationalId, setDerivedIdentityFields } from './onboarding/identity-fields';
 import { initNidEntryScreen } from './onboarding/nid-gate';
+import { createResidencePickers } from './onboarding/residence';
 import { createOnboardingState } from './onboarding/state';
 import { GATE_TEXTS, isStepNumber, TIMINGS, type StepNumber } from './onboarding/texts';
 import { updateProgress, createWizard } from './onboarding/wizard';
@@ -69,7 +72,7 @@ function profileAlreadyComplete(): boolean {
   }
 }
 
-/** Where the residence, school, contact, upload and submission parts join; harmless until they are built. */
+/** Where the school, upload and submission parts join; harmless until they are built. */
 const hooks: OnboardingHooks = createDefaultHooks();
 
 function startOnboarding(): void {
@@ -84,13 +87,17 @@ function startOnboarding(): void {
   const pendingListValues = new Map<TextField, string>();
 
   const wizard = createWizard(el, state, (step) => hooks.onStepShown(step));
+  const residence = createResidencePickers({ pendingVillage: () => pendingListValues.get('village') ?? '' });
+  hooks.populateCities = residence.populateCities;
+  const listen = (target: EventTarget, type: string, handler: () => void): void => page.listen(target, type, handler);
 
   // ---- autosave ----
 
   const currentValues = (): Record<TextField, string> => {
     const values = {} as Record<TextField, string>;
     for (const field of TEXT_FIELDS) {
-      const current = field === 'sex' ? checkedValue('sex') : valueOf(controlName(field));
+      // The centre is kept by its name, which both the service's list and the built-in one can find again.
+      const current = field === 'sex' ? checkedValue('sex') : field === 'center' ? chosenText(byId('inp-center', HTMLSelectElement)) : valueOf(controlName(field));
       values[field] = current || pendingListValues.get(field) || '';
     }
     return values;
@@ -100,6 +107,8 @@ function startOnboarding(): void {
     if (!state.savesAllowed || !ownerId) return;
     writeDraft(buildAutosaveRecord(currentValues(), state.nationalIdState.info, state.currentStep, ownerId));
   };
+
+  const contacts = createContactFields({ state, save: autoSave });
 
   // ---- hand-over from the gate ----
 
@@ -194,7 +203,7 @@ function startOnboarding(): void {
 
   const goNext = (element: HTMLElement): void => {
     const step = stepOf(element);
-    if (step === null || step === 5 || !validateStep(step, state)) return;
+    if (step === null || step === 5 || !validateStep(step, state, residence)) return;
     const next = step + 1;
     if (isStepNumber(next)) moveTo(next);
   };
@@ -226,7 +235,12 @@ function startOnboarding(): void {
   );
   lockIdentityFieldsUntilNationalId(el);
   restoreAutoSave();
+  contacts.prefillPhoneAndTelegram();
+  contacts.bindContactChecks(listen);
   hooks.bindFields();
+  void residence.loadGovMap();
+  residence.bind(listen);
+  contacts.bindSameNumberBoxes(listen);
   for (const name of SAVED_ON_INPUT) {
     const target = control(name);
     if (target) page.listen(target, 'input', autoSave);

@@ -14,6 +14,8 @@ export const ADMIN_COOKIE = 'mivra_admin';
 export const ADMIN_BYPASS_COOKIE = 'mivra_admin_bypass';
 /** The onboarding draft: a person's data on a possibly shared device, so logout takes it too. */
 export const ONBOARDING_DATA_KEY = 'mivra_onboarding_data';
+/** The session watcher's lock-out cover: while it shows, the watcher is already on its way to the sign-in page. */
+export const SESSION_LOCKOUT_ID = 'mivra-session-revoked-lockout';
 
 const STAFF_ROLES = new Set(['admin', 'manager', 'super_admin']);
 const BOTH: StorageArea[] = ['session', 'local'];

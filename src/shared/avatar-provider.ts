@@ -1,8 +1,8 @@
 // The avatar provider `MivraAvatar`: pictures with a seeded fallback and a drawn last resort, the
 // premium ring, name placeholders and the header shortcut to the profile. What draws the page is
 // here; the shortcut and the refresh of the stored user from the server load after the first paint.
-import ringCss from '../styles/premium-ring.css?raw';
-import { injectStyle } from '../utils/inject-style';
+import { assetUrl } from '../utils/asset-urls';
+import { linkSheetOnce } from '../utils/linked-sheet';
 import type { MivraAvatarApi, AvatarApplyOptions, AvatarRenderOptions } from './avatar-provider/global';
 import type { SignedInUser } from '../types/records';
 import { afterFirstPaint } from '../utils/after-paint';
@@ -23,12 +23,11 @@ import {
   getPictureReference as findPictureReference,
   normalizeAssetValue as normalizeReference,
   withCacheBust,
-} from './avatar-provider/picture';
+} from '../session/picture';
 import { isPremiumRecord } from '../session/premium';
 import { removeRingsAround, wrapIfPremium as toggleRing } from './avatar-provider/ring';
 import { getServerBase } from './avatar-provider/server-base';
 
-const AVATAR_STYLE_ID = 'mivraAvatarStyles';
 
 const OWN_AVATAR_SELECTOR = 'img[data-avatar], img.user-avatar-circle, #dashboard-avatar, #main-avatar, #top-avatar, #parent-avatar, #nav-avatar';
 const DEFAULT_SEED = 'Mivra';
@@ -136,7 +135,10 @@ function isPremiumUser(user?: unknown): boolean {
 }
 
 function wrapIfPremium(image: Element | null | undefined, premium: boolean): void {
-  quietly(() => toggleRing(image, premium === true), undefined);
+  quietly(() => {
+    if (premium === true) injectStyles();
+    toggleRing(image, premium === true);
+  }, undefined);
 }
 
 function seedOf(record: Fields | null, ...preferred: unknown[]): string {
@@ -200,15 +202,13 @@ function apply(image: Element | null | undefined, options: AvatarApplyOptions = 
   }, undefined);
 }
 
+/** The ring's looks: linked where a ring is drawn on a page that does not link them. */
 function injectStyles(): void {
-  quietly(() => {
-    injectStyle(AVATAR_STYLE_ID, ringCss);
-  }, undefined);
+  quietly(() => linkSheetOnce('mivra-avatar', assetUrl('/src/styles/mivra-avatar.css')), undefined);
 }
 
 function autoApply(): void {
   quietly(() => {
-    injectStyles();
     const user = userFromSession();
     const premium = isPremiumUser(user ?? {});
     const images = [...new Set(document.querySelectorAll(OWN_AVATAR_SELECTOR))];

@@ -50,7 +50,8 @@ export const PAGE_TRAITS: Readonly<Record<PageName, PageTraits>> = {
   'duel-lobby': { section: 'arena', notifications: 'off' },
   'duel-battle': { live: 'duel', section: 'arena', notifications: 'off' },
   'duel-results': { section: 'arena', notifications: 'off', themeStep: false },
-  'shared-challenge': { live: 'challenge', section: 'other', notifications: 'off' },
+  // Always drawn dark: the theme preference does not apply.
+  'shared-challenge': { live: 'challenge', section: 'other', notifications: 'off', themeStep: false },
   register: { head: 'maintenance-guard', form: true, section: 'auth', notifications: 'off' },
   'parent-register': { head: 'maintenance-guard', form: true, section: 'guardian', notifications: 'off' },
   onboarding: { head: 'gate', form: true, onboarding: true, section: 'onboarding', notifications: 'off' },
@@ -61,11 +62,13 @@ export const PAGE_TRAITS: Readonly<Record<PageName, PageTraits>> = {
   subscription: { head: 'gate', prefetchOrder: 6, section: 'account', notifications: 'no-bell' },
   'subscription-success': { head: 'gate', section: 'account', notifications: 'no-bell' },
   wallet: { head: 'gate', prefetchOrder: 5, section: 'account' },
-  'parent-dashboard': { head: 'gate', home: true, section: 'guardian' },
+  // Always drawn light: the theme preference does not apply.
+  'parent-dashboard': { head: 'gate', home: true, section: 'guardian', themeStep: false },
   'affiliate-apply': { section: 'other' },
   'affiliate-portal': { head: 'gate', section: 'other' },
-  '404': { section: 'other' },
-  'sample-quiz': { section: 'other' },
+  // Always light: no theme step.
+  '404': { section: 'other', themeStep: false },
+  'sample-quiz': { section: 'other', themeStep: false },
 };
 
 /** Traits of a known page name; undefined for any other text. */

@@ -8,6 +8,8 @@ export interface MivraSettings {
   shellScheme: string;
   /** The product's public web domain (links on it open in-app inside the shell). */
   productWebDomain: string;
+  /** The one-line rights notice of the public pages' footers. */
+  rightsNotice: string;
   /** Public host of question and picture media. */
   mediaHost: string;
   /** Development domain of the object store; its addresses move to the media host. */

@@ -140,6 +140,27 @@ const ALLOW_LISTS = {
     USE_PROFILES: { svg: true, svgFilters: true },
     FORBID_TAGS: ['style', 'script', 'foreignobject', 'animate', 'set'],
   },
+  // A question snapshot shown on another page: text and the plain structure of an explanation,
+  // each element with its class alone. Data attributes would reach the page's action delegates.
+  snapshotReplay: {
+    ALLOWED_TAGS: [
+      'div', 'p', 'span', 'mark', 'b', 'strong', 'i', 'em', 'u', 's', 'sub', 'sup', 'small', 'br', 'hr',
+      'ul', 'ol', 'li', 'h3', 'h4', 'h5', 'h6', 'blockquote', 'pre', 'code',
+      'table', 'thead', 'tbody', 'tr', 'th', 'td',
+    ],
+    ALLOWED_ATTR: ['class'],
+    ALLOW_DATA_ATTR: false,
+    ALLOW_ARIA_ATTR: false,
+    // A control's label means nothing once the control is gone.
+    ADD_FORBID_CONTENTS: ['button', 'select', 'textarea', 'form'],
+  },
+  // Restored highlights: text and the marks alone, with their class and group.
+  highlightMarks: {
+    ALLOWED_TAGS: ['mark'],
+    ALLOWED_ATTR: ['class', 'data-hl-group'],
+    ALLOW_DATA_ATTR: false,
+    ALLOW_ARIA_ATTR: false,
+  },
 } satisfies Record<string, Config>;
 
 export type AllowListName = keyof typeof ALLOW_LISTS;
@@ -149,9 +170,18 @@ export function preloadCleaner(): void {
   void import('dompurify').catch(() => undefined);
 }
 
-/** Cleans markup that must be kept through DOMPurify with a named allow-list; DOMPurify loads on first use. */
-export async function cleanHtml(markup: string, allowList: AllowListName): Promise<SafeHtml> {
+/**
+ * Cleans markup that must be kept through DOMPurify with a named allow-list; DOMPurify loads on
+ * first use. `refine` may then take away what the list's tags and names alone cannot judge (an
+ * attribute's value); its result is cleaned once more, so it can never add what the list refuses.
+ */
+export async function cleanHtml(markup: string, allowList: AllowListName, refine?: (root: DocumentFragment) => void): Promise<SafeHtml> {
   const { default: purify } = await import('dompurify');
   const config: Config = { ...ALLOW_LISTS[allowList], RETURN_TRUSTED_TYPE: false };
-  return new SafeHtml(MINT, String(purify.sanitize(markup, config)));
+  if (!refine) return new SafeHtml(MINT, String(purify.sanitize(markup, config)));
+  const holder = document.createElement('template');
+  const fragment: unknown = purify.sanitize(markup, { ...config, RETURN_DOM_FRAGMENT: true });
+  if (fragment instanceof DocumentFragment) holder.content.append(fragment);
+  refine(holder.content);
+  return new SafeHtml(MINT, String(purify.sanitize(holder.innerHTML, config)));
 }

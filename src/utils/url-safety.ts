@@ -61,8 +61,8 @@ export function isTrustedOverrideBase(value: string): boolean {
   return isRootRelative(value) || isSafeServerAddress(value);
 }
 
-/** An outside share address on an `https:` host with its query encoded; null for any other host. */
-export function httpsShareLink(host: string, path: string, query: ReadonlyArray<readonly [string, string]>): string | null {
+/** An outside service's address on a configured host: null unless the host is an `https:` origin. */
+export function httpsLink(host: string, path: string, query: ReadonlyArray<readonly [string, string]>): string | null {
   const base = parse(host);
   if (!base || base.protocol !== 'https:') return null;
   const search = query.map(([name, value]) => `${name}=${encodeURIComponent(value)}`).join('&');

@@ -1,12 +1,9 @@
-// The distraction-free switch as it shows at once: placed, styled and kept in step with the mode;
+// The distraction-free switch as it shows at once: placed (its looks come with the sidebar sheet) and kept in step with the mode;
 // what a press does arrives on first use (distraction-blocker/toggle.ts).
-import switchCss from '../../styles/fullscreen-switch.css?raw';
-import { injectStyle } from '../../utils/inject-style';
 import { el } from '../../utils/markup';
 import { bindSwitches, isFullscreenActive, onFullscreenChange, SWITCH_LABEL, syncSwitches } from '../../distraction-blocker/switch';
 
 export { isFullscreenActive, SWITCH_LABEL };
-const STYLE_ID = 'mivraFullscreenStyles';
 const SAFE_MODE_STATE = { mivraSafeMode: true };
 
 let changeListenerInstalled = false;
@@ -41,10 +38,6 @@ function placeSwitch(): void {
   themeToggle.parentNode.insertBefore(buildSwitch(), themeToggle);
 }
 
-function ensureSwitchStyles(): void {
-  injectStyle(STYLE_ID, switchCss);
-}
-
 function onChange(): void {
   const on = isFullscreenActive();
   syncFullscreenButtons(on);
@@ -67,7 +60,6 @@ function installChangeListener(): void {
 /** `toggle` is what a press does. */
 export function setupFullscreenSafeMode(toggle: () => void): void {
   placeSwitch();
-  ensureSwitchStyles();
   bindSwitches(toggle);
   syncFullscreenButtons();
   installChangeListener();

@@ -1,15 +1,10 @@
 // The marks a sub-item click moves on the page it stays on, the profile sections it opens, and
 // the brand emblem's replay; loaded on first use.
 import { byId } from '../../utils/controller';
+import { expandProfilePanel } from '../../site/profile-panels';
 
 const SECTION_RING_CLASS = 'mivra-sidebar-section-ring';
 const TIMING = { sectionScrollMs: 50, sectionRingMs: 1800 } as const;
-
-/** Profile panels that a sub-item expands before it scrolls to them. */
-const PROFILE_PANELS: Record<string, { list: string; label: string; text: string; chevron: string }> = {
-  'session-history-mount': { list: 'all-sessions-drawer', label: 'sessions-toggle-label', text: 'عرض أقل', chevron: 'sessions-chevron' },
-  'subscriptions-mount': { list: 'sub-features-container', label: 'features-toggle-label', text: 'إخفاء مميزات الباقة', chevron: 'features-chevron' },
-};
 
 const ring = {
   sectionTimer: undefined as ReturnType<typeof setTimeout> | undefined,
@@ -36,17 +31,6 @@ export function syncSettingsMark(current: boolean): void {
     if (current) link.setAttribute('aria-current', 'location');
     else link.removeAttribute('aria-current');
   });
-}
-
-function expandProfilePanel(sectionId: string): void {
-  const panel = PROFILE_PANELS[sectionId];
-  if (!panel) return;
-  const list = byId(panel.list, HTMLElement);
-  if (!list || !list.classList.contains('hidden')) return;
-  list.classList.remove('hidden');
-  const label = byId(panel.label, HTMLElement);
-  if (label) label.textContent = panel.text;
-  byId(panel.chevron, Element)?.classList.add('rotate-180');
 }
 
 function unringSection(): void {

@@ -21,6 +21,8 @@ export interface LevelWork {
   renderChartLevel2(): void;
   loadCognitiveProfile(): Promise<void> | void;
   loadSessionStats(): Promise<void> | void;
+  /** The student opened level 3 (reported to the usage tracker). */
+  level3Opened?(): void;
 }
 
 export interface LevelNavigationOptions {
@@ -96,6 +98,7 @@ export function createLevelNavigation(options: LevelNavigationOptions): LevelNav
   function openLevel3Work(): void {
     void work.loadCognitiveProfile();
     void work.loadSessionStats();
+    work.level3Opened?.();
   }
 
   function toggleLevel2(): void {

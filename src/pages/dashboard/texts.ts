@@ -92,3 +92,33 @@ export const WIDE_LAYOUT_PX = 1024;
 
 /** The avatar provider's ring class; the header box wears it itself. */
 export const PREMIUM_RING_CLASS = 'premium-ring-wrapper';
+
+// ---- feeds, demo preview and level 1 ----
+
+/** Level 1's notice when any feed failed: a failure never passes for real zeros. */
+export const FEED_FAILED_TEXT = 'تعذر تحميل بعض بياناتك الآن. أعد تحميل الصفحة بعد قليل.';
+
+export const DEMO_SWITCH_LABEL = {
+  demo: 'عرض بياناتي الحقيقية (0)',
+  real: 'عرض المعاينة التوضيحية الذكية (Demo)',
+} as const;
+
+/** Left in a chart's holder when the chart library cannot load. */
+export const CHART_FAILED_TEXT = 'تعذر عرض الرسم البياني الآن.';
+
+export const CHAPTER_CHART_EMPTY_TEXT = 'لا توجد بيانات فصول بعد. ابدأ أول تدريب لك لرؤية أدائك!';
+
+export const CHAPTER_SERIES = {
+  correct: { label: 'صحيحة', color: '#10b981', fill: 'rgba(16, 185, 129, 0.2)' },
+  wrong: { label: 'خاطئة', color: '#ef4444', fill: 'rgba(239, 68, 68, 0.2)' },
+} as const;
+
+/** A tooltip's count: "12 أسئلة". */
+export const questionsText = (count: number): string => `${count} أسئلة`;
+
+export const PIE_TITLES = {
+  remaining: 'المتبقي في بنك الأسئلة (غير مستهلك)',
+  solved: 'المستهلك من بنك الأسئلة (محلول)',
+} as const;
+
+export const PIE_COLOURS = { remaining: '#0284c7', solved: '#10b981' } as const;

@@ -1,9 +1,21 @@
 // Deriving the micro-topics of the chosen topics: from the question-bank metadata where any
-// subject lists them for a chosen topic, else from the built-in table.
+// subject lists them for a chosen topic, else from the built-in table. The table is large and
+// needed only once a topic is chosen, so it arrives after the page is up (`loadMicroTable`).
 import { isPresent, isRecord, nonEmptyText } from '../../utils/records';
-import { TOPIC_MICRO_HIERARCHY } from './micro-topic-table';
+import type { TOPIC_MICRO_HIERARCHY as Table } from './micro-topic-table';
 import { displayLabel, norm } from './page-utils';
 import { readPaths, readSubjects, readTopics, type MicroTopicOption } from './taxonomy-data';
+
+let TOPIC_MICRO_HIERARCHY: typeof Table = {};
+let tableLoad: Promise<void> | null = null;
+
+/** Loads the built-in table once; until then only the metadata's micro-topics are offered. */
+export function loadMicroTable(): Promise<void> {
+  tableLoad ??= import('./micro-topic-table').then((module) => {
+    TOPIC_MICRO_HIERARCHY = module.TOPIC_MICRO_HIERARCHY;
+  });
+  return tableLoad;
+}
 
 const MICRO_LIST_ALIASES = ['micro_topics', 'microtopics', 'microTopics', 'subtopics', 'sub_topics', 'children'] as const;
 

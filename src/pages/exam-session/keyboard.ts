@@ -1,9 +1,14 @@
 // The page's key map: one table, read top to bottom; every row whose keys and condition match runs.
-// Later features add their rows (drawers, highlighter, focus mode) with `addKeyRows`.
+// It listens on two levels: the page's own rows (inner, on the document) run before the outermost
+// ones (outer, on the window). Later features add their rows with `addKeyRows`.
 import type { ExamPage } from './page-context';
+
+export type KeyLevel = 'inner' | 'outer';
 
 export interface KeyRow {
   keys: readonly string[];
+  /** Inner unless named. */
+  level?: KeyLevel;
   /** Rows that act on the question ignore keys typed into a field and keys held with a modifier. */
   ignoreInFields?: boolean;
   when(page: ExamPage, event: KeyboardEvent): boolean;
@@ -57,17 +62,17 @@ export const SESSION_KEY_ROWS: readonly KeyRow[] = [
 
 export interface KeyMap {
   addKeyRows(rows: readonly KeyRow[]): void;
-  handle(event: KeyboardEvent): void;
+  handle(event: KeyboardEvent, level?: KeyLevel): void;
 }
 
 export function createKeyMap(page: ExamPage, rows: readonly KeyRow[] = SESSION_KEY_ROWS): KeyMap {
   const table: KeyRow[] = [...rows];
   return {
     addKeyRows: (more) => void table.push(...more),
-    handle(event) {
+    handle(event, level = 'inner') {
       const typing = isTypingTarget(event.target) || event.ctrlKey || event.metaKey || event.altKey;
       for (const row of [...table]) {
-        if (!row.keys.includes(event.key)) continue;
+        if ((row.level ?? 'inner') !== level || !row.keys.includes(event.key)) continue;
         if (row.ignoreInFields && typing) continue;
         if (row.when(page, event)) row.run(page, event);
       }

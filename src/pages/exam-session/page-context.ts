@@ -96,6 +96,9 @@ export const EXAM_ELEMENTS = {
   timerBadge: ['timerBadge', H],
   timer: ['sessionTimer', H],
   focusModeToggleBtn: ['focusModeToggleBtn', B],
+  focusFullscreenBtn: ['focusFullscreenBtn', B],
+  focusSilenceBtn: ['focusSilenceBtn', B],
+  focusHeaderToggleBtn: ['focusHeaderToggleBtn', B],
   highlighterToggleBtn: ['highlighterToggleBtn', B],
   questionNumberDisplay: ['questionNumberDisplay', H],
   progressFill: ['progressFill', H],
@@ -123,6 +126,7 @@ export const EXAM_ELEMENTS = {
   dockBtnSupport: ['dockBtnSupport', B],
   nextBtn: ['nextBtn', B],
   peerDeliverBtn: ['peerDeliverBtn', B],
+  questionMapSidebar: ['questionMapSidebar', H],
   questionMapList: ['questionMapList', H],
   qmCount: ['qmCount', H],
   qmCollapseBtn: ['qmCollapseBtn', B],
@@ -150,6 +154,11 @@ export const EXAM_ELEMENTS = {
   supportModalClose: ['supportModalClose', B],
   supportModalCancel: ['supportModalCancel', B],
   supportModalComment: ['supportModalComment', HTMLTextAreaElement],
+  supportModalImage: ['supportModalImage', HTMLInputElement],
+  supportModalImagePreviewContainer: ['supportModalImagePreviewContainer', H],
+  supportModalImagePreview: ['supportModalImagePreview', HTMLImageElement],
+  supportModalImageClear: ['supportModalImageClear', B],
+  supportModalSubmit: ['supportModalSubmit', B],
   shareModal: ['questionShareModal', H],
   shareModalSub: ['shareModalSub', H],
   shareStemPreview: ['shareStemPreview', H],
@@ -226,6 +235,8 @@ export interface ExamHooks {
   closeZoom(): void;
   /** An open floating image window, for the diagram colour mode. */
   floatingImageWindow(): HTMLElement | null;
+  /** Opens the floating image window near the event's position (the image buttons call it). */
+  openFloatingImage(address: string, event?: Event): void;
   finalizeSession(): void | Promise<void>;
   /** Settles when no answer is being graded. */
   whenGradingSettled(): Promise<void>;
@@ -257,6 +268,7 @@ export function createNoHooks(): ExamHooks {
     openZoom: nothing,
     closeZoom: nothing,
     floatingImageWindow: () => null,
+    openFloatingImage: nothing,
     finalizeSession: nothing,
     whenGradingSettled: () => Promise.resolve(),
     confirmArrowFinish: () => true,

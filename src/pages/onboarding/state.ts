@@ -13,6 +13,8 @@ export interface SiblingState {
   needsApproval: boolean;
   isApproved: boolean;
   code: string | null;
+  /** The parent number the code was accepted for. */
+  number: string | null;
 }
 
 export interface ImageData {
@@ -37,7 +39,7 @@ export function createOnboardingState(now: number): OnboardingState {
     currentStep: 1,
     nationalIdState: { valid: false, checkedValue: '', info: null },
     imageData: { idFront: null, idBack: null, profileImg: null },
-    siblingState: { needsApproval: false, isApproved: false, code: null },
+    siblingState: { needsApproval: false, isApproved: false, code: null, number: null },
     stepStartTime: now,
     savesAllowed: false,
   };

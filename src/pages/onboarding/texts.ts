@@ -101,3 +101,27 @@ export const TIMINGS = {
 export const NID_CHECK_PATH = '/onboarding/validate-national-id';
 /** Every request of this page goes to the same-origin "/api", with no developer override. */
 export const API_BASE = '/api';
+
+export const RESIDENCE_TEXTS = {
+  loading: 'جاري التحميل...',
+  governorateFirst: 'اختر المحافظة أولاً',
+  centrePrompt: 'اختر المركز / المدينة',
+  centreFirstShort: 'اختر المركز/المدينة أولاً',
+  villagePrompt: 'اختر القرية (اختياري)',
+} as const;
+
+export const CONTACT_TEXTS = {
+  phoneLockedHelp: 'لا يمكن تغيير رقم الهاتف الأساسي. يمكنك إضافة رقم واتساب مختلف أدناه.',
+  phoneOpenHelp: 'أدخل رقم هاتفك الأساسي للتواصل والتحقق (11 رقماً).',
+  phoneLockedTooltip: 'تم تأكيد رقم الهاتف الأساسي من خطوة التسجيل السابقة',
+  phoneInvalid: 'رقم الهاتف الأساسي غير صحيح (11 رقماً يبدأ بـ 010/011/012/015)',
+  parentTaken: 'هذا الرقم مسجل لولي أمر آخر.',
+  siblingEmpty: 'أدخل الكود',
+  siblingMismatch: 'الكود أو الأسماء غير مطابقة.',
+  siblingFailed: 'خطأ في التحقق',
+  siblingConnection: 'حدث مشكلة بالاتصال',
+  phonePlaceholder: '01012345678',
+} as const;
+
+export const PARENT_PHONE_PATH = '/onboarding/validate-parent-phone';
+export const PROFILE_PATH = '/profile/me';

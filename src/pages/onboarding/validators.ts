@@ -47,11 +47,19 @@ export function validateStep2(state: OnboardingState): boolean {
   return all(results);
 }
 
-export function validateStep3(): boolean {
+/** What only the page's lists know: whether the governorate offers any centre to choose. */
+export interface StepContext {
+  centreNeeded(): boolean;
+}
+
+const DEFAULT_CONTEXT: StepContext = { centreNeeded: () => true };
+
+/** A governorate without any centre (births abroad) passes without one. */
+export function validateStep3(context: StepContext = DEFAULT_CONTEXT): boolean {
   return all([
     check('sex', checkedValue('sex') !== '', STEP_MESSAGES.sex, false),
     check('governorate', valueOf('governorate') !== '', STEP_MESSAGES.governorate),
-    check('center', valueOf('center') !== '', STEP_MESSAGES.center),
+    check('center', valueOf('center') !== '' || !context.centreNeeded(), STEP_MESSAGES.center, valueOf('center') !== ''),
     check('addressDetails', valueOf('addressDetails').trim() !== '', STEP_MESSAGES.address),
   ]);
 }
@@ -83,14 +91,14 @@ export function validateStep5(state: OnboardingState): boolean {
   ]);
 }
 
-export function validateStep(step: number, state: OnboardingState): boolean {
+export function validateStep(step: number, state: OnboardingState, context: StepContext = DEFAULT_CONTEXT): boolean {
   switch (step) {
     case 1:
       return validateStep1(state);
     case 2:
       return validateStep2(state);
     case 3:
-      return validateStep3();
+      return validateStep3(context);
     case 4:
       return validateStep4();
     default:

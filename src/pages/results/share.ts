@@ -1,7 +1,7 @@
 // The share dialog's addresses and the copy of the share link (clipboard, else select-and-copy).
 import { pageUrl } from '../../site/routes';
 import { SETTINGS } from '../../utils/settings';
-import { httpsShareLink } from '../../utils/url-safety';
+import { httpsLink as outsideLink } from '../../utils/url-safety';
 import { shareText } from './texts';
 
 export interface ShareHosts {
@@ -23,8 +23,6 @@ export interface ShareTargets {
 export function shareLink(origin: string, sessionPublicId: string): string {
   return `${origin}${pageUrl('results')}${sessionPublicId ? `?sessionPublicId=${encodeURIComponent(sessionPublicId)}` : ''}`;
 }
-
-const outsideLink = httpsShareLink;
 
 export function shareTargets(accuracy: number, origin: string, sessionPublicId: string, hosts: ShareHosts = SETTINGS.shareHosts): ShareTargets {
   const link = shareLink(origin, sessionPublicId);

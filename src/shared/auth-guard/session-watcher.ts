@@ -3,7 +3,7 @@
 import { replacePage } from '../../site/routes';
 import { assetUrl } from '../../utils/asset-urls';
 import { el } from '../../utils/markup';
-import { readSessionToken, READY_KEY, USER_KEY } from '../../session/session';
+import { readSessionToken, READY_KEY, SESSION_LOCKOUT_ID, USER_KEY } from '../../session/session';
 import { addSessionHeaders, isSessionHeaderTarget } from '../../session/session-headers';
 import { isShellPage } from '../../shell/detection';
 import { removeStorage } from '../../utils/storage';
@@ -11,7 +11,7 @@ import { isSafeServerAddress } from '../../utils/url-safety';
 
 export const LIVENESS_PERIOD_MS = 15000;
 export const LOCKOUT_REDIRECT_DELAY_MS = 1800;
-export const LOCKOUT_OVERLAY_ID = 'mivra-session-revoked-lockout';
+export const LOCKOUT_OVERLAY_ID = SESSION_LOCKOUT_ID;
 const LOCKOUT_Z_INDEX = '2147483647';
 const LOCKOUT_SHEET_ID = 'mivra-session-lockout-sheet';
 

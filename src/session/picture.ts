@@ -1,5 +1,5 @@
 // Picture references: finding them in a user record and turning them into loadable addresses.
-import { isRecord } from '../../utils/records';
+import { isRecord } from '../utils/records';
 
 /** Fields that may hold a picture reference; the first with a value wins. */
 export const PICTURE_FIELD_NAMES = [

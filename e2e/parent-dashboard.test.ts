@@ -1,0 +1,194 @@
+// The guardian dashboard in a real browser: the guardian's name and children, the switcher with a
+// delayed earlier load, the report's figures and bands, the zero state and who may open the page.
+import type { Page } from '@playwright/test';
+import { GUARDIAN, type GuardianBag } from '../fixture-server/routes/guardian';
+import type { FixtureState } from '../fixture-server/state';
+import { expectAccessible } from './a11y';
+import { expect, routeOfPage, test } from './fixtures';
+
+const NOW = new Date('2027-03-10T12:00:00+02:00');
+const FEEDS = ['/api/guardian/mastery-traffic-light', '/api/guardian/study-activity', '/api/guardian/focus-report', '/api/student-intel/decision-quality', '/api/guardian/session-history'];
+
+const bag = (fixture: FixtureState): GuardianBag => fixture.bag<GuardianBag>(GUARDIAN);
+const byId = (page: Page, id: string) => page.locator(`#${id}`);
+/** The child id each report read carried, in the order the reads went. */
+const reportReads = (fixture: FixtureState): string[] =>
+  fixture.log.filter((entry) => FEEDS.includes(entry.path)).map((entry) => entry.query.childId ?? entry.query.userId ?? '');
+
+async function openAt(page: Page, address = '/parent-dashboard'): Promise<void> {
+  await page.clock.setFixedTime(NOW);
+  await page.goto(address);
+}
+
+test.describe('the guardian and the children', () => {
+  test('the guardian name, the first child in the head and the greeting, five reads for it; the second child takes over from a late first load', async ({ page, fixture, signIn, problems }) => {
+    await signIn('parent');
+    bag(fixture).delayMs = { '1001': 2000 };
+    bag(fixture).children['1008']!.name = '<b>عمر</b>';
+    await openAt(page);
+
+    await expect(byId(page, 'parent-name')).toHaveText('أحمد محمود');
+    await expect(byId(page, 'greeting-parent-name')).toHaveText('أحمد محمود');
+    await expect(byId(page, 'active-child-name')).toHaveText('مريم أحمد');
+    await expect(page.locator('#guardian-greeting p').nth(1)).toHaveText('إليك ملخص أداء "مريم أحمد" في مادة الأحياء لهذا الأسبوع.');
+    await expect.poll(() => reportReads(fixture)).toEqual(['1001', '1001', '1001', '1001', '1001']);
+    // The child's own picture, never the guardian's.
+    await expect(byId(page, 'active-child-avatar')).toHaveAttribute('src', /Public_Profiles\/1001\//);
+
+    await byId(page, 'child-selector-btn').click();
+    await expect(byId(page, 'children-dropdown')).toBeVisible();
+    await expect(byId(page, 'child-selector-chevron')).toHaveClass(/is-turned/);
+    await expect(page.locator('.child-row-name')).toHaveText(['مريم أحمد', '<b>عمر</b>']);
+    await expect(page.locator('.child-row-grade')).toHaveText(['الصف الثالث الثانوي', 'الصف الثاني الثانوي']);
+    await expect(page.locator('.child-row.is-active .child-row-check')).toHaveCount(1);
+    await expect(page.locator('.child-row.is-active .child-row-name')).toHaveText('مريم أحمد');
+    await page.locator('.child-row', { hasText: 'عمر' }).click();
+    await expect(byId(page, 'children-dropdown')).toBeHidden();
+
+    await expect(byId(page, 'active-child-name')).toHaveText('<b>عمر</b>');
+    await expect(byId(page, 'greeting-child-name')).toHaveText('<b>عمر</b>');
+    await expect(byId(page, 'active-child-avatar')).not.toHaveAttribute('src', /Public_Profiles/);
+    await expect.poll(() => reportReads(fixture).slice(5)).toEqual(['1008', '1008', '1008', '1008', '1008']);
+    await expect(page.locator('.child-row.is-active .child-row-name')).toHaveText('<b>عمر</b>');
+    // The second child has no practice: the zero state, and it stays once the first child's late replies arrive.
+    await expect(byId(page, 'sessions-body')).toHaveText(/لم يقم الطالب بإجراء أي امتحانات أو تدريبات بعد/);
+    await expect.poll(() => fixture.log.filter((entry) => FEEDS.includes(entry.path) && entry.query.childId === '1001' && entry.status === 200).length, { timeout: 8000 }).toBe(4);
+    await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 300)));
+    await expect(byId(page, 'effort-value')).toHaveText('0');
+    await expect(byId(page, 'traffic-list')).toHaveText(/لا توجد بيانات إتقان للأبواب بعد/);
+    await expectAccessible(page);
+    expect(problems.list()).toEqual([]);
+  });
+
+  test('the selector head opens and closes the list; a click on the greeting closes it too', async ({ page, signIn, problems }) => {
+    await signIn('parent');
+    await openAt(page);
+    const head = byId(page, 'child-selector-btn');
+    await expect(page.locator('.child-row')).toHaveCount(2);
+    await head.click();
+    await expect(head).toHaveAttribute('aria-expanded', 'true');
+    await head.click();
+    await expect(byId(page, 'children-dropdown')).toBeHidden();
+    await expect(byId(page, 'child-selector-chevron')).not.toHaveClass(/is-turned/);
+    await head.click();
+    await byId(page, 'guardian-greeting').click();
+    await expect(byId(page, 'children-dropdown')).toBeHidden();
+    expect(problems.list()).toEqual([]);
+  });
+
+  test('without the children list the record names the child: the Moodle id goes as childId', async ({ page, fixture, signIn, problems }) => {
+    problems.allow(/http 500: .*\/api\/guardian\/children$/);
+    problems.allow(/Failed to load resource.*500/);
+    fixture.upsertAccount('parent', { customFields: [{ shortname: 'linked_student_moodle_id', value: 77 }] });
+    bag(fixture).links['2001'] = [77];
+    fixture.addFailure({ path: '/api/guardian/children', status: 500 });
+    await signIn('parent');
+    await openAt(page);
+    await expect(byId(page, 'active-child-name')).toHaveText('الطالب المرتبط');
+    await expect.poll(() => reportReads(fixture)).toEqual(['77', '77', '77', '77', '77']);
+    expect(problems.list()).toEqual([]);
+  });
+
+  test('nothing linked: the placeholder child and the zero state, without a report read', async ({ page, fixture, signIn, problems }) => {
+    bag(fixture).links['2001'] = [];
+    await signIn('parent');
+    await openAt(page);
+    await expect(byId(page, 'active-child-name')).toHaveText('الطالب المرتبط');
+    await expect(byId(page, 'focus-badge')).toHaveText('جاهز');
+    await expect(byId(page, 'questions-accuracy')).toHaveText('0%');
+    expect(reportReads(fixture)).toEqual([]);
+    expect(problems.list()).toEqual([]);
+  });
+
+  const TURNED_AWAY = [
+    ['a student', 'student', 'dashboard'],
+    ['a manager', 'manager', 'dashboard'],
+    ['a record without a role', 'parent', 'dashboard'],
+    ['a visitor without a stored user', null, 'login'],
+  ] as const;
+  for (const [name, account, landing] of TURNED_AWAY) {
+    test(`${name} ends on ${landing}`, async ({ page, fixture, signIn }) => {
+      if (name === 'a record without a role') fixture.upsertAccount('parent', { role: undefined });
+      if (account) await signIn(account);
+      await page.goto('/parent-dashboard');
+      await page.waitForURL(`**/${landing}.html`);
+      expect(routeOfPage(page)).toBe(landing);
+    });
+  }
+});
+
+test.describe('the report', () => {
+  test('the first child: effort, questions, focus, guessing, mastery bands and the session rows', async ({ page, fixture, signIn, problems }) => {
+    const feeds = bag(fixture).feeds['1001']!;
+    feeds.activity = [{ total_duration_sec: 3660, total_sessions: 2 }];
+    feeds.focus = [{ avg_focus_integrity_pct: 89.6 }];
+    feeds.decision = { total_interactions: 120 };
+    feeds.mastery = [0.699, 0.69, 0.45, 0.44, 0.9, 0.95].map((p, i) => ({ topic_code: `<i>T${i}</i>`, mastery_probability: p }));
+    feeds.sessions = [
+      { completed_at: '2027-03-10T08:00:00+02:00', duration_ms: 20000, accuracy_pct: 74.5, total_questions: 20, subject_code: 'BIO-<b>1</b>' },
+      { completed_at: '2027-03-07T08:00:00+02:00', duration_ms: 600000, accuracy_pct: 40, total_questions: 10, correct_count: 4 },
+      { started_at: '2027-03-09T23:00:00+02:00', duration_ms: 120000, accuracy_pct: 50, mode: 'speed' },
+    ];
+    await signIn('parent');
+    await openAt(page);
+
+    await expect(byId(page, 'effort-value')).toHaveText('1');
+    await expect(byId(page, 'effort-unit')).toHaveText('ساعة');
+    await expect(byId(page, 'effort-minutes')).toHaveText('1 د');
+    // 20 × 0.745 rounds to 15 correct, plus 4: 19 of 30.
+    await expect(byId(page, 'questions-count')).toHaveText('30');
+    await expect(byId(page, 'questions-accuracy')).toHaveText('63%');
+    await expect(byId(page, 'focus-value')).toHaveText('90%');
+    await expect(byId(page, 'focus-badge')).toHaveText('ممتاز');
+    await expect(byId(page, 'guess-label')).toHaveText('0% (لا توجد بيانات)');
+    await expect(byId(page, 'guess-bar')).toHaveAttribute('style', 'width: 0%;');
+    await expect(byId(page, 'explain-label')).toHaveText('0% (لا توجد بيانات)');
+    await expect(page.locator('.traffic-figure')).toHaveText(['70% (متقن)', '69% (يحتاج مراجعة)', '45% (يحتاج مراجعة)', '44% (ضعيف)', '90% (متقن)']);
+    await expect(page.locator('.traffic-label').first()).toHaveText('<i>T0</i>');
+    const rows = byId(page, 'sessions-body').locator('tr');
+    await expect(rows.nth(0).locator('td')).toHaveText(['اليوم', 'BIO-<b>1</b>', '75%', '1 دقيقة']);
+    await expect(rows.nth(0).locator('.session-accuracy')).toHaveClass(/tone-green/);
+    await expect(rows.nth(1).locator('td')).toHaveText(['7 مارس', 'تدريب مخصص', '40%', '10 دقيقة']);
+    await expect(rows.nth(2).locator('td')).toHaveText(['أمس', 'speed', '50%', '2 دقيقة']);
+    await expectAccessible(page);
+    expect(problems.list()).toEqual([]);
+  });
+
+  test('all five reads failing: the zero state and no error shown', async ({ page, fixture, signIn, problems }) => {
+    problems.allow(/http 503: .*\/api\/(guardian|student-intel)\//);
+    problems.allow(/Failed to load resource.*503/);
+    for (const path of FEEDS) fixture.addFailure({ path, status: 503 });
+    await signIn('parent');
+    await openAt(page);
+    await expect(byId(page, 'effort-value')).toHaveText('0');
+    await expect(byId(page, 'effort-unit')).toHaveText('ساعة');
+    await expect(byId(page, 'questions-count')).toHaveText('0');
+    await expect(byId(page, 'questions-accuracy')).toHaveText('0%');
+    await expect(byId(page, 'focus-value')).toHaveText('—');
+    await expect(byId(page, 'focus-badge')).toHaveText('جاهز');
+    await expect(byId(page, 'sessions-body')).toHaveText('لم يقم الطالب بإجراء أي امتحانات أو تدريبات بعد');
+    await expect(page.locator('main').getByText(/تعذر|خطأ/)).toHaveCount(0);
+    expect(problems.list()).toEqual([]);
+  });
+
+  test('print emulation hides the sidebar and the top bar', async ({ page, signIn, problems }) => {
+    await signIn('parent');
+    await openAt(page);
+    await expect(page.locator('.child-row')).toHaveCount(2);
+    await page.emulateMedia({ media: 'print' });
+    await expect(page.locator('.guardian-topbar')).toBeHidden();
+    await expect(page.locator('#mivra-global-sidebar')).toBeHidden();
+    await expect(page.locator('.guardian-cards')).toBeVisible();
+    expect(problems.list()).toEqual([]);
+  });
+});
+
+test('the fixture answers a child feed only to a guardian the child is linked to', async ({ request, fixture }) => {
+  const token = fixture.createSession(2001);
+  const headers = { 'x-session-id': token };
+  expect((await request.get('/api/guardian/focus-report?childId=1001', { headers })).status()).toBe(200);
+  expect((await request.get('/api/guardian/focus-report?childId=1003', { headers })).status()).toBe(403);
+  expect((await request.get('/api/student-intel/decision-quality?userId=1003', { headers })).status()).toBe(403);
+  const student = { 'x-session-id': fixture.createSession(1001) };
+  expect((await request.get('/api/guardian/children', { headers: student })).status()).toBe(403);
+});

@@ -1,0 +1,62 @@
+// The demo preview's banner with its switch, and the welcome modal. Their controls bind once
+// for the page however many loads run; a load only shows, hides and relabels them.
+import type { Disposer } from '../../utils/controller';
+import { byId } from '../../utils/controller';
+import { readLocal, writeLocal } from '../../utils/storage';
+import { nextViewMode, VIEW_MODE_KEY, WELCOME_SEEN_KEY, type ViewDecision } from './feeds';
+import { DEMO_SWITCH_LABEL } from './texts';
+
+export interface DemoPreview {
+  /** Shows or hides the banner and the modal for a load's view decision. */
+  show(view: ViewDecision): void;
+  /** Binds the switch and the modal's controls, once for the page. */
+  bind(onSwitch: () => void): void;
+}
+
+export function createDemoPreview(disposer: Disposer): DemoPreview {
+  let bound = false;
+  const banner = () => byId('demo-preview-banner', HTMLElement);
+  const modal = () => byId('welcome-festival-modal', HTMLElement);
+
+  function closeWelcome(): void {
+    // A refused write only means the modal shows again next time.
+    writeLocal(WELCOME_SEEN_KEY, 'true');
+    const overlay = modal();
+    if (overlay) overlay.hidden = true;
+  }
+
+  function show(view: ViewDecision): void {
+    const bar = banner();
+    if (bar) bar.hidden = !view.showBanner;
+    const label = byId('toggle-demo-real-label', HTMLElement);
+    if (label && view.showBanner) label.textContent = view.demo ? DEMO_SWITCH_LABEL.demo : DEMO_SWITCH_LABEL.real;
+    const overlay = modal();
+    if (!overlay) return;
+    const opening = view.showWelcome && overlay.hidden;
+    overlay.hidden = !view.showWelcome;
+    if (opening) byId('welcome-festival-dialog', HTMLElement)?.focus();
+  }
+
+  function bind(onSwitch: () => void): void {
+    if (bound) return;
+    bound = true;
+    const toggle = byId('btn-toggle-demo-real', HTMLElement);
+    if (toggle) {
+      disposer.listen(toggle, 'click', () => {
+        writeLocal(VIEW_MODE_KEY, nextViewMode(readLocal(VIEW_MODE_KEY)));
+        onSwitch();
+      });
+    }
+    const close = byId('btn-close-welcome-modal', HTMLElement);
+    if (close) disposer.listen(close, 'click', closeWelcome);
+    const overlay = modal();
+    if (overlay) {
+      // Only a click on the dimmed backdrop itself; one inside the dialog does nothing.
+      disposer.listen(overlay, 'click', (event) => {
+        if (event.target === overlay) closeWelcome();
+      });
+    }
+  }
+
+  return { show, bind };
+}

@@ -1,0 +1,322 @@
+// The question map (one tile per question, coloured by status and decorated with its marks), its
+// drawer and collapse, the site navigation drawer, the action dock and the jump to a question.
+// The tiles are built once per question set; every later refresh restyles them in one pass.
+import { el } from '../../utils/markup';
+import { readStorage, writeStorage } from '../../utils/storage';
+import {
+  DRAWER_SCROLL_MS,
+  LONG_PRESS_MS,
+  NARROW_MAX_PX,
+  QM_COLLAPSED_KEY,
+  TABLET_MAX_PX,
+  TABLET_MIN_PX,
+  TILE_BADGES,
+  TILE_DOTS,
+  type MarkType,
+} from './chrome-texts';
+import type { KeyMap } from './keyboard';
+import type { ExamPage } from './page-context';
+import { getQuestionStatus } from './peer-glue';
+
+export interface MarkView {
+  marks: Array<Set<string>>;
+  flagged: boolean[];
+}
+
+const holds = (view: MarkView, index: number, mark: string): boolean =>
+  mark === 'review' ? isFlagged(view, index) : view.marks[index]?.has(mark) === true;
+
+export const isFlagged = (view: MarkView, index: number): boolean => view.marks[index]?.has('review') === true || view.flagged[index] === true;
+
+/** A tile's classes: status, current, flagged, then one per held mark. */
+export function qmStateClass(view: MarkView & { answers: ExamPage['state']['answers']; currentIndex: number }, index: number): string {
+  const classes = [`qm-${getQuestionStatus(view.answers, index)}`];
+  if (index === view.currentIndex) classes.push('qm-active');
+  if (isFlagged(view, index)) classes.push('qm-flagged');
+  const set = view.marks[index];
+  if (set?.has('favorite')) classes.push('qm-favorite');
+  if (set?.has('resolve_again')) classes.push('qm-resolve-again');
+  if (set?.has('support_report')) classes.push('qm-reported');
+  if (set?.has('friend_share')) classes.push('qm-shared');
+  return classes.join(' ');
+}
+
+/** Whether the map starts collapsed: a stored "1", or a tablet-wide screen with no stored "0". */
+export function startsCollapsed(stored: string | null, screenWidth: number): boolean {
+  if (stored === '1') return true;
+  const tablet = screenWidth >= TABLET_MIN_PX && screenWidth <= TABLET_MAX_PX;
+  return tablet && stored !== '0';
+}
+
+const DOCK: ReadonlyArray<[keyof ExamPage['el'], MarkType]> = [
+  ['dockBtnFavorite', 'favorite'],
+  ['dockBtnRevisit', 'resolve_again'],
+  ['dockBtnFlag', 'review'],
+  ['dockBtnShare', 'friend_share'],
+  ['dockBtnSupport', 'support_report'],
+];
+
+export interface QuestionMap {
+  buildQuestionMap(): void;
+  updateQuestionMap(): void;
+  syncQuestionActionDock(): void;
+  syncAllMaps(): void;
+  goToQuestion(index: number): void;
+  openQuestionMap(): void;
+  closeQuestionMap(): void;
+  toggleQuestionMapDrawer(): void;
+  closeDrawers(): void;
+  bindProAssessmentControls(): void;
+}
+
+export function createQuestionMap(page: ExamPage, keys: KeyMap, openContextMenu: (point: { clientX?: number; clientY?: number }, index: number) => void): QuestionMap {
+  const { el: elements, state, ops } = page;
+  const body = document.body;
+  let controlsBound = false;
+  let listBound = false;
+  let pressTimer: number | null = null;
+  let pressOpened = false;
+
+  const narrow = (): boolean => window.innerWidth < NARROW_MAX_PX;
+  const tiles = (): HTMLElement[] => Array.from(elements.questionMapList?.querySelectorAll<HTMLElement>('.qm-card') ?? []);
+  const scrim = (show: boolean): void => {
+    if (elements.mapScrim) elements.mapScrim.hidden = !show;
+  };
+
+  function tile(index: number): HTMLElement {
+    return el(
+      'button',
+      { className: 'qm-card', dataset: { idx: index }, attrs: { type: 'button', 'aria-label': `السؤال ${index + 1}` } },
+      TILE_BADGES.map((badge) =>
+        el('span', { className: `qm-badge ${badge.corner}`, dataset: { mark: badge.mark }, attrs: { title: badge.title, 'aria-hidden': 'true' } }, el('i', { className: `fa-solid ${badge.icon}` })),
+      ),
+      el('span', { className: 'qm-num', text: String(index + 1) }),
+      el('span', { className: 'qm-dots', attrs: { 'aria-hidden': 'true' } }, TILE_DOTS.map((dot) => el('span', { className: `qm-dot ${dot.className}`, dataset: { mark: dot.mark } }))),
+    );
+  }
+
+  function cancelPress(): void {
+    if (pressTimer !== null) window.clearTimeout(pressTimer);
+    pressTimer = null;
+  }
+
+  function bindList(list: HTMLElement): void {
+    if (listBound) return;
+    listBound = true;
+    const indexOf = (event: Event): number | null => {
+      const card = event.target instanceof Element ? event.target.closest<HTMLElement>('.qm-card') : null;
+      return card && list.contains(card) ? Number(card.dataset.idx) : null;
+    };
+    list.addEventListener('click', (event) => {
+      const index = indexOf(event);
+      if (index === null) return;
+      // The click that ends a long press belongs to the menu it opened.
+      if (pressOpened) {
+        pressOpened = false;
+        return;
+      }
+      goToQuestion(index);
+    });
+    list.addEventListener('contextmenu', (event) => {
+      const index = indexOf(event);
+      if (index === null) return;
+      event.preventDefault();
+      openContextMenu(event, index);
+    });
+    list.addEventListener(
+      'touchstart',
+      (event) => {
+        const index = indexOf(event);
+        cancelPress();
+        pressOpened = false;
+        if (index === null) return;
+        const touch = event.touches[0];
+        const point = { clientX: touch?.clientX, clientY: touch?.clientY };
+        pressTimer = window.setTimeout(() => {
+          pressTimer = null;
+          pressOpened = true;
+          openContextMenu(point, index);
+        }, LONG_PRESS_MS);
+      },
+      { passive: true },
+    );
+    list.addEventListener('touchend', cancelPress, { passive: true });
+    list.addEventListener('touchmove', cancelPress, { passive: true });
+    list.addEventListener('touchcancel', cancelPress, { passive: true });
+  }
+
+  function buildQuestionMap(): void {
+    const list = elements.questionMapList;
+    if (!list) return;
+    const fragment = document.createDocumentFragment();
+    state.questions.forEach((_, index) => fragment.append(tile(index)));
+    list.replaceChildren(fragment);
+    bindList(list);
+    updateQuestionMap();
+  }
+
+  function updateQuestionMap(): void {
+    let answered = 0;
+    let current: HTMLElement | null = null;
+    for (const card of tiles()) {
+      const index = Number(card.dataset.idx);
+      card.className = `qm-card ${qmStateClass(state, index)}`;
+      if (index === state.currentIndex) {
+        current = card;
+        card.setAttribute('aria-current', 'step');
+      } else card.removeAttribute('aria-current');
+      for (const part of card.querySelectorAll<HTMLElement>('.qm-badge, .qm-dot')) part.hidden = !holds(state, index, part.dataset.mark ?? '');
+      if (getQuestionStatus(state.answers, index) !== 'unanswered') answered += 1;
+    }
+    if (elements.qmCount) elements.qmCount.textContent = `${answered} / ${state.questions.length}`;
+    current?.scrollIntoView?.({ block: 'nearest', inline: 'nearest', behavior: 'smooth' });
+  }
+
+  function syncQuestionActionDock(): void {
+    const index = state.currentIndex;
+    for (const [name, mark] of DOCK) {
+      const button = elements[name];
+      if (!(button instanceof HTMLButtonElement)) continue;
+      const active = holds(state, index, mark);
+      button.classList.toggle('is-active', active);
+      button.classList.toggle('active', active);
+      if (mark !== 'friend_share' && mark !== 'support_report') button.setAttribute('aria-pressed', String(active));
+      if (mark === 'favorite') {
+        const icon = button.querySelector('i');
+        icon?.classList.toggle('fa-solid', active);
+        icon?.classList.toggle('fa-regular', !active);
+      }
+    }
+  }
+
+  function syncAllMaps(): void {
+    updateQuestionMap();
+    // The page has no number strip, question-list grid or header flag button to refresh.
+    syncQuestionActionDock();
+  }
+
+  function goToQuestion(index: number): void {
+    if (!Number.isInteger(index) || index < 0 || index >= state.questions.length) return;
+    if (body.classList.contains('map-open')) closeQuestionMap();
+    state.currentIndex = index;
+    ops.renderQuestion();
+    const main = elements.mainContent;
+    if (!main) return;
+    if (typeof main.scrollTo === 'function') main.scrollTo({ top: 0, behavior: 'smooth' });
+    else main.scrollTop = 0;
+  }
+
+  function openQuestionMap(): void {
+    body.classList.add('map-open');
+    scrim(true);
+    window.setTimeout(() => {
+      tiles()
+        .find((card) => card.classList.contains('qm-active'))
+        ?.scrollIntoView({ block: 'center', behavior: 'smooth' });
+    }, DRAWER_SCROLL_MS);
+  }
+
+  function closeQuestionMap(): void {
+    body.classList.remove('map-open');
+    if (!body.classList.contains('drawer-open')) scrim(false);
+  }
+
+  function toggleQuestionMapDrawer(): void {
+    if (body.classList.contains('map-open')) closeQuestionMap();
+    else openQuestionMap();
+  }
+
+  function closeDrawers(): void {
+    body.classList.remove('drawer-open', 'map-open');
+    scrim(false);
+    try {
+      window.MivraSidebar?.closeMobileDrawer?.();
+    } catch {
+      /* the sidebar's own drawer is its business */
+    }
+  }
+
+  function storeCollapsed(collapsed: boolean): void {
+    writeStorage('local', QM_COLLAPSED_KEY, collapsed ? '1' : '0');
+  }
+
+  function onCollapse(button: HTMLElement): void {
+    if (narrow() || body.classList.contains('map-open')) {
+      closeQuestionMap();
+      return;
+    }
+    const top = button.getBoundingClientRect().top;
+    if (top > 0) document.documentElement.style.setProperty('--qm-expand-top', `${Math.round(top)}px`);
+    storeCollapsed(body.classList.toggle('qm-collapsed'));
+  }
+
+  function onExpand(): void {
+    if (narrow()) {
+      openQuestionMap();
+      return;
+    }
+    body.classList.remove('qm-collapsed');
+    storeCollapsed(false);
+  }
+
+  function toggleFocusHeader(button: HTMLElement): void {
+    const revealed = body.classList.toggle('focus-header-revealed');
+    button.setAttribute('aria-pressed', String(revealed));
+    const icon = button.querySelector('i');
+    icon?.classList.toggle('fa-chevron-up', revealed);
+    icon?.classList.toggle('fa-chevron-down', !revealed);
+  }
+
+  /** Its click does its work and goes no further (the page-wide click closes the context menu). */
+  function own(element: HTMLElement | null, run: (element: HTMLElement) => void): void {
+    element?.addEventListener('click', (event) => {
+      event.stopPropagation();
+      run(element);
+    });
+  }
+
+  function bindProAssessmentControls(): void {
+    if (controlsBound) return;
+    controlsBound = true;
+    own(elements.mobileQmToggleBtn, toggleQuestionMapDrawer);
+    own(elements.questionNumberDisplay, toggleQuestionMapDrawer);
+    own(elements.focusHeaderToggleBtn, toggleFocusHeader);
+    own(elements.qmCollapseBtn, onCollapse);
+    own(elements.qmExpandBtn, onExpand);
+    elements.siteNavBtn?.addEventListener('click', () => {
+      body.classList.add('drawer-open');
+      scrim(true);
+    });
+    elements.mapScrim?.addEventListener('click', closeDrawers);
+    // The sidebar draws its links later; one listener on the panel serves whatever it draws.
+    elements.siteNavSidebar?.addEventListener('click', (event) => {
+      const target = event.target instanceof Element ? event.target : null;
+      if (target?.closest('a[href], #logout-btn')) closeDrawers();
+    });
+    document.addEventListener('click', (event) => {
+      const target = event.target instanceof Element ? event.target : null;
+      if (target?.closest('#mivra-mobile-drawer a[href], #mivra-mobile-drawer #logout-btn')) closeDrawers();
+    });
+    keys.addKeyRows([
+      {
+        keys: ['Escape'],
+        when: () => body.classList.contains('map-open') || body.classList.contains('drawer-open'),
+        run: closeDrawers,
+      },
+    ]);
+    if (startsCollapsed(readStorage('local', QM_COLLAPSED_KEY), window.innerWidth)) body.classList.add('qm-collapsed');
+  }
+
+  return {
+    buildQuestionMap,
+    updateQuestionMap,
+    syncQuestionActionDock,
+    syncAllMaps,
+    goToQuestion,
+    openQuestionMap,
+    closeQuestionMap,
+    toggleQuestionMapDrawer,
+    closeDrawers,
+    bindProAssessmentControls,
+  };
+}

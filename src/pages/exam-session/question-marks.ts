@@ -1,0 +1,157 @@
+// Question marks: the student's own three (favourite, resolve again, review) switched from the
+// dock or the tiles' context menu and sent to the server, the server's marks merged in at load,
+// and the context menu itself. A question with no code keeps its marks on the page only.
+import { json, reply } from '../../utils/http';
+import { isRecord } from '../../utils/records';
+import { CHROME_TEXT, MARK_TYPES, MENU_MARGIN_PX, MENU_SIZE_PX, menuTitle, type MarkType } from './chrome-texts';
+import type { ExamPage } from './page-context';
+import { questionKeyOf } from './question-readers';
+import { sessionPublicIdOf } from './session-record';
+
+export interface PointLike {
+  clientX?: number;
+  clientY?: number;
+  touches?: ArrayLike<{ clientX: number; clientY: number }>;
+}
+
+/** Where the menu goes for a pointer: kept inside the viewport with a 12 px margin. */
+export function contextMenuPosition(point: PointLike, viewport: { width: number; height: number }): { x: number; y: number } {
+  const first = point.touches?.[0];
+  const pick = (own: number | undefined, touch: number | undefined): number => own || touch || 100;
+  const clamp = (value: number, size: number): number => {
+    let next = value;
+    if (next + MENU_SIZE_PX > size) next = size - MENU_SIZE_PX - MENU_MARGIN_PX;
+    return Math.max(MENU_MARGIN_PX, next);
+  };
+  return { x: clamp(pick(point.clientX, first?.clientX), viewport.width), y: clamp(pick(point.clientY, first?.clientY), viewport.height) };
+}
+
+/** The server's marks by question code; unknown types are dropped. */
+export function readServerMarks(data: unknown): Record<string, MarkType[]> | null {
+  const marks = isRecord(data) ? data.marks : null;
+  if (!isRecord(marks)) return null;
+  const out: Record<string, MarkType[]> = {};
+  for (const [code, list] of Object.entries(marks)) {
+    if (!Array.isArray(list)) continue;
+    out[code] = list.filter((type): type is MarkType => (MARK_TYPES as readonly unknown[]).includes(type));
+  }
+  return out;
+}
+
+export interface QuestionMarks {
+  toggleQuestionMark(type: MarkType, index?: number): Promise<void>;
+  addMark(type: MarkType, index: number): void;
+  hydrateQuestionMarks(): Promise<void>;
+  openContextMenu(point: PointLike, index: number): void;
+  closeContextMenu(): void;
+  bindMenu(openDialog: (type: 'friend_share' | 'support_report', index: number) => void): void;
+}
+
+export function createQuestionMarks(page: ExamPage, syncAllMaps: () => void): QuestionMarks {
+  const { el: elements, state } = page;
+  const menuItems: ReadonlyArray<[HTMLButtonElement | null, MarkType]> = [
+    [elements.cmItemFavorite, 'favorite'],
+    [elements.cmItemRevisit, 'resolve_again'],
+    [elements.cmItemFlag, 'review'],
+  ];
+
+  function setOf(index: number): Set<string> {
+    state.marks[index] ??= new Set<string>();
+    return state.marks[index];
+  }
+
+  function addMark(type: MarkType, index: number): void {
+    setOf(index).add(type);
+    if (type === 'review') state.flagged[index] = true;
+    syncAllMaps();
+  }
+
+  async function toggleQuestionMark(type: MarkType, index = state.currentIndex): Promise<void> {
+    if (index < 0 || index >= state.questions.length) return;
+    const set = setOf(index);
+    const code = questionKeyOf(state.questions[index]);
+    const active = !set.has(type);
+    if (active) set.add(type);
+    else set.delete(type);
+    if (type === 'review') state.flagged[index] = active;
+    syncAllMaps();
+    try {
+      page.sensor?.trackCognitiveEvent?.({ type: 'question.mark_toggled', markType: type, active, questionIndex: index + 1, questionCode: code ?? '' });
+    } catch {
+      /* the sensor never stops a mark */
+    }
+    if (!code) return;
+    const answer = await reply(`/question-marks/${encodeURIComponent(type)}/${encodeURIComponent(code)}`, {
+      method: 'PUT',
+      baseUrl: page.API,
+      body: { active, sourceSessionId: sessionPublicIdOf(state.session) || null, note: {} },
+    });
+    if (!answer?.ok) {
+      console.warn('[exam-session] A question mark could not be saved.', answer?.status ?? 'no reply');
+      page.ops.showToast(CHROME_TEXT.markSaveFailed);
+    }
+  }
+
+  async function hydrateQuestionMarks(): Promise<void> {
+    const codes = state.questions.map((question) => questionKeyOf(question));
+    const listed = codes.filter((code): code is string => !!code);
+    if (!listed.length) return;
+    try {
+      const envelope = await json(`/question-marks?questions=${encodeURIComponent(listed.join(','))}`, { baseUrl: page.API });
+      const marks = readServerMarks(envelope.data);
+      if (!marks) return;
+      codes.forEach((code, index) => {
+        if (!code || !Object.hasOwn(marks, code)) return;
+        for (const type of marks[code]!) {
+          setOf(index).add(type);
+          if (type === 'review') state.flagged[index] = true;
+        }
+      });
+      syncAllMaps();
+    } catch (error) {
+      console.warn('[exam-session] The question marks could not be read.', error);
+    }
+  }
+
+  function closeContextMenu(): void {
+    if (elements.contextMenu) elements.contextMenu.hidden = true;
+  }
+
+  function openContextMenu(point: PointLike, index: number): void {
+    const menu = elements.contextMenu;
+    if (!menu) return;
+    state.activeContextIndex = index;
+    if (elements.cmTitle) elements.cmTitle.textContent = menuTitle(index + 1);
+    for (const [item, type] of menuItems) {
+      const on = type === 'review' ? state.flagged[index] === true || state.marks[index]?.has('review') === true : state.marks[index]?.has(type) === true;
+      item?.classList.toggle('is-active', on);
+    }
+    menu.hidden = false;
+    const { x, y } = contextMenuPosition(point, { width: window.innerWidth, height: window.innerHeight });
+    menu.style.left = `${x}px`;
+    menu.style.top = `${y}px`;
+  }
+
+  function bindMenu(openDialog: (type: 'friend_share' | 'support_report', index: number) => void): void {
+    const target = (): number => state.activeContextIndex ?? state.currentIndex;
+    for (const [item, type] of menuItems) {
+      item?.addEventListener('click', () => {
+        void toggleQuestionMark(type, target());
+        closeContextMenu();
+      });
+    }
+    for (const [item, type] of [[elements.cmItemShare, 'friend_share'], [elements.cmItemSupport, 'support_report']] as const) {
+      item?.addEventListener('click', () => {
+        const index = target();
+        closeContextMenu();
+        openDialog(type, index);
+      });
+    }
+    document.addEventListener('click', (event) => {
+      const inside = event.target instanceof Element && event.target.closest('#qmContextMenu, .qm-card');
+      if (!inside) closeContextMenu();
+    });
+  }
+
+  return { toggleQuestionMark, addMark, hydrateQuestionMarks, openContextMenu, closeContextMenu, bindMenu };
+}

@@ -1,0 +1,147 @@
+// The profile page: the personal record with its completion, the edit form, the picture cropper
+// (its code arrives with the first file choice), the security card's slot, and the navigation by
+// address fragment. The panels below the cards mount themselves.
+import { startController } from '../utils/controller';
+import { readErrorMessage, reply } from '../utils/http';
+import { createNoticeToasts } from '../utils/notice-toast';
+import { isRecord } from '../utils/records';
+import { SETTINGS } from '../utils/settings';
+import { writeStorage } from '../utils/storage';
+import { replacePage } from '../site/routes';
+import { buildPictureUrl } from '../session/picture';
+import { clearAuthSession, getStoredUser, READY_KEY, SESSION_LOCKOUT_ID, USER_KEY } from '../session/session';
+import { isShellPage } from '../shell/detection';
+import { createCompletion } from './profile/completion';
+import { lookupProfileElements, type ProfileContext, type ProfileState } from './profile/context';
+import { createEditForm } from './profile/edit-form';
+import { createHashNavigation } from './profile/hash-navigation';
+import { createSecurityCard } from './profile/security-card';
+import { addressWithoutHandOver, checkTelegramHandOver, HANDOVER_PARAM, readHandOverId } from './profile/telegram-handover';
+import { API_BASE, MAX_PICTURE_BYTES, PICTURE_TYPES, TEXTS } from './profile/texts';
+import { drawFields, drawHeader, drawPictures, renderSummaryStats, writeBackUser } from './profile/view';
+
+startController(() => {
+  const el = lookupProfileElements();
+  const state: ProfileState = {
+    userSession: getStoredUser(),
+    tgSessionId: readHandOverId(location.search),
+    tgReauthVerified: false,
+    isMissingOnlyActive: false,
+    profile: null,
+    leaving: false,
+  };
+  const context: ProfileContext = {
+    el,
+    state,
+    showToast: createNoticeToasts({ container: () => el.toasts, position: 'bottom-right', durationMs: 4000 }),
+    // The picture server base is empty: resolved addresses stay on this origin.
+    getAbsoluteUrl: (reference) =>
+      buildPictureUrl(reference, { serverBase: '', mediaHost: SETTINGS.mediaHost, objectStoreDevDomain: SETTINGS.objectStoreDevDomain }),
+  };
+  const { showToast } = context;
+  const completion = createCompletion(context);
+  const editForm = createEditForm(context, completion, () => location.reload());
+  const securityCard = createSecurityCard(context);
+  const { scrollToHash } = createHashNavigation();
+
+  /** A refused session outside the phone shell: the device forgets it and the sign-in page opens, once. */
+  function leaveForSignIn(): void {
+    clearAuthSession();
+    // The session watcher that locked on the same reply is already moving to the sign-in page.
+    if (state.leaving || document.getElementById(SESSION_LOCKOUT_ID)) return;
+    state.leaving = true;
+    replacePage('login');
+  }
+
+  function renderProfileData(profile: Record<string, unknown> | null): void {
+    if (!profile) return;
+    state.profile = profile;
+    drawHeader(context, profile);
+    drawFields(profile);
+    completion.updateMissingFieldsState(profile);
+    writeBackUser(profile);
+    drawPictures(context, profile);
+    securityCard.setupSecurityModule(profile);
+  }
+
+  async function loadProfileAndSummary(): Promise<void> {
+    const options = { baseUrl: API_BASE, cache: 'no-store' as const };
+    const [me, summary] = await Promise.all([reply('/profile/me', options), reply('/profile/summary', options)]);
+    if (!me || !summary || !me.isJson || !summary.isJson) {
+      showToast(TEXTS.connection, 'error');
+      return;
+    }
+    const body = me.body;
+    if (!me.ok || !isRecord(body) || body.success !== true) {
+      showToast(readErrorMessage(body, TEXTS.profileFailed), 'error');
+      if (me.status === 401 && !isShellPage()) leaveForSignIn();
+      return;
+    }
+    const profile = isRecord(body.data) ? body.data : null;
+    renderProfileData(profile);
+    completion.calculateProfileCompletion(profile);
+    if (state.tgReauthVerified && state.tgSessionId) securityCard.resumeTelegramReauth(state.tgSessionId);
+    const summaryBody = summary.body;
+    if (isRecord(summaryBody) && summaryBody.success === true && summaryBody.data) renderSummaryStats(context, summaryBody.data);
+  }
+
+  // ---- the picture: checks here, the cropper's code on the first accepted choice ----
+
+  async function handleAvatarFileChange(): Promise<void> {
+    const input = el.avatarInput;
+    const file = input?.files?.[0];
+    if (!input || !file) return;
+    if (!PICTURE_TYPES.has(file.type)) {
+      showToast(TEXTS.badFileType, 'error');
+      input.value = '';
+      return;
+    }
+    if (file.size > MAX_PICTURE_BYTES) {
+      showToast(TEXTS.fileTooLarge, 'error');
+      input.value = '';
+      return;
+    }
+    const { openCropper } = await import('./profile/cropper');
+    openCropper(context, file);
+  }
+
+  function bindControls(): void {
+    el.editButton?.addEventListener('click', editForm.openEditForm);
+    el.cancelButton?.addEventListener('click', editForm.closeEditForm);
+    el.editForm?.addEventListener('submit', (event) => void editForm.handleSave(event));
+    el.filterButton?.addEventListener('click', editForm.toggleMissingFilter);
+    el.resetFilter?.addEventListener('click', editForm.resetMissingFilter);
+    el.avatarButton?.addEventListener('click', () => el.avatarInput?.click());
+    el.avatarInput?.addEventListener('change', () => void handleAvatarFileChange());
+    window.addEventListener('hashchange', scrollToHash);
+  }
+
+  async function start(): Promise<void> {
+    // The id leaves the address at once: a copied link or a reload never replays it.
+    if (new URLSearchParams(location.search).has(HANDOVER_PARAM)) {
+      try {
+        history.replaceState(history.state, '', addressWithoutHandOver(location));
+      } catch {
+        /* the address keeps it; the check below still decides */
+      }
+    }
+    if (state.tgSessionId) {
+      const outcome = await checkTelegramHandOver(state.tgSessionId, state.userSession);
+      state.tgReauthVerified = outcome.verified;
+      state.userSession = outcome.user;
+    }
+    if (!state.userSession && !state.tgReauthVerified) {
+      replacePage('login');
+      return;
+    }
+    if (state.userSession) {
+      writeStorage('session', USER_KEY, JSON.stringify(state.userSession));
+      writeStorage('session', READY_KEY, 'true');
+    }
+    void loadProfileAndSummary();
+    bindControls();
+    scrollToHash();
+  }
+
+  void start();
+});

@@ -1,0 +1,52 @@
+// What the profile controller's modules share: the element table, the state record, the toast
+// and the picture address rule.
+import { lookupElements, type ElementTable } from '../../utils/controller';
+import type { ShowNotice } from '../../utils/notice-toast';
+import type { SignedInUser } from '../../types/records';
+
+export const PROFILE_ELEMENTS = {
+  headerName: ['student-header-name', HTMLElement],
+  role: ['student-role', HTMLElement],
+  level: ['student-level', HTMLElement],
+  accountType: ['badge-account-type', HTMLElement],
+  mainAvatar: ['main-avatar', HTMLImageElement],
+  readView: ['profile-read-mode', HTMLElement],
+  editForm: ['profile-edit-form', HTMLFormElement],
+  editButton: ['edit-text-profile-btn', HTMLButtonElement],
+  saveButton: ['save-profile-btn', HTMLButtonElement],
+  cancelButton: ['cancel-edit-btn', HTMLButtonElement],
+  banner: ['missing-fields-active-banner', HTMLElement],
+  resetFilter: ['btn-reset-fields-filter', HTMLButtonElement],
+  filterButton: ['btn-toggle-missing-fields', HTMLButtonElement],
+  filterText: ['btn-toggle-missing-fields-text', HTMLElement],
+  filterIcon: ['btn-toggle-missing-fields-icon', HTMLElement],
+  completionText: ['completion-text', HTMLElement],
+  completionRing: ['completion-ring', SVGCircleElement],
+  avatarButton: ['edit-avatar-btn', HTMLButtonElement],
+  avatarInput: ['avatar-upload-input', HTMLInputElement],
+  securityCard: ['security-settings-card', HTMLElement],
+  toasts: ['toast-container', HTMLElement],
+} as const;
+
+export type ProfileElements = ElementTable<typeof PROFILE_ELEMENTS>;
+
+export const lookupProfileElements = (): ProfileElements => lookupElements(PROFILE_ELEMENTS);
+
+export interface ProfileState {
+  userSession: SignedInUser | null;
+  tgSessionId: string | null;
+  tgReauthVerified: boolean;
+  /** The missing-fields filter switch. */
+  isMissingOnlyActive: boolean;
+  /** The profile record last drawn (the security card keeps its own copy). */
+  profile: Record<string, unknown> | null;
+  /** Set once the page has started its move to the sign-in page. */
+  leaving: boolean;
+}
+
+export interface ProfileContext {
+  el: ProfileElements;
+  state: ProfileState;
+  showToast: ShowNotice;
+  getAbsoluteUrl(reference: unknown): string | null;
+}

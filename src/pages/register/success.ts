@@ -1,0 +1,89 @@
+// The success views: a student's code after a form registration, and the welcome after a social
+// sign-up. Every server value goes in as text.
+import { pageUrl, type PageName } from '../../site/routes';
+import { el } from '../../utils/markup';
+import { nonEmptyText, isRecord } from '../../utils/records';
+import type { RegisterContext } from './elements';
+import { SUCCESS_TEXT as T } from './texts';
+
+type Fire = (options: Record<string, unknown>) => unknown;
+let cannon: Promise<Fire | null> | null = null;
+
+/** The confetti effect arrives with the first success view; any failure of it is ignored. */
+function loadConfetti(): Promise<Fire | null> {
+  cannon ??= import('canvas-confetti')
+    .then(({ default: confetti }) => {
+      const canvas = el('canvas', { className: 'reg-confetti', attrs: { 'aria-hidden': 'true' } });
+      document.body.appendChild(canvas);
+      return confetti.create(canvas, { resize: true, useWorker: false, disableForReducedMotion: true });
+    })
+    .catch(() => null);
+  return cannon;
+}
+
+export function fireConfetti(): void {
+  void loadConfetti().then((fire) => {
+    try {
+      fire?.({ particleCount: 90, spread: 70, origin: { y: 0.6 } });
+    } catch {
+      /* no burst */
+    }
+  });
+}
+
+export const readCode = (data: unknown, field: string): string | null => (isRecord(data) ? nonEmptyText(data[field]) : null);
+
+/** A sign-in link for a code, or `login` alone without one. */
+export const loginLinkFor = (code: string | null): string => pageUrl('login', code ? { identifier: code } : undefined);
+
+export function clearSuccessInstructions(ctx: RegisterContext): void {
+  ctx.state.successInstructionsNode?.remove();
+  ctx.state.successInstructionsNode = null;
+}
+
+/** The steps every success view starts with. */
+export function openSuccessView(ctx: RegisterContext): void {
+  const { els } = ctx;
+  if (els.container) els.container.hidden = true;
+  clearSuccessInstructions(ctx);
+  if (els.subtitle) els.subtitle.hidden = true;
+  if (els.loginLine) els.loginLine.hidden = true;
+  if (els.success) els.success.hidden = false;
+  fireConfetti();
+}
+
+/** `renderSuccess`: the student's code in bold, the sign-in link carrying it. */
+export function renderSuccess(ctx: RegisterContext, data: unknown): void {
+  const { els } = ctx;
+  openSuccessView(ctx);
+  const code = readCode(data, 'publicId');
+  if (els.successTitle) els.successTitle.textContent = T.studentTitle;
+  if (els.successDescBox) els.successDescBox.hidden = false;
+  els.successDesc?.replaceChildren(T.studentDone, el('br'), T.studentCode, el('strong', { text: code ?? T.noCode }));
+  if (els.successLogin) els.successLogin.href = loginLinkFor(code);
+}
+
+/** `redirectSocialUser`: the welcome, then the user's dashboard 1.5 s later. */
+export function redirectSocialUser(ctx: RegisterContext, user: unknown, provider: string, open: (page: PageName) => void, delayMs: number): void {
+  const { els } = ctx;
+  openSuccessView(ctx);
+  const name = readCode(user, 'displayName') ?? T.socialDefaultName;
+  const code = readCode(user, 'publicId');
+  const target: PageName = readCode(user, 'role') === 'parent' ? 'parent-dashboard' : 'dashboard';
+  if (els.successTitle) els.successTitle.textContent = `${T.socialTitle} ${name} 🎉`;
+  if (els.successDescBox) els.successDescBox.hidden = false;
+  els.successDesc?.replaceChildren(
+    `${T.socialDone} ${provider}.`,
+    el('br'),
+    `${T.socialCode} `,
+    el('strong', { text: code ?? T.noCode }),
+    el('br'),
+    el('br'),
+    el('small', { text: T.socialRedirect }),
+  );
+  if (els.successLogin) {
+    els.successLogin.href = pageUrl(target);
+    els.successLogin.textContent = T.socialButton;
+  }
+  window.setTimeout(() => open(target), delayMs);
+}
