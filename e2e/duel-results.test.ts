@@ -51,7 +51,8 @@ test.describe('results from the tab', () => {
     expect(heights).toEqual(['64px', '96px', '40px']);
     await expect(page.locator('b')).toHaveCount(0);
     await expect(page.locator('.podium-step').first().locator('.dr-avatar')).toHaveText('<ي');
-    await expect(page.locator('.rank-row .row-medal')).toHaveText(['🥇', '🥈', '🥉', '🥇']);
+    await expect(page.locator('.rank-row .row-medal')).toHaveText(['🥇', '🥈', '🥉', '—']);
+    await expect(page.locator('.rank-row').nth(3).locator('.row-badge')).toHaveText('—');
     await expect(page.locator('.rank-row').nth(1).locator('.me-tag')).toHaveText('أنت');
     await expect(page.locator('.rank-row').first().locator('.row-badge')).toHaveText('🏆 فائز');
     await expect(page.locator('.rank-row').nth(1).locator('.row-figures dd')).toHaveText(['100', '66.7%', '1', '7ث']);

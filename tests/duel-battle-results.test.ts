@@ -26,7 +26,7 @@ describe('duel result view', () => {
     expect(outcome.ranked.map((e) => e.userId)).toEqual(['c', 'd', 'a', 'b']);
     expect(outcome.draw).toBe(true);
     expect(outcome.viewerWon).toBe(false);
-    expect(medalOf(outcome.ranked[3]!)).toBe('🥇');
+    expect(medalOf(outcome.ranked[3]!)).toBe('—');
   });
 
   it.each<[unknown, string | null, string]>([

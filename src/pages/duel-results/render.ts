@@ -69,10 +69,13 @@ function podium(outcome: DuelOutcome): SafeHtml {
 
 function rankedList(outcome: DuelOutcome): SafeHtml {
   const rows = outcome.ranked.map((entry) => {
-    const rank = entry.rank ?? 1;
     const badge =
-      entry.result === 'win' ? html`<span class="row-badge win">🏆 فائز</span>` : entry.result === 'draw' ? html`<span class="row-badge draw">🤝 تعادل</span>` : html`<span class="row-badge">#${rank}</span>`;
-    const tone = rank === 1 ? 'row-first' : entry === outcome.viewer ? 'row-mine' : '';
+      entry.result === 'win'
+        ? html`<span class="row-badge win">🏆 فائز</span>`
+        : entry.result === 'draw'
+          ? html`<span class="row-badge draw">🤝 تعادل</span>`
+          : html`<span class="row-badge">${entry.rank === null ? '—' : `#${entry.rank}`}</span>`;
+    const tone = entry.rank === 1 ? 'row-first' : entry === outcome.viewer ? 'row-mine' : '';
     return html`<li class="rank-row ${tone}">
       <span class="row-medal" aria-hidden="true">${medalOf(entry)}</span>
       <div class="row-who"><span class="row-name">${nameOf(entry)}${entry === outcome.viewer ? html` <span class="me-tag">أنت</span>` : ''}</span> ${badge}

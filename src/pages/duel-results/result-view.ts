@@ -79,10 +79,10 @@ export function initialsOf(name: string): string {
 
 export const MEDALS = ['🥇', '🥈', '🥉'];
 
-/** The list's medal: an entry without a rank shows as the first. */
+/** The list's medal; an entry without a rank has none ("—"), not the first place's. */
 export function medalOf(entry: DuelEntry): string {
-  const rank = entry.rank ?? 1;
-  return rank <= 3 ? MEDALS[rank - 1]! : `#${rank}`;
+  if (entry.rank === null) return '—';
+  return entry.rank <= 3 ? MEDALS[entry.rank - 1]! : `#${entry.rank}`;
 }
 
 export function shareText(outcome: DuelOutcome): string {
