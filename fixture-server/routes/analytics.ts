@@ -1,8 +1,9 @@
 // The dashboard's analytics feeds under /student-intel and its resumable-session summary for the
 // session's user, from the `analytics` bag: one record per user id, each feed under its path's
 // last part. The seeded student has real figures; every other user has no answers yet.
-import { ok, requireUser, type RouteContext, type RouteModule } from '../http';
+import { isOwnUserId, ok, requireUser, type RouteContext, type RouteModule } from '../http';
 import { clone, loadJson, type FixtureState } from '../state';
+import { childDecisionQuality } from './guardian';
 
 export const ANALYTICS_BAG = 'analytics';
 
@@ -53,7 +54,9 @@ export function analyticsOf(state: FixtureState, userId: number | string): Analy
 }
 
 function feedHandler(feed: string) {
-  return (ctx: RouteContext): void => {
+  return (ctx: RouteContext): void | Promise<void> => {
+    // A guardian reads a linked child's decision quality by naming the child.
+    if (feed === 'decision-quality' && ctx.user && ctx.query.userId && !isOwnUserId(ctx.user, ctx.query.userId)) return childDecisionQuality(ctx);
     const user = requireUser(ctx);
     if (!user) return;
     ok(ctx, analyticsOf(ctx.state, user.id)[feed] ?? null);

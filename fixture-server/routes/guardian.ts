@@ -65,6 +65,9 @@ function childFeed(param: 'childId' | 'userId', feed: keyof ChildFeeds) {
   };
 }
 
+/** A guardian's read of a child's decision quality; the analytics module hands such requests here. */
+export const childDecisionQuality = childFeed('userId', 'decision');
+
 export const guardianRoutes: RouteModule = {
   name: GUARDIAN,
   seed: (): GuardianBag => loadJson<GuardianBag>('guardian.json'),
@@ -74,6 +77,6 @@ export const guardianRoutes: RouteModule = {
     { method: 'GET', path: '/guardian/study-activity', handler: childFeed('childId', 'activity') },
     { method: 'GET', path: '/guardian/focus-report', handler: childFeed('childId', 'focus') },
     { method: 'GET', path: '/guardian/session-history', handler: childFeed('childId', 'sessions') },
-    { method: 'GET', path: '/student-intel/decision-quality', handler: childFeed('userId', 'decision') },
+    // GET /student-intel/decision-quality?userId=<child> is routed by the analytics module.
   ],
 };
