@@ -23,6 +23,7 @@ import { quizSessionRoutes } from './quiz-session';
 import { registrationControlRoutes } from './registration-control';
 import { registrationRoutes } from './registration';
 import { rushRoutes } from './rush';
+import { subscriptionRoutes } from './subscriptions';
 import { telegramRoutes } from './telegram';
 import { telemetryRoutes } from './telemetry';
 import { walletRoutes } from './wallet';
@@ -51,6 +52,7 @@ export const ROUTE_MODULES: RouteModule[] = [
   registrationControlRoutes,
   registrationRoutes,
   rushRoutes,
+  subscriptionRoutes,
   telegramRoutes,
   telemetryRoutes,
   walletRoutes,
