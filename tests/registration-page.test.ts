@@ -1,5 +1,5 @@
 // The registration page's rules: phone numbers by country, password strength, the duplicate-account
-// rule, the failure texts, the picture rule and the upload reply.
+// rule, the failure texts, the picture rule and the upload reply; the guardian's and the address readers.
 import { describe, expect, it } from 'vitest';
 import {
   cleanPhone,
@@ -11,6 +11,8 @@ import {
   refusalText,
   validatePasswordComplexity,
 } from '../src/pages/register/rules';
+import { buildParentFullName, buildParentTripleName, schoolGovernorateOf, verifiedRecordOf } from '../src/pages/register/parent';
+import { centresPath, readLocationEntry, schoolIdOfCode, villagesPath } from '../src/pages/register/residence';
 
 const EGYPT = 'رقم الهاتف المصري غير صحيح — يجب أن يبدأ بـ 010/011/012/015 ويتكون من 11 رقمًا.';
 const KUWAIT = 'رقم الهاتف الكويتي غير صحيح — يجب أن يبدأ بـ 5 أو 6 أو 9 ويتكون من 8 أرقام.';
@@ -115,5 +117,64 @@ describe('pictures', () => {
     ['a body that is not JSON, cut to 200 characters', false, `<html>${'x'.repeat(300)}`, { error: `<html>${'x'.repeat(194)}` }],
   ])('%s', (_name, ok, body, expected) => {
     expect(parseUploadResponse(ok, body)).toEqual(expected);
+  });
+});
+
+describe('guardian readers', () => {
+  it.each<[string[], string, string]>([
+    [[' أحمد ', 'محمد', '', ' علي  '], 'أحمد محمد علي', 'أحمد محمد علي'],
+    [['أحمد', 'محمد', 'علي', 'حسن'], 'أحمد محمد علي حسن', 'أحمد محمد علي'],
+    [['أحمد', '', '', ''], 'أحمد', 'أحمد'],
+    [['', '  ', '', ''], '', ''],
+  ])('names %j: full %j, first three %j', (parts, full, triple) => {
+    expect(buildParentFullName(parts)).toBe(full);
+    expect(buildParentTripleName(full)).toBe(triple);
+  });
+
+  const today = new Date(2027, 2, 1);
+  it('the server’s reading wins field by field; the page’s decode fills the gaps', () => {
+    expect(verifiedRecordOf(undefined, '29001011201232', today)).toEqual({
+      birthDate: '01 / 01 / 1990',
+      age: 37,
+      governorate: 'الدقهلية',
+      sex: 'male',
+      governorateCode: '12',
+    });
+    expect(verifiedRecordOf({ dateOfBirthDisplay: '1990-01-01', governorate: 'محافظة الخادم', sex: 'x', governorateCode: '1' }, '29001011201232', today)).toEqual({
+      birthDate: '1990-01-01',
+      age: 37,
+      governorate: 'محافظة الخادم',
+      sex: 'male',
+      governorateCode: '1',
+    });
+    expect(verifiedRecordOf({ birthDateDisplay: 'b', dateOfBirthDisplay: 'd', sex: 'female', age: 40 }, '29001011201232', today)).toMatchObject({ birthDate: 'b', sex: 'female', age: 40 });
+  });
+
+  it.each<[string | null, string | null]>([
+    ['12', 'gov_eg12'],
+    ['1', 'gov_eg01'],
+    ['88', null],
+    ['99', null],
+    [null, null],
+  ])('school governorate of code %j is %j', (code, expected) => {
+    expect(schoolGovernorateOf(code)).toBe(expected);
+  });
+});
+
+describe('residence lists', () => {
+  it.each<[unknown, ReturnType<typeof readLocationEntry>]>([
+    [{ id: 6, name: 'الدقهلية', code: 'EG12' }, { id: '6', name: 'الدقهلية', code: 'EG12' }],
+    [{ id: 'c1', name: '' }, { id: 'c1', name: 'c1', code: null }],
+    [{ name: 'بلا رقم' }, null],
+    ['القاهرة', null],
+  ])('entry %j', (value, expected) => {
+    expect(readLocationEntry(value)).toEqual(expected);
+  });
+
+  it('school ids come from the lower-cased code; path segments are encoded', () => {
+    expect(schoolIdOfCode('EG01')).toBe('gov_eg01');
+    expect(schoolIdOfCode(null)).toBeNull();
+    expect(centresPath('a/b c')).toBe('/locations/a%2Fb%20c/centers');
+    expect(villagesPath('1', '../x?y')).toBe('/locations/1/..%2Fx%3Fy/villages');
   });
 });

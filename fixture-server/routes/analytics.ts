@@ -3,6 +3,7 @@
 // last part. The seeded student has real figures; every other user has no answers yet.
 import { ok, requireUser, type RouteContext, type RouteModule } from '../http';
 import { clone, loadJson, type FixtureState } from '../state';
+import { guardianDecisionQuality, readsForLinkedChild } from './guardian';
 
 export const ANALYTICS_BAG = 'analytics';
 
@@ -53,7 +54,9 @@ export function analyticsOf(state: FixtureState, userId: number | string): Analy
 }
 
 function feedHandler(feed: string) {
-  return (ctx: RouteContext): void => {
+  return (ctx: RouteContext): void | Promise<void> => {
+    // A guardian reads a linked child's decision quality: the link decides, not the own-id rule.
+    if (feed === 'decision-quality' && readsForLinkedChild(ctx)) return guardianDecisionQuality(ctx);
     const user = requireUser(ctx);
     if (!user) return;
     ok(ctx, analyticsOf(ctx.state, user.id)[feed] ?? null);

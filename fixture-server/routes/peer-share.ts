@@ -5,6 +5,7 @@
 // Every /peer-share/... route is its own small handler, so each area adds its own beside the rest.
 import { bodyField, fail, isOwnUserId, ok, type RouteContext, type RouteModule } from '../http';
 import { clone, loadJson } from '../state';
+import { peerShareStats } from './challenge-hub';
 import { QUIZ_SESSIONS, type QuizSessionBag } from './quiz-session';
 
 export const PEER_SHARE = 'peer-share';
@@ -206,5 +207,6 @@ export const peerShareRoutes: RouteModule = {
     { method: 'GET', path: '/peer-share/challenge/:id', handler: readChallenge },
     { method: 'POST', path: '/peer-share/challenge/:id/solve', handler: solveChallenge },
     { method: 'POST', path: '/peer-share/send', handler: sendShare },
+    { method: 'GET', path: '/peer-share/my-stats', handler: peerShareStats },
   ],
 };

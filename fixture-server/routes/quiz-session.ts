@@ -41,6 +41,8 @@ export interface StoredQuizSession {
   completion?: StoredCompletion;
   /** Laid over the result reply: figures only the platform keeps (`historicalComparison`, `focusIndex`, `durationSeconds`). */
   resultExtras?: Record<string, unknown>;
+  /** The state reply's `status` ("active" unless completed; "cancelled" for a session the server ended). */
+  status?: string;
 }
 
 export interface QuizSessionBag extends Record<string, unknown> {
@@ -53,6 +55,8 @@ export interface QuizSessionBag extends Record<string, unknown> {
   gradingExtras?: Record<string, unknown>;
   /** Grading replies wait this long (the answer is stored first). */
   gradingDelayMs?: number;
+  /** Streak and weakness cancels received, oldest first. */
+  cancels?: Array<{ path: string; body: Record<string, unknown> }>;
 }
 
 export const QUIZ_SESSIONS = 'quiz-sessions';
@@ -158,6 +162,15 @@ function sessionResult(session: StoredQuizSession, completion: StoredCompletion)
   };
 }
 
+/** A streak or weakness session the student left: recorded only (a test sets `status` to end it). */
+function cancelSession(ctx: RouteContext): void {
+  const session = ownSession(ctx, text(bodyField(ctx, 'sessionPublicId')));
+  if (!session) return;
+  const bag = bagOf(ctx);
+  (bag.cancels ??= []).push({ path: ctx.path, body: isRecord(ctx.body.json) ? ctx.body.json : {} });
+  ok(ctx, { received: true });
+}
+
 export const quizSessionRoutes: RouteModule = {
   name: QUIZ_SESSIONS,
   seed: (): QuizSessionBag => loadJson<QuizSessionBag>('quiz-sessions.json'),
@@ -183,7 +196,8 @@ export const quizSessionRoutes: RouteModule = {
           const { questionCode, selectedKey, correctKey, isCorrect } = posted;
           entries.set(questionCode, { questionCode, answered: true, selectedKey, correctKey, isCorrect });
         }
-        ok(ctx, { sessionPublicId: ctx.query.sessionPublicId, questions: [...entries.values()] });
+        const status = session.status ?? (session.completion ? 'completed' : 'active');
+        ok(ctx, { sessionPublicId: ctx.query.sessionPublicId, status, questions: [...entries.values()] });
       },
     },
     {
@@ -212,6 +226,8 @@ export const quizSessionRoutes: RouteModule = {
         });
       },
     },
+    { method: 'POST', path: '/streak/session/cancel', handler: cancelSession },
+    { method: 'POST', path: '/weakness/session/cancel', handler: cancelSession },
     {
       method: 'GET',
       path: '/quiz/session/result',

@@ -1,8 +1,8 @@
-// The registration page's public uploads (no session needed): the picture's type is read from its
+// The registration page's guardian ID check and guardian registration, and its public uploads (no session needed): the picture's type is read from its
 // bytes, the size is limited, the file is kept in private storage (the bag) and the reply names it
 // by an opaque reference that opens nothing by itself.
 import { randomUUID } from 'node:crypto';
-import { delay, fail, ok, type RouteContext, type RouteModule } from '../http';
+import { bodyField, delay, fail, ok, type RouteContext, type RouteModule } from '../http';
 
 export const MAX_PUBLIC_UPLOAD_BYTES = 15 * 1024 * 1024;
 
@@ -19,6 +19,14 @@ export interface RegistrationBag extends Record<string, unknown> {
   uploads: Record<string, StoredUpload>;
   /** The slow mode: every upload answers after this many milliseconds. */
   uploadDelayMs: number;
+  /** The server's own reading of a guardian's number, sent back with an accepted check. */
+  parentIdRecords: Record<string, unknown>;
+  /** Numbers already registered as a student or guardian. */
+  usedNationalIds: string[];
+  /** When set, the guardian's ID check fails with this status. */
+  parentIdFailStatus: number | null;
+  /** The guardian ID checks received. */
+  parentIdChecks: string[];
 }
 
 export const REGISTRATION = 'registration';
@@ -59,12 +67,71 @@ function publicUpload(endpoint: string, side: string | null) {
   };
 }
 
+const text = (value: unknown): string => (typeof value === 'string' ? value : '');
+
+/** The guardian's ID check: accepted (with the server's reading when it has one), used already, or a failure. */
+function validateParentNationalId(ctx: RouteContext): void {
+  const bag = ctx.state.bag<RegistrationBag>(REGISTRATION);
+  const nationalId = text(bodyField(ctx, 'nationalId'));
+  bag.parentIdChecks.push(nationalId);
+  if (bag.parentIdFailStatus) return fail(ctx, bag.parentIdFailStatus, 'NID_CHECK_FAILED', 'خدمة التحقق من الرقم القومي غير متاحة حالياً');
+  if (!/^[0-9]{14}$/.test(nationalId)) return ok(ctx, { valid: false, error: 'INVALID_NATIONAL_ID' });
+  const used = bag.usedNationalIds.includes(nationalId) || ctx.state.accounts.some((a) => a.user.national_id === nationalId);
+  if (used) return ok(ctx, { valid: false, error: 'NATIONAL_ID_ALREADY_USED' });
+  const record = bag.parentIdRecords[nationalId];
+  ok(ctx, record === undefined ? { valid: true } : { valid: true, nationalId: record });
+}
+
+const PARENT_TEXT = {
+  fields: 'بيانات ولي الأمر غير مكتملة',
+  weakPassword: 'كلمة المرور لا تحقق شروط الأمان',
+  emailTaken: 'البريد الإلكتروني مستخدم بالفعل',
+  student: 'لا يوجد طالب بهذا الكود',
+  documents: 'صور البطاقة الشخصية غير صالحة',
+};
+
+const RELATIONS = ['father', 'mother', 'other'];
+
+/** The first letter of a name and stars for the rest, as the server shows a linked student. */
+const maskName = (name: string): string => (name ? `${Array.from(name)[0]}${'*'.repeat(Math.max(2, Array.from(name).length - 1))}` : '');
+
+/** A guardian linked to an existing student by the student's code, e-mail or phone. */
+function registerParent(ctx: RouteContext): void {
+  const bag = ctx.state.bag<RegistrationBag>(REGISTRATION);
+  const field = (name: string): string => text(bodyField(ctx, name)).trim();
+  const password = text(bodyField(ctx, 'password'));
+  const required = ['fullName', 'email', 'linkedStudentIdentifier', 'mobilePhone', 'parentNationalId', 'governorate', 'city', 'village'];
+  if (!password || required.some((name) => !field(name)) || !RELATIONS.includes(field('relationshipToStudent'))) {
+    return fail(ctx, 400, 'MISSING_FIELDS', PARENT_TEXT.fields);
+  }
+  if (!/^[0-9]{14}$/.test(field('parentNationalId'))) return fail(ctx, 400, 'INVALID_NATIONAL_ID', PARENT_TEXT.fields);
+  const strong = password.length >= 8 && /[a-z]/.test(password) && /[A-Z]/.test(password) && /[0-9]/.test(password) && /[^A-Za-z0-9]/.test(password);
+  if (!strong) return fail(ctx, 400, 'WEAK_PASSWORD', PARENT_TEXT.weakPassword);
+  const front = bag.uploads[field('identityDocumentReference')];
+  const back = bag.uploads[field('identityDocumentReferenceBack')];
+  if (front?.side !== 'front' || back?.side !== 'back') return fail(ctx, 400, 'INVALID_DOCUMENTS', PARENT_TEXT.documents);
+  if (ctx.state.findByIdentifier(field('email'))) return fail(ctx, 409, 'EMAIL_ALREADY_EXISTS', PARENT_TEXT.emailTaken);
+  const student = ctx.state.findByIdentifier(field('linkedStudentIdentifier'));
+  if (!student || (student.user.role ?? 'student') !== 'student') return fail(ctx, 404, 'STUDENT_NOT_FOUND', PARENT_TEXT.student);
+  const parentPublicId = `MP${3001 + ctx.state.accounts.length}`;
+  const fullName = field('fullName');
+  ctx.state.upsertAccount(
+    `registered-${parentPublicId}`,
+    { id: parentPublicId, publicId: parentPublicId, role: 'parent', name: fullName, displayName: fullName, email: field('email'), phone: field('mobilePhone'), national_id: field('parentNationalId') },
+    password,
+  );
+  const studentName = text(student.user.first_name) || text(student.user.displayName).split(' ')[0] || '';
+  ok(ctx, { parentPublicId, linkedStudentMaskedFirstName: maskName(studentName), linkedStudentPublicId: student.user.publicId ?? String(student.user.id) }, {}, 201);
+}
+
 export const registrationRoutes: RouteModule = {
   name: REGISTRATION,
-  seed: (): RegistrationBag => ({ uploads: {}, uploadDelayMs: 0 }),
+  seed: (): RegistrationBag => ({ uploads: {}, uploadDelayMs: 0, parentIdRecords: {}, usedNationalIds: [], parentIdFailStatus: null, parentIdChecks: [] }),
   routes: [
     { method: 'POST', path: '/upload/public-profile-image', handler: publicUpload('/upload/public-profile-image', null) },
     { method: 'POST', path: '/upload/public-id-front', handler: publicUpload('/upload/public-id-front', 'front') },
     { method: 'POST', path: '/upload/public-id-back', handler: publicUpload('/upload/public-id-back', 'back') },
+    { method: 'POST', path: '/auth/validate-parent-national-id', handler: validateParentNationalId },
+    { method: 'POST', path: '/auth/register-parent', handler: registerParent },
   ],
 };

@@ -3,7 +3,7 @@
 // `replay` (the shared-challenge page) keeps text and the explanation's plain structure with
 // class attributes only; `highlights` (the exam session's restore and its peer-challenge replay)
 // keeps text and well-formed highlight marks only.
-import { cleanHtml, type SafeHtml } from '../utils/markup';
+import { cleanHtml, htmlFragment, type SafeHtml } from '../utils/markup';
 
 export const HIGHLIGHT_CLASS = 'mivra-highlight';
 export const HIGHLIGHT_KINDS = ['highlight-stem', 'highlight-option', 'highlight-feedback'] as const;
@@ -38,4 +38,9 @@ export type SnapshotProfile = 'replay' | 'highlights';
 export function cleanSnapshotMarkup(markup: string, profile: SnapshotProfile): Promise<SafeHtml> {
   if (profile === 'highlights') return cleanHtml(markup, 'highlightMarks', (root) => refineMarks(root, true));
   return cleanHtml(markup, 'snapshotReplay', (root) => refineMarks(root, false));
+}
+
+/** The highlight profile's result as nodes not yet in the page (the exam session lays them back by position). */
+export async function cleanHighlightSnapshot(markup: unknown): Promise<DocumentFragment> {
+  return htmlFragment(await cleanSnapshotMarkup(typeof markup === 'string' ? markup : '', 'highlights'));
 }

@@ -14,7 +14,8 @@ import { readSessionData } from '../sign-in/replies';
 import { readStatusData } from '../sign-in/telegram-status';
 import { getSmartMockDashboardData } from './dashboard/demo-data';
 import { createDemoPreview } from './dashboard/demo-preview';
-import { applyFeedData, feedState, runViewSwitchListeners, setDemoMode, type FeedData } from './dashboard/feed-state';
+import { createChapterDonut } from './dashboard/donut';
+import { applyFeedData, feedState, isDemoMode, runViewSwitchListeners, setDemoMode, type FeedData } from './dashboard/feed-state';
 import { bankTotalOf, dataOf, decideView, failedFeeds, fetchAllFeeds, VIEW_MODE_KEY, WELCOME_SEEN_KEY, type FeedReplies } from './dashboard/feeds';
 import { renderLevel1, type Level1Cards } from './dashboard/level-1';
 import { createLevel3 } from './dashboard/level-3';
@@ -225,7 +226,8 @@ startController(() => {
 
   const spacedAlerts = createSpacedAlerts();
   const sessionStats = createSessionStats();
-  const level3 = createLevel3({ disposer });
+  const donut = createChapterDonut(disposer);
+  const level3 = createLevel3({ disposer, renderDonut: (mastery) => donut.renderChapterDonut(mastery, isDemoMode()) });
 
   // Filled in by the level parts as they arrive: level 2's charts to come.
   const levelWork: LevelWork = {

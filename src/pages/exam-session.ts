@@ -1,7 +1,7 @@
 // Exam session page: plays one built quiz question by question. This entry builds the frame
 // (REST base, sensor handle, element table, state) and wires the parts in src/pages/exam-session/.
 // A feature built on it (answering, finishing, explanations, the question chrome, the image
-// viewers now; highlighter, focus mode, peer challenge later) is a module of that folder installed with `installExamFeature`.
+// viewers, the highlighter and focus mode now; the peer challenge later) is a module of that folder installed with `installExamFeature`.
 import { resendPendingCompletions } from '../exam/pending-completion';
 import { getApiBaseUrl } from '../utils/api-base';
 import { startController } from '../utils/controller';
@@ -23,6 +23,8 @@ import {
   type ExamOperations,
   type ExamPage,
 } from './exam-session/page-context';
+import { focusModeFeature } from './exam-session/focus-mode';
+import { highlighterFeature } from './exam-session/highlighter';
 import { imageViewersFeature } from './exam-session/image-viewers';
 import { questionChromeFeature } from './exam-session/question-chrome';
 import { createQuestionMedia } from './exam-session/question-media';
@@ -85,6 +87,8 @@ function startExamSession(): void {
   installExamFeature(page, (p) => explanationsFeature(p, mediaView));
   installExamFeature(page, (p) => questionChromeFeature(p, keys));
   installExamFeature(page, imageViewersFeature);
+  installExamFeature(page, (p) => highlighterFeature(p, keys));
+  installExamFeature(page, (p) => focusModeFeature(p, keys));
 
   window.openFloatingImage = (address, event) => hooks.openFloatingImage(address, event);
 

@@ -19,7 +19,7 @@ import { collectStudentPayload, validateBeforeSubmit, type CheckFailure } from '
 import { renderSuccess } from './register/success';
 import { createUploads, hasActiveRegistrationUpload } from './register/uploads';
 import { ENDPOINTS, STATUS_TEXT, SUBMIT_TEXT } from './register/texts';
-import { createParentAccount } from './register/parent';
+import { createParentAccount, type ParentRequest } from './register/parent';
 
 window.getApiBaseUrl = getStoredApiBaseUrl;
 window.escapeHtml = escapeHtml;
@@ -32,7 +32,11 @@ const STATUS_CLASSES: Record<StatusKind, string> = { success: 'status-success', 
 function startRegister(): void {
   const els = lookupRegisterElements();
   const state = createPageState();
-  const base = (): string => getStoredApiBaseUrl();
+  // The same REST base the sign-in method control asks at: "/api" added when the setting lacks it.
+  const base = (): string => {
+    const stored = getStoredApiBaseUrl();
+    return /\/api$/.test(stored) ? stored : `${stored}/api`;
+  };
 
   function setStatus(kind: StatusKind, text: string): void {
     const line = els.status;
@@ -88,6 +92,7 @@ function startRegister(): void {
     if (getSelectedAccountType() === 'parent') {
       parent.hideParentFields();
       parent.showParentNidGate();
+      els.gate?.scrollIntoView({ behavior: 'smooth', block: 'center' });
       hideBlock(els.social);
     } else {
       parent.hideParentNidGate();
@@ -142,8 +147,9 @@ function startRegister(): void {
     const endpoint = isParent ? ENDPOINTS.parent : ENDPOINTS.student;
     let request: Record<string, unknown>;
     let failure: CheckFailure | null;
+    let parentRequest: ParentRequest | null = null;
     if (isParent) {
-      const parentRequest = parent.collectParentPayload();
+      parentRequest = parent.collectParentPayload();
       failure = parent.validateParentBeforeSubmit(parentRequest);
       request = { ...parentRequest };
     } else {
@@ -171,7 +177,7 @@ function startRegister(): void {
       }
       els.form?.reset();
       const data = isRecord(body.data) ? body.data : {};
-      if (isParent) parent.renderParentSuccess(data, request);
+      if (parentRequest) parent.renderParentSuccess(data, parentRequest);
       else renderSuccess(ctx, data);
     } catch (error) {
       setStatus('error', failureText(error));

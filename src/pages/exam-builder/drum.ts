@@ -55,6 +55,8 @@ export function createDrum({ state, ops }: BuilderContext, sound: SoundFX, dispo
   let settleTimer = 0;
   let ready = false;
   let targetIndex = 0;
+  /** A step is on its way to `targetIndex`. */
+  let snapping = false;
 
   const currentIndex = (): number => clamp(Math.round(viewport.scrollTop / DRUM_ITEM_H), 0, ROWS - 1);
   const shownValue = (index: number): number => boundValue(index + DRUM_MIN, DRUM_MIN, effectiveMaximum(state));
@@ -106,6 +108,15 @@ export function createDrum({ state, ops }: BuilderContext, sound: SoundFX, dispo
 
   function commit(): void {
     if (!ready) return;
+    // A step from the buttons or keys is still on its way (a busy page scrolls in few frames):
+    // settling now would take the row it passes and lose the steps pressed since.
+    // Once only, so a row the viewport cannot reach never holds the drum unsettled.
+    if (snapping && Math.abs(viewport!.scrollTop - targetIndex * DRUM_ITEM_H) > 1) {
+      snapping = false;
+      scrollToIndex(targetIndex, true);
+      return;
+    }
+    snapping = false;
     const value = boundValue(currentIndex() + DRUM_MIN, DRUM_MIN, effectiveMaximum(state));
     targetIndex = value - DRUM_MIN;
     if (Math.abs(viewport!.scrollTop - Math.max(0, targetIndex) * DRUM_ITEM_H) > 1) scrollToIndex(targetIndex, true);
@@ -118,6 +129,7 @@ export function createDrum({ state, ops }: BuilderContext, sound: SoundFX, dispo
   }
 
   function snapTo(index: number): void {
+    snapping = true;
     targetIndex = clamp(index, 0, highestIndex());
     scrollToIndex(targetIndex, true);
     sound.unlock();
@@ -168,7 +180,16 @@ export function createDrum({ state, ops }: BuilderContext, sound: SoundFX, dispo
     { passive: true },
   );
   for (const type of ['pointerdown', 'touchstart', 'touchend'] as const) {
-    disposer.listen(viewport, type, () => sound.unlock(), { passive: true });
+    disposer.listen(
+      viewport,
+      type,
+      () => {
+        // The hand takes over from a step on its way.
+        if (type !== 'touchend') snapping = false;
+        sound.unlock();
+      },
+      { passive: true },
+    );
   }
   disposer.listen(viewport, 'keydown', onKey);
   disposer.listen(strip, 'click', (event) => {

@@ -9,6 +9,8 @@ export interface KeyRow {
   keys: readonly string[];
   /** Inner unless named. */
   level?: KeyLevel;
+  /** Old key codes that match as well (F11 is 122 where `key` says otherwise). */
+  keyCodes?: readonly number[];
   /** Rows that act on the question ignore keys typed into a field and keys held with a modifier. */
   ignoreInFields?: boolean;
   when(page: ExamPage, event: KeyboardEvent): boolean;
@@ -72,7 +74,8 @@ export function createKeyMap(page: ExamPage, rows: readonly KeyRow[] = SESSION_K
     handle(event, level = 'inner') {
       const typing = isTypingTarget(event.target) || event.ctrlKey || event.metaKey || event.altKey;
       for (const row of [...table]) {
-        if ((row.level ?? 'inner') !== level || !row.keys.includes(event.key)) continue;
+        if ((row.level ?? 'inner') !== level) continue;
+        if (!row.keys.includes(event.key) && !row.keyCodes?.includes(event.keyCode)) continue;
         if (row.ignoreInFields && typing) continue;
         if (row.when(page, event)) row.run(page, event);
       }

@@ -230,6 +230,8 @@ export interface ExamHooks {
   startFeedbackTracker(): void;
   applyAnswerVisuals(selectedKey: string, correctKey: string): void;
   restoreQuestionHighlights(question: QuestionRecord): void;
+  /** Records the snapshot of the question on screen (and saves progress). */
+  saveHighlightsForCurrentQuestion(): void;
   handleOptionClick(index: number): void;
   openZoom(initialScale?: number): void;
   closeZoom(): void;
@@ -264,6 +266,7 @@ export function createNoHooks(): ExamHooks {
     startFeedbackTracker: nothing,
     applyAnswerVisuals: nothing,
     restoreQuestionHighlights: nothing,
+    saveHighlightsForCurrentQuestion: nothing,
     handleOptionClick: nothing,
     openZoom: nothing,
     closeZoom: nothing,

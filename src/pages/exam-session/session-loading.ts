@@ -126,18 +126,25 @@ export function createSessionLoading(page: ExamPage): SessionLoading {
     return true;
   }
 
-  async function restoreFromServer(): Promise<void> {
+  /** The server's answer state of the session; null when it could not be read. */
+  async function readServerState(): Promise<unknown> {
     const publicId = sessionPublicIdOf(state.session);
-    if (!publicId) return;
+    if (!publicId) return null;
     try {
       const envelope = await json(`/quiz/session/state?sessionPublicId=${encodeURIComponent(publicId)}`, {
         baseUrl: page.API,
         fallbackText: TEXT.requestFailed,
       });
-      state.answers = answersFromServerState(envelope.data, state.questions, state.answers);
+      return envelope.data ?? null;
     } catch (error) {
       console.warn('[exam-session] The answer state could not be read; the session starts without answers.', error);
+      return null;
     }
+  }
+
+  async function restoreFromServer(known?: unknown): Promise<void> {
+    const data = known === undefined ? await readServerState() : known;
+    if (data !== null) state.answers = answersFromServerState(data, state.questions, state.answers);
   }
 
   function reportSessionStart(): void {
@@ -157,8 +164,14 @@ export function createSessionLoading(page: ExamPage): SessionLoading {
       // A finished session shows what the server holds; it is not active again.
       await restoreFromServer();
     } else {
+      // A streak or weakness session the server already ended cannot go on from the tab.
+      const serverState = endsOnServer(state.session) ? await readServerState() : undefined;
+      if (hasEnded(serverState)) {
+        showMissingSessionState(TEXT.sessionEnded);
+        return;
+      }
       reportSessionStart();
-      if (!restoreProgress()) await restoreFromServer();
+      if (!restoreProgress()) await restoreFromServer(serverState);
       state.openedAt ??= options.openedAt ?? Date.now();
       // Answers graded here while the server was away go out again, without holding up the page.
       void ops.resendUnsentAnswers();
@@ -267,6 +280,19 @@ export function createSessionLoading(page: ExamPage): SessionLoading {
   }
 
   return { init, initResumeSession, finalizeSessionLoad, showMissingSessionState, restoreProgress, restoreFromServer, startTimer, stopTimer, updateTimerDisplay };
+}
+
+const ENDED_STATUSES = ['completed', 'complete', 'finished', 'ended', 'cancelled', 'canceled', 'expired', 'abandoned', 'closed'];
+
+/** Sessions whose page cancels them when left: their server copy may have ended meanwhile. */
+function endsOnServer(session: unknown): boolean {
+  const modes = isRecord(session) && isRecord(session.modes) ? session.modes : null;
+  return modes?.advancedMode === 'streak' || modes?.advancedMode === 'weakness-killer';
+}
+
+function hasEnded(data: unknown): boolean {
+  const status = isRecord(data) ? nonEmptyText(data.status)?.toLowerCase() : null;
+  return !!status && ENDED_STATUSES.includes(status);
 }
 
 function readServerError(body: Record<string, unknown> | null): string | null {

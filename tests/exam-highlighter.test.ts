@@ -1,0 +1,91 @@
+import { describe, expect, it } from 'vitest';
+import { HIGHLIGHT_GROUP_PATTERN } from '../src/exam/snapshot-markup';
+import { countVolumePress, pageHideCancel } from '../src/pages/exam-session/focus-mode';
+import { layMarks, markSpans, newGroupId, snapRangeToWords, wrapRange } from '../src/pages/exam-session/highlight-dom';
+import { readHighlightSnapshot } from '../src/pages/exam-session/highlighter';
+
+function rangeIn(text: string, from: number, to: number): { root: HTMLElement; range: Range } {
+  const root = document.createElement('p');
+  root.textContent = text;
+  document.body.append(root);
+  const range = document.createRange();
+  range.setStart(root.firstChild!, from);
+  range.setEnd(root.firstChild!, to);
+  return { root, range };
+}
+
+describe('snapping to words', () => {
+  it.each([
+    ['نص السؤال رقم', 4, 6, 'السؤال'],
+    ['نص السؤال رقم', 3, 12, 'السؤال رقم'],
+    // The space alone between two words takes both words.
+    ['نص السؤال رقم', 2, 3, 'نص السؤال'],
+    ['alpha - beta', 6, 7, null],
+    ['(cell), membrane', 2, 3, 'cell'],
+    ['«الخلية» تنقسم', 2, 3, 'الخلية'],
+  ])('%s [%i, %i)', (text, from, to, expected) => {
+    const { range } = rangeIn(text, from, to);
+    expect(snapRangeToWords(range)?.toString() ?? null).toBe(expected);
+  });
+
+});
+
+// The cleaner itself runs in the browser tests: DOMPurify needs a real document.
+describe('marks by position', () => {
+  it('lays a snapshot back onto freshly drawn text of the same words, and skips text that changed', () => {
+    const { root, range } = rangeIn('نص السؤال رقم 1', 3, 9);
+    wrapRange(range, 'highlight-stem', 'hl_1_abcde');
+    const spans = markSpans(root);
+    expect(spans).toEqual([{ start: 3, end: 9, kind: 'highlight-stem', group: 'hl_1_abcde', text: 'السؤال' }]);
+
+    const fresh = document.createElement('p');
+    fresh.textContent = 'نص السؤال رقم 1';
+    layMarks(fresh, spans);
+    expect(fresh.querySelector('mark')?.textContent).toBe('السؤال');
+    expect(fresh.textContent).toBe('نص السؤال رقم 1');
+
+    const changed = document.createElement('p');
+    changed.textContent = 'نص آخر تماماً';
+    layMarks(changed, spans);
+    expect(changed.querySelector('mark')).toBeNull();
+  });
+
+  it('makes group ids of the agreed form', () => {
+    expect(newGroupId(1700000000000, () => 0.5)).toBe('hl_1700000000000_iiiii');
+    expect(newGroupId()).toMatch(HIGHLIGHT_GROUP_PATTERN);
+  });
+});
+
+describe('snapshot reader', () => {
+  it('keeps the five fields with their types', () => {
+    expect(readHighlightSnapshot({ stemHtml: 'x', optionsHtml: { a: 'y', b: 3 }, upgradedFeedbackHtml: 5 })).toEqual({
+      stemHtml: 'x',
+      optionsHtml: { a: 'y' },
+      feedbackSummaryHtml: null,
+      upgradedFeedbackHtml: null,
+      optionFeedbackHtml: {},
+    });
+    expect(readHighlightSnapshot('x')).toBeNull();
+  });
+});
+
+describe('focus mode rules', () => {
+  it.each([
+    [[], 1000, false],
+    [[0], 1400, true],
+    [[0], 1600, false],
+    [[0, 1000], 2400, true],
+  ])('volume presses %j then %i', (recent, now, exit) => expect(countVolumePress(recent, now).exit).toBe(exit));
+
+  it.each([
+    [{ modes: { advancedMode: 'streak' }, sessionPublicId: 'S1' }, false, '/streak/session/cancel'],
+    [{ modes: { advancedMode: 'weakness-killer' }, sessionPublicId: 'S1' }, false, '/weakness/session/cancel'],
+    [{ modes: { advancedMode: 'streak' }, sessionPublicId: 'S1' }, true, null],
+    [{ modes: { advancedMode: 'standard_quiz' }, sessionPublicId: 'S1' }, false, null],
+    [{ modes: { advancedMode: 'streak' }, sessionPublicId: ' ' }, false, null],
+  ])('cancel for %j, finalized %s', (session, finalized, path) => {
+    const cancel = pageHideCancel(session, finalized);
+    expect(cancel?.path ?? null).toBe(path);
+    if (cancel) expect(cancel.body).toEqual({ sessionPublicId: 'S1', reason: 'pagehide_navigated_away' });
+  });
+});
