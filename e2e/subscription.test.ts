@@ -17,7 +17,9 @@ function offerGift(fixture: FixtureState, first = true): void {
   const list = plans(fixture);
   const gift = list.find((plan) => plan.id === 'admin_gift')!;
   gift.offered = true;
-  if (first) list.splice(list.indexOf(gift), 1), list.unshift(gift);
+  if (!first) return;
+  list.splice(list.indexOf(gift), 1);
+  list.unshift(gift);
 }
 
 function setCurrent(fixture: FixtureState, record: Record<string, unknown>): void {
@@ -101,6 +103,18 @@ test.describe('the catalogue', () => {
     await expect(card(page, 'bare').locator('.plan-line')).toHaveText('60 يوم وصول كامل');
     expect(problems.list()).toEqual([]);
   });
+});
+
+test('the page reads well at 390 px in the dark theme, the panel shown', async ({ page, fixture, signIn, problems }) => {
+  await page.setViewportSize({ width: 390, height: 844 });
+  await page.addInitScript(() => localStorage.setItem('theme', 'dark'));
+  setCurrent(fixture, running());
+  await signIn('student');
+  await page.goto('/subscription');
+  await expect(card(page, '1_month')).toHaveClass(/is-active-plan/);
+  expect(await page.evaluate(() => document.documentElement.scrollWidth - document.documentElement.clientWidth)).toBeLessThanOrEqual(0);
+  await expectAccessible(page);
+  expect(problems.list()).toEqual([]);
 });
 
 test.describe('the current plan', () => {
