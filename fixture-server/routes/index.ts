@@ -27,6 +27,7 @@ import { registrationControlRoutes } from './registration-control';
 import { registrationRoutes } from './registration';
 import { rushRoutes } from './rush';
 import { schoolRoutes } from './schools';
+import { subscriptionRoutes } from './subscriptions';
 import { telegramRoutes } from './telegram';
 import { telemetryRoutes } from './telemetry';
 import { uploadRoutes } from './uploads';
@@ -60,6 +61,7 @@ export const ROUTE_MODULES: RouteModule[] = [
   registrationRoutes,
   rushRoutes,
   schoolRoutes,
+  subscriptionRoutes,
   telegramRoutes,
   telemetryRoutes,
   uploadRoutes,
