@@ -23,6 +23,7 @@ import { registrationControlRoutes } from './registration-control';
 import { registrationRoutes } from './registration';
 import { rushRoutes } from './rush';
 import { schoolRoutes } from './schools';
+import { securityRoutes } from './security';
 import { telegramRoutes } from './telegram';
 import { telemetryRoutes } from './telemetry';
 import { uploadRoutes } from './uploads';
@@ -51,6 +52,7 @@ export const ROUTE_MODULES: RouteModule[] = [
   registrationRoutes,
   rushRoutes,
   schoolRoutes,
+  securityRoutes,
   telegramRoutes,
   telemetryRoutes,
   uploadRoutes,
