@@ -57,6 +57,7 @@ export function readSettings(env: Env = process.env): MivraSettings {
       appId: pick(env, 'MIVRA_FIREBASE_APP_ID', ''),
       measurementId: pick(env, 'MIVRA_FIREBASE_MEASUREMENT_ID', ''),
     },
+    socialEmailDomain: pick(env, 'MIVRA_SOCIAL_EMAIL_DOMAIN', 'social.mivra.app').toLowerCase(),
     support: {
       whatsappNumber: pick(env, 'MIVRA_SUPPORT_WHATSAPP', ''),
       telegramHandle: pick(env, 'MIVRA_SUPPORT_TELEGRAM', ''),

@@ -27,6 +27,7 @@ import { registrationControlRoutes } from './registration-control';
 import { registrationRoutes } from './registration';
 import { rushRoutes } from './rush';
 import { schoolRoutes } from './schools';
+import { securityRoutes } from './security';
 import { subscriptionRoutes } from './subscriptions';
 import { telegramRoutes } from './telegram';
 import { telemetryRoutes } from './telemetry';
@@ -61,6 +62,7 @@ export const ROUTE_MODULES: RouteModule[] = [
   registrationRoutes,
   rushRoutes,
   schoolRoutes,
+  securityRoutes,
   subscriptionRoutes,
   telegramRoutes,
   telemetryRoutes,

@@ -15,6 +15,8 @@ export interface TelegramHandshake {
   account: string | null;
   /** Session opened on the first verified status reply, repeated on later ones. */
   token: string | null;
+  /** A re-authentication of a signed-in account: the session that opened it. */
+  reauthSession?: string | null;
 }
 
 export interface TelegramBag extends Record<string, unknown> {
@@ -61,6 +63,11 @@ function status(ctx: RouteContext): void {
   const bag = ctx.state.bag<TelegramBag>('telegram');
   const handshake = bag.handshakes.find((h) => h.sessionId === ctx.query.sessionId);
   if (!handshake) return fail(ctx, 404, 'TELEGRAM_SESSION_NOT_FOUND', 'جلسة تيليجرام غير موجودة');
+  // A re-authentication is verified only for the session that asked for it, and signs nobody in.
+  if (handshake.reauthSession !== undefined) {
+    const own = !!ctx.token && handshake.reauthSession === ctx.token;
+    return ok(ctx, { status: handshake.status === 'verified' && !own ? 'pending' : handshake.status });
+  }
   if (handshake.status !== 'verified') return ok(ctx, { status: handshake.status });
   const account = handshake.account ? ctx.state.account(handshake.account) : undefined;
   if (!account) return fail(ctx, 404, 'ACCOUNT_NOT_FOUND', 'no account for this Telegram user');

@@ -39,6 +39,8 @@ export interface MivraSettings {
     appId: string;
     measurementId: string;
   };
+  /** The domain under which the server makes up addresses for accounts from a social sign-in. */
+  socialEmailDomain: string;
   support: {
     whatsappNumber: string;
     telegramHandle: string;
