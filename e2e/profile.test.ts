@@ -163,6 +163,9 @@ test.describe('the Telegram hand-over', () => {
     await expect.poll(() => new URL(page.url()).search).toBe('');
     expect(new URL(page.url()).hash).toBe('#personal-info');
 
+    // The bot's status reply opens the other account's cookie session; the stored student's ids
+    // are then refused by the notification centre, which this test does not look at.
+    problems.allow(/403.*\/api\/notifications/);
     handshake(fixture, 'OTHER', 'verified', 'reviewStudent');
     await page.goto('/profile?tg_reauth_session=OTHER');
     await expect.poll(() => fixture.requests('/api/profile/me').length).toBeGreaterThanOrEqual(2);
