@@ -14,7 +14,7 @@ import {
   type DuelPlayerEntry,
   type DuelSocket,
 } from '../duel/protocol';
-import { createScopeSelector, readBankSubjects, type LabelDomain } from '../rush/scope-selector';
+import { createScopeSelector, lookupScopeDropdowns, readBankSubjects, type LabelDomain } from '../rush/scope-selector';
 import { isNativeApp } from '../shell/detection';
 import { openPage } from '../site/routes';
 import { delegateActions, lookupElements, startController } from '../utils/controller';
@@ -97,16 +97,6 @@ startController(() => {
     confirmFriends: ['btn-confirm-friends', HTMLButtonElement],
     stepSetup: ['step-setup', HTMLElement],
     subject: ['duel-subject', HTMLSelectElement],
-    chapterToggle: ['chapter-toggle', HTMLButtonElement],
-    chapterLabel: ['chapter-label', HTMLElement],
-    chapterChevron: ['chapter-chevron', HTMLElement],
-    chapterPanel: ['chapter-panel', HTMLElement],
-    chapterList: ['chapter-list', HTMLElement],
-    topicToggle: ['topic-toggle', HTMLButtonElement],
-    topicLabel: ['topic-label', HTMLElement],
-    topicChevron: ['topic-chevron', HTMLElement],
-    topicPanel: ['topic-panel', HTMLElement],
-    topicList: ['topic-list', HTMLElement],
     countLabel: ['question-count-label', HTMLElement],
     countSlider: ['question-count', HTMLInputElement],
     countValue: ['question-count-value', HTMLOutputElement],
@@ -161,18 +151,8 @@ startController(() => {
     copyTimer: 0,
   };
 
-  const selector =
-    el.subject && el.chapterToggle && el.chapterLabel && el.chapterChevron && el.chapterPanel && el.chapterList && el.topicToggle && el.topicLabel && el.topicChevron && el.topicPanel && el.topicList
-      ? createScopeSelector(
-          {
-            subject: el.subject,
-            chapter: { toggle: el.chapterToggle, label: el.chapterLabel, chevron: el.chapterChevron, panel: el.chapterPanel, list: el.chapterList },
-            topic: { toggle: el.topicToggle, label: el.topicLabel, chevron: el.topicChevron, panel: el.topicPanel, list: el.topicList },
-          },
-          lobbyLabel,
-          () => checkCanCreate(),
-        )
-      : null;
+  const dropdowns = lookupScopeDropdowns();
+  const selector = el.subject && dropdowns ? createScopeSelector({ subject: el.subject, ...dropdowns }, lobbyLabel, () => checkCanCreate()) : null;
   const adv = createAdvModal();
 
   // ---- the role's card ----

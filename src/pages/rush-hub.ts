@@ -1,7 +1,7 @@
 // Rush hub: narrows the bank to a subject, chapters and topics, shows how many questions match and
 // builds a speed session on the server. Every page show clears the tab's rush records first.
 import { buildRushPayload, MAX_RUSH_QUESTIONS } from '../rush/records';
-import { createScopeSelector, readBankSubjects, type LabelDomain, type ScopeSelectorElements } from '../rush/scope-selector';
+import { createScopeSelector, lookupScopeDropdowns, readBankSubjects, type LabelDomain, type ScopeSelectorElements } from '../rush/scope-selector';
 import { openPage } from '../site/routes';
 import { getStoredApiBaseUrl } from '../utils/api-base';
 import { lookupElements, startController } from '../utils/controller';
@@ -31,28 +31,16 @@ function displayLabel(domain: LabelDomain, value: string): string {
 startController(() => {
   const el = lookupElements({
     subject: ['rush-subject', HTMLSelectElement],
-    chapterToggle: ['chapter-toggle', HTMLButtonElement],
-    chapterLabel: ['chapter-label', HTMLElement],
-    chapterChevron: ['chapter-chevron', HTMLElement],
-    chapterPanel: ['chapter-panel', HTMLElement],
-    chapterList: ['chapter-list', HTMLElement],
-    topicToggle: ['topic-toggle', HTMLButtonElement],
-    topicLabel: ['topic-label', HTMLElement],
-    topicChevron: ['topic-chevron', HTMLElement],
-    topicPanel: ['topic-panel', HTMLElement],
-    topicList: ['topic-list', HTMLElement],
     matchInfo: ['match-info', HTMLElement],
     status: ['rush-status', HTMLElement],
     start: ['btn-rush-start', HTMLButtonElement],
   });
-  const { subject, chapterToggle, chapterLabel, chapterChevron, chapterPanel, chapterList } = el;
-  const { topicToggle, topicLabel, topicChevron, topicPanel, topicList, matchInfo, status, start } = el;
-  if (!subject || !chapterToggle || !chapterLabel || !chapterChevron || !chapterPanel || !chapterList) return;
-  if (!topicToggle || !topicLabel || !topicChevron || !topicPanel || !topicList || !matchInfo || !status || !start) return;
+  const { subject, matchInfo, status, start } = el;
+  const dropdowns = lookupScopeDropdowns();
+  if (!subject || !dropdowns || !matchInfo || !status || !start) return;
   runHub({
     subject,
-    chapter: { toggle: chapterToggle, label: chapterLabel, chevron: chapterChevron, panel: chapterPanel, list: chapterList },
-    topic: { toggle: topicToggle, label: topicLabel, chevron: topicChevron, panel: topicPanel, list: topicList },
+    ...dropdowns,
     matchInfo,
     status,
     start,

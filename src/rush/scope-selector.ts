@@ -2,6 +2,7 @@
 // two tick-box drop-downs fed by the question-bank metadata. Option names and codes are text.
 import { firstId, isRecord, nonEmptyText, readList } from '../utils/records';
 import { el } from '../utils/markup';
+import { lookupElements } from '../utils/controller';
 
 export type LabelDomain = 'subjects' | 'chapters' | 'topics';
 
@@ -117,6 +118,24 @@ export interface ScopeSelectorElements {
   subject: HTMLSelectElement;
   chapter: MultiSelectElements;
   topic: MultiSelectElements;
+}
+
+/** The chapter and topic dropdowns by their ids, which both pages share; null when any is missing. */
+export function lookupScopeDropdowns(): Pick<ScopeSelectorElements, 'chapter' | 'topic'> | null {
+  const found = (key: 'chapter' | 'topic'): MultiSelectElements | null => {
+    const parts = lookupElements({
+      toggle: [`${key}-toggle`, HTMLButtonElement],
+      label: [`${key}-label`, HTMLElement],
+      chevron: [`${key}-chevron`, HTMLElement],
+      panel: [`${key}-panel`, HTMLElement],
+      list: [`${key}-list`, HTMLElement],
+    });
+    const { toggle, label, chevron, panel, list } = parts;
+    return toggle && label && chevron && panel && list ? { toggle, label, chevron, panel, list } : null;
+  };
+  const chapter = found('chapter');
+  const topic = found('topic');
+  return chapter && topic ? { chapter, topic } : null;
 }
 
 export interface ScopeSelection {
