@@ -49,6 +49,7 @@ const UPLOAD_TEXT = {
   badSide: 'وجه البطاقة غير صحيح',
 };
 
+/** `side` names the part's expected side; "either" takes the side the form sends, front or back. */
 function publicUpload(endpoint: string, side: string | null) {
   return async (ctx: RouteContext): Promise<void> => {
     const bag = ctx.state.bag<RegistrationBag>(REGISTRATION);
@@ -57,12 +58,14 @@ function publicUpload(endpoint: string, side: string | null) {
     if (!form) return fail(ctx, 400, 'VALIDATION_ERROR', UPLOAD_TEXT.notMultipart);
     const file = form.get('file');
     if (file === null || typeof file === 'string') return fail(ctx, 400, 'FILE_REQUIRED', UPLOAD_TEXT.noFile);
-    if (side !== null && form.get('side') !== side) return fail(ctx, 400, 'VALIDATION_ERROR', UPLOAD_TEXT.badSide);
+    const sent = form.get('side');
+    const expected = side === 'either' && (sent === 'front' || sent === 'back') ? sent : side;
+    if (expected !== null && sent !== expected) return fail(ctx, 400, 'VALIDATION_ERROR', UPLOAD_TEXT.badSide);
     if (file.size > MAX_PUBLIC_UPLOAD_BYTES) return fail(ctx, 413, 'FILE_TOO_LARGE', UPLOAD_TEXT.tooLarge);
     const type = sniffImageType(new Uint8Array(await file.slice(0, 16).arrayBuffer()));
     if (!type) return fail(ctx, 415, 'UNSUPPORTED_TYPE', UPLOAD_TEXT.badType);
     const reference = `private-upload:${randomUUID()}`;
-    bag.uploads[reference] = { endpoint, side, name: file.name, type, size: file.size };
+    bag.uploads[reference] = { endpoint, side: expected, name: file.name, type, size: file.size };
     ok(ctx, { fileUrl: reference });
   };
 }
@@ -131,6 +134,7 @@ export const registrationRoutes: RouteModule = {
     { method: 'POST', path: '/upload/public-profile-image', handler: publicUpload('/upload/public-profile-image', null) },
     { method: 'POST', path: '/upload/public-id-front', handler: publicUpload('/upload/public-id-front', 'front') },
     { method: 'POST', path: '/upload/public-id-back', handler: publicUpload('/upload/public-id-back', 'back') },
+    { method: 'POST', path: '/upload/public-image', handler: publicUpload('/upload/public-image', 'either') },
     { method: 'POST', path: '/auth/validate-parent-national-id', handler: validateParentNationalId },
     { method: 'POST', path: '/auth/register-parent', handler: registerParent },
   ],

@@ -44,6 +44,8 @@ export interface UploadOptions {
   /** Message when the reply names none. */
   fallbackText: string;
   timeoutMs?: number;
+  /** More text parts sent after the file (an identity card's `side`). */
+  extra?: Readonly<Record<string, string>>;
 }
 
 /** Shrinks the picture with the page's compressor when there is one; any failure keeps the file. */
@@ -62,6 +64,7 @@ export async function precompressPicture(file: File): Promise<File> {
 export async function uploadPicture(path: string, file: File, options: UploadOptions): Promise<UploadOutcome> {
   const body = new FormData();
   body.append('file', file, file.name);
+  for (const [name, value] of Object.entries(options.extra ?? {})) body.append(name, value);
   const answer = await reply(path, { method: 'POST', baseUrl: options.baseUrl, body, timeoutMs: options.timeoutMs });
   if (!answer) return { kind: 'failed', message: CONNECTION_TEXT };
   const envelope = answer.body;

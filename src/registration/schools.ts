@@ -1,8 +1,11 @@
 // The school service's three lists (governorates with their education systems, districts,
 // schools), its labels and the shown names of districts and schools. Screen-free: onboarding and
 // the school selection page draw their own lists.
-import { reply } from '../utils/http';
+import { readErrorMessage, reply } from '../utils/http';
 import { idText, isRecord, nonEmptyText } from '../utils/records';
+
+/** Per-tab key: the school service's governorate id the registration page chose, read by the school selection page. */
+export const REG_GOV_KEY = 'mivra_reg_gov_id';
 
 export const SCHOOL_SYSTEMS = ['public', 'private', 'azhar'] as const;
 export type SchoolSystem = (typeof SCHOOL_SYSTEMS)[number];
@@ -87,7 +90,8 @@ export function allowedSchoolTypes(sex: unknown, system: string): SchoolType[] {
   return system === 'azhar' ? bySex.filter((type) => type !== 'mix') : bySex;
 }
 
-export type SchoolList<T> = { kind: 'list'; items: T[] } | { kind: 'failed' };
+/** `message`: the envelope's own error text, when the failed reply carried one. */
+export type SchoolList<T> = { kind: 'list'; items: T[] } | { kind: 'failed'; message?: string };
 
 export interface SchoolRequestOptions {
   baseUrl: string;
@@ -97,7 +101,11 @@ export interface SchoolRequestOptions {
 /** `data` when `success` is true and it is a list, else an empty list; no usable reply is `failed`. */
 async function fetchList<T>(path: string, options: SchoolRequestOptions, read: (value: unknown) => T | null): Promise<SchoolList<T>> {
   const answer = await reply(path, { baseUrl: options.baseUrl, timeoutMs: options.timeoutMs });
-  if (!answer || !answer.ok || !answer.isJson) return { kind: 'failed' };
+  if (!answer || !answer.isJson) return { kind: 'failed' };
+  if (!answer.ok) {
+    const message = readErrorMessage(answer.body, '');
+    return message ? { kind: 'failed', message } : { kind: 'failed' };
+  }
   const body = answer.body;
   const data = isRecord(body) && body.success === true && Array.isArray(body.data) ? body.data : [];
   return { kind: 'list', items: data.map(read).filter((item): item is T => item !== null) };
@@ -111,5 +119,6 @@ export const fetchSchoolGovernorates = (options: SchoolRequestOptions): Promise<
 export const fetchSchoolDistricts = (govId: string, system: string, options: SchoolRequestOptions): Promise<SchoolList<SchoolDistrict>> =>
   fetchList(`/schools/districts?${query({ govId, system })}`, options, readSchoolDistrict);
 
+/** An empty `govId` is left out of the query. */
 export const fetchSchools = (districtId: string, system: string, govId: string, options: SchoolRequestOptions): Promise<SchoolList<SchoolRecord>> =>
-  fetchList(`/schools/schools?${query({ districtId, system, govId })}`, options, readSchoolRecord);
+  fetchList(`/schools/schools?${query(govId ? { districtId, system, govId } : { districtId, system })}`, options, readSchoolRecord);
