@@ -20,7 +20,7 @@ test.describe('avatars on the signed-in pages', () => {
   const PAGES = [
     { page: 'dashboard', image: '#dashboard-avatar', name: '#student-name', ring: '#header-avatar-container' },
     { page: 'exam-builder', image: '#top-avatar', name: '#student-name', ring: '#header-avatar-container' },
-    { page: 'subscription', image: '#top-avatar', name: '#user-display-name', ring: '#header-avatar-container' },
+    { page: 'subscription', image: '#dashboard-avatar', name: '#student-name', ring: '#header-avatar-container' },
     { page: 'wallet', image: '#top-avatar', name: '#user-display-name', ring: '#header-avatar-container' },
     { page: 'profile', image: '#main-avatar', name: '#student-name', ring: '#hero-avatar-container' },
     { page: 'challenge-dashboard', image: '#nav-avatar', name: '[data-user-name]', ring: '.premium-ring-wrapper:has(#nav-avatar)' },

@@ -287,7 +287,9 @@ test.describe('finishing', () => {
     await stubPages(page, ['results']);
     bag(fixture).gradingDelayMs = 1500;
     await seedTab(page, { [SESSION_KEY]: freshRecord(fixture, { frontendPreferences: { preferredDurationMinutes: 1 } }) });
-    await page.clock.install({ time: START });
+    // A still clock, so the minute starts where the test says on a slow machine too.
+    await page.clock.install({ time: START.getTime() - 10_000 });
+    await page.clock.pauseAt(START);
     await page.goto('/exam-session');
     await expect(page.locator('#sessionTimer')).toHaveText('00:01:00');
     await page.clock.runFor(58_000);

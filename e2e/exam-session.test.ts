@@ -111,6 +111,8 @@ test.describe('a stored session', () => {
     await signIn('student');
     const foreign = { sessionPublicId: 'QS-OTHER', currentIndex: 2, remainingSeconds: 30, answers: [null, null, { selectedKey: 'b', correctKey: 'c', isCorrect: false }], highlights: {}, highlightEnabled: false };
     await seedTab(page, { [SESSION_KEY]: storedRecord(fixture, 'QS-1'), [PROGRESS_KEY]: foreign });
+    // A still clock: the countdown and the snapshot's seconds cannot move on a slow machine.
+    await pausedClockAt(page, START);
     await page.goto('/exam-session');
 
     await expect(page.locator('#questionNumberDisplay')).toHaveText('سؤال 1 من 3');

@@ -40,13 +40,13 @@ test('a new student signed in with the form can leave onboarding: the session en
 const SERVER_FAULTS: Array<[string, { status?: number; drop?: boolean; delayMs?: number }, number]> = [
   ['refuses with 500', { status: 500 }, 0],
   ['drops the connection', { drop: true }, 0],
-  ['does not answer within 10 s', { delayMs: 30000 }, 10000],
+  ['does not answer within 5 s', { delayMs: 30000 }, 5000],
 ];
 for (const [name, failure, waitMs] of SERVER_FAULTS) {
   test(`the device signs out when the server ${name}`, async ({ page, fixture, signIn, problems }) => {
     problems.allow(/500|Failed to load resource|ERR_/);
     await signIn('newStudent');
-    // A paused clock: only runFor moves it, so the 10 s limit is measured exactly.
+    // A paused clock: only runFor moves it, so the 5 s limit is measured exactly.
     await page.clock.install({ time: START });
     await page.clock.pauseAt(new Date(START.getTime() + 1000));
     await page.goto('/onboarding');

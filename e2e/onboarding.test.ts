@@ -306,7 +306,7 @@ test.describe('the five-step form', () => {
     expect(problems.list()).toEqual([]);
   });
 
-  test('dot 5 from step 1 opens step 5 with no message; the dot of the step shown does nothing', async ({ page, signIn, problems }) => {
+  test('dot 5 from step 1 opens step 5 with no message; the dot of the step shown does nothing; submitting goes back to step 1', async ({ page, signIn, problems }) => {
     await open(page, signIn);
     await recordTracker(page);
     await openForm(page);
@@ -318,10 +318,11 @@ test.describe('the five-step form', () => {
     await expect(page.locator('#completion-msg')).toHaveText('أكملت 100% 🎉');
     await expect(page.locator('#conn-4-5')).toHaveClass(/done/);
     await expect(page.locator('.ob-error:not([hidden])')).toHaveCount(0);
-    // Until the submission is built, the button shows what is missing.
+    // The submission checks every step and shows the first one that is missing something.
     await page.locator('#btn-submit').click();
-    await expect(page.locator('#err-idFront')).toHaveText('صورة الوجه الأمامي مطلوبة');
-    await expect(page.locator('#err-idBack')).toHaveText('صورة الوجه الخلفي مطلوبة');
+    await page.clock.runFor(400);
+    await expect(page.locator('#step-1')).toBeVisible();
+    await expect(page.locator('#err-firstName')).toHaveText('الاسم الأول مطلوب');
     await expect(page.locator('#err-nationalId')).toBeHidden();
     expect(problems.list()).toEqual([]);
   });

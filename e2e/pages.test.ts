@@ -19,6 +19,7 @@ const isGated = (name: string): boolean => readFileSync(`public/${name}.html`, '
 function accountFor(name: string): string {
   if (name === 'parent-dashboard') return 'parent';
   if (name === 'onboarding') return 'newStudent';
+  if (name === 'affiliate-portal') return 'partner';
   return 'student';
 }
 

@@ -57,19 +57,9 @@ test.describe('navigation', () => {
   test('a profile sub-item expands its panel, rings its section and replaces the fragment', async ({ page, signIn, problems }) => {
     await signIn('student');
     await page.goto('/profile');
-    // The panels draw these lists; stand-ins with the same ids take their place here.
-    await page.evaluate(() => {
-      for (const [mount, list, label, chevron] of [
-        ['session-history-mount', 'all-sessions-drawer', 'sessions-toggle-label', 'sessions-chevron'],
-        ['subscriptions-mount', 'sub-features-container', 'features-toggle-label', 'features-chevron'],
-      ]) {
-        const host = document.getElementById(mount!)!;
-        const labelText = Object.assign(document.createElement('span'), { id: label, textContent: 'عرض' });
-        const icon = Object.assign(document.createElement('i'), { id: chevron });
-        const drawer = Object.assign(document.createElement('div'), { id: list, className: 'hidden', textContent: '-' });
-        host.append(labelText, icon, drawer);
-      }
-    });
+    // The panels draw their lists after their first replies.
+    await page.locator('#all-sessions-drawer').waitFor({ state: 'attached' });
+    await page.locator('#sub-features-container').waitFor({ state: 'attached' });
     const lengthBefore = await page.evaluate(() => history.length);
     await desktop(page).getByRole('link', { name: 'سجل الجلسات والأمان' }).click();
     await expect(page.locator('#all-sessions-drawer')).not.toHaveClass(/\bhidden\b/);

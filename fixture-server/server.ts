@@ -4,6 +4,7 @@ import { request as httpsRequest } from 'node:https';
 import type { AddressInfo } from 'node:net';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { attachDuelSocket, duelControls } from './duel-socket';
 import { delay, fail, parseCookies, SESSION_COOKIE, sendJson, type ParsedBody, type Route, type RouteContext, type RouteModule } from './http';
 import { ROUTE_MODULES } from './routes/index';
 import { FixtureState, type FailureRule, type LoggedRequest } from './state';
@@ -346,6 +347,7 @@ export async function createFixtureServer(options: FixtureServerOptions = {}): P
   const pageOrigins = new Set([...LOOPBACK_NAMES, urlHost].map((name) => `http://${name.includes(':') && !name.startsWith('[') ? `[${name}]` : name}:${port}`));
   const remote = options.remotePort === undefined ? null : createServer(withSafetyHeaders(withCors(handlerFor(true), () => pageOrigins)));
   const remotePort = remote ? await listen(remote, options.remotePort ?? 0, host) : undefined;
+  const closeDuelSocket = attachDuelSocket(state, [{ server }, ...(remote ? [{ server: remote, origins: () => pageOrigins }] : [])], TEST_COOKIE);
   return {
     url: `http://${urlHost}:${port}`,
     port,
@@ -353,7 +355,9 @@ export async function createFixtureServer(options: FixtureServerOptions = {}): P
     server,
     ...(remote ? { remoteUrl: `http://${urlHost}:${remotePort}`, remotePort } : {}),
     close: async () => {
-      await Promise.all([closeServer(server), remote ? closeServer(remote) : null]);
+      const closed = Promise.all([closeServer(server), remote ? closeServer(remote) : null]);
+      await closeDuelSocket();
+      await closed;
     },
   };
 }
@@ -402,6 +406,27 @@ function controlRoutes(state: FixtureState): Route[] {
     { method: 'DELETE', path: '/failures', handler: (ctx) => ((state.failures = []), done(ctx)) },
     { method: 'GET', path: '/requests', handler: (ctx) => done(ctx, state.requests(ctx.query.path ?? '').map(withoutSecrets)) },
     { method: 'DELETE', path: '/requests', handler: (ctx) => ((state.log = []), done(ctx)) },
+    { method: 'GET', path: '/duel/rooms', handler: (ctx) => done(ctx, duelControls(state).rooms()) },
+    {
+      method: 'POST',
+      path: '/duel/emit',
+      handler: (ctx) => {
+        const { roomCode, event, payload } = json(ctx) as { roomCode?: string; event?: string; payload?: unknown };
+        if (!roomCode || !event) return fail(ctx, 400, 'VALIDATION_ERROR', 'roomCode and event are required');
+        duelControls(state).emit(roomCode, event, payload);
+        done(ctx);
+      },
+    },
+    {
+      method: 'POST',
+      path: '/duel/drop',
+      handler: (ctx) => {
+        const { roomCode, userId } = json(ctx) as { roomCode?: string; userId?: string };
+        if (!roomCode || !userId) return fail(ctx, 400, 'VALIDATION_ERROR', 'roomCode and userId are required');
+        duelControls(state).drop(roomCode, userId);
+        done(ctx);
+      },
+    },
     { method: 'GET', path: '/bags/:name', handler: (ctx) => done(ctx, state.bag(ctx.params.name!)) },
     {
       method: 'PATCH',

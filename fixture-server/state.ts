@@ -61,6 +61,7 @@ export class FixtureState {
    */
   testId: string | null = null;
   private readonly seeders = new Map<string, () => Bag>();
+  private readonly resetHooks: Array<() => void> = [];
 
   constructor() {
     this.reset();
@@ -70,6 +71,11 @@ export class FixtureState {
   registerSeed(name: string, seed: () => Bag): void {
     this.seeders.set(name, seed);
     this.bags.set(name, seed());
+  }
+
+  /** Runs at every reset, after the data went back to its seed (live connections close there). */
+  onReset(hook: () => void): void {
+    this.resetHooks.push(hook);
   }
 
   bag<T extends Bag = Bag>(name: string): T {
@@ -87,6 +93,7 @@ export class FixtureState {
     this.failures = [];
     this.log = [];
     for (const [name, seed] of this.seeders) this.bags.set(name, seed());
+    for (const hook of this.resetHooks) hook();
   }
 
   account(key: string): FixtureAccount | undefined {

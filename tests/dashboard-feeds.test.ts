@@ -1,6 +1,7 @@
 // The dashboard's feed load, view decision, demo dataset and level 1's figures.
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { demoBankTotal, getSmartMockDashboardData, getSmartMockTimeAnalytics } from '../src/pages/dashboard/demo-data';
+import { applyFeedData, feedState, setDemoMode } from '../src/pages/dashboard/feed-state';
 import {
   bankTotalOf,
   decideView,
@@ -124,6 +125,17 @@ describe('new student and view decision', () => {
     [null, 350],
   ])('bank total of %j', (stats, total) => {
     expect(bankTotalOf(stats)).toBe(total);
+  });
+});
+
+describe('feed state', () => {
+  it('a mastery or history reply that is not a list is an empty list; absent records are none; the page flag follows', () => {
+    applyFeedData({ masteryData: { a: 1 }, sessionData: 'x', decisionData: undefined, bloomData: null, journeyData: { activeDays: 1 }, focusData: undefined, feedbackData: [], bankTotal: 350 }, ['bloom']);
+    expect(feedState).toMatchObject({ masteryData: [], sessionData: [], decisionData: null, bloomData: null, journeyData: { activeDays: 1 }, failedFeeds: ['bloom'] });
+    setDemoMode(true);
+    expect(window._isDemoMode).toBe(true);
+    setDemoMode(false);
+    expect(window._isDemoMode).toBe(false);
   });
 });
 

@@ -1,9 +1,9 @@
 // The dashboard's analytics feeds under /student-intel and its resumable-session summary for the
 // session's user, from the `analytics` bag: one record per user id, each feed under its path's
 // last part. The seeded student has real figures; every other user has no answers yet.
-import { ok, requireUser, type RouteContext, type RouteModule } from '../http';
+import { isOwnUserId, ok, requireUser, type RouteContext, type RouteModule } from '../http';
 import { clone, loadJson, type FixtureState } from '../state';
-import { guardianDecisionFeed } from './guardian';
+import { guardianDecisionQuality, readsForLinkedChild } from './guardian';
 
 export const ANALYTICS_BAG = 'analytics';
 
@@ -56,8 +56,8 @@ export function analyticsOf(state: FixtureState, userId: number | string): Analy
 
 function feedHandler(feed: string) {
   return (ctx: RouteContext): void | Promise<void> => {
-    // A guardian reads this one feed for a linked child, named by `userId`.
-    if (feed === 'decision-quality' && ctx.user?.role === 'parent') return guardianDecisionFeed(ctx);
+    // A guardian reads a linked child's decision quality: the link decides, not the own-id rule.
+    if (feed === 'decision-quality' && readsForLinkedChild(ctx)) return guardianDecisionQuality(ctx);
     const user = requireUser(ctx);
     if (!user) return;
     ok(ctx, analyticsOf(ctx.state, user.id)[feed] ?? null);

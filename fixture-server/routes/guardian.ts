@@ -1,4 +1,5 @@
-// Guardian feeds: the children linked to the signed-in guardian and each child's report feeds.
+// Guardian feeds: the children linked to the signed-in guardian and each child's report feeds
+// (decision quality is served by the analytics routes, which hand a guardian's request over here).
 // A child is read only by a guardian it is linked to (there the `userId` names the child, so the
 // usual own-id rule gives way to the link); anyone else gets 403.
 import { delay, fail, ok, type RouteContext, type RouteModule } from '../http';
@@ -65,8 +66,15 @@ function childFeed(param: 'childId' | 'userId', feed: keyof ChildFeeds) {
   };
 }
 
-/** The decision-quality feed as a guardian reads it, for the child `userId` names (the analytics route hands it over). */
-export const guardianDecisionFeed = childFeed('userId', 'decision');
+/** A guardian asking for another user's analytics: a child, answered by the guardian rule. */
+export function readsForLinkedChild(ctx: RouteContext): boolean {
+  const user = ctx.user;
+  const asked = ctx.query.userId;
+  return !!user && (user.role === 'parent' || user.role === 'admin') && !!asked && asked !== String(user.id) && asked !== String(user.publicId ?? '');
+}
+
+/** `/student-intel/decision-quality` for a guardian's linked child (the analytics routes hand it over). */
+export const guardianDecisionQuality = childFeed('userId', 'decision');
 
 export const guardianRoutes: RouteModule = {
   name: GUARDIAN,

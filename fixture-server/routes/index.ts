@@ -1,10 +1,14 @@
 // Every route module of the fixture server; one line per subsystem.
 import type { RouteModule } from '../http';
+import { accountPanelRoutes } from './account-panels';
 import { accountStatusRoutes } from './account-status';
+import { affiliateRoutes } from './affiliate';
 import { analyticsRoutes } from './analytics';
 import { authRoutes } from './auth';
+import { challengeHubRoutes } from './challenge-hub';
 import { avatarImageRoutes } from './avatar-image';
 import { complaintRoutes } from './complaints';
+import { duelRoutes } from './duel';
 import { guardianRoutes } from './guardian';
 import { healthRoutes } from './health';
 import { locationRoutes } from './locations';
@@ -22,15 +26,23 @@ import { quizSessionRoutes } from './quiz-session';
 import { registrationControlRoutes } from './registration-control';
 import { registrationRoutes } from './registration';
 import { rushRoutes } from './rush';
+import { schoolRoutes } from './schools';
+import { subscriptionRoutes } from './subscriptions';
 import { telegramRoutes } from './telegram';
 import { telemetryRoutes } from './telemetry';
+import { uploadRoutes } from './uploads';
+import { walletRoutes } from './wallet';
 
 export const ROUTE_MODULES: RouteModule[] = [
+  accountPanelRoutes,
   accountStatusRoutes,
+  affiliateRoutes,
   analyticsRoutes,
   authRoutes,
+  challengeHubRoutes,
   avatarImageRoutes,
   complaintRoutes,
+  duelRoutes,
   guardianRoutes,
   healthRoutes,
   locationRoutes,
@@ -48,6 +60,10 @@ export const ROUTE_MODULES: RouteModule[] = [
   registrationControlRoutes,
   registrationRoutes,
   rushRoutes,
+  schoolRoutes,
+  subscriptionRoutes,
   telegramRoutes,
   telemetryRoutes,
+  uploadRoutes,
+  walletRoutes,
 ];

@@ -19,6 +19,8 @@ export interface OnboardingBag extends Record<string, unknown> {
   parentPhones: Record<string, TakenParentPhone>;
   /** Hold every parent-phone check this long first. */
   parentDelayMs: number;
+  /** Submissions received: the user from the session, the body as sent. */
+  submissions: Array<{ userId: string | number; body: unknown }>;
 }
 
 export interface TakenParentPhone {
@@ -38,6 +40,7 @@ export function seedOnboarding(): OnboardingBag {
       '01233334444': { needsSiblingCode: false, siblings: {} },
     },
     parentDelayMs: 0,
+    submissions: [],
   };
 }
 
@@ -50,6 +53,32 @@ function localNumber(value: unknown): string {
 }
 
 const sameName = (a: unknown, b: string): boolean => typeof a === 'string' && a.trim() === b;
+
+/** Records the profile and hands the account to review: `/auth/me` reports the new lifecycle. */
+function submitProfile(ctx: RouteContext): void {
+  const user = requireUser(ctx);
+  if (!user) return;
+  const body = ctx.body.json;
+  if (!body || typeof body !== 'object' || Array.isArray(body)) return fail(ctx, 400, 'VALIDATION_ERROR', 'بيانات غير صالحة');
+  const fields = body as Record<string, unknown>;
+  if (typeof fields.nationalId !== 'string' || !/^[0-9]{14}$/.test(fields.nationalId)) {
+    return fail(ctx, 400, 'VALIDATION_ERROR', 'الرقم القومي غير صحيح');
+  }
+  ctx.state.bag<OnboardingBag>('onboarding').submissions.push({ userId: user.id, body });
+  const account = ctx.state.userById(user.id);
+  if (account) {
+    const lifecycle = account.lifecycle && typeof account.lifecycle === 'object' ? (account.lifecycle as Record<string, unknown>) : {};
+    const flags = lifecycle.flags && typeof lifecycle.flags === 'object' ? (lifecycle.flags as Record<string, unknown>) : {};
+    account.lifecycle = {
+      ...lifecycle,
+      accountStage: 'pending',
+      profileStatus: 'complete',
+      verificationStatus: 'under_review',
+      flags: { ...flags, mustCompleteProfile: false },
+    };
+  }
+  ok(ctx, { submitted: true, verificationStatus: 'under_review' });
+}
 
 /** First form: is the number taken; second form (with a sibling code): does the code and its names fit. */
 async function validateParentPhone(ctx: RouteContext): Promise<void> {
@@ -95,5 +124,6 @@ export const onboardingRoutes: RouteModule = {
       },
     },
     { method: 'POST', path: '/onboarding/validate-parent-phone', handler: validateParentPhone },
+    { method: 'POST', path: '/onboarding/submit', handler: submitProfile },
   ],
 };

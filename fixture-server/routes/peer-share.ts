@@ -5,6 +5,7 @@
 // Every /peer-share/... route is its own small handler, so each area adds its own beside the rest.
 import { bodyField, fail, isOwnUserId, ok, type RouteContext, type RouteModule } from '../http';
 import { clone, loadJson } from '../state';
+import { peerShareStats } from './challenge-hub';
 import { QUIZ_SESSIONS, type QuizSessionBag } from './quiz-session';
 
 export const PEER_SHARE = 'peer-share';
@@ -33,6 +34,8 @@ export interface StoredShare extends Record<string, unknown> {
   /** Set on a share sent from the exam session. */
   senderUserId?: string;
   shareChannel?: string;
+  senderAvatar?: string;
+  senderIsPremium?: boolean;
 }
 
 export interface PeerShareBag extends Record<string, unknown> {
@@ -92,16 +95,34 @@ function resolveToken(ctx: RouteContext): void {
   ok(ctx, { shareId });
 }
 
+/** Who reads a share: its sender, its recipient (anyone but the sender for a link share), or somebody else. */
+function readerOf(ctx: RouteContext, share: StoredShare): 'sender' | 'recipient' | 'other' {
+  const userId = ctx.user ? String(ctx.user.id) : null;
+  if (!userId) return 'other';
+  if (share.senderUserId !== undefined && String(share.senderUserId) === userId) return 'sender';
+  const recipient = share.recipientUserId;
+  if (recipient === undefined || recipient === null) return 'recipient';
+  return String(recipient) === userId ? 'recipient' : 'other';
+}
+
 function readChallenge(ctx: RouteContext): void {
   const found = findShare(ctx);
   if (!found) return;
   const [id, share] = found;
   if (ctx.user && !isOwnUserId(ctx.user, ctx.query.userId)) return fail(ctx, 403, 'FORBIDDEN', TEXT.foreign);
+  const guestView = { requiresAuth: true, invitation: clone(share.invitation ?? null), challenge: { id, status: share.status, senderName: share.senderName } };
   // A guest gets the invitation alone until a session exists; a `userId` without one proves nothing.
-  if (!ctx.user && share.requiresAuth) {
-    return ok(ctx, { requiresAuth: true, invitation: clone(share.invitation ?? null), challenge: { id, status: share.status, senderName: share.senderName } });
+  if (!ctx.user && share.requiresAuth) return ok(ctx, guestView);
+  const reader = readerOf(ctx, share);
+  // A share sent to one student is that student's and its sender's alone.
+  if (reader === 'other' && ctx.user) return ok(ctx, guestView);
+  const record = shareRecord(id, share);
+  // The recipient answering in the exam session grades on the device: the open share carries its key there.
+  if (ctx.query.intent === 'session' && reader === 'recipient' && share.status !== 'solved') {
+    record.challenge = { ...(record.challenge as Record<string, unknown>), senderAvatar: share.senderAvatar ?? null, senderIsPremium: share.senderIsPremium === true };
+    record.question = { ...(record.question as Record<string, unknown>), correctAnswerKey: share.question.correctAnswerKey ?? share.correctKey };
   }
-  ok(ctx, shareRecord(id, share));
+  ok(ctx, record);
 }
 
 function solveChallenge(ctx: RouteContext): void {
@@ -115,6 +136,9 @@ function solveChallenge(ctx: RouteContext): void {
   const selected = bodyField(ctx, 'selectedOption');
   if (typeof selected !== 'string' || !Object.hasOwn(share.question.options, selected)) return fail(ctx, 400, 'INVALID_OPTION', TEXT.badOption);
   const dwell = bodyField(ctx, 'recipientDwellSeconds');
+  if (ctx.user && readerOf(ctx, share) !== 'recipient') return fail(ctx, 403, 'FORBIDDEN', TEXT.foreign);
+  const actions = bodyField(ctx, 'recipientActions');
+  if (isRecord(actions)) share.recipientActions = clone(actions);
   Object.assign(share, {
     status: 'solved',
     recipientSelectedOption: selected,
@@ -206,5 +230,6 @@ export const peerShareRoutes: RouteModule = {
     { method: 'GET', path: '/peer-share/challenge/:id', handler: readChallenge },
     { method: 'POST', path: '/peer-share/challenge/:id/solve', handler: solveChallenge },
     { method: 'POST', path: '/peer-share/send', handler: sendShare },
+    { method: 'GET', path: '/peer-share/my-stats', handler: peerShareStats },
   ],
 };

@@ -5,6 +5,7 @@ import { dirname, extname, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { fail, ok, requireUser, type RouteContext, type RouteModule } from '../http';
 import { clone, loadJson, type UserRecord } from '../state';
+import { onboardingPictureUpload, storedUploadOf } from './uploads';
 
 const FILES_DIR = resolve(dirname(fileURLToPath(import.meta.url)), '..', 'data', 'files');
 const IMAGE_TYPES: Record<string, string> = {
@@ -107,6 +108,8 @@ async function uploadPicture(ctx: RouteContext): Promise<void> {
   if (!user) return;
   const file = ctx.body.form?.get('file');
   const logo = ctx.body.form?.get('logo');
+  // A single picture without its cropped logo is the onboarding's personal picture.
+  if (file instanceof Blob && logo === null) return onboardingPictureUpload(ctx);
   if (!(file instanceof Blob) || !(logo instanceof Blob)) return fail(ctx, 400, 'FILES_REQUIRED', 'يجب إرسال الصورة وقصها معاً');
   const parts = await Promise.all([file, logo].map(async (part) => new Uint8Array(await part.arrayBuffer())));
   const types = parts.map(rasterTypeOf);
@@ -200,8 +203,13 @@ export const profileRoutes: RouteModule = {
       method: 'GET',
       path: '/upload/file/:key*',
       handler: (ctx) => {
-        if (!requireUser(ctx)) return;
+        const user = requireUser(ctx);
+        if (!user) return;
         const key = ctx.params.key ?? '';
+        // A picture this server took in an onboarding upload; another user's is refused.
+        const uploaded = storedUploadOf(ctx.state, key, user.id);
+        if (uploaded === 'foreign') return fail(ctx, 403, 'FORBIDDEN', 'لا يمكن الوصول إلى ملف مستخدم آخر');
+        if (uploaded) return sendPicture(ctx, uploaded.type, uploaded.bytes);
         const upload = profileBag(ctx).uploads?.[key];
         if (upload) return sendPicture(ctx, upload.type, Buffer.from(upload.base64, 'base64'));
         const file = storedFile(key);

@@ -14,15 +14,12 @@ import { readSessionData } from '../sign-in/replies';
 import { readStatusData } from '../sign-in/telegram-status';
 import { getSmartMockDashboardData } from './dashboard/demo-data';
 import { createDemoPreview } from './dashboard/demo-preview';
-import { createChapterDonut } from './dashboard/donut';
-import { applyFeedData, feedState, isDemoMode, runViewSwitchListeners, setDemoMode, type FeedData } from './dashboard/feed-state';
+import { applyFeedData, feedState, runViewSwitchListeners, setDemoMode, type FeedInput } from './dashboard/feed-state';
 import { bankTotalOf, dataOf, decideView, failedFeeds, fetchAllFeeds, VIEW_MODE_KEY, WELCOME_SEEN_KEY, type FeedReplies } from './dashboard/feeds';
 import { renderLevel1, type Level1Cards } from './dashboard/level-1';
 import { createJourneyCard } from './dashboard/journey';
 import { bindMasteryTable, floatBktTooltip, renderMasteryList, resetBktTooltip, toggleChapterRows } from './dashboard/mastery-table';
-import { createLevel3 } from './dashboard/level-3';
-import { createSessionStats } from './dashboard/session-stats';
-import { createSpacedAlerts } from './dashboard/spaced-alerts';
+import type { Level3Part } from './dashboard/level-3-part';
 import { createLevelNavigation, type LevelWork } from './dashboard/levels';
 import { addressWithoutHandOver, isSameAccount, mergeLiveUser, readHandOverId, withProfilePictures } from './dashboard/session-records';
 import { API_BASE, APPROVAL_POLL_MS, DEFAULT_STUDENT_NAME, FOREIGN_HANDOVER_TEXT, PREMIUM_RING_CLASS } from './dashboard/texts';
@@ -226,17 +223,26 @@ startController(() => {
 
   // ---- levels and feeds ----
 
-  const spacedAlerts = createSpacedAlerts();
-  const sessionStats = createSessionStats();
-  const donut = createChapterDonut(disposer);
-  const level3 = createLevel3({ disposer, renderDonut: (mastery) => donut.renderChapterDonut(mastery, isDemoMode()) });
+  // Level 3 is below the first screen: its code arrives after it, once, when a load first draws.
+  let level3Part: Promise<Level3Part> | null = null;
+  function withLevel3(run: (part: Level3Part) => unknown): Promise<void> {
+    level3Part ??= import('./dashboard/level-3-part').then((module) => module.createLevel3Part(disposer));
+    return level3Part.then(run).then(
+      () => undefined,
+      (error: unknown) => {
+        // A chunk that failed to arrive may come with the next load.
+        level3Part = null;
+        console.warn('[dashboard] Level 3 could not be drawn:', error);
+      },
+    );
+  }
 
   // Filled in by the level parts as they arrive: level 2's charts to come.
   const levelWork: LevelWork = {
     renderChartLevel2: () => undefined,
-    loadCognitiveProfile: spacedAlerts.loadCognitiveProfile,
-    loadSessionStats: sessionStats.loadSessionStats,
-    level3Opened: level3.level3Opened,
+    loadCognitiveProfile: () => withLevel3((part) => part.loadCognitiveProfile()),
+    loadSessionStats: () => withLevel3((part) => part.loadSessionStats()),
+    level3Opened: () => void withLevel3((part) => part.level3Opened()),
   };
 
   const levels = createLevelNavigation({ work: levelWork, disposer, header: () => el.header, main: () => el.main });
@@ -263,10 +269,10 @@ startController(() => {
 
   const demoPreview = createDemoPreview(disposer);
 
-  function realFeedData(replies: FeedReplies, bankTotal: number): FeedData {
+  function realFeedData(replies: FeedReplies, bankTotal: number): FeedInput {
     return {
-      masteryData: dataOf(replies.mastery) as unknown[],
-      sessionData: dataOf(replies.history) as unknown[],
+      masteryData: dataOf(replies.mastery),
+      sessionData: dataOf(replies.history),
       decisionData: dataOf(replies.decision),
       bloomData: dataOf(replies.bloom),
       journeyData: dataOf(replies.journey),
@@ -280,7 +286,7 @@ startController(() => {
   function drawLevels(): void {
     renderLevel1(feedState.masteryData, level1Cards);
     // Level 2's preparation goes here, between levels 1 and 3.
-    level3.renderLevel3(feedState.bloomData, feedState.masteryData);
+    void withLevel3((part) => part.renderLevel3(feedState.bloomData, feedState.masteryData));
   }
 
   let loadNumber = 0;

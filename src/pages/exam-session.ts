@@ -1,7 +1,7 @@
 // Exam session page: plays one built quiz question by question. This entry builds the frame
 // (REST base, sensor handle, element table, state) and wires the parts in src/pages/exam-session/.
 // A feature built on it (answering, finishing, explanations, the question chrome, the image
-// viewers, the highlighter and focus mode now; the peer challenge later) is a module of that folder installed with `installExamFeature`.
+// viewers, the highlighter, focus mode and the peer challenge) is a module of that folder installed with `installExamFeature`.
 import { resendPendingCompletions } from '../exam/pending-completion';
 import { getApiBaseUrl } from '../utils/api-base';
 import { startController } from '../utils/controller';
@@ -27,6 +27,7 @@ import { focusModeFeature } from './exam-session/focus-mode';
 import { highlighterFeature } from './exam-session/highlighter';
 import { imageViewersFeature } from './exam-session/image-viewers';
 import { questionChromeFeature } from './exam-session/question-chrome';
+import { peerChallengeFeature } from './exam-session/peer-challenge';
 import { createQuestionMedia } from './exam-session/question-media';
 import { createQuestionView } from './exam-session/question-view';
 import { createSessionLoading } from './exam-session/session-loading';
@@ -89,6 +90,7 @@ function startExamSession(): void {
   installExamFeature(page, imageViewersFeature);
   installExamFeature(page, (p) => highlighterFeature(p, keys));
   installExamFeature(page, (p) => focusModeFeature(p, keys));
+  installExamFeature(page, peerChallengeFeature);
 
   window.openFloatingImage = (address, event) => hooks.openFloatingImage(address, event);
 

@@ -1,7 +1,8 @@
 // Onboarding: the national-ID gate, then the five-step form that completes a new student's
-// profile. The draft is kept in both storages for its owner only; logout leaves from any screen.
+// profile and hands it to review. The draft is kept in both storages for its owner only; logout
+// leaves from any screen.
 import { extractNidInfo, type NationalIdRecord } from '../registration/national-id';
-import { getStoredUser, USER_KEY } from '../session/session';
+import { clearAuthSession, getStoredUser, USER_KEY } from '../session/session';
 import { signOut } from '../session/sign-out';
 import { replacePage } from '../site/routes';
 import { byId, delegateActions, pageDisposer, startController } from '../utils/controller';
@@ -23,14 +24,16 @@ import {
 import { checkedValue, control, lookupOnboardingElements, valueOf } from './onboarding/elements';
 import { applyPrefilledBadge } from './onboarding/field-marks';
 import { createContactFields } from './onboarding/contact-fields';
-import { createDefaultHooks, type OnboardingHooks } from './onboarding/hooks';
 import { lockIdentityFieldsUntilNationalId, setDerivedIdentityFields } from './onboarding/identity-fields';
 import { initNidEntryScreen } from './onboarding/nid-gate';
 import { createResidencePickers } from './onboarding/residence';
+import { createSchoolPickers } from './onboarding/school-pickers';
 import { createOnboardingState } from './onboarding/state';
-import { GATE_TEXTS, isStepNumber, TIMINGS, type StepNumber } from './onboarding/texts';
+import { createSubmission } from './onboarding/submission';
+import { GATE_TEXTS, isStepNumber, LOGOUT_LIMIT_MS, TIMINGS, type StepNumber } from './onboarding/texts';
+import { createUploadZones } from './onboarding/uploads';
 import { updateProgress, createWizard } from './onboarding/wizard';
-import { validateStep, validateStep5 } from './onboarding/validators';
+import { validateStep } from './onboarding/validators';
 
 // Step 1's time includes the gate: the clock starts as the script loads.
 const state = createOnboardingState(performance.now());
@@ -72,9 +75,6 @@ function profileAlreadyComplete(): boolean {
   }
 }
 
-/** Where the school, upload and submission parts join; harmless until they are built. */
-const hooks: OnboardingHooks = createDefaultHooks();
-
 function startOnboarding(): void {
   if (profileAlreadyComplete()) {
     replacePage('dashboard');
@@ -86,9 +86,11 @@ function startOnboarding(): void {
   /** Saved list values whose entries have not loaded yet: a save keeps them until chosen again. */
   const pendingListValues = new Map<TextField, string>();
 
-  const wizard = createWizard(el, state, (step) => hooks.onStepShown(step));
   const residence = createResidencePickers({ pendingVillage: () => pendingListValues.get('village') ?? '' });
-  hooks.populateCities = residence.populateCities;
+  const schools = createSchoolPickers({ state, pending: (field) => pendingListValues.get(field) ?? '' });
+  const wizard = createWizard(el, state, (step) => {
+    if (step === 4) void schools.initSchoolGovernorates();
+  });
   const listen = (target: EventTarget, type: string, handler: () => void): void => page.listen(target, type, handler);
 
   // ---- autosave ----
@@ -126,7 +128,7 @@ function startOnboarding(): void {
     if (el.mainHeader) el.mainHeader.style.display = '';
     if (el.mainForm) el.mainForm.style.display = '';
     lockNationalIdField(number);
-    setDerivedIdentityFields(el, info, (governorate, centre) => hooks.populateCities(governorate, centre));
+    setDerivedIdentityFields(el, info, residence.populateCities);
     state.nationalIdState = { valid: true, checkedValue: number, info };
     window.scrollTo({ top: 0, behavior: 'smooth' });
   };
@@ -174,7 +176,7 @@ function startOnboarding(): void {
     if (record.governorate) {
       applySavedValue('governorate', record.governorate);
       if (record.center) pendingListValues.set('center', record.center);
-      hooks.populateCities(record.governorate, record.center);
+      residence.populateCities(record.governorate, record.center);
     }
     const checked = checkedNumberOf(record);
     if (!checked) return finishRestore();
@@ -221,25 +223,48 @@ function startOnboarding(): void {
     moveTo(step);
   };
 
+  /** Every step is checked in order; the first failing one is shown with its messages. */
+  const validateAll = (): boolean => {
+    for (const step of [1, 2, 3, 4, 5] as const) {
+      if (validateStep(step, state, residence)) continue;
+      if (state.currentStep !== step) moveTo(step);
+      return false;
+    }
+    return true;
+  };
+
+  const submission = createSubmission({ state, validateAll, page, getSchoolGovId: schools.getSchoolGovId, chosenSchoolGender: schools.chosenSchoolGender });
+  const uploads = createUploadZones(state.imageData, page);
+
+  /** The server is told first, for at most a few seconds; the device is cleared whatever it said. */
+  const handleOnboardingLogout = (): void =>
+    void signOut(() => {
+      clearAuthSession();
+      removeDraft();
+    }, LOGOUT_LIMIT_MS);
+
   // ---- start-up, in order ----
 
   gate.showNidEntryScreen();
   page.add(
     delegateActions(document.body, {
-      logout: () => void signOut(),
+      logout: handleOnboardingLogout,
       'next-step': goNext,
       'back-step': goBack,
       'goto-step': goTo,
-      submit: () => hooks.submit(() => validateStep5(state)),
+      submit: () => void submission.handleSubmit(),
     }),
   );
   lockIdentityFieldsUntilNationalId(el);
   restoreAutoSave();
   contacts.prefillPhoneAndTelegram();
   contacts.bindContactChecks(listen);
-  hooks.bindFields();
+  uploads.handleFileUpload('inp-idFront', 'zone-id-front', 'label-idFront', 'preview-idFront', 'idFront', 'err-idFront');
+  uploads.handleFileUpload('inp-idBack', 'zone-id-back', 'label-idBack', 'preview-idBack', 'idBack', 'err-idBack');
+  uploads.handleFileUpload('inp-profileImg', 'zone-profile', 'label-profileImg', 'preview-profileImg', 'profileImg', null);
   void residence.loadGovMap();
   residence.bind(listen);
+  schools.bind(listen);
   contacts.bindSameNumberBoxes(listen);
   for (const name of SAVED_ON_INPUT) {
     const target = control(name);

@@ -7,6 +7,7 @@ import { createNoticeToasts } from '../utils/notice-toast';
 import { isRecord } from '../utils/records';
 import { SETTINGS } from '../utils/settings';
 import { writeStorage } from '../utils/storage';
+import { PROFILE_SIGNED_IN_EVENT } from '../site/profile-panels';
 import { replacePage } from '../site/routes';
 import { buildPictureUrl } from '../session/picture';
 import { clearAuthSession, getStoredUser, READY_KEY, SESSION_LOCKOUT_ID, USER_KEY } from '../session/session';
@@ -137,6 +138,7 @@ startController(() => {
     if (state.userSession) {
       writeStorage('session', USER_KEY, JSON.stringify(state.userSession));
       writeStorage('session', READY_KEY, 'true');
+      window.dispatchEvent(new Event(PROFILE_SIGNED_IN_EVENT));
     }
     void loadProfileAndSummary();
     bindControls();

@@ -18,7 +18,8 @@ export interface ImageSettings {
 /** The server's image address of a stored file name or object key. */
 export const imageKeyPath = (key: unknown): string => `/api/images/${encodeURIComponent(String(key))}`;
 
-function rawImageAddress(question: QuestionRecord): unknown {
+/** The raw address in the field order, before any rule moves it. */
+export function rawImageAddress(question: QuestionRecord): unknown {
   const image = question.image;
   if (typeof image === 'string') return image;
   if (isRecord(image)) {

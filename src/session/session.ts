@@ -1,6 +1,7 @@
 // The device's copy of who is signed in: the session key family and its two hint cookies.
 import type { SignedInUser } from '../types/records';
 import { PENDING_COMPLETION_KEY } from '../exam/storage-keys';
+import { WALLET_RETRY_KEYS } from '../wallet/storage-keys';
 import { readStorage, removeStorage, writeStorage, type StorageArea } from '../utils/storage';
 import { expireCookie, setCookie } from '../utils/cookies';
 import { readSignedInUser } from './signed-in-user';
@@ -109,6 +110,8 @@ function clearFamily(): void {
   removeStorage('session', USER_ID_KEY);
   // A waiting exam completion carries the student's answers; it leaves with the session.
   removeStorage('session', PENDING_COMPLETION_KEY);
+  // A payment's retry record names its owner and its amount: it leaves with the session too.
+  for (const key of WALLET_RETRY_KEYS) removeStorage('session', key);
   expireCookie(ADMIN_COOKIE);
   // Pictures cached inside the phone shell must not outlive a logout on a shared phone.
   try {

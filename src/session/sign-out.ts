@@ -15,13 +15,14 @@ export const isSigningOut = (): boolean => signingOut;
 
 /**
  * One sign-out at a time; a second press while one is pending does nothing. `clearSession` is the
- * device clear (a component may pass its own wrapper of `clearAuthSession`).
+ * device clear (a component may pass its own wrapper of `clearAuthSession`); `timeoutMs` bounds the
+ * wait for the server.
  */
-export async function signOut(clearSession: () => void = clearAuthSession): Promise<void> {
+export async function signOut(clearSession: () => void = clearAuthSession, timeoutMs: number = LOGOUT_TIMEOUT_MS): Promise<void> {
   if (signingOut) return;
   signingOut = true;
   // No reply, a refusal or a time-out: the device signs out all the same.
-  await reply(LOGOUT_PATH, { method: 'POST', baseUrl: API_BASES.api, timeoutMs: LOGOUT_TIMEOUT_MS });
+  await reply(LOGOUT_PATH, { method: 'POST', baseUrl: API_BASES.api, timeoutMs });
   try {
     clearSession();
   } finally {

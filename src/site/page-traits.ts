@@ -49,7 +49,7 @@ export const PAGE_TRAITS: Readonly<Record<PageName, PageTraits>> = {
   'challenge-dashboard': { head: 'gate', section: 'other', notifications: 'off' },
   'duel-lobby': { section: 'arena', notifications: 'off' },
   'duel-battle': { live: 'duel', section: 'arena', notifications: 'off' },
-  'duel-results': { section: 'arena', notifications: 'off' },
+  'duel-results': { section: 'arena', notifications: 'off', themeStep: false },
   // Always drawn dark: the theme preference does not apply.
   'shared-challenge': { live: 'challenge', section: 'other', notifications: 'off', themeStep: false },
   register: { head: 'maintenance-guard', form: true, section: 'auth', notifications: 'off' },

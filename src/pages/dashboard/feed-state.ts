@@ -15,6 +15,12 @@ export interface FeedData {
   bankTotal: number;
 }
 
+/** What a load hands over: the feeds' data as received (or the demo's); the lists are checked here. */
+export interface FeedInput extends Omit<FeedData, 'masteryData' | 'sessionData'> {
+  masteryData: unknown;
+  sessionData: unknown;
+}
+
 export interface FeedState extends FeedData {
   isDemo: boolean;
   /** Feeds that failed in the last load (empty in a load that has not run). */
@@ -48,7 +54,7 @@ export function setDemoMode(on: boolean): void {
 
 export const isDemoMode = (): boolean => feedState.isDemo;
 
-export function applyFeedData(data: FeedData, failed: FeedName[]): void {
+export function applyFeedData(data: FeedInput, failed: FeedName[]): void {
   feedState.masteryData = listOf(data.masteryData);
   feedState.sessionData = listOf(data.sessionData);
   feedState.decisionData = recordOrNone(data.decisionData);

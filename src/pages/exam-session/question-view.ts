@@ -3,6 +3,7 @@
 import { el } from '../../utils/markup';
 import { LETTERS, OPTION_KEYS, PREFETCH_COUNT, PREFETCH_FALLBACK_MS, TEXT, type OptionKey } from './constants';
 import type { ExamPage } from './page-context';
+import { renderPeerChallengeNav } from './peer-glue';
 import type { QuestionMedia } from './question-media';
 import {
   getOptionFeedback,
@@ -74,6 +75,12 @@ export function createQuestionView(page: ExamPage, mediaView: QuestionMedia): Qu
 
   function updateNavButtons(): void {
     const { nextBtn, prevBtn } = elements;
+    if (state.isPeerChallenge) {
+      // One question: the deliver button stands for the moves.
+      for (const button of [nextBtn, prevBtn]) if (button) button.disabled = true;
+      renderPeerChallengeNav(page);
+      return;
+    }
     const last = state.currentIndex >= state.questions.length - 1;
     // A finished session shown again is browsed freely; its last question goes back to the result.
     const canMove = state.answered || state.readOnly;
@@ -130,7 +137,7 @@ export function createQuestionView(page: ExamPage, mediaView: QuestionMedia): Qu
 
     updateNavButtons();
     hooks.restoreQuestionHighlights(question);
-    if (elements.prevBtn) elements.prevBtn.disabled = state.currentIndex === 0;
+    if (elements.prevBtn) elements.prevBtn.disabled = state.currentIndex === 0 || state.isPeerChallenge;
     if (elements.missingSession) elements.missingSession.hidden = true;
     if (elements.mainContent) elements.mainContent.hidden = false;
     ops.saveProgress();

@@ -125,3 +125,51 @@ export const CONTACT_TEXTS = {
 
 export const PARENT_PHONE_PATH = '/onboarding/validate-parent-phone';
 export const PROFILE_PATH = '/profile/me';
+
+export const UPLOAD_TEXTS = {
+  wrongType: '❌ نوع الملف غير مدعوم — يرجى رفع JPG أو PNG أو WebP فقط',
+  tooLarge: '❌ حجم الملف أكبر من 15MB — اختر ملفاً أصغر',
+  saving: 'جارٍ الرفع',
+  uploadingBefore: 'جارٍ رفع ',
+  uploadingAfter: ' والتحقق بأمان...',
+  donePrefix: '✅ ',
+  failedPrefix: '❌ فشل رفع الملف: ',
+  failedLabel: '❌ فشل الرفع',
+  failedFallback: 'فشل رفع الملف',
+} as const;
+
+export const SCHOOL_TEXTS = {
+  governoratesLoading: 'جار تحميل المحافظات...',
+  governoratePrompt: 'اختر محافظة المدرسة',
+  governoratesFailed: 'خطأ في تحميل المحافظات',
+  systemPrompt: 'اختر نوع التعليم',
+  needGovernorateAndSystem: 'اختر محافظة المدرسة ونوع التعليم أولا',
+  typeNeedsDistrict: 'اختر الإدارة التعليمية أولاً',
+  schoolNeedsType: 'اختر نوع المدرسة أولاً',
+  loading: 'جار التحميل...',
+  schoolNeedsDistrict: 'اختر الإدارة التعليمية أولا',
+  noDistricts: 'لا توجد إدارات لهذه المحافظة في هذا النوع',
+  districtPrompt: 'اختر المركز أو الإدارة التعليمية',
+  districtsFailed: 'خطأ في التحميل',
+  typePrompt: 'اختر نوع المدرسة',
+  noSchools: 'لا توجد مدارس تطابق النوع المختار',
+  schoolPrompt: 'اختر المدرسة',
+  schoolsFailed: 'خطأ في تحميل المدارس',
+} as const;
+
+export const SUBMIT_TEXTS = {
+  ready: 'إرسال البيانات للمراجعة',
+  readyIcon: 'send',
+  sending: 'جارٍ إرسال البيانات...',
+  sendingIcon: 'hourglass_top',
+  sendingStatus: '⏳ جارٍ إرسال بياناتك، يُرجى الانتظار...',
+  done: '✅ تم إرسال البيانات بنجاح! جارٍ تحويلك لصفحة النجاح...',
+  failedPrefix: '❌ ',
+  fallback: 'حدث خطأ أثناء إرسال البيانات. يُرجى المحاولة مرة أخرى.',
+  unreachable: 'لا يمكن الوصول إلى الخادم — تأكد من تشغيل الـ Middleware وحاول مرة أخرى',
+} as const;
+
+export const SUBMIT_PATH = '/onboarding/submit';
+export const HAND_OVER_MS = 1200;
+/** The sign-out leaves after this long whatever the server did. */
+export const LOGOUT_LIMIT_MS = 5000;

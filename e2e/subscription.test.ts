@@ -1,0 +1,207 @@
+// The plans page in a real browser: the header balance, the catalogue with the gift plan and its
+// announcement, the card rules, the current-plan panel with its stepper and the active-plan marks,
+// and the confirmation page.
+import type { Page } from '@playwright/test';
+import type { ProfileBag } from '../fixture-server/routes/profile';
+import type { SubscriptionsBag } from '../fixture-server/routes/subscriptions';
+import type { WalletBag } from '../fixture-server/routes/wallet';
+import type { FixtureState } from '../fixture-server/state';
+import { expectAccessible } from './a11y';
+import { expect, stubPages, test } from './fixtures';
+
+const cards = (page: Page) => page.locator('#plans-grid .plan-card');
+const card = (page: Page, id: string) => page.locator(`#plans-grid .plan-card[data-plan="${id}"]`);
+const plans = (fixture: FixtureState) => fixture.bag<SubscriptionsBag>('subscriptions').plans;
+
+function offerGift(fixture: FixtureState, first = true): void {
+  const list = plans(fixture);
+  const gift = list.find((plan) => plan.id === 'admin_gift')!;
+  gift.offered = true;
+  if (!first) return;
+  list.splice(list.indexOf(gift), 1);
+  list.unshift(gift);
+}
+
+function setCurrent(fixture: FixtureState, record: Record<string, unknown>): void {
+  fixture.bag<ProfileBag>('profile').subscriptions['1001'] = record;
+}
+
+const running = (fields: Record<string, unknown> = {}) => ({
+  hasActiveSubscription: true,
+  subscription: { status: 'active', planId: '1_month', planTitle: 'الباقة الشهرية', currentPeriodEnd: '2026-06-15T10:00:00+03:00', daysRemaining: 5, ...fields },
+});
+
+test.describe('the catalogue', () => {
+  test('the gift plan first in the catalogue is drawn second, with its announcement before the grid and the festive page', async ({ page, fixture, signIn, problems }) => {
+    offerGift(fixture);
+    setCurrent(fixture, { hasActiveSubscription: false, subscription: null });
+    await signIn('student');
+    await page.goto('/subscription');
+    await expect(cards(page)).toHaveCount(4);
+    expect(await cards(page).evaluateAll((all) => all.map((node) => (node as HTMLElement).dataset.plan))).toEqual(['1_month', 'admin_gift', '3_months', '1_year']);
+    await expect(page.locator('body')).toHaveClass(/gift-festival-active/);
+    await expect(page.locator('#gift-festival-announcement')).toContainText('🎁 هدية العيد من مِيفْرَا');
+    expect(await page.locator('#gift-festival-announcement').evaluate((node) => node.nextElementSibling?.id)).toBe('plans-grid');
+    const gift = card(page, 'admin_gift');
+    await expect(gift).toHaveClass(/gift-plan-card/);
+    await expect(gift.locator('.plan-select-btn')).toHaveText('احصل على الهدية الآن (7 يوم مجاناً)');
+    await expect(gift.locator('.plan-icon')).toHaveText('redeem');
+    await expectAccessible(page);
+    expect(problems.list()).toEqual([]);
+  });
+
+  test('a free plan with another id takes the gift look in its own place, with no announcement', async ({ page, fixture, signIn, problems }) => {
+    plans(fixture).splice(1, 0, { id: 'free_week', title: 'أسبوع مجاني', price: 0, durationDays: 7 });
+    await signIn('student');
+    await page.goto('/subscription');
+    await expect(cards(page)).toHaveCount(4);
+    await expect(cards(page).nth(1)).toHaveAttribute('data-plan', 'free_week');
+    await expect(cards(page).nth(1)).toHaveClass(/gift-plan-card/);
+    await expect(page.locator('#gift-festival-announcement')).toHaveCount(0);
+    await expect(page.locator('body')).not.toHaveClass(/gift-festival-active/);
+    expect(problems.list()).toEqual([]);
+  });
+
+  test('a failing catalogue keeps the built-in cards and says nothing; a failing summary keeps "-- ج.م"', async ({ page, fixture, signIn, problems }) => {
+    problems.allow(/500.*\/api\/(subscriptions\/plans|wallet\/summary)/);
+    fixture.addFailure({ path: '/api/subscriptions/plans', status: 500 });
+    fixture.addFailure({ path: '/api/wallet/summary', status: 500 });
+    setCurrent(fixture, { hasActiveSubscription: false, subscription: null });
+    await signIn('student');
+    await page.goto('/subscription');
+    await expect.poll(() => fixture.requests('/api/subscriptions/plans').length).toBe(1);
+    await expect(cards(page).locator('.plan-select-btn')).toHaveText(['ادفع بالمحفظة (200 ج.م)', 'ادفع بالمحفظة (500 ج.م)', 'ادفع بالمحفظة (1500 ج.م)']);
+    await expect(card(page, '3_months')).toHaveClass(/is-featured-hook/);
+    await expect(card(page, '1_month').locator('h3')).toHaveCount(0);
+    await expect(page.locator('#header-wallet-balance')).toHaveText('-- ج.م');
+    await expect(page.locator('#alert-box')).toBeHidden();
+    expect(problems.list()).toEqual([]);
+  });
+
+  test('the balance in the header; the card rules for discounts, icons and features', async ({ page, fixture, signIn, problems }) => {
+    fixture.bag<WalletBag>('wallet').summaries['1001'] = { balance: 150.5 };
+    const list = plans(fixture);
+    list.push({ id: 'short', title: 'تجربة قصيرة', price: 166.666, durationDays: 59, features: ['  ', 'unknown_key'] });
+    list.push({ id: 'bare', title: 'باقة بلا مميزات', price: 90, durationDays: 60 });
+    setCurrent(fixture, { hasActiveSubscription: false, subscription: null });
+    await signIn('student');
+    await page.goto('/subscription');
+    await expect(page.locator('#header-wallet-balance')).toHaveText('150.50 ج.م');
+    const term = card(page, '3_months');
+    await expect(term.locator('.plan-price-before s')).toHaveText('600');
+    await expect(term.locator('.plan-price-value')).toHaveText('500');
+    await expect(term.locator('.plan-saving-chip')).toHaveText('وفّر 100 ج.م');
+    await expect(term).toHaveAttribute('data-price', '500');
+    await expect(term).toHaveAttribute('data-original-price', '600');
+    await expect(card(page, '1_year').locator('.plan-icon')).toHaveText('school');
+    await expect(card(page, 'short').locator('.plan-icon')).toHaveText('calendar_month');
+    await expect(card(page, 'bare').locator('.plan-icon')).toHaveText('workspace_premium');
+    await expect(card(page, 'short').locator('.plan-select-btn')).toHaveText('ادفع بالمحفظة (166.67 ج.م)');
+    await expect(card(page, 'short').locator('.plan-features li span:last-child')).toHaveText(['unknown_key']);
+    await expect(card(page, '1_month').locator('.plan-features li').first()).toHaveText(/بنك الأسئلة الشامل لجميع المواد/);
+    await expect(card(page, 'bare')).toContainText('لا توجد مميزات محددة لهذه الباقة حالياً');
+    await expect(card(page, 'bare').locator('.plan-line')).toHaveText('60 يوم وصول كامل');
+    expect(problems.list()).toEqual([]);
+  });
+});
+
+test('the page reads well at 390 px in the dark theme, the panel shown', async ({ page, fixture, signIn, problems }) => {
+  await page.setViewportSize({ width: 390, height: 844 });
+  await page.addInitScript(() => localStorage.setItem('theme', 'dark'));
+  setCurrent(fixture, running());
+  await signIn('student');
+  await page.goto('/subscription');
+  await expect(card(page, '1_month')).toHaveClass(/is-active-plan/);
+  expect(await page.evaluate(() => document.documentElement.scrollWidth - document.documentElement.clientWidth)).toBeLessThanOrEqual(0);
+  await expectAccessible(page);
+  expect(problems.list()).toEqual([]);
+});
+
+test.describe('the current plan', () => {
+  for (const order of ['after', 'before'] as const) {
+    test(`a running "1_month" with 5 days: the panel and the held card, the current plan arriving ${order} the catalogue`, async ({ page, fixture, signIn, problems }) => {
+      setCurrent(fixture, running());
+      await signIn('student');
+      const held = order === 'before' ? '**/api/subscriptions/plans' : '**/api/subscriptions/current';
+      let release: () => void = () => undefined;
+      const gate = new Promise<void>((resolve) => (release = resolve));
+      await page.route(held, async (route) => {
+        await gate;
+        await route.continue();
+      });
+      await page.goto('/subscription');
+      await expect(order === 'before' ? page.locator('#active-sub-section') : card(page, '1_month').locator('h3')).toBeVisible();
+      release();
+      await expect(page.locator('#active-sub-section')).toBeVisible();
+      await expect(page.locator('#hero-plan-title')).toHaveText('الباقة الشهرية');
+      await expect(page.locator('#hero-period-text')).toHaveText('صالح حتى: 15 يونيو 2026'.replace(/\d+/g, (d) => new Intl.NumberFormat('ar-EG', { useGrouping: false }).format(Number(d))));
+      await expect(page.locator('#hero-days-remaining')).toHaveText('5');
+      await expect(page.locator('#hero-badge-text')).toHaveText('نشط');
+      const monthly = card(page, '1_month');
+      await expect(monthly).toHaveClass(/is-active-plan/);
+      await expect(monthly.locator('.plan-select-btn')).toContainText('مفعل حالياً (باقتك النشطة)');
+      await expect(monthly.locator('.active-plan-badge')).toHaveText('باقتك الحالية النشطة ✔\uFE0F');
+      await expect(page.locator('.is-active-plan')).toHaveCount(1);
+      if (order === 'after') await expectAccessible(page);
+      expect(problems.list()).toEqual([]);
+    });
+  }
+
+  test('a failing current plan falls back to the stored user: running shows "نشط", expired shows "منتهي" and marks no card', async ({ page, context, fixture, signIn, problems }) => {
+    problems.allow(/503.*\/api\/subscriptions\/current/);
+    fixture.addFailure({ path: '/api/subscriptions/current', status: 503 });
+    // The avatar provider's own refresh would rewrite the stored record; it is held back here.
+    await page.route('**/api/profile/me', () => undefined);
+    await signIn('student');
+    await context.addInitScript(() => {
+      const user = JSON.parse(sessionStorage.getItem('mivra_user') ?? '{}');
+      user.subscription = { status: 'active', planId: '3_months', planTitle: 'باقة الترم', daysRemaining: 40 };
+      sessionStorage.setItem('mivra_user', JSON.stringify(user));
+    });
+    await page.goto('/subscription');
+    await expect(page.locator('#hero-badge-text')).toHaveText('نشط');
+    await expect(page.locator('#hero-plan-title')).toHaveText('باقة الترم');
+    await expect(card(page, '3_months')).toHaveClass(/is-active-plan/);
+
+    fixture.failures = [];
+    setCurrent(fixture, { hasActiveSubscription: false, subscription: { status: 'expired', planId: '1_month', planTitle: 'الباقة الشهرية' } });
+    await page.reload();
+    await expect(page.locator('#hero-badge-text')).toHaveText('منتهي');
+    await expect(page.locator('#active-sub-section')).toBeVisible();
+    await expect(page.locator('.is-active-plan')).toHaveCount(0);
+  });
+
+  test('a stored "paid" stage still pending review puts the stepper at stage 4', async ({ page, fixture, signIn, problems }) => {
+    fixture.upsertAccount('student', { lifecycle: { accountStage: 'paid', verificationStatus: 'pending', flags: {} } });
+    setCurrent(fixture, running());
+    await page.route('**/api/profile/me', () => undefined);
+    await signIn('student');
+    await page.goto('/subscription');
+    await expect(page.locator('#active-sub-section')).toBeVisible();
+    const states = () => page.locator('.stepper-item').evaluateAll((items) => items.map((item) => ['completed', 'active', 'upcoming'].find((name) => item.classList.contains(name))));
+    await expect.poll(states).toEqual(['completed', 'completed', 'completed', 'active', 'upcoming']);
+    expect(problems.list()).toEqual([]);
+  });
+});
+
+test.describe('the confirmation page and the gate', () => {
+  test('subscription-success: its texts and the start link to onboarding', async ({ page, signIn, problems }) => {
+    await signIn('student');
+    await page.goto('/subscription-success');
+    await expect(page).toHaveTitle('تم الاشتراك بنجاح — مِيفْرَا');
+    await expect(page.locator('h1')).toHaveText('تم الاشتراك بنجاح 🎉');
+    await expect(page.locator('#start-btn')).toHaveAttribute('href', '/onboarding.html');
+    await expect(page.locator('a[href="#"], a[href=""]')).toHaveCount(0);
+    await expectAccessible(page);
+    expect(problems.list()).toEqual([]);
+  });
+
+  for (const address of ['/subscription', '/subscription-success']) {
+    test(`a student who must complete the profile opening ${address} lands on onboarding`, async ({ page, signIn }) => {
+      await stubPages(page, ['onboarding']);
+      await signIn('newStudent');
+      await page.goto(address);
+      await page.waitForURL(/\/onboarding(\.html)?$/);
+    });
+  }
+});

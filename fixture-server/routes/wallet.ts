@@ -1,0 +1,142 @@
+// The wallet: summary, ledger pages, referral summary, and the two keyed money requests. The user
+// always comes from the session; each idempotency key is credited once and answered the same after.
+import { delay, fail, ok, requireUser, sendJson, type RouteContext, type RouteModule } from '../http';
+import { clone, loadJson } from '../state';
+
+type Fields = Record<string, unknown>;
+
+export interface KeyedReply {
+  userId: string;
+  key: string;
+  body: Fields;
+  status: number;
+  reply: unknown;
+}
+
+export interface WalletBag {
+  summaries: Record<string, Fields>;
+  ledger: Record<string, Fields[]>;
+  referrals: Record<string, Fields>;
+  /** Accepted top-ups and redemptions, one per user and key, with the reply sent. */
+  deposits: KeyedReply[];
+  redemptions: KeyedReply[];
+  /** Milliseconds to wait before answering, by path below /api ("/wallet/transactions"). */
+  delays: Record<string, number>;
+  [key: string]: unknown;
+}
+
+const MULTIPLIERS: Record<string, number> = { bronze: 1, silver: 1.1, gold: 1.25, diamond: 1.5 };
+const GATEWAYS = new Set(['vodafone_cash', 'credit_card', 'fawry']);
+const round2 = (value: number): number => Math.round(value * 100) / 100;
+
+const walletBag = (ctx: RouteContext): WalletBag => ctx.state.bag<WalletBag>('wallet');
+const fieldsOf = (value: unknown): Fields => (value && typeof value === 'object' && !Array.isArray(value) ? (value as Fields) : {});
+const json = (ctx: RouteContext): Fields => fieldsOf(ctx.body.json);
+
+function summaryOf(bag: WalletBag, userId: string): Fields {
+  bag.summaries[userId] ??= { balance: 0, baseBalance: 0, referralEarnings: 0, tier: 'bronze', pointsBalance: 0, pointsValueEgp: 0 };
+  return bag.summaries[userId]!;
+}
+
+function addLedgerRow(bag: WalletBag, userId: string, row: Fields): void {
+  bag.ledger[userId] ??= [];
+  bag.ledger[userId]!.unshift({ id: `tx-${Date.now()}-${bag.ledger[userId]!.length}`, createdAt: new Date().toISOString(), ...row });
+}
+
+async function waitIfAsked(ctx: RouteContext): Promise<void> {
+  const ms = walletBag(ctx).delays?.[ctx.path];
+  if (ms) await delay(ms);
+}
+
+/** A key already answered for this user gets the same reply again. */
+function replayed(ctx: RouteContext, list: KeyedReply[], userId: string, key: string): boolean {
+  const kept = list.find((entry) => entry.userId === userId && entry.key === key);
+  if (!kept) return false;
+  sendJson(ctx.res, kept.status, clone(kept.reply));
+  return true;
+}
+
+function summary(ctx: RouteContext): void {
+  const user = requireUser(ctx);
+  if (!user) return;
+  ok(ctx, clone(summaryOf(walletBag(ctx), String(user.id))));
+}
+
+async function transactions(ctx: RouteContext): Promise<void> {
+  await waitIfAsked(ctx);
+  const user = requireUser(ctx);
+  if (!user) return;
+  const page = Math.max(1, Number.parseInt(ctx.query.page ?? '1', 10) || 1);
+  const limit = Math.max(1, Number.parseInt(ctx.query.limit ?? '15', 10) || 15);
+  const rows = (walletBag(ctx).ledger[String(user.id)] ?? []).filter((row) => !ctx.query.type || row.type === ctx.query.type);
+  const totalPages = Math.max(1, Math.ceil(rows.length / limit));
+  ok(ctx, { transactions: clone(rows.slice((page - 1) * limit, page * limit)), pagination: { page, totalPages, total: rows.length } });
+}
+
+function deposit(ctx: RouteContext): void {
+  const user = requireUser(ctx);
+  if (!user) return;
+  const body = json(ctx);
+  const userId = String(user.id);
+  const key = body.idempotencyKey;
+  if (typeof key !== 'string' || !key) return fail(ctx, 400, 'IDEMPOTENCY_KEY_REQUIRED', 'مفتاح العملية مطلوب');
+  const bag = walletBag(ctx);
+  if (replayed(ctx, bag.deposits, userId, key)) return;
+  const amount = body.amount;
+  if (typeof amount !== 'number' || !Number.isFinite(amount) || amount < 10 || amount % 10 !== 0) {
+    return fail(ctx, 422, 'INVALID_AMOUNT', 'المبلغ يجب أن يكون 10 ج.م أو أكثر وبمضاعفات 10');
+  }
+  if (typeof body.gateway !== 'string' || !GATEWAYS.has(body.gateway)) return fail(ctx, 422, 'INVALID_GATEWAY', 'وسيلة الدفع غير مدعومة');
+  const wallet = summaryOf(bag, userId);
+  wallet.balance = round2(Number(wallet.balance ?? 0) + amount);
+  wallet.baseBalance = round2(Number(wallet.baseBalance ?? 0) + amount);
+  addLedgerRow(bag, userId, { direction: 'credit', type: 'deposit', description: `شحن رصيد (${body.gateway})`, ref: `DEP-${key.slice(0, 8)}`, amount, balanceAfter: wallet.balance });
+  const reply = { success: true, data: { credited: amount, balance: wallet.balance } };
+  bag.deposits.push({ userId, key, body: clone(body), status: 200, reply });
+  sendJson(ctx.res, 200, reply);
+}
+
+function redeem(ctx: RouteContext): void {
+  const user = requireUser(ctx);
+  if (!user) return;
+  const body = json(ctx);
+  const userId = String(user.id);
+  const key = body.idempotencyKey;
+  if (typeof key !== 'string' || !key) return fail(ctx, 400, 'IDEMPOTENCY_KEY_REQUIRED', 'مفتاح العملية مطلوب');
+  const bag = walletBag(ctx);
+  if (replayed(ctx, bag.redemptions, userId, key)) return;
+  const wallet = summaryOf(bag, userId);
+  const points = body.points;
+  const held = Number(wallet.pointsBalance ?? 0);
+  if (typeof points !== 'number' || !Number.isInteger(points) || points < 100 || points > held) {
+    return sendJson(ctx.res, 422, { success: false, message: 'عدد النقاط غير صالح للاستبدال' });
+  }
+  const multiplier = MULTIPLIERS[String(wallet.tier)] ?? 1;
+  const credited = round2((points / 100) * multiplier);
+  wallet.pointsBalance = held - points;
+  wallet.pointsValueEgp = round2((Number(wallet.pointsBalance) / 100) * multiplier);
+  wallet.balance = round2(Number(wallet.balance ?? 0) + credited);
+  addLedgerRow(bag, userId, { direction: 'credit', type: 'point_redemption', description: `استبدال ${points} نقطة`, ref: `RED-${key.slice(0, 8)}`, amount: credited, balanceAfter: wallet.balance });
+  const reply = { success: true, data: { creditedEgp: credited, pointsBalance: wallet.pointsBalance } };
+  bag.redemptions.push({ userId, key, body: clone(body), status: 200, reply });
+  sendJson(ctx.res, 200, reply);
+}
+
+function referrals(ctx: RouteContext): void {
+  const user = requireUser(ctx);
+  if (!user) return;
+  const record = walletBag(ctx).referrals[String(user.id)];
+  ok(ctx, record ? clone(record) : { referralCode: null, shareUrl: null, stats: { convertedSubscriptions: 0, totalInvites: 0, totalCashEarnedEgp: 0, pendingCashEgp: 0 } });
+}
+
+export const walletRoutes: RouteModule = {
+  name: 'wallet',
+  seed: () => loadJson<WalletBag>('wallet.json'),
+  routes: [
+    { method: 'GET', path: '/wallet/summary', handler: summary },
+    { method: 'GET', path: '/wallet/transactions', handler: transactions },
+    { method: 'POST', path: '/wallet/deposit', handler: deposit },
+    { method: 'POST', path: '/wallet/redeem-points', handler: redeem },
+    { method: 'GET', path: '/gamification/referrals', handler: referrals },
+  ],
+};

@@ -1,0 +1,145 @@
+// The profile's devices panel (`MivraSessionHistory`): the account's sessions in the server's
+// order, a detail view per card, and the two sign-outs (one other device, or every other device),
+// drawn by itself into `session-history-mount`.
+import { byId } from '../utils/controller';
+import { onReady } from '../utils/dom';
+import { whenSignedIn } from '../site/profile-panels';
+import { reply, type JsonReply } from '../utils/http';
+import { createLatestRequest } from '../utils/latest-request';
+import { setHtml } from '../utils/markup';
+import { createNoticeToasts } from '../utils/notice-toast';
+import { isRecord } from '../utils/records';
+import { panelHtml, SESSION_TEXTS, spinner } from './mivra-session-history/markup';
+import { readSessionList, type SessionList } from './mivra-session-history/records';
+
+const MOUNT_ID = 'session-history-mount';
+const API_BASE = '/api';
+
+const TEXTS = {
+  confirmOne: 'هل أنت متأكد من تسجيل خروج هذا الجهاز؟',
+  confirmAll: 'هل أنت متأكد من رغبتك في تسجيل الخروج من جميع الأجهزة الأخرى؟',
+  oneDone: 'تم إنهاء الجلسة بنجاح.',
+  oneFailed: 'فشل إنهاء الجلسة.',
+  allDone: 'تم تسجيل الخروج من جميع الأجهزة الأخرى بنجاح.',
+  allFailed: 'فشلت العملية.',
+  noReply: 'تعذر الاتصال بالخادم.',
+} as const;
+
+const toast = createNoticeToasts({ container: () => byId('toast-container', HTMLElement), position: 'bottom-right', durationMs: 4000 });
+const latest = createLatestRequest();
+const EMPTY: SessionList = { sessions: [], liveCount: 0 };
+
+const post = (path: string): Promise<JsonReply | null> =>
+  reply(path, { method: 'POST', baseUrl: API_BASE, headers: { 'Content-Type': 'application/json' } });
+
+const succeeded = (answer: JsonReply | null): boolean => !!answer?.ok && answer.isJson && isRecord(answer.body) && answer.body.success === true;
+
+function errorMessage(answer: JsonReply, fallback: string): string {
+  const error = isRecord(answer.body) ? answer.body.error : null;
+  return isRecord(error) && typeof error.message === 'string' && error.message.trim() ? error.message : fallback;
+}
+
+function toggleDrawer(): void {
+  const drawer = byId('all-sessions-drawer', HTMLElement);
+  if (!drawer) return;
+  const opening = drawer.classList.contains('hidden');
+  drawer.classList.toggle('hidden', !opening);
+  const label = byId('sessions-toggle-label', HTMLElement);
+  const count = drawer.closest('section')?.querySelectorAll('.session-card').length ?? 0;
+  if (label) label.textContent = opening ? SESSION_TEXTS.showLess : `${SESSION_TEXTS.showAll} (${count})`;
+  byId('sessions-chevron', Element)?.classList.toggle('rotate-180', opening);
+  byId('sessions-toggle-btn', HTMLElement)?.setAttribute('aria-expanded', String(opening));
+}
+
+function toggleCard(card: HTMLElement): void {
+  const detail = card.querySelector<HTMLElement>('.session-detail');
+  if (!detail) return;
+  const opening = detail.classList.contains('hidden');
+  detail.classList.toggle('hidden', !opening);
+  card.querySelector('.session-details-chevron')?.classList.toggle('rotate-180', opening);
+  card.querySelector('.session-details-btn')?.setAttribute('aria-expanded', String(opening));
+}
+
+async function signOutOne(button: HTMLButtonElement): Promise<void> {
+  const id = button.dataset.sessionId;
+  if (!id || !window.confirm(TEXTS.confirmOne)) return;
+  button.disabled = true;
+  setHtml(button, spinner());
+  const answer = await post(`/user/session-history/${encodeURIComponent(id)}/logout`);
+  if (succeeded(answer)) {
+    toast(TEXTS.oneDone, 'success');
+    await load();
+    return;
+  }
+  toast(answer?.isJson ? errorMessage(answer, TEXTS.oneFailed) : TEXTS.noReply, 'error');
+  button.disabled = false;
+  button.textContent = SESSION_TEXTS.signOutShort;
+}
+
+async function signOutAll(button: HTMLButtonElement): Promise<void> {
+  if (!window.confirm(TEXTS.confirmAll)) return;
+  const own = [...button.childNodes];
+  button.disabled = true;
+  const caption = document.createElement('span');
+  caption.textContent = SESSION_TEXTS.signingOutAll;
+  setHtml(button, spinner());
+  button.append(caption);
+  const answer = await post('/user/session-history/logout-all');
+  if (succeeded(answer)) {
+    const body = isRecord(answer?.body) ? answer.body : {};
+    toast(typeof body.message === 'string' && body.message.trim() ? body.message : TEXTS.allDone, 'success');
+    await load();
+    return;
+  }
+  toast(answer?.isJson ? errorMessage(answer, TEXTS.allFailed) : TEXTS.noReply, 'error');
+  button.replaceChildren(...own);
+  button.disabled = false;
+}
+
+function bindPanel(mount: HTMLElement, list: SessionList): void {
+  const all = byId('logout-all-btn', HTMLButtonElement);
+  if (all) {
+    all.disabled = list.liveCount <= 1;
+    all.addEventListener('click', () => void signOutAll(all));
+  }
+  byId('sessions-toggle-btn', HTMLButtonElement)?.addEventListener('click', toggleDrawer);
+  mount.querySelectorAll<HTMLElement>('.session-card').forEach((card) => {
+    card.addEventListener('click', (event) => {
+      const target = event.target instanceof Element ? event.target : null;
+      const button = target?.closest('button');
+      if (button && button.classList.contains('session-logout-btn') && button instanceof HTMLButtonElement) {
+        void signOutOne(button);
+        return;
+      }
+      // A click on the card opens its details; the details button does the same; other buttons act alone.
+      if (button && !button.classList.contains('session-details-btn')) return;
+      toggleCard(card);
+    });
+  });
+}
+
+async function load(): Promise<void> {
+  const mount = byId(MOUNT_ID, HTMLElement);
+  if (!mount) return;
+  const ticket = latest.begin();
+  const answer = await reply('/user/session-history', { baseUrl: API_BASE, cache: 'no-store' });
+  // Of overlapping loads, only the newest one's reply is drawn.
+  if (!latest.isLatest(ticket)) return;
+  const list = succeeded(answer) && isRecord(answer?.body) ? readSessionList(answer.body.data) : EMPTY;
+  setHtml(mount, panelHtml(list));
+  bindPanel(mount, list);
+}
+
+export interface MivraSessionHistoryApi {
+  mount(): Promise<void>;
+  refresh(): Promise<void>;
+}
+
+declare global {
+  interface Window {
+    MivraSessionHistory?: MivraSessionHistoryApi;
+  }
+}
+
+window.MivraSessionHistory = { mount: load, refresh: load };
+onReady(() => whenSignedIn(() => void load()));

@@ -1,0 +1,24 @@
+// The success page after onboarding: the cached user takes the server's lifecycle when the server
+// answers, else the hand-over patch; the one button leads to the dashboard.
+import { patchCachedLifecycle, readServerLifecycle, storeServerLifecycle } from '../session/review-hand-over';
+import { openPage } from '../site/routes';
+import { byId, startController } from '../utils/controller';
+import { API_BASES } from '../utils/api-base';
+import { reply } from '../utils/http';
+
+const ME_TIMEOUT_MS = 10000;
+
+async function refreshLifecycle(): Promise<void> {
+  const answer = await reply('/auth/me', { baseUrl: API_BASES.api, timeoutMs: ME_TIMEOUT_MS });
+  const lifecycle = answer && answer.ok ? readServerLifecycle(answer.body) : null;
+  // The cached record is only a routing hint: the server's word wins whenever it has one.
+  if (lifecycle) storeServerLifecycle(lifecycle);
+  else patchCachedLifecycle(false);
+}
+
+function startOnboardingSuccess(): void {
+  byId('go-platform-btn', HTMLButtonElement)?.addEventListener('click', () => openPage('dashboard'));
+  void refreshLifecycle();
+}
+
+startController(startOnboardingSuccess);

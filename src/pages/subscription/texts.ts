@@ -1,0 +1,10 @@
+// The plans page's texts and its REST base.
+
+export const API_BASE = '/api';
+export const ALERT_SIGN_IN_TEXT = 'يرجى تسجيل الدخول أولاً لإتمام العملية.';
+export const OVERLAY_DEFAULT_TEXT = 'جارٍ معالجة العملية...';
+
+export const ACTIVE_PLAN_TEXTS = {
+  ribbon: 'باقتك الحالية النشطة ✔\uFE0F',
+  button: 'مفعل حالياً (باقتك النشطة)',
+} as const;

@@ -1,0 +1,71 @@
+import { describe, expect, it } from 'vitest';
+import { getResolvedDuelImage } from '../src/pages/duel-battle/image';
+import { averageTime, correctOf, formatDuelTime, initialsOf, medalOf, readOutcome, shareText } from '../src/pages/duel-results/result-view';
+
+describe('duel image address', () => {
+  it.each<[string, unknown, string | null, string, string]>([
+    ['an image text stays absolute', { image: 'https://cdn.x/q.png' }, null, '/duel', 'https://cdn.x/q.png'],
+    ['assets become root-relative', { image: 'assets/q.png' }, null, '/duel', '/assets/q.png'],
+    ['a file name under /api/ on the page origin', { image: { fileName: 'a b.png' } }, null, '/duel', '/api/images/a%20b.png'],
+    ['/api/ takes the socket origin', { imageUrl: '/api/images/q' }, null, 'http://127.0.0.1:3000/duel', 'http://127.0.0.1:3000/api/images/q'],
+    ['/api/ takes the developer server first', { image_src: '/api/images/q' }, 'https://dev.mivra.app/api', 'http://127.0.0.1:3000/duel', 'https://dev.mivra.app/api/images/q'],
+    ['another relative path gains the developer origin', { media: { images: ['q/1.png'] } }, 'https://dev.mivra.app/api', '/duel', 'https://dev.mivra.app/q/1.png'],
+    ['another relative path without one is root-relative', { media: { images: [{ file_name: 'x' }] } }, null, '/duel', '/api/images/x'],
+    ['a data address stays', { image: 'data:image/png;base64,AA' }, null, '/duel', 'data:image/png;base64,AA'],
+    ['blanks give none', { image: '  ' }, null, '/duel', ''],
+  ])('%s', (_name, question, developer, wsUrl, expected) => {
+    expect(getResolvedDuelImage(question, developer, wsUrl)).toBe(expected);
+  });
+});
+
+describe('duel result view', () => {
+  const entry = (userId: string, rank: unknown, extra: Record<string, unknown> = {}) => ({ userId, displayName: userId, rank, ...extra });
+
+  it('ranks ascending, no rank as 99, equal ranks in the record order; draw without winnerId', () => {
+    const outcome = readOutcome({ results: [entry('a', 2), entry('b', undefined), entry('c', 1), entry('d', 1)] }, 'a')!;
+    expect(outcome.ranked.map((e) => e.userId)).toEqual(['c', 'd', 'a', 'b']);
+    expect(outcome.draw).toBe(true);
+    expect(outcome.viewerWon).toBe(false);
+    expect(medalOf(outcome.ranked[3]!)).toBe('—');
+  });
+
+  it.each<[unknown, string | null, string]>([
+    [{ winnerId: 'x', results: [entry('x', 1, { score: 9, accuracy: 50 })] }, 'x', '🏆 فزت بالمركز الأول'],
+    [{ winnerId: 'x', results: [entry('x', 1), entry('y', 2, { score: 3, accuracy: 20 })] }, 'y', '⚔️ أنهيت جولة حماسية في تحدي الأصدقاء على منصة مِيفْرَا! بنقاط: 3 ودقة: 20%.'],
+    [{ winnerId: 0, results: [entry('x', 1, { result: 'draw' })] }, 'x', '⚔️ أنهيت'],
+    [{ winnerId: 'x', results: [entry('x', 1)] }, null, '⚔️ أنهيت'],
+  ])('share text of %j for viewer %s', (record, viewer, start) => {
+    expect(shareText(readOutcome(record, viewer)!)).toContain(start);
+  });
+
+  it('reads nothing from a record without entries', () => {
+    expect(readOutcome({ results: [] }, null)).toBeNull();
+    expect(readOutcome('x', null)).toBeNull();
+  });
+
+  it.each<[number | null, string]>([
+    [61000, '1:01'],
+    [59400, '59ث'],
+    [500, '1ث'],
+    [0, '—'],
+    [null, '—'],
+  ])('time %s → %s', (ms, expected) => expect(formatDuelTime(ms)).toBe(expected));
+
+  it.each<[Record<string, unknown>, string, string]>([
+    [{ accuracy: 66.7, questionsAnswered: 9, totalTimeMs: 10000 }, '6/9', '1ث'],
+    [{ accuracy: 50, questionsAnswered: 3 }, '2/3', '—'],
+    [{ questionsAnswered: 0, totalTimeMs: 5000 }, '0/0', '—'],
+    [{ accuracy: 100, questionsAnswered: 4, totalTimeMs: 10000 }, '4/4', '3ث'],
+  ])('correct and average of %j', (fields, correct, average) => {
+    const outcome = readOutcome({ results: [{ userId: 'a', ...fields }] }, null)!;
+    expect(correctOf(outcome.winner)).toBe(correct);
+    expect(averageTime(outcome.winner)).toBe(average);
+  });
+
+  it.each([
+    ['  سارة   أحمد علي ', 'سأ'],
+    ['<b>x</b>', '<'],
+    ['', '?'],
+    ['ahmed', 'A'],
+  ])('initials of %j', (name, expected) => expect(initialsOf(name)).toBe(expected));
+});

@@ -1,0 +1,50 @@
+import { describe, expect, it } from 'vitest';
+import { readPlayers, readRoomReply } from '../src/duel/protocol';
+import { cleanHandle, cleanRoomCode, lobbyView } from '../src/pages/duel-lobby/lobby-rules';
+
+const host = { userId: '1', displayName: 'هالة', isReady: false, isHost: true };
+const guest = { userId: '2', displayName: '', isReady: false, isHost: false };
+const third = { userId: '3', displayName: 'سعد', isReady: false, isHost: false };
+const ready = <T extends object>(player: T) => ({ ...player, isReady: true });
+
+describe('ready controls and status', () => {
+  it.each<[string, Parameters<typeof lobbyView>, Partial<ReturnType<typeof lobbyView>> & { text?: string }]>([
+    ['a room not full waits for the free seats, ready off, force start for a host of two or more', [[host, guest], 2, 3, '1', true], { readyDisabled: true, forceStart: true, text: 'بانتظار 1 من أصدقائك للانضمام...' }],
+    ['a room of two never offers the force start', [[host], 1, 2, '1', true], { forceStart: false, text: 'بانتظار 1 من أصدقائك للانضمام...' }],
+    ['a guest never gets the force start', [[host, guest], 2, 3, '2', false], { forceStart: false }],
+    ['full, nobody ready', [[host, guest], 2, 2, '1', true], { readyDisabled: false, readyText: '✅ أنا جاهز!', text: 'الغرفة مكتملة (2/2)! اضغط "أنا جاهز" للانطلاق.' }],
+    ['others ready: their names, the id for a nameless one', [[ready(host), ready(guest), third], 3, 3, '3', false], { text: 'صديقك هالة و 2 جاهز وبانتظارك! اضغط "أنا جاهز" للانطلاق. ⚔️' }],
+    ['me ready, waiting for the others', [[ready(host), guest, third], 3, 3, '1', true], { readyDisabled: true, readyText: '✓ أنت جاهز! في انتظار تأكيد صديقك 2 و سعد...', text: 'في انتظار تأكيد صديقك 2 و سعد... ⏳' }],
+    ['everyone ready', [[ready(host), ready(guest)], 2, 2, '2', false], { readyDisabled: true, readyText: '🎯 الجميع جاهز! جاري الانطلاق...', text: '🎯 الجميع جاهز! ستبدأ المباراة الآن...' }],
+    ['a ready player who sees another leave keeps a disabled button', [[ready(host)], 1, 2, '1', true], { readyDisabled: true, readyText: '✓ أنت جاهز!' }],
+  ])('%s', (_name, args, expected) => {
+    const view = lobbyView(...args);
+    const { text, ...rest } = expected;
+    expect(view).toMatchObject(rest);
+    if (text) expect(view.status.text).toBe(text);
+  });
+});
+
+describe('typed values', () => {
+  it.each([
+    [' k7q2mz ', 'K7Q2MZ'],
+    ['ab-c 12x9', 'ABC12X'],
+    ['<img>', 'IMG'],
+    ['', ''],
+  ])('room code %j → %j', (typed, expected) => expect(cleanRoomCode(typed)).toBe(expected));
+
+  it('keeps a handle to Latin letters, digits and the underscore', () => {
+    expect(cleanHandle('@ab c_9ع!')).toBe('abc_9');
+  });
+});
+
+describe('room records', () => {
+  it('reads the reply and the players map in its order, ids as text', () => {
+    expect(readRoomReply({ roomCode: 'K7Q2MZ', maxPlayers: 3, userId: 1001, displayName: 'مريم' })).toEqual({ roomCode: 'K7Q2MZ', maxPlayers: 3, userId: '1001', displayName: 'مريم' });
+    expect(readRoomReply({})).toEqual({ roomCode: null, maxPlayers: null, userId: null, displayName: null });
+    expect(readPlayers({ z: { userId: 2, displayName: 'ب', isReady: true }, a: { userId: '1', role: 'host' } })).toEqual([
+      { userId: '2', displayName: 'ب', isReady: true, isHost: false },
+      { userId: '1', displayName: '', isReady: false, isHost: true },
+    ]);
+  });
+});
