@@ -1,7 +1,7 @@
 // The dashboard's analytics feeds under /student-intel and its resumable-session summary for the
 // session's user, from the `analytics` bag: one record per user id, each feed under its path's
 // last part. The seeded student has real figures; every other user has no answers yet.
-import { isOwnUserId, ok, requireUser, type RouteContext, type RouteModule } from '../http';
+import { ok, requireUser, type RouteContext, type RouteModule } from '../http';
 import { clone, loadJson, type FixtureState } from '../state';
 import { guardianDecisionQuality, readsForLinkedChild } from './guardian';
 
