@@ -40,6 +40,7 @@ export function zeroAnalytics(): AnalyticsRecord {
     'question-bank-stats': { total_questions: 1200 },
     'cognitive-profile': { spacedAlerts: [] },
     resumable: { totalBuilt: 0, totalCompleted: 0, activeCount: 0, resumable: [] },
+    'learning-curve': {},
   };
 }
 
@@ -63,11 +64,22 @@ function feedHandler(feed: string) {
   };
 }
 
+/** One topic's mastery readings, as stored (tests may give any order or shape); an unknown code has none. */
+function learningCurveHandler(ctx: RouteContext): void {
+  const user = requireUser(ctx);
+  if (!user) return;
+  const curves = analyticsOf(ctx.state, user.id)['learning-curve'];
+  const code = ctx.params.code ?? '';
+  const readings = curves && typeof curves === 'object' && Object.prototype.hasOwnProperty.call(curves, code) ? (curves as Record<string, unknown>)[code] : [];
+  ok(ctx, readings ?? []);
+}
+
 export const analyticsRoutes: RouteModule = {
   name: ANALYTICS_BAG,
   seed,
   routes: [
     ...ANALYTICS_FEEDS.map((feed) => ({ method: 'GET', path: `/student-intel/${feed}`, handler: feedHandler(feed) })),
     { method: 'GET', path: '/quiz/session/resumable', handler: feedHandler('resumable') },
+    { method: 'GET', path: '/student-intel/learning-curve/:code', handler: learningCurveHandler },
   ],
 };

@@ -17,6 +17,8 @@ import { createDemoPreview } from './dashboard/demo-preview';
 import { applyFeedData, feedState, runViewSwitchListeners, setDemoMode, type FeedInput } from './dashboard/feed-state';
 import { bankTotalOf, dataOf, decideView, failedFeeds, fetchAllFeeds, VIEW_MODE_KEY, WELCOME_SEEN_KEY, type FeedReplies } from './dashboard/feeds';
 import { renderLevel1, type Level1Cards } from './dashboard/level-1';
+import { createJourneyCard } from './dashboard/journey';
+import { bindMasteryTable, floatBktTooltip, renderMasteryList, resetBktTooltip, toggleChapterRows } from './dashboard/mastery-table';
 import type { Level3Part } from './dashboard/level-3-part';
 import { createLevelNavigation, type LevelWork } from './dashboard/levels';
 import { addressWithoutHandOver, isSameAccount, mergeLiveUser, readHandOverId, withProfilePictures } from './dashboard/session-records';
@@ -245,8 +247,25 @@ startController(() => {
 
   const levels = createLevelNavigation({ work: levelWork, disposer, header: () => el.header, main: () => el.main });
 
+  const journey = createJourneyCard({ safeFetch: (path) => safeFetch(path), listen: (target, type, handler) => disposer.listen(target, type, handler) });
+
   // Level 1's other cards plug in here as they arrive.
-  const level1Cards: Level1Cards = {};
+  const level1Cards: Level1Cards = { renderMasteryList, renderJourneyChart: journey.renderAfterLoad };
+
+  function bindLevel1Cards(): void {
+    bindMasteryTable({ loadTopicCurve: journey.loadTopicCurve, listen: (target, type, handler) => disposer.listen(target, type, handler) });
+    journey.bind();
+    Object.assign(window, {
+      toggleChapterRows,
+      loadTopicCurve: journey.loadTopicCurve,
+      floatBktTooltip,
+      resetBktTooltip,
+      filterProgress: journey.filterProgress,
+      filterJourneyTime: journey.filterJourneyTime,
+      toggleJourneyCalendar: journey.toggleJourneyCalendar,
+      resetToGlobalChart: journey.resetToGlobalChart,
+    });
+  }
 
   const demoPreview = createDemoPreview(disposer);
 
@@ -314,6 +333,7 @@ startController(() => {
     startVerification();
 
     levels.bind();
+    bindLevel1Cards();
     window.__revealDashboardLevel = levels.revealDashboardLevel;
     if (el.noticeDismiss) disposer.listen(el.noticeDismiss, 'click', () => hide(el.notice));
 
