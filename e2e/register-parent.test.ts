@@ -39,8 +39,18 @@ async function openAsParent(page: Page): Promise<void> {
   await expect(page.locator('#parent_nid_gate')).toBeVisible();
 }
 
-/** The guardian fields without a check, for the address alone. */
-const showFields = (page: Page) => page.locator('#parent_fields').evaluate((fields) => void fields.removeAttribute('hidden'));
+/**
+ * The guardian fields without a check, for the address alone, shown as a passed gate shows them.
+ * The account-type switch hides them with a fade whose last step comes later; it is waited out first,
+ * so it cannot hide them again under the test.
+ */
+async function showFields(page: Page): Promise<void> {
+  await page.waitForFunction(() => document.getElementById('parent_fields')?.hidden === true);
+  await page.locator('#parent_fields').evaluate((fields) => {
+    fields.removeAttribute('hidden');
+    fields.classList.add('is-shown');
+  });
+}
 
 /** Types a number, presses the check and runs the simulated check to its result. */
 async function verifyNumber(page: Page, number: string): Promise<void> {

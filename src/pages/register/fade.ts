@@ -16,6 +16,12 @@ export function showBlock(block: HTMLElement | null): void {
 
 export function hideBlock(block: HTMLElement | null): void {
   if (!block) return;
+  // A block already out of sight has nothing to fade: no late step may hide it again after a show.
+  if (block.hidden) {
+    window.clearTimeout(timers.get(block));
+    block.classList.remove('is-shown');
+    return;
+  }
   block.classList.remove('is-shown');
   schedule(block, () => (block.hidden = true), FADE_OUT_MS);
 }
