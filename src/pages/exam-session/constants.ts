@@ -100,3 +100,6 @@ export const PREFETCH_FALLBACK_MS = 150;
 export const TICK_MS = 1000;
 export const WARNING_SECONDS = 180;
 export const CRITICAL_SECONDS = 60;
+
+/** The shared focus-mode switch: 'true' while focus mode is on anywhere on the site. */
+export const UNIVERSAL_FULLSCREEN_KEY = 'mivra_universal_fullscreen';
