@@ -3,6 +3,7 @@
 // A feature built on it (answering, finishing, explanations, the question chrome, the image
 // viewers, the highlighter, focus mode and the peer challenge) is a module of that folder installed with `installExamFeature`.
 import { resendPendingCompletions } from '../exam/pending-completion';
+import { afterFirstPaint } from '../utils/after-paint';
 import { getApiBaseUrl } from '../utils/api-base';
 import { startController } from '../utils/controller';
 import { THEME_CHANGED_EVENT } from '../utils/theme';
@@ -117,6 +118,8 @@ function startExamSession(): void {
   if (readLocal(UNIVERSAL_FULLSCREEN_KEY) === 'true') void later.load();
   bindPageHideCancel(page);
   bindPageFrame(elements);
+  // The picture compressor serves only the support report: it is published once the page is idle.
+  afterFirstPaint(() => void import('../shared/image-compressor').catch(() => undefined));
 
   window.openFloatingImage = (address, event) => hooks.openFloatingImage(address, event);
 

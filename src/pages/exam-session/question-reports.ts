@@ -162,9 +162,11 @@ export function createQuestionReports(page: ExamPage, marks: QuestionMarks): Que
   }
 
   async function compressed(file: File): Promise<File | Blob> {
-    const compress = window.compressImageClient;
-    if (typeof compress !== 'function') return file;
     try {
+      // The compressor is published once the page is idle; a report sent before waits for it.
+      if (typeof window.compressImageClient !== 'function') await import('../../shared/image-compressor');
+      const compress = window.compressImageClient;
+      if (typeof compress !== 'function') return file;
       const result = await compress(file, { maxDimension: IMAGE_MAX_SIDE_PX, quality: IMAGE_QUALITY });
       return result instanceof Blob ? result : file;
     } catch (error) {
