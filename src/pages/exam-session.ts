@@ -3,6 +3,7 @@
 // A feature built on it (answering, finishing, explanations, the question chrome, the image
 // viewers, the highlighter, focus mode and the peer challenge) is a module of that folder installed with `installExamFeature`.
 import { resendPendingCompletions } from '../exam/pending-completion';
+import { afterFirstPaint } from '../utils/after-paint';
 import { getApiBaseUrl } from '../utils/api-base';
 import { startController } from '../utils/controller';
 import { THEME_CHANGED_EVENT } from '../utils/theme';
@@ -10,10 +11,12 @@ import { createToastStack } from '../utils/toast';
 import type { StudentSensor } from '../shared/mivra-student-sensor';
 import { createAnswerSync } from './exam-session/answer-sync';
 import { answeringFeature } from './exam-session/answering';
-import { explanationsFeature } from './exam-session/explanations';
-import { TOAST_LEAVING_MS, TOAST_MS } from './exam-session/constants';
+import { TOAST_LEAVING_MS, TOAST_MS, UNIVERSAL_FULLSCREEN_KEY } from './exam-session/constants';
 import { finishingFeature } from './exam-session/finishing';
 import { createKeyMap } from './exam-session/keyboard';
+import { installLazyExamFeatures } from './exam-session/lazy-features';
+import { bindPageFrame } from './exam-session/page-frame';
+import { bindPageHideCancel } from './exam-session/page-hide-cancel';
 import {
   createExamState,
   createNoHooks,
@@ -23,14 +26,12 @@ import {
   type ExamOperations,
   type ExamPage,
 } from './exam-session/page-context';
-import { focusModeFeature } from './exam-session/focus-mode';
-import { highlighterFeature } from './exam-session/highlighter';
-import { imageViewersFeature } from './exam-session/image-viewers';
 import { questionChromeFeature } from './exam-session/question-chrome';
 import { peerChallengeFeature } from './exam-session/peer-challenge';
 import { createQuestionMedia } from './exam-session/question-media';
 import { createQuestionView } from './exam-session/question-view';
 import { createSessionLoading } from './exam-session/session-loading';
+import { readLocal } from '../utils/storage';
 import { createProgressSaver, patchAnalysisSession, writeStoredSession } from './exam-session/session-storage';
 
 declare global {
@@ -85,12 +86,40 @@ function startExamSession(): void {
   const keys = createKeyMap(page);
   installExamFeature(page, (p) => answeringFeature(p, sync));
   installExamFeature(page, finishingFeature);
-  installExamFeature(page, (p) => explanationsFeature(p, mediaView));
   installExamFeature(page, (p) => questionChromeFeature(p, keys));
-  installExamFeature(page, imageViewersFeature);
-  installExamFeature(page, (p) => highlighterFeature(p, keys));
-  installExamFeature(page, (p) => focusModeFeature(p, keys));
   installExamFeature(page, peerChallengeFeature);
+  // Explanations, viewers, highlighter and focus mode draw nothing at first paint: they come after it,
+  // or at once when an answer is shown, an image opens or focus mode is to resume.
+  const later = installLazyExamFeatures(
+    page,
+    keys,
+    () => import('./exam-session/later-features').then((parts) => parts.laterFeatures(mediaView, keys)),
+    {
+      queued: [
+        'renderPillCards',
+        'updatePillPanels',
+        'renderShortFeedback',
+        'bindPillInteraction',
+        'bindCardCollapse',
+        'startFeedbackTracker',
+        'openZoom',
+        'openFloatingImage',
+        'bindHighlightListeners',
+        'restoreQuestionHighlights',
+        'saveHighlightsForCurrentQuestion',
+        'bindDistractionFreeEngine',
+      ],
+      urgent: ['renderShortFeedback', 'openZoom', 'openFloatingImage'],
+      buttons: [elements.focusModeToggleBtn, elements.focusFullscreenBtn, elements.focusSilenceBtn, elements.highlighterToggleBtn],
+      keys: ['F11', 'h', 'H', 'ا'],
+      keyCodes: [122],
+    },
+  );
+  if (readLocal(UNIVERSAL_FULLSCREEN_KEY) === 'true') void later.load();
+  bindPageHideCancel(page);
+  bindPageFrame(elements);
+  // The picture compressor serves only the support report: it is published once the page is idle.
+  afterFirstPaint(() => void import('../shared/image-compressor').catch(() => undefined));
 
   window.openFloatingImage = (address, event) => hooks.openFloatingImage(address, event);
 

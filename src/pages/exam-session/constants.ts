@@ -15,24 +15,6 @@ export const CONFIG = { zoomMinScale: 0.5, zoomMaxScale: 3 } as const;
 
 export type SectionId = 'explain' | 'what_if' | 'make_mistakes' | 'how_to_solve' | 'illustrate' | 'your_life' | 'basmagha';
 
-export const CARD_LAYOUT: ReadonlyArray<{ title: string; sections: readonly SectionId[]; theme: string }> = [
-  { title: 'حل معايا ✏\uFE0F', sections: ['explain', 'what_if', 'make_mistakes'], theme: 'science' },
-  { title: 'ذاكرها صح ✅', sections: ['how_to_solve', 'illustrate'], theme: 'exam' },
-  { title: 'ثبتها ف دماغك 🔨', sections: ['your_life', 'basmagha'], theme: 'memory' },
-];
-
-export const SECTION_LABELS: Readonly<Record<SectionId, string>> = {
-  explain: 'فسرلي الإجابة',
-  what_if: 'ماذا لو؟',
-  make_mistakes: 'بتغلطوا فيها دايماً',
-  how_to_solve: 'إزاي تحل السؤال؟',
-  illustrate: 'وضحلي أكتر',
-  your_life: 'من الحياة والواقع',
-  basmagha: 'بصمجها واقفلها',
-};
-
-export const SHORT_FB_VARIANTS = ['pink', 'yellow', 'comic', 'blue', 'green', 'purple', 'orange', 'teal', 'rose', 'gray'] as const;
-
 /** Built-in subject names by upper-case code. */
 export const SUBJECT_NAMES: Readonly<Record<string, string>> = {
   BIO: 'الأحياء',
@@ -100,3 +82,6 @@ export const PREFETCH_FALLBACK_MS = 150;
 export const TICK_MS = 1000;
 export const WARNING_SECONDS = 180;
 export const CRITICAL_SECONDS = 60;
+
+/** The shared focus-mode switch: 'true' while focus mode is on anywhere on the site. */
+export const UNIVERSAL_FULLSCREEN_KEY = 'mivra_universal_fullscreen';

@@ -2,7 +2,8 @@
 // with its long-explanation toggle, and the three explanation cards whose section pills open one
 // panel each. Clicks reach the cards through delegates bound once on the page's live regions.
 import { el, html, joinHtml, setHtml } from '../../utils/markup';
-import { CARD_LAYOUT, LETTERS, SECTION_LABELS, SHORT_FB_VARIANTS, TEXT, type OptionKey, type SectionId } from './constants';
+import { LETTERS, TEXT, type OptionKey, type SectionId } from './constants';
+import { CARD_LAYOUT, SECTION_LABELS, SHORT_FB_VARIANTS } from './explanation-layout';
 import { createFeedbackViewportTracker } from './feedback-tracker';
 import { decorateShortFeedback, formatShortFeedback, imageButtonHtml, renderSectionHtml, textOf, type AnswerLetters } from './explanation-sections';
 import type { ExamHooks, ExamPage } from './page-context';

@@ -1,16 +1,16 @@
 // Focus mode ("مانع التشتت"): full screen, the shell's immersive mode and silence, a wake lock,
 // the media session held with an inaudible tone, the navigation hidden; the shared switch
-// `mivra_universal_fullscreen` follows it. The same listeners send the streak and weakness cancels
-// when an unfinished session's page is hidden.
+// `mivra_universal_fullscreen` follows it.
 import { enterDocumentFullscreen, FULLSCREEN_CHANGE_EVENTS, fullscreenElement, leaveDocumentFullscreen } from '../../utils/fullscreen';
-import { reply } from '../../utils/http';
-import { isRecord, nonEmptyText } from '../../utils/records';
+import { isRecord } from '../../utils/records';
 import { readLocal, writeLocal } from '../../utils/storage';
 import type { KeyMap, KeyRow } from './keyboard';
 import type { ExamHooks, ExamPage } from './page-context';
-import { sessionPublicIdOf } from './session-record';
+import { UNIVERSAL_FULLSCREEN_KEY } from './constants';
 
-export const UNIVERSAL_FULLSCREEN_KEY = 'mivra_universal_fullscreen';
+export { UNIVERSAL_FULLSCREEN_KEY };
+export { pageHideCancel } from './page-hide-cancel';
+
 export const AUTO_ENTRY_MS = 150;
 export const VOLUME_WINDOW_MS = 1500;
 export const VOLUME_KEYS = ['VolumeUp', 'VolumeDown', 'AudioVolumeUp', 'AudioVolumeDown'] as const;
@@ -26,20 +26,6 @@ export const FOCUS_TEXT = {
   dndQuestion: "لكتم المكالمات والرنين تماماً أثناء وضع التركيز، يلزم منح إذن 'عدم الإزعاج' (DND) في إعدادات النظام.\n\nهل تريد فتح إعدادات الهاتف الآن؟",
   leavePrompt: 'أنت في وضع منع التشتت. هل تريد حقاً الخروج؟',
 } as const;
-
-const CANCEL_PATHS: Readonly<Record<string, string>> = {
-  streak: '/streak/session/cancel',
-  'weakness-killer': '/weakness/session/cancel',
-};
-
-/** Where a hidden page's unfinished session is cancelled, with what; null when nothing is sent. */
-export function pageHideCancel(session: unknown, finalized: boolean): { path: string; body: { sessionPublicId: string; reason: string } } | null {
-  if (finalized || !isRecord(session)) return null;
-  const mode = isRecord(session.modes) ? nonEmptyText(session.modes.advancedMode) : null;
-  const path = mode && Object.hasOwn(CANCEL_PATHS, mode) ? CANCEL_PATHS[mode]! : null;
-  const id = sessionPublicIdOf(session);
-  return path && id ? { path, body: { sessionPublicId: id, reason: 'pagehide_navigated_away' } } : null;
-}
 
 /** Volume presses of the last window with this one; `exit` once two fall inside it. */
 export function countVolumePress(recent: readonly number[], now: number): { recent: number[]; exit: boolean } {
@@ -305,12 +291,6 @@ export function focusModeFeature(page: ExamPage, keys: KeyMap): Partial<ExamHook
     event.stopPropagation();
   }
 
-  function onPageHide(): void {
-    const cancel = pageHideCancel(state.session, state.finalized);
-    // The request survives the page; inside the shell it goes to the shell's server with its headers.
-    if (cancel) void reply(cancel.path, { method: 'POST', baseUrl: page.API, body: cancel.body, keepalive: true });
-  }
-
   const rows: KeyRow[] = [
     {
       keys: ['F11'],
@@ -357,7 +337,6 @@ export function focusModeFeature(page: ExamPage, keys: KeyMap): Partial<ExamHook
       event.preventDefault();
       event.returnValue = FOCUS_TEXT.leavePrompt;
     });
-    window.addEventListener('pagehide', onPageHide);
     syncDistractionFreeUI();
     ops.applyDiagramColorMode(ops.getDiagramColorMode());
     if (readLocal(UNIVERSAL_FULLSCREEN_KEY) === 'true') window.setTimeout(() => void enterDistractionFreeMode(), AUTO_ENTRY_MS);

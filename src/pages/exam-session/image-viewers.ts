@@ -228,19 +228,6 @@ export function imageViewersFeature(page: ExamPage): Partial<ExamHooks> {
     });
   }
 
-  function bindNavigator(): void {
-    const navigator = elements.navigatorOverlay;
-    if (!navigator) return;
-    const hide = (): void => {
-      navigator.classList.remove('open');
-      navigator.hidden = true;
-    };
-    elements.navigatorClose?.addEventListener('click', hide);
-    navigator.addEventListener('click', (event) => {
-      if (event.target === navigator) hide();
-    });
-  }
-
   // ---- floating image window ----
 
   function floatingWindow(): HTMLElement | null {
@@ -445,25 +432,7 @@ export function imageViewersFeature(page: ExamPage): Partial<ExamHooks> {
     apply();
   }
 
-  // ---- the page-wide wheel forwarder ----
-
-  const KEEPS_WHEEL = [
-    '.wi-img-overlay, .zoom-overlay, #zoomOverlay, .zoom-viewport, #zoomContent, #imageWrapper, .image-container, .image-section',
-    '.site-nav-sidebar, #siteNavSidebar, #questionMapList, .qm-list, #mivra-mobile-drawer',
-    '.qmark-modal-overlay, .navigator-overlay, .qm-context-menu',
-  ].join(', ');
-
-  function forwardWheel(event: WheelEvent): void {
-    const column = elements.mainContent ?? document.querySelector<HTMLElement>('.main-content');
-    if (!column) return;
-    const target = event.target instanceof Element ? event.target : null;
-    if (target && (column.contains(target) || target.closest(KEEPS_WHEEL))) return;
-    column.scrollTop += event.deltaY;
-  }
-
   bindZoom();
-  bindNavigator();
-  window.addEventListener('wheel', forwardWheel, { passive: true });
 
   return {
     openZoom,

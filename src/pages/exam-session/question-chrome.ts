@@ -1,10 +1,12 @@
 // The question chrome as one feature of the page: map, drawers, dock, marks with the context
 // menu, and the report and share dialogs, bound once per page when the question set is known.
+// The dialogs arrive on their first open (or once the page is idle); an earlier open waits for them.
 import type { KeyMap } from './keyboard';
 import type { ExamHooks, ExamPage } from './page-context';
 import { createQuestionMap } from './question-map';
 import { createQuestionMarks } from './question-marks';
-import { createQuestionReports } from './question-reports';
+import { afterFirstPaint } from '../../utils/after-paint';
+import { lazyFront } from '../../utils/lazy-front';
 
 export function questionChromeFeature(page: ExamPage, keys: KeyMap): Partial<ExamHooks> {
   const { el: elements, state } = page;
@@ -12,7 +14,14 @@ export function questionChromeFeature(page: ExamPage, keys: KeyMap): Partial<Exa
   // The map is made first; the marks reach it through this late-bound refresh.
   const marks = createQuestionMarks(page, () => map.syncAllMaps());
   const map = createQuestionMap(page, keys, (point, index) => marks.openContextMenu(point, index));
-  const reports = createQuestionReports(page, marks, keys);
+  const reports = lazyFront(['openSupportModal', 'openShareModal'], () =>
+    import('./question-reports').then((module) => {
+      const made = module.createQuestionReports(page, marks);
+      made.bind();
+      return made;
+    }),
+  );
+  afterFirstPaint(() => void reports.load().catch(() => undefined));
 
   function bindQuestionMarksInteractions(): void {
     const dock = [
@@ -21,8 +30,23 @@ export function questionChromeFeature(page: ExamPage, keys: KeyMap): Partial<Exa
       [elements.dockBtnFlag, 'review'],
     ] as const;
     for (const [button, type] of dock) button?.addEventListener('click', () => void marks.toggleQuestionMark(type, state.currentIndex));
-    marks.bindMenu((type, index) => (type === 'friend_share' ? reports.openShareModal(index) : reports.openSupportModal(index)));
-    reports.bind();
+    const dialogs = reports.front;
+    marks.bindMenu((type, index) => void (type === 'friend_share' ? dialogs.openShareModal(index) : dialogs.openSupportModal(index)));
+    elements.dockBtnShare?.addEventListener('click', () => void dialogs.openShareModal(state.currentIndex));
+    elements.dockBtnSupport?.addEventListener('click', () => void dialogs.openSupportModal(state.currentIndex));
+    keys.addKeyRows([
+      {
+        keys: ['Escape'],
+        level: 'outer',
+        when: () => true,
+        run: () => {
+          marks.closeContextMenu();
+          // The dialogs can be open only once they have arrived.
+          reports.current()?.closeSupportModal();
+          reports.current()?.closeShareModal();
+        },
+      },
+    ]);
   }
 
   return {

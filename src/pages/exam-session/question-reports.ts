@@ -20,7 +20,6 @@ import {
   telegramMessage,
   whatsappMessage,
 } from './chrome-texts';
-import type { KeyMap } from './keyboard';
 import type { ExamPage } from './page-context';
 import { getPeerChallengeLocalUser } from './peer-glue';
 import type { QuestionMarks } from './question-marks';
@@ -101,7 +100,7 @@ export interface QuestionReports {
   bind(): void;
 }
 
-export function createQuestionReports(page: ExamPage, marks: QuestionMarks, keys: KeyMap): QuestionReports {
+export function createQuestionReports(page: ExamPage, marks: QuestionMarks): QuestionReports {
   const { el: elements, state, ops } = page;
   let bound = false;
   let copyTimer: number | null = null;
@@ -128,12 +127,20 @@ export function createQuestionReports(page: ExamPage, marks: QuestionMarks, keys
     elements.shareFriendHandle?.focus();
   }
 
+  // A closed dialog keeps no focus: the keys pressed next belong to the page again.
+  function hideDialog(dialog: HTMLElement | null): void {
+    if (!dialog) return;
+    dialog.hidden = true;
+    const focused = document.activeElement;
+    if (focused instanceof HTMLElement && dialog.contains(focused)) focused.blur();
+  }
+
   function closeSupportModal(): void {
-    if (elements.supportModal) elements.supportModal.hidden = true;
+    hideDialog(elements.supportModal);
   }
 
   function closeShareModal(): void {
-    if (elements.shareModal) elements.shareModal.hidden = true;
+    hideDialog(elements.shareModal);
   }
 
   function clearPicture(): void {
@@ -155,9 +162,11 @@ export function createQuestionReports(page: ExamPage, marks: QuestionMarks, keys
   }
 
   async function compressed(file: File): Promise<File | Blob> {
-    const compress = window.compressImageClient;
-    if (typeof compress !== 'function') return file;
     try {
+      // The compressor is published once the page is idle; a report sent before waits for it.
+      if (typeof window.compressImageClient !== 'function') await import('../../shared/image-compressor');
+      const compress = window.compressImageClient;
+      if (typeof compress !== 'function') return file;
       const result = await compress(file, { maxDimension: IMAGE_MAX_SIDE_PX, quality: IMAGE_QUALITY });
       return result instanceof Blob ? result : file;
     } catch (error) {
@@ -326,8 +335,6 @@ export function createQuestionReports(page: ExamPage, marks: QuestionMarks, keys
   function bind(): void {
     if (bound) return;
     bound = true;
-    elements.dockBtnShare?.addEventListener('click', () => openShareModal(state.currentIndex));
-    elements.dockBtnSupport?.addEventListener('click', () => openSupportModal(state.currentIndex));
     elements.supportModalClose?.addEventListener('click', closeSupportModal);
     elements.supportModalCancel?.addEventListener('click', closeSupportModal);
     elements.shareModalClose?.addEventListener('click', closeShareModal);
@@ -338,18 +345,6 @@ export function createQuestionReports(page: ExamPage, marks: QuestionMarks, keys
     elements.shareViaWhatsapp?.addEventListener('click', () => void shareViaApp('external_whatsapp'));
     elements.shareViaTelegram?.addEventListener('click', () => void shareViaApp('external_telegram'));
     elements.shareFriendInternalBtn?.addEventListener('click', () => void shareInside());
-    keys.addKeyRows([
-      {
-        keys: ['Escape'],
-        level: 'outer',
-        when: () => true,
-        run: () => {
-          marks.closeContextMenu();
-          closeSupportModal();
-          closeShareModal();
-        },
-      },
-    ]);
   }
 
   return { openSupportModal, openShareModal, closeSupportModal, closeShareModal, bind };
