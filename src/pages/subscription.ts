@@ -7,11 +7,14 @@ import { appendHtml, html, joinHtml, replaceWithHtml, setHtml } from '../utils/m
 import { isRecord } from '../utils/records';
 import { bindThemeToggle, isDarkShown } from '../utils/theme';
 import { getStoredUser } from '../session/session';
+import { pageUrl } from '../site/routes';
 import { readCurrentSubscription, readPlanCatalogue, isRunning, type CurrentSubscription, type Plan, type PromoQuote } from '../subscriptions/records';
 import { fetchWalletSummary, formatMoney, EMPTY_SUMMARY, type WalletSummary } from '../wallet/records';
 import { BUILT_IN_PLANS, cardModel, drawOrder, giftAnnouncementHtml, planCardHtml } from './subscription/cards';
 import { computeDynamicStep, fallbackSubscription, formatPeriodEnd, heldPlanId, panelBadge, stepStates } from './subscription/current-plan';
-import { ACTIVE_PLAN_TEXTS, API_BASE } from './subscription/texts';
+import { createAlertBox, createOverlay } from './subscription/alerts';
+import { requestWalletCheckout } from './subscription/checkout';
+import { ACTIVE_PLAN_TEXTS, API_BASE, CHECKOUT_TEXTS } from './subscription/texts';
 
 startController(() => {
   const el = lookupElements({
@@ -24,7 +27,21 @@ startController(() => {
     stepper: ['lifecycle-stepper', HTMLElement],
     grid: ['plans-grid', HTMLElement],
     theme: ['theme-toggle-btn', HTMLElement],
+    alertBox: ['alert-box', HTMLElement],
+    overlay: ['processing-overlay', HTMLElement],
+    overlayText: ['processing-text', HTMLElement],
+    replaceModal: ['plan-replace-confirm-modal', HTMLElement],
+    replaceTitle: ['replace-current-plan-title', HTMLElement],
+    replaceExpiry: ['replace-current-expiry', HTMLElement],
+    replaceDays: ['replace-current-days', HTMLElement],
+    replaceClose: ['close-plan-replace-btn', HTMLButtonElement],
+    replaceCancel: ['btn-cancel-replace-plan', HTMLButtonElement],
+    replaceConfirm: ['btn-confirm-replace-plan', HTMLButtonElement],
+    successModal: ['subscription-success-modal', HTMLElement],
+    successPlan: ['sub-success-plan', HTMLElement],
   });
+  const showAlert = createAlertBox(el.alertBox);
+  const { showOverlay, hideOverlay } = createOverlay(el.overlay, el.overlayText);
 
   const state = {
     walletState: { ...EMPTY_SUMMARY } as WalletSummary,
@@ -34,6 +51,11 @@ startController(() => {
     loadedPlansCatalog: [] as Plan[],
     /** The plans drawn now: the built-in cards until a catalogue arrives. */
     drawnBuiltIn: true,
+    pendingReplaceCallback: null as (() => void) | null,
+    /** A checkout on its way: no second one starts, whatever the overlay shows. */
+    checkoutInFlight: false,
+    /** A payment recorded with its activation still waiting: nothing invites a second one. */
+    activationPending: false,
   };
 
   // ---- wallet ----
@@ -155,9 +177,141 @@ startController(() => {
     highlightActivePlanCard(current);
   }
 
+  // ---- checkout ----
+
+  /** The applied code: the quote's, else the referral code. */
+  const appliedCode = (): string | null => state.activePromoQuote?.code ?? state.appliedReferralCode ?? null;
+
+  const payLabel = (price: number): string => `ادفع بالمحفظة (${price} ج.م)`;
+
+  function showAlreadySubscribed(): void {
+    const subscription = state.currentSubState?.subscription;
+    const end = subscription?.currentPeriodEnd ? formatPeriodEnd(subscription.currentPeriodEnd) : 'نهاية الفترة';
+    const days = subscription?.daysRemaining ? `(متبقي ${subscription.daysRemaining} يوم)` : '';
+    showAlert(
+      null,
+      'success',
+      html`<span class="sub-alert-badge" aria-hidden="true">✓</span> <strong>أنت مشترك بالفعل في هذه الباقة! 🎉</strong><br>اشتراكك نشط وسارٍ حتى <strong>${end}</strong> ${days}. حسابك مفعل بالكامل ولا يتطلب أي رسوم إضافية.`,
+    );
+  }
+
+  function openPlanReplaceModal(action: () => void): void {
+    const subscription = state.currentSubState?.subscription;
+    writeText(el.replaceTitle, subscription?.planTitle ?? 'الباقة الحالية');
+    writeText(el.replaceExpiry, subscription?.currentPeriodEnd ? formatPeriodEnd(subscription.currentPeriodEnd) : 'نهاية الفترة');
+    writeText(el.replaceDays, `${subscription?.daysRemaining ?? 0} يوم`);
+    state.pendingReplaceCallback = action;
+    el.replaceModal?.classList.remove('hidden');
+    el.replaceConfirm?.focus();
+  }
+
+  function closePlanReplaceModal(): void {
+    el.replaceModal?.classList.add('hidden');
+    state.pendingReplaceCallback = null;
+  }
+
+  function openSubscriptionSuccessModal(title = 'الباقة الأكاديمية'): void {
+    if (!el.successModal) {
+      location.assign(pageUrl('onboarding'));
+      return;
+    }
+    writeText(el.successPlan, `تم تفعيل: ${title} بنجاح ✓`);
+    el.successModal.classList.remove('hidden');
+  }
+
+  function setPaying(button: HTMLButtonElement): void {
+    button.disabled = true;
+    const spinner = document.createElement('span');
+    spinner.className = 'sub-spinner is-small';
+    spinner.setAttribute('aria-hidden', 'true');
+    button.replaceChildren(spinner, document.createTextNode(` ${CHECKOUT_TEXTS.paying}`));
+  }
+
+  function setReady(button: HTMLButtonElement, label: string): void {
+    button.disabled = false;
+    button.textContent = label;
+  }
+
+  async function executeWalletCheckout(planId: string, price: number, card: HTMLElement, button: HTMLButtonElement): Promise<void> {
+    if (state.checkoutInFlight || state.activationPending) return;
+    state.checkoutInFlight = true;
+    setPaying(button);
+    showOverlay(CHECKOUT_TEXTS.overlay);
+    try {
+      const outcome = await requestWalletCheckout(planId, appliedCode());
+      hideOverlay();
+      if (outcome.kind === 'pending') {
+        state.activationPending = true;
+        button.disabled = true;
+        button.textContent = CHECKOUT_TEXTS.pendingButton;
+        showAlert(CHECKOUT_TEXTS.pending, 'success');
+        void Promise.allSettled([loadWalletSummary(), loadCurrentSubscription()]);
+        return;
+      }
+      setReady(button, payLabel(price));
+      if (outcome.kind === 'paid') {
+        openSubscriptionSuccessModal(card.querySelector('.plan-title')?.textContent?.trim() || undefined);
+        void Promise.allSettled([loadWalletSummary(), loadCurrentSubscription()]);
+        return;
+      }
+      if (outcome.kind === 'shortfall') {
+        const shortfall = Math.ceil(outcome.amount ?? price - state.walletState.balance);
+        showAlert(`رصيد محفظتك غير كافٍ لإتمام الدفع. المبلغ المطلوب: ${shortfall} ج.م.`);
+      } else {
+        showAlert(outcome.message);
+      }
+      // The outcome may be unknown (a lost reply): read what the server holds now.
+      void Promise.allSettled([loadWalletSummary(), loadCurrentSubscription()]);
+    } finally {
+      state.checkoutInFlight = false;
+    }
+  }
+
+  function onGridPress(event: MouseEvent): void {
+    const target = event.target instanceof Element ? event.target : null;
+    const card = target?.closest<HTMLElement>('.plan-card');
+    if (!target || !card || !el.grid?.contains(card)) return;
+    const button = card.querySelector<HTMLButtonElement>('.plan-select-btn');
+    if (card.classList.contains('is-active-plan') || button?.dataset.isActivePlan === 'true') {
+      showAlreadySubscribed();
+      return;
+    }
+    if (!button || !target.closest('.plan-select-btn')) return;
+    if (state.checkoutInFlight || state.activationPending) return;
+    const planId = card.dataset.plan;
+    if (!planId) return;
+    const priceText = card.dataset.price;
+    const price = priceText !== undefined && priceText !== '' && Number.isFinite(Number(priceText)) ? Number(priceText) : 200;
+    if (!appliedCode() && state.walletState.balance < price) {
+      showAlert(`رصيد محفظتك الحالي (${formatMoney(state.walletState.balance)} ج.م) غير كافٍ للاشتراك بهذه الباقة (${price} ج.م).`);
+      return;
+    }
+    const run = (): void => void executeWalletCheckout(planId, price, card, button);
+    if (state.currentSubState && isRunning(state.currentSubState)) {
+      openPlanReplaceModal(run);
+      return;
+    }
+    run();
+  }
+
   // ---- controls ----
 
   function bindControls(): void {
+    el.grid?.addEventListener('click', onGridPress);
+    el.replaceClose?.addEventListener('click', closePlanReplaceModal);
+    el.replaceCancel?.addEventListener('click', closePlanReplaceModal);
+    el.replaceConfirm?.addEventListener('click', () => {
+      const action = state.pendingReplaceCallback;
+      closePlanReplaceModal();
+      action?.();
+    });
+    document.addEventListener('keydown', (event) => {
+      if (event.key === 'Escape' && el.replaceModal && !el.replaceModal.classList.contains('hidden')) closePlanReplaceModal();
+    });
+    const success = el.successModal;
+    success?.addEventListener('click', (event) => {
+      if (event.target === success) success.classList.add('hidden');
+    });
     bindThemeToggle(el.theme, {
       paint: (button) => {
         const dark = isDarkShown();
