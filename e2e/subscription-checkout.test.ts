@@ -83,7 +83,7 @@ test('a balance of 100 stops a 200 card before any request', async ({ page, fixt
   prepare(fixture, 100);
   await openPlans(page, signIn);
   await payButton(page, '1_month').click();
-  await expect(page.locator('#alert-box')).toHaveText('رصيد محفظتك الحالي (100.00 ج.م) غير كافٍ للاشتراك بهذه الباقة (200 ج.م).');
+  await expect(page.locator('#alert-box')).toContainText('رصيد محفظتك الحالي (100.00 ج.م) غير كافٍ للاشتراك بهذه الباقة (200 ج.م).');
   expect(posts(fixture)).toHaveLength(0);
   expect(problems.list()).toEqual([]);
 });
@@ -128,4 +128,48 @@ test('with the monthly plan running, another plan asks first: cancel and Escape 
   expect(posts(fixture)).toHaveLength(1);
   expect((posts(fixture)[0]!.body as Record<string, unknown>).planId).toBe('3_months');
   expect(problems.list()).toEqual([]);
+});
+
+test.describe('the top-up dialog', () => {
+  test('"شحن" by Fawry sends one keyed deposit of 200 and re-reads the header; a 2xx with success false is an error', async ({ page, fixture, signIn, problems }) => {
+    prepare(fixture, 100);
+    await openPlans(page, signIn);
+    await page.locator('#quick-deposit-btn').click();
+    await expect(page.locator('#deposit-modal')).toBeVisible();
+    await expect(page.locator('#deposit-amount-input')).toHaveValue('200');
+    await expectAccessible(page);
+    await page.locator('#deposit-gateway-select').selectOption('fawry');
+    await page.getByRole('button', { name: 'تأكيد الإيداع الآن' }).click();
+    await expect(page.locator('#alert-box')).toHaveText('تم إيداع مبلغ 200 ج.م في محفظتك بنجاح!');
+    await expect(page.locator('#header-wallet-balance')).toHaveText('300.00 ج.م');
+    await expect(page.locator('#deposit-modal')).toBeHidden();
+    const deposits = fixture.requests('/api/wallet/deposit');
+    expect(deposits).toHaveLength(1);
+    expect(deposits[0]!.body).toMatchObject({ gateway: 'fawry', amount: 200, userId: expect.anything(), idempotencyKey: expect.stringMatching(/^[0-9a-f-]{36}$/) });
+    await expect(page.locator('#processing-overlay')).toBeHidden();
+
+    fixture.addFailure({ path: '/api/wallet/deposit', method: 'POST', status: 200, body: { success: false, message: 'رفضت البوابة العملية' }, times: 1 });
+    await page.locator('#quick-deposit-btn').click();
+    await page.getByRole('button', { name: 'تأكيد الإيداع الآن' }).click();
+    await expect(page.locator('#alert-box')).toHaveText('رفضت البوابة العملية');
+    await expect(page.locator('#alert-box')).toHaveClass(/is-error/);
+    await expect(page.locator('#header-wallet-balance')).toHaveText('300.00 ج.م');
+    expect(problems.list()).toEqual([]);
+  });
+
+  test('the pre-check offers the shortfall as a top-up; an amount off the steps of 10 is refused by the form', async ({ page, fixture, signIn, problems }) => {
+    prepare(fixture, 155);
+    await openPlans(page, signIn);
+    await payButton(page, '1_month').click();
+    await page.getByRole('button', { name: 'لشحن الرصيد اضغط هنا' }).click();
+    await expect(page.locator('#deposit-modal')).toBeVisible();
+    await expect(page.locator('#deposit-amount-input')).toHaveValue('50');
+    await page.locator('#deposit-amount-input').fill('45');
+    await page.getByRole('button', { name: 'تأكيد الإيداع الآن' }).click();
+    await expect(page.locator('#deposit-modal')).toBeVisible();
+    expect(fixture.requests('/api/wallet/deposit')).toHaveLength(0);
+    await page.keyboard.press('Escape');
+    await expect(page.locator('#deposit-modal')).toBeHidden();
+    expect(problems.list()).toEqual([]);
+  });
 });

@@ -9,12 +9,12 @@ import { bindThemeToggle, isDarkShown } from '../utils/theme';
 import { getStoredUser } from '../session/session';
 import { pageUrl } from '../site/routes';
 import { readCurrentSubscription, readPlanCatalogue, isRunning, type CurrentSubscription, type Plan, type PromoQuote } from '../subscriptions/records';
-import { fetchWalletSummary, formatMoney, EMPTY_SUMMARY, type WalletSummary } from '../wallet/records';
+import { fetchWalletSummary, formatMoney, requestTopUp, EMPTY_SUMMARY, type WalletSummary } from '../wallet/records';
 import { BUILT_IN_PLANS, cardModel, drawOrder, giftAnnouncementHtml, planCardHtml } from './subscription/cards';
 import { computeDynamicStep, fallbackSubscription, formatPeriodEnd, heldPlanId, panelBadge, stepStates } from './subscription/current-plan';
 import { createAlertBox, createOverlay } from './subscription/alerts';
-import { requestWalletCheckout } from './subscription/checkout';
-import { ACTIVE_PLAN_TEXTS, API_BASE, CHECKOUT_TEXTS } from './subscription/texts';
+import { requestWalletCheckout, topUpAmountFor } from './subscription/checkout';
+import { ACTIVE_PLAN_TEXTS, API_BASE, CHECKOUT_TEXTS, DEPOSIT_TEXTS } from './subscription/texts';
 
 startController(() => {
   const el = lookupElements({
@@ -39,6 +39,12 @@ startController(() => {
     replaceConfirm: ['btn-confirm-replace-plan', HTMLButtonElement],
     successModal: ['subscription-success-modal', HTMLElement],
     successPlan: ['sub-success-plan', HTMLElement],
+    depositButton: ['quick-deposit-btn', HTMLButtonElement],
+    depositModal: ['deposit-modal', HTMLElement],
+    depositClose: ['close-deposit-btn', HTMLButtonElement],
+    depositForm: ['deposit-form', HTMLFormElement],
+    depositAmount: ['deposit-amount-input', HTMLInputElement],
+    depositGateway: ['deposit-gateway-select', HTMLSelectElement],
   });
   const showAlert = createAlertBox(el.alertBox);
   const { showOverlay, hideOverlay } = createOverlay(el.overlay, el.overlayText);
@@ -52,7 +58,7 @@ startController(() => {
     /** The plans drawn now: the built-in cards until a catalogue arrives. */
     drawnBuiltIn: true,
     pendingReplaceCallback: null as (() => void) | null,
-    /** A checkout on its way: no second one starts, whatever the overlay shows. */
+    /** A checkout or top-up on its way: no second one starts, whatever the overlay shows. */
     checkoutInFlight: false,
     /** A payment recorded with its activation still waiting: nothing invites a second one. */
     activationPending: false,
@@ -256,7 +262,7 @@ startController(() => {
       }
       if (outcome.kind === 'shortfall') {
         const shortfall = Math.ceil(outcome.amount ?? price - state.walletState.balance);
-        showAlert(`رصيد محفظتك غير كافٍ لإتمام الدفع. المبلغ المطلوب: ${shortfall} ج.م.`);
+        showShortfall(`رصيد محفظتك غير كافٍ لإتمام الدفع. المبلغ المطلوب: ${shortfall} ج.م.`, shortfall);
       } else {
         showAlert(outcome.message);
       }
@@ -283,7 +289,7 @@ startController(() => {
     const priceText = card.dataset.price;
     const price = priceText !== undefined && priceText !== '' && Number.isFinite(Number(priceText)) ? Number(priceText) : 200;
     if (!appliedCode() && state.walletState.balance < price) {
-      showAlert(`رصيد محفظتك الحالي (${formatMoney(state.walletState.balance)} ج.م) غير كافٍ للاشتراك بهذه الباقة (${price} ج.م).`);
+      showShortfall(`رصيد محفظتك الحالي (${formatMoney(state.walletState.balance)} ج.م) غير كافٍ للاشتراك بهذه الباقة (${price} ج.م).`, Math.ceil(price - state.walletState.balance));
       return;
     }
     const run = (): void => void executeWalletCheckout(planId, price, card, button);
@@ -292,6 +298,46 @@ startController(() => {
       return;
     }
     run();
+  }
+
+  // ---- top-up ----
+
+  function openDepositModal(amount = 200): void {
+    if (el.depositAmount) el.depositAmount.value = String(amount);
+    el.depositModal?.classList.remove('hidden');
+    el.depositAmount?.focus();
+  }
+
+  const closeDepositModal = (): void => el.depositModal?.classList.add('hidden');
+
+  /** An error alert offering a top-up of the shortfall, rounded up to the wallet's step. */
+  function showShortfall(text: string, shortfall: number): void {
+    showAlert(null, 'error', html`${text} <button type="button" class="sub-btn" data-topup="${topUpAmountFor(shortfall)}">لشحن الرصيد اضغط هنا</button>`);
+  }
+
+  async function submitDeposit(event: SubmitEvent): Promise<void> {
+    event.preventDefault();
+    if (state.checkoutInFlight) return;
+    const typed = el.depositAmount?.value.trim() ?? '';
+    const amount = typed ? Number(typed) : 200;
+    const gateway = el.depositGateway?.value || 'vodafone_cash';
+    state.checkoutInFlight = true;
+    closeDepositModal();
+    showOverlay(DEPOSIT_TEXTS.overlay);
+    try {
+      const outcome = await requestTopUp(gateway, amount);
+      if (!outcome.ok) {
+        hideOverlay();
+        showAlert(outcome.message || DEPOSIT_TEXTS.failed);
+        return;
+      }
+      writeText(el.overlayText, DEPOSIT_TEXTS.done);
+      showAlert(`تم إيداع مبلغ ${amount} ج.م في محفظتك بنجاح!`, 'success');
+      await loadWalletSummary();
+      window.setTimeout(hideOverlay, 1000);
+    } finally {
+      state.checkoutInFlight = false;
+    }
   }
 
   // ---- controls ----
@@ -306,8 +352,24 @@ startController(() => {
       action?.();
     });
     document.addEventListener('keydown', (event) => {
-      if (event.key === 'Escape' && el.replaceModal && !el.replaceModal.classList.contains('hidden')) closePlanReplaceModal();
+      if (event.key !== 'Escape') return;
+      if (el.replaceModal && !el.replaceModal.classList.contains('hidden')) closePlanReplaceModal();
+      closeDepositModal();
     });
+    el.depositButton?.addEventListener('click', () => openDepositModal(200));
+    el.depositClose?.addEventListener('click', closeDepositModal);
+    el.depositForm?.addEventListener('submit', (event) => void submitDeposit(event));
+    el.alertBox?.addEventListener('click', (event) => {
+      const offer = event.target instanceof Element ? event.target.closest<HTMLElement>('[data-topup]') : null;
+      if (offer) openDepositModal(Number(offer.dataset.topup) || 200);
+    });
+    for (const modal of [el.depositModal, el.replaceModal]) {
+      modal?.addEventListener('click', (event) => {
+        if (event.target !== modal) return;
+        if (modal === el.replaceModal) closePlanReplaceModal();
+        else modal.classList.add('hidden');
+      });
+    }
     const success = el.successModal;
     success?.addEventListener('click', (event) => {
       if (event.target === success) success.classList.add('hidden');

@@ -15,3 +15,9 @@ export const CHECKOUT_TEXTS = {
   pendingButton: 'الدفع مسجل — التفعيل قيد الانتظار',
   pending: 'تم تسجيل الدفع والتفعيل قيد الانتظار. لا تدفع مرة أخرى؛ سيتم التفعيل تلقائياً بعد اتصال Moodle.',
 } as const;
+
+export const DEPOSIT_TEXTS = {
+  overlay: 'جارٍ معالجة طلب الإيداع...',
+  done: 'تم شحن المحفظة بنجاح!',
+  failed: 'فشلت عملية الإيداع.',
+} as const;
