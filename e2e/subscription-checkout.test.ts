@@ -173,3 +173,26 @@ test.describe('the top-up dialog', () => {
     expect(problems.list()).toEqual([]);
   });
 });
+
+test('the invoices dialog draws each invoice with its status label, loads on every opening, and says so when the reply is not JSON', async ({ page, fixture, signIn, problems }) => {
+  prepare(fixture, 500, { hasActiveSubscription: true, subscription: { status: 'active', planId: '1_year', planTitle: 'الباقة السنوية', currentPeriodEnd: '2026-12-01T10:00:00Z', daysRemaining: 200 } });
+  await signIn('student');
+  await page.goto('/subscription');
+  await page.locator('#view-invoices-btn').click();
+  const rows = page.locator('#invoices-list-container .invoice-row');
+  await expect(rows).toHaveCount(5);
+  await expect(rows.locator('.invoice-badge')).toHaveText(['منتهي', 'مسترد', 'ملغي', 'مدفوع', 'نشط']);
+  await expect(rows.nth(1).locator('.invoice-amount strong')).toHaveText('500 ج.م');
+  // No paidAt: the creation date stands in.
+  await expect(rows.nth(2).locator('.invoice-date')).not.toHaveText('—');
+  await expectAccessible(page);
+  await page.keyboard.press('Escape');
+  await expect(page.locator('#invoices-modal')).toBeHidden();
+  fixture.addFailure({ path: '/api/subscriptions/invoices', status: 200, body: '<html>down</html>', times: 1 });
+  await page.locator('#view-invoices-btn').click();
+  await expect(page.locator('#invoices-list-container')).toHaveText('فشل تحميل سجل الفواتير.');
+  expect(fixture.requests('/api/subscriptions/invoices')).toHaveLength(2);
+  await page.locator('#close-invoices-btn').click();
+  await expect(page.locator('#invoices-modal')).toBeHidden();
+  expect(problems.list()).toEqual([]);
+});

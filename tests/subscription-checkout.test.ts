@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { readCheckoutReply, topUpAmountFor } from '../src/pages/subscription/checkout';
+import { invoiceStatusMeta } from '../src/subscriptions/records';
 
 const answer = (status: number, body: unknown, isJson = true) => ({ status, ok: status >= 200 && status < 300, isJson, body: isJson ? body : undefined });
 
@@ -21,5 +22,18 @@ describe('the wallet checkout reply', () => {
 
   it.each([[45, 50], [0.5, 10], [50, 50], [100.01, 110]])('a shortfall of %s is offered as a top-up of %s', (shortfall, amount) => {
     expect(topUpAmountFor(shortfall)).toBe(amount);
+  });
+});
+
+describe('invoice status badges', () => {
+  it.each([
+    ['paid', 'مدفوع', 'success'],
+    ['expired', 'منتهي', 'danger'],
+    ['refunded', 'مسترد', 'neutral'],
+    ['on_hold', 'on_hold', 'success'],
+    [null, 'مدفوع', 'success'],
+    ['constructor', 'constructor', 'success'],
+  ])('%s reads %s', (status, label, tone) => {
+    expect(invoiceStatusMeta(status)).toEqual({ label, tone });
   });
 });

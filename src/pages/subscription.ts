@@ -8,12 +8,13 @@ import { isRecord } from '../utils/records';
 import { bindThemeToggle, isDarkShown } from '../utils/theme';
 import { getStoredUser } from '../session/session';
 import { pageUrl } from '../site/routes';
-import { readCurrentSubscription, readPlanCatalogue, isRunning, type CurrentSubscription, type Plan, type PromoQuote } from '../subscriptions/records';
+import { readCurrentSubscription, readInvoices, readPlanCatalogue, isRunning, type CurrentSubscription, type Plan, type PromoQuote } from '../subscriptions/records';
 import { fetchWalletSummary, formatMoney, requestTopUp, EMPTY_SUMMARY, type WalletSummary } from '../wallet/records';
 import { BUILT_IN_PLANS, cardModel, drawOrder, giftAnnouncementHtml, planCardHtml } from './subscription/cards';
 import { computeDynamicStep, fallbackSubscription, formatPeriodEnd, heldPlanId, panelBadge, stepStates } from './subscription/current-plan';
 import { createAlertBox, createOverlay } from './subscription/alerts';
 import { requestWalletCheckout, topUpAmountFor } from './subscription/checkout';
+import { INVOICE_TEXTS, invoicesListHtml } from './subscription/invoices';
 import { ACTIVE_PLAN_TEXTS, API_BASE, CHECKOUT_TEXTS, DEPOSIT_TEXTS } from './subscription/texts';
 
 startController(() => {
@@ -39,6 +40,10 @@ startController(() => {
     replaceConfirm: ['btn-confirm-replace-plan', HTMLButtonElement],
     successModal: ['subscription-success-modal', HTMLElement],
     successPlan: ['sub-success-plan', HTMLElement],
+    invoicesButton: ['view-invoices-btn', HTMLButtonElement],
+    invoicesModal: ['invoices-modal', HTMLElement],
+    invoicesClose: ['close-invoices-btn', HTMLButtonElement],
+    invoicesList: ['invoices-list-container', HTMLElement],
     depositButton: ['quick-deposit-btn', HTMLButtonElement],
     depositModal: ['deposit-modal', HTMLElement],
     depositClose: ['close-deposit-btn', HTMLButtonElement],
@@ -300,6 +305,29 @@ startController(() => {
     run();
   }
 
+  // ---- invoices ----
+
+  let invoicesRequest = 0;
+
+  async function openInvoicesModal(): Promise<void> {
+    el.invoicesModal?.classList.remove('hidden');
+    el.invoicesClose?.focus();
+    if (!el.invoicesList) return;
+    const list = el.invoicesList;
+    setHtml(list, html`<p class="invoice-note"><span class="sub-spinner is-small" aria-hidden="true"></span> ${INVOICE_TEXTS.loading}</p>`);
+    const asked = ++invoicesRequest;
+    const answer = await reply('/subscriptions/invoices', { baseUrl: API_BASE, cache: 'no-store' });
+    // An older opening's reply is dropped.
+    if (asked !== invoicesRequest) return;
+    if (!answer?.isJson || !isRecord(answer.body)) {
+      setHtml(list, html`<p class="invoice-note is-error">${INVOICE_TEXTS.failed}</p>`);
+      return;
+    }
+    setHtml(list, invoicesListHtml(readInvoices(answer.body.data)));
+  }
+
+  const closeInvoicesModal = (): void => el.invoicesModal?.classList.add('hidden');
+
   // ---- top-up ----
 
   function openDepositModal(amount = 200): void {
@@ -355,7 +383,10 @@ startController(() => {
       if (event.key !== 'Escape') return;
       if (el.replaceModal && !el.replaceModal.classList.contains('hidden')) closePlanReplaceModal();
       closeDepositModal();
+      closeInvoicesModal();
     });
+    el.invoicesButton?.addEventListener('click', () => void openInvoicesModal());
+    el.invoicesClose?.addEventListener('click', closeInvoicesModal);
     el.depositButton?.addEventListener('click', () => openDepositModal(200));
     el.depositClose?.addEventListener('click', closeDepositModal);
     el.depositForm?.addEventListener('submit', (event) => void submitDeposit(event));
@@ -363,7 +394,7 @@ startController(() => {
       const offer = event.target instanceof Element ? event.target.closest<HTMLElement>('[data-topup]') : null;
       if (offer) openDepositModal(Number(offer.dataset.topup) || 200);
     });
-    for (const modal of [el.depositModal, el.replaceModal]) {
+    for (const modal of [el.depositModal, el.invoicesModal, el.replaceModal]) {
       modal?.addEventListener('click', (event) => {
         if (event.target !== modal) return;
         if (modal === el.replaceModal) closePlanReplaceModal();
