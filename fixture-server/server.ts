@@ -243,6 +243,19 @@ async function applyFailure(rule: FailureRule, res: ServerResponse, req: Incomin
   }
 }
 
+/**
+ * The route still runs; its reply is cut off after the headers and part of the body. (A connection
+ * closed before any byte would be sent again by the browser, so the loss would not be seen.)
+ */
+function loseReply(res: ServerResponse, req: IncomingMessage): void {
+  const end = (chunk?: unknown): ServerResponse => {
+    const text = typeof chunk === 'string' ? chunk : Buffer.isBuffer(chunk) ? chunk.toString('utf8') : '';
+    res.write(text.slice(0, Math.floor(text.length / 2)) || ' ', () => req.socket.destroy());
+    return res;
+  };
+  res.end = end as unknown as ServerResponse['end'];
+}
+
 /** Passes a request to the platform origin: only the path and query come from the request. */
 function proxy(target: string, req: IncomingMessage, res: ServerResponse, url: URL, raw: Buffer): void {
   const upstream = new URL(new URL(target).origin);
@@ -292,7 +305,8 @@ export async function createFixtureServer(options: FixtureServerOptions = {}): P
 
     if (base === '/api') {
       const rule = state.takeFailure(method, url.pathname);
-      if (rule) return applyFailure(rule, res, req);
+      if (rule?.dropReply) loseReply(res, req);
+      else if (rule) return applyFailure(rule, res, req);
     }
     const token = sessionToken(req, state);
     const session = token ? state.sessions.get(token) : undefined;

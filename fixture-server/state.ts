@@ -25,6 +25,8 @@ export interface FailureRule {
   delayMs?: number;
   /** Drop the connection without a reply. */
   drop?: boolean;
+  /** Run the route as usual, then drop the connection instead of sending its reply (a lost reply). */
+  dropReply?: boolean;
   /** How many requests it applies to (default: all until cleared). */
   times?: number;
 }

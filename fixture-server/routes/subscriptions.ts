@@ -1,7 +1,10 @@
-// The plan catalogue and the invoices. A plan marked `offered: false` stays out of the catalogue
-// until a test offers it (the gift plan by default).
-import { ok, requireUser, type RouteContext, type RouteModule } from '../http';
+// The plan catalogue, the invoices and the wallet checkout. A plan marked `offered: false` stays out
+// of the catalogue until a test offers it (the gift plan by default). A checkout is charged once
+// per user and key: a repeated key is answered with the stored reply.
+import { fail, ok, requireUser, sendJson, type RouteContext, type RouteModule } from '../http';
 import { clone, loadJson } from '../state';
+import type { ProfileBag } from './profile';
+import { addLedgerRow, replayed, round2, summaryOf, walletBag, type KeyedReply } from './wallet';
 
 type Fields = Record<string, unknown>;
 
@@ -9,14 +12,66 @@ export interface SubscriptionsBag {
   plans: Fields[];
   /** Invoices by user id, oldest first. */
   invoices: Record<string, Fields[]>;
+  /** Accepted checkouts, one per user and key, with the reply sent. */
+  checkouts: KeyedReply[];
+  /** "pending": accepted with the activation still waiting; 500: refused with a server error. */
+  checkoutMode: 'pending' | 500 | null;
+  /** Users whose paid activation is still waiting. */
+  pendingActivations: string[];
   [key: string]: unknown;
 }
 
 const subscriptionsBag = (ctx: RouteContext): SubscriptionsBag => ctx.state.bag<SubscriptionsBag>('subscriptions');
+const fieldsOf = (value: unknown): Fields => (value && typeof value === 'object' && !Array.isArray(value) ? (value as Fields) : {});
+
+function checkout(ctx: RouteContext): void {
+  const user = requireUser(ctx);
+  if (!user) return;
+  const userId = String(user.id);
+  const body = fieldsOf(ctx.body.json);
+  const key = body.idempotencyKey;
+  if (typeof key !== 'string' || !key) return fail(ctx, 400, 'IDEMPOTENCY_KEY_REQUIRED', 'مفتاح العملية مطلوب');
+  const bag = subscriptionsBag(ctx);
+  bag.checkouts ??= [];
+  bag.pendingActivations ??= [];
+  if (replayed(ctx, bag.checkouts, userId, key)) return;
+  if (bag.pendingActivations.includes(userId)) return fail(ctx, 409, 'ACTIVATION_PENDING', 'لديك دفعة مسجلة والتفعيل قيد الانتظار');
+  if (bag.checkoutMode === 500) return fail(ctx, 500, 'CHECKOUT_FAILED', 'فشلت عملية الدفع من المحفظة');
+  const plan = bag.plans.find((entry) => entry.id === body.planId && entry.offered !== false);
+  if (!plan) return fail(ctx, 404, 'PLAN_NOT_FOUND', 'الباقة غير موجودة');
+  // The price is the catalogue's, whatever the page believed it to be.
+  const price = Number(plan.price ?? 0);
+  const wallets = walletBag(ctx);
+  const wallet = summaryOf(wallets, userId);
+  const balance = Number(wallet.balance ?? 0);
+  if (balance < price) {
+    return fail(ctx, 402, 'INSUFFICIENT_BALANCE', 'رصيد المحفظة غير كافٍ', { shortfallAmount: round2(price - balance) });
+  }
+  wallet.balance = round2(balance - price);
+  addLedgerRow(wallets, userId, { direction: 'debit', type: 'subscription_charge', description: `اشتراك ${String(plan.title ?? plan.id)}`, ref: `SUB-${key.slice(0, 8)}`, amount: price, balanceAfter: wallet.balance });
+  bag.invoices[userId] ??= [];
+  const now = new Date();
+  bag.invoices[userId]!.push({ invoiceNumber: `INV-${now.getUTCFullYear()}-${String(bag.invoices[userId]!.length + 1).padStart(4, '0')}`, planTitle: plan.title, totalPaid: price, status: 'paid', paidAt: now.toISOString(), createdAt: now.toISOString() });
+  const pending = bag.checkoutMode === 'pending';
+  if (pending) {
+    bag.pendingActivations.push(userId);
+  } else {
+    const days = Number(plan.durationDays ?? 30);
+    const profile = ctx.state.bag<ProfileBag>('profile');
+    profile.subscriptions ??= {};
+    profile.subscriptions[userId] = {
+      hasActiveSubscription: true,
+      subscription: { status: 'active', planId: plan.id, planTitle: plan.title, currentPeriodEnd: new Date(now.getTime() + days * 86_400_000).toISOString(), daysRemaining: days },
+    };
+  }
+  const reply = { success: true, data: { planId: plan.id, charged: price, balance: wallet.balance, ...(pending ? { activationPending: true } : {}) } };
+  bag.checkouts.push({ userId, key, body: clone(body), status: 200, reply });
+  sendJson(ctx.res, 200, reply);
+}
 
 export const subscriptionRoutes: RouteModule = {
   name: 'subscriptions',
-  seed: () => loadJson<SubscriptionsBag>('subscriptions.json'),
+  seed: () => Object.assign({ checkouts: [], checkoutMode: null, pendingActivations: [] }, loadJson<SubscriptionsBag>('subscriptions.json')),
   routes: [
     {
       method: 'GET',
@@ -35,5 +90,6 @@ export const subscriptionRoutes: RouteModule = {
         ok(ctx, { invoices: clone(subscriptionsBag(ctx).invoices[String(user.id)] ?? []) });
       },
     },
+    { method: 'POST', path: '/subscriptions/checkout-with-wallet', handler: checkout },
   ],
 };

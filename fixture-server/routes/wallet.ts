@@ -27,18 +27,18 @@ export interface WalletBag {
 
 const MULTIPLIERS: Record<string, number> = { bronze: 1, silver: 1.1, gold: 1.25, diamond: 1.5 };
 const GATEWAYS = new Set(['vodafone_cash', 'credit_card', 'fawry']);
-const round2 = (value: number): number => Math.round(value * 100) / 100;
+export const round2 = (value: number): number => Math.round(value * 100) / 100;
 
-const walletBag = (ctx: RouteContext): WalletBag => ctx.state.bag<WalletBag>('wallet');
+export const walletBag = (ctx: RouteContext): WalletBag => ctx.state.bag<WalletBag>('wallet');
 const fieldsOf = (value: unknown): Fields => (value && typeof value === 'object' && !Array.isArray(value) ? (value as Fields) : {});
 const json = (ctx: RouteContext): Fields => fieldsOf(ctx.body.json);
 
-function summaryOf(bag: WalletBag, userId: string): Fields {
+export function summaryOf(bag: WalletBag, userId: string): Fields {
   bag.summaries[userId] ??= { balance: 0, baseBalance: 0, referralEarnings: 0, tier: 'bronze', pointsBalance: 0, pointsValueEgp: 0 };
   return bag.summaries[userId]!;
 }
 
-function addLedgerRow(bag: WalletBag, userId: string, row: Fields): void {
+export function addLedgerRow(bag: WalletBag, userId: string, row: Fields): void {
   bag.ledger[userId] ??= [];
   bag.ledger[userId]!.unshift({ id: `tx-${Date.now()}-${bag.ledger[userId]!.length}`, createdAt: new Date().toISOString(), ...row });
 }
@@ -49,7 +49,7 @@ async function waitIfAsked(ctx: RouteContext): Promise<void> {
 }
 
 /** A key already answered for this user gets the same reply again. */
-function replayed(ctx: RouteContext, list: KeyedReply[], userId: string, key: string): boolean {
+export function replayed(ctx: RouteContext, list: KeyedReply[], userId: string, key: string): boolean {
   const kept = list.find((entry) => entry.userId === userId && entry.key === key);
   if (!kept) return false;
   sendJson(ctx.res, kept.status, clone(kept.reply));

@@ -7,11 +7,15 @@ import { appendHtml, html, joinHtml, replaceWithHtml, setHtml } from '../utils/m
 import { isRecord } from '../utils/records';
 import { bindThemeToggle, isDarkShown } from '../utils/theme';
 import { getStoredUser } from '../session/session';
-import { readCurrentSubscription, readPlanCatalogue, isRunning, type CurrentSubscription, type Plan, type PromoQuote } from '../subscriptions/records';
-import { fetchWalletSummary, formatMoney, EMPTY_SUMMARY, type WalletSummary } from '../wallet/records';
+import { pageUrl } from '../site/routes';
+import { readCurrentSubscription, readInvoices, readPlanCatalogue, isRunning, type CurrentSubscription, type Plan, type PromoQuote } from '../subscriptions/records';
+import { fetchWalletSummary, formatMoney, requestTopUp, EMPTY_SUMMARY, type WalletSummary } from '../wallet/records';
 import { BUILT_IN_PLANS, cardModel, drawOrder, giftAnnouncementHtml, planCardHtml } from './subscription/cards';
 import { computeDynamicStep, fallbackSubscription, formatPeriodEnd, heldPlanId, panelBadge, stepStates } from './subscription/current-plan';
-import { ACTIVE_PLAN_TEXTS, API_BASE } from './subscription/texts';
+import { createAlertBox, createOverlay } from './subscription/alerts';
+import { requestWalletCheckout, topUpAmountFor } from './subscription/checkout';
+import { INVOICE_TEXTS, invoicesListHtml } from './subscription/invoices';
+import { ACTIVE_PLAN_TEXTS, API_BASE, CHECKOUT_TEXTS, DEPOSIT_TEXTS } from './subscription/texts';
 
 startController(() => {
   const el = lookupElements({
@@ -24,7 +28,31 @@ startController(() => {
     stepper: ['lifecycle-stepper', HTMLElement],
     grid: ['plans-grid', HTMLElement],
     theme: ['theme-toggle-btn', HTMLElement],
+    alertBox: ['alert-box', HTMLElement],
+    overlay: ['processing-overlay', HTMLElement],
+    overlayText: ['processing-text', HTMLElement],
+    replaceModal: ['plan-replace-confirm-modal', HTMLElement],
+    replaceTitle: ['replace-current-plan-title', HTMLElement],
+    replaceExpiry: ['replace-current-expiry', HTMLElement],
+    replaceDays: ['replace-current-days', HTMLElement],
+    replaceClose: ['close-plan-replace-btn', HTMLButtonElement],
+    replaceCancel: ['btn-cancel-replace-plan', HTMLButtonElement],
+    replaceConfirm: ['btn-confirm-replace-plan', HTMLButtonElement],
+    successModal: ['subscription-success-modal', HTMLElement],
+    successPlan: ['sub-success-plan', HTMLElement],
+    invoicesButton: ['view-invoices-btn', HTMLButtonElement],
+    invoicesModal: ['invoices-modal', HTMLElement],
+    invoicesClose: ['close-invoices-btn', HTMLButtonElement],
+    invoicesList: ['invoices-list-container', HTMLElement],
+    depositButton: ['quick-deposit-btn', HTMLButtonElement],
+    depositModal: ['deposit-modal', HTMLElement],
+    depositClose: ['close-deposit-btn', HTMLButtonElement],
+    depositForm: ['deposit-form', HTMLFormElement],
+    depositAmount: ['deposit-amount-input', HTMLInputElement],
+    depositGateway: ['deposit-gateway-select', HTMLSelectElement],
   });
+  const showAlert = createAlertBox(el.alertBox);
+  const { showOverlay, hideOverlay } = createOverlay(el.overlay, el.overlayText);
 
   const state = {
     walletState: { ...EMPTY_SUMMARY } as WalletSummary,
@@ -34,6 +62,11 @@ startController(() => {
     loadedPlansCatalog: [] as Plan[],
     /** The plans drawn now: the built-in cards until a catalogue arrives. */
     drawnBuiltIn: true,
+    pendingReplaceCallback: null as (() => void) | null,
+    /** A checkout or top-up on its way: no second one starts, whatever the overlay shows. */
+    checkoutInFlight: false,
+    /** A payment recorded with its activation still waiting: nothing invites a second one. */
+    activationPending: false,
   };
 
   // ---- wallet ----
@@ -155,9 +188,223 @@ startController(() => {
     highlightActivePlanCard(current);
   }
 
+  // ---- checkout ----
+
+  /** The applied code: the quote's, else the referral code. */
+  const appliedCode = (): string | null => state.activePromoQuote?.code ?? state.appliedReferralCode ?? null;
+
+  const payLabel = (price: number): string => `ادفع بالمحفظة (${price} ج.م)`;
+
+  function showAlreadySubscribed(): void {
+    const subscription = state.currentSubState?.subscription;
+    const end = subscription?.currentPeriodEnd ? formatPeriodEnd(subscription.currentPeriodEnd) : 'نهاية الفترة';
+    const days = subscription?.daysRemaining ? `(متبقي ${subscription.daysRemaining} يوم)` : '';
+    showAlert(
+      null,
+      'success',
+      html`<span class="sub-alert-badge" aria-hidden="true">✓</span> <strong>أنت مشترك بالفعل في هذه الباقة! 🎉</strong><br>اشتراكك نشط وسارٍ حتى <strong>${end}</strong> ${days}. حسابك مفعل بالكامل ولا يتطلب أي رسوم إضافية.`,
+    );
+  }
+
+  function openPlanReplaceModal(action: () => void): void {
+    const subscription = state.currentSubState?.subscription;
+    writeText(el.replaceTitle, subscription?.planTitle ?? 'الباقة الحالية');
+    writeText(el.replaceExpiry, subscription?.currentPeriodEnd ? formatPeriodEnd(subscription.currentPeriodEnd) : 'نهاية الفترة');
+    writeText(el.replaceDays, `${subscription?.daysRemaining ?? 0} يوم`);
+    state.pendingReplaceCallback = action;
+    el.replaceModal?.classList.remove('hidden');
+    el.replaceConfirm?.focus();
+  }
+
+  function closePlanReplaceModal(): void {
+    el.replaceModal?.classList.add('hidden');
+    state.pendingReplaceCallback = null;
+  }
+
+  function openSubscriptionSuccessModal(title = 'الباقة الأكاديمية'): void {
+    if (!el.successModal) {
+      location.assign(pageUrl('onboarding'));
+      return;
+    }
+    writeText(el.successPlan, `تم تفعيل: ${title} بنجاح ✓`);
+    el.successModal.classList.remove('hidden');
+  }
+
+  function setPaying(button: HTMLButtonElement): void {
+    button.disabled = true;
+    const spinner = document.createElement('span');
+    spinner.className = 'sub-spinner is-small';
+    spinner.setAttribute('aria-hidden', 'true');
+    button.replaceChildren(spinner, document.createTextNode(` ${CHECKOUT_TEXTS.paying}`));
+  }
+
+  function setReady(button: HTMLButtonElement, label: string): void {
+    button.disabled = false;
+    button.textContent = label;
+  }
+
+  async function executeWalletCheckout(planId: string, price: number, card: HTMLElement, button: HTMLButtonElement): Promise<void> {
+    if (state.checkoutInFlight || state.activationPending) return;
+    state.checkoutInFlight = true;
+    setPaying(button);
+    showOverlay(CHECKOUT_TEXTS.overlay);
+    try {
+      const outcome = await requestWalletCheckout(planId, appliedCode());
+      hideOverlay();
+      if (outcome.kind === 'pending') {
+        state.activationPending = true;
+        button.disabled = true;
+        button.textContent = CHECKOUT_TEXTS.pendingButton;
+        showAlert(CHECKOUT_TEXTS.pending, 'success');
+        void Promise.allSettled([loadWalletSummary(), loadCurrentSubscription()]);
+        return;
+      }
+      setReady(button, payLabel(price));
+      if (outcome.kind === 'paid') {
+        openSubscriptionSuccessModal(card.querySelector('.plan-title')?.textContent?.trim() || undefined);
+        void Promise.allSettled([loadWalletSummary(), loadCurrentSubscription()]);
+        return;
+      }
+      if (outcome.kind === 'shortfall') {
+        const shortfall = Math.ceil(outcome.amount ?? price - state.walletState.balance);
+        showShortfall(`رصيد محفظتك غير كافٍ لإتمام الدفع. المبلغ المطلوب: ${shortfall} ج.م.`, shortfall);
+      } else {
+        showAlert(outcome.message);
+      }
+      // The outcome may be unknown (a lost reply): read what the server holds now.
+      void Promise.allSettled([loadWalletSummary(), loadCurrentSubscription()]);
+    } finally {
+      state.checkoutInFlight = false;
+    }
+  }
+
+  function onGridPress(event: MouseEvent): void {
+    const target = event.target instanceof Element ? event.target : null;
+    const card = target?.closest<HTMLElement>('.plan-card');
+    if (!target || !card || !el.grid?.contains(card)) return;
+    const button = card.querySelector<HTMLButtonElement>('.plan-select-btn');
+    if (card.classList.contains('is-active-plan') || button?.dataset.isActivePlan === 'true') {
+      showAlreadySubscribed();
+      return;
+    }
+    if (!button || !target.closest('.plan-select-btn')) return;
+    if (state.checkoutInFlight || state.activationPending) return;
+    const planId = card.dataset.plan;
+    if (!planId) return;
+    const priceText = card.dataset.price;
+    const price = priceText !== undefined && priceText !== '' && Number.isFinite(Number(priceText)) ? Number(priceText) : 200;
+    if (!appliedCode() && state.walletState.balance < price) {
+      showShortfall(`رصيد محفظتك الحالي (${formatMoney(state.walletState.balance)} ج.م) غير كافٍ للاشتراك بهذه الباقة (${price} ج.م).`, Math.ceil(price - state.walletState.balance));
+      return;
+    }
+    const run = (): void => void executeWalletCheckout(planId, price, card, button);
+    if (state.currentSubState && isRunning(state.currentSubState)) {
+      openPlanReplaceModal(run);
+      return;
+    }
+    run();
+  }
+
+  // ---- invoices ----
+
+  let invoicesRequest = 0;
+
+  async function openInvoicesModal(): Promise<void> {
+    el.invoicesModal?.classList.remove('hidden');
+    el.invoicesClose?.focus();
+    if (!el.invoicesList) return;
+    const list = el.invoicesList;
+    setHtml(list, html`<p class="invoice-note"><span class="sub-spinner is-small" aria-hidden="true"></span> ${INVOICE_TEXTS.loading}</p>`);
+    const asked = ++invoicesRequest;
+    const answer = await reply('/subscriptions/invoices', { baseUrl: API_BASE, cache: 'no-store' });
+    // An older opening's reply is dropped.
+    if (asked !== invoicesRequest) return;
+    if (!answer?.isJson || !isRecord(answer.body)) {
+      setHtml(list, html`<p class="invoice-note is-error">${INVOICE_TEXTS.failed}</p>`);
+      return;
+    }
+    setHtml(list, invoicesListHtml(readInvoices(answer.body.data)));
+  }
+
+  const closeInvoicesModal = (): void => el.invoicesModal?.classList.add('hidden');
+
+  // ---- top-up ----
+
+  function openDepositModal(amount = 200): void {
+    if (el.depositAmount) el.depositAmount.value = String(amount);
+    el.depositModal?.classList.remove('hidden');
+    el.depositAmount?.focus();
+  }
+
+  const closeDepositModal = (): void => el.depositModal?.classList.add('hidden');
+
+  /** An error alert offering a top-up of the shortfall, rounded up to the wallet's step. */
+  function showShortfall(text: string, shortfall: number): void {
+    showAlert(null, 'error', html`${text} <button type="button" class="sub-btn" data-topup="${topUpAmountFor(shortfall)}">لشحن الرصيد اضغط هنا</button>`);
+  }
+
+  async function submitDeposit(event: SubmitEvent): Promise<void> {
+    event.preventDefault();
+    if (state.checkoutInFlight) return;
+    const typed = el.depositAmount?.value.trim() ?? '';
+    const amount = typed ? Number(typed) : 200;
+    const gateway = el.depositGateway?.value || 'vodafone_cash';
+    state.checkoutInFlight = true;
+    closeDepositModal();
+    showOverlay(DEPOSIT_TEXTS.overlay);
+    try {
+      const outcome = await requestTopUp(gateway, amount);
+      if (!outcome.ok) {
+        hideOverlay();
+        showAlert(outcome.message || DEPOSIT_TEXTS.failed);
+        return;
+      }
+      writeText(el.overlayText, DEPOSIT_TEXTS.done);
+      showAlert(`تم إيداع مبلغ ${amount} ج.م في محفظتك بنجاح!`, 'success');
+      await loadWalletSummary();
+      window.setTimeout(hideOverlay, 1000);
+    } finally {
+      state.checkoutInFlight = false;
+    }
+  }
+
   // ---- controls ----
 
   function bindControls(): void {
+    el.grid?.addEventListener('click', onGridPress);
+    el.replaceClose?.addEventListener('click', closePlanReplaceModal);
+    el.replaceCancel?.addEventListener('click', closePlanReplaceModal);
+    el.replaceConfirm?.addEventListener('click', () => {
+      const action = state.pendingReplaceCallback;
+      closePlanReplaceModal();
+      action?.();
+    });
+    document.addEventListener('keydown', (event) => {
+      if (event.key !== 'Escape') return;
+      if (el.replaceModal && !el.replaceModal.classList.contains('hidden')) closePlanReplaceModal();
+      closeDepositModal();
+      closeInvoicesModal();
+    });
+    el.invoicesButton?.addEventListener('click', () => void openInvoicesModal());
+    el.invoicesClose?.addEventListener('click', closeInvoicesModal);
+    el.depositButton?.addEventListener('click', () => openDepositModal(200));
+    el.depositClose?.addEventListener('click', closeDepositModal);
+    el.depositForm?.addEventListener('submit', (event) => void submitDeposit(event));
+    el.alertBox?.addEventListener('click', (event) => {
+      const offer = event.target instanceof Element ? event.target.closest<HTMLElement>('[data-topup]') : null;
+      if (offer) openDepositModal(Number(offer.dataset.topup) || 200);
+    });
+    for (const modal of [el.depositModal, el.invoicesModal, el.replaceModal]) {
+      modal?.addEventListener('click', (event) => {
+        if (event.target !== modal) return;
+        if (modal === el.replaceModal) closePlanReplaceModal();
+        else modal.classList.add('hidden');
+      });
+    }
+    const success = el.successModal;
+    success?.addEventListener('click', (event) => {
+      if (event.target === success) success.classList.add('hidden');
+    });
     bindThemeToggle(el.theme, {
       paint: (button) => {
         const dark = isDarkShown();

@@ -151,3 +151,21 @@ export function readInvoices(data: unknown): Invoice[] {
     createdAt: firstText(invoice, ['createdAt']),
   }));
 }
+
+export type InvoiceTone = 'success' | 'danger' | 'neutral';
+
+/** The invoice status badges, shared by the plans page and the wallet page. */
+export const INVOICE_STATUS_META: Readonly<Record<(typeof INVOICE_STATUSES)[number], { label: string; tone: InvoiceTone }>> = {
+  paid: { label: 'مدفوع', tone: 'success' },
+  active: { label: 'نشط', tone: 'success' },
+  expired: { label: 'منتهي', tone: 'danger' },
+  refunded: { label: 'مسترد', tone: 'neutral' },
+  cancelled: { label: 'ملغي', tone: 'neutral' },
+};
+
+/** A status outside the table shows as it is (escaped where drawn), an empty one as paid. */
+export function invoiceStatusMeta(status: string | null): { label: string; tone: InvoiceTone } {
+  const key = (status ?? '').trim();
+  if (Object.prototype.hasOwnProperty.call(INVOICE_STATUS_META, key)) return INVOICE_STATUS_META[key as keyof typeof INVOICE_STATUS_META];
+  return { label: key || INVOICE_STATUS_META.paid.label, tone: 'success' };
+}

@@ -8,3 +8,16 @@ export const ACTIVE_PLAN_TEXTS = {
   ribbon: 'باقتك الحالية النشطة ✔\uFE0F',
   button: 'مفعل حالياً (باقتك النشطة)',
 } as const;
+
+export const CHECKOUT_TEXTS = {
+  paying: 'جاري الدفع...',
+  overlay: 'جارٍ خصم المبلغ من المحفظة وتفعيل الاشتراك...',
+  pendingButton: 'الدفع مسجل — التفعيل قيد الانتظار',
+  pending: 'تم تسجيل الدفع والتفعيل قيد الانتظار. لا تدفع مرة أخرى؛ سيتم التفعيل تلقائياً بعد اتصال Moodle.',
+} as const;
+
+export const DEPOSIT_TEXTS = {
+  overlay: 'جارٍ معالجة طلب الإيداع...',
+  done: 'تم شحن المحفظة بنجاح!',
+  failed: 'فشلت عملية الإيداع.',
+} as const;

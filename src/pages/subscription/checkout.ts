@@ -1,0 +1,67 @@
+// The wallet checkout request and how its reply is read. The key is kept per tab for the user and
+// what is bought, and only a readable 2xx whose `success` is not false lets it go: after a 402, an
+// error, a lost reply or a time-out the same purchase is sent again with the same key.
+import { reply, type JsonReply } from '../../utils/http';
+import { isRecord, readNumber } from '../../utils/records';
+import { getStoredUser } from '../../session/session';
+import type { SignedInUser } from '../../types/records';
+import { forgetKey, keyFor } from '../../wallet/records';
+import { CHECKOUT_ATTEMPT_KEY } from '../../wallet/storage-keys';
+import { API_BASE } from './texts';
+
+export const CHECKOUT_TIMEOUT_MS = 30_000;
+export const CHECKOUT_FAILED_TEXT = 'فشلت عملية الدفع من المحفظة.';
+export const CHECKOUT_ERROR_TEXT = 'حدث خطأ أثناء الدفع بالمحفظة.';
+
+export interface CheckoutBody {
+  planId: string;
+  promoCode: string | null;
+  referralCode: null;
+  idempotencyKey: string;
+}
+
+export type CheckoutOutcome =
+  | { kind: 'paid' }
+  | { kind: 'pending' }
+  | { kind: 'shortfall'; amount: number | null }
+  | { kind: 'failed'; message: string };
+
+/** The body for a plan and the applied code; the key comes from the tab's retry record. */
+export function checkoutBody(planId: string, promoCode: string | null, user: SignedInUser | null): CheckoutBody {
+  const idempotencyKey = keyFor(CHECKOUT_ATTEMPT_KEY, user, { planId, promoCode: promoCode ?? '', referralCode: '' });
+  return { planId, promoCode, referralCode: null, idempotencyKey };
+}
+
+function failureMessage(body: Record<string, unknown>): string {
+  const error = body.error;
+  if (isRecord(error) && typeof error.message === 'string' && error.message.trim()) return error.message;
+  if (typeof body.message === 'string' && body.message.trim()) return body.message;
+  if (typeof error === 'string' && error.trim()) return error;
+  return CHECKOUT_FAILED_TEXT;
+}
+
+/** What a reply means; the retry record is dropped only for an accepted payment. */
+export function readCheckoutReply(answer: JsonReply | null): CheckoutOutcome {
+  if (!answer) return { kind: 'failed', message: CHECKOUT_ERROR_TEXT };
+  const body = answer.isJson && isRecord(answer.body) ? answer.body : null;
+  if (answer.status === 402) {
+    const details = body && isRecord(body.error) && isRecord(body.error.details) ? body.error.details : {};
+    const amount = readNumber(details.shortfallAmount);
+    return { kind: 'shortfall', amount: amount ? amount : null };
+  }
+  if (!answer.ok || !body) return { kind: 'failed', message: body ? failureMessage(body) : CHECKOUT_FAILED_TEXT };
+  if (body.success === false) return { kind: 'failed', message: failureMessage(body) };
+  return isRecord(body.data) && body.data.activationPending === true ? { kind: 'pending' } : { kind: 'paid' };
+}
+
+export async function requestWalletCheckout(planId: string, promoCode: string | null, user: SignedInUser | null = getStoredUser()): Promise<CheckoutOutcome> {
+  const body = checkoutBody(planId, promoCode, user);
+  const outcome = readCheckoutReply(
+    await reply('/subscriptions/checkout-with-wallet', { method: 'POST', baseUrl: API_BASE, body, timeoutMs: CHECKOUT_TIMEOUT_MS }),
+  );
+  if (outcome.kind === 'paid' || outcome.kind === 'pending') forgetKey(CHECKOUT_ATTEMPT_KEY);
+  return outcome;
+}
+
+/** A shortfall offered for top-up, rounded up to the wallet's step of 10 pounds. */
+export const topUpAmountFor = (shortfall: number): number => Math.max(10, Math.ceil(shortfall / 10) * 10);
