@@ -24,7 +24,6 @@ import { createSummary } from './exam-builder/summary';
 import { classifyStartupFailure } from './exam-builder/startup-failure';
 import { createTaxonomy } from './exam-builder/taxonomy';
 import { loadMicroTable } from './exam-builder/micro-topics';
-import { afterFirstPaint } from '../utils/after-paint';
 import { createModes } from './exam-builder/modes';
 import { createDrum, wireDrumButtons } from './exam-builder/drum';
 import { createSoundFX, unlockOnFirstGesture } from './exam-builder/sound-fx';
@@ -69,7 +68,7 @@ function startExamBuilder(): void {
 
   Object.assign(ops, createStatusLine(ctx), createNotices(ctx), createSummary(ctx, disposer));
   const taxonomy = createTaxonomy(ctx, disposer);
-  // The advanced area (closed at start) and the built-in micro-topics arrive once the page is up.
+  // The advanced area (closed at start) and the built-in micro-topics come as a chunk of their own.
   let advancedPart: Promise<void> | null = null;
   let advancedReady = false;
   const loadAdvanced = (): Promise<void> =>
@@ -368,7 +367,8 @@ function startExamBuilder(): void {
   });
   // 3–4. The quick settings and advanced filters drawn from the state; the page's own buttons.
   ops.syncQuickSettingsUI();
-  afterFirstPaint(() => void loadAdvanced().catch(warnAdvanced));
+  // Asked for at once, beside the metadata: it lands before anyone can reach the area or start.
+  void loadAdvanced().catch(warnAdvanced);
   // A press on the trigger before the part has come loads it and then counts.
   const trigger = document.getElementById('advanced-options-btn');
   const pressEarly = (event: Event): void => {

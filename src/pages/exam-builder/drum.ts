@@ -89,6 +89,8 @@ export function createDrum({ state, ops }: BuilderContext, sound: SoundFX, dispo
       row.style.transform = look.transform;
       row.style.opacity = look.opacity;
       row.style.color = look.color;
+      // Only the centre row and its two neighbours are drawn: fainter rows would be text nobody can read.
+      row.style.visibility = Math.abs((row.offsetTop + DRUM_ITEM_H / 2 - centre) / DRUM_ITEM_H) >= 1.5 ? 'hidden' : '';
     }
     const index = currentIndex();
     if (index !== lastNotch) {
@@ -212,6 +214,8 @@ export function createDrum({ state, ops }: BuilderContext, sound: SoundFX, dispo
       if (!Number.isFinite(v) || v === 0) v = DRUM_MIN;
       const matches = state.availableMatches;
       if (typeof matches === 'number' && Number.isInteger(matches) && matches > 0) v = Math.min(v, matches);
+      // What the drum can show is what is asked for: a preset above the matches never travels as it is.
+      if (state.session.count > v && v >= DRUM_MIN) state.session.count = v;
       const index = clamp(Math.round(v), DRUM_MIN, DRUM_MAX) - DRUM_MIN;
       targetIndex = index;
       showValue(index);
