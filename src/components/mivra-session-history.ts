@@ -5,7 +5,7 @@ import { byId } from '../utils/controller';
 import { onReady } from '../utils/dom';
 import { whenSignedIn } from '../site/profile-panels';
 import { reply, type JsonReply } from '../utils/http';
-import { createLatestRequest } from '../utils/latest-request';
+import { latestOnly } from '../utils/latest-only';
 import { setHtml } from '../utils/markup';
 import { createNoticeToasts } from '../utils/notice-toast';
 import { isRecord } from '../utils/records';
@@ -26,7 +26,7 @@ const TEXTS = {
 } as const;
 
 const toast = createNoticeToasts({ container: () => byId('toast-container', HTMLElement), position: 'bottom-right', durationMs: 4000 });
-const latest = createLatestRequest();
+const latest = latestOnly();
 const EMPTY: SessionList = { sessions: [], liveCount: 0 };
 
 const post = (path: string): Promise<JsonReply | null> =>
@@ -121,10 +121,10 @@ function bindPanel(mount: HTMLElement, list: SessionList): void {
 async function load(): Promise<void> {
   const mount = byId(MOUNT_ID, HTMLElement);
   if (!mount) return;
-  const ticket = latest.begin();
+  const isLatest = latest.begin();
   const answer = await reply('/user/session-history', { baseUrl: API_BASE, cache: 'no-store' });
   // Of overlapping loads, only the newest one's reply is drawn.
-  if (!latest.isLatest(ticket)) return;
+  if (!isLatest()) return;
   const list = succeeded(answer) && isRecord(answer?.body) ? readSessionList(answer.body.data) : EMPTY;
   setHtml(mount, panelHtml(list));
   bindPanel(mount, list);

@@ -5,7 +5,7 @@ import { byId } from '../utils/controller';
 import { onReady } from '../utils/dom';
 import { whenSignedIn } from '../site/profile-panels';
 import { reply } from '../utils/http';
-import { createLatestRequest } from '../utils/latest-request';
+import { latestOnly } from '../utils/latest-only';
 import { html, joinHtml, setHtml, type SafeHtml } from '../utils/markup';
 import { isRecord } from '../utils/records';
 import { pageUrl } from '../site/routes';
@@ -180,16 +180,16 @@ function toggleFeatures(): void {
   byId('toggle-sub-features-btn', HTMLElement)?.setAttribute('aria-expanded', String(opening));
 }
 
-const latest = createLatestRequest();
+const latest = latestOnly();
 
 async function load(): Promise<void> {
   const mount = byId(MOUNT_ID, HTMLElement);
   if (!mount) return;
-  const ticket = latest.begin();
+  const isLatest = latest.begin();
   setHtml(mount, skeleton());
   const answer = await reply('/user/subscriptions?limit=10', { baseUrl: API_BASE, cache: 'no-store', headers: { 'Content-Type': 'application/json' } });
   // Of overlapping loads, only the newest one's reply is drawn.
-  if (!latest.isLatest(ticket)) return;
+  if (!isLatest()) return;
   const body = answer?.ok && answer.isJson && isRecord(answer.body) && answer.body.success === true ? answer.body : null;
   const overview = body ? readSubscriptionsOverview(body.data) : EMPTY_OVERVIEW;
   setHtml(mount, subscriptionBoxHtml(overview));
