@@ -3,11 +3,18 @@ import { describe, expect, it } from 'vitest';
 import {
   avgSessionText,
   barWidths,
+  comprehensionOf,
+  customRangeText,
+  filterChipText,
+  firstCalendarMonth,
+  focusHint,
+  focusTile,
   frequencyText,
   modeLabel,
   paceLabel,
   sectionTimeText,
   selectionKey,
+  sessionAccuracyText,
   sessionMinutesText,
   timeAnalyticsPath,
   totalText,
@@ -81,5 +88,59 @@ describe('detail view times and bars', () => {
     expect(barWidths([0, 0])).toEqual([0, 0]);
     expect(barWidths([50, 100, undefined])).toEqual([50, 100, 0]);
     expect(barWidths([1, 3])).toEqual([33, 100]);
+  });
+});
+
+describe('filter chip, focus hint and calendar texts', () => {
+  const record = {
+    platformSections: [{ section_key: 'dash', section_name: 'لوحة المعلومات' }],
+    sessions: [{ id: 7, mode: 'arena_1v1' }, { public_id: 'P-2' }, { id: 9, public_id: 'P-9', mode: 'odd_mode' }],
+  };
+
+  it.each<[string | null, string | null, unknown, string | null]>([
+    ['dash', null, record, 'قسم: لوحة المعلومات'],
+    ['gone', null, null, 'قسم: gone'],
+    [null, '7', record, 'جلسة: مبارزة 1 ضد 1'],
+    [null, 'P-2', record, 'جلسة: جلسة'],
+    [null, 'P-9', record, 'جلسة: odd_mode'],
+    [null, '8', record, 'جلسة: جلسة محددة'],
+    [null, null, record, null],
+  ])('section %s, session %s: %s', (section, session, data, text) => expect(filterChipText(data, section, session)).toBe(text));
+
+  it('words the focus card against the selection\'s sessions', () => {
+    expect(focusHint(5, 3)).toEqual({
+      count: '5 جلسات',
+      hint: ' الجلسات التي أجبت فيها سؤالا على الاقل: 5 من 3 ⚡',
+      tooltip: 'تُحسب فقط 5 جلسة أجبت فيها على أسئلة — الجلسات المتبقية (0) فتحتها دون الإجابة ولا تُدرج في مؤشر الانغماس.',
+    });
+    expect(focusHint(2, 0)).toEqual({ count: '2 جلسات', hint: 'الجلسات المفتوحة التي أجبت فيها: 2 ⚡', tooltip: null });
+    expect(focusHint(0, 4)).toEqual({ count: 'جلسات تجريبية', hint: 'تُحسب الجلسات المفتوحة التي أجبت فيها ⚡', tooltip: null });
+  });
+
+  it('names one day or both ends of a range, never the year', () => {
+    expect(customRangeText(new Date(2027, 0, 9, 12), new Date(2027, 0, 9, 12))).toBe('9 يناير');
+    expect(customRangeText(new Date(2027, 0, 28, 12), new Date(2027, 1, 3, 12))).toBe('28 يناير - 3 فبراير');
+    expect(customRangeText(new Date(2026, 8, 5, 12), new Date(2027, 8, 5, 12))).toBe('5 سبتمبر - 5 سبتمبر');
+  });
+
+  it('opens the calendar on the first session\'s month, else the current one', () => {
+    const now = new Date(2027, 4, 20);
+    expect(firstCalendarMonth([{ started_at: '2026-01-10T10:00:00.000Z' }, { started_at: '2025-03-01T10:00:00.000Z' }], now)).toEqual(new Date(2026, 0, 1));
+    expect(firstCalendarMonth([], now)).toEqual(new Date(2027, 4, 1));
+    expect(firstCalendarMonth([{ started_at: 'not a date' }], now)).toEqual(new Date(2027, 4, 1));
+  });
+});
+
+describe('detail view figures', () => {
+  it.each([
+    [{ focusIntegrityPct: 80, totalTabBlurs: 2 }, '80% (2 تشتت)', 'green'],
+    [{ focusIntegrityPct: 79 }, '79% (0 تشتت)', 'amber'],
+    [{ focusIntegrityPct: 0 }, '0% (0 تشتت)', 'amber'],
+    [{ totalTabBlurs: 3 }, '—', 'none'],
+  ])('focus %j: "%s" %s', (averages, text, tone) => expect(focusTile(averages)).toEqual({ text, tone }));
+
+  it('takes the comprehension score unless it is missing, and the accuracy only of a completed session', () => {
+    expect([comprehensionOf({ accuracyPct: 91, comprehensionScorePct: 0 }), comprehensionOf({ accuracyPct: 91, comprehensionScorePct: null }), comprehensionOf({ accuracyPct: 91 })]).toEqual([0, 91, 91]);
+    expect([sessionAccuracyText({ status: 'completed', accuracy_pct: 75 }), sessionAccuracyText({ status: 'in_progress', accuracy_pct: 75 })]).toEqual(['75%', '--']);
   });
 });

@@ -31,6 +31,7 @@ import { securityRoutes } from './security';
 import { subscriptionRoutes } from './subscriptions';
 import { telegramRoutes } from './telegram';
 import { telemetryRoutes } from './telemetry';
+import { timeAnalyticsRoutes } from './time-analytics';
 import { uploadRoutes } from './uploads';
 import { walletRoutes } from './wallet';
 
@@ -66,6 +67,7 @@ export const ROUTE_MODULES: RouteModule[] = [
   subscriptionRoutes,
   telegramRoutes,
   telemetryRoutes,
+  timeAnalyticsRoutes,
   uploadRoutes,
   walletRoutes,
 ];

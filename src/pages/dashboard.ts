@@ -18,6 +18,7 @@ import { applyFeedData, feedState, runViewSwitchListeners, setDemoMode, type Fee
 import { bankTotalOf, dataOf, decideView, failedFeeds, fetchAllFeeds, VIEW_MODE_KEY, WELCOME_SEEN_KEY, type FeedReplies } from './dashboard/feeds';
 import { renderLevel1, type Level1Cards } from './dashboard/level-1';
 import { createJourneyCard } from './dashboard/journey';
+import { createTimeBox } from './dashboard/time-box';
 import { bindMasteryTable, floatBktTooltip, renderMasteryList, resetBktTooltip, toggleChapterRows } from './dashboard/mastery-table';
 import type { Level3Part } from './dashboard/level-3-part';
 import { createLevelNavigation, type LevelWork } from './dashboard/levels';
@@ -249,8 +250,10 @@ startController(() => {
 
   const journey = createJourneyCard({ safeFetch: (path) => safeFetch(path), listen: (target, type, handler) => disposer.listen(target, type, handler) });
 
+  const timeBox = createTimeBox({ safeFetch: (path) => safeFetch(path), listen: (target, type, handler) => disposer.listen(target, type, handler) });
+
   // Level 1's other cards plug in here as they arrive.
-  const level1Cards: Level1Cards = { renderMasteryList, renderJourneyChart: journey.renderAfterLoad };
+  const level1Cards: Level1Cards = { renderTimeBox: timeBox.renderTimeBox, renderMasteryList, renderJourneyChart: journey.renderAfterLoad };
 
   function bindLevel1Cards(): void {
     bindMasteryTable({ loadTopicCurve: journey.loadTopicCurve, listen: (target, type, handler) => disposer.listen(target, type, handler) });
