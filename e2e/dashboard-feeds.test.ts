@@ -102,7 +102,8 @@ test.describe('demo preview', () => {
     await toggle.click();
     await expectCounters(page, [0, 0, 0, 0]);
     await expect.poll(() => loads(fixture)).toBe(4);
-    expect(fixture.requests(FEEDS).filter((request) => !request.path.endsWith('cognitive-profile'))).toHaveLength(32);
+    // Eight feeds a load; level 3's alerts and the time box ask on their own.
+    expect(fixture.requests(FEEDS).filter((request) => !/(cognitive-profile|time-analytics)$/.test(request.path))).toHaveLength(32);
     expect(await stored(page, 'mivra_dashboard_view_mode')).toBe('real');
     expect(problems.list()).toEqual([]);
   });
