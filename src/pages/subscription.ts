@@ -436,7 +436,7 @@ startController(() => {
 
   // ---- invoices ----
 
-  let invoicesRequest = 0;
+  const invoiceLoads = latestOnly();
 
   async function openInvoicesModal(): Promise<void> {
     el.invoicesModal?.classList.remove('hidden');
@@ -444,10 +444,10 @@ startController(() => {
     if (!el.invoicesList) return;
     const list = el.invoicesList;
     setHtml(list, html`<p class="invoice-note"><span class="sub-spinner is-small" aria-hidden="true"></span> ${INVOICE_TEXTS.loading}</p>`);
-    const asked = ++invoicesRequest;
+    const isNewest = invoiceLoads.begin();
     const answer = await reply('/subscriptions/invoices', { baseUrl: API_BASE, cache: 'no-store' });
     // An older opening's reply is dropped.
-    if (asked !== invoicesRequest) return;
+    if (!isNewest()) return;
     if (!answer?.isJson || !isRecord(answer.body)) {
       setHtml(list, html`<p class="invoice-note is-error">${INVOICE_TEXTS.failed}</p>`);
       return;
