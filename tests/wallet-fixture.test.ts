@@ -6,6 +6,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { createFixtureServer, type FixtureServer } from '../fixture-server/server';
 import type { WalletBag } from '../fixture-server/routes/wallet';
 import type { AccountPanelsBag } from '../fixture-server/routes/account-panels';
+import type { SubscriptionsBag } from '../fixture-server/routes/subscriptions';
 
 let dist: string;
 let fixture: FixtureServer;
@@ -58,6 +59,19 @@ describe('the wallet fixture', () => {
     expect(first.body).toEqual({ success: true, data: { creditedEgp: 5, pointsBalance: 400 } });
     expect(wallet().summaries['1001']).toMatchObject({ balance: 155.5, pointsBalance: 400 });
     expect((await post('/wallet/redeem-points', { points: 900, idempotencyKey: 'r-2' })).status).toBe(422);
+  });
+
+  it('waits by path as asked, a list one request at a time; the invoices answer a status on demand', async () => {
+    const get = (path: string) => fetch(`${fixture.url}/api${path}`, { headers: { cookie } });
+    wallet().delays = { '/wallet/transactions': [300] };
+    const slow = Date.now();
+    await get('/wallet/transactions?page=1');
+    expect(Date.now() - slow).toBeGreaterThanOrEqual(290);
+    expect(wallet().delays['/wallet/transactions']).toEqual([]);
+    const ledger = (await (await get('/wallet/transactions?page=1&limit=15')).json()) as { data: { transactions: Array<{ type: string }> } };
+    expect(new Set(ledger.data.transactions.map((row) => row.type))).toEqual(new Set(['deposit', 'subscription_charge', 'subscription_upgrade', 'point_redemption', 'referral_bonus', 'manual_adjustment']));
+    fixture.state.bag<SubscriptionsBag>('subscriptions').invoicesStatus = 404;
+    expect((await get('/subscriptions/invoices')).status).toBe(404);
   });
 
   it('ends another device of the own account only, never this device', async () => {

@@ -21,6 +21,8 @@ export interface SubscriptionsBag {
   checkoutMode: 'pending' | 500 | null;
   /** Users whose paid activation is still waiting. */
   pendingActivations: string[];
+  /** A status for `/subscriptions/invoices` to answer instead of the list (404: a server without it). */
+  invoicesStatus?: number | null;
   [key: string]: unknown;
 }
 
@@ -118,6 +120,8 @@ export const subscriptionRoutes: RouteModule = {
       handler: (ctx) => {
         const user = requireUser(ctx);
         if (!user) return;
+        const refused = subscriptionsBag(ctx).invoicesStatus;
+        if (refused) return fail(ctx, refused, 'INVOICES_UNAVAILABLE', 'سجل الفواتير غير متاح');
         ok(ctx, { invoices: clone(subscriptionsBag(ctx).invoices[String(user.id)] ?? []) });
       },
     },

@@ -20,8 +20,11 @@ export interface WalletBag {
   /** Accepted top-ups and redemptions, one per user and key, with the reply sent. */
   deposits: KeyedReply[];
   redemptions: KeyedReply[];
-  /** Milliseconds to wait before answering, by path below /api ("/wallet/transactions"). */
-  delays: Record<string, number>;
+  /**
+   * Milliseconds to wait before answering, by path below /api ("/wallet/transactions"): a number
+   * for every request, or a list used up one per request in arrival order (then no wait).
+   */
+  delays: Record<string, number | number[]>;
   [key: string]: unknown;
 }
 
@@ -44,7 +47,8 @@ export function addLedgerRow(bag: WalletBag, userId: string, row: Fields): void 
 }
 
 async function waitIfAsked(ctx: RouteContext): Promise<void> {
-  const ms = walletBag(ctx).delays?.[ctx.path];
+  const asked = walletBag(ctx).delays?.[ctx.path];
+  const ms = Array.isArray(asked) ? asked.shift() : asked;
   if (ms) await delay(ms);
 }
 
@@ -56,7 +60,8 @@ export function replayed(ctx: RouteContext, list: KeyedReply[], userId: string, 
   return true;
 }
 
-function summary(ctx: RouteContext): void {
+async function summary(ctx: RouteContext): Promise<void> {
+  await waitIfAsked(ctx);
   const user = requireUser(ctx);
   if (!user) return;
   ok(ctx, clone(summaryOf(walletBag(ctx), String(user.id))));
@@ -73,7 +78,8 @@ async function transactions(ctx: RouteContext): Promise<void> {
   ok(ctx, { transactions: clone(rows.slice((page - 1) * limit, page * limit)), pagination: { page, totalPages, total: rows.length } });
 }
 
-function deposit(ctx: RouteContext): void {
+async function deposit(ctx: RouteContext): Promise<void> {
+  await waitIfAsked(ctx);
   const user = requireUser(ctx);
   if (!user) return;
   const body = json(ctx);
@@ -96,7 +102,8 @@ function deposit(ctx: RouteContext): void {
   sendJson(ctx.res, 200, reply);
 }
 
-function redeem(ctx: RouteContext): void {
+async function redeem(ctx: RouteContext): Promise<void> {
+  await waitIfAsked(ctx);
   const user = requireUser(ctx);
   if (!user) return;
   const body = json(ctx);
@@ -122,7 +129,8 @@ function redeem(ctx: RouteContext): void {
   sendJson(ctx.res, 200, reply);
 }
 
-function referrals(ctx: RouteContext): void {
+async function referrals(ctx: RouteContext): Promise<void> {
+  await waitIfAsked(ctx);
   const user = requireUser(ctx);
   if (!user) return;
   const record = walletBag(ctx).referrals[String(user.id)];

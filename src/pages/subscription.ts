@@ -13,6 +13,7 @@ import { getStoredUser } from '../session/session';
 import { pageUrl } from '../site/routes';
 import { readCurrentSubscription, readInvoices, readPlanCatalogue, isRunning, type CurrentSubscription, type Plan, type PromoQuote } from '../subscriptions/records';
 import { fetchWalletSummary, formatMoney, requestTopUp, EMPTY_SUMMARY, type WalletSummary } from '../wallet/records';
+import { readTopUpForm } from '../wallet/top-up-form';
 import { BUILT_IN_PLANS, cardModel, drawOrder, giftAnnouncementHtml, planCardHtml } from './subscription/cards';
 import { computeDynamicStep, fallbackSubscription, formatPeriodEnd, heldPlanId, panelBadge, stepStates } from './subscription/current-plan';
 import { createAlertBox, createOverlay } from './subscription/alerts';
@@ -475,9 +476,7 @@ startController(() => {
   async function submitDeposit(event: SubmitEvent): Promise<void> {
     event.preventDefault();
     if (state.checkoutInFlight) return;
-    const typed = el.depositAmount?.value.trim() ?? '';
-    const amount = typed ? Number(typed) : 200;
-    const gateway = el.depositGateway?.value || 'vodafone_cash';
+    const { amount, gateway } = readTopUpForm(el.depositAmount, el.depositGateway);
     state.checkoutInFlight = true;
     closeDepositModal();
     showOverlay(DEPOSIT_TEXTS.overlay);

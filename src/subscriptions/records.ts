@@ -169,3 +169,14 @@ export function invoiceStatusMeta(status: string | null): { label: string; tone:
   if (Object.prototype.hasOwnProperty.call(INVOICE_STATUS_META, key)) return INVOICE_STATUS_META[key as keyof typeof INVOICE_STATUS_META];
   return { label: key || INVOICE_STATUS_META.paid.label, tone: 'success' };
 }
+
+/** An invoice's date in the Arabic (Egypt) form (day, short month, year); "—" when absent or unreadable. */
+export function formatInvoiceDate(value: string | null): string {
+  const time = value ? new Date(value) : null;
+  if (!time || Number.isNaN(time.getTime())) return '—';
+  try {
+    return new Intl.DateTimeFormat('ar-EG', { day: 'numeric', month: 'short', year: 'numeric' }).format(time);
+  } catch {
+    return time.toDateString();
+  }
+}

@@ -1,4 +1,9 @@
-// The controller kit: what every page controller is built from (see src/pages/placeholder.ts).
+// The controller kit: what every page controller is built from. A controller keeps constant
+// tables, one element table, one state record drawn by one render function, verb-first
+// operations, one `data-action` delegate and one disposer per screen state; data flows one way,
+// from an event or a server reply into the state and from the state onto the page. A large one
+// keeps its entry file and moves its texts and readers into a folder of the same name
+// (see maintenance.ts and login.ts with login/ for worked examples).
 import { onReady } from './dom';
 
 /** Starts a page controller once the document is ready (at once when it already is). */

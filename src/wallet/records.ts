@@ -110,6 +110,8 @@ export interface WalletTransaction {
   ref: string;
   amount: number;
   balanceAfter: number | null;
+  /** Both figures are numbers: a row without them cannot be drawn. */
+  readable: boolean;
 }
 
 export interface LedgerPage {
@@ -120,14 +122,17 @@ export interface LedgerPage {
 
 export function readTransaction(value: unknown): WalletTransaction {
   const record = isRecord(value) ? value : {};
+  const amount = readNumber(record.amount);
+  const balanceAfter = readNumber(record.balanceAfter);
   return {
     credit: record.direction === 'credit',
     type: firstText(record, ['type']) ?? 'deposit',
     description: firstText(record, ['description']) ?? 'معاملة مالية',
     createdAt: firstText(record, ['createdAt']),
     ref: firstText(record, ['ref']) ?? '',
-    amount: Math.abs(readNumber(record.amount) ?? 0),
-    balanceAfter: readNumber(record.balanceAfter),
+    amount: Math.abs(amount ?? 0),
+    balanceAfter,
+    readable: amount !== null && balanceAfter !== null,
   };
 }
 

@@ -1,23 +1,11 @@
 // The page's two message surfaces: the alert box and the processing overlay.
 import { writeText } from '../../utils/controller';
 import { setHtml, type SafeHtml } from '../../utils/markup';
-import { isRecord } from '../../utils/records';
+import { messageText } from '../../utils/message-text';
 import { ALERT_SIGN_IN_TEXT, OVERLAY_DEFAULT_TEXT } from './texts';
 
 /** An alert's text: an object gives its message, its error's message, its error, else its JSON. */
-export function alertText(message: unknown): string {
-  let text: string;
-  if (isRecord(message)) {
-    const error = message.error;
-    if (typeof message.message === 'string') text = message.message;
-    else if (isRecord(error) && typeof error.message === 'string') text = error.message;
-    else if (typeof error === 'string') text = error;
-    else text = JSON.stringify(message);
-  } else {
-    text = String(message ?? '');
-  }
-  return text.includes('[object Object]') ? ALERT_SIGN_IN_TEXT : text;
-}
+export const alertText = (message: unknown): string => messageText(message, ALERT_SIGN_IN_TEXT);
 
 export type ShowAlert = (message: unknown, type?: string, markup?: SafeHtml | null, shouldScroll?: boolean) => void;
 

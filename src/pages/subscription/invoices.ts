@@ -1,22 +1,12 @@
 // The invoice history dialog's rows.
 import { html, joinHtml, type SafeHtml } from '../../utils/markup';
-import { invoiceStatusMeta, type Invoice } from '../../subscriptions/records';
+import { formatInvoiceDate, invoiceStatusMeta, type Invoice } from '../../subscriptions/records';
 
 export const INVOICE_TEXTS = {
   loading: 'جاري تحميل الفواتير...',
   empty: 'لا توجد فواتير سابقة حتى الآن.',
   failed: 'فشل تحميل سجل الفواتير.',
 } as const;
-
-export function formatInvoiceDate(value: string | null): string {
-  const time = value ? new Date(value) : null;
-  if (!time || Number.isNaN(time.getTime())) return '—';
-  try {
-    return new Intl.DateTimeFormat('ar-EG', { day: 'numeric', month: 'short', year: 'numeric' }).format(time);
-  } catch {
-    return time.toDateString();
-  }
-}
 
 export function invoiceRowHtml(invoice: Invoice): SafeHtml {
   const status = invoiceStatusMeta(invoice.status);

@@ -1,0 +1,387 @@
+// The wallet page: the balance, points and referral cards, the ledger with its filters and pages,
+// the invoices (with the subscriptions overview as their fallback), and the top-up, redemption and
+// referral dialogs. Its controls answer only once the four start loads have settled.
+import { lookupElements, startController, writeText } from '../utils/controller';
+import { reply } from '../utils/http';
+import { latestOnly } from '../utils/latest-only';
+import { setHtml } from '../utils/markup';
+import { messageText } from '../utils/message-text';
+import { createNoticeToasts } from '../utils/notice-toast';
+import { isRecord } from '../utils/records';
+import { SETTINGS } from '../utils/settings';
+import { bindThemeToggle, isDarkShown } from '../utils/theme';
+import { readInvoices, type Invoice } from '../subscriptions/records';
+import { readSubscriptionsOverview } from '../subscriptions/overview';
+import {
+  EMPTY_SUMMARY,
+  fetchLedgerPage,
+  fetchReferralSummary,
+  fetchWalletSummary,
+  formatMoney,
+  formatPoints,
+  redeemPoints,
+  requestTopUp,
+  TIER_MAP,
+  WALLET_API_BASE,
+  type LedgerPage,
+  type ReferralSummary,
+  type WalletSummary,
+} from '../wallet/records';
+import { readTopUpForm } from '../wallet/top-up-form';
+import { balanceBreakdown, billingInvoices, cardEarnings, REDEEM_MINIMUM, redeemPreview, redeemStartValue, referralShareLinks, wholePoints } from './wallet/figures';
+import { invoicesFailedHtml, invoicesHtml, ledgerNoteHtml, transactionsHtml } from './wallet/markup';
+import { COPY_RESET_MS, copiedText, depositedText, OVERLAY_LINGER_MS, pageIndicator, redeemedText, TEXTS, TOAST_MS } from './wallet/texts';
+
+startController(() => {
+  const el = lookupElements({
+    tierBadge: ['wallet-tier-badge', HTMLElement],
+    balance: ['hero-balance-text', HTMLElement],
+    baseLine: ['base-balance-text', HTMLElement],
+    earnings: ['referral-earnings-amount', HTMLElement],
+    refreshed: ['hero-last-refreshed-text', HTMLElement],
+    chargeButton: ['main-charge-btn', HTMLButtonElement],
+    points: ['points-value-text', HTMLElement],
+    pointsWorth: ['points-egp-worth', HTMLElement],
+    redeemButton: ['open-redeem-btn', HTMLButtonElement],
+    friends: ['referrals-count-text', HTMLElement],
+    referralEarned: ['referrals-bonus-earned', HTMLElement],
+    referralButton: ['open-referral-btn', HTMLButtonElement],
+    filters: ['tx-filter-container', HTMLElement],
+    ledger: ['transaction-list', HTMLElement],
+    pageBar: ['pagination-bar', HTMLElement],
+    prevPage: ['prev-page-btn', HTMLButtonElement],
+    nextPage: ['next-page-btn', HTMLButtonElement],
+    pageIndicator: ['page-indicator', HTMLElement],
+    invoices: ['invoices-list', HTMLElement],
+    theme: ['theme-toggle-btn', HTMLElement],
+    toasts: ['toast-container', HTMLElement],
+    depositModal: ['deposit-modal', HTMLElement],
+    depositClose: ['close-deposit-btn', HTMLButtonElement],
+    depositForm: ['deposit-form', HTMLFormElement],
+    depositAmount: ['deposit-amount-input', HTMLInputElement],
+    depositGateway: ['deposit-gateway-select', HTMLSelectElement],
+    redeemModal: ['redeem-modal', HTMLElement],
+    redeemClose: ['close-redeem-btn', HTMLButtonElement],
+    redeemForm: ['redeem-form', HTMLFormElement],
+    redeemInput: ['redeem-points-input', HTMLInputElement],
+    redeemTier: ['redeem-tier-name', HTMLElement],
+    redeemRate: ['redeem-rate-text', HTMLElement],
+    redeemPreviewText: ['redeem-egp-preview', HTMLElement],
+    referralModal: ['referral-modal', HTMLElement],
+    referralClose: ['close-referral-btn', HTMLButtonElement],
+    referralCode: ['modal-referral-code', HTMLElement],
+    copyButton: ['copy-referral-code-btn', HTMLButtonElement],
+    shareWhatsapp: ['share-whatsapp-btn', HTMLAnchorElement],
+    shareTelegram: ['share-telegram-btn', HTMLAnchorElement],
+    overlay: ['processing-overlay', HTMLElement],
+    overlayText: ['processing-text', HTMLElement],
+  });
+
+  const state = {
+    summary: { ...EMPTY_SUMMARY } as WalletSummary,
+    /** Whether any summary has been read: until then the breakdown has no balance to split. */
+    summaryRead: false,
+    referral: null as ReferralSummary | null,
+    filter: 'all',
+    currentPage: 1,
+    totalPages: 1,
+    /** A top-up or redemption on its way: no second one starts, whatever the overlay shows. */
+    moneyInFlight: false,
+    copyTimer: undefined as number | undefined,
+  };
+
+  const ledgerRequests = latestOnly();
+  const invoiceRequests = latestOnly();
+  const notice = createNoticeToasts({ container: el.toasts, position: 'bottom-right', durationMs: TOAST_MS });
+
+  function showToast(message: unknown, type: 'success' | 'error' = 'success'): void {
+    notice(messageText(message, TEXTS.signIn), type);
+  }
+
+  function showOverlay(text: string): void {
+    writeText(el.overlayText, text);
+    el.overlay?.classList.remove('hidden');
+  }
+
+  const hideOverlay = (): void => el.overlay?.classList.add('hidden');
+
+  // ---- summary ----
+
+  function renderBreakdown(): void {
+    const { earnings, base } = balanceBreakdown(state.summaryRead ? state.summary : null, state.referral);
+    writeText(el.earnings, formatMoney(earnings));
+    writeText(el.baseLine, `الرصيد الأساسي: ${formatMoney(base)} ج.م`);
+  }
+
+  function refreshedText(): string {
+    try {
+      return TEXTS.refreshedToday + new Intl.DateTimeFormat('ar-EG', { hour: '2-digit', minute: '2-digit' }).format(new Date());
+    } catch {
+      return TEXTS.refreshedNow;
+    }
+  }
+
+  function updateRedeemPreview(): void {
+    writeText(el.redeemPreviewText, redeemPreview(el.redeemInput?.value ?? '', state.summary.tier));
+  }
+
+  function renderWalletHeader(summary: WalletSummary): void {
+    const tier = TIER_MAP[summary.tier];
+    writeText(el.tierBadge, tier.label);
+    writeText(el.balance, formatMoney(summary.balance));
+    renderBreakdown();
+    writeText(el.refreshed, refreshedText());
+    writeText(el.points, formatPoints(summary.pointsBalance));
+    writeText(el.pointsWorth, `تعادل: ${formatMoney(summary.pointsValueEgp)} ج.م كاش`);
+    writeText(el.redeemTier, tier.label);
+    writeText(el.redeemRate, tier.rateText);
+    updateRedeemPreview();
+  }
+
+  async function loadWalletSummary(): Promise<void> {
+    const summary = await fetchWalletSummary();
+    if (!summary) return;
+    state.summary = summary;
+    state.summaryRead = true;
+    renderWalletHeader(summary);
+  }
+
+  // ---- referrals ----
+
+  function setShareLink(link: HTMLAnchorElement | null, href: string | null): void {
+    if (!link) return;
+    if (href) {
+      link.href = href;
+      link.removeAttribute('aria-disabled');
+    } else {
+      link.removeAttribute('href');
+      link.setAttribute('aria-disabled', 'true');
+    }
+  }
+
+  function renderReferral(referral: ReferralSummary): void {
+    writeText(el.friends, String(referral.friends));
+    writeText(el.referralEarned, `أرباح: ${formatMoney(cardEarnings(referral))} ج.م`);
+    const links = referralShareLinks(referral, SETTINGS.shareHosts);
+    // No made-up code is ever offered: without one there is nothing to copy or share.
+    writeText(el.referralCode, links.code ?? TEXTS.noCode);
+    if (el.copyButton) el.copyButton.disabled = !links.code;
+    setShareLink(el.shareWhatsapp, links.whatsapp);
+    setShareLink(el.shareTelegram, links.telegram);
+    renderBreakdown();
+  }
+
+  async function loadReferralsSummary(): Promise<void> {
+    const referral = await fetchReferralSummary();
+    if (!referral) return;
+    state.referral = referral;
+    renderReferral(referral);
+  }
+
+  // ---- ledger ----
+
+  function renderPagination(ledger: LedgerPage): void {
+    if (!el.pageBar) return;
+    const hidden = ledger.totalPages <= 1;
+    el.pageBar.classList.toggle('hidden', hidden);
+    if (hidden) return;
+    writeText(el.pageIndicator, pageIndicator(ledger.page, ledger.totalPages));
+    if (el.prevPage) el.prevPage.disabled = ledger.page <= 1;
+    if (el.nextPage) el.nextPage.disabled = ledger.page >= ledger.totalPages;
+  }
+
+  async function loadTransactions(page = 1): Promise<void> {
+    const isLatest = ledgerRequests.begin();
+    state.currentPage = page;
+    const ledger = await fetchLedgerPage(page, state.filter);
+    // Of overlapping loads (a filter or page pressed meanwhile), only the newest one draws.
+    if (!isLatest() || !el.ledger) return;
+    const list = ledger ? transactionsHtml(ledger.transactions) : null;
+    if (!ledger || !list) {
+      setHtml(el.ledger, ledgerNoteHtml('failed'));
+      return;
+    }
+    state.totalPages = ledger.totalPages;
+    setHtml(el.ledger, list);
+    renderPagination(ledger);
+  }
+
+  function chooseFilter(button: HTMLButtonElement): void {
+    for (const other of el.filters?.querySelectorAll<HTMLButtonElement>('.filter-btn') ?? []) {
+      other.classList.toggle('filter-btn-active', other === button);
+      other.setAttribute('aria-pressed', String(other === button));
+    }
+    state.filter = button.dataset.filter || 'all';
+    void loadTransactions(1);
+  }
+
+  // ---- invoices ----
+
+  /** The invoices, the overview's payments when the server has no invoices list, or null for a failure. */
+  async function readInvoiceList(): Promise<Invoice[] | null> {
+    const answer = await reply('/subscriptions/invoices', { baseUrl: WALLET_API_BASE, cache: 'no-store' });
+    if (!answer) return null;
+    if (answer.ok) return answer.isJson && isRecord(answer.body) ? readInvoices(answer.body.data) : null;
+    const fallback = await reply('/user/subscriptions', { baseUrl: WALLET_API_BASE, cache: 'no-store' });
+    // A refused fallback is a failure too, never an empty history.
+    if (!fallback?.ok || !fallback.isJson || !isRecord(fallback.body)) return null;
+    return billingInvoices(readSubscriptionsOverview(fallback.body.data));
+  }
+
+  async function loadInvoices(): Promise<void> {
+    const body = el.invoices;
+    if (!body) return;
+    const isLatest = invoiceRequests.begin();
+    const invoices = await readInvoiceList();
+    if (!isLatest()) return;
+    setHtml(body, invoices ? invoicesHtml(invoices) : invoicesFailedHtml());
+  }
+
+  // ---- dialogs ----
+
+  let opener: HTMLElement | null = null;
+
+  function openModal(modal: HTMLElement | null, focus: HTMLElement | null): void {
+    if (!modal) return;
+    opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    modal.classList.remove('hidden');
+    focus?.focus();
+  }
+
+  function closeModal(modal: HTMLElement | null): void {
+    if (!modal || modal.classList.contains('hidden')) return;
+    modal.classList.add('hidden');
+    opener?.focus();
+    opener = null;
+  }
+
+  /** The overlay leaves 1.2 s after the reloads that follow a success have all settled. */
+  async function finishMoneyMove(reloads: Array<Promise<void>>): Promise<void> {
+    await Promise.allSettled(reloads);
+    window.setTimeout(() => {
+      hideOverlay();
+      state.moneyInFlight = false;
+    }, OVERLAY_LINGER_MS);
+  }
+
+  /** A reply lost or unreadable leaves the outcome unknown: show what the server holds now. */
+  function readAfterUnknownOutcome(): void {
+    void Promise.allSettled([loadWalletSummary(), loadTransactions(1)]);
+  }
+
+  async function submitDeposit(event: SubmitEvent): Promise<void> {
+    event.preventDefault();
+    if (state.moneyInFlight) return;
+    state.moneyInFlight = true;
+    const { amount, gateway } = readTopUpForm(el.depositAmount, el.depositGateway);
+    closeModal(el.depositModal);
+    showOverlay(TEXTS.depositOverlay);
+    const outcome = await requestTopUp(gateway, amount);
+    if (!outcome.ok) {
+      hideOverlay();
+      state.moneyInFlight = false;
+      showToast(outcome.message || TEXTS.depositFailed, 'error');
+      if (!outcome.answered) readAfterUnknownOutcome();
+      return;
+    }
+    writeText(el.overlayText, TEXTS.depositDone);
+    showToast(depositedText(formatMoney(amount)));
+    await finishMoneyMove([loadWalletSummary(), loadTransactions(1), loadInvoices()]);
+  }
+
+  function openRedeemModal(): void {
+    const points = state.summary.pointsBalance;
+    if (points < REDEEM_MINIMUM) {
+      showToast(TEXTS.redeemMinimum, 'error');
+      return;
+    }
+    if (el.redeemInput) {
+      el.redeemInput.max = String(points);
+      el.redeemInput.value = String(redeemStartValue(points));
+    }
+    updateRedeemPreview();
+    openModal(el.redeemModal, el.redeemInput);
+  }
+
+  async function submitRedeem(event: SubmitEvent): Promise<void> {
+    event.preventDefault();
+    if (state.moneyInFlight) return;
+    const points = wholePoints(el.redeemInput?.value ?? '');
+    if (points < REDEEM_MINIMUM) {
+      showToast(TEXTS.redeemTooFew, 'error');
+      return;
+    }
+    state.moneyInFlight = true;
+    closeModal(el.redeemModal);
+    showOverlay(TEXTS.redeemOverlay);
+    const outcome = await redeemPoints(points);
+    if (!outcome.ok) {
+      hideOverlay();
+      state.moneyInFlight = false;
+      showToast(outcome.message || TEXTS.redeemFailed, 'error');
+      if (!outcome.answered) readAfterUnknownOutcome();
+      return;
+    }
+    writeText(el.overlayText, TEXTS.redeemDone);
+    showToast(redeemedText(points, outcome.value));
+    await finishMoneyMove([loadWalletSummary(), loadTransactions(1)]);
+  }
+
+  function paintCopyButton(copied: boolean): void {
+    const button = el.copyButton;
+    if (!button) return;
+    button.classList.toggle('is-copied', copied);
+    const icon = button.querySelector('i');
+    if (icon) icon.className = copied ? 'fa-solid fa-check' : 'fa-regular fa-copy';
+    writeText(button.querySelector('.copy-label'), copied ? TEXTS.copied : TEXTS.copy);
+  }
+
+  async function copyReferralCode(): Promise<void> {
+    const code = state.referral?.referralCode ?? '';
+    if (!code) return;
+    try {
+      await navigator.clipboard.writeText(code);
+    } catch {
+      showToast(TEXTS.copyRefused, 'error');
+      return;
+    }
+    paintCopyButton(true);
+    showToast(copiedText(code));
+    window.clearTimeout(state.copyTimer);
+    state.copyTimer = window.setTimeout(() => paintCopyButton(false), COPY_RESET_MS);
+  }
+
+  // ---- controls ----
+
+  function bindControls(): void {
+    el.chargeButton?.addEventListener('click', () => openModal(el.depositModal, el.depositAmount));
+    el.depositClose?.addEventListener('click', () => closeModal(el.depositModal));
+    el.depositForm?.addEventListener('submit', (event) => void submitDeposit(event));
+    el.depositModal?.addEventListener('click', (event) => {
+      const preset = event.target instanceof Element ? event.target.closest<HTMLElement>('.preset-amount-btn') : null;
+      if (preset?.dataset.amount && el.depositAmount) el.depositAmount.value = preset.dataset.amount;
+    });
+    el.redeemButton?.addEventListener('click', openRedeemModal);
+    el.redeemClose?.addEventListener('click', () => closeModal(el.redeemModal));
+    el.redeemInput?.addEventListener('input', updateRedeemPreview);
+    el.redeemForm?.addEventListener('submit', (event) => void submitRedeem(event));
+    el.referralButton?.addEventListener('click', () => openModal(el.referralModal, el.referralClose));
+    el.referralClose?.addEventListener('click', () => closeModal(el.referralModal));
+    el.copyButton?.addEventListener('click', () => void copyReferralCode());
+    el.filters?.addEventListener('click', (event) => {
+      const button = event.target instanceof Element ? event.target.closest<HTMLButtonElement>('.filter-btn') : null;
+      if (button) chooseFilter(button);
+    });
+    el.prevPage?.addEventListener('click', () => {
+      if (state.currentPage > 1) void loadTransactions(state.currentPage - 1);
+    });
+    el.nextPage?.addEventListener('click', () => {
+      if (state.currentPage < state.totalPages) void loadTransactions(state.currentPage + 1);
+    });
+    bindThemeToggle(el.theme, { paint: (button) => button.setAttribute('aria-pressed', String(isDarkShown())) });
+  }
+
+  // ---- start ----
+
+  void Promise.allSettled([loadWalletSummary(), loadReferralsSummary(), loadTransactions(1), loadInvoices()]).then(bindControls);
+});
