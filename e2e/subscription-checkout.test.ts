@@ -79,6 +79,70 @@ test('a lost reply keeps the record and the next press sends the same key, charg
   expect(problems.list()).toEqual([]);
 });
 
+test('a lost reply keeps the key for the same purchase, but after a code the key is new and the quoted price is charged', async ({ page, fixture, signIn, problems }) => {
+  problems.allow(/(500|ERR_INCOMPLETE_CHUNKED_ENCODING).*checkout-with-wallet/);
+  prepare(fixture, 500);
+  // The server refuses this first try, and its reply is lost on the way: nothing is charged.
+  const bag = fixture.bag<SubscriptionsBag>('subscriptions');
+  bag.checkoutMode = 500;
+  fixture.addFailure({ path: CHECKOUT, method: 'POST', dropReply: true, times: 1 });
+  await openPlans(page, signIn);
+  await payButton(page, '1_month').click();
+  await expect(page.locator('#alert-box')).toHaveClass(/is-error/);
+  bag.checkoutMode = null;
+  await expect(payButton(page, '1_month')).toHaveText('ادفع بالمحفظة (200 ج.م)');
+  expect(await keptRecord(page)).not.toBeNull();
+  await page.locator('#referral-code-input').fill('mivra-abc123');
+  await page.locator('#apply-referral-btn').click();
+  await expect(payButton(page, '1_month')).toHaveText('ادفع بالمحفظة (150 ج.م) ⚡');
+  await payButton(page, '1_month').click();
+  await expect(page.locator('#subscription-success-modal')).toBeVisible();
+  const bodies = posts(fixture).map((entry) => entry.body as Record<string, unknown>);
+  expect(bodies).toHaveLength(2);
+  expect(bodies[1]).toMatchObject({ planId: '1_month', promoCode: 'MIVRA-ABC123', referralCode: null });
+  expect(bodies[1]!.idempotencyKey).not.toBe(bodies[0]!.idempotencyKey);
+  expect(charges(fixture).map((row) => row.amount)).toEqual([150]);
+  await expect(page.locator('#header-wallet-balance')).toHaveText('350.00 ج.م');
+  expect(await keptRecord(page)).toBeNull();
+  expect(problems.list()).toEqual([]);
+});
+
+test('with a code the pre-check gives way: a 402 of 45 offers a top-up of 50, and the button gets back its drawn label', async ({ page, fixture, signIn, problems }) => {
+  problems.allow(/402.*checkout-with-wallet/);
+  prepare(fixture, 105);
+  await openPlans(page, signIn);
+  await page.locator('#referral-code-input').fill('MIVRA-ABC123');
+  await page.locator('#referral-code-input').press('Enter');
+  await expect(payButton(page, '1_month')).toHaveText('ادفع بالمحفظة (150 ج.م) ⚡');
+  await payButton(page, '1_month').click();
+  await expect(page.locator('#alert-box')).toContainText('رصيد محفظتك غير كافٍ لإتمام الدفع. المبلغ المطلوب: 45 ج.م.');
+  expect(posts(fixture)).toHaveLength(1);
+  expect(charges(fixture)).toHaveLength(0);
+  await expect(payButton(page, '1_month')).toHaveText('ادفع بالمحفظة (150 ج.م) ⚡');
+  await expect(payButton(page, '1_month')).toBeEnabled();
+  expect(await keptRecord(page)).not.toBeNull();
+  await page.locator('#alert-box').getByRole('button', { name: 'لشحن الرصيد اضغط هنا' }).click();
+  await expect(page.locator('#deposit-modal')).toBeVisible();
+  await expect(page.locator('#deposit-amount-input')).toHaveValue('50');
+  expect(problems.list()).toEqual([]);
+});
+
+test('a refused gift keeps its gift label on the button, not a price of 0', async ({ page, fixture, signIn, problems }) => {
+  problems.allow(/500.*checkout-with-wallet/);
+  // The gift card floats; without motion it holds still for the press.
+  await page.emulateMedia({ reducedMotion: 'reduce' });
+  prepare(fixture, 0);
+  const gift = fixture.bag<SubscriptionsBag>('subscriptions').plans.find((plan) => plan.id === 'admin_gift')!;
+  gift.offered = true;
+  fixture.bag<SubscriptionsBag>('subscriptions').checkoutMode = 500;
+  await openPlans(page, signIn);
+  await payButton(page, 'admin_gift').click();
+  await expect(page.locator('#alert-box')).toHaveText('فشلت عملية الدفع من المحفظة');
+  await expect(payButton(page, 'admin_gift')).toHaveText('احصل على الهدية الآن (7 يوم مجاناً)');
+  await expect(payButton(page, 'admin_gift')).toBeEnabled();
+  expect(problems.list()).toEqual([]);
+});
+
 test('a balance of 100 stops a 200 card before any request', async ({ page, fixture, signIn, problems }) => {
   prepare(fixture, 100);
   await openPlans(page, signIn);

@@ -1,6 +1,7 @@
-// The plan catalogue, the invoices and the wallet checkout. A plan marked `offered: false` stays out
-// of the catalogue until a test offers it (the gift plan by default). A checkout is charged once
-// per user and key: a repeated key is answered with the stored reply.
+// The plan catalogue, the promo quotes, the invoices and the wallet checkout. A plan marked
+// `offered: false` stays out of the catalogue until a test offers it (the gift plan by default). A
+// checkout is charged once per user and key, at the price its code quotes: a repeated key is
+// answered with the stored reply.
 import { fail, ok, requireUser, sendJson, type RouteContext, type RouteModule } from '../http';
 import { clone, loadJson } from '../state';
 import type { ProfileBag } from './profile';
@@ -10,6 +11,8 @@ type Fields = Record<string, unknown>;
 
 export interface SubscriptionsBag {
   plans: Fields[];
+  /** Known codes in capitals: `type`, `ownerName`, `phrase`, `discountType` ("percent" or "amount"), `value`. */
+  promoCodes: Record<string, Fields>;
   /** Invoices by user id, oldest first. */
   invoices: Record<string, Fields[]>;
   /** Accepted checkouts, one per user and key, with the reply sent. */
@@ -24,6 +27,31 @@ export interface SubscriptionsBag {
 const subscriptionsBag = (ctx: RouteContext): SubscriptionsBag => ctx.state.bag<SubscriptionsBag>('subscriptions');
 const fieldsOf = (value: unknown): Fields => (value && typeof value === 'object' && !Array.isArray(value) ? (value as Fields) : {});
 
+const offeredPlans = (bag: SubscriptionsBag): Fields[] => bag.plans.filter((plan) => plan.offered !== false);
+
+/** A code's line for a plan; a gift takes no discount. */
+function quoteLine(code: Fields, plan: Fields): Fields {
+  const price = Number(plan.price ?? 0);
+  const value = Number(code.value ?? 0);
+  const discount = price <= 0 ? 0 : round2(code.discountType === 'percent' ? (price * value) / 100 : Math.min(value, price));
+  return { planId: plan.id, subtotal: price, discount, total: round2(price - discount) };
+}
+
+const knownCode = (bag: SubscriptionsBag, raw: unknown): [string, Fields] | null => {
+  const code = typeof raw === 'string' ? raw.trim().toUpperCase() : '';
+  const entry = code ? bag.promoCodes?.[code] : undefined;
+  return entry ? [code, entry] : null;
+};
+
+function promoQuote(ctx: RouteContext): void {
+  if (!requireUser(ctx)) return;
+  const bag = subscriptionsBag(ctx);
+  const found = knownCode(bag, fieldsOf(ctx.body.json).code);
+  if (!found) return fail(ctx, 404, 'PROMO_NOT_FOUND', 'هذا الكود غير موجود أو انتهت صلاحيته');
+  const [code, entry] = found;
+  ok(ctx, { code, type: entry.type, ownerName: entry.ownerName, phrase: entry.phrase, discountType: entry.discountType, value: entry.value, quotes: offeredPlans(bag).map((plan) => quoteLine(entry, plan)) });
+}
+
 function checkout(ctx: RouteContext): void {
   const user = requireUser(ctx);
   if (!user) return;
@@ -37,10 +65,13 @@ function checkout(ctx: RouteContext): void {
   if (replayed(ctx, bag.checkouts, userId, key)) return;
   if (bag.pendingActivations.includes(userId)) return fail(ctx, 409, 'ACTIVATION_PENDING', 'لديك دفعة مسجلة والتفعيل قيد الانتظار');
   if (bag.checkoutMode === 500) return fail(ctx, 500, 'CHECKOUT_FAILED', 'فشلت عملية الدفع من المحفظة');
-  const plan = bag.plans.find((entry) => entry.id === body.planId && entry.offered !== false);
+  const plan = offeredPlans(bag).find((entry) => entry.id === body.planId);
   if (!plan) return fail(ctx, 404, 'PLAN_NOT_FOUND', 'الباقة غير موجودة');
-  // The price is the catalogue's, whatever the page believed it to be.
-  const price = Number(plan.price ?? 0);
+  const given = body.promoCode ?? body.referralCode;
+  const code = given === null || given === undefined || given === '' ? null : knownCode(bag, given);
+  if (given && !code) return fail(ctx, 422, 'PROMO_NOT_FOUND', 'هذا الكود غير موجود أو انتهت صلاحيته');
+  // The price is the server's own quote, whatever the page believed it to be.
+  const price = code ? Number(quoteLine(code[1], plan).total) : Number(plan.price ?? 0);
   const wallets = walletBag(ctx);
   const wallet = summaryOf(wallets, userId);
   const balance = Number(wallet.balance ?? 0);
@@ -64,14 +95,14 @@ function checkout(ctx: RouteContext): void {
       subscription: { status: 'active', planId: plan.id, planTitle: plan.title, currentPeriodEnd: new Date(now.getTime() + days * 86_400_000).toISOString(), daysRemaining: days },
     };
   }
-  const reply = { success: true, data: { planId: plan.id, charged: price, balance: wallet.balance, ...(pending ? { activationPending: true } : {}) } };
+  const reply = { success: true, data: { planId: plan.id, promoCode: code?.[0] ?? null, charged: price, balance: wallet.balance, ...(pending ? { activationPending: true } : {}) } };
   bag.checkouts.push({ userId, key, body: clone(body), status: 200, reply });
   sendJson(ctx.res, 200, reply);
 }
 
 export const subscriptionRoutes: RouteModule = {
   name: 'subscriptions',
-  seed: () => Object.assign({ checkouts: [], checkoutMode: null, pendingActivations: [] }, loadJson<SubscriptionsBag>('subscriptions.json')),
+  seed: () => Object.assign({ checkouts: [], checkoutMode: null, pendingActivations: [], promoCodes: {} }, loadJson<SubscriptionsBag>('subscriptions.json')),
   routes: [
     {
       method: 'GET',
@@ -90,6 +121,7 @@ export const subscriptionRoutes: RouteModule = {
         ok(ctx, { invoices: clone(subscriptionsBag(ctx).invoices[String(user.id)] ?? []) });
       },
     },
+    { method: 'POST', path: '/subscriptions/promo-quote', handler: promoQuote },
     { method: 'POST', path: '/subscriptions/checkout-with-wallet', handler: checkout },
   ],
 };

@@ -1,9 +1,12 @@
 // The plans page: the wallet balance in the header, the plan cards from the catalogue (the gift plan
-// with its announcement), the current-plan panel with the lifecycle stepper, and the active-plan
-// marks; the page's own controls answer only once the three start-up loads have settled.
+// with its announcement), the current-plan panel with the lifecycle stepper, the active-plan marks,
+// the promo and referral code box, and the wallet checkout; the page's own controls answer only once
+// the three start-up loads have settled.
 import { byId, lookupElements, startController, writeText } from '../utils/controller';
 import { reply } from '../utils/http';
 import { appendHtml, html, joinHtml, replaceWithHtml, setHtml } from '../utils/markup';
+import { latestOnly } from '../utils/latest-only';
+import { createNoticeToasts } from '../utils/notice-toast';
 import { isRecord } from '../utils/records';
 import { bindThemeToggle, isDarkShown } from '../utils/theme';
 import { getStoredUser } from '../session/session';
@@ -15,6 +18,8 @@ import { computeDynamicStep, fallbackSubscription, formatPeriodEnd, heldPlanId, 
 import { createAlertBox, createOverlay } from './subscription/alerts';
 import { requestWalletCheckout, topUpAmountFor } from './subscription/checkout';
 import { INVOICE_TEXTS, invoicesListHtml } from './subscription/invoices';
+import { createFestivalDrop } from './subscription/festival-drop';
+import { addressCode, discountChip, dropLabel, kindBadge, normalizeCode, ownerLine, requestPromoQuote, PROMO_TEXTS } from './subscription/promo';
 import { ACTIVE_PLAN_TEXTS, API_BASE, CHECKOUT_TEXTS, DEPOSIT_TEXTS } from './subscription/texts';
 
 startController(() => {
@@ -27,6 +32,15 @@ startController(() => {
     days: ['hero-days-remaining', HTMLElement],
     stepper: ['lifecycle-stepper', HTMLElement],
     grid: ['plans-grid', HTMLElement],
+    plansSection: ['plans-center-wrapper', HTMLElement],
+    codeInput: ['referral-code-input', HTMLInputElement],
+    applyCode: ['apply-referral-btn', HTMLButtonElement],
+    promoBanner: ['applied-promo-banner', HTMLElement],
+    promoBadge: ['promo-banner-badge', HTMLElement],
+    promoOwner: ['promo-banner-owner', HTMLElement],
+    promoPhrase: ['promo-banner-phrase', HTMLElement],
+    promoChip: ['promo-banner-discount-chip', HTMLElement],
+    removePromo: ['btn-remove-applied-promo', HTMLButtonElement],
     theme: ['theme-toggle-btn', HTMLElement],
     alertBox: ['alert-box', HTMLElement],
     overlay: ['processing-overlay', HTMLElement],
@@ -53,6 +67,19 @@ startController(() => {
   });
   const showAlert = createAlertBox(el.alertBox);
   const { showOverlay, hideOverlay } = createOverlay(el.overlay, el.overlayText);
+  /** The toast stack, made on first use and kept. */
+  const toastContainer = (): HTMLElement => {
+    const present = byId('mivra-toast-container', HTMLElement);
+    if (present) return present;
+    const stack = document.createElement('div');
+    stack.id = 'mivra-toast-container';
+    document.body.append(stack);
+    return stack;
+  };
+  const showToast = createNoticeToasts({ container: toastContainer, position: 'top-center', durationMs: 4500, errorIcon: 'warning', closeLabel: PROMO_TEXTS.closeToast });
+  const festivalDrop = createFestivalDrop(el.grid);
+  /** Quotes for the code box: a reply that a newer apply or a removal overtook is dropped. */
+  const quotes = latestOnly();
 
   const state = {
     walletState: { ...EMPTY_SUMMARY } as WalletSummary,
@@ -67,6 +94,10 @@ startController(() => {
     checkoutInFlight: false,
     /** A payment recorded with its activation still waiting: nothing invites a second one. */
     activationPending: false,
+    /** A quote on its way: neither the button nor Enter starts another. */
+    quotePending: false,
+    /** The address code is tried once, after the first catalogue. */
+    addressCodeTried: false,
   };
 
   // ---- wallet ----
@@ -108,6 +139,103 @@ startController(() => {
     const catalogue = answer?.ok && answer.isJson && isRecord(answer.body) ? readPlanCatalogue(answer.body.data) : null;
     if (!catalogue) return;
     renderPlans(catalogue);
+    applyAddressCode();
+  }
+
+  // ---- promo and referral codes ----
+
+  function setApplyButton(look: 'ready' | 'pending' | 'applied'): void {
+    const button = el.applyCode;
+    if (!button) return;
+    button.disabled = look === 'pending';
+    button.classList.toggle('is-applied', look === 'applied');
+    button.setAttribute('aria-busy', String(look === 'pending'));
+    if (look === 'pending') {
+      const spinner = document.createElement('span');
+      spinner.className = 'sub-spinner is-small';
+      spinner.setAttribute('aria-hidden', 'true');
+      const name = document.createElement('span');
+      name.className = 'sr-only';
+      name.textContent = PROMO_TEXTS.apply;
+      button.replaceChildren(spinner, name);
+    } else {
+      button.textContent = look === 'applied' ? PROMO_TEXTS.active : PROMO_TEXTS.apply;
+    }
+  }
+
+  function showPromoBanner(quote: PromoQuote): void {
+    writeText(el.promoBadge, kindBadge(quote.type));
+    writeText(el.promoOwner, ownerLine(quote));
+    writeText(el.promoPhrase, quote.phrase ?? PROMO_TEXTS.phrase);
+    writeText(el.promoChip, discountChip(quote));
+    const banner = el.promoBanner;
+    if (!banner) return;
+    banner.classList.remove('hidden', 'is-entering');
+    // Reading the layout lets the slide-in play again on every showing.
+    void banner.offsetWidth;
+    banner.classList.add('is-entering');
+  }
+
+  function clearPromo(): void {
+    state.activePromoQuote = null;
+    state.appliedReferralCode = null;
+    el.promoBanner?.classList.add('hidden');
+    setApplyButton('ready');
+    renderPlans();
+  }
+
+  async function applyPromoOrReferralCode(rawCode?: string): Promise<void> {
+    const code = normalizeCode(rawCode ?? el.codeInput?.value ?? '');
+    if (!code) {
+      showToast(PROMO_TEXTS.empty, 'error');
+      return;
+    }
+    const isNewest = quotes.begin();
+    state.quotePending = true;
+    setApplyButton('pending');
+    const outcome = await requestPromoQuote(code);
+    if (!isNewest()) return;
+    state.quotePending = false;
+    if (!outcome.ok) {
+      // A refused code drops whatever was applied before; the typed text stays to be mended.
+      clearPromo();
+      showToast(outcome.message || PROMO_TEXTS.failed, 'error');
+      return;
+    }
+    const { quote } = outcome;
+    state.activePromoQuote = quote;
+    state.appliedReferralCode = quote.code || code;
+    if (el.codeInput) el.codeInput.value = state.appliedReferralCode;
+    showPromoBanner(quote);
+    setApplyButton('applied');
+    renderPlans();
+    festivalDrop.trigger(dropLabel(quote));
+    showToast(quote.phrase ?? PROMO_TEXTS.applied, 'success');
+  }
+
+  function removeAppliedPromo(): void {
+    // A quote still on its way would bring the code back: it is overtaken.
+    quotes.cancel();
+    state.quotePending = false;
+    if (el.codeInput) el.codeInput.value = '';
+    clearPromo();
+    showToast(PROMO_TEXTS.removed, 'success');
+  }
+
+  function applyAddressCode(): void {
+    if (state.addressCodeTried) return;
+    state.addressCodeTried = true;
+    const code = addressCode(new URLSearchParams(location.search));
+    if (!code || state.activePromoQuote) return;
+    if (el.codeInput) el.codeInput.value = code;
+    void applyPromoOrReferralCode(code);
+  }
+
+  function framePlansOnFocus(): void {
+    const section = el.plansSection;
+    if (!section) return;
+    const top = section.getBoundingClientRect().top;
+    if (top < 0 || top > 120) section.scrollIntoView({ behavior: 'smooth', block: 'start' });
   }
 
   // ---- the current plan ----
@@ -259,7 +387,8 @@ startController(() => {
         void Promise.allSettled([loadWalletSummary(), loadCurrentSubscription()]);
         return;
       }
-      setReady(button, payLabel(price));
+      // The button gets back the label its card was drawn with (gift, promo), not a made-up price.
+      setReady(button, button.dataset.label ?? payLabel(price));
       if (outcome.kind === 'paid') {
         openSubscriptionSuccessModal(card.querySelector('.plan-title')?.textContent?.trim() || undefined);
         void Promise.allSettled([loadWalletSummary(), loadCurrentSubscription()]);
@@ -307,7 +436,7 @@ startController(() => {
 
   // ---- invoices ----
 
-  let invoicesRequest = 0;
+  const invoiceLoads = latestOnly();
 
   async function openInvoicesModal(): Promise<void> {
     el.invoicesModal?.classList.remove('hidden');
@@ -315,10 +444,10 @@ startController(() => {
     if (!el.invoicesList) return;
     const list = el.invoicesList;
     setHtml(list, html`<p class="invoice-note"><span class="sub-spinner is-small" aria-hidden="true"></span> ${INVOICE_TEXTS.loading}</p>`);
-    const asked = ++invoicesRequest;
+    const isNewest = invoiceLoads.begin();
     const answer = await reply('/subscriptions/invoices', { baseUrl: API_BASE, cache: 'no-store' });
     // An older opening's reply is dropped.
-    if (asked !== invoicesRequest) return;
+    if (!isNewest()) return;
     if (!answer?.isJson || !isRecord(answer.body)) {
       setHtml(list, html`<p class="invoice-note is-error">${INVOICE_TEXTS.failed}</p>`);
       return;
@@ -371,6 +500,16 @@ startController(() => {
   // ---- controls ----
 
   function bindControls(): void {
+    el.applyCode?.addEventListener('click', () => {
+      if (!state.quotePending) void applyPromoOrReferralCode();
+    });
+    el.codeInput?.addEventListener('keydown', (event) => {
+      if (event.key !== 'Enter') return;
+      event.preventDefault();
+      if (!state.quotePending) void applyPromoOrReferralCode();
+    });
+    el.codeInput?.addEventListener('focus', framePlansOnFocus);
+    el.removePromo?.addEventListener('click', removeAppliedPromo);
     el.grid?.addEventListener('click', onGridPress);
     el.replaceClose?.addEventListener('click', closePlanReplaceModal);
     el.replaceCancel?.addEventListener('click', closePlanReplaceModal);

@@ -11,6 +11,10 @@ export interface NoticeToastOptions {
   position?: NoticePosition;
   /** How long a notice stays after it was added, in milliseconds. */
   durationMs?: number;
+  /** Icon of a notice that is not a success (default "error"). */
+  errorIcon?: string;
+  /** Accessible name of a close button (×) on each notice; without it there is none. */
+  closeLabel?: string;
 }
 
 export type NoticeType = 'success' | 'error' | (string & {});
@@ -37,16 +41,29 @@ export function createNoticeToasts(options: NoticeToastOptions): ShowNotice {
     const icon = document.createElement('span');
     icon.className = 'material-symbols-outlined mivra-notice-icon';
     icon.setAttribute('aria-hidden', 'true');
-    icon.textContent = success ? 'check_circle' : 'error';
+    icon.textContent = success ? 'check_circle' : (options.errorIcon ?? 'error');
     const text = document.createElement('span');
     text.className = 'mivra-notice-text';
     text.textContent = String(message);
     notice.append(icon, text);
-    container.append(notice);
-    window.setTimeout(() => notice.classList.add('is-shown'), ENTER_DELAY_MS);
-    window.setTimeout(() => {
+    let leaving = false;
+    const leave = (): void => {
+      if (leaving) return;
+      leaving = true;
       notice.classList.remove('is-shown');
       window.setTimeout(() => notice.remove(), LEAVE_MS);
-    }, durationMs);
+    };
+    if (options.closeLabel) {
+      const close = document.createElement('button');
+      close.type = 'button';
+      close.className = 'mivra-notice-close';
+      close.setAttribute('aria-label', options.closeLabel);
+      close.textContent = '×';
+      close.addEventListener('click', leave);
+      notice.append(close);
+    }
+    container.append(notice);
+    window.setTimeout(() => notice.classList.add('is-shown'), ENTER_DELAY_MS);
+    window.setTimeout(leave, durationMs);
   };
 }
