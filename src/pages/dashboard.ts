@@ -20,6 +20,7 @@ import { renderLevel1, type Level1Cards } from './dashboard/level-1';
 import { createJourneyCard } from './dashboard/journey';
 import { createTimeBox } from './dashboard/time-box';
 import { bindMasteryTable, floatBktTooltip, renderMasteryList, resetBktTooltip, toggleChapterRows } from './dashboard/mastery-table';
+import type { Level2Part } from './dashboard/level-2';
 import type { Level3Part } from './dashboard/level-3-part';
 import { createLevelNavigation, type LevelWork } from './dashboard/levels';
 import { addressWithoutHandOver, isSameAccount, mergeLiveUser, readHandOverId, withProfilePictures } from './dashboard/session-records';
@@ -238,9 +239,24 @@ startController(() => {
     );
   }
 
-  // Filled in by the level parts as they arrive: level 2's charts to come.
+  // Level 2 is hidden at first: its preparation arrives after the first screen, its drawings when it opens.
+  let level2Part: Promise<Level2Part> | null = null;
+  function withLevel2(run: (part: Level2Part) => unknown): Promise<void> {
+    level2Part ??= import('./dashboard/level-2')
+      .then((module) => module.createLevel2Part(disposer))
+      .catch((error: unknown) => {
+        // A chunk that failed to arrive may come with the next load.
+        level2Part = null;
+        throw error;
+      });
+    return level2Part.then(run).then(
+      () => undefined,
+      (error: unknown) => console.warn('[dashboard] Level 2 could not be drawn:', error),
+    );
+  }
+
   const levelWork: LevelWork = {
-    renderChartLevel2: () => undefined,
+    renderChartLevel2: () => void withLevel2((part) => part.renderChartLevel2()),
     loadCognitiveProfile: () => withLevel3((part) => part.loadCognitiveProfile()),
     loadSessionStats: () => withLevel3((part) => part.loadSessionStats()),
     level3Opened: () => void withLevel3((part) => part.level3Opened()),
@@ -288,7 +304,7 @@ startController(() => {
   /** The levels in their fixed order, open or collapsed. */
   function drawLevels(): void {
     renderLevel1(feedState.masteryData, level1Cards);
-    // Level 2's preparation goes here, between levels 1 and 3.
+    void withLevel2((part) => part.prepareLevel2(feedState.decisionData, feedState.focusData, feedState.feedbackData, feedState.sessionData));
     void withLevel3((part) => part.renderLevel3(feedState.bloomData, feedState.masteryData));
   }
 

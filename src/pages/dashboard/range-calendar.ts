@@ -1,7 +1,7 @@
 // One two-click range calendar for the dashboard's cards. Each card makes its own instance with
 // its own state record, so two calendars never share a month or a choice. The pop-over's
 // markup is drawn here the first time it opens; ids follow the card's prefix
-// ({prefix}CalPrevMonth, {prefix}CalDaysGrid …).
+// ({prefix}CalPrevMonth, {prefix}CalDaysGrid …; calPrevMonth … without one).
 import { el } from '../../utils/markup';
 import { ARABIC_MONTHS, type DayRange } from './journey-figures';
 
@@ -65,14 +65,16 @@ export function createRangeCalendar(options: RangeCalendarOptions): RangeCalenda
   const state: CalState = { year: 0, month: 0, rangeStart: null, rangeEnd: null };
   let title: HTMLElement | null = null;
   let grid: HTMLElement | null = null;
+  const idOf = (name: string): string => (prefix ? `${prefix}${name}` : `${name.charAt(0).toLowerCase()}${name.slice(1)}`);
+  const dayClass = prefix ? `${prefix}-cal-day-cell` : 'cal-day-cell';
 
   function build(): void {
     const button = (id: string, text: string, className: string, label?: string): HTMLButtonElement =>
-      el('button', { id: `${prefix}${id}`, className, attrs: { type: 'button', 'aria-label': label } }, text);
+      el('button', { id: idOf(id), className, attrs: { type: 'button', 'aria-label': label } }, text);
     const prev = button('CalPrevMonth', '›', 'dash-cal-step', 'الشهر السابق');
     const next = button('CalNextMonth', '‹', 'dash-cal-step', 'الشهر التالي');
-    title = el('span', { id: `${prefix}CalMonthYearText`, className: 'dash-cal-title' });
-    grid = el('div', { id: `${prefix}CalDaysGrid`, className: 'dash-cal-grid' });
+    title = el('span', { id: idOf('CalMonthYearText'), className: 'dash-cal-title' });
+    grid = el('div', { id: idOf('CalDaysGrid'), className: 'dash-cal-grid' });
     const clear = button('CalClearBtn', 'إعادة ضبط', 'dash-cal-clear');
     const close = button('CalCloseBtn', 'إغلاق', 'dash-cal-close');
     const apply = button('CalApplyBtn', 'تطبيق', 'dash-cal-apply');
@@ -136,7 +138,7 @@ export function createRangeCalendar(options: RangeCalendarOptions): RangeCalenda
       const selected = key === start || key === end;
       const inside =
         !selected && state.rangeStart && state.rangeEnd && date.getTime() > state.rangeStart.getTime() && date.getTime() < state.rangeEnd.getTime();
-      const cell = el('button', { className: `${prefix}-cal-day-cell dash-cal-day`, dataset: { day: String(day) }, attrs: { type: 'button' } }, String(day));
+      const cell = el('button', { className: `${dayClass} dash-cal-day`, dataset: { day: String(day) }, attrs: { type: 'button' } }, String(day));
       if (selected) cell.classList.add('is-selected');
       if (inside) cell.classList.add('is-inside');
       cell.setAttribute('aria-pressed', String(Boolean(selected || inside)));

@@ -1,0 +1,100 @@
+// Level 2's preparation, run with every load whether the level is open or not: the plain
+// figures, the behaviour values on the page, the recent-activity list. The drawings (gauge, focus
+// box, sparkline, dwell bars, confidence card) come in their own chunk the first time the level
+// is open, and only then.
+import type { Disposer } from '../../utils/controller';
+import { byId } from '../../utils/controller';
+import { el } from '../../utils/markup';
+import { feedState } from './feed-state';
+import { NO_VALUE, persistenceBadge, readLevel2Values, speedStatus, type Badge, type DwellEntry, type Level2Values } from './level-2-figures';
+import { createRecentActivity, renderRecentActivity } from './recent-activity';
+import { LEVEL_HIDDEN_CLASS } from './texts';
+
+declare global {
+  interface Window {
+    // Level 2's behaviour values, set anew by every load.
+    _accuracyPct?: number;
+    _surePct?: number;
+    _hesitatePct?: number;
+    _perTopic?: Map<string, Record<string, unknown>>;
+    _focusPct?: number;
+    _focusSeries?: number[];
+    _focusSessionsCount?: number;
+    _focusTrendDiff?: number;
+    _totalTabBlurs?: number;
+    _feedbackData?: DwellEntry[];
+  }
+}
+
+export interface Level2Part {
+  prepareLevel2(decision: unknown, focus: unknown, feedback: unknown, sessions: readonly unknown[]): void;
+  renderChartLevel2(): Promise<void>;
+}
+
+/** Fills a badge element with its icon and text; its tone goes into a class. */
+export function writeBadge(id: string, badge: Badge): void {
+  const target = byId(id, HTMLElement);
+  if (!target) return;
+  target.className = `${target.className.replace(/\bl2-badge--\w+/g, '').trim()} l2-badge--${badge.tone}`;
+  target.replaceChildren(el('span', { className: 'material-symbols-outlined', attrs: { 'aria-hidden': 'true' } }, badge.icon), el('span', {}, badge.text));
+}
+
+function setText(id: string, value: string | number): void {
+  const target = document.getElementById(id);
+  if (target) target.textContent = String(value);
+}
+
+function publish(values: Level2Values): void {
+  Object.assign(window, {
+    _accuracyPct: values.accuracyPct,
+    _surePct: values.surePct,
+    _hesitatePct: values.hesitatePct,
+    _perTopic: values.perTopic,
+    _focusPct: values.focusPct,
+    _focusSeries: values.focusSeries,
+    _focusSessionsCount: values.focusSessionsCount,
+    _focusTrendDiff: values.focusTrendDiff,
+    _totalTabBlurs: values.totalTabBlurs,
+    _feedbackData: values.feedbackData,
+  });
+}
+
+export const isLevel2Open = (): boolean => {
+  const level = byId('level-2', HTMLElement);
+  return !!level && !level.classList.contains(LEVEL_HIDDEN_CLASS);
+};
+
+type Charts = typeof import('./level-2-charts');
+
+export function createLevel2Part(disposer: Disposer): Level2Part {
+  // Until the first load the level draws from nothing: every figure "—".
+  let values: Level2Values = readLevel2Values(null, null, null);
+  let charts: Promise<Charts> | null = null;
+  const activity = createRecentActivity(disposer);
+
+  async function renderChartLevel2(): Promise<void> {
+    charts ??= import('./level-2-charts');
+    try {
+      const module = await charts;
+      if (isLevel2Open()) module.drawLevel2(values, feedState.masteryData, disposer);
+    } catch (error) {
+      charts = null;
+      console.warn('[dashboard] Level 2 could not be drawn:', error);
+    }
+  }
+
+  function prepareLevel2(decision: unknown, focus: unknown, feedback: unknown, sessions: readonly unknown[]): void {
+    values = readLevel2Values(decision, focus, feedback);
+    publish(values);
+    setText('avg-speed', values.avgSeconds ?? NO_VALUE);
+    setText('projected-speed', values.projected ?? NO_VALUE);
+    writeBadge('speed-status-badge', speedStatus(values.avgSeconds));
+    setText('rushing-pct', values.rushingPct === null ? NO_VALUE : `${values.rushingPct}%`);
+    writeBadge('persistence-badge', persistenceBadge(values.feedbackData));
+    renderRecentActivity(sessions, 'today');
+    activity.initActivityFilters(sessions);
+    if (isLevel2Open()) void renderChartLevel2();
+  }
+
+  return { prepareLevel2, renderChartLevel2 };
+}
