@@ -80,6 +80,9 @@ test('demo with level 2 open: every figure, the needle, the dwell bars, the pill
   await expect(text(page, 'focusPctVal')).toHaveText('89%');
   await expect(text(page, 'focusScoreWord')).toHaveText('ممتاز');
   await expect(text(page, 'focusTrendText')).toHaveText('+8%');
+  // The focus card's session hint comes from the time box, against the demo's total.
+  await expect(text(page, 'focusSessionsCountText')).toHaveText(/^\d+ جلسات$/);
+  await expect(text(page, 'focusSessionsHint')).toHaveText(/الجلسات التي أجبت فيها سؤالا على الاقل: \d+ من \d+ ⚡/);
   await expect(text(page, 'focusBlurCountText')).toHaveText('2 مرات');
   await expect(text(page, 'surePctText')).toHaveText('88%');
   await expect(text(page, 'hesitatePctText')).toHaveText('12%');

@@ -84,11 +84,8 @@ test('periods: today first, a week asked once, today again from memory; the figu
   await expectFigures(page, { 'time-total': '45 دقيقة', 'time-total-unit': 'وقت فعلي (دقائق)', 'time-total-sessions': '3' });
   expect(queries).toEqual(['period=today']);
 
-  // Level 2's focus card is not on the page yet: the hint writes it once it is.
-  await page.evaluate(() => {
-    document.body.insertAdjacentHTML('beforeend', '<span id="focusSessionsCountText"></span><span id="focusSessionsHint"></span>');
-    Object.assign(window, { _focusSessionsCount: 5 });
-  });
+  // The count level 2 publishes: the hint on its focus card reads it with each new total.
+  await page.evaluate(() => Object.assign(window, { _focusSessionsCount: 5 }));
   await periodTab(page, 'هذا الأسبوع').click();
   await expectFigures(page, {
     'time-total': '1 س 0 د',

@@ -243,7 +243,7 @@ startController(() => {
   let level2Part: Promise<Level2Part> | null = null;
   function withLevel2(run: (part: Level2Part) => unknown): Promise<void> {
     level2Part ??= import('./dashboard/level-2')
-      .then((module) => module.createLevel2Part(disposer))
+      .then((module) => module.createLevel2Part(disposer, (count) => timeBox.updateFocusSessionsHint(count)))
       .catch((error: unknown) => {
         // A chunk that failed to arrive may come with the next load.
         level2Part = null;

@@ -92,7 +92,7 @@ function sparklineConfig(series: readonly number[], color: string): ChartConfigu
   };
 }
 
-function drawFocusBox(values: Level2Values): void {
+function drawFocusBox(values: Level2Values, writeHint: (count: number) => void): void {
   const look = focusLook(values);
   setText('focusPctVal', look.pct);
   const word = byId('focusScoreWord', HTMLElement);
@@ -110,8 +110,7 @@ function drawFocusBox(values: Level2Values): void {
     if (icon) icon.textContent = look.trend.icon;
     setText('focusTrendText', look.trend.text);
   }
-  const hint = (window as { updateFocusSessionsHint?: unknown }).updateFocusSessionsHint;
-  if (typeof hint === 'function') (hint as (count: number) => void)(values.focusSessionsCount);
+  writeHint(values.focusSessionsCount);
 
   const holder = byId('focusTrendChart', HTMLElement);
   if (!holder) return;
@@ -152,9 +151,10 @@ function drawDwellBars(values: Level2Values): void {
   );
 }
 
-export function drawLevel2(values: Level2Values, mastery: readonly unknown[], disposer: Disposer): void {
+/** `writeHint` is the time box's session-count hint, which the focus card shows. */
+export function drawLevel2(values: Level2Values, mastery: readonly unknown[], disposer: Disposer, writeHint: (count: number) => void): void {
   drawGauge(values, disposer);
-  drawFocusBox(values);
+  drawFocusBox(values, writeHint);
   drawDwellBars(values);
   renderConfidenceAnalytics(mastery, { surePct: values.surePct, hesitatePct: values.hesitatePct, perTopic: values.perTopic });
 }

@@ -66,7 +66,7 @@ export const isLevel2Open = (): boolean => {
 
 type Charts = typeof import('./level-2-charts');
 
-export function createLevel2Part(disposer: Disposer): Level2Part {
+export function createLevel2Part(disposer: Disposer, writeFocusHint: (count: number) => void): Level2Part {
   // Until the first load the level draws from nothing: every figure "—".
   let values: Level2Values = readLevel2Values(null, null, null);
   let charts: Promise<Charts> | null = null;
@@ -76,7 +76,7 @@ export function createLevel2Part(disposer: Disposer): Level2Part {
     charts ??= import('./level-2-charts');
     try {
       const module = await charts;
-      if (isLevel2Open()) module.drawLevel2(values, feedState.masteryData, disposer);
+      if (isLevel2Open()) module.drawLevel2(values, feedState.masteryData, disposer, writeFocusHint);
     } catch (error) {
       charts = null;
       console.warn('[dashboard] Level 2 could not be drawn:', error);
