@@ -41,7 +41,7 @@ test('with the avatar service down the header, made and sender avatars show draw
   });
   await signIn('student');
   // The dashboard seeds with the full display name it merges in; this page uses the stored name.
-  await page.goto('/wallet');
+  await page.goto('/exam-builder');
 
   const header = page.locator('#top-avatar');
   await showsDrawing(header);

@@ -21,7 +21,7 @@ test.describe('avatars on the signed-in pages', () => {
     { page: 'dashboard', image: '#dashboard-avatar', name: '#student-name', ring: '#header-avatar-container' },
     { page: 'exam-builder', image: '#top-avatar', name: '#student-name', ring: '#header-avatar-container' },
     { page: 'subscription', image: '#dashboard-avatar', name: '#student-name', ring: '#header-avatar-container' },
-    { page: 'wallet', image: '#top-avatar', name: '#user-display-name', ring: '#header-avatar-container' },
+    { page: 'wallet', image: '#dashboard-avatar', name: '#student-name', ring: '#header-avatar-container' },
     { page: 'profile', image: '#main-avatar', name: '#student-name', ring: '#hero-avatar-container' },
     { page: 'challenge-dashboard', image: '#nav-avatar', name: '[data-user-name]', ring: '.premium-ring-wrapper:has(#nav-avatar)' },
     { page: 'exam-session', image: 'img.user-avatar-circle', name: null, ring: '.premium-ring-wrapper:has(img.user-avatar-circle)' },
@@ -80,7 +80,7 @@ test('the ring goes when the server says the account is not approved; the holder
   await page.goto('/wallet');
   await expect.poll(async () => (await storedUser(page))?.lifecycle).toEqual({ verificationStatus: 'under_review', isPaid: true });
   await expect(page.locator('#header-avatar-container')).not.toHaveClass(/premium-ring-wrapper/);
-  await expect(page.locator('#header-avatar-container #top-avatar')).toHaveCount(1);
+  await expect(page.locator('#header-avatar-container #dashboard-avatar')).toHaveCount(1);
   expect(await storedUser(page)).toMatchObject({ is_premium: false, isPremium: false });
 });
 
@@ -109,7 +109,7 @@ test('a failing picture switches once to the seeded fallback, and a failing fall
   });
   await watchStarts(page);
   const fallbackFailed = handled(page, isAvatarServiceUrl);
-  await page.goto('/wallet');
+  await page.goto('/exam-builder');
   const image = page.locator('#top-avatar');
   await expect(image).toHaveAttribute('src', /seed=%D9%85%D8%B1%D9%8A%D9%85&backgroundColor=1A237E$/);
   await fallbackFailed;
@@ -165,7 +165,7 @@ test('the sync stores the server record in both storages, redraws, and writes no
   });
   expect(local).not.toHaveProperty('hasActiveSubscription');
   expect(await page.evaluate(() => localStorage.getItem('mivra_session_ready'))).toBe('true');
-  await expect(page.locator('#top-avatar')).toHaveAttribute('src', new RegExp(`${LOGO}\\?_bust=`));
+  await expect(page.locator('#dashboard-avatar')).toHaveAttribute('src', new RegExp(`${LOGO}\\?_bust=`));
   expect(await page.evaluate(() => (window as unknown as { __userWrites: string[] }).__userWrites)).toEqual(['session', 'local']);
 
   const before = fixture.requests('/api/profile/me').length;
