@@ -169,7 +169,7 @@ test('a pending activation keeps the button disabled and a second press sends no
   expect(problems.list()).toEqual([]);
 });
 
-test('with the monthly plan running, another plan asks first: cancel and Escape send nothing, confirm sends one POST', async ({ page, fixture, signIn, problems }) => {
+test('with the monthly plan running, another plan asks first: cancel and Escape send nothing, confirm sends one POST; the focus stays in each dialog and comes back', async ({ page, fixture, signIn, problems }) => {
   prepare(fixture, 1000, { hasActiveSubscription: true, subscription: { status: 'active', planId: '1_month', planTitle: 'الباقة الشهرية', currentPeriodEnd: '2026-06-15T10:00:00+03:00', daysRemaining: 5 } });
   await signIn('student');
   await page.goto('/subscription');
@@ -182,13 +182,25 @@ test('with the monthly plan running, another plan asks first: cancel and Escape 
   await expectAccessible(page);
   await page.locator('#btn-cancel-replace-plan').click();
   await expect(dialog).toBeHidden();
-  await payButton(page, '3_months').click();
+  // By keyboard: the focus lands on keeping the plan, Tab goes round inside, Escape gives it back.
+  await payButton(page, '3_months').focus();
+  await page.keyboard.press('Enter');
+  await expect(page.locator('#btn-cancel-replace-plan')).toBeFocused();
+  for (let step = 0; step < 4; step += 1) {
+    await page.keyboard.press('Tab');
+    expect(await dialog.evaluate((node) => node.contains(document.activeElement))).toBe(true);
+  }
+  await page.keyboard.press('Shift+Tab');
+  expect(await dialog.evaluate((node) => node.contains(document.activeElement))).toBe(true);
   await page.keyboard.press('Escape');
   await expect(dialog).toBeHidden();
+  await expect(payButton(page, '3_months')).toBeFocused();
   expect(posts(fixture)).toHaveLength(0);
   await payButton(page, '3_months').click();
   await page.locator('#btn-confirm-replace-plan').click();
   await expect(page.locator('#subscription-success-modal')).toBeVisible();
+  await expect(page.locator('#sub-success-next-btn')).toBeFocused();
+  await expectAccessible(page);
   expect(posts(fixture)).toHaveLength(1);
   expect((posts(fixture)[0]!.body as Record<string, unknown>).planId).toBe('3_months');
   expect(problems.list()).toEqual([]);
@@ -234,6 +246,7 @@ test.describe('the top-up dialog', () => {
     expect(fixture.requests('/api/wallet/deposit')).toHaveLength(0);
     await page.keyboard.press('Escape');
     await expect(page.locator('#deposit-modal')).toBeHidden();
+    await expect(page.getByRole('button', { name: 'لشحن الرصيد اضغط هنا' })).toBeFocused();
     expect(problems.list()).toEqual([]);
   });
 });
