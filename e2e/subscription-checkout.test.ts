@@ -207,7 +207,8 @@ test('with the monthly plan running, another plan asks first: cancel and Escape 
 });
 
 test.describe('the top-up dialog', () => {
-  test('"شحن" by Fawry sends one keyed deposit of 200 and re-reads the header; a 2xx with success false is an error', async ({ page, fixture, signIn, problems }) => {
+  test('"شحن" by Fawry sends one keyed deposit of 200 and re-reads the header; a 2xx with success false is an error; a lost reply re-reads it and the retry is credited once', async ({ page, fixture, signIn, problems }) => {
+    problems.allow(/ERR_INCOMPLETE_CHUNKED_ENCODING.*\/api\/wallet\/deposit/);
     prepare(fixture, 100);
     await openPlans(page, signIn);
     await page.locator('#quick-deposit-btn').click();
@@ -230,6 +231,19 @@ test.describe('the top-up dialog', () => {
     await expect(page.locator('#alert-box')).toHaveText('رفضت البوابة العملية');
     await expect(page.locator('#alert-box')).toHaveClass(/is-error/);
     await expect(page.locator('#header-wallet-balance')).toHaveText('300.00 ج.م');
+
+    // A lost reply: the header is read again and shows the credit; the retry sends the same key, credited once.
+    fixture.addFailure({ path: '/api/wallet/deposit', method: 'POST', dropReply: true, times: 1 });
+    await page.locator('#quick-deposit-btn').click();
+    await page.getByRole('button', { name: 'تأكيد الإيداع الآن' }).click();
+    await expect(page.locator('#alert-box')).toHaveClass(/is-error/);
+    await expect(page.locator('#header-wallet-balance')).toHaveText('500.00 ج.م');
+    await page.locator('#quick-deposit-btn').click();
+    await page.getByRole('button', { name: 'تأكيد الإيداع الآن' }).click();
+    await expect(page.locator('#alert-box')).toHaveText('تم إيداع مبلغ 200 ج.م في محفظتك بنجاح!');
+    const keys = fixture.requests('/api/wallet/deposit').slice(-2).map((entry) => (entry.body as Record<string, unknown>).idempotencyKey);
+    expect(keys[0]).toBe(keys[1]);
+    await expect(page.locator('#header-wallet-balance')).toHaveText('500.00 ج.م');
     expect(problems.list()).toEqual([]);
   });
 

@@ -497,6 +497,8 @@ startController(() => {
       if (!outcome.ok) {
         hideOverlay();
         showAlert(outcome.message || DEPOSIT_TEXTS.failed);
+        // A lost or unreadable reply leaves the outcome unknown: the header shows what the server holds.
+        if (!outcome.answered) await loadWalletSummary();
         return;
       }
       writeText(el.overlayText, DEPOSIT_TEXTS.done);
