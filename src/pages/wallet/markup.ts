@@ -45,7 +45,7 @@ export function formatLedgerTime(value: string | null): string {
 
 export function ledgerNoteHtml(kind: 'loading' | 'empty' | 'failed'): SafeHtml {
   if (kind === 'loading') {
-    return html`<div class="wallet-note"><span class="wallet-spinner" aria-hidden="true"></span> ${TEXTS.ledgerLoading}</div>`;
+    return html`<div class="wallet-note is-loading"><span class="wallet-spinner" aria-hidden="true"></span> ${TEXTS.ledgerLoading}</div>`;
   }
   if (kind === 'empty') {
     return html`<div class="wallet-note"><i class="fa-solid fa-receipt text-3xl" aria-hidden="true"></i><p class="m-0">${TEXTS.ledgerEmpty}</p></div>`;
