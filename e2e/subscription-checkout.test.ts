@@ -182,10 +182,14 @@ test('with the monthly plan running, another plan asks first: cancel and Escape 
   await expectAccessible(page);
   await page.locator('#btn-cancel-replace-plan').click();
   await expect(dialog).toBeHidden();
-  // By keyboard: the focus lands on keeping the plan, Tab goes round inside, Escape gives it back.
+  // By keyboard: the focus lands on keeping the plan, an Enter held on the pay button presses
+  // nothing in the dialog, Tab goes round inside, Escape gives the focus back.
   await payButton(page, '3_months').focus();
-  await page.keyboard.press('Enter');
+  await page.keyboard.down('Enter');
   await expect(page.locator('#btn-cancel-replace-plan')).toBeFocused();
+  await page.keyboard.down('Enter');
+  await page.keyboard.up('Enter');
+  await expect(dialog).toBeVisible();
   for (let step = 0; step < 4; step += 1) {
     await page.keyboard.press('Tab');
     expect(await dialog.evaluate((node) => node.contains(document.activeElement))).toBe(true);

@@ -486,13 +486,18 @@ for (const width of [800, 1280]) {
   });
 }
 
-test('by keyboard a dialog takes the focus, keeps it on Tab, ignores Escape and gives it back when closed', async ({ page, signIn, problems }) => {
+test('by keyboard a dialog takes the focus, keeps it on Tab, ignores Escape and gives it back when closed; the Enter held on its opener sends nothing', async ({ page, fixture, signIn, problems }) => {
   await signIn('student');
   await openWallet(page);
   const dialog = page.locator('#deposit-modal');
   await page.locator('#main-charge-btn').focus();
-  await page.keyboard.press('Enter');
+  // The key held down repeats in the amount field the dialog gave the focus to.
+  await page.keyboard.down('Enter');
   await expect(page.locator('#deposit-amount-input')).toBeFocused();
+  await page.keyboard.down('Enter');
+  await page.keyboard.up('Enter');
+  await expect(dialog).toBeVisible();
+  expect(fixture.requests('/api/wallet/deposit')).toHaveLength(0);
   for (let step = 0; step < 9; step += 1) {
     await page.keyboard.press(step % 3 === 2 ? 'Shift+Tab' : 'Tab');
     expect(await dialog.evaluate((node) => node.contains(document.activeElement))).toBe(true);

@@ -1,5 +1,7 @@
 // Keyboard focus for a page's own dialogs: it moves into a dialog when it opens, Tab and Shift+Tab
 // go round inside it while it is shown, and it goes back to what had it once the dialog closes.
+// A key held down on the opener repeats inside the dialog; its repeats press nothing there (a held
+// Enter would otherwise submit a payment form the moment it opened).
 
 const FOCUSABLE = 'a[href], button:not([disabled]), input:not([disabled]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"])';
 
@@ -25,6 +27,11 @@ export function createDialogFocus(): DialogFocus {
   };
 
   document.addEventListener('keydown', (event) => {
+    if (event.repeat && (event.key === 'Enter' || event.key === ' ')) {
+      const held = top();
+      if (held && event.target instanceof Node && held.contains(event.target)) event.preventDefault();
+      return;
+    }
     if (event.key !== 'Tab') return;
     const dialog = top();
     if (!dialog) return;
