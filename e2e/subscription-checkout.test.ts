@@ -169,7 +169,7 @@ test('a pending activation keeps the button disabled and a second press sends no
   expect(problems.list()).toEqual([]);
 });
 
-test('with the monthly plan running, another plan asks first: cancel and Escape send nothing, confirm sends one POST', async ({ page, fixture, signIn, problems }) => {
+test('with the monthly plan running, another plan asks first: cancel and Escape send nothing, confirm sends one POST; the focus stays in each dialog and comes back', async ({ page, fixture, signIn, problems }) => {
   prepare(fixture, 1000, { hasActiveSubscription: true, subscription: { status: 'active', planId: '1_month', planTitle: 'الباقة الشهرية', currentPeriodEnd: '2026-06-15T10:00:00+03:00', daysRemaining: 5 } });
   await signIn('student');
   await page.goto('/subscription');
@@ -182,20 +182,37 @@ test('with the monthly plan running, another plan asks first: cancel and Escape 
   await expectAccessible(page);
   await page.locator('#btn-cancel-replace-plan').click();
   await expect(dialog).toBeHidden();
-  await payButton(page, '3_months').click();
+  // By keyboard: the focus lands on keeping the plan, an Enter held on the pay button presses
+  // nothing in the dialog, Tab goes round inside, Escape gives the focus back.
+  await payButton(page, '3_months').focus();
+  await page.keyboard.down('Enter');
+  await expect(page.locator('#btn-cancel-replace-plan')).toBeFocused();
+  await page.keyboard.down('Enter');
+  await page.keyboard.up('Enter');
+  await expect(dialog).toBeVisible();
+  for (let step = 0; step < 4; step += 1) {
+    await page.keyboard.press('Tab');
+    expect(await dialog.evaluate((node) => node.contains(document.activeElement))).toBe(true);
+  }
+  await page.keyboard.press('Shift+Tab');
+  expect(await dialog.evaluate((node) => node.contains(document.activeElement))).toBe(true);
   await page.keyboard.press('Escape');
   await expect(dialog).toBeHidden();
+  await expect(payButton(page, '3_months')).toBeFocused();
   expect(posts(fixture)).toHaveLength(0);
   await payButton(page, '3_months').click();
   await page.locator('#btn-confirm-replace-plan').click();
   await expect(page.locator('#subscription-success-modal')).toBeVisible();
+  await expect(page.locator('#sub-success-next-btn')).toBeFocused();
+  await expectAccessible(page);
   expect(posts(fixture)).toHaveLength(1);
   expect((posts(fixture)[0]!.body as Record<string, unknown>).planId).toBe('3_months');
   expect(problems.list()).toEqual([]);
 });
 
 test.describe('the top-up dialog', () => {
-  test('"شحن" by Fawry sends one keyed deposit of 200 and re-reads the header; a 2xx with success false is an error', async ({ page, fixture, signIn, problems }) => {
+  test('"شحن" by Fawry sends one keyed deposit of 200 and re-reads the header; a 2xx with success false is an error; a lost reply re-reads it and the retry is credited once', async ({ page, fixture, signIn, problems }) => {
+    problems.allow(/ERR_INCOMPLETE_CHUNKED_ENCODING.*\/api\/wallet\/deposit/);
     prepare(fixture, 100);
     await openPlans(page, signIn);
     await page.locator('#quick-deposit-btn').click();
@@ -218,6 +235,19 @@ test.describe('the top-up dialog', () => {
     await expect(page.locator('#alert-box')).toHaveText('رفضت البوابة العملية');
     await expect(page.locator('#alert-box')).toHaveClass(/is-error/);
     await expect(page.locator('#header-wallet-balance')).toHaveText('300.00 ج.م');
+
+    // A lost reply: the header is read again and shows the credit; the retry sends the same key, credited once.
+    fixture.addFailure({ path: '/api/wallet/deposit', method: 'POST', dropReply: true, times: 1 });
+    await page.locator('#quick-deposit-btn').click();
+    await page.getByRole('button', { name: 'تأكيد الإيداع الآن' }).click();
+    await expect(page.locator('#alert-box')).toHaveClass(/is-error/);
+    await expect(page.locator('#header-wallet-balance')).toHaveText('500.00 ج.م');
+    await page.locator('#quick-deposit-btn').click();
+    await page.getByRole('button', { name: 'تأكيد الإيداع الآن' }).click();
+    await expect(page.locator('#alert-box')).toHaveText('تم إيداع مبلغ 200 ج.م في محفظتك بنجاح!');
+    const keys = fixture.requests('/api/wallet/deposit').slice(-2).map((entry) => (entry.body as Record<string, unknown>).idempotencyKey);
+    expect(keys[0]).toBe(keys[1]);
+    await expect(page.locator('#header-wallet-balance')).toHaveText('500.00 ج.م');
     expect(problems.list()).toEqual([]);
   });
 
@@ -234,6 +264,7 @@ test.describe('the top-up dialog', () => {
     expect(fixture.requests('/api/wallet/deposit')).toHaveLength(0);
     await page.keyboard.press('Escape');
     await expect(page.locator('#deposit-modal')).toBeHidden();
+    await expect(page.getByRole('button', { name: 'لشحن الرصيد اضغط هنا' })).toBeFocused();
     expect(problems.list()).toEqual([]);
   });
 });

@@ -169,6 +169,8 @@ test.describe('the invoices', () => {
   test('each status has its label; a 404 falls back to the overview\'s billing entries; an invoice without a status reads paid', async ({ page, fixture, signIn, problems }) => {
     problems.allow(/http 404: .*\/api\/subscriptions\/invoices/);
     problems.allow(/status of 404.*\/api\/subscriptions\/invoices/);
+    problems.allow(/http 500: .*\/api\/user\/subscriptions/);
+    problems.allow(/status of 500.*\/api\/user\/subscriptions/);
     await signIn('student');
     await openWallet(page);
     await expect(invoiceRows(page)).toHaveCount(5);
@@ -202,6 +204,12 @@ test.describe('the invoices', () => {
     fixture.bag<SubscriptionsBag>('subscriptions').invoices['1001'] = [];
     await openWallet(page);
     await expect(page.locator('#invoices-list')).toHaveText('لا توجد فواتير اشتراك مسجلة في حسابك بعد.');
+
+    // A refused fallback is a failure, never an empty history.
+    fixture.bag<SubscriptionsBag>('subscriptions').invoicesStatus = 404;
+    fixture.addFailure({ path: '/api/user/subscriptions', status: 500, body: { success: false }, times: 1 });
+    await openWallet(page);
+    await expect(page.locator('#invoices-list [role="alert"]')).toHaveText('فشل تحميل سجل الفواتير.');
     expect(problems.list()).toEqual([]);
   });
 });
@@ -421,5 +429,92 @@ test('with the ledger 2 s late, "شحن الرصيد" opens nothing until the fo
   await expect(ledgerRows(page)).toHaveCount(6, { timeout: 10_000 });
   await page.locator('#main-charge-btn').click();
   await expect(page.locator('#deposit-modal')).toBeVisible();
+  expect(problems.list()).toEqual([]);
+});
+
+/** Where each piece of a text starts on screen, from the left. */
+function leftOf(page: Page, selector: string, pieces: string[]): Promise<number[]> {
+  return page.locator(selector).first().evaluate((root, wanted) => wanted.map((piece) => {
+    const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const at = node.textContent!.indexOf(piece);
+      if (at < 0) continue;
+      const range = document.createRange();
+      range.setStart(node, at);
+      range.setEnd(node, at + piece.length);
+      return range.getBoundingClientRect().left;
+    }
+    return Number.NaN;
+  }), pieces);
+}
+
+const descending = (values: number[]): boolean => values.every((value, index) => index === 0 || value < values[index - 1]!);
+
+for (const width of [800, 1280]) {
+  test(`at ${width} px the late figures move nothing (cards, sidebar, sections) and each amount reads from the right: sign, figure, unit`, async ({ page, fixture, signIn, problems }) => {
+    await page.setViewportSize({ width, height: 800 });
+    wallet(fixture).delays = { '/wallet/summary': 1200, '/gamification/referrals': 1400 };
+    await signIn('student');
+    await page.addInitScript(() => {
+      const shifts: number[] = [];
+      Object.assign(window, { layoutShifts: shifts });
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries()) shifts.push((entry as PerformanceEntry & { value: number }).value);
+      }).observe({ type: 'layout-shift', buffered: true });
+    });
+    await page.goto('/wallet');
+    const boxes = () => page.evaluate(() => ['.wallet-cards', '.wallet-section'].map((selector) => {
+      const box = document.querySelector(selector)!.getBoundingClientRect();
+      return [box.left, box.top, box.width, box.height].map(Math.round);
+    }));
+    await expect(page.locator('#hero-balance-text')).toHaveText('0.00');
+    await expect(page.locator('#mivra-global-sidebar a').first()).toBeAttached();
+    const before = await boxes();
+    await expect(page.locator('#hero-balance-text')).toHaveText('150.50', { timeout: 5000 });
+    await expect(page.locator('#referrals-bonus-earned')).toHaveText('أرباح: 30.50 ج.م', { timeout: 5000 });
+    expect(await boxes()).toEqual(before);
+    // No single jump, the sidebar's arrival included, moves a tenth of the view.
+    expect(Math.max(0, ...(await page.evaluate(() => (window as unknown as { layoutShifts: number[] }).layoutShifts)))).toBeLessThan(0.05);
+
+    await expect(ledgerRows(page)).toHaveCount(6);
+    expect(descending(await leftOf(page, '.tx-amount.is-credit', ['+', '200.00', 'ج.م']))).toBe(true);
+    expect(descending(await leftOf(page, '.tx-after', ['الرصيد', '200.00', 'ج.م']))).toBe(true);
+    await page.locator('#open-redeem-btn').click();
+    expect(descending(await leftOf(page, '#redeem-egp-preview', ['+', '6.25', 'ج.م']))).toBe(true);
+    expect(descending(await leftOf(page, '#redeem-rate-text', ['100', 'نقطة', '1.25', 'ج.م']))).toBe(true);
+    expect(problems.list()).toEqual([]);
+  });
+}
+
+test('by keyboard a dialog takes the focus, keeps it on Tab, ignores Escape and gives it back when closed; the Enter held on its opener sends nothing', async ({ page, fixture, signIn, problems }) => {
+  await signIn('student');
+  await openWallet(page);
+  const dialog = page.locator('#deposit-modal');
+  await page.locator('#main-charge-btn').focus();
+  // The key held down repeats in the amount field the dialog gave the focus to.
+  await page.keyboard.down('Enter');
+  await expect(page.locator('#deposit-amount-input')).toBeFocused();
+  await page.keyboard.down('Enter');
+  await page.keyboard.up('Enter');
+  await expect(dialog).toBeVisible();
+  expect(fixture.requests('/api/wallet/deposit')).toHaveLength(0);
+  for (let step = 0; step < 9; step += 1) {
+    await page.keyboard.press(step % 3 === 2 ? 'Shift+Tab' : 'Tab');
+    expect(await dialog.evaluate((node) => node.contains(document.activeElement))).toBe(true);
+  }
+  await page.keyboard.press('Escape');
+  await expect(dialog).toBeVisible();
+  await page.locator('#close-deposit-btn').focus();
+  await page.keyboard.press('Enter');
+  await expect(dialog).toBeHidden();
+  await expect(page.locator('#main-charge-btn')).toBeFocused();
+
+  await page.locator('#open-referral-btn').focus();
+  await page.keyboard.press('Enter');
+  await expect(page.locator('#close-referral-btn')).toBeFocused();
+  for (let step = 0; step < 5; step += 1) {
+    await page.keyboard.press('Tab');
+    expect(await page.locator('#referral-modal').evaluate((node) => node.contains(document.activeElement))).toBe(true);
+  }
   expect(problems.list()).toEqual([]);
 });

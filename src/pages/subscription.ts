@@ -6,6 +6,7 @@ import { byId, lookupElements, startController, writeText } from '../utils/contr
 import { reply } from '../utils/http';
 import { appendHtml, html, joinHtml, replaceWithHtml, setHtml } from '../utils/markup';
 import { latestOnly } from '../utils/latest-only';
+import { createDialogFocus } from '../utils/dialog-focus';
 import { createNoticeToasts } from '../utils/notice-toast';
 import { isRecord } from '../utils/records';
 import { bindThemeToggle, isDarkShown } from '../utils/theme';
@@ -79,6 +80,19 @@ startController(() => {
   };
   const showToast = createNoticeToasts({ container: toastContainer, position: 'top-center', durationMs: 4500, errorIcon: 'warning', closeLabel: PROMO_TEXTS.closeToast });
   const festivalDrop = createFestivalDrop(el.grid);
+  const dialogFocus = createDialogFocus();
+
+  function showDialog(modal: HTMLElement | null, first: HTMLElement | null = null): void {
+    if (!modal) return;
+    modal.classList.remove('hidden');
+    dialogFocus.opened(modal, first);
+  }
+
+  function hideDialog(modal: HTMLElement | null): void {
+    if (!modal || modal.classList.contains('hidden')) return;
+    modal.classList.add('hidden');
+    dialogFocus.closed(modal);
+  }
   /** Quotes for the code box: a reply that a newer apply or a removal overtook is dropped. */
   const quotes = latestOnly();
 
@@ -341,12 +355,12 @@ startController(() => {
     writeText(el.replaceExpiry, subscription?.currentPeriodEnd ? formatPeriodEnd(subscription.currentPeriodEnd) : 'نهاية الفترة');
     writeText(el.replaceDays, `${subscription?.daysRemaining ?? 0} يوم`);
     state.pendingReplaceCallback = action;
-    el.replaceModal?.classList.remove('hidden');
-    el.replaceConfirm?.focus();
+    // The focus lands on keeping the plan: a stray Enter must not replace it.
+    showDialog(el.replaceModal, el.replaceCancel);
   }
 
   function closePlanReplaceModal(): void {
-    el.replaceModal?.classList.add('hidden');
+    hideDialog(el.replaceModal);
     state.pendingReplaceCallback = null;
   }
 
@@ -356,7 +370,7 @@ startController(() => {
       return;
     }
     writeText(el.successPlan, `تم تفعيل: ${title} بنجاح ✓`);
-    el.successModal.classList.remove('hidden');
+    showDialog(el.successModal);
   }
 
   function setPaying(button: HTMLButtonElement): void {
@@ -440,8 +454,7 @@ startController(() => {
   const invoiceLoads = latestOnly();
 
   async function openInvoicesModal(): Promise<void> {
-    el.invoicesModal?.classList.remove('hidden');
-    el.invoicesClose?.focus();
+    showDialog(el.invoicesModal, el.invoicesClose);
     if (!el.invoicesList) return;
     const list = el.invoicesList;
     setHtml(list, html`<p class="invoice-note"><span class="sub-spinner is-small" aria-hidden="true"></span> ${INVOICE_TEXTS.loading}</p>`);
@@ -456,17 +469,16 @@ startController(() => {
     setHtml(list, invoicesListHtml(readInvoices(answer.body.data)));
   }
 
-  const closeInvoicesModal = (): void => el.invoicesModal?.classList.add('hidden');
+  const closeInvoicesModal = (): void => hideDialog(el.invoicesModal);
 
   // ---- top-up ----
 
   function openDepositModal(amount = 200): void {
     if (el.depositAmount) el.depositAmount.value = String(amount);
-    el.depositModal?.classList.remove('hidden');
-    el.depositAmount?.focus();
+    showDialog(el.depositModal, el.depositAmount);
   }
 
-  const closeDepositModal = (): void => el.depositModal?.classList.add('hidden');
+  const closeDepositModal = (): void => hideDialog(el.depositModal);
 
   /** An error alert offering a top-up of the shortfall, rounded up to the wallet's step. */
   function showShortfall(text: string, shortfall: number): void {
@@ -485,6 +497,8 @@ startController(() => {
       if (!outcome.ok) {
         hideOverlay();
         showAlert(outcome.message || DEPOSIT_TEXTS.failed);
+        // A lost or unreadable reply leaves the outcome unknown: the header shows what the server holds.
+        if (!outcome.answered) await loadWalletSummary();
         return;
       }
       writeText(el.overlayText, DEPOSIT_TEXTS.done);
@@ -532,24 +546,18 @@ startController(() => {
       const offer = event.target instanceof Element ? event.target.closest<HTMLElement>('[data-topup]') : null;
       if (offer) openDepositModal(Number(offer.dataset.topup) || 200);
     });
-    for (const modal of [el.depositModal, el.invoicesModal, el.replaceModal]) {
+    const backdropClose: Array<[HTMLElement | null, () => void]> = [
+      [el.depositModal, closeDepositModal],
+      [el.invoicesModal, closeInvoicesModal],
+      [el.replaceModal, closePlanReplaceModal],
+      [el.successModal, () => hideDialog(el.successModal)],
+    ];
+    for (const [modal, close] of backdropClose) {
       modal?.addEventListener('click', (event) => {
-        if (event.target !== modal) return;
-        if (modal === el.replaceModal) closePlanReplaceModal();
-        else modal.classList.add('hidden');
+        if (event.target === modal) close();
       });
     }
-    const success = el.successModal;
-    success?.addEventListener('click', (event) => {
-      if (event.target === success) success.classList.add('hidden');
-    });
-    bindThemeToggle(el.theme, {
-      paint: (button) => {
-        const dark = isDarkShown();
-        button.setAttribute('aria-pressed', String(dark));
-        button.setAttribute('title', dark ? 'الوضع النهاري' : 'الوضع الليلي');
-      },
-    });
+    bindThemeToggle(el.theme, { paint: (button) => button.setAttribute('aria-pressed', String(isDarkShown())) });
   }
 
   // ---- start ----

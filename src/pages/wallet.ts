@@ -6,6 +6,7 @@ import { reply } from '../utils/http';
 import { latestOnly } from '../utils/latest-only';
 import { setHtml } from '../utils/markup';
 import { messageText } from '../utils/message-text';
+import { createDialogFocus } from '../utils/dialog-focus';
 import { createNoticeToasts } from '../utils/notice-toast';
 import { isRecord } from '../utils/records';
 import { SETTINGS } from '../utils/settings';
@@ -239,20 +240,18 @@ startController(() => {
 
   // ---- dialogs ----
 
-  let opener: HTMLElement | null = null;
+  const dialogFocus = createDialogFocus();
 
   function openModal(modal: HTMLElement | null, focus: HTMLElement | null): void {
     if (!modal) return;
-    opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
     modal.classList.remove('hidden');
-    focus?.focus();
+    dialogFocus.opened(modal, focus);
   }
 
   function closeModal(modal: HTMLElement | null): void {
     if (!modal || modal.classList.contains('hidden')) return;
     modal.classList.add('hidden');
-    opener?.focus();
-    opener = null;
+    dialogFocus.closed(modal);
   }
 
   /** The overlay leaves 1.2 s after the reloads that follow a success have all settled. */

@@ -45,7 +45,7 @@ export function formatLedgerTime(value: string | null): string {
 
 export function ledgerNoteHtml(kind: 'loading' | 'empty' | 'failed'): SafeHtml {
   if (kind === 'loading') {
-    return html`<div class="wallet-note"><span class="wallet-spinner" aria-hidden="true"></span> ${TEXTS.ledgerLoading}</div>`;
+    return html`<div class="wallet-note is-loading"><span class="wallet-spinner" aria-hidden="true"></span> ${TEXTS.ledgerLoading}</div>`;
   }
   if (kind === 'empty') {
     return html`<div class="wallet-note"><i class="fa-solid fa-receipt text-3xl" aria-hidden="true"></i><p class="m-0">${TEXTS.ledgerEmpty}</p></div>`;
@@ -63,8 +63,8 @@ function transactionRowHtml(row: WalletTransaction): SafeHtml {
       <p class="tx-meta">${time} • <span class="tx-ref font-mono" dir="ltr">${row.ref}</span></p>
     </div>
     <div class="tx-figures">
-      <p class="tx-amount ${row.credit ? 'is-credit' : ''}" dir="ltr">${row.credit ? '+ ' : '- '}${formatMoney(row.amount)} ج.م</p>
-      <p class="tx-after">الرصيد: <span dir="ltr">${formatMoney(row.balanceAfter)} ج.م</span></p>
+      <p class="tx-amount ${row.credit ? 'is-credit' : ''}">${row.credit ? '+ ' : '- '}${formatMoney(row.amount)} ج.م</p>
+      <p class="tx-after">الرصيد: <span dir="ltr">${formatMoney(row.balanceAfter)}</span> ج.م</p>
     </div>
   </li>`;
 }
@@ -79,7 +79,7 @@ export function transactionsHtml(rows: readonly WalletTransaction[]): SafeHtml |
 const wideRow = (content: SafeHtml): SafeHtml => html`<tr><td colspan="5" class="wallet-cell-note">${content}</td></tr>`;
 
 export const invoicesLoadingHtml = (): SafeHtml => wideRow(html`<span class="wallet-spinner" aria-hidden="true"></span> ${TEXTS.invoicesLoading}`);
-export const invoicesFailedHtml = (): SafeHtml => wideRow(html`${TEXTS.invoicesFailed}`);
+export const invoicesFailedHtml = (): SafeHtml => html`<tr><td colspan="5" class="wallet-cell-note is-error" role="alert">${TEXTS.invoicesFailed}</td></tr>`;
 
 function invoiceRowHtml(invoice: Invoice): SafeHtml {
   const status = invoiceStatusMeta(invoice.status);

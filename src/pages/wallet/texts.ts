@@ -9,7 +9,8 @@ export const TEXTS = {
   ledgerUntitled: 'معاملة مالية',
   invoicesLoading: 'جاري تحميل سجل الفواتير...',
   invoicesEmpty: 'لا توجد فواتير اشتراك مسجلة في حسابك بعد.',
-  invoicesFailed: 'لا توجد فواتير مسجلة بعد.',
+  // A failed load never reads as an empty history.
+  invoicesFailed: 'فشل تحميل سجل الفواتير.',
   invoiceNumber: 'INV-0000',
   invoicePlan: 'باقة اشتراك',
   signIn: 'يرجى تسجيل الدخول أولاً للمتابعة.',
