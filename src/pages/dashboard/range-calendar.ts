@@ -119,11 +119,13 @@ export function createRangeCalendar(options: RangeCalendarOptions): RangeCalenda
       // The redraw replaced the button: a keyboard pick keeps its place on the new one.
       if (hadFocus) grid?.querySelector<HTMLElement>(`[data-day="${day}"]`)?.focus();
     });
-    popover.addEventListener('keydown', (event) => {
-      if (event.key !== 'Escape') return;
+    const closeOnEscape = (event: KeyboardEvent): void => {
+      if (event.key !== 'Escape' || popover.hidden) return;
       hide();
       options.toggle.focus();
-    });
+    };
+    popover.addEventListener('keydown', closeOnEscape);
+    options.toggle.addEventListener('keydown', closeOnEscape);
     // The calendar's own clicks never count as outside clicks (a redrawn day has left the page by then).
     popover.addEventListener('click', (event) => event.stopPropagation());
     document.addEventListener('click', (event) => {
