@@ -342,3 +342,54 @@ test.describe('recent activity in Cairo time', () => {
     expect(problems.list()).toEqual([]);
   });
 });
+
+test('a phone in the dark theme: the activity calendar opens whole on screen and alone, help cards stay on screen and Escape dismisses them, every section icon is drawn', async ({ page, signIn, problems }) => {
+  await storeBeforeLoad(page, { mivra_dashboard_welcome_seen: 'true', theme: 'dark' });
+  await signIn(NEW_STUDENT);
+  await page.setViewportSize({ width: 375, height: 800 });
+  await page.goto('/dashboard');
+  await expect(text(page, 'avg-speed')).toHaveText('35');
+  await openLevel2(page);
+  await expect(page.locator('#persistenceChart .l2-dwell-row')).toHaveCount(9);
+
+  // Every section's icon is a glyph the icon font has (a wrong name draws nothing).
+  const glyphs = await page.locator('#persistenceChart .l2-dwell-icon i').evaluateAll((icons) => icons.map((icon) => getComputedStyle(icon, '::before').content));
+  expect(glyphs).toHaveLength(9);
+  for (const glyph of glyphs) expect(glyph).not.toMatch(/^(none|normal|"")$/);
+
+  const speedHelp = page.locator('.l2-card--speed .dash-help-btn');
+  await speedHelp.scrollIntoViewIfNeeded();
+  await speedHelp.hover();
+  const card = page.locator('#gauge-help');
+  await expect(card).toBeVisible();
+  const box = await card.boundingBox();
+  expect(box!.x).toBeGreaterThanOrEqual(0);
+  expect(box!.x + box!.width).toBeLessThanOrEqual(375);
+  await page.keyboard.press('Escape');
+  await expect(card).toBeHidden();
+  await page.locator('#speed-card-title').hover();
+  await speedHelp.hover();
+  await expect(card).toBeVisible();
+
+  // The last card's calendar: the time box's closes, and this one is neither cut by the level nor off the screen.
+  await page.locator('#time-custom-btn').click();
+  await expect(page.locator('#timeCalendarPopover')).toBeVisible();
+  await tab(page, 'custom').click();
+  const popover = page.locator('#customCalendarPopover');
+  await expect(popover).toBeVisible();
+  await expect(page.locator('#timeCalendarPopover')).toBeHidden();
+  // The page itself scrolls to the calendar's foot (scrolling the button into view would scroll the level instead).
+  await page.evaluate(() => {
+    const foot = document.getElementById('calApplyBtn')!.getBoundingClientRect();
+    window.scrollBy(0, foot.bottom - window.innerHeight + 16);
+  });
+  const calendar = await popover.boundingBox();
+  expect(calendar!.x).toBeGreaterThanOrEqual(0);
+  expect(calendar!.x + calendar!.width).toBeLessThanOrEqual(375);
+  const apply = await page.locator('#calApplyBtn').boundingBox();
+  const reached = await page.evaluate(([x, y]) => document.elementFromPoint(x!, y!)?.id ?? null, [apply!.x + apply!.width / 2, apply!.y + apply!.height / 2]);
+  expect(reached).toBe('calApplyBtn');
+  expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(375);
+  await expectAccessible(page);
+  expect(problems.list()).toEqual([]);
+});

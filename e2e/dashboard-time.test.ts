@@ -342,11 +342,13 @@ test('failures: a 500, a body that is not JSON and a time-out each show the erro
 
   // Out of order: the week's late reply is kept but the month stays on screen.
   fixture.addFailure({ path: TIME, status: 200, body: { success: true, data: { totalPlatformTimeMin: 70, totalPlatformTimeFormatted: '1 س 10 د', totalSessionsCount: 7 } }, delayMs: 1500, times: 1 });
+  const lateWeek = page.waitForResponse((response) => response.url().includes(`${TIME}?period=week`));
   await periodTab(page, 'هذا الأسبوع').click();
   await periodTab(page, 'هذا الشهر').click();
   await expectFigures(page, { 'time-total': '1 س 40 د', 'time-total-sessions': '9' });
-  await expect.poll(() => fixture.requests(TIME).filter((request) => request.query.period === 'week' && request.status !== undefined).length, { timeout: 6000 }).toBe(3);
-  await page.waitForLoadState('networkidle');
+  // The late reply has arrived whole, and the page has had its turn to read it.
+  await (await lateWeek).finished();
+  await page.evaluate(() => new Promise((settled) => requestAnimationFrame(() => setTimeout(settled))));
   await expectFigures(page, { 'time-total': '1 س 40 د', 'time-total-sessions': '9' });
   await periodTab(page, 'هذا الأسبوع').click();
   await expectFigures(page, { 'time-total': '1 س 10 د' });
@@ -422,5 +424,69 @@ test('the help tip: hover shows it, a click pins it; Escape, its close and an ou
   await button.click();
   await away.hover();
   await expect(tip).toBeHidden();
+  expect(problems.list()).toEqual([]);
+});
+
+test('a phone in the dark theme, by keyboard: the tip stays on screen, the best-time card reads, the calendar keeps focus and is the only one open', async ({ page, fixture, signIn, problems }) => {
+  setPeriods(fixture, {
+    today: { totalPlatformTimeMin: 30, bestStudyTime: { dayName: 'الخميس', hourFormatted: '8:00 مساءً', accuracyPct: 91, comprehensionScorePct: 55, recommendation: 'ذاكر مساءً' } },
+  });
+  await storeBeforeLoad(page, { theme: 'dark' });
+  await page.setViewportSize({ width: 375, height: 800 });
+  await signIn('student');
+  await page.goto('/dashboard');
+  await expectFigures(page, { 'time-total': '30 دقيقة' });
+
+  // The tip opens inside the screen, however far the button sits from the edge.
+  await page.locator('#time-help-btn').click();
+  const tip = await page.locator('#time-help-tip').boundingBox();
+  expect(tip!.x).toBeGreaterThanOrEqual(0);
+  expect(tip!.x + tip!.width).toBeLessThanOrEqual(375);
+  // Escape inside the open tip closes it and hands focus back to its button.
+  await page.locator('#time-help-close').focus();
+  await page.keyboard.press('Escape');
+  await expect(page.locator('#time-help-tip')).toBeHidden();
+  await expect(page.locator('#time-help-btn')).toBeFocused();
+
+  // The best-time card stays light in the dark theme; its figures must stay readable on it.
+  await detailTab(page, 'أفضل وقت').click();
+  await expect(body(page).locator('.dash-time-tile b')).toHaveText(['91%', '55%']);
+  const contrasts = await body(page)
+    .locator('.dash-time-tile b')
+    .evaluateAll((figures) => {
+      const luminance = (colour: string): number => {
+        const [r, g, b] = (colour.match(/[\d.]+/g) ?? []).slice(0, 3).map((part) => {
+          const c = Number(part) / 255;
+          return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+        });
+        return 0.2126 * r! + 0.7152 * g! + 0.0722 * b!;
+      };
+      return figures.map((figure) => {
+        const [light, dark] = [luminance(getComputedStyle(figure).color), luminance(getComputedStyle(figure.parentElement!).backgroundColor)].sort((x, y) => y - x);
+        return (light! + 0.05) / (dark! + 0.05);
+      });
+    });
+  for (const contrast of contrasts) expect(contrast).toBeGreaterThanOrEqual(4.5);
+  await expectAccessible(page);
+
+  // Opening the time calendar closes the journey's.
+  await page.locator('#journey-custom-btn').click();
+  await expect(page.locator('#journeyCalendarPopover')).toBeVisible();
+  const custom = page.locator('#time-custom-btn');
+  await custom.focus();
+  await page.keyboard.press('Enter');
+  await expect(page.locator('#timeCalendarPopover')).toBeVisible();
+  await expect(page.locator('#journeyCalendarPopover')).toBeHidden();
+  await expect(custom).toHaveAttribute('aria-expanded', 'true');
+  // A day picked by keyboard keeps the focus, though the grid is drawn anew.
+  const tenth = page.locator('#timeCalDaysGrid [data-day="10"]');
+  await tenth.focus();
+  await page.keyboard.press('Enter');
+  await expect(tenth).toHaveClass(/is-selected/);
+  await expect(tenth).toBeFocused();
+  await page.keyboard.press('Escape');
+  await expect(page.locator('#timeCalendarPopover')).toBeHidden();
+  await expect(custom).toBeFocused();
+  await expect(custom).toHaveAttribute('aria-expanded', 'false');
   expect(problems.list()).toEqual([]);
 });

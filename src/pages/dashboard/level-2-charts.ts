@@ -134,11 +134,11 @@ function drawDwellBars(values: Level2Values): void {
   holder.replaceChildren(
     ...dwellRows(values.feedbackData).map((row) => {
       const read = row.time_spent_s > 0;
-      const tile = el('span', { className: 'l2-dwell-icon material-symbols-outlined', attrs: { 'aria-hidden': 'true' } }, row.icon || 'menu_book');
+      const tile = el('span', { className: 'l2-dwell-icon', attrs: { 'aria-hidden': 'true' } }, el('i', { className: `fa-solid fa-${row.icon || 'book-open'}` }));
       tile.style.color = row.color;
       tile.style.backgroundColor = `${row.color}17`;
-      const fill = el('span', { className: 'l2-dwell-fill' });
-      fill.style.width = `${row.width}%`;
+      const fill = el('span', { className: 'l2-dwell-fill', dataset: { width: String(row.width) } });
+      fill.style.width = '0%';
       fill.style.backgroundColor = read ? row.color : '#cbd5e1';
       const badge = el('span', { className: `l2-dwell-time ${read ? `l2-dwell-time--${row.color.slice(1)}` : 'l2-dwell-time--none'}` }, row.label);
       return el(
@@ -149,6 +149,11 @@ function drawDwellBars(values: Level2Values): void {
       );
     }),
   );
+  // The bars grow from nothing: the zero widths are laid out first, so the change is animated.
+  void holder.offsetWidth;
+  holder.querySelectorAll<HTMLElement>('.l2-dwell-fill').forEach((fill) => {
+    fill.style.width = `${fill.dataset.width ?? 0}%`;
+  });
 }
 
 /** `writeHint` is the time box's session-count hint, which the focus card shows. */

@@ -20,17 +20,18 @@ export interface Badge {
 export interface Section {
   key: string;
   section_name: string;
+  /** A solid icon of the page's icon font, by its name. */
   icon: string;
 }
 
 export const ALL_9_SECTIONS: readonly Section[] = [
-  { key: 'explain', section_name: 'فسرلي الإجابة (المفهوم العلمي)', icon: 'biotech' },
-  { key: 'options_feedback', section_name: 'تفسير الخيارات (ليه صح وليه غلط)', icon: 'checklist' },
-  { key: 'basmagha', section_name: 'بصمجها واقفلها (تثبيت سريع)', icon: 'hardware' },
-  { key: 'your_life', section_name: 'من الحياة والواقع (تطبيقات)', icon: 'monitor_heart' },
-  { key: 'make_mistakes', section_name: 'بتغلطوا فيها دايماً (فخاخ شائعة)', icon: 'warning' },
+  { key: 'explain', section_name: 'فسرلي الإجابة (المفهوم العلمي)', icon: 'microscope' },
+  { key: 'options_feedback', section_name: 'تفسير الخيارات (ليه صح وليه غلط)', icon: 'list-check' },
+  { key: 'basmagha', section_name: 'بصمجها واقفلها (تثبيت سريع)', icon: 'hammer' },
+  { key: 'your_life', section_name: 'من الحياة والواقع (تطبيقات)', icon: 'heart-pulse' },
+  { key: 'make_mistakes', section_name: 'بتغلطوا فيها دايماً (فخاخ شائعة)', icon: 'triangle-exclamation' },
   { key: 'how_to_solve', section_name: 'إزاي تحل السؤال؟ (خطوات الحل)', icon: 'route' },
-  { key: 'what_if', section_name: 'ماذا لو؟ (تفكير نقدي)', icon: 'auto_fix_high' },
+  { key: 'what_if', section_name: 'ماذا لو؟ (تفكير نقدي)', icon: 'wand-magic-sparkles' },
   { key: 'illustrate', section_name: 'وضحلي أكتر (المخطط البصري)', icon: 'image' },
   { key: 'short_feedback', section_name: 'الشرح المختصر (الملخص)', icon: 'bolt' },
 ];

@@ -66,11 +66,28 @@ export const isLevel2Open = (): boolean => {
 
 type Charts = typeof import('./level-2-charts');
 
+const DISMISSED_CLASS = 'is-dismissed';
+
+/** Escape hides a help card shown on hover or focus, until the pointer or focus leaves it. */
+function bindHelpDismissal(disposer: Disposer): void {
+  const helps = Array.from(document.querySelectorAll<HTMLElement>('#level-2 .dash-help'));
+  if (!helps.length) return;
+  disposer.listen(document, 'keydown', (event) => {
+    if (event.key !== 'Escape') return;
+    for (const help of helps) if (help.matches(':hover, :focus-within')) help.classList.add(DISMISSED_CLASS);
+  });
+  for (const help of helps) {
+    disposer.listen(help, 'pointerleave', () => help.classList.remove(DISMISSED_CLASS));
+    disposer.listen(help, 'focusout', () => help.classList.remove(DISMISSED_CLASS));
+  }
+}
+
 export function createLevel2Part(disposer: Disposer, writeFocusHint: (count: number) => void): Level2Part {
   // Until the first load the level draws from nothing: every figure "—".
   let values: Level2Values = readLevel2Values(null, null, null);
   let charts: Promise<Charts> | null = null;
   const activity = createRecentActivity(disposer);
+  bindHelpDismissal(disposer);
 
   async function renderChartLevel2(): Promise<void> {
     charts ??= import('./level-2-charts');

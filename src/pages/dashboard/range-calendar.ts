@@ -41,6 +41,9 @@ const noon = (year: number, month: number, day: number): Date => new Date(year, 
 const dayKey = (date: Date | null): string => (date ? `${date.getFullYear()}-${date.getMonth()}-${date.getDate()}` : '');
 const copy = (date: Date | null): Date | null => (date ? new Date(date.getTime()) : null);
 
+/** The one calendar open on the page: opening another closes it, whichever card it belongs to. */
+let openHide: (() => void) | null = null;
+
 /** The two-click rule: a first day, then an end on or after it, or a new first day before it. */
 export function pickDay(state: CalState, day: Date): void {
   if (!state.rangeStart || state.rangeEnd) {
@@ -109,10 +112,20 @@ export function createRangeCalendar(options: RangeCalendarOptions): RangeCalenda
       const target = event.target instanceof Element ? event.target.closest('[data-day]') : null;
       const day = target instanceof HTMLElement ? Number(target.dataset.day) : NaN;
       if (!Number.isInteger(day)) return;
+      const hadFocus = target === document.activeElement;
       pickDay(state, noon(state.year, state.month, day));
       options.onPick?.(state);
       renderGrid();
+      // The redraw replaced the button: a keyboard pick keeps its place on the new one.
+      if (hadFocus) grid?.querySelector<HTMLElement>(`[data-day="${day}"]`)?.focus();
     });
+    const closeOnEscape = (event: KeyboardEvent): void => {
+      if (event.key !== 'Escape' || popover.hidden) return;
+      hide();
+      options.toggle.focus();
+    };
+    popover.addEventListener('keydown', closeOnEscape);
+    options.toggle.addEventListener('keydown', closeOnEscape);
     // The calendar's own clicks never count as outside clicks (a redrawn day has left the page by then).
     popover.addEventListener('click', (event) => event.stopPropagation());
     document.addEventListener('click', (event) => {
@@ -138,7 +151,11 @@ export function createRangeCalendar(options: RangeCalendarOptions): RangeCalenda
       const selected = key === start || key === end;
       const inside =
         !selected && state.rangeStart && state.rangeEnd && date.getTime() > state.rangeStart.getTime() && date.getTime() < state.rangeEnd.getTime();
-      const cell = el('button', { className: `${dayClass} dash-cal-day`, dataset: { day: String(day) }, attrs: { type: 'button' } }, String(day));
+      const cell = el(
+        'button',
+        { className: `${dayClass} dash-cal-day`, dataset: { day: String(day) }, attrs: { type: 'button', 'aria-label': `${day} ${ARABIC_MONTHS[state.month] ?? ''} ${state.year}` } },
+        String(day),
+      );
       if (selected) cell.classList.add('is-selected');
       if (inside) cell.classList.add('is-inside');
       cell.setAttribute('aria-pressed', String(Boolean(selected || inside)));
@@ -156,11 +173,16 @@ export function createRangeCalendar(options: RangeCalendarOptions): RangeCalenda
     state.rangeStart = copy(picks.start);
     state.rangeEnd = copy(picks.end);
     renderGrid();
+    if (openHide && openHide !== hide) openHide();
+    openHide = hide;
     popover.hidden = false;
+    options.toggle.setAttribute('aria-expanded', 'true');
   }
 
   function hide(): void {
     popover.hidden = true;
+    options.toggle.setAttribute('aria-expanded', 'false');
+    if (openHide === hide) openHide = null;
   }
 
   return {

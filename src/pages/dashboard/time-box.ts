@@ -347,8 +347,12 @@ export function createTimeBox(options: TimeBoxOptions): TimeBox {
       event.stopPropagation();
       pinHelp(!state.timeHelpPinned);
     });
-    options.listen(button, 'keydown', (event) => {
-      if (event instanceof KeyboardEvent && event.key === 'Escape') pinHelp(false);
+    // Escape on the button or inside the open tip; focus goes back to the button.
+    options.listen(wrap, 'keydown', (event) => {
+      if (!(event instanceof KeyboardEvent) || event.key !== 'Escape') return;
+      const inTip = event.target instanceof Node && event.target !== button;
+      pinHelp(false);
+      if (inTip) button.focus();
     });
     const close = byId('time-help-close', HTMLElement);
     if (close)

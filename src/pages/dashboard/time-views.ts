@@ -106,7 +106,7 @@ export function renderBestTimeDetail(body: HTMLElement, best: unknown): void {
   setHtml(
     body,
     html`<div class="dash-time-best">
-      <span class="dash-time-best-pill"><span class="material-symbols-outlined" aria-hidden="true">workspace_premium</span> ذروة الاستيعاب الذهني</span>
+      <span class="dash-time-best-pill"><i class="fa-solid fa-crown" aria-hidden="true"></i> ذروة الاستيعاب الذهني</span>
       <p class="dash-time-best-when">${text(best.dayName)} — ${text(best.hourFormatted)}</p>
       <div class="dash-time-tiles">
         <span class="dash-time-tile"><span>دقة الإجابة</span><b class="is-green">${num(best.accuracyPct)}%</b></span>
