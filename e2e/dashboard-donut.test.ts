@@ -6,6 +6,7 @@ import { analyticsOf } from '../fixture-server/routes/analytics';
 import type { FixtureState } from '../fixture-server/state';
 import { expectAccessible } from './a11y';
 import { expect, test } from './fixtures';
+import { storeBeforeLoad } from './dashboard-helpers';
 
 const SEEDED_ID = 1001;
 const NEW_STUDENT = 'endingStudent';
@@ -15,14 +16,6 @@ const card = (page: Page) => page.locator('#chapterCalloutCard');
 const badge = (page: Page) => page.locator('#calloutChapterPctBadge');
 const slices = (page: Page) => page.locator('#chapterSlicesGroup .chapter-slice');
 const pills = (page: Page) => page.locator('#chapterLegendContainer .chapter-legend-btn');
-
-async function storeBeforeLoad(page: Page, entries: Record<string, string>): Promise<void> {
-  await page.addInitScript((values) => {
-    if (sessionStorage.getItem('__dash_keys_seeded')) return;
-    for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value);
-    sessionStorage.setItem('__dash_keys_seeded', '1');
-  }, entries);
-}
 
 /** Opens the dashboard on a running controlled clock, opens level 3 and brings the donut into view. */
 async function openDonut(page: Page): Promise<void> {

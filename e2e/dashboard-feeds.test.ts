@@ -5,6 +5,7 @@ import { analyticsOf } from '../fixture-server/routes/analytics';
 import type { FixtureState } from '../fixture-server/state';
 import { expectAccessible } from './a11y';
 import { expect, test } from './fixtures';
+import { storeBeforeLoad } from './dashboard-helpers';
 
 /** A subscriber with no answers yet (the seeded student has real figures). */
 const NEW_STUDENT = 'endingStudent';
@@ -24,14 +25,6 @@ async function expectCounters(page: Page, [solved, correct, wrong, ratio]: [numb
   await expect(page.locator('#correct-count')).toHaveText(String(correct));
   await expect(page.locator('#wrong-count')).toHaveText(String(wrong));
   await expect(page.locator('#ratio-pct')).toHaveText(String(ratio));
-}
-
-async function storeBeforeLoad(page: Page, entries: Record<string, string>): Promise<void> {
-  await page.addInitScript((values) => {
-    if (sessionStorage.getItem('__dash_keys_seeded')) return;
-    for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value);
-    sessionStorage.setItem('__dash_keys_seeded', '1');
-  }, entries);
 }
 
 /** Loads so far: each asks the decision-quality feed once. */

@@ -5,6 +5,7 @@ import { analyticsOf, type AnalyticsRecord } from '../fixture-server/routes/anal
 import type { FixtureState } from '../fixture-server/state';
 import { expectAccessible } from './a11y';
 import { expect, test } from './fixtures';
+import { storeBeforeLoad } from './dashboard-helpers';
 
 const NEW_STUDENT = 'endingStudent';
 const SEEDED_ID = 1001;
@@ -20,14 +21,6 @@ const chartLabel = (page: Page) => page.locator('#progressChart canvas').getAttr
 async function pausedClockAt(page: Page, time: Date): Promise<void> {
   await page.clock.install({ time: time.getTime() - 10_000 });
   await page.clock.pauseAt(time);
-}
-
-async function storeBeforeLoad(page: Page, entries: Record<string, string>): Promise<void> {
-  await page.addInitScript((values) => {
-    if (sessionStorage.getItem('__dash_keys_seeded')) return;
-    for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value);
-    sessionStorage.setItem('__dash_keys_seeded', '1');
-  }, entries);
 }
 
 const topic = (topic_code: string, topic_name: string, mastery_probability = 0.5) => ({ topic_code, topic_name, mastery_probability });

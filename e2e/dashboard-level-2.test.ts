@@ -6,6 +6,7 @@ import { analyticsOf, type AnalyticsRecord } from '../fixture-server/routes/anal
 import type { FixtureState } from '../fixture-server/state';
 import { expectAccessible } from './a11y';
 import { expect, test } from './fixtures';
+import { storeBeforeLoad } from './dashboard-helpers';
 
 const NEW_STUDENT = 'endingStudent';
 const SEEDED_ID = 1001;
@@ -17,14 +18,6 @@ const seeded = (fixture: FixtureState): AnalyticsRecord => analyticsOf(fixture, 
 const text = (page: Page, id: string) => page.locator(`[id="${id}"]`);
 const activityItems = (page: Page) => page.locator('#recent-activity-list .l2-activity-item');
 const tab = (page: Page, filter: string) => page.locator(`#filter-${filter}`);
-
-async function storeBeforeLoad(page: Page, entries: Record<string, string>): Promise<void> {
-  await page.addInitScript((values) => {
-    if (sessionStorage.getItem('__dash_keys_seeded')) return;
-    for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value);
-    sessionStorage.setItem('__dash_keys_seeded', '1');
-  }, entries);
-}
 
 async function pausedClockAt(page: Page, time: Date): Promise<void> {
   await page.clock.install({ time: time.getTime() - 10_000 });

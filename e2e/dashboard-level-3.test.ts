@@ -7,6 +7,7 @@ import type { TelemetryBag } from '../fixture-server/routes/telemetry';
 import type { FixtureState } from '../fixture-server/state';
 import { expectAccessible } from './a11y';
 import { expect, test } from './fixtures';
+import { storeBeforeLoad } from './dashboard-helpers';
 
 const SEEDED_ID = 1001;
 const NEW_STUDENT = 'endingStudent';
@@ -37,14 +38,6 @@ function collectAlerts(page: Page): string[] {
 async function openLevel3(page: Page): Promise<void> {
   await page.locator('#toggle-level-3').click();
   await expect(page.locator('#level-3')).not.toHaveClass(/level-hidden/);
-}
-
-async function storeBeforeLoad(page: Page, entries: Record<string, string>): Promise<void> {
-  await page.addInitScript((values) => {
-    if (sessionStorage.getItem('__dash_keys_seeded')) return;
-    for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value);
-    sessionStorage.setItem('__dash_keys_seeded', '1');
-  }, entries);
 }
 
 const chapter = (topic_code: string, topic_name: string, mastery_probability: number | undefined, topics: string[] = []) => ({

@@ -6,6 +6,7 @@ import { analyticsOf, type AnalyticsRecord } from '../fixture-server/routes/anal
 import type { FixtureState } from '../fixture-server/state';
 import { expectAccessible } from './a11y';
 import { expect, test } from './fixtures';
+import { storeBeforeLoad } from './dashboard-helpers';
 
 const NEW_STUDENT = 'endingStudent';
 const SEEDED_ID = 1001;
@@ -32,14 +33,6 @@ const periodTab = (page: Page, name: string) => page.locator('#time-period-tabs 
 const detailTab = (page: Page, name: string) => page.locator('#time-detail-tabs .time-detail-tab', { hasText: name });
 const body = (page: Page) => page.locator('#time-detail-body');
 const cards = (page: Page) => page.locator('#time-detail-body .dash-time-card');
-
-async function storeBeforeLoad(page: Page, entries: Record<string, string>): Promise<void> {
-  await page.addInitScript((values) => {
-    if (sessionStorage.getItem('__dash_keys_seeded')) return;
-    for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value);
-    sessionStorage.setItem('__dash_keys_seeded', '1');
-  }, entries);
-}
 
 async function expectFigures(page: Page, figures: Record<string, string>): Promise<void> {
   for (const [id, value] of Object.entries(figures)) await expect(text(page, id), id).toHaveText(value);
