@@ -32,6 +32,8 @@ interface RunReading {
   domContentLoaded: number;
   fcpMs: number | null;
   lcpMs: number | null;
+  /** The element of the largest paint, as `tag#id.class (size px²) "text"`: what to look at when the ratio is high. */
+  lcpElement: string | null;
   /** Where the page ended up: a gate or a missing session can send it elsewhere. */
   finalPath: string;
 }
@@ -66,17 +68,28 @@ interface PageCost extends RunCost {
   fcpRatio: number | null;
   twinLcpMs: number | null;
   lcpRatio: number | null;
+  /** The element of the largest paint seen most often over the runs, on the page and on its twin. */
+  lcpElement: string | null;
+  twinLcpElement: string | null;
   /** Set when the page sent the measured browser to another page. */
   redirectedTo: string | null;
 }
 
 // Runs in the page; kept as text so the test runner's transforms do not touch it.
 const MEASURE = `(async () => {
+  const describe = (entry) => {
+    const node = entry.element;
+    if (!node) return entry.url ? 'image ' + entry.url : null;
+    const id = node.id ? '#' + node.id : '';
+    const cls = typeof node.className === 'string' && node.className.trim() ? '.' + node.className.trim().split(/\\s+/).slice(0, 2).join('.') : '';
+    const text = (node.textContent || '').trim().replace(/\\s+/g, ' ').slice(0, 30);
+    return node.tagName.toLowerCase() + id + cls + ' (' + entry.size + ' px²)' + (text ? ' "' + text + '"' : '');
+  };
   const lcp = await new Promise((resolveLcp) => {
     let last = null;
     try {
       new PerformanceObserver((list) => {
-        for (const entry of list.getEntries()) last = entry.startTime;
+        for (const entry of list.getEntries()) last = entry;
       }).observe({ type: 'largest-contentful-paint', buffered: true });
     } catch (e) { /* not offered */ }
     setTimeout(() => resolveLcp(last), 100);
@@ -94,7 +107,8 @@ const MEASURE = `(async () => {
     loadEventStart: nav.loadEventStart,
     domContentLoaded: nav.domContentLoadedEventEnd,
     fcpMs: fcpEntry ? Math.round(fcpEntry.startTime) : null,
-    lcpMs: lcp === null ? null : Math.round(lcp),
+    lcpMs: lcp === null ? null : Math.round(lcp.startTime),
+    lcpElement: lcp === null ? null : describe(lcp),
     finalPath: location.pathname,
   };
 })()`;
@@ -226,6 +240,12 @@ function costOf(reading: RunReading, shell: Map<string, number>): RunCost {
   };
 }
 
+function mostOften(values: Array<string | null>): string | null {
+  const counts = new Map<string, number>();
+  for (const value of values) if (value !== null) counts.set(value, (counts.get(value) ?? 0) + 1);
+  return [...counts].sort((a, b) => b[1] - a[1])[0]?.[0] ?? null;
+}
+
 function median(values: Array<number | null>): number | null {
   const present = values.filter((v): v is number => v !== null).sort((a, b) => a - b);
   if (!present.length) return null;
@@ -278,6 +298,9 @@ function printTable(results: PageCost[]): void {
   console.log(`  first paint over 1.3x its script-free twin: ${slowFirst.length ? slowFirst.join(', ') : 'none'}`);
   console.log(`  over 50 KB of start-up script: ${over.length ? over.join(', ') : 'none'}`);
   console.log(`  largest paint over 1.3x its script-free twin: ${slow.length ? slow.join(', ') : 'none'}`);
+  for (const r of results.filter((r) => r.lcpRatio !== null && r.lcpRatio > 1.3)) {
+    console.log(`    ${r.page}: largest paint ${r.lcpElement ?? '-'}; on the twin ${r.twinLcpElement ?? '-'}`);
+  }
   const moved = results.filter((r) => r.redirectedTo).map((r) => `${r.page} → ${r.redirectedTo}`);
   if (moved.length) console.log(`  measured where they sent the browser (no session or data of their own): ${moved.join(', ')}`);
   if (signedIn.length) {
@@ -298,15 +321,19 @@ async function main(): Promise<void> {
       const runs: RunCost[] = [];
       const twinLcp: Array<number | null> = [];
       const twinFcp: Array<number | null> = [];
+      const lcpElements: Array<string | null> = [];
+      const twinLcpElements: Array<string | null> = [];
       let redirectedTo: string | null = null;
       const own = `/${file.split('\\').join('/')}`;
       for (let run = 0; run < RUNS; run += 1) {
         const reading = await measureOnce(browser, server, file, signedIn);
         if (reading.finalPath !== own && reading.finalPath !== own.replace(/\.html$/, '')) redirectedTo = reading.finalPath;
         runs.push(costOf(reading, shell));
+        lcpElements.push(reading.lcpElement);
         const twin = await measureOnce(browser, server, file, signedIn, true);
         twinLcp.push(twin.lcpMs);
         twinFcp.push(twin.fcpMs);
+        twinLcpElements.push(twin.lcpElement);
       }
       const cost = medianCost(runs);
       const shellShare = signedIn && cost.totalScriptGz > 0 ? cost.shellScriptGz / cost.totalScriptGz : null;
@@ -323,6 +350,8 @@ async function main(): Promise<void> {
         fcpRatio: ratio(cost.fcpMs, twinFcpMs),
         twinLcpMs,
         lcpRatio: ratio(cost.lcpMs, twinLcpMs),
+        lcpElement: mostOften(lcpElements),
+        twinLcpElement: mostOften(twinLcpElements),
         redirectedTo,
       });
     }
