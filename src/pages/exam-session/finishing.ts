@@ -1,8 +1,7 @@
 // Finishing a session: marked finished at once (the button, the arrow keys and the countdown finish
-// once), then the sending part (completion-sending.ts, in the page's later chunk, warmed once the page is idle) sends the
-// completion and leaves. A finished session shown again only goes back to its result.
+// once), then the sending part (completion-sending.ts, in the page's later chunk, which arrives once
+// the page is idle) sends the completion and leaves. A finished session shown again only goes back to its result.
 import { pageUrl } from '../../site/routes';
-import { afterFirstPaint } from '../../utils/after-paint';
 import { TEXT, unansweredLeftText } from './constants';
 import type { ExamHooks, ExamPage } from './page-context';
 import { sessionPublicIdOf } from './session-record';
@@ -20,7 +19,6 @@ export function finishingFeature(page: ExamPage): Partial<ExamHooks> {
       sending = null;
       throw error;
     }));
-  afterFirstPaint(() => void loadSending().catch(() => undefined));
 
   async function finalizeSession(): Promise<void> {
     if (state.finalized || state.isPeerChallenge || state.missing || !state.questions.length) return;
@@ -36,7 +34,8 @@ export function finishingFeature(page: ExamPage): Partial<ExamHooks> {
     try {
       part = await loadSending();
     } catch (error) {
-      // Nothing was sent and the progress stays saved: the student can finish again once back online.
+      // Nothing was sent and the progress stays saved. The browser keeps a failed part failed for
+      // the page's life, so the way on is a reload, which restores the session where it stood.
       console.warn('[exam-session] The finishing part could not be loaded.', error);
       state.finalized = false;
       ops.showToast(TEXT.finishUnavailable);
