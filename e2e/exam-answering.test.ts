@@ -282,6 +282,35 @@ test.describe('finishing', () => {
     expect(problems.list()).toEqual([]);
   });
 
+  test('a finish while the sending part cannot load sends nothing and says so; after a reload the restored session completes once', async ({ page, fixture, signIn, problems }) => {
+    problems.allow(/later-features-[^/]+\.js/);
+    problems.allow(/could not be loaded/);
+    let blocked = true;
+    await page.route(/\/assets\/chunks\/later-features-[^/]*\.js$/, (route) => (blocked ? route.abort() : route.continue()));
+    await signIn('student');
+    await stubPages(page, ['results']);
+    await seedTab(page, { [SESSION_KEY]: freshRecord(fixture) });
+    await page.goto('/exam-session');
+    for (const [index, key] of ['a', 'b', 'a'].entries()) {
+      await answer(page, key);
+      await expect(page.locator('.option-card.answered')).toHaveCount(4);
+      if (index < 2) await page.locator('#nextBtn').click();
+    }
+    await page.locator('#nextBtn').click();
+    await expect(page.locator('.qmark-toast')).toHaveText('تعذر إنهاء الاختبار الآن. إجاباتك محفوظة؛ تحقق من الاتصال ثم أعد تحميل الصفحة لإنهائه.');
+    expect(bodies(fixture, COMPLETE)).toEqual([]);
+
+    blocked = false;
+    await page.reload();
+    await expect(page.locator('#questionNumberDisplay')).toHaveText('سؤال 3 من 3');
+    await expect(page.locator('#nextBtn')).toHaveText('عرض النتيجة');
+    await page.locator('#nextBtn').click();
+    await page.waitForURL(/\/results(\.html)?\?sessionPublicId=QS-1$/);
+    expect((bodies(fixture, COMPLETE)[0]!.answers as Json[]).map((a) => a.selectedKey)).toEqual(['a', 'b', 'a']);
+    expect(bag(fixture).sessions['QS-1']!.completion).toMatchObject({ count: 1, repeats: 0 });
+    expect(problems.list()).toEqual([]);
+  });
+
   test('the countdown reaching zero with an answer on its way waits for it, so the completion carries it', async ({ page, fixture, signIn, problems }) => {
     await signIn('student');
     await stubPages(page, ['results']);

@@ -32,6 +32,10 @@ interface RunReading {
   domContentLoaded: number;
   fcpMs: number | null;
   lcpMs: number | null;
+  /** The element of the largest paint, as `tag#id.class (size px²) "text"`: what to look at when the ratio is high. */
+  lcpElement: string | null;
+  /** The largest paint with the notification surfaces left aside: the page's own content. */
+  pageLcpMs: number | null;
   /** Where the page ended up: a gate or a missing session can send it elsewhere. */
   finalPath: string;
 }
@@ -44,10 +48,13 @@ interface RunCost {
   shellScriptGz: number;
   /** The shell's part of the start-up script. */
   shellStartupGz: number;
+  /** What the shell adds to the start-up script: its modules that the page's own scripts do not load at start. */
+  shellOwnStartupGz: number;
   styleGz: number;
   requests: number;
   fcpMs: number | null;
   lcpMs: number | null;
+  pageLcpMs: number | null;
   dclMs: number;
 }
 
@@ -66,20 +73,39 @@ interface PageCost extends RunCost {
   fcpRatio: number | null;
   twinLcpMs: number | null;
   lcpRatio: number | null;
+  /** The element of the largest paint seen most often over the runs, on the page and on its twin. */
+  lcpElement: string | null;
+  twinLcpElement: string | null;
+  /** The page's own largest paint (notification surfaces aside) over the twin's. */
+  pageLcpRatio: number | null;
   /** Set when the page sent the measured browser to another page. */
   redirectedTo: string | null;
 }
 
 // Runs in the page; kept as text so the test runner's transforms do not touch it.
 const MEASURE = `(async () => {
-  const lcp = await new Promise((resolveLcp) => {
+  const describe = (entry) => {
+    const node = entry.element;
+    if (!node) return entry.url ? 'image ' + entry.url : null;
+    const id = node.id ? '#' + node.id : '';
+    const cls = typeof node.className === 'string' && node.className.trim() ? '.' + node.className.trim().split(/\\s+/).slice(0, 2).join('.') : '';
+    const text = (node.textContent || '').trim().replace(/\\s+/g, ' ').slice(0, 30);
+    return node.tagName.toLowerCase() + id + cls + ' (' + entry.size + ' px²)' + (text ? ' "' + text + '"' : '');
+  };
+  // A notification surface is the server's notice drawn over the page, which the twin can never show.
+  const onSurface = (entry) => !!(entry.element && entry.element.closest('[id^="notif-surface-"]'));
+  const [lcp, pageLcp] = await new Promise((resolveLcp) => {
     let last = null;
+    let lastOwn = null;
     try {
       new PerformanceObserver((list) => {
-        for (const entry of list.getEntries()) last = entry.startTime;
+        for (const entry of list.getEntries()) {
+          last = entry;
+          if (!onSurface(entry)) lastOwn = entry;
+        }
       }).observe({ type: 'largest-contentful-paint', buffered: true });
     } catch (e) { /* not offered */ }
-    setTimeout(() => resolveLcp(last), 100);
+    setTimeout(() => resolveLcp([last, lastOwn]), 100);
   });
   const nav = performance.getEntriesByType('navigation')[0];
   const resources = performance.getEntriesByType('resource');
@@ -94,7 +120,9 @@ const MEASURE = `(async () => {
     loadEventStart: nav.loadEventStart,
     domContentLoaded: nav.domContentLoadedEventEnd,
     fcpMs: fcpEntry ? Math.round(fcpEntry.startTime) : null,
-    lcpMs: lcp === null ? null : Math.round(lcp),
+    lcpMs: lcp === null ? null : Math.round(lcp.startTime),
+    lcpElement: lcp === null ? null : describe(lcp),
+    pageLcpMs: pageLcp === null ? null : Math.round(pageLcp.startTime),
     finalPath: location.pathname,
   };
 })()`;
@@ -123,6 +151,30 @@ const SHELL_SOURCES = [
 interface BuildMeta {
   scripts: Record<string, Record<string, number>>;
   imports: Record<string, string[]>;
+  staticImports: Record<string, string[]>;
+}
+
+const readBuildMeta = (): BuildMeta => JSON.parse(readFileSync(join(ROOT, '.cache', 'build-meta.json'), 'utf8')) as BuildMeta;
+
+function closure(starts: string[], edges: Record<string, string[]>): Set<string> {
+  const seen = new Set<string>();
+  const queue = [...starts];
+  while (queue.length) {
+    const source = queue.pop()!;
+    if (seen.has(source)) continue;
+    seen.add(source);
+    for (const next of edges[source] ?? []) if (!seen.has(next)) queue.push(next);
+  }
+  return seen;
+}
+
+/** The sources a page's own module scripts (those it names besides the shell's) load at start. */
+export function pageOwnSources(file: string, meta: BuildMeta = readBuildMeta()): Set<string> {
+  const html = readFileSync(join(ROOT, 'public', file), 'utf8');
+  const own = [...html.matchAll(/<script\b[^>]*\btype="module"[^>]*\bsrc="\/(src\/[^"]+\.ts)"/g)]
+    .map((m) => m[1]!)
+    .filter((source) => !SHELL_SOURCES.includes(source));
+  return closure(own, meta.staticImports);
 }
 
 /**
@@ -130,18 +182,11 @@ interface BuildMeta {
  * everything they import, at once or later. A page bundle holds both, so its compressed size is
  * split by that part.
  */
-export function shellShares(): Map<string, number> {
-  const meta = JSON.parse(readFileSync(join(ROOT, '.cache', 'build-meta.json'), 'utf8')) as BuildMeta;
-  const shell = new Set<string>();
-  const queue = [...SHELL_SOURCES];
+export function shellShares(meta: BuildMeta = readBuildMeta(), pageOwn: ReadonlySet<string> = new Set()): Map<string, number> {
   const missing = SHELL_SOURCES.filter((source) => !meta.imports[source]);
   if (missing.length) throw new Error(`No build holds the shell sources ${missing.join(', ')}`);
-  while (queue.length) {
-    const source = queue.pop()!;
-    if (shell.has(source)) continue;
-    shell.add(source);
-    for (const next of meta.imports[source] ?? []) if (!shell.has(next)) queue.push(next);
-  }
+  // Without `pageOwn`, a module that the shell and the page's own code both load counts as the shell's.
+  const shell = new Set([...closure(SHELL_SOURCES, meta.imports)].filter((source) => !pageOwn.has(source)));
   const shares = new Map<string, number>();
   for (const [script, inputs] of Object.entries(meta.scripts)) {
     const entries = Object.entries(inputs);
@@ -207,7 +252,7 @@ async function measureOnce(browser: Browser, server: FixtureServer, file: string
   }
 }
 
-function costOf(reading: RunReading, shell: Map<string, number>): RunCost {
+function costOf(reading: RunReading, shell: Map<string, number>, shellOwn: Map<string, number>): RunCost {
   const unique = [...new Map(reading.scripts.map((s) => [s.path, s])).values()];
   const sum = (list: ScriptFetch[], field: 'encoded' | 'decoded'): number => list.reduce((t, s) => t + s[field], 0);
   const startup = unique.filter((s) => s.responseEnd <= reading.loadEventStart);
@@ -218,12 +263,20 @@ function costOf(reading: RunReading, shell: Map<string, number>): RunCost {
     totalScript: sum(unique, 'decoded'),
     shellScriptGz: Math.round(unique.reduce((t, s) => t + s.encoded * (shell.get(s.path) ?? 0), 0)),
     shellStartupGz: Math.round(startup.reduce((t, s) => t + s.encoded * (shell.get(s.path) ?? 0), 0)),
+    shellOwnStartupGz: Math.round(startup.reduce((t, s) => t + s.encoded * (shellOwn.get(s.path) ?? 0), 0)),
     styleGz: reading.styleEncoded,
     requests: reading.requests,
     fcpMs: reading.fcpMs,
     lcpMs: reading.lcpMs,
+    pageLcpMs: reading.pageLcpMs,
     dclMs: Math.round(reading.domContentLoaded),
   };
+}
+
+function mostOften(values: Array<string | null>): string | null {
+  const counts = new Map<string, number>();
+  for (const value of values) if (value !== null) counts.set(value, (counts.get(value) ?? 0) + 1);
+  return [...counts].sort((a, b) => b[1] - a[1])[0]?.[0] ?? null;
 }
 
 function median(values: Array<number | null>): number | null {
@@ -240,12 +293,13 @@ function medianCost(runs: RunCost[]): RunCost {
 
 function printTable(results: PageCost[]): void {
   const kb = (n: number): string => (n / 1024).toFixed(1);
-  const header = ['page', 'start js gz KB', 'total js gz KB', 'shell start gz KB', 'shell js gz KB', 'shell %', 'css gz KB', 'requests', 'FCP ms', 'twin FCP', 'FCP ratio', 'LCP ms', 'twin LCP', 'LCP ratio', 'DCL ms'];
+  const header = ['page', 'start js gz KB', 'total js gz KB', 'shell start gz KB', 'shell adds gz KB', 'shell js gz KB', 'shell %', 'css gz KB', 'requests', 'FCP ms', 'twin FCP', 'FCP ratio', 'LCP ms', 'twin LCP', 'LCP ratio', 'DCL ms'];
   const rows = results.map((r) => [
     r.redirectedTo ? `${r.page} (→ ${r.redirectedTo})` : r.page,
     kb(r.startupScriptGz),
     kb(r.totalScriptGz),
     r.signedIn ? kb(r.shellStartupGz) : '-',
+    r.signedIn ? kb(r.shellOwnStartupGz) : '-',
     r.signedIn ? kb(r.shellScriptGz) : '-',
     r.shellShare === null ? '-' : `${Math.round(r.shellShare * 100)}`,
     kb(r.styleGz),
@@ -278,35 +332,47 @@ function printTable(results: PageCost[]): void {
   console.log(`  first paint over 1.3x its script-free twin: ${slowFirst.length ? slowFirst.join(', ') : 'none'}`);
   console.log(`  over 50 KB of start-up script: ${over.length ? over.join(', ') : 'none'}`);
   console.log(`  largest paint over 1.3x its script-free twin: ${slow.length ? slow.join(', ') : 'none'}`);
+  for (const r of results.filter((r) => r.lcpRatio !== null && r.lcpRatio > 1.3)) {
+    console.log(`    ${r.page}: largest paint ${r.lcpElement ?? '-'}; on the twin ${r.twinLcpElement ?? '-'}`);
+  }
+  const slowOwn = results.filter((r) => r.pageLcpRatio !== null && r.pageLcpRatio > 1.3).map((r) => `${r.page} ${r.pageLcpRatio}`);
+  console.log(`  of them with the notification surfaces aside: ${slowOwn.length ? slowOwn.join(', ') : 'none'}`);
   const moved = results.filter((r) => r.redirectedTo).map((r) => `${r.page} → ${r.redirectedTo}`);
   if (moved.length) console.log(`  measured where they sent the browser (no session or data of their own): ${moved.join(', ')}`);
   if (signedIn.length) {
     const shares = signedIn.map((r) => Math.round(r.shellShare! * 100)).sort((a, b) => a - b);
     console.log(`  shell start-up script on ${signedIn.length} signed-in pages  ${spread(signedIn.map((r) => r.shellStartupGz))}`);
+    console.log(`  of it beyond what the page's own scripts load at start  ${spread(signedIn.map((r) => r.shellOwnStartupGz))}`);
     console.log(`  shell script on ${signedIn.length} signed-in pages  ${spread(signedIn.map((r) => r.shellScriptGz))}; share of total ${shares[0]}% to ${shares[shares.length - 1]}%`);
   }
 }
 
 async function main(): Promise<void> {
-  const shell = shellShares();
+  const meta = readBuildMeta();
+  const shell = shellShares(meta);
   const server = await createFixtureServer({ port: 0 });
   const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS, headless: true });
   const results: PageCost[] = [];
   try {
     for (const file of listPages(process.argv.slice(2))) {
       const signedIn = readFileSync(join(DIST, file), 'utf8').includes('/assets/auth-guard-');
+      const shellOwn = shellShares(meta, pageOwnSources(file, meta));
       const runs: RunCost[] = [];
       const twinLcp: Array<number | null> = [];
       const twinFcp: Array<number | null> = [];
+      const lcpElements: Array<string | null> = [];
+      const twinLcpElements: Array<string | null> = [];
       let redirectedTo: string | null = null;
       const own = `/${file.split('\\').join('/')}`;
       for (let run = 0; run < RUNS; run += 1) {
         const reading = await measureOnce(browser, server, file, signedIn);
         if (reading.finalPath !== own && reading.finalPath !== own.replace(/\.html$/, '')) redirectedTo = reading.finalPath;
-        runs.push(costOf(reading, shell));
+        runs.push(costOf(reading, shell, shellOwn));
+        lcpElements.push(reading.lcpElement);
         const twin = await measureOnce(browser, server, file, signedIn, true);
         twinLcp.push(twin.lcpMs);
         twinFcp.push(twin.fcpMs);
+        twinLcpElements.push(twin.lcpElement);
       }
       const cost = medianCost(runs);
       const shellShare = signedIn && cost.totalScriptGz > 0 ? cost.shellScriptGz / cost.totalScriptGz : null;
@@ -323,6 +389,9 @@ async function main(): Promise<void> {
         fcpRatio: ratio(cost.fcpMs, twinFcpMs),
         twinLcpMs,
         lcpRatio: ratio(cost.lcpMs, twinLcpMs),
+        pageLcpRatio: ratio(cost.pageLcpMs, twinLcpMs),
+        lcpElement: mostOften(lcpElements),
+        twinLcpElement: mostOften(twinLcpElements),
         redirectedTo,
       });
     }

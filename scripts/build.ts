@@ -186,21 +186,25 @@ function pageBundlePlugin(sources: Map<string, string[]>): Plugin {
 
 /**
  * For the benchmark: each built script's sources with their bytes in it, and what each source
- * imports, so a script's weight can be told apart by where its code comes from.
+ * imports (at all, and at once), so a script's weight can be told apart by where its code comes from.
  */
 function writeBuildMeta(file: string, metas: Array<Metafile | undefined>, dist: string, publicPath: (out: string) => string): void {
   const scripts: Record<string, Record<string, number>> = {};
   const imports: Record<string, string[]> = {};
+  const staticImports: Record<string, string[]> = {};
   for (const meta of metas) {
     if (!meta) continue;
     for (const [out, info] of Object.entries(meta.outputs)) {
       if (!out.endsWith('.js')) continue;
       scripts[publicPath(out)] = Object.fromEntries(Object.entries(info.inputs).map(([input, { bytesInOutput }]) => [input, bytesInOutput]));
     }
-    for (const [input, info] of Object.entries(meta.inputs)) imports[input] = info.imports.map((i) => i.path);
+    for (const [input, info] of Object.entries(meta.inputs)) {
+      imports[input] = info.imports.map((i) => i.path);
+      staticImports[input] = info.imports.filter((i) => i.kind === 'import-statement').map((i) => i.path);
+    }
   }
   mkdirSync(dirname(file), { recursive: true });
-  writeFileSync(file, JSON.stringify({ dist, scripts, imports }));
+  writeFileSync(file, JSON.stringify({ dist, scripts, imports, staticImports }));
 }
 
 /** Separate builds into one map of inputs and outputs; a chunk two builds share has one name, as its hash is its content's. */

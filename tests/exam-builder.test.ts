@@ -1,5 +1,6 @@
 // The exam builder's readers and rules: account classes, address parameters, taxonomy options,
 // start-up failure cases and the metadata cache.
+import { readFileSync } from 'node:fs';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { classifyAccount, isAwaitingSubscriber } from '../src/pages/exam-builder/account-state';
 import { focusTokens, matchesFocus, readAddressParams, readCountParam } from '../src/pages/exam-builder/address-params';
@@ -16,7 +17,7 @@ import {
   topicOptions,
 } from '../src/pages/exam-builder/taxonomy-data';
 import { deriveMicroTopics, loadMicroTable } from '../src/pages/exam-builder/micro-topics';
-import { TAXONOMY_CACHE_KEY } from '../src/pages/exam-builder/texts';
+import { STARTUP_TEXTS, TAXONOMY_CACHE_KEY } from '../src/pages/exam-builder/texts';
 import type { SignedInUser } from '../src/types/records';
 import { ApiError } from '../src/utils/http';
 
@@ -277,5 +278,27 @@ describe('requests', () => {
     vi.stubGlobal('fetch', vi.fn().mockResolvedValue(replyWith(200, { success: true })));
     expect(await fetchMetadata()).toBeNull();
     expect(sessionStorage.getItem(TAXONOMY_CACHE_KEY)).toBe(record);
+  });
+});
+
+describe('the start-up state drawn before the script runs', () => {
+  // The first paint already shows what start-up draws, so the script's own writes paint nothing new.
+  const html = readFileSync('public/exam-builder.html', 'utf8');
+  const tag = (id: string): { classes: string; text: string } | null => {
+    const match = new RegExp(`<(?:div|p) id="${id}" class="([^"]*)"[^>]*>([^<]*)<`).exec(html);
+    return match ? { classes: match[1]!, text: match[2]! } : null;
+  };
+
+  it('the status line holds the start-up text', () => {
+    expect(tag('builder-status')).toEqual({ classes: 'builder-status status-loading', text: STARTUP_TEXTS.status });
+  });
+
+  it('the loading stage shows its texts while the subject and the two columns wait', () => {
+    expect(tag('qb-taxonomy-loading-stage')?.classes).toBe('qb-loading-stage');
+    expect(tag('qb-taxonomy-loading-title')?.text).toBe(STARTUP_TEXTS.stageTitle);
+    expect(tag('qb-taxonomy-loading-subtitle')?.text).toBe(STARTUP_TEXTS.stageSubtitle);
+    expect(tag('qb-taxonomy-loading-badge')?.text).toBe(STARTUP_TEXTS.stageBadge);
+    expect(tag('col_subject')?.classes.split(' ')).toContain('hidden');
+    expect(tag('academic_two_columns')?.classes.split(' ')).toContain('hidden');
   });
 });

@@ -8,6 +8,7 @@ import { delegateActions, pageDisposer, startController } from '../utils/control
 import { firstText } from '../utils/records';
 import { assetUrl } from '../utils/asset-urls';
 import { linkSheetOnce } from '../utils/linked-sheet';
+import { onPageLoaded } from '../utils/after-paint';
 import { pageUrl } from '../site/routes';
 import { clearAuthSession } from '../session/session';
 import { bindThemeToggle } from '../utils/theme';
@@ -367,8 +368,9 @@ function startExamBuilder(): void {
   });
   // 3–4. The quick settings and advanced filters drawn from the state; the page's own buttons.
   ops.syncQuickSettingsUI();
-  // Asked for at once, beside the metadata: it lands before anyone can reach the area or start.
-  void loadAdvanced().catch(warnAdvanced);
+  // Asked for at the load event: it lands before anyone can reach the area or start, without
+  // competing with the page's own start-up, and no controlled clock holds it back.
+  onPageLoaded(() => void loadAdvanced().catch(warnAdvanced));
   // A press on the trigger before the part has come loads it and then counts.
   const trigger = document.getElementById('advanced-options-btn');
   const pressEarly = (event: Event): void => {

@@ -2,8 +2,7 @@
 // (REST base, sensor handle, element table, state) and wires the parts in src/pages/exam-session/.
 // A feature built on it (answering, finishing, explanations, the question chrome, the image
 // viewers, the highlighter, focus mode and the peer challenge) is a module of that folder installed with `installExamFeature`.
-import { resendPendingCompletions } from '../exam/pending-completion';
-import { afterFirstPaint } from '../utils/after-paint';
+import { afterFirstPaint, onPageLoaded } from '../utils/after-paint';
 import { getApiBaseUrl } from '../utils/api-base';
 import { startController } from '../utils/controller';
 import { THEME_CHANGED_EVENT } from '../utils/theme';
@@ -145,7 +144,7 @@ function startExamSession(): void {
   window.addEventListener('keydown', (event) => keys.handle(event, 'outer'));
 
   // Completions of earlier sessions that got no verdict are sent again, apart from this session.
-  void resendPendingCompletions(page.API);
+  onPageLoaded(() => void import('./exam-session/later-features').then((module) => module.resendPendingCompletions(page.API)).catch(() => undefined));
   void loading.init();
 }
 

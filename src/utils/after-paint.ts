@@ -11,3 +11,12 @@ export function afterFirstPaint(start: () => void): void {
   if (document.readyState === 'complete') soon();
   else window.addEventListener('load', soon, { once: true });
 }
+
+/**
+ * Runs `start` at the load event (at once when the page has loaded): for a part wanted soon after
+ * start-up whose fetch should not compete with the page's own, and that no timer may hold back.
+ */
+export function onPageLoaded(start: () => void): void {
+  if (document.readyState === 'complete') start();
+  else window.addEventListener('load', () => start(), { once: true });
+}

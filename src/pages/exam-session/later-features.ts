@@ -1,4 +1,5 @@
-// The features the page loads after first paint: explanation cards, image viewers, highlighter, focus mode.
+// The features the page loads after first paint: explanation cards, image viewers, highlighter, focus
+// mode; and the sending part of finishing, which the page asks for at the latest when a session ends.
 import { explanationsFeature } from './explanations';
 import { focusModeFeature } from './focus-mode';
 import { highlighterFeature } from './highlighter';
@@ -10,3 +11,5 @@ import type { QuestionMedia } from './question-media';
 export function laterFeatures(mediaView: Pick<QuestionMedia, 'imageAddressOf'>, keys: KeyMap): readonly ExamFeature[] {
   return [(p) => explanationsFeature(p, mediaView), imageViewersFeature, (p) => highlighterFeature(p, keys), (p) => focusModeFeature(p, keys)];
 }
+
+export { resendPendingCompletions, sendCompletion } from './completion-sending';

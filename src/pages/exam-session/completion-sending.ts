@@ -1,0 +1,98 @@
+// The part of finishing that runs only once a session ends: the answers still on their way are
+// waited for, the completion is sent (kept for a later try when no verdict comes), the result is
+// stored for the results page and the page leaves. It travels in the page's later chunk.
+import { keepPendingCompletion, ownerIdOf, postCompletion } from '../../exam/pending-completion';
+
+// Earlier sessions' waiting completions go out from the same part, sent again once the page has loaded.
+export { resendPendingCompletions } from '../../exam/pending-completion';
+import { getStoredUser } from '../../session/session';
+import { isRecord, nonEmptyText } from '../../utils/records';
+import { writeStorage } from '../../utils/storage';
+import { ANSWER_TIMEOUT_MS, LAST_EXAM_RESULT_KEY } from './constants';
+import {
+  buildExamResult,
+  completedSessionReport,
+  completionAnswers,
+  countAnswers,
+  sessionDuration,
+  type CompletionSummary,
+} from './completion';
+import type { ExamPage } from './page-context';
+import { resolveInitialSeconds, sessionPublicIdOf } from './session-record';
+import { clearProgress } from './session-storage';
+
+/** Waits for the work at most `ms`; the page goes on either way. */
+function atMost(work: Promise<unknown>, ms: number): Promise<void> {
+  let timer = 0;
+  return Promise.race([
+    work.then(() => undefined, () => undefined),
+    new Promise<void>((resolve) => {
+      timer = window.setTimeout(resolve, ms);
+    }),
+  ]).finally(() => window.clearTimeout(timer));
+}
+
+async function persistSessionCompletion(page: ExamPage, summary: CompletionSummary): Promise<Record<string, unknown> | null> {
+  const { state, ops } = page;
+  const session = state.session;
+  const sessionPublicId = sessionPublicIdOf(session);
+  if (!sessionPublicId) return null;
+  const analysis = isRecord(session) && isRecord(session.analysisSession) ? session.analysisSession : {};
+  const body = {
+    analysisSessionId: nonEmptyText(analysis.analysisSessionId) ?? '',
+    sessionPublicId,
+    summary,
+    answers: completionAnswers(state.answers),
+  };
+  const outcome = await postCompletion(body, page.API);
+  if (outcome.kind === 'accepted') {
+    ops.patchAnalysisSession({ completedAt: summary.completedAt, lastCompletionSyncAt: new Date().toISOString(), lastSyncError: '' });
+    return outcome.data;
+  }
+  ops.patchAnalysisSession({ lastSyncError: outcome.message });
+  console.warn('[exam-session] The session completion was not accepted.', outcome.message);
+  if (outcome.kind === 'undelivered') {
+    const ownerId = ownerIdOf(getStoredUser());
+    if (ownerId) keepPendingCompletion({ ownerId, sessionPublicId, body, savedAt: new Date().toISOString() });
+  }
+  return null;
+}
+
+/** Sends the completion of a session already marked finished, then goes to its results. */
+export async function sendCompletion(page: ExamPage, resultsAddress: (sessionPublicId: string | null) => string): Promise<void> {
+  const { state, ops, hooks } = page;
+  const sessionPublicId = sessionPublicIdOf(state.session);
+  // An answer being graded is counted and sent; answers kept unsent go out first.
+  await atMost(hooks.whenGradingSettled(), ANSWER_TIMEOUT_MS);
+  await atMost(ops.resendUnsentAnswers(), ANSWER_TIMEOUT_MS);
+
+  const completedAt = new Date().toISOString();
+  const counts = countAnswers(state.answers, state.questions.length);
+  const durationSeconds = sessionDuration({
+    fullSeconds: resolveInitialSeconds(state.session),
+    remainingSeconds: state.remainingSeconds,
+    openedAt: state.openedAt,
+    now: Date.now(),
+    answeredCount: counts.answeredCount,
+  });
+  const summary: CompletionSummary = {
+    totalQuestions: counts.totalQuestions,
+    answeredCount: counts.answeredCount,
+    correctCount: counts.correctCount,
+    remainingSeconds: state.remainingSeconds,
+    completedAt,
+  };
+  const reply = await persistSessionCompletion(page, summary);
+  const result = buildExamResult(counts, durationSeconds, reply, sessionPublicId);
+
+  page.sensor?.onSessionUpdate(completedSessionReport(state.session, result, completedAt));
+  page.sensor?.flush();
+  writeStorage('session', LAST_EXAM_RESULT_KEY, JSON.stringify(result));
+  state.readOnly = true;
+  clearProgress();
+  if (state.session) {
+    state.session = { ...state.session, finishedAt: completedAt };
+    ops.writeSession();
+  }
+  location.assign(resultsAddress(sessionPublicId));
+}
