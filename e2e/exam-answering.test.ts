@@ -282,11 +282,11 @@ test.describe('finishing', () => {
     expect(problems.list()).toEqual([]);
   });
 
-  test('a finish while the sending part cannot load sends nothing and says so; after a reload the restored session completes once', async ({ page, fixture, signIn, problems }) => {
+  test('a finish while the sending part cannot load sends nothing and says so; once it can, the next press completes once', async ({ page, fixture, signIn, problems }) => {
     problems.allow(/later-features-[^/]+\.js/);
     problems.allow(/could not be loaded/);
     let blocked = true;
-    await page.route(/\/assets\/chunks\/later-features-[^/]*\.js$/, (route) => (blocked ? route.abort() : route.continue()));
+    await page.route(/\/assets\/chunks\/later-features-[^/]*\.js(\?.*)?$/, (route) => (blocked ? route.abort() : route.continue()));
     await signIn('student');
     await stubPages(page, ['results']);
     await seedTab(page, { [SESSION_KEY]: freshRecord(fixture) });
@@ -297,12 +297,11 @@ test.describe('finishing', () => {
       if (index < 2) await page.locator('#nextBtn').click();
     }
     await page.locator('#nextBtn').click();
-    await expect(page.locator('.qmark-toast')).toHaveText('تعذر إنهاء الاختبار الآن. إجاباتك محفوظة؛ تحقق من الاتصال ثم أعد تحميل الصفحة لإنهائه.');
+    await expect(page.locator('.qmark-toast')).toHaveText('تعذر إنهاء الاختبار الآن. إجاباتك محفوظة؛ تحقق من الاتصال ثم اضغط إنهاء مرة أخرى.');
     expect(bodies(fixture, COMPLETE)).toEqual([]);
 
+    // The browser keeps the failed chunk failed: the press asks for it afresh, with no reload.
     blocked = false;
-    await page.reload();
-    await expect(page.locator('#questionNumberDisplay')).toHaveText('سؤال 3 من 3');
     await expect(page.locator('#nextBtn')).toHaveText('عرض النتيجة');
     await page.locator('#nextBtn').click();
     await page.waitForURL(/\/results(\.html)?\?sessionPublicId=QS-1$/);

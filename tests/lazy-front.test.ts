@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { lazyFront } from '../src/utils/lazy-front';
+import { failedChunkAddress } from '../src/utils/fresh-import';
 
 interface Api {
   open(name: string): string;
@@ -57,5 +58,20 @@ describe('lazyFront', () => {
     await expect(front.open('second')).resolves.toBe('opened second');
     await expect(first).resolves.toBe('opened first');
     expect(log).toEqual(['open first', 'open second']);
+  });
+});
+
+describe('failedChunkAddress', () => {
+  const ORIGIN = 'http://127.0.0.1:4173';
+  it.each([
+    ['Failed to fetch dynamically imported module: http://127.0.0.1:4173/assets/chunks/later-features-AB12.js', 'http://127.0.0.1:4173/assets/chunks/later-features-AB12.js'],
+    ['error loading dynamically imported module: http://127.0.0.1:4173/assets/page-x-1.js?attempt=2', 'http://127.0.0.1:4173/assets/page-x-1.js'],
+    // Another origin, a path outside the build's scripts, or no address at all: no second try.
+    ['Failed to fetch dynamically imported module: https://cdn.example/assets/x.js', null],
+    ['Failed to fetch dynamically imported module: http://127.0.0.1:4173/api/x.js', null],
+    ['Importing a module script failed.', null],
+    ['Cannot read properties of undefined', null],
+  ])('%s', (message, expected) => {
+    expect(failedChunkAddress(new TypeError(message), ORIGIN)).toBe(expected);
   });
 });

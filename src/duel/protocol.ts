@@ -6,6 +6,7 @@ import { getStoredApiBaseUrl } from '../utils/api-base';
 import { isRecord, nonEmptyText, readList } from '../utils/records';
 import { readJson, writeSession } from '../utils/storage';
 import { isRootRelative, isSafeServerAddress } from '../utils/url-safety';
+import { freshImport } from '../utils/fresh-import';
 
 export const DUEL_BATTLE_KEY = 'duel_battle';
 export const DUEL_RESULT_KEY = 'duel_result';
@@ -134,6 +135,6 @@ export type DuelSocket = Socket;
 
 /** Loads the socket client and opens the duel socket: WebSocket first, then long-polling, with the cookies. */
 export async function connectDuelSocket(address: string): Promise<DuelSocket> {
-  const { io } = await import('socket.io-client');
+  const { io } = await freshImport(() => import('socket.io-client'));
   return io(address, { transports: ['websocket', 'polling'], withCredentials: true });
 }

@@ -26,6 +26,7 @@ import { createLevelNavigation, type LevelWork } from './dashboard/levels';
 import { addressWithoutHandOver, isSameAccount, mergeLiveUser, readHandOverId, withProfilePictures } from './dashboard/session-records';
 import { API_BASE, APPROVAL_POLL_MS, DEFAULT_STUDENT_NAME, FOREIGN_HANDOVER_TEXT, PREMIUM_RING_CLASS } from './dashboard/texts';
 import { barLookFor, isReviewSettled } from './dashboard/verification';
+import { freshImport } from '../utils/fresh-import';
 
 const BOTH: readonly StorageArea[] = ['session', 'local'];
 const BAR_TONES = ['is-rejected', 'is-pending'];
@@ -228,7 +229,7 @@ startController(() => {
   // Level 3 is below the first screen: its code arrives after it, once, when a load first draws.
   let level3Part: Promise<Level3Part> | null = null;
   function withLevel3(run: (part: Level3Part) => unknown): Promise<void> {
-    level3Part ??= import('./dashboard/level-3-part').then((module) => module.createLevel3Part(disposer));
+    level3Part ??= freshImport(() => import('./dashboard/level-3-part')).then((module) => module.createLevel3Part(disposer));
     return level3Part.then(run).then(
       () => undefined,
       (error: unknown) => {
@@ -242,7 +243,7 @@ startController(() => {
   // Level 2 is hidden at first: its preparation arrives after the first screen, its drawings when it opens.
   let level2Part: Promise<Level2Part> | null = null;
   function withLevel2(run: (part: Level2Part) => unknown): Promise<void> {
-    level2Part ??= import('./dashboard/level-2')
+    level2Part ??= freshImport(() => import('./dashboard/level-2'))
       .then((module) => module.createLevel2Part(disposer, (count) => timeBox.updateFocusSessionsHint(count)))
       .catch((error: unknown) => {
         // A chunk that failed to arrive may come with the next load.

@@ -32,6 +32,7 @@ import { applyStoredSidebarCollapsed } from './exam-builder/sidebar-collapse';
 import { pickDefaultSubject, subjectOptions, type Metadata } from './exam-builder/taxonomy-data';
 import { symbol } from './exam-builder/taxonomy-view';
 import { CATEGORY_ID, COLUMN_TEXTS, DEFAULT_MODE_LABEL, FAILURE_TEXTS, REQUEST_TEXTS, STARTUP_TEXTS } from './exam-builder/texts';
+import { freshImport } from '../utils/fresh-import';
 
 declare global {
   interface Window {
@@ -94,7 +95,7 @@ function startExamBuilder(): void {
   applyStoredSidebarCollapsed();
   let launch: Promise<{ handleStart(): Promise<void> }> | null = null;
   const loadLaunch = (): Promise<{ handleStart(): Promise<void> }> =>
-    (launch ??= import('./exam-builder/launch').then((module) => module.createLaunch(ctx)));
+    (launch ??= freshImport(() => import('./exam-builder/launch')).then((module) => module.createLaunch(ctx)));
 
   // ---- the default subject and the address parameters ----
 

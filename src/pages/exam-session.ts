@@ -32,6 +32,7 @@ import { createQuestionView } from './exam-session/question-view';
 import { createSessionLoading } from './exam-session/session-loading';
 import { readLocal } from '../utils/storage';
 import { createProgressSaver, patchAnalysisSession, writeStoredSession } from './exam-session/session-storage';
+import { freshImport } from '../utils/fresh-import';
 
 declare global {
   interface Window {
@@ -92,7 +93,7 @@ function startExamSession(): void {
   const later = installLazyExamFeatures(
     page,
     keys,
-    () => import('./exam-session/later-features').then((parts) => parts.laterFeatures(mediaView, keys)),
+    () => freshImport(() => import('./exam-session/later-features')).then((parts) => parts.laterFeatures(mediaView, keys)),
     {
       queued: [
         'renderPillCards',
@@ -144,7 +145,7 @@ function startExamSession(): void {
   window.addEventListener('keydown', (event) => keys.handle(event, 'outer'));
 
   // Completions of earlier sessions that got no verdict are sent again, apart from this session.
-  onPageLoaded(() => void import('./exam-session/later-features').then((module) => module.resendPendingCompletions(page.API)).catch(() => undefined));
+  onPageLoaded(() => void freshImport(() => import('./exam-session/later-features')).then((module) => module.resendPendingCompletions(page.API)).catch(() => undefined));
   void loading.init();
 }
 

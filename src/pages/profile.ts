@@ -20,6 +20,7 @@ import { createSecurityCard } from './profile/security-card';
 import { addressWithoutHandOver, checkTelegramHandOver, HANDOVER_PARAM, readHandOverId } from './profile/telegram-handover';
 import { API_BASE, MAX_PICTURE_BYTES, PICTURE_TYPES, TEXTS } from './profile/texts';
 import { drawFields, drawHeader, drawPictures, renderSummaryStats, writeBackUser } from './profile/view';
+import { freshImport } from '../utils/fresh-import';
 
 startController(() => {
   const el = lookupProfileElements();
@@ -102,7 +103,7 @@ startController(() => {
       input.value = '';
       return;
     }
-    const { openCropper } = await import('./profile/cropper');
+    const { openCropper } = await freshImport(() => import('./profile/cropper'));
     openCropper(context, file);
   }
 

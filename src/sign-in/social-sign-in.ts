@@ -1,6 +1,7 @@
 // Brings in the hosted-identity client only when a social button is pressed. When the page
 // already has the client's operations (a page that loaded it itself), those are used.
 import type { SocialSignInResult } from './global';
+import { freshImport } from '../utils/fresh-import';
 
 export type SocialProvider = 'google' | 'facebook';
 type SignIn = () => Promise<SocialSignInResult>;
@@ -13,7 +14,7 @@ const operationOf = (provider: SocialProvider): SignIn | undefined =>
 /** Starts fetching the client ahead of the click (on the press itself); failures wait for the click. */
 export function warmSocialSignIn(): void {
   if (window.signInWithGoogle && window.signInWithFacebook) return;
-  loading ??= import('./firebase-auth-client').then(
+  loading ??= freshImport(() => import('./firebase-auth-client')).then(
     () => undefined,
     (error: unknown) => {
       loading = null;

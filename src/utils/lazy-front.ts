@@ -1,6 +1,8 @@
 // A global that exists from the first line of a page while its code arrives later: calls made
 // before the code has arrived wait in order and run once it has, never lost and never an error.
 
+import { freshImport } from './fresh-import';
+
 type Method = (...args: never[]) => unknown;
 type Methods<T> = { [K in keyof T]: T[K] extends Method ? K : never }[keyof T];
 
@@ -28,7 +30,7 @@ export function lazyFront<T extends object, K extends Methods<T>>(
 
   const load = (): Promise<T> => {
     if (loaded) return Promise.resolve(loaded);
-    pending ??= importer().then(
+    pending ??= freshImport(importer).then(
       (real) => {
         loaded = real;
         for (const run of waiting.splice(0)) run(real);

@@ -2,6 +2,7 @@
 // elements from parts, and only this module writes `innerHTML` or `insertAdjacentHTML`.
 import type { Config } from 'dompurify';
 import { escapeHtml } from './escape-html';
+import { freshImport } from './fresh-import';
 
 const MINT: unique symbol = Symbol('SafeHtml');
 
@@ -176,7 +177,7 @@ export function preloadCleaner(): void {
  * attribute's value); its result is cleaned once more, so it can never add what the list refuses.
  */
 export async function cleanHtml(markup: string, allowList: AllowListName, refine?: (root: DocumentFragment) => void): Promise<SafeHtml> {
-  const { default: purify } = await import('dompurify');
+  const { default: purify } = await freshImport(() => import('dompurify'));
   const config: Config = { ...ALLOW_LISTS[allowList], RETURN_TRUSTED_TYPE: false };
   if (!refine) return new SafeHtml(MINT, String(purify.sanitize(markup, config)));
   const holder = document.createElement('template');

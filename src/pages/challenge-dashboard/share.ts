@@ -1,5 +1,6 @@
 // The share card's copy (clipboard, else a temporary field and the copy command) and its burst.
 import { el } from '../../utils/markup';
+import { freshImport } from '../../utils/fresh-import';
 
 /** True once the text went to the clipboard or through the copy command. */
 export async function copyWithFallback(text: string): Promise<boolean> {
@@ -32,7 +33,7 @@ let cannon: Promise<Fire | null> | null = null;
 
 /** canvas-confetti arrives with the first opening of the share card; without it only the burst is lost. */
 export function fireShareConfetti(): void {
-  cannon ??= import('canvas-confetti')
+  cannon ??= freshImport(() => import('canvas-confetti'))
     .then(({ default: confetti }) => {
       const canvas = el('canvas', { className: 'hub-confetti', attrs: { 'aria-hidden': 'true' } });
       document.body.appendChild(canvas);

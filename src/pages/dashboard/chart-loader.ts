@@ -3,13 +3,14 @@
 // A failed load leaves a short notice in that holder only; the next chart tries the load again.
 import type { ChartConfiguration, ChartType, Plugin } from 'chart.js';
 import { CHART_FAILED_TEXT } from './texts';
+import { freshImport } from '../../utils/fresh-import';
 
 type ChartLibrary = typeof import('chart.js/auto');
 
 let library: Promise<ChartLibrary> | null = null;
 
 export function loadChartLibrary(): Promise<ChartLibrary> {
-  library ??= import('chart.js/auto').catch((error: unknown) => {
+  library ??= freshImport(() => import('chart.js/auto')).catch((error: unknown) => {
       library = null;
       throw error;
     });

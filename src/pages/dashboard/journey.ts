@@ -34,6 +34,7 @@ import {
   type Verdict,
 } from './journey-figures';
 import type { RangeCalendar } from './range-calendar';
+import { freshImport } from '../../utils/fresh-import';
 
 const FONT = 'Cairo';
 const TOPIC_COLOR = '#8b5cf6';
@@ -264,7 +265,7 @@ export function createJourneyCard(options: JourneyOptions) {
   }
 
   function loadCalendar(): Promise<RangeCalendar | null> {
-    calendarLoad ??= import('./range-calendar')
+    calendarLoad ??= freshImport(() => import('./range-calendar'))
       .then(({ createRangeCalendar }) => {
         const popover = byId('journeyCalendarPopover', HTMLElement);
         const toggle = byId('journey-custom-btn', HTMLElement);

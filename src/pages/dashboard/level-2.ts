@@ -9,6 +9,7 @@ import { feedState } from './feed-state';
 import { NO_VALUE, persistenceBadge, readLevel2Values, speedStatus, type Badge, type DwellEntry, type Level2Values } from './level-2-figures';
 import { createRecentActivity, renderRecentActivity } from './recent-activity';
 import { LEVEL_HIDDEN_CLASS } from './texts';
+import { freshImport } from '../../utils/fresh-import';
 
 declare global {
   interface Window {
@@ -90,7 +91,7 @@ export function createLevel2Part(disposer: Disposer, writeFocusHint: (count: num
   bindHelpDismissal(disposer);
 
   async function renderChartLevel2(): Promise<void> {
-    charts ??= import('./level-2-charts');
+    charts ??= freshImport(() => import('./level-2-charts'));
     try {
       const module = await charts;
       if (isLevel2Open()) module.drawLevel2(values, feedState.masteryData, disposer, writeFocusHint);

@@ -9,6 +9,7 @@ import { ARABIC_MONTHS } from './journey-figures';
 import { roundHalfUp } from './mastery-figures';
 import type { RangeCalendar } from './range-calendar';
 import { modeLabel } from './time-figures';
+import { freshImport } from '../../utils/fresh-import';
 
 export type ActivityFilter = 'today' | 'yesterday' | 'week' | 'custom';
 
@@ -144,7 +145,7 @@ export function createRecentActivity(disposer: Disposer): RecentActivity {
   }
 
   function loadCalendar(): Promise<RangeCalendar | null> {
-    calendarLoad ??= import('./range-calendar')
+    calendarLoad ??= freshImport(() => import('./range-calendar'))
       .then(({ createRangeCalendar }) => {
         const popover = byId('customCalendarPopover', HTMLElement);
         const toggle = tabOf('custom');

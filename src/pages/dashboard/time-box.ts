@@ -30,6 +30,7 @@ import {
   type TimeSelection,
 } from './time-figures';
 import type { TimeViews } from './time-views';
+import { freshImport } from '../../utils/fresh-import';
 
 const PERIODS = new Set<string>(['today', 'yesterday', 'week', 'month', 'all']);
 const PACE_TONES = ['is-green', 'is-blue', 'is-amber', 'is-neutral'];
@@ -136,7 +137,7 @@ export function createTimeBox(options: TimeBoxOptions): TimeBox {
   }
 
   function loadViews(): Promise<TimeViews | null> {
-    viewsLoad ??= import('./time-views')
+    viewsLoad ??= freshImport(() => import('./time-views'))
       .then((module) => module.timeViews)
       .catch((error: unknown) => {
         viewsLoad = null;
@@ -287,7 +288,7 @@ export function createTimeBox(options: TimeBoxOptions): TimeBox {
   }
 
   function loadCalendar(): Promise<RangeCalendar | null> {
-    calendarLoad ??= import('./range-calendar')
+    calendarLoad ??= freshImport(() => import('./range-calendar'))
       .then(({ createRangeCalendar }) => {
         const popover = byId('timeCalendarPopover', HTMLElement);
         const toggle = byId('time-custom-btn', HTMLElement);

@@ -5,13 +5,14 @@ import { isPresent, isRecord, nonEmptyText } from '../../utils/records';
 import type { TOPIC_MICRO_HIERARCHY as Table } from './micro-topic-table';
 import { displayLabel, norm } from './page-utils';
 import { readPaths, readSubjects, readTopics, type MicroTopicOption } from './taxonomy-data';
+import { freshImport } from '../../utils/fresh-import';
 
 let TOPIC_MICRO_HIERARCHY: typeof Table = {};
 let tableLoad: Promise<void> | null = null;
 
 /** Loads the built-in table once; until then only the metadata's micro-topics are offered. */
 export function loadMicroTable(): Promise<void> {
-  tableLoad ??= import('./micro-topic-table').then((module) => {
+  tableLoad ??= freshImport(() => import('./micro-topic-table')).then((module) => {
     TOPIC_MICRO_HIERARCHY = module.TOPIC_MICRO_HIERARCHY;
   });
   return tableLoad;

@@ -5,6 +5,7 @@ import { pageUrl } from '../../site/routes';
 import { TEXT, unansweredLeftText } from './constants';
 import type { ExamHooks, ExamPage } from './page-context';
 import { sessionPublicIdOf } from './session-record';
+import { freshImport } from '../../utils/fresh-import';
 
 const resultsAddress = (sessionPublicId: string | null): string =>
   pageUrl('results', sessionPublicId ? { sessionPublicId } : undefined);
@@ -15,7 +16,7 @@ export function finishingFeature(page: ExamPage): Partial<ExamHooks> {
   const { state, ops, hooks } = page;
   let sending: Promise<Sending> | null = null;
   const loadSending = (): Promise<Sending> =>
-    (sending ??= import('./later-features').catch((error: unknown) => {
+    (sending ??= freshImport(() => import('./later-features')).catch((error: unknown) => {
       sending = null;
       throw error;
     }));
@@ -34,8 +35,7 @@ export function finishingFeature(page: ExamPage): Partial<ExamHooks> {
     try {
       part = await loadSending();
     } catch (error) {
-      // Nothing was sent and the progress stays saved. The browser keeps a failed part failed for
-      // the page's life, so the way on is a reload, which restores the session where it stood.
+      // Nothing was sent and the progress stays saved; the next press asks for the part again.
       console.warn('[exam-session] The finishing part could not be loaded.', error);
       state.finalized = false;
       ops.showToast(TEXT.finishUnavailable);

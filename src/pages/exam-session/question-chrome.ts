@@ -7,6 +7,7 @@ import { createQuestionMap } from './question-map';
 import { createQuestionMarks } from './question-marks';
 import { afterFirstPaint } from '../../utils/after-paint';
 import { lazyFront } from '../../utils/lazy-front';
+import { freshImport } from '../../utils/fresh-import';
 
 export function questionChromeFeature(page: ExamPage, keys: KeyMap): Partial<ExamHooks> {
   const { el: elements, state } = page;
@@ -15,7 +16,7 @@ export function questionChromeFeature(page: ExamPage, keys: KeyMap): Partial<Exa
   const marks = createQuestionMarks(page, () => map.syncAllMaps());
   const map = createQuestionMap(page, keys, (point, index) => marks.openContextMenu(point, index));
   const reports = lazyFront(['openSupportModal', 'openShareModal'], () =>
-    import('./question-reports').then((module) => {
+    freshImport(() => import('./question-reports')).then((module) => {
       const made = module.createQuestionReports(page, marks);
       made.bind();
       return made;

@@ -12,6 +12,7 @@ import { evaluatePasswordStrength, isPlausibleEmail, isSyntheticEmail } from './
 import { securityCardMarkup, telegramModalMarkup } from './security-markup';
 import { mismatchMessage, providerRow, SEC_TEXTS, SEC_TIMING, type ProviderRow, type SecurityState } from './security-texts';
 import { API_BASE } from './texts';
+import { freshImport } from '../../utils/fresh-import';
 
 export interface SecurityCard {
   /** Takes the profile record on every drawing of it. */
@@ -269,7 +270,7 @@ export function createSecurityCard(context: ProfileContext): SecurityCard {
   /** The hosted-identity client loads only for an account that may need it, and only when it is configured. */
   const warmIdentityClient = (): void => {
     if (typeof window.reauthenticateSocial === 'function' || !readFirebaseConfig().apiKey) return;
-    import('../../sign-in/firebase-auth-client').catch((error: unknown) => console.warn('[profile] The identity client did not load:', error));
+    freshImport(() => import('../../sign-in/firebase-auth-client')).catch((error: unknown) => console.warn('[profile] The identity client did not load:', error));
   };
 
   const setReauthBusy = (busy: boolean): void => {

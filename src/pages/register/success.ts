@@ -5,13 +5,14 @@ import { el } from '../../utils/markup';
 import { nonEmptyText, isRecord } from '../../utils/records';
 import type { RegisterContext } from './elements';
 import { SUCCESS_TEXT as T } from './texts';
+import { freshImport } from '../../utils/fresh-import';
 
 type Fire = (options: Record<string, unknown>) => unknown;
 let cannon: Promise<Fire | null> | null = null;
 
 /** The confetti effect arrives with the first success view; any failure of it is ignored. */
 function loadConfetti(): Promise<Fire | null> {
-  cannon ??= import('canvas-confetti')
+  cannon ??= freshImport(() => import('canvas-confetti'))
     .then(({ default: confetti }) => {
       const canvas = el('canvas', { className: 'reg-confetti', attrs: { 'aria-hidden': 'true' } });
       document.body.appendChild(canvas);

@@ -1,6 +1,7 @@
 // The doughnut of the answer split: drawn once its card nears the visible area, with the chart
 // library fetched only then.
 import { RESULTS_TEXT } from './texts';
+import { freshImport } from '../../utils/fresh-import';
 
 export interface ChartValues {
   correct: number;
@@ -22,7 +23,7 @@ export function tooltipLine(label: string, value: number, base: number): string 
 }
 
 async function draw(canvas: HTMLCanvasElement, values: ChartValues): Promise<void> {
-  const { ArcElement, Chart, DoughnutController, Legend, Tooltip } = await import('chart.js');
+  const { ArcElement, Chart, DoughnutController, Legend, Tooltip } = await freshImport(() => import('chart.js'));
   Chart.register(DoughnutController, ArcElement, Tooltip, Legend);
   const data = [values.correct, values.wrong, values.skipped];
   const sum = data.reduce((total, value) => total + value, 0);

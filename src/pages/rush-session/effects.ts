@@ -1,6 +1,7 @@
 // The floating announcements and the confetti burst of a correct answer.
 import { el } from '../../utils/markup';
 import { TIMING } from './texts';
+import { freshImport } from '../../utils/fresh-import';
 
 export function showFloatingText(text: string, colour = '#fff'): void {
   const note = el('div', { className: 'rush-floating-text', text, attrs: { role: 'status' } });
@@ -14,7 +15,7 @@ let cannon: Promise<Fire | null> | null = null;
 
 /** The effect on its own canvas, drawn on the page's thread (a worker from a blob address breaks the script policy). */
 function loadCannon(): Promise<Fire | null> {
-  cannon ??= import('canvas-confetti')
+  cannon ??= freshImport(() => import('canvas-confetti'))
     .then(({ default: confetti }) => {
       const canvas = el('canvas', { className: 'rush-confetti', attrs: { 'aria-hidden': 'true' } });
       document.body.appendChild(canvas);

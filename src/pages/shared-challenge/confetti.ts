@@ -1,12 +1,13 @@
 // The victory burst: canvas-confetti arrives with the first outcome worth celebrating.
 import { el } from '../../utils/markup';
+import { freshImport } from '../../utils/fresh-import';
 
 type Fire = (options: Record<string, unknown>) => unknown;
 let cannon: Promise<Fire | null> | null = null;
 
 /** Drawn on the page's thread: a worker from a blob address breaks the script policy. */
 function loadCannon(): Promise<Fire | null> {
-  cannon ??= import('canvas-confetti')
+  cannon ??= freshImport(() => import('canvas-confetti'))
     .then(({ default: confetti }) => {
       const canvas = el('canvas', { className: 'peer-confetti', attrs: { 'aria-hidden': 'true' } });
       document.body.appendChild(canvas);

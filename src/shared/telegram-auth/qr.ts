@@ -1,12 +1,13 @@
 // The bot link's QR code, drawn on the device: the live sign-in link never goes to an outside
 // image service. The encoder loads only when a dialog first needs it.
+import { freshImport } from '../../utils/fresh-import';
 
 type QrEncoder = typeof import('qrcode');
 
 let encoder: Promise<QrEncoder> | null = null;
 
 function loadEncoder(): Promise<QrEncoder> {
-  encoder ??= import('qrcode')
+  encoder ??= freshImport(() => import('qrcode'))
     // A split chunk hands the library over as its default export.
     .then((mod: QrEncoder & { default?: QrEncoder }) => mod.default ?? mod)
     .catch((error: unknown) => {
