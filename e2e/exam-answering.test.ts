@@ -232,6 +232,28 @@ test.describe('second tries', () => {
     expect(problems.list()).toEqual([]);
   });
 
+  test('a reload while an answer is still being graded keeps it: shown answered after the load and posted again', async ({ page, fixture, signIn, problems }) => {
+    await signIn('student');
+    fixture.addFailure({ path: ANSWER, delayMs: 9000, times: 1 });
+    const record = freshRecord(fixture, UNTIMED);
+    (record.questions as Json[])[0]!.correctAnswerKey = 'a';
+    await seedTab(page, { [SESSION_KEY]: record });
+    await page.goto('/exam-session');
+    await answer(page, 'b');
+    await expect(page.locator('.option-card.disabled')).toHaveCount(4);
+    // Leaving the page writes it down at once, not only when the browser happens to end the request first.
+    await page.evaluate(() => window.dispatchEvent(new PageTransitionEvent('pagehide')));
+    expect(((await readTab(page, PROGRESS_KEY))!.answers as Json[])[0]).toMatchObject({ selectedKey: 'b', correctKey: 'a', isCorrect: false, unsent: true });
+    await page.reload();
+
+    await expect(card(page, 'b')).toHaveClass(/\bchosen\b/);
+    await expect(card(page, 'a')).toHaveClass(/\bcorrect\b/);
+    await expect.poll(() => bodies(fixture, ANSWER).length).toBe(2);
+    expect((bodies(fixture, ANSWER)[1]!.answer as Json)).toMatchObject({ questionCode: 'BIO-C01-001', selectedKey: 'b' });
+    await expect.poll(async () => ((await readTab(page, PROGRESS_KEY))!.answers as Json[])[0]).not.toHaveProperty('unsent');
+    expect(problems.list()).toEqual([]);
+  });
+
   test('a stored session posts its unsent answers at load without waiting for them', async ({ page, fixture, signIn, problems }) => {
     await signIn('student');
     const record = structuredClone(bag(fixture).sessions['QS-2']!.record);

@@ -158,6 +158,20 @@ export function answeringFeature(page: ExamPage, sync: AnswerSync): Partial<Exam
     }
   }
 
+  /**
+   * The page is going away (a reload, a closed tab) while an answer is still being graded: it is
+   * kept in the snapshot, graded here and marked unsent, so the next load shows it and sends it again.
+   */
+  function keepAnswersBeingGraded(): void {
+    if (state.isPeerChallenge || state.readOnly || !pending.size) return;
+    for (const [position, submitted] of pending) {
+      const question = state.questions[position];
+      const result = question && !state.answers[position] ? gradeLocally(question, submitted.selectedKey) : null;
+      if (result) state.answers[position] = { ...gradedAnswer(submitted, result), unsent: true };
+    }
+    ops.saveProgress();
+  }
+
   function handleConfirm(index: number): void {
     const position = state.currentIndex;
     const question = state.questions[position];
@@ -254,6 +268,7 @@ export function answeringFeature(page: ExamPage, sync: AnswerSync): Partial<Exam
       true,
     );
     window.addEventListener('online', () => void ops.resendUnsentAnswers());
+    window.addEventListener('pagehide', keepAnswersBeingGraded);
   }
 
   return {
