@@ -119,6 +119,52 @@ test.describe('question map and drawers', () => {
   });
 });
 
+test('keyboard only on a 375 px phone: the header fits, the drawer, the menu and a dialog take the focus and give it back', async ({ page, fixture, signIn, problems }) => {
+  await signIn('student');
+  await page.setViewportSize({ width: 375, height: 740 });
+  await seedTab(page, { [SESSION_KEY]: tenQuestionSession(fixture) });
+  await page.goto('/exam-session');
+  await expect(page.locator('#questionStem')).toHaveText('نص السؤال رقم 1 عن الخلية');
+  const offScreen = await page.locator('.exam-header > *').evaluateAll((nodes) =>
+    nodes.flatMap((node) => {
+      const box = node.getBoundingClientRect();
+      return box.width > 0 && (box.left < 0 || box.right > window.innerWidth) ? [node.id || node.className] : [];
+    }),
+  );
+  expect(offScreen).toEqual([]);
+
+  const active = () => page.evaluate(() => document.activeElement?.id || document.activeElement?.getAttribute('aria-label') || document.activeElement?.tagName);
+  await page.locator('#mobileQmToggleBtn').focus();
+  await page.keyboard.press('Enter');
+  await expect(tile(page, 1)).toBeFocused();
+  await page.keyboard.press('Tab');
+  await expect(tile(page, 2)).toBeFocused();
+  await page.keyboard.press('Shift+F10');
+  await expect(page.locator('#qmContextMenu')).toBeVisible();
+  await expect(page.locator('#cmItemFavorite')).toBeFocused();
+  // Tab goes round inside the menu.
+  await page.keyboard.press('Shift+Tab');
+  expect(await active()).toBe('cmItemSupport');
+  await page.keyboard.press('Enter');
+  await expect(page.locator('#questionSupportModal')).toBeVisible();
+  await expect(page.locator('#supportModalComment')).toBeFocused();
+  await page.locator('#supportModalCancel').focus();
+  await page.keyboard.press('Enter');
+  await expect(page.locator('#questionSupportModal')).toBeHidden();
+  await expect(tile(page, 2)).toBeFocused();
+
+  await page.keyboard.press('Escape');
+  await expect(page.locator('body')).not.toHaveClass(/map-open/);
+  await expect(page.locator('#mobileQmToggleBtn')).toBeFocused();
+  await page.locator('#dockBtnShare').focus();
+  await page.keyboard.press('Enter');
+  await expect(page.locator('#shareFriendHandle')).toBeFocused();
+  await page.keyboard.press('Escape');
+  await expect(page.locator('#questionShareModal')).toBeHidden();
+  await expect(page.locator('#dockBtnShare')).toBeFocused();
+  expect(problems.list()).toEqual([]);
+});
+
 test.describe('marks', () => {
   test('the favourite goes to the server both ways, the load decorates tiles, a failed write keeps the star', async ({ page, fixture, signIn, problems }) => {
     await signIn('student');

@@ -14,7 +14,7 @@ export function questionChromeFeature(page: ExamPage, keys: KeyMap): Partial<Exa
   let bound = false;
   // The map is made first; the marks reach it through this late-bound refresh.
   const marks = createQuestionMarks(page, () => map.syncAllMaps());
-  const map = createQuestionMap(page, keys, (point, index) => marks.openContextMenu(point, index));
+  const map = createQuestionMap(page, keys, (point, index) => marks.openContextMenu(point, index), marks.focus);
   const reports = lazyFront(['openSupportModal', 'openShareModal'], () =>
     freshImport(() => import('./question-reports')).then((module) => {
       const made = module.createQuestionReports(page, marks);

@@ -1,6 +1,7 @@
 // The question map (one tile per question, coloured by status and decorated with its marks), its
 // drawer and collapse, the site navigation drawer, the action dock and the jump to a question.
 // The tiles are built once per question set; every later refresh restyles them in one pass.
+import type { DialogFocus } from '../../utils/dialog-focus';
 import { el } from '../../utils/markup';
 import { readStorage, writeStorage } from '../../utils/storage';
 import {
@@ -69,7 +70,12 @@ export interface QuestionMap {
   bindProAssessmentControls(): void;
 }
 
-export function createQuestionMap(page: ExamPage, keys: KeyMap, openContextMenu: (point: { clientX?: number; clientY?: number }, index: number) => void): QuestionMap {
+export function createQuestionMap(
+  page: ExamPage,
+  keys: KeyMap,
+  openContextMenu: (point: { clientX?: number; clientY?: number }, index: number) => void,
+  focus: DialogFocus,
+): QuestionMap {
   const { el: elements, state, ops } = page;
   const body = document.body;
   let controlsBound = false;
@@ -206,9 +212,21 @@ export function createQuestionMap(page: ExamPage, keys: KeyMap, openContextMenu:
     else main.scrollTop = 0;
   }
 
+  // On a phone the map is a drawer over the page: it takes the focus (on the current tile) and gives it back.
+  function drawerShown(): void {
+    const drawer = elements.questionMapSidebar;
+    if (!drawer || !narrow()) return;
+    focus.opened(drawer, tiles().find((card) => card.classList.contains('qm-active')) ?? null);
+  }
+
+  function drawerHidden(): void {
+    if (elements.questionMapSidebar) focus.closed(elements.questionMapSidebar);
+  }
+
   function openQuestionMap(): void {
     body.classList.add('map-open');
     scrim(true);
+    drawerShown();
     window.setTimeout(() => {
       tiles()
         .find((card) => card.classList.contains('qm-active'))
@@ -219,6 +237,7 @@ export function createQuestionMap(page: ExamPage, keys: KeyMap, openContextMenu:
   function closeQuestionMap(): void {
     body.classList.remove('map-open');
     if (!body.classList.contains('drawer-open')) scrim(false);
+    drawerHidden();
   }
 
   function toggleQuestionMapDrawer(): void {
@@ -227,8 +246,10 @@ export function createQuestionMap(page: ExamPage, keys: KeyMap, openContextMenu:
   }
 
   function closeDrawers(): void {
+    const mapWasOpen = body.classList.contains('map-open');
     body.classList.remove('drawer-open', 'map-open');
     scrim(false);
+    if (mapWasOpen) drawerHidden();
     try {
       window.MivraSidebar?.closeMobileDrawer?.();
     } catch {

@@ -1,6 +1,7 @@
 // Question marks: the student's own three (favourite, resolve again, review) switched from the
 // dock or the tiles' context menu and sent to the server, the server's marks merged in at load,
 // and the context menu itself. A question with no code keeps its marks on the page only.
+import { createDialogFocus, type DialogFocus } from '../../utils/dialog-focus';
 import { json, reply } from '../../utils/http';
 import { isRecord } from '../../utils/records';
 import { CHROME_TEXT, MARK_TYPES, MENU_MARGIN_PX, MENU_SIZE_PX, menuTitle, type MarkType } from './chrome-texts';
@@ -45,10 +46,13 @@ export interface QuestionMarks {
   openContextMenu(point: PointLike, index: number): void;
   closeContextMenu(): void;
   bindMenu(openDialog: (type: 'friend_share' | 'support_report', index: number) => void): void;
+  /** Focus of the menu, the phone's map drawer and the dialogs: taken when shown, given back after. */
+  readonly focus: DialogFocus;
 }
 
 export function createQuestionMarks(page: ExamPage, syncAllMaps: () => void): QuestionMarks {
   const { el: elements, state } = page;
+  const focus = createDialogFocus();
   const menuItems: ReadonlyArray<[HTMLButtonElement | null, MarkType]> = [
     [elements.cmItemFavorite, 'favorite'],
     [elements.cmItemRevisit, 'resolve_again'],
@@ -114,7 +118,12 @@ export function createQuestionMarks(page: ExamPage, syncAllMaps: () => void): Qu
   }
 
   function closeContextMenu(): void {
-    if (elements.contextMenu) elements.contextMenu.hidden = true;
+    const menu = elements.contextMenu;
+    if (!menu || menu.hidden) return;
+    menu.hidden = true;
+    // The focus goes back to the tile only when the menu had it (a click elsewhere keeps its own).
+    const active = document.activeElement;
+    if (!active || active === document.body || menu.contains(active)) focus.closed(menu);
   }
 
   function openContextMenu(point: PointLike, index: number): void {
@@ -130,6 +139,7 @@ export function createQuestionMarks(page: ExamPage, syncAllMaps: () => void): Qu
     const { x, y } = contextMenuPosition(point, { width: window.innerWidth, height: window.innerHeight });
     menu.style.left = `${x}px`;
     menu.style.top = `${y}px`;
+    focus.opened(menu);
   }
 
   function bindMenu(openDialog: (type: 'friend_share' | 'support_report', index: number) => void): void {
@@ -153,5 +163,5 @@ export function createQuestionMarks(page: ExamPage, syncAllMaps: () => void): Qu
     });
   }
 
-  return { toggleQuestionMark, addMark, hydrateQuestionMarks, openContextMenu, closeContextMenu, bindMenu };
+  return { toggleQuestionMark, addMark, hydrateQuestionMarks, openContextMenu, closeContextMenu, bindMenu, focus };
 }

@@ -113,8 +113,10 @@ export function createQuestionReports(page: ExamPage, marks: QuestionMarks): Que
     state.activeContextIndex = index;
     if (elements.supportModalSub) elements.supportModalSub.textContent = supportSubtitle(index + 1);
     if (elements.supportModalComment) elements.supportModalComment.value = '';
-    if (elements.supportModal) elements.supportModal.hidden = false;
-    elements.supportModalComment?.focus();
+    if (elements.supportModal) {
+      elements.supportModal.hidden = false;
+      marks.focus.opened(elements.supportModal, elements.supportModalComment);
+    }
   }
 
   function openShareModal(index: number): void {
@@ -123,14 +125,18 @@ export function createQuestionReports(page: ExamPage, marks: QuestionMarks): Que
     if (elements.shareModalSub) elements.shareModalSub.textContent = shareSubtitle(index + 1, subjectOf(question));
     if (elements.shareStemPreview) elements.shareStemPreview.textContent = getQuestionStemText(question);
     if (elements.copyLinkText) elements.copyLinkText.textContent = CHROME_TEXT.copyLink;
-    if (elements.shareModal) elements.shareModal.hidden = false;
-    elements.shareFriendHandle?.focus();
+    if (elements.shareModal) {
+      elements.shareModal.hidden = false;
+      marks.focus.opened(elements.shareModal, elements.shareFriendHandle);
+    }
   }
 
-  // A closed dialog keeps no focus: the keys pressed next belong to the page again.
+  // A closed dialog gives the focus back to what opened it; when that is gone it keeps none, so the
+  // keys pressed next belong to the page again.
   function hideDialog(dialog: HTMLElement | null): void {
-    if (!dialog) return;
+    if (!dialog || dialog.hidden) return;
     dialog.hidden = true;
+    marks.focus.closed(dialog);
     const focused = document.activeElement;
     if (focused instanceof HTMLElement && dialog.contains(focused)) focused.blur();
   }
