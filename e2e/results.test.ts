@@ -200,6 +200,25 @@ test.describe('share and review', () => {
     });
   }
 
+  test('by keyboard the dialog takes the focus, keeps Tab inside and gives it back to the bottom button that opened it', async ({ page, fixture, signIn, problems }) => {
+    await signIn('student');
+    completeOnServer(fixture, { accuracypercent: 67, correctcount: 2, wrongcount: 1, unansweredcount: 0 });
+    await page.setViewportSize({ width: 375, height: 740 });
+    await page.goto('/results?sessionPublicId=QS-1');
+    await expect(text(page, 'main-accuracy-text')).toHaveText('67%');
+    await text(page, 'btn-share-bottom').focus();
+    await page.keyboard.press('Enter');
+    await expect(text(page, 'btnCloseShareModal')).toBeFocused();
+    await page.keyboard.press('Shift+Tab');
+    await expect(text(page, 'btnCopyShareLink')).toBeFocused();
+    await page.keyboard.press('Tab');
+    await expect(text(page, 'btnCloseShareModal')).toBeFocused();
+    await page.keyboard.press('Escape');
+    await expect(text(page, 'shareResultModal')).toBeHidden();
+    await expect(text(page, 'btn-share-bottom')).toBeFocused();
+    expect(problems.list()).toEqual([]);
+  });
+
   test('review with an id opens the exam page in review mode', async ({ page, fixture, signIn, problems }) => {
     await signIn('student');
     completeOnServer(fixture, { accuracypercent: 67, correctcount: 2, wrongcount: 1, unansweredcount: 0 });

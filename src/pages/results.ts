@@ -5,6 +5,7 @@ import { resendPendingCompletions } from '../exam/pending-completion';
 import { pageUrl } from '../site/routes';
 import { getStoredApiBaseUrl } from '../utils/api-base';
 import { lookupElements, pageDisposer, startController } from '../utils/controller';
+import { createDialogFocus } from '../utils/dialog-focus';
 import { el } from '../utils/markup';
 import { bindThemeToggle, isDarkShown } from '../utils/theme';
 import { deriveResult, loadResult, type ResultRecord } from './results/result-record';
@@ -103,16 +104,19 @@ startController(() => {
     else link.hidden = true;
   }
 
+  // Tab stays inside the open dialog, and closing gives the focus back to the button that opened it.
+  const dialogFocus = createDialogFocus();
+
   function openShareModal(): void {
     if (!ui.modal) return;
     ui.modal.hidden = false;
-    ui.closeModal?.focus();
+    dialogFocus.opened(ui.modal, ui.closeModal);
   }
 
   function closeShareModal(): void {
     if (!ui.modal || ui.modal.hidden) return;
     ui.modal.hidden = true;
-    ui.share?.focus();
+    dialogFocus.closed(ui.modal);
   }
 
   function bindShareModal(record: ResultRecord): void {
