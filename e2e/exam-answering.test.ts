@@ -325,6 +325,7 @@ test.describe('finishing', () => {
     // The browser keeps the failed chunk failed: the press asks for it afresh, with no reload.
     blocked = false;
     await expect(page.locator('#nextBtn')).toHaveText('عرض النتيجة');
+    await expect(page.locator('#nextBtn')).toBeEnabled();
     await page.locator('#nextBtn').click();
     await page.waitForURL(/\/results(\.html)?\?sessionPublicId=QS-1$/);
     expect((bodies(fixture, COMPLETE)[0]!.answers as Json[]).map((a) => a.selectedKey)).toEqual(['a', 'b', 'a']);
@@ -375,8 +376,12 @@ test.describe('finishing', () => {
       await expect(page.locator('#nextBtn')).toHaveText('عرض النتيجة');
       await page.locator('#nextBtn').click();
       await expect.poll(sentBefore).toBeGreaterThanOrEqual(1);
-      // The page waits 8 s for a reply, no longer.
-      if (rule.delayMs) await page.clock.runFor(8000);
+      // The page waits 8 s for a reply, no longer, and says meanwhile that it is finishing.
+      if (rule.delayMs) {
+        await expect(page.locator('#nextBtn')).toHaveText('جاري إنهاء الاختبار...');
+        await expect(page.locator('#nextBtn')).toBeDisabled();
+        await page.clock.runFor(8000);
+      }
       await page.waitForURL(/\/results(\.html)?\?sessionPublicId=QS-1$/);
 
       expect(bodies(fixture, COMPLETE)[0]).toMatchObject({ analysisSessionId: '', sessionPublicId: 'QS-1', summary: { answeredCount: 1, correctCount: 0, remainingSeconds: null } });

@@ -31,6 +31,7 @@ export function finishingFeature(page: ExamPage): Partial<ExamHooks> {
       location.assign(resultsAddress(sessionPublicIdOf(state.session)));
       return;
     }
+    ops.updateNavButtons();
     let part: Sending;
     try {
       part = await loadSending();
@@ -38,6 +39,7 @@ export function finishingFeature(page: ExamPage): Partial<ExamHooks> {
       // Nothing was sent and the progress stays saved; the next press asks for the part again.
       console.warn('[exam-session] The finishing part could not be loaded.', error);
       state.finalized = false;
+      ops.updateNavButtons();
       ops.showToast(TEXT.finishUnavailable);
       return;
     }

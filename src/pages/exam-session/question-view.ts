@@ -84,9 +84,13 @@ export function createQuestionView(page: ExamPage, mediaView: QuestionMedia): Qu
     const last = state.currentIndex >= state.questions.length - 1;
     // A finished session shown again is browsed freely; its last question goes back to the result.
     const canMove = state.answered || state.readOnly;
+    // While the completion is on its way the button says so and takes no second press.
+    const finishing = state.finalized && !state.readOnly;
     if (nextBtn) {
-      nextBtn.disabled = !canMove;
-      nextBtn.textContent = canMove && last ? TEXT.showResult : TEXT.next;
+      nextBtn.disabled = !canMove || finishing;
+      nextBtn.textContent = finishing ? TEXT.finishing : canMove && last ? TEXT.showResult : TEXT.next;
+      if (finishing) nextBtn.setAttribute('aria-busy', 'true');
+      else nextBtn.removeAttribute('aria-busy');
     }
     if (prevBtn) prevBtn.disabled = state.currentIndex <= 0;
   }
