@@ -354,6 +354,30 @@ test.describe('finishing', () => {
     expect(problems.list()).toEqual([]);
   });
 
+  test('finishing offline keeps the finished session on screen with its result saved, and opens the results when the connection returns', async ({ page, fixture, signIn, problems }) => {
+    problems.allow(/ERR_INTERNET_DISCONNECTED|Failed to load resource/);
+    await signIn('student');
+    await stubPages(page, ['results']);
+    const question = bag(fixture).sessions['QS-1']!.record.questions as Json[];
+    await seedTab(page, { [SESSION_KEY]: freshRecord(fixture, { ...UNTIMED, questions: [question[0]] }) });
+    await page.goto('/exam-session');
+    await answer(page, 'b');
+    await expect(page.locator('#nextBtn')).toHaveText('عرض النتيجة');
+    await page.context().setOffline(true);
+    await page.locator('#nextBtn').click();
+
+    await expect(page.locator('.qmark-toast')).toHaveText('لا يوجد اتصال بالإنترنت. نتيجتك محفوظة، وستفتح صفحة النتيجة فور عودة الاتصال.');
+    expect(routeOfPage(page)).toBe('exam-session');
+    expect(await readTab(page, RESULT_KEY)).toMatchObject({ correctCount: 0, wrongCount: 1, sessionPublicId: 'QS-1' });
+    expect(await readTab(page, PENDING_KEY)).toEqual([expect.objectContaining({ sessionPublicId: 'QS-1' })]);
+    expect(await readTab(page, PROGRESS_KEY)).toBeNull();
+    await expect(page.locator('#nextBtn')).toHaveText('عرض النتيجة');
+
+    await page.context().setOffline(false);
+    await page.waitForURL(/\/results(\.html)?\?sessionPublicId=QS-1$/);
+    expect(problems.list()).toEqual([]);
+  });
+
   const NO_VERDICT: Array<{ name: string; rule: Json; allow: RegExp }> = [
     { name: 'a 500', rule: { status: 500 }, allow: /status of 500|http 500: .*\/quiz\/session\/complete/ },
     // The browser may try a dropped post once more by itself: every try is dropped.

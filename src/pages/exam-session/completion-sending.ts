@@ -8,7 +8,7 @@ export { resendPendingCompletions } from '../../exam/pending-completion';
 import { getStoredUser } from '../../session/session';
 import { isRecord, nonEmptyText } from '../../utils/records';
 import { writeStorage } from '../../utils/storage';
-import { ANSWER_TIMEOUT_MS, LAST_EXAM_RESULT_KEY } from './constants';
+import { ANSWER_TIMEOUT_MS, LAST_EXAM_RESULT_KEY, TEXT } from './constants';
 import {
   buildExamResult,
   completedSessionReport,
@@ -94,5 +94,20 @@ export async function sendCompletion(page: ExamPage, resultsAddress: (sessionPub
     state.session = { ...state.session, finishedAt: completedAt };
     ops.writeSession();
   }
-  location.assign(resultsAddress(sessionPublicId));
+  leaveFor(page, resultsAddress(sessionPublicId));
+}
+
+/**
+ * Opens the results, unless the device is offline: the results page could not load then, so the
+ * finished session stays on screen (browsed only) and the results open once the connection returns.
+ */
+function leaveFor(page: ExamPage, address: string): void {
+  if (navigator.onLine !== false) {
+    location.assign(address);
+    return;
+  }
+  page.ops.showToast(TEXT.resultsWhenOnline);
+  // Browsed as a finished session meanwhile: "عرض النتيجة" on the last question opens the results too.
+  page.ops.updateNavButtons();
+  window.addEventListener('online', () => location.assign(address), { once: true });
 }

@@ -22,7 +22,8 @@ export function finishingFeature(page: ExamPage): Partial<ExamHooks> {
     }));
 
   async function finalizeSession(): Promise<void> {
-    if (state.finalized || state.isPeerChallenge || state.missing || !state.questions.length) return;
+    // A session already sent (kept on screen while offline) only goes to its results again.
+    if ((state.finalized && !state.readOnly) || state.isPeerChallenge || state.missing || !state.questions.length) return;
     // Set before anything is awaited: the button, the arrow keys and the countdown finish once.
     state.finalized = true;
     ops.stopTimer();
