@@ -63,11 +63,13 @@ test.describe('zoom overlay', () => {
     expect(await page.locator('#mainContent').evaluate((node) => node.scrollTop)).toBe(0);
 
     // A drag moves the content, unbounded.
+    // Whole pixels: a fractional start would be rounded and the pan off by one.
     const box = (await page.locator('#zoomContent').boundingBox())!;
-    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    const [x, y] = [Math.round(box.x + box.width / 2), Math.round(box.y + box.height / 2)];
+    await page.mouse.move(x, y);
     await page.mouse.down();
     await expect(page.locator('#zoomContent')).toHaveClass(/\bgrabbing\b/);
-    await page.mouse.move(box.x + box.width / 2 + 900, box.y + box.height / 2 - 40);
+    await page.mouse.move(x + 900, y - 40);
     await page.mouse.up();
     await expect(page.locator('#zoomContent')).not.toHaveClass(/grabbing/);
     expect(await zoomTransform(page)).toBe('translate(900px, -40px) scale(4.75)');
@@ -195,7 +197,8 @@ test.describe('floating image window', () => {
     await expect(win.locator('.wi-img-footer-tip')).toHaveText('اسحب للتحريك • سكرول أو قرصة للزوم • انقر مرتين للإغلاق');
     await expect(win.locator('img')).toHaveAttribute('src', IMAGE);
     expect(await win.evaluate((node) => node.style.left)).toBe('16px');
-    await button.click({ force: true });
+    // The window may lie over the button: the press goes to the button itself, not to whatever covers it.
+    await button.dispatchEvent('click');
     await expect(win).toHaveCount(1);
     await page.clock.resume();
     await expectAccessible(page);
