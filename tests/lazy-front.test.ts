@@ -71,6 +71,8 @@ describe('failedChunkAddress', () => {
     ['Failed to fetch dynamically imported module: http://127.0.0.1:4173/api/x.js', null],
     ['Importing a module script failed.', null],
     ['Cannot read properties of undefined', null],
+    // A fault inside a loaded part that happens to name a script is not a failed fetch.
+    ['x is not a function at http://127.0.0.1:4173/assets/chunks/a.js:1:20', null],
   ])('%s', (message, expected) => {
     expect(failedChunkAddress(new TypeError(message), ORIGIN)).toBe(expected);
   });
