@@ -120,7 +120,7 @@ test.describe('live match count', () => {
     await signIn('student');
     // The label engine never arrives: the rows show codes.
     problems.allow(/\/assets\/chunks\/install-[^/]*\.js/);
-    await page.route(/\/assets\/chunks\/install-[^/]*\.js$/, (route) => route.abort());
+    await page.route(/\/assets\/chunks\/install-[^/?]*\.js(\?.*)?$/, (route) => route.abort());
     await page.goto('/exam-builder');
     await started(page);
     await pickTopics(page, [PLANT]);
@@ -138,6 +138,20 @@ test.describe('live match count', () => {
     for (const key of ['qstates', 'images', 'applications', 'tricky', 'difficulty']) await expect(row(page, key)).toHaveText('الكل');
     await page.keyboard.press('Space');
     await expect(page.locator('#ssc-adv-panel')).toBeHidden();
+    expect(problems.list()).toEqual([]);
+  });
+
+  test('a label engine that arrives after the rows are drawn relabels them without a change of selection', async ({ page, signIn, problems }) => {
+    await signIn('student');
+    const held: Route[] = [];
+    await page.route(/\/assets\/chunks\/install-[^/]*\.js$/, (route) => void held.push(route));
+    await page.goto('/exam-builder');
+    await started(page);
+    await expect(row(page, 'subject')).toHaveText('BIO');
+    await expect.poll(() => held.length).toBeGreaterThan(0);
+    await Promise.all(held.map((route) => route.continue()));
+    await expect(row(page, 'subject')).toHaveText('الأحياء');
+    await expect(row(page, 'qtype')).toHaveText('اختيار من متعدد');
     expect(problems.list()).toEqual([]);
   });
 

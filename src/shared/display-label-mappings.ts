@@ -3,6 +3,7 @@
 // after the first paint, then label the page (and say so with `mivra:labels-updated`).
 import { afterFirstPaint } from '../utils/after-paint';
 import { codeText, createLabelFront, FRONT_MARK } from './display-label-mappings/front';
+import { freshImport } from '../utils/fresh-import';
 
 function startLabelFront(): void {
   const present = window.MivraLabelEngine;
@@ -12,7 +13,7 @@ function startLabelFront(): void {
     return;
   }
   const front = createLabelFront((registry) =>
-    import('./display-label-mappings/install').then((code) => {
+    freshImport(() => import('./display-label-mappings/install')).then((code) => {
       // The front steps aside, so the installer makes the real engine on the same registry.
       delete window.MivraLabelEngine;
       const engine = code.installDisplayLabels(window, registry);
