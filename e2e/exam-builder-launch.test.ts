@@ -301,6 +301,8 @@ test.describe('launch', () => {
     await expect(overlay(page)).not.toHaveClass(/is-active/);
     await expect(startButton(page)).toHaveText('ابدأ الجلسة');
     await expect(startButton(page)).toBeEnabled();
+    // The overlay took the focus; the page gets it back on the start button.
+    await expect(startButton(page)).toBeFocused();
     expect(await storedSession(page)).toBeNull();
     await expect(item(page, 'topic', PLANT)).toHaveClass(/is-selected/);
     await page.clock.runFor(4000);
@@ -386,6 +388,17 @@ test.describe('account notices', () => {
     await page.getByRole('button', { name: 'متابعة استكشاف الفلاتر' }).click();
     await expect(modal).toBeHidden();
     await expect(page.locator('#qb-subscription-modal')).toHaveCount(1);
+    // Keyboard: the focus goes in, Tab goes round the two controls, Escape gives it back to the start.
+    await startButton(page).focus();
+    await page.keyboard.press('Enter');
+    await expect(modal.locator('.qb-sub-modal-link')).toBeFocused();
+    await page.keyboard.press('Tab');
+    await expect(modal.locator('#qb-sub-modal-dismiss')).toBeFocused();
+    await page.keyboard.press('Tab');
+    await expect(modal.locator('.qb-sub-modal-link')).toBeFocused();
+    await page.keyboard.press('Escape');
+    await expect(modal).toBeHidden();
+    await expect(startButton(page)).toBeFocused();
     expect(fixture.requests(BUILD)).toHaveLength(0);
     expect(problems.list()).toEqual([]);
   });
