@@ -106,6 +106,20 @@ test('feedback before the report reads "عرض التقرير"; leaving on a que
   expect(problems.list()).toEqual([]);
 });
 
+test('a reload on a question cancels the run once and offers none of its steps again', async ({ page, fixture, signIn, problems }) => {
+  const { user } = await signIn('student');
+  await openRun(page, fixture, user.id as number);
+  await expect(page.locator('#question-counter')).toHaveText('السؤال 1 من 4');
+  await page.reload();
+  await expect.poll(() => fixture.requests(CANCEL).length).toBe(1);
+  await expect(page.locator('#status-panel')).toHaveText('لم يتم العثور على جلسة تعليم مسبق. ارجع إلى صفحة الفلاتر وابدأ من جديد.');
+  await expect(page.locator('#primary-action')).toHaveText('العودة للفلاتر');
+  await page.reload();
+  expect(fixture.requests(CANCEL)).toHaveLength(1);
+  expect(fixture.requests(ANSWER)).toHaveLength(0);
+  expect(problems.list()).toEqual([]);
+});
+
 test('no record: the missing-session state, whose button opens the builder and sends no cancel', async ({ page, fixture, signIn, problems }) => {
   await signIn('student');
   await page.goto('/prelearning');

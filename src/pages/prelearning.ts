@@ -75,6 +75,7 @@ function startPrelearning(): void {
     waitingForContinue: false,
     busy: false,
     missing: false,
+    cancelled: false,
   };
 
   // ---- drawing helpers ----
@@ -410,6 +411,10 @@ function startPrelearning(): void {
   function cancelOnHide(): void {
     if (!state.sessionId || !state.item || state.item.type === 'report') return;
     post(CANCEL_PATH, { sessionId: state.sessionId, reason: CANCEL_REASON }, true).catch(() => undefined);
+    // A reload or a return to this page would otherwise offer a step of the run just cancelled.
+    const record = readJson<unknown>('session', PRELEARNING_SESSION_KEY);
+    if (isRecord(record) && record.sessionId === state.sessionId) writeSession(PRELEARNING_SESSION_KEY, JSON.stringify({ ...record, cancelled: true }));
+    state.cancelled = true;
   }
 
   // ---- wiring and start ----
@@ -428,12 +433,16 @@ function startPrelearning(): void {
       if (!state.busy) void continueFlashcard();
     });
   window.addEventListener('pagehide', cancelOnHide);
+  // Back to a page the browser kept: its run was cancelled when the page was left.
+  window.addEventListener('pageshow', (event) => {
+    if (event.persisted && state.cancelled) showMissingSession();
+  });
   disposer.listen(window as EventTarget, LABELS_UPDATED_EVENT, relabel);
 
   const stored = readJson<unknown>('session', PRELEARNING_SESSION_KEY);
   const sessionId = isRecord(stored) && typeof stored.sessionId === 'string' ? stored.sessionId : '';
   const first = isRecord(stored) ? readStep(stored.item) : null;
-  if (!sessionId || !first) {
+  if (!sessionId || !first || (isRecord(stored) && stored.cancelled === true)) {
     showMissingSession();
     return;
   }
