@@ -27,6 +27,7 @@ import {
 import { isPremiumRecord } from '../session/premium';
 import { removeRingsAround, wrapIfPremium as toggleRing } from './avatar-provider/ring';
 import { getServerBase } from './avatar-provider/server-base';
+import { freshImport } from '../utils/fresh-import';
 
 
 const OWN_AVATAR_SELECTOR = 'img[data-avatar], img.user-avatar-circle, #dashboard-avatar, #main-avatar, #top-avatar, #parent-avatar, #nav-avatar';
@@ -225,7 +226,7 @@ function writeStoredUser(recordText: string): boolean {
 }
 
 // No first paint needs the shortcut or the server sync: their code arrives after it, or on the first call.
-const later = lazyFront(['runAvatarSync', 'bindHeaderProfileClick'], () => import('./avatar-provider/later'));
+const later = lazyFront(['runAvatarSync', 'bindHeaderProfileClick'], () => freshImport(() => import('./avatar-provider/later')));
 
 function syncWithServer(): Promise<void> {
   return later.front
