@@ -4,7 +4,6 @@
 import { afterFirstPaint } from '../utils/after-paint';
 import { freshImport } from '../utils/fresh-import';
 import { codeText, createLabelFront, FRONT_MARK } from './display-label-mappings/front';
-import { freshImport } from '../utils/fresh-import';
 
 function startLabelFront(): void {
   const present = window.MivraLabelEngine;
