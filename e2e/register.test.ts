@@ -137,6 +137,7 @@ test.describe('student form: submission', () => {
     });
     await expect(page.locator('#registration_container')).toBeHidden();
     await expect(page.locator('#success_title')).toHaveText('تم إنشاء حسابك بنجاح');
+    await expect(page.locator('#success_title')).toBeFocused();
     await expect(page.locator('#success_desc_text')).toHaveText('تم إنشاء الحساب بنجاح.كود الطالب: S123<b>456');
     await expect(page.locator('#success_desc_text strong')).toHaveText('S123<b>456');
     await expect(page.locator('#success_login_btn')).toHaveAttribute('href', '/login.html?identifier=S123%3Cb%3E456');
