@@ -218,6 +218,15 @@ test.describe('picture uploads', () => {
     expect(problems.list()).toEqual([]);
   });
 
+  test('the hidden file field is reached by Tab and its box shows the focus', async ({ page, problems }) => {
+    await open(page);
+    await page.locator('#has_whatsapp').focus();
+    await page.keyboard.press('Tab');
+    await expect(page.locator('#profile_image')).toBeFocused();
+    await expect(page.locator('label[for="profile_image"]')).toHaveCSS('outline-style', 'solid');
+    expect(problems.list()).toEqual([]);
+  });
+
   test('the picture rule and the reply: a GIF, a JPG name without a type, 15 MB and a byte, a reply without an address', async ({ page, fixture, problems }) => {
     const name = page.locator('#profile_image_filename');
     await open(page);
