@@ -386,6 +386,19 @@ test.describe('the five-step form', () => {
       return box.right <= field.left + parseFloat(getComputedStyle(input).paddingLeft);
     });
     expect(clearOfBox).toBe(true);
+    // A refused step brings its first field into view below the sticky header, label included.
+    await page.setViewportSize({ width: 390, height: 500 });
+    await page.locator('#dot-1').click();
+    await page.clock.runFor(400);
+    await page.locator('#inp-firstName').fill('');
+    await page.evaluate(() => window.scrollTo(0, document.body.scrollHeight));
+    await page.locator('#btn-next-1').click();
+    await expect(page.locator('#inp-firstName')).toBeFocused();
+    const [headerBottom, labelTop] = await page.evaluate(() => [
+      document.getElementById('main-header')!.getBoundingClientRect().bottom,
+      document.querySelector('label[for="inp-firstName"]')!.getBoundingClientRect().top,
+    ]);
+    expect(labelTop).toBeGreaterThanOrEqual(headerBottom);
     await page.clock.resume();
     await expectAccessible(page);
     expect(problems.list()).toEqual([]);
