@@ -12,7 +12,7 @@ import { lazyFront } from '../utils/lazy-front';
 import { htmlFragment } from '../utils/markup';
 import { isRecord } from '../utils/records';
 import { getStoredUser, USER_KEY } from '../session/session';
-import { avatarServiceHref, SETTINGS } from '../utils/settings';
+import { avatarServiceHref, MEDIA_SETTINGS } from '../utils/settings';
 import { writeLocal, writeSession } from '../utils/storage';
 import { avatarHtml, FALLBACK_ATTRIBUTE } from './avatar-provider/markup';
 import { populateUserInfo } from './avatar-provider/page-hooks';
@@ -111,8 +111,7 @@ function getAbsoluteUrl(reference: unknown): string | null {
     () =>
       buildPictureUrl(reference, {
         serverBase: getServerBase(),
-        mediaHost: SETTINGS.mediaHost,
-        objectStoreDevDomain: SETTINGS.objectStoreDevDomain,
+        ...MEDIA_SETTINGS,
       }),
     null,
   );
