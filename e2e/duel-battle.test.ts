@@ -160,6 +160,34 @@ test.describe('battle', () => {
     expect(problems.list()).toEqual([]);
   });
 
+  test('an answer chosen while the socket is down waits for the rejoin, then is graded; the page plays on', async ({ page, fixture, signIn, problems }) => {
+    await signIn('student', { keys: false });
+    await seedBattle(page, fixture);
+    // The page's socket goes through here, so the test can cut it as a network drop would.
+    const links: Array<{ close: () => Promise<void> }> = [];
+    await page.routeWebSocket(/\/socket\.io\//, (ws) => {
+      ws.connectToServer();
+      links.push(ws);
+    });
+    problems.allow(/WebSocket connection to .*socket\.io.* failed/);
+    await pausedClock(page);
+    await page.goto('/duel-battle');
+    await joined(fixture);
+    await Promise.all(links.map((ws) => ws.close()));
+    await page.getByRole('button', { name: 'a الميتوكوندريا' }).click();
+    await expect(page.locator('#options button').first()).toBeDisabled();
+    expect(received(fixture, 'submit_answer')).toEqual([]);
+    // The client's own retry brings the socket back; the room hears who it is before the answer.
+    await expect.poll(async () => {
+      await page.clock.runFor(500);
+      return received(fixture, 'submit_answer').length;
+    }).toBe(1);
+    expect(fixture.bag<DuelBag>(DUEL).received.slice(-2).map((entry) => entry.event)).toEqual(['join_lobby', 'submit_answer']);
+    await expect(page.locator('#answer-overlay')).toHaveText(/إجابة صحيحة/);
+    await expect(page.locator('#abandoned-overlay')).toBeHidden();
+    expect(problems.list()).toEqual([]);
+  });
+
   test('match_abandoned shows the match-over screen with its reason; its button opens the hub', async ({ page, fixture, signIn, problems }) => {
     await signIn('student', { keys: false });
     await seedBattle(page, fixture);

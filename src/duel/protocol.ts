@@ -138,3 +138,33 @@ export async function connectDuelSocket(address: string): Promise<DuelSocket> {
   const { io } = await freshImport(() => import('socket.io-client'));
   return io(address, { transports: ['websocket', 'polling'], withCredentials: true });
 }
+
+/**
+ * The page's sends over the duel socket. The client's own buffer would send what was emitted while
+ * the socket was down ahead of the `join_lobby` of the reconnection, to a server that no longer
+ * knows the connection; so sends wait here until the socket is open and has joined again.
+ */
+export interface DuelLink {
+  send(event: string, payload: unknown): void;
+  /** Binds the socket: on every connect `onConnect` runs, `join_lobby` goes out, then what waited. */
+  attach(socket: DuelSocket, join: () => unknown, onConnect?: () => void): void;
+}
+
+export function createDuelLink(): DuelLink {
+  let bound: DuelSocket | null = null;
+  const held: Array<[string, unknown]> = [];
+  return {
+    send(event, payload) {
+      if (bound?.connected) bound.emit(event, payload);
+      else held.push([event, payload]);
+    },
+    attach(socket, join, onConnect) {
+      bound = socket;
+      socket.on('connect', () => {
+        onConnect?.();
+        socket.emit(CLIENT_EVENTS.joinLobby, join());
+        for (const [event, payload] of held.splice(0)) socket.emit(event, payload);
+      });
+    },
+  };
+}

@@ -6,6 +6,7 @@ import {
   acceptedSocketAddress,
   CLIENT_EVENTS,
   connectDuelSocket,
+  createDuelLink,
   DUEL_RESULT_KEY,
   duelRestBase,
   duelSocketAddress,
@@ -97,7 +98,8 @@ startController(() => {
     waiting: null as HTMLElement | null,
     flash: null as HTMLElement | null,
   };
-  let socket: DuelSocket | null = null;
+  // Answers chosen before the socket is up (or while it is down) go out after the room is joined.
+  const link = createDuelLink();
 
   // ---- clock ----
   function clearTimer(): void {
@@ -287,7 +289,7 @@ startController(() => {
     clearTimer();
     const reactionMs = Date.now() - state.questionStartMs;
     lockOptions(key);
-    socket?.emit(CLIENT_EVENTS.submitAnswer, { questionIndex: state.currentIndex, answerKey: key, reactionMs });
+    link.send(CLIENT_EVENTS.submitAnswer, { questionIndex: state.currentIndex, answerKey: key, reactionMs });
     // A verdict that never comes would hold the player here for good.
     const waitingFor = state.currentIndex;
     state.resultTimer = window.setTimeout(() => {
@@ -307,7 +309,7 @@ startController(() => {
     clearTimer();
     lockOptions(null);
     showAnswerFeedback('timeout', '');
-    socket?.emit(CLIENT_EVENTS.submitAnswer, { questionIndex: state.currentIndex, answerKey: null, reactionMs: TIMING.timeoutReactionMs });
+    link.send(CLIENT_EVENTS.submitAnswer, { questionIndex: state.currentIndex, answerKey: null, reactionMs: TIMING.timeoutReactionMs });
   }
 
   type Verdict = 'correct' | 'wrong' | 'timeout' | 'none';
@@ -346,16 +348,16 @@ startController(() => {
 
   // ---- socket ----
   async function openSocket(): Promise<void> {
+    let socket: DuelSocket;
     try {
       socket = await connectDuelSocket(wsUrl);
     } catch (error) {
       console.warn('[duel-battle] the socket client could not load', error);
       return;
     }
-    socket.on('connect', () => {
+    link.attach(socket, () => ({ roomCode: record!.roomCode, userId: record!.myUserId, displayName: record!.myName || BATTLE_TEXT.battleName }), () => {
       state.connected = true;
       syncReconnectNote();
-      socket?.emit(CLIENT_EVENTS.joinLobby, { roomCode: record!.roomCode, userId: record!.myUserId, displayName: record!.myName || BATTLE_TEXT.battleName });
     });
     socket.on('disconnect', () => {
       state.connected = false;

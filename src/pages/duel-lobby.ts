@@ -4,6 +4,7 @@
 import {
   CLIENT_EVENTS,
   connectDuelSocket,
+  createDuelLink,
   duelRestBase,
   duelSocketAddress,
   duelSocketBase,
@@ -131,6 +132,8 @@ startController(() => {
 
   const state = {
     socket: null as DuelSocket | null,
+    // A press while the socket is down goes out after the reconnection's `join_lobby`.
+    link: createDuelLink(),
     /** Set once a create or join is under way: one room, one socket per page. */
     roomHeld: false,
     roomCode: null as string | null,
@@ -357,10 +360,7 @@ startController(() => {
     }
     state.socket = socket;
     state.role = role;
-    socket.on('connect', () => {
-      window.clearTimeout(state.reconnectTimer);
-      socket.emit(CLIENT_EVENTS.joinLobby, { roomCode: state.roomCode, userId: state.myUserId, displayName: state.myName });
-    });
+    state.link.attach(socket, () => ({ roomCode: state.roomCode, userId: state.myUserId, displayName: state.myName }), () => window.clearTimeout(state.reconnectTimer));
     socket.on('disconnect', () => {
       window.clearTimeout(state.reconnectTimer);
       state.reconnectTimer = window.setTimeout(() => setStrip(card().status, 'error', LOBBY_TEXT.reconnecting), RECONNECT_NOTICE_MS);
@@ -435,7 +435,7 @@ startController(() => {
   // ---- actions ----
   function onReady(): void {
     if (!state.socket || !state.roomCode) return;
-    state.socket.emit(CLIENT_EVENTS.playerReady, { roomCode: state.roomCode });
+    state.link.send(CLIENT_EVENTS.playerReady, { roomCode: state.roomCode });
     const { ready } = card();
     if (ready) {
       ready.disabled = true;
@@ -445,14 +445,14 @@ startController(() => {
 
   function onHostStart(): void {
     if (!state.socket || state.myRole !== 'host' || !state.roomCode) return;
-    state.socket.emit(CLIENT_EVENTS.hostStart, { roomCode: state.roomCode });
+    state.link.send(CLIENT_EVENTS.hostStart, { roomCode: state.roomCode });
     if (el.hostForce) el.hostForce.disabled = true;
   }
 
   function onKick(playerId: string): void {
     if (!state.socket || state.myRole !== 'host' || !state.roomCode || !playerId) return;
     if (!window.confirm(LOBBY_TEXT.kickConfirm)) return;
-    state.socket.emit(CLIENT_EVENTS.kickPlayer, { roomCode: state.roomCode, targetId: playerId });
+    state.link.send(CLIENT_EVENTS.kickPlayer, { roomCode: state.roomCode, targetId: playerId });
   }
 
   function copyCode(): void {
