@@ -188,6 +188,35 @@ test.describe('battle', () => {
     expect(problems.list()).toEqual([]);
   });
 
+  test('malformed or stray socket messages change nothing: no list, a bad rank, a bad index, another room\'s close', async ({ page, fixture, signIn, problems }) => {
+    await signIn('student', { keys: false });
+    fixture.bag<DuelBag>(DUEL).holdAnswerResult = true;
+    await seedBattle(page, fixture);
+    await stubPages(page, ['duel-results']);
+    await pausedClock(page);
+    await page.goto('/duel-battle');
+    await joined(fixture);
+    const socket = duelControls(fixture);
+    socket.emit(ROOM, 'leaderboard_update', { leaderboard: [{ userId: '1004', displayName: 'كريم سامي', score: 100, rank: 0 }, { userId: '1001', score: 0, rank: 'x' }] });
+    await expect(page.locator('#leaderboard .board-rank')).toHaveText(['🥇', '🥈']);
+    socket.emit(ROOM, 'leaderboard_update', {});
+    socket.emit(ROOM, 'leaderboard_update', { leaderboard: 'oops' });
+    socket.emit(ROOM, 'answer_result', { questionIndex: 'first', isCorrect: true });
+    await page.clock.runFor(1000);
+    await expect(page.locator('#leaderboard .board-name')).toHaveText(['كريم سامي', 'أنت 🔵']);
+    await page.getByRole('button', { name: 'b النواة' }).click();
+    socket.emit(ROOM, 'answer_result', { questionIndex: 'first', isCorrect: true });
+    socket.emit(ROOM, 'match_end', { roomCode: 'OTHER1', winnerId: '9', results: [] });
+    await page.clock.runFor(1000);
+    await expect(page.locator('#answer-overlay')).toHaveCount(0);
+    await expect(page).toHaveURL(/\/duel-battle(\.html)?$/);
+    socket.emit(ROOM, 'answer_result', { questionIndex: 0, isCorrect: false, correctAnswerKey: 'a' });
+    await expect(page.locator('#answer-overlay')).toHaveText(/إجابة خاطئة\s*الإجابة الصحيحة: a/);
+    socket.emit(ROOM, 'match_end', { roomCode: ROOM, winnerId: null, results: [] });
+    await expect(page).toHaveURL(/\/duel-results\.html$/);
+    expect(problems.list()).toEqual([]);
+  });
+
   test('match_abandoned shows the match-over screen with its reason; its button opens the hub', async ({ page, fixture, signIn, problems }) => {
     await signIn('student', { keys: false });
     await seedBattle(page, fixture);

@@ -141,7 +141,8 @@ startController(() => {
   function renderLeaderboard(entries: unknown[]): void {
     if (!el$.board) return;
     const cards = entries.filter(isRecord).map((entry, position) => {
-      const rank = readNumber(entry.rank) ?? position + 1;
+      const sent = readNumber(entry.rank);
+      const rank = sent !== null && Number.isInteger(sent) && sent >= 1 ? sent : position + 1;
       const userId = textOf(entry.userId);
       const mine = record!.myUserId !== null && userId === record!.myUserId;
       const name = mine ? BATTLE_TEXT.me : textOf(entry.displayName) || userId;
@@ -372,7 +373,10 @@ startController(() => {
       window.clearTimeout(state.resultTimer);
       showAnswerFeedback(data.isCorrect === true ? 'correct' : 'wrong', textOf(data.correctAnswerKey));
     });
-    socket.on(SERVER_EVENTS.leaderboardUpdate, (payload: unknown) => renderLeaderboard(isRecord(payload) ? readList(payload.leaderboard) : []));
+    // An update without a list keeps the strip as it was rather than emptying it.
+    socket.on(SERVER_EVENTS.leaderboardUpdate, (payload: unknown) => {
+      if (isRecord(payload) && Array.isArray(payload.leaderboard)) renderLeaderboard(payload.leaderboard);
+    });
     socket.on(SERVER_EVENTS.matchAbandoned, (payload: unknown) => {
       if (state.matchEnded) return;
       stopMatch((isRecord(payload) ? nonEmptyText(payload.reason) : null) ?? BATTLE_TEXT.abandoned);
@@ -382,6 +386,9 @@ startController(() => {
       stopMatch((isRecord(payload) ? nonEmptyText(payload.message) : null) ?? BATTLE_TEXT.errorDefault);
     });
     socket.on(SERVER_EVENTS.matchEnd, (payload: unknown) => {
+      // The close of another room is not this match's result.
+      const room = isRecord(payload) ? nonEmptyText(payload.roomCode) : null;
+      if (room !== null && room !== record!.roomCode) return;
       state.matchEnded = true;
       clearTimer();
       writeSession(DUEL_RESULT_KEY, JSON.stringify(payload ?? null));
