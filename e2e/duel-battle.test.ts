@@ -231,7 +231,7 @@ test.describe('battle', () => {
     expect(problems.list()).toEqual([]);
   });
 
-  test('a loading image holds the clock at 15 for 3500 ms at most; a failing one warns; a late one stays off the next question', async ({ page, fixture, signIn, problems }) => {
+  test('a loading image holds the clock at 15 for 3500 ms at most and zooms by keyboard; a failing one warns; a late one stays off the next question', async ({ page, fixture, signIn, problems }) => {
     await signIn('student', { keys: false });
     const withImages = [
       { ...QUESTIONS[0]!, question: { ...QUESTIONS[0]!.question, image: '/media/slow.png' } },
@@ -253,6 +253,14 @@ test.describe('battle', () => {
     await expect(page.locator('#image-skeleton')).toBeHidden();
     await page.clock.runFor(1000);
     await expect(page.locator('#battle-timer')).toHaveText('14');
+    // The zoom view by keyboard: Enter opens it, Escape closes it and gives the focus back.
+    const picture = page.getByRole('button', { name: 'رسم توضيحي للسؤال' });
+    await picture.focus();
+    await page.keyboard.press('Enter');
+    await expect(page.locator('#battle-zoom')).toBeFocused();
+    await page.keyboard.press('Escape');
+    await expect(page.locator('#battle-zoom')).toBeHidden();
+    await expect(picture).toBeFocused();
     await joined(fixture);
     await page.getByRole('button', { name: 'a الميتوكوندريا' }).click();
     await page.clock.runFor(800);

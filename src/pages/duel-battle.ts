@@ -410,8 +410,15 @@ startController(() => {
     el$.zoom.hidden = false;
     el$.zoom.focus();
   });
-  el$.zoom?.addEventListener('click', () => {
-    if (el$.zoom) el$.zoom.hidden = true;
+  // Closed by a click or Escape; the keyboard comes back to the picture it opened from.
+  function closeZoom(): void {
+    if (!el$.zoom || el$.zoom.hidden) return;
+    el$.zoom.hidden = true;
+    if (el$.imageButton && !el$.imageButton.hidden) el$.imageButton.focus();
+  }
+  el$.zoom?.addEventListener('click', closeZoom);
+  document.addEventListener('keydown', (event) => {
+    if (event.key === 'Escape') closeZoom();
   });
   delegateActions(document.body, { home: () => openPage('rush-hub') });
 
