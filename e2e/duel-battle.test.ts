@@ -217,7 +217,7 @@ test.describe('battle', () => {
     expect(problems.list()).toEqual([]);
   });
 
-  test('match_abandoned shows the match-over screen with its reason; its button opens the hub', async ({ page, fixture, signIn, problems }) => {
+  test('match_abandoned shows the match-over screen with its reason and the focus on its button, which opens the hub', async ({ page, fixture, signIn, problems }) => {
     await signIn('student', { keys: false });
     await seedBattle(page, fixture);
     await stubPages(page, ['rush-hub']);
@@ -226,7 +226,9 @@ test.describe('battle', () => {
     duelControls(fixture).emit(ROOM, 'match_abandoned', { reason: 'غادر كل المنافسين' });
     await expect(page.locator('#abandoned-overlay')).toBeVisible();
     await expect(page.locator('#abandoned-overlay')).toHaveText(/😔 انتهت المباراة\s*غادر كل المنافسين/);
-    await page.getByRole('button', { name: 'العودة للرئيسية' }).click();
+    await expect(page.getByRole('button', { name: 'العودة للرئيسية' })).toBeFocused();
+    await expectAccessible(page);
+    await page.keyboard.press('Enter');
     await expect(page).toHaveURL(/\/rush-hub\.html$/);
     expect(problems.list()).toEqual([]);
   });

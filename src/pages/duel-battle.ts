@@ -183,7 +183,11 @@ startController(() => {
     state.waiting?.remove();
     state.waiting = null;
     if (el$.overReason) el$.overReason.textContent = reason;
-    if (el$.over) el$.over.hidden = false;
+    if (el$.over) {
+      el$.over.hidden = false;
+      // The screen covers the play area: the keyboard moves to its one way out.
+      el$.over.querySelector<HTMLButtonElement>('[data-action="home"]')?.focus();
+    }
   }
 
   // ---- questions ----
