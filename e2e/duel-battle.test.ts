@@ -217,6 +217,21 @@ test.describe('battle', () => {
     expect(problems.list()).toEqual([]);
   });
 
+  test('at phone width a full room\'s strip scrolls sideways and is reached by keyboard', async ({ page, fixture, signIn, problems }) => {
+    await page.setViewportSize({ width: 375, height: 667 });
+    await signIn('student', { keys: false });
+    await seedBattle(page, fixture);
+    await page.goto('/duel-battle');
+    await joined(fixture);
+    const leaderboard = Array.from({ length: 8 }, (_, i) => ({ userId: String(1001 + i), displayName: `لاعب رقم ${i + 1}`, score: 800 - 100 * i, progress: 10 * i, rank: i + 1 }));
+    duelControls(fixture).emit(ROOM, 'leaderboard_update', { leaderboard });
+    await expect(page.locator('#leaderboard .board-card')).toHaveCount(8);
+    expect(await page.locator('#leaderboard').evaluate((strip) => strip.scrollWidth > strip.clientWidth)).toBe(true);
+    expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBe(375);
+    await expectAccessible(page);
+    expect(problems.list()).toEqual([]);
+  });
+
   test('match_abandoned shows the match-over screen with its reason and the focus on its button, which opens the hub', async ({ page, fixture, signIn, problems }) => {
     await signIn('student', { keys: false });
     await seedBattle(page, fixture);
