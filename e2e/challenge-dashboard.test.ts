@@ -131,15 +131,20 @@ test.describe('shares, leaderboards, share card and history', () => {
     expect(problems.list()).toEqual([]);
   });
 
-  test('the share card: figures, the message and links, the copy label for 2000 ms, Escape and the backdrop close it', async ({ page, context, fixture, signIn, problems }) => {
+  test('the share card: figures, the message and links, the copy label for 2000 ms, Escape and the backdrop close it, the focus held inside and given back', async ({ page, context, fixture, signIn, problems }) => {
     await context.grantPermissions(['clipboard-read', 'clipboard-write']);
     fixture.upsertAccount('student', { xp: 0 });
     await signIn('student');
     await page.clock.install();
     await page.goto('/challenge-dashboard');
     await expect(text(page, 'rush-last-played')).toHaveText('أكملت 5 جولات');
-    await text(page, 'btn-header-share').click();
+    await text(page, 'btn-header-share').focus();
+    await page.keyboard.press('Enter');
     await expect(text(page, 'wow-share-modal')).toBeVisible();
+    // The dialog takes the keyboard: the focus is inside and Tab stays there.
+    await expect(text(page, 'btn-close-wow-modal')).toBeFocused();
+    await page.keyboard.press('Shift+Tab');
+    expect(await text(page, 'wow-share-modal').evaluate((modal) => modal.contains(document.activeElement))).toBe(true);
     // The card shows the hero's figure: 340 × 2 + 3 × 50 + 14 × 25.
     await expect(text(page, 'modal-card-xp')).toHaveText(await text(page, 'hero-xp-val').innerText());
     await expect(text(page, 'modal-card-xp')).toHaveText('١٬١٨٠');
@@ -164,13 +169,14 @@ test.describe('shares, leaderboards, share card and history', () => {
 
     await page.keyboard.press('Escape');
     await expect(text(page, 'wow-share-modal')).toBeHidden();
+    await expect(text(page, 'btn-header-share')).toBeFocused();
     await text(page, 'btn-quick-peer-challenge').click();
     await text(page, 'wow-share-modal').click({ position: { x: 5, y: 5 } });
     await expect(text(page, 'wow-share-modal')).toBeHidden();
     expect(problems.list()).toEqual([]);
   });
 
-  test('the rush history: rows, the count, 61.5 s as 62ث, no time "مؤخراً", the analysis link; Escape leaves it open', async ({ page, fixture, signIn, problems }) => {
+  test('the rush history: rows, the count, 61.5 s as 62ث, no time "مؤخراً", the analysis link; Escape leaves it open; the focus goes in and back', async ({ page, fixture, signIn, problems }) => {
     await signIn('student');
     await page.goto('/challenge-dashboard');
     await text(page, 'btn-rush-history').click();
@@ -186,7 +192,10 @@ test.describe('shares, leaderboards, share card and history', () => {
     await page.keyboard.press('Escape');
     await expect(text(page, 'rush-history-modal')).toBeVisible();
     await expectAccessible(page);
-    await text(page, 'btn-close-rush-history').click();
+    await expect(text(page, 'btn-close-rush-history')).toBeFocused();
+    await page.keyboard.press('Enter');
+    await expect(text(page, 'rush-history-modal')).toBeHidden();
+    await expect(text(page, 'btn-rush-history')).toBeFocused();
     figures(fixture).history = [];
     await text(page, 'btn-rush-history').click();
     await expect(text(page, 'rush-history-list')).toContainText('لا توجد جولات سرعة سابقة بعد');
