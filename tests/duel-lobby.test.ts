@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createDuelLink, readPlayers, readRoomReply, type DuelSocket } from '../src/duel/protocol';
+import { createDuelLink, readPlayers, readRoomReply, readSeatCount, type DuelSocket } from '../src/duel/protocol';
 import { cleanHandle, cleanRoomCode, lobbyView } from '../src/pages/duel-lobby/lobby-rules';
 
 const host = { userId: '1', displayName: 'هالة', isReady: false, isHost: true };
@@ -42,6 +42,11 @@ describe('room records', () => {
   it('reads the reply and the players map in its order, ids as text', () => {
     expect(readRoomReply({ roomCode: 'K7Q2MZ', maxPlayers: 3, userId: 1001, displayName: 'مريم' })).toEqual({ roomCode: 'K7Q2MZ', maxPlayers: 3, userId: '1001', displayName: 'مريم' });
     expect(readRoomReply({})).toEqual({ roomCode: null, maxPlayers: null, userId: null, displayName: null });
+  });
+
+  it('takes a seat count only as a whole number a room can have: one card is drawn per seat', () => {
+    expect([2, '8', 1].map(readSeatCount)).toEqual([2, 8, 1]);
+    expect([0, -2, 2.5, 9, 1e9, 'x', null, true, [3]].map(readSeatCount)).toEqual(Array(9).fill(null));
     expect(readPlayers({ z: { userId: 2, displayName: 'ب', isReady: true }, a: { userId: '1', role: 'host' } })).toEqual([
       { userId: '2', displayName: 'ب', isReady: true, isHost: false },
       { userId: '1', displayName: '', isReady: false, isHost: true },

@@ -71,12 +71,20 @@ export interface DuelRoomReply {
 const idOf = (value: unknown): string | null =>
   typeof value === 'number' && Number.isFinite(value) ? String(value) : nonEmptyText(value);
 
+/** A host and up to seven friends. */
+export const MAX_DUEL_SEATS = 8;
+
+/** A room's seat count as sent, or null when it is no whole number of seats a room can have (the grid draws one card per seat). */
+export function readSeatCount(value: unknown): number | null {
+  const seats = typeof value === 'number' || typeof value === 'string' ? Number(value) : NaN;
+  return Number.isInteger(seats) && seats > 0 && seats <= MAX_DUEL_SEATS ? seats : null;
+}
+
 export function readRoomReply(data: unknown): DuelRoomReply {
   const record = isRecord(data) ? data : {};
-  const seats = Number(record.maxPlayers);
   return {
     roomCode: nonEmptyText(record.roomCode),
-    maxPlayers: Number.isInteger(seats) && seats > 0 ? seats : null,
+    maxPlayers: readSeatCount(record.maxPlayers),
     userId: idOf(record.userId),
     displayName: nonEmptyText(record.displayName),
   };

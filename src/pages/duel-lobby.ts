@@ -10,6 +10,7 @@ import {
   duelSocketBase,
   readPlayers,
   readRoomReply,
+  readSeatCount,
   SERVER_EVENTS,
   writeBattleRecord,
   type DuelPlayerEntry,
@@ -193,8 +194,8 @@ startController(() => {
 
   function takeRoom(payload: unknown, withSeats: boolean): void {
     const data = isRecord(payload) ? payload : {};
-    const seats = readNumber(data.maxPlayers);
-    if (withSeats && seats !== null && seats > 0) state.maxPlayers = seats;
+    const seats = readSeatCount(data.maxPlayers);
+    if (withSeats && seats !== null) state.maxPlayers = seats;
     state.players = readPlayers(data.players);
     const current = readNumber(data.currentPlayers);
     state.currentPlayers = current ?? state.players.length;
