@@ -70,7 +70,7 @@ test.describe('summaries and cards', () => {
     expect(problems.list()).toEqual([]);
   });
 
-  test('server down: every card empty, no page error', async ({ page, fixture, signIn, problems }) => {
+  test('server down: every card empty, no page error; the mode cards two by two, or one a row on a phone', async ({ page, fixture, signIn, problems }) => {
     problems.allow(/http 503: .*\/api\/(rush|weakness|prelearning|streak|peer-share)\//);
     problems.allow(/Failed to load resource.*503/);
     for (const path of [...SUMMARIES, '/api/rush/leaderboard']) fixture.addFailure({ path, status: 503 });
@@ -86,6 +86,11 @@ test.describe('summaries and cards', () => {
     await expect(text(page, 'hero-peer-val')).toHaveText('٠');
     await expect(text(page, 'leader-ranks')).toContainText('كن أول من يسجل اسمه في لوحة الشرف!');
     await expect(page.locator('.hub-podium-name')).toHaveText(['شاغر', 'شاغر', 'شاغر']);
+    // The four mode cards stand two by two beside the sidebar, one above the other on a phone.
+    const rows = () => page.locator('.hub-modes > .hub-card').evaluateAll((cards) => new Set(cards.map((card) => Math.round(card.getBoundingClientRect().top))).size);
+    expect(await rows()).toBe(2);
+    await page.setViewportSize({ width: 375, height: 740 });
+    await expect.poll(rows).toBe(4);
     expect(problems.list()).toEqual([]);
   });
 });
