@@ -1,7 +1,7 @@
 // The rush session in a real browser: countdown, answers, skips and time-outs, the pressure timer,
 // lifelines and drops, images, a server that is down, the exit cancel and the sounds.
 import type { Page } from '@playwright/test';
-import { RUSH, type RushBag } from '../fixture-server/routes/rush';
+import { createRushSession, RUSH, type RushBag } from '../fixture-server/routes/rush';
 import type { FixtureState } from '../fixture-server/state';
 import { expectAccessible } from './a11y';
 import { expect, routeOfPage, stubPages, test } from './fixtures';
@@ -289,7 +289,7 @@ test.describe('failures and leaving', () => {
     expect(problems.list()).toEqual([]);
   });
 
-  test('leaving sends one cancel; a reload then opens the hub; without records the builder opens', async ({ page, fixture, signIn, problems }) => {
+  test('leaving sends one cancel; a reload, or a return to the kept page, then opens the hub; without records the builder opens', async ({ page, fixture, signIn, problems }) => {
     await signIn('student');
     await stubPages(page, ['rush-hub', 'exam-builder']);
     const id = await seedSession(page, fixture, ['RUSH-BIO-006', 'RUSH-BIO-007']);
@@ -306,6 +306,19 @@ test.describe('failures and leaving', () => {
     await page.goto('/rush-session');
     await expect(page).toHaveURL(/\/exam-builder\.html$/);
     expect(routeOfPage(page)).toBe('exam-builder');
+
+    // Back to a page the browser kept in memory after leaving: the cancelled session is not played on.
+    const record = createRushSession(fixture, STUDENT_ID, { codes: ['RUSH-BIO-006', 'RUSH-BIO-007'] });
+    const kept = String(record.sessionPublicId);
+    await page.evaluate((item) => sessionStorage.setItem('rush_session', JSON.stringify(item)), record);
+    await page.goto('/rush-session');
+    await expect(page.locator('#countdown-num')).toBeVisible();
+    await page.evaluate(() => {
+      window.dispatchEvent(new PageTransitionEvent('pagehide', { persisted: true }));
+      window.dispatchEvent(new PageTransitionEvent('pageshow', { persisted: true }));
+    });
+    await expect(page).toHaveURL(/\/rush-hub\.html$/);
+    await expect.poll(() => bodies(fixture, 'cancel').filter((body) => (body as { sessionPublicId: string }).sessionPublicId === kept)).toHaveLength(1);
     expect(problems.list()).toEqual([]);
   });
 });

@@ -447,6 +447,11 @@ export function startRushSession(): RushSessionActions | null {
 
   window.addEventListener('beforeunload', () => cancelSessionOnExit('beforeunload'));
   window.addEventListener('pagehide', () => cancelSessionOnExit('pagehide'));
+  // Back to this page as the browser kept it: the session was cancelled or finished on leaving, so
+  // it is not played on; as after a reload, the hub opens.
+  window.addEventListener('pageshow', (event) => {
+    if (event.persisted && state.isEnded) replacePage('rush-hub');
+  });
 
   lifelines.updateLifelinesUI(0);
   startCountdown();
