@@ -121,10 +121,13 @@ test.describe('battle', () => {
     await page.clock.runFor(1);
     await expect(page.locator('#q-counter')).toHaveText('2 / 3');
 
-    await page.getByRole('button', { name: 'a أ' }).click();
+    // By keyboard: the next question's first option takes the focus.
+    await page.getByRole('button', { name: 'a أ' }).focus();
+    await page.keyboard.press('Enter');
     await expect(page.locator('#answer-overlay')).toHaveText(/إجابة خاطئة\s*الإجابة الصحيحة: c/);
     await page.clock.runFor(800);
     await expect(page.locator('#q-counter')).toHaveText('3 / 3');
+    await expect(page.getByRole('button', { name: 'a أ' })).toBeFocused();
     await page.getByRole('button', { name: 'b ب' }).click();
     await expect(page.locator('#answer-overlay')).toHaveText(/إجابة صحيحة/);
     await page.clock.runFor(800);

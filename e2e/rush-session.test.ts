@@ -57,10 +57,12 @@ test.describe('a session of three questions', () => {
     await expect(page.locator('#question-text')).toHaveText('ما العضية المسؤولة عن التنفس الخلوي؟');
 
     await page.clock.runFor(2000);
-    await page.locator('#opt-a').click();
+    // Chosen from the keyboard, so the next question's first option will take the focus.
+    await page.locator('#opt-a').focus();
+    await page.keyboard.press('Enter');
     await expect(page.locator('#opt-a')).toHaveClass(/\bcorrect\b/);
     await expect(page.locator('#streak-display')).toHaveText('🔥 1');
-    await page.locator('#opt-b').click({ force: true });
+    await page.locator('#opt-b').dispatchEvent('click');
     expect(bodies(fixture, 'answer')).toEqual([
       { sessionPublicId: id, questionCode: 'RUSH-BIO-001', questionId: 9101, questionOrder: 1, selectedKey: 'a', reactionTimeMs: 2000, allottedTimeMs: 15000 },
     ]);
@@ -68,6 +70,7 @@ test.describe('a session of three questions', () => {
     // The server's next time applies to the next question; no difficulty reads as medium.
     await page.clock.runFor(350);
     await expect(page.locator('#q-counter')).toHaveText('2 / 3');
+    await expect(page.locator('#options-grid button').first()).toBeFocused();
     await expect(page.locator('#rush-timer')).toHaveText('00:10');
     await expect(page.locator('#difficulty-badge')).toHaveText('متوسط');
     await page.clock.runFor(10000);

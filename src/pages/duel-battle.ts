@@ -16,6 +16,7 @@ import {
   type DuelBattleRecord,
   type DuelSocket,
 } from '../duel/protocol';
+import { keepOptionFocus } from '../rush/option-focus';
 import type { AudioManager } from '../shared/rush-audio';
 import { isNativeApp } from '../shell/detection';
 import { openPage, replacePage } from '../site/routes';
@@ -98,6 +99,7 @@ startController(() => {
     waiting: null as HTMLElement | null,
     flash: null as HTMLElement | null,
   };
+  const optionFocus = keepOptionFocus(el$.options);
   // Answers chosen before the socket is up (or while it is down) go out after the room is joined.
   const link = createDuelLink();
 
@@ -231,6 +233,7 @@ startController(() => {
     );
     for (const button of buttons) button.addEventListener('click', () => onAnswerSelected(button.dataset.key ?? ''));
     el$.options?.replaceChildren(...buttons);
+    optionFocus.restore();
     startTimer();
   }
 
