@@ -222,6 +222,8 @@ test.describe('one page', () => {
     await expect(page.locator('#host-status')).toHaveClass(/\berror\b/);
     duelControls(fixture).emit('EVIL01', 'error', { message: 'رسالة من الخادم' });
     await expect(page.locator('#host-status')).toHaveText('رسالة من الخادم');
+    duelControls(fixture).emit('EVIL01', 'error');
+    await expect(page.locator('#host-status')).toHaveText('حدث خطأ في غرفة المبارزة، حاول مرة أخرى.');
 
     await page.clock.install();
     duelControls(fixture).drop('EVIL01', '1001');

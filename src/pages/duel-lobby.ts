@@ -405,8 +405,9 @@ startController(() => {
       setStrip(card().status, 'error', LOBBY_TEXT.disconnected);
     });
     socket.on(SERVER_EVENTS.error, (payload: unknown) => {
+      // A refusal without its reason is still shown, never swallowed.
       const message = isRecord(payload) ? nonEmptyText(payload.message) : null;
-      if (message) setStrip(card().status, 'error', message);
+      setStrip(card().status, 'error', message ?? LOBBY_TEXT.socketError);
     });
   }
 
