@@ -215,7 +215,7 @@ test.describe('battle', () => {
     await expect(page).toHaveURL(/\/duel-battle(\.html)?$/);
     socket.emit(ROOM, 'answer_result', { questionIndex: 0, isCorrect: false, correctAnswerKey: 'a' });
     await expect(page.locator('#answer-overlay')).toHaveText(/إجابة خاطئة\s*الإجابة الصحيحة: a/);
-    socket.emit(ROOM, 'match_end', { roomCode: ROOM, winnerId: null, results: [] });
+    socket.emit(ROOM, 'match_end', { roomCode: ROOM.toLowerCase(), winnerId: null, results: [] });
     await expect(page).toHaveURL(/\/duel-results\.html$/);
     expect(problems.list()).toEqual([]);
   });

@@ -395,7 +395,7 @@ startController(() => {
     socket.on(SERVER_EVENTS.matchEnd, (payload: unknown) => {
       // The close of another room is not this match's result.
       const room = isRecord(payload) ? nonEmptyText(payload.roomCode) : null;
-      if (room !== null && room !== record!.roomCode) return;
+      if (room !== null && room.trim().toUpperCase() !== record!.roomCode.trim().toUpperCase()) return;
       state.matchEnded = true;
       clearTimer();
       writeSession(DUEL_RESULT_KEY, JSON.stringify(payload ?? null));
