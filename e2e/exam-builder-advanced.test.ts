@@ -193,7 +193,7 @@ test.describe('question states, chips and the badge', () => {
   }) => {
     // No label engine: the topic is labelled by its own code.
     problems.allow(/\/assets\/chunks\/install-[^/]*\.js/);
-    await page.route(/\/assets\/chunks\/install-[^/]*\.js$/, (route) => route.abort());
+    await page.route(/\/assets\/chunks\/install-[^/?]*\.js(\?.*)?$/, (route) => route.abort());
     bank(fixture).questions = { subjects: [{ label: 'BIO', displayName: 'الأحياء', paths: [{ code: '11', displayName: CHAPTER, topics: ['11_tp_axial_skeleton'] }] }] };
     await signIn('student');
     await page.goto('/exam-builder');

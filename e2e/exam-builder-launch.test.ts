@@ -120,7 +120,7 @@ test.describe('live match count', () => {
     await signIn('student');
     // The label engine never arrives: the rows show codes.
     problems.allow(/\/assets\/chunks\/install-[^/]*\.js/);
-    await page.route(/\/assets\/chunks\/install-[^/]*\.js$/, (route) => route.abort());
+    await page.route(/\/assets\/chunks\/install-[^/?]*\.js(\?.*)?$/, (route) => route.abort());
     await page.goto('/exam-builder');
     await started(page);
     await pickTopics(page, [PLANT]);
@@ -138,6 +138,20 @@ test.describe('live match count', () => {
     for (const key of ['qstates', 'images', 'applications', 'tricky', 'difficulty']) await expect(row(page, key)).toHaveText('الكل');
     await page.keyboard.press('Space');
     await expect(page.locator('#ssc-adv-panel')).toBeHidden();
+    expect(problems.list()).toEqual([]);
+  });
+
+  test('a label engine that arrives after the rows are drawn relabels them without a change of selection', async ({ page, signIn, problems }) => {
+    await signIn('student');
+    const held: Route[] = [];
+    await page.route(/\/assets\/chunks\/install-[^/]*\.js$/, (route) => void held.push(route));
+    await page.goto('/exam-builder');
+    await started(page);
+    await expect(row(page, 'subject')).toHaveText('BIO');
+    await expect.poll(() => held.length).toBeGreaterThan(0);
+    await Promise.all(held.map((route) => route.continue()));
+    await expect(row(page, 'subject')).toHaveText('الأحياء');
+    await expect(row(page, 'qtype')).toHaveText('اختيار من متعدد');
     expect(problems.list()).toEqual([]);
   });
 
@@ -287,6 +301,8 @@ test.describe('launch', () => {
     await expect(overlay(page)).not.toHaveClass(/is-active/);
     await expect(startButton(page)).toHaveText('ابدأ الجلسة');
     await expect(startButton(page)).toBeEnabled();
+    // The overlay took the focus; the page gets it back on the start button.
+    await expect(startButton(page)).toBeFocused();
     expect(await storedSession(page)).toBeNull();
     await expect(item(page, 'topic', PLANT)).toHaveClass(/is-selected/);
     await page.clock.runFor(4000);
@@ -372,6 +388,17 @@ test.describe('account notices', () => {
     await page.getByRole('button', { name: 'متابعة استكشاف الفلاتر' }).click();
     await expect(modal).toBeHidden();
     await expect(page.locator('#qb-subscription-modal')).toHaveCount(1);
+    // Keyboard: the focus goes in, Tab goes round the two controls, Escape gives it back to the start.
+    await startButton(page).focus();
+    await page.keyboard.press('Enter');
+    await expect(modal.locator('.qb-sub-modal-link')).toBeFocused();
+    await page.keyboard.press('Tab');
+    await expect(modal.locator('#qb-sub-modal-dismiss')).toBeFocused();
+    await page.keyboard.press('Tab');
+    await expect(modal.locator('.qb-sub-modal-link')).toBeFocused();
+    await page.keyboard.press('Escape');
+    await expect(modal).toBeHidden();
+    await expect(startButton(page)).toBeFocused();
     expect(fixture.requests(BUILD)).toHaveLength(0);
     expect(problems.list()).toEqual([]);
   });

@@ -295,6 +295,17 @@ test.describe('taxonomy columns', () => {
     await page.getByRole('button', { name: 'إعادة ضبط' }).click();
     await expect(card(page, 'الأحياء')).toHaveClass(/is-selected/);
     await expect(page.locator('#subject_dropdown_menu')).toHaveClass(/is-collapsed/);
+
+    // From the keyboard: Escape inside the open drop-list closes it and the bar has the focus again.
+    const trigger = page.locator('#subject_dropdown_trigger');
+    await trigger.focus();
+    await page.keyboard.press('Enter');
+    await expect(trigger).toHaveAttribute('aria-expanded', 'true');
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Escape');
+    await expect(page.locator('#subject_dropdown_menu')).toHaveClass(/is-collapsed/);
+    await expect(trigger).toHaveAttribute('aria-expanded', 'false');
+    await expect(trigger).toBeFocused();
     expect(problems.list()).toEqual([]);
   });
 

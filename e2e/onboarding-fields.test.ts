@@ -174,6 +174,8 @@ test.describe("the parent's number", () => {
     await expect(page.locator('#err-parentPhone')).toHaveText('هذا الرقم مسجل لولي أمر آخر.');
     await page.locator('#btn-next-2').click();
     await expect(page.locator('#err-parentPhone')).toHaveText('يجب التحقق من كود الأخ واعتماد الرقم أولاً');
+    // The refused step hands the focus to the number; leaving it unchanged asks the server nothing again.
+    await expect(page.locator('#inp-parentPhone')).toBeFocused();
     await page.clock.resume();
     await expectAccessible(page);
 
@@ -201,6 +203,12 @@ test.describe("the parent's number", () => {
     await expect(page.locator('#inp-parentPhone')).toHaveClass(/input-valid/);
     const last = fixture.requests(PARENT_CHECK).at(-1)!;
     expect(last.body).toEqual({ parentPhone: TAKEN, siblingCode: 'MV1001', studentNames: { second: 'علي', third: 'محمود', fourth: 'حسن' } });
+    // Passing through the number unchanged keeps the approval.
+    const asked = fixture.requests(PARENT_CHECK).length;
+    await page.locator('#inp-parentPhone').focus();
+    await page.locator('#inp-parentPhone').blur();
+    await expect(page.locator('#succ-siblingCode')).toBeVisible();
+    expect(fixture.requests(PARENT_CHECK)).toHaveLength(asked);
     await page.locator('#btn-next-2').click();
     await expect(page.locator('#step-3')).toBeVisible();
     expect(problems.list()).toEqual([]);
@@ -287,6 +295,18 @@ test.describe('sex and residence', () => {
     await expect.poll(() => villagePaths(fixture)).toEqual(['/api/locations/3/302/villages']);
     await expect(page.locator('#inp-village option')).toHaveText(['اختر القرية (اختياري)']);
     await expect(page.locator('#inp-village')).toBeEnabled();
+    expect(problems.list()).toEqual([]);
+  });
+
+  test('a centre chosen with nothing typed after it is still there after a reload', async ({ page, signIn, problems }) => {
+    await openOnStep(page, signIn, 3);
+    await expect(page.locator('#inp-center option')).toHaveCount(4);
+    await page.locator('#inp-center').selectOption({ label: 'الهرم' });
+    await page.reload();
+    await expect(page.locator('#main-form')).toBeVisible();
+    await page.clock.runFor(500);
+    await expect(page.locator('#step-3')).toBeVisible();
+    await expect(page.locator('#inp-center option:checked')).toHaveText('الهرم');
     expect(problems.list()).toEqual([]);
   });
 

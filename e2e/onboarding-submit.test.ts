@@ -210,6 +210,11 @@ test.describe('uploads', () => {
     await openOnStep(page, signIn, 4, { schoolGov: 'gov_eg21' });
     await reachStep5(page);
     const input = page.locator('#inp-idFront');
+    // The zone, not its invisible field, shows the keyboard focus.
+    await page.locator('#inp-nationalId').focus();
+    await page.keyboard.press('Tab');
+    await expect(input).toBeFocused();
+    await expect(page.locator('#zone-id-front')).toHaveCSS('outline-style', 'solid');
     const status = page.locator('#submit-status');
     await input.setInputFiles(picture('scan.pdf', 2000, 'application/pdf'));
     await expect(status).toHaveText('❌ نوع الملف غير مدعوم — يرجى رفع JPG أو PNG أو WebP فقط');

@@ -327,6 +327,45 @@ test.describe('the five-step form', () => {
     expect(problems.list()).toEqual([]);
   });
 
+  test('keyboard only: Enter checks the number, focus follows the gate into the form and each step, a refused step focuses its first field in error', async ({
+    page,
+    signIn,
+    problems,
+  }) => {
+    await open(page, signIn);
+    const input = page.locator('#nid-entry-input');
+    await input.focus();
+    await page.keyboard.press('Enter');
+    await expect(page.locator('#nid-loading-screen')).not.toHaveClass(/visible/);
+    await page.keyboard.type(VALID);
+    await page.keyboard.press('Enter');
+    await expect(page.locator('#nid-loading-screen')).toHaveClass(/visible/);
+    await page.clock.runFor(5300);
+    await expect(page.locator('#btn-nid-proceed')).toBeFocused();
+    await page.keyboard.press('Enter');
+    await expect(page.locator('#step-1-title')).toBeFocused();
+    await page.keyboard.press('Tab');
+    await expect(page.locator('#inp-firstName')).toBeFocused();
+    await page.keyboard.type('يوسف');
+    await page.locator('#btn-next-1').focus();
+    await page.keyboard.press('Enter');
+    await expect(page.locator('#inp-secondName')).toBeFocused();
+    await expect(page.locator('#inp-secondName')).toHaveAttribute('aria-describedby', /err-secondName/);
+    for (const name of ['#inp-secondName', '#inp-thirdName', '#inp-fourthName']) await page.locator(name).fill('علي');
+    await page.locator('#btn-next-1').focus();
+    await page.keyboard.press('Enter');
+    await page.clock.runFor(400);
+    await expect(page.locator('#step-2')).toBeVisible();
+    await expect(page.locator('#step-2-title')).toBeFocused();
+    // A dot keeps the focus where the student put it.
+    await page.locator('#dot-3').focus();
+    await page.keyboard.press('Enter');
+    await page.clock.runFor(400);
+    await expect(page.locator('#step-3')).toBeVisible();
+    await expect(page.locator('#dot-3')).toBeFocused();
+    expect(problems.list()).toEqual([]);
+  });
+
   test('at 390 px the gate and the form fit the screen and stay accessible', async ({ page, signIn, problems }) => {
     await page.setViewportSize({ width: 390, height: 844 });
     await open(page, signIn);
@@ -340,6 +379,26 @@ test.describe('the five-step form', () => {
     const logout = await page.locator('#btn-onboarding-logout').boundingBox();
     const brand = await page.locator('.ob-brand').boundingBox();
     expect(logout!.y + logout!.height <= brand!.y || brand!.x + brand!.width <= logout!.x).toBe(true);
+    // The "same number" box sits beside the typed number, never over it.
+    const clearOfBox = await page.locator('#inp-whatsapp').evaluate((input) => {
+      const box = input.parentElement!.querySelector('.ob-same')!.getBoundingClientRect();
+      const field = input.getBoundingClientRect();
+      return box.right <= field.left + parseFloat(getComputedStyle(input).paddingLeft);
+    });
+    expect(clearOfBox).toBe(true);
+    // A refused step brings its first field into view below the sticky header, label included.
+    await page.setViewportSize({ width: 390, height: 500 });
+    await page.locator('#dot-1').click();
+    await page.clock.runFor(400);
+    await page.locator('#inp-firstName').fill('');
+    await page.evaluate(() => window.scrollTo(0, document.body.scrollHeight));
+    await page.locator('#btn-next-1').click();
+    await expect(page.locator('#inp-firstName')).toBeFocused();
+    const [headerBottom, labelTop] = await page.evaluate(() => [
+      document.getElementById('main-header')!.getBoundingClientRect().bottom,
+      document.querySelector('label[for="inp-firstName"]')!.getBoundingClientRect().top,
+    ]);
+    expect(labelTop).toBeGreaterThanOrEqual(headerBottom);
     await page.clock.resume();
     await expectAccessible(page);
     expect(problems.list()).toEqual([]);

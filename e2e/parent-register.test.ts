@@ -94,11 +94,21 @@ test.describe('parent registration: the ID gate', () => {
     await expect(page.locator('#nid-display-age')).toHaveText('22 سنة');
     await expect(page.locator('#nid-display-sex')).toHaveText('أنثى');
     await expect(page.locator('#nid-display-dob')).toHaveText('28 / 02 / 2005');
+    await expect(page.locator('#btn-nid-proceed')).toBeFocused();
 
     await page.locator('#btn-nid-change').click();
     await expect(page.locator('#nid-char-count')).toHaveText('0 / 14');
     await expect(confirm(page)).toBeDisabled();
-    await reachForm(page);
+    // Keyboard only from here: Enter in the field checks the number, focus follows to the form.
+    await expect(input(page)).toBeFocused();
+    await page.keyboard.type(CAIRO_ID);
+    await page.keyboard.press('Enter');
+    await expect(page.locator('#nid-loading-screen')).toHaveClass(/visible/);
+    await page.clock.runFor(3300);
+    await expect(page.locator('#btn-nid-proceed')).toBeFocused();
+    await page.keyboard.press('Enter');
+    await expect(page.locator('#main-split-container')).toBeVisible();
+    await expect(page.locator('#full_name')).toBeFocused();
     await expect(page.locator('#governorate')).toHaveValue('القاهرة');
     expect(problems.list()).toEqual([]);
   });
@@ -180,6 +190,7 @@ test.describe('parent registration: the form', () => {
     await expect(card).toContainText('كود ولي الأمر: <b>MP9</b>');
     await expect(card).toContainText('الطالب المرتبط: -');
     await expect(page.locator('#parent_registration_container')).toBeHidden();
+    await expect(page.locator('#parent-success-title')).toBeFocused();
     await expectAccessible(page);
     expect(await keys()).toEqual(before);
     await page.locator('#parent-success-login').click();

@@ -106,6 +106,20 @@ test('feedback before the report reads "عرض التقرير"; leaving on a que
   expect(problems.list()).toEqual([]);
 });
 
+test('a reload on a question cancels the run once and offers none of its steps again', async ({ page, fixture, signIn, problems }) => {
+  const { user } = await signIn('student');
+  await openRun(page, fixture, user.id as number);
+  await expect(page.locator('#question-counter')).toHaveText('السؤال 1 من 4');
+  await page.reload();
+  await expect.poll(() => fixture.requests(CANCEL).length).toBe(1);
+  await expect(page.locator('#status-panel')).toHaveText('لم يتم العثور على جلسة تعليم مسبق. ارجع إلى صفحة الفلاتر وابدأ من جديد.');
+  await expect(page.locator('#primary-action')).toHaveText('العودة للفلاتر');
+  await page.reload();
+  expect(fixture.requests(CANCEL)).toHaveLength(1);
+  expect(fixture.requests(ANSWER)).toHaveLength(0);
+  expect(problems.list()).toEqual([]);
+});
+
 test('no record: the missing-session state, whose button opens the builder and sends no cancel', async ({ page, fixture, signIn, problems }) => {
   await signIn('student');
   await page.goto('/prelearning');
@@ -115,5 +129,46 @@ test('no record: the missing-session state, whose button opens the builder and s
   await page.locator('#primary-action', { hasText: 'العودة للفلاتر' }).click();
   await expect(page).toHaveURL(/\/exam-builder(\.html)?$/);
   expect(fixture.requests(CANCEL)).toHaveLength(0);
+  expect(problems.list()).toEqual([]);
+});
+
+test('keyboard at phone width: the bell keeps off the header, the subject is named, a failed answer\'s message goes with the next reply, focus stays on the step', async ({
+  page,
+  fixture,
+  signIn,
+  problems,
+}) => {
+  await page.setViewportSize({ width: 375, height: 800 });
+  const { user } = await signIn('student');
+  await openRun(page, fixture, user.id as number);
+  // The label engine arrives after the first paint; the badge follows it.
+  await expect(page.locator('#question-badge')).toHaveText('الأحياء');
+  const bell = await page.locator('.mivra-float-bell').boundingBox();
+  const link = await page.locator('.pl-header a', { hasText: 'الفلاتر' }).boundingBox();
+  expect(bell && link && (link.x >= bell.x + bell.width || link.x + link.width <= bell.x || link.y >= bell.y + bell.height)).toBe(true);
+
+  const focusedId = () => page.evaluate(() => document.activeElement?.id ?? '');
+  problems.allow(/status of 500|http 500/);
+  await page.route(`**${ANSWER}`, (route) => route.fulfill({ status: 500, json: { success: false, message: 'الخادم مشغول' } }), { times: 1 });
+  await option(page, 'b').locator('.pl-option-choice').focus();
+  await page.keyboard.press('Enter');
+  await page.keyboard.press('Tab');
+  await expect(page.locator('.pl-confirm')).toBeFocused();
+  await page.keyboard.press('Enter');
+  await expect(page.locator('#status-panel')).toHaveText('الخادم مشغول');
+  await page.keyboard.press('Enter');
+  await expect(page.locator('#feedback-title')).toHaveText('تلميح صغير');
+  await expect(page.locator('#status-panel')).toBeHidden();
+  expect(await focusedId()).toBe('feedback-toggle');
+
+  await option(page, 'c').locator('.pl-option-choice').focus();
+  await page.keyboard.press('Enter');
+  await page.keyboard.press('Tab');
+  await page.keyboard.press('Enter');
+  await expect(page.locator('#feedback-title')).toHaveText('تصحيح هادئ');
+  expect(await focusedId()).toBe('primary-action');
+  await page.keyboard.press('Enter');
+  await expect(page.locator('#question-counter')).toHaveText('السؤال 2 من 4');
+  await expect(option(page, 'a').locator('.pl-option-choice')).toBeFocused();
   expect(problems.list()).toEqual([]);
 });

@@ -195,6 +195,8 @@ test.describe('guardian gate', () => {
     await expect(page.locator('#parent_nid_dob')).toHaveText('01 / 01 / 1990');
     await expect(page.locator('#parent_national_id')).toHaveValue(DAKAHLIA_ID);
     await expect(page.locator('#parent_fields')).toBeVisible();
+    // The button pressed went away with the entry view: the keyboard goes on in the guardian's fields.
+    await expect(page.locator('#third_name')).toBeFocused();
     expect(await regGov(page)).toBe('gov_eg12');
     await expect(page.locator('#gov_select')).toHaveValue('6');
     await expect.poll(() => fixture.requests('/api/locations/6/centers').length).toBe(1);
@@ -216,6 +218,7 @@ test.describe('guardian gate', () => {
     await fillGuardian(page, fixture);
     await page.locator('#relationship_to_student').selectOption('father');
     await page.locator('#parent_nid_change_btn').click();
+    await expect(input(page)).toBeFocused();
     await input(page).fill('2900101880123');
     await page.clock.runFor(250);
     await expect(page.locator('#parent_fields')).toBeHidden();

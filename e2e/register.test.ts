@@ -137,6 +137,7 @@ test.describe('student form: submission', () => {
     });
     await expect(page.locator('#registration_container')).toBeHidden();
     await expect(page.locator('#success_title')).toHaveText('تم إنشاء حسابك بنجاح');
+    await expect(page.locator('#success_title')).toBeFocused();
     await expect(page.locator('#success_desc_text')).toHaveText('تم إنشاء الحساب بنجاح.كود الطالب: S123<b>456');
     await expect(page.locator('#success_desc_text strong')).toHaveText('S123<b>456');
     await expect(page.locator('#success_login_btn')).toHaveAttribute('href', '/login.html?identifier=S123%3Cb%3E456');
@@ -214,6 +215,15 @@ test.describe('picture uploads', () => {
     await submit(page);
     await expect(page.locator('#success_message')).toBeVisible();
     expect(lastRegister(fixture)?.profilePictureReference).toMatch(/^private-upload:/);
+    expect(problems.list()).toEqual([]);
+  });
+
+  test('the hidden file field is reached by Tab and its box shows the focus', async ({ page, problems }) => {
+    await open(page);
+    await page.locator('#has_whatsapp').focus();
+    await page.keyboard.press('Tab');
+    await expect(page.locator('#profile_image')).toBeFocused();
+    await expect(page.locator('label[for="profile_image"]')).toHaveCSS('outline-style', 'solid');
     expect(problems.list()).toEqual([]);
   });
 

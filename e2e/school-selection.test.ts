@@ -86,6 +86,12 @@ test.describe('school selection', () => {
     await expect(page.locator('#school_gov_selector')).toBeVisible();
     await expect(page.locator('#school_gov_locked')).toBeHidden();
     await expect(page.locator('#school_gov_select option').first()).toHaveText('اختر المحافظة');
+    // A missing list is named and focused; the governorate list is as wide as the others.
+    await page.locator('#school_submit_btn').click();
+    await expect(page.locator(STATUS)).toHaveText('اختر المحافظة أولاً.');
+    await expect(page.locator('#school_gov_select')).toBeFocused();
+    const widths = await Promise.all(['#school_gov_select', '#school_system_select'].map((id) => page.locator(id).evaluate((node) => node.getBoundingClientRect().width)));
+    expect(widths[0]).toBe(widths[1]);
     await page.locator('#school_system_select').selectOption('public');
     await expect(page.locator('#school_district_select')).toBeDisabled();
     expect(districtRequests).toEqual([]);

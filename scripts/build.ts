@@ -41,6 +41,21 @@ const PAGE_TOKENS: Record<string, (settings: ReturnType<typeof readSettings>) =>
 const escapeMarkup = (text: string): string =>
   text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!);
 
+/**
+ * Each setting also on its own, and each field of a grouped one, so a script that reads one by name
+ * carries only that one. A text is put in place; a list or a record becomes a shared module that
+ * every bundle reading it imports, in a chunk of its own where later parts read it too.
+ */
+export function settingDefines(value: unknown, path = '__MIVRA_SETTINGS__'): Record<string, string> {
+  if (!value || typeof value !== 'object' || Array.isArray(value)) return {};
+  const defines: Record<string, string> = {};
+  for (const [name, field] of Object.entries(value)) {
+    defines[`${path}.${name}`] = JSON.stringify(field);
+    Object.assign(defines, settingDefines(field, `${path}.${name}`));
+  }
+  return defines;
+}
+
 /** Puts each setting token's value, escaped, in the page; a token the build does not know stops it. */
 export function withPageSettings(html: string, settings: ReturnType<typeof readSettings>, pageName = 'the page'): string {
   const filled = html.replace(/%MIVRA_[A-Z_]+%/g, (token) => {
@@ -281,11 +296,7 @@ export async function buildSite(env: NodeJS.ProcessEnv = process.env, dirs: Part
     legalComments: 'none' as const,
     // Arabic text as UTF-8, not \u escapes: a third of the bytes before compression, and less after.
     charset: 'utf8' as const,
-    // Each setting also on its own, so a script that reads one by name carries only that one.
-    define: {
-      __MIVRA_SETTINGS__: JSON.stringify(settings),
-      ...Object.fromEntries(Object.entries(settings).map(([name, value]) => [`__MIVRA_SETTINGS__.${name}`, JSON.stringify(value)])),
-    },
+    define: { __MIVRA_SETTINGS__: JSON.stringify(settings), ...settingDefines(settings) },
     assetNames: 'assets/media/[name]-[hash]',
     loader: { '.woff2': 'file', '.woff': 'file', '.ttf': 'file', '.svg': 'file', '.png': 'file', '.webp': 'file' } as const,
     logLevel: 'warning' as const,

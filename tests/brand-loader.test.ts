@@ -1,7 +1,7 @@
 import { readFileSync, existsSync } from 'node:fs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PNG_ICONS, svgLogoFiles } from '../scripts/brand-assets';
-import { brandEmblemSvg, filledEmblemSvg, getMivraUploadLoaderHtml } from '../src/brand/emblem';
+import { brandEmblemSvg, filledEmblemSvg, getMivraUploadLoaderHtml, strokedPaths } from '../src/brand/emblem';
 import { createLoaderHTML, LOADER_TEXT, loaderOptionsFromAttributes } from '../src/brand/loader-markup';
 import { createOverlayLoader } from '../src/brand/loader-overlay';
 
@@ -184,6 +184,13 @@ describe('brand emblem', () => {
     expect(svg.querySelector('.ring')!.getAttribute('r')).toBe('330');
     expect(svg.querySelector('.d')!.getAttribute('cx')).toBe('928');
     expect(svg.querySelector('.c')).not.toBeNull();
+  });
+
+  it('the written-out strokes are the ones the geometry draws', () => {
+    const svg = parse(brandEmblemSvg({ className: 'x' })).querySelector('svg')!;
+    const paths = strokedPaths();
+    expect([...svg.querySelectorAll('.q path')].map((path) => path.getAttribute('d'))).toEqual([paths.hook, paths.stem]);
+    expect(svg.querySelector('.c')!.getAttribute('d')).toBe(paths.check);
   });
 
   it('an unknown state is left out; the launch overlay gets its own part names', () => {

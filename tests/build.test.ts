@@ -4,7 +4,7 @@ import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { buildSite, withPageSettings } from '../scripts/build.ts';
+import { buildSite, settingDefines, withPageSettings } from '../scripts/build.ts';
 import { readSettings } from '../scripts/settings.ts';
 import { contentSecurityPolicy } from '../scripts/csp.ts';
 
@@ -127,6 +127,19 @@ describe('site build', () => {
       buildSite({}, { root, webRoot: join(root, 'broken'), outDir: join(root, 'dist-broken'), cacheDir: join(root, '.cache') }),
     ).rejects.toThrow('nested/broken.html names /src/pages/missing.ts, which does not exist');
     expect(existsSync(join(root, 'dist-broken'))).toBe(false);
+  });
+});
+
+describe('settings put in place by name', () => {
+  it('defines every setting and every field of a grouped one, a list as a whole', () => {
+    expect(settingDefines({ host: 'a.example', origins: ['x', 'y'], support: { email: 'e@a.example', nested: { deep: '1' } } })).toEqual({
+      '__MIVRA_SETTINGS__.host': '"a.example"',
+      '__MIVRA_SETTINGS__.origins': '["x","y"]',
+      '__MIVRA_SETTINGS__.support': '{"email":"e@a.example","nested":{"deep":"1"}}',
+      '__MIVRA_SETTINGS__.support.email': '"e@a.example"',
+      '__MIVRA_SETTINGS__.support.nested': '{"deep":"1"}',
+      '__MIVRA_SETTINGS__.support.nested.deep': '"1"',
+    });
   });
 });
 

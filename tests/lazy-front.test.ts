@@ -61,6 +61,22 @@ describe('lazyFront', () => {
   });
 });
 
+describe('lazyFront over an importer that makes its object from a module', () => {
+  it('asks that importer again after a failed chunk and never takes a bare module for the object', async () => {
+    const log: string[] = [];
+    const chunkError = new TypeError(`Failed to fetch dynamically imported module: ${location.origin}/assets/chunks/install-X1.js`);
+    const importer = vi.fn<() => Promise<Api>>().mockRejectedValueOnce(chunkError).mockResolvedValue(realApi(log));
+    const onError = vi.fn();
+    const { front } = lazyFront<Api, 'open'>(['open'], importer, onError);
+
+    const first = front.open('first');
+    await vi.waitFor(() => expect(onError).toHaveBeenCalledWith(chunkError));
+    await expect(front.open('second')).resolves.toBe('opened second');
+    await expect(first).resolves.toBe('opened first');
+    expect(importer).toHaveBeenCalledTimes(2);
+  });
+});
+
 describe('failedChunkAddress', () => {
   const ORIGIN = 'http://127.0.0.1:4173';
   it.each([
@@ -71,6 +87,8 @@ describe('failedChunkAddress', () => {
     ['Failed to fetch dynamically imported module: http://127.0.0.1:4173/api/x.js', null],
     ['Importing a module script failed.', null],
     ['Cannot read properties of undefined', null],
+    // A fault inside a loaded part that happens to name a script is not a failed fetch.
+    ['x is not a function at http://127.0.0.1:4173/assets/chunks/a.js:1:20', null],
   ])('%s', (message, expected) => {
     expect(failedChunkAddress(new TypeError(message), ORIGIN)).toBe(expected);
   });

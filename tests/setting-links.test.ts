@@ -1,12 +1,5 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { appDownloadHref, avatarServiceHref, SETTINGS } from '../src/utils/settings';
-
-const kept = { app: SETTINGS.appDownloadUrl, avatar: SETTINGS.avatarImageServiceUrl };
-
-afterEach(() => {
-  SETTINGS.appDownloadUrl = kept.app;
-  SETTINGS.avatarImageServiceUrl = kept.avatar;
-});
+import { describe, expect, it } from 'vitest';
+import { appDownloadHref, avatarServiceHref } from '../src/utils/settings';
 
 describe('links from the build settings', () => {
   // Same-origin relative means the test page's own origin.
@@ -21,9 +14,7 @@ describe('links from the build settings', () => {
     ['data:image/svg+xml,<svg/>', null],
     ['', null],
   ])('%j gives %j', (value, expected) => {
-    SETTINGS.appDownloadUrl = value;
-    SETTINGS.avatarImageServiceUrl = value;
-    expect(appDownloadHref()).toBe(expected);
-    expect(avatarServiceHref()).toBe(expected ?? '');
+    expect(appDownloadHref(value)).toBe(expected);
+    expect(avatarServiceHref(value)).toBe(expected ?? '');
   });
 });

@@ -50,9 +50,13 @@ const CHECK: readonly PathCommand[] = [
   ['Z'],
 ];
 
-/** The filled emblem is the stroked one scaled so that its dot lands on (617.15, 909.96), radius 35.09. */
-const FILLED_SCALE = 35.09 / DOT.radius;
-const FILLED_SHIFT: Point = [617.15 - DOT.center[0] * FILLED_SCALE, 909.96 - DOT.center[1] * FILLED_SCALE];
+/**
+ * The filled emblem is the stroked one scaled so that its dot lands on (617.15, 909.96), radius 35.09.
+ * The dot's place (928, 1413, radius 54) is written out: a value read from `DOT` here would stay in
+ * every bundle that draws the emblem, filled or not.
+ */
+const FILLED_SCALE = 35.09 / 54;
+const FILLED_SHIFT: Point = [617.15 - 928 * FILLED_SCALE, 909.96 - 1413 * FILLED_SCALE];
 
 interface Transform {
   scale: number;
@@ -91,10 +95,24 @@ function hookCenter(): Point {
   return [mid[0] - uy * rise, mid[1] + ux * rise];
 }
 
-const hookStrokePath = (): string => `M${pt(HOOK.from, IDENTITY)} A${HOOK.radius} ${HOOK.radius} 0 0 1 ${pt(HOOK.to, IDENTITY)}`;
+/** The stroked emblem's paths drawn from the geometry; `STROKED_PATHS` is this, written out. */
+export function strokedPaths(): { hook: string; stem: string; check: string } {
+  return {
+    hook: `M${pt(HOOK.from, IDENTITY)} A${HOOK.radius} ${HOOK.radius} 0 0 1 ${pt(HOOK.to, IDENTITY)}`,
+    stem: `M${pt(STEM[0]![0], IDENTITY)} ${STEM.map(([, c1, c2, end]) => `C${pt(c1, IDENTITY)} ${pt(c2, IDENTITY)} ${pt(end, IDENTITY)}`).join(' ')}`,
+    check: pathData(CHECK, IDENTITY),
+  };
+}
 
-const stemStrokePath = (): string =>
-  `M${pt(STEM[0]![0], IDENTITY)} ${STEM.map(([, c1, c2, end]) => `C${pt(c1, IDENTITY)} ${pt(c2, IDENTITY)} ${pt(end, IDENTITY)}`).join(' ')}`;
+/**
+ * Written out, so the pages and the sidebar that draw only the stroked emblem do not carry the
+ * geometry code at start; a unit test keeps it the same as `strokedPaths()`.
+ */
+const STROKED_PATHS = {
+  hook: 'M665 940 A290 290 0 0 1 1140 620',
+  stem: 'M1230 790 C1232 915 1076 1022 1010 1110 C968 1166 928 1210 928 1270',
+  check: 'M804 846 Q790 815 818 833 L908 890 C1022 800 1140 718 1265 650 Q1292 638 1283 672 C1170 780 1058 887 945 995 Q908 1025 872 998 Z',
+} as const;
 
 /** Outline of the hook stroke with round ends, as one filled shape. */
 function hookOutline(t: Transform): string {
@@ -179,16 +197,15 @@ export interface EmblemOptions {
 const PLAIN_NAME = /^[a-z][a-z0-9-]*$/;
 
 /** Head `h`, torso `t`, two arms and two legs `l`; one arm and one leg also `o` (they swing the other way). */
-const FIGURE = [
-  '<g class="fig">',
-  '<rect class="l" x="910" y="745" width="36" height="200" rx="18"></rect>',
-  '<rect class="l o" x="910" y="745" width="36" height="200" rx="18"></rect>',
-  '<rect class="l" x="908" y="965" width="40" height="260" rx="20"></rect>',
-  '<rect class="l o" x="908" y="965" width="40" height="260" rx="20"></rect>',
-  '<rect class="t" x="905" y="725" width="46" height="250" rx="23"></rect>',
-  '<circle class="h" cx="928" cy="640" r="75"></circle>',
-  '</g>',
-].join('');
+const FIGURE =
+  '<g class="fig">' +
+  '<rect class="l" x="910" y="745" width="36" height="200" rx="18"></rect>' +
+  '<rect class="l o" x="910" y="745" width="36" height="200" rx="18"></rect>' +
+  '<rect class="l" x="908" y="965" width="40" height="260" rx="20"></rect>' +
+  '<rect class="l o" x="908" y="965" width="40" height="260" rx="20"></rect>' +
+  '<rect class="t" x="905" y="725" width="46" height="250" rx="23"></rect>' +
+  '<circle class="h" cx="928" cy="640" r="75"></circle>' +
+  '</g>';
 
 function a11y(label: string | undefined): string {
   return label ? `role="img" aria-label="${escapeHtml(label)}"` : 'aria-hidden="true"';
@@ -201,10 +218,9 @@ export function brandEmblemSvg(options: EmblemOptions): string {
   const dataState = options.dataState !== undefined && (options.dataState === '' || PLAIN_NAME.test(options.dataState)) ? ` data-state="${options.dataState}"` : '';
   const circle = (name: string) => `<circle class="${name}" cx="${RING.center[0]}" cy="${RING.center[1]}" r="${RING.radius}" pathLength="100" fill="none"></circle>`;
   const ring = `${circle('ring')}${options.secondRing ? circle('ring2') : ''}${options.figure ? FIGURE : ''}`;
-  const hook = hookStrokePath();
-  const stem = stemStrokePath();
+  const { hook, stem } = STROKED_PATHS;
   const dot = `<circle class="d" cx="${DOT.center[0]}" cy="${DOT.center[1]}" r="${DOT.radius}"></circle>`;
-  const check = `<path class="c" d="${pathData(CHECK, IDENTITY)}"></path>`;
+  const check = `<path class="c" d="${STROKED_PATHS.check}"></path>`;
   const body =
     options.parts === 'launch'
       ? `${ring}<path class="a" pathLength="100" fill="none" d="${hook}"></path><path class="s" pathLength="100" fill="none" d="${stem}"></path><g class="bd">${dot}</g>${check}`
@@ -228,7 +244,7 @@ export function getMivraUploadLoaderHtml(caption?: unknown): string {
 // ---- filled emblem (the brand loader and the logo files) ----
 
 // Each bundle that draws the emblem counts on its own; the base keeps their gradient ids apart.
-const GRADIENT_BASE = Math.random().toString(36).slice(2, 7);
+let gradientBase: string | null = null;
 let gradientCounter = 0;
 
 export interface FilledEmblemOptions {
@@ -252,7 +268,8 @@ function gradient(id: string, stops: readonly [string, string, string, string]):
 /** The loader's emblem: hook and stem as filled shapes, the dot and the check, under diagonal gradients. */
 export function filledEmblem(options: FilledEmblemOptions = {}): SafeHtml {
   gradientCounter += 1;
-  const prefix = options.idPrefix ?? `mivra-emblem-${GRADIENT_BASE}-${gradientCounter}`;
+  gradientBase ??= Math.random().toString(36).slice(2, 7);
+  const prefix = options.idPrefix ?? `mivra-emblem-${gradientBase}-${gradientCounter}`;
   const blue = `${prefix}-blue`;
   const green = `${prefix}-green`;
   const [dx, dy] = map(DOT.center, FILLED);
@@ -306,7 +323,8 @@ export function welcomeLogoSvg(title: string): SafeHtml {
  * so the mark fills about x 116 to 422 and y 37 to 481 around (268, 260).
  */
 const MARK_SCALE = 0.445;
-const MARK: Transform = { scale: MARK_SCALE, shift: [266 - DOT.center[0] * MARK_SCALE, 453 - DOT.center[1] * MARK_SCALE] };
+/** Around the dot (928, 1413), as for `FILLED_SCALE`. */
+const MARK: Transform = { scale: MARK_SCALE, shift: [266 - 928 * MARK_SCALE, 453 - 1413 * MARK_SCALE] };
 
 function circlePath(center: Point, radius: number, t: Transform): string {
   const [cx, cy] = map(center, t);

@@ -3,6 +3,7 @@
 import type { MivraNotificationsApi } from './mivra-notifications/global';
 import type { NotificationCentre } from './mivra-notifications/centre';
 import { lazyFront } from '../utils/lazy-front';
+import { freshImport } from '../utils/fresh-import';
 
 const IDLE_DEADLINE_MS = 1500;
 // Where the browser has no idle callback, the centre follows the load event by this much.
@@ -58,7 +59,7 @@ function whenDrawnAndIdle(run: () => void): void {
 
 function publishFront(): void {
   const centre = lazyFront<NotificationCentre, (typeof METHODS)[number]>(METHODS, async () => {
-    const { createNotificationCentre } = await import('./mivra-notifications/centre');
+    const { createNotificationCentre } = await freshImport(() => import('./mivra-notifications/centre'));
     return createNotificationCentre();
   });
   window.MivraNotifications = centre.front;

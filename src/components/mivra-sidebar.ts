@@ -6,6 +6,7 @@
 import { assetUrl } from '../utils/asset-urls';
 import { byId, delegateActions } from '../utils/controller';
 import { onReady } from '../utils/dom';
+import { freshImport } from '../utils/fresh-import';
 import { lazyFront } from '../utils/lazy-front';
 import { linkSheetOnce } from '../utils/linked-sheet';
 import { el, setHtml, type SafeHtml } from '../utils/markup';
@@ -47,7 +48,7 @@ const later = lazyFront(
     'followSubItem', 'followProfileHash', 'replayLogos',
   ],
   (): Promise<SidebarOnDemand> =>
-    import('./mivra-sidebar/on-demand').then(({ attach }) =>
+    freshImport(() => import('./mivra-sidebar/on-demand')).then(({ attach }) =>
       attach({
         drawerHtml: () => drawerMarkup(sidebarHtml(true)),
         placeLogos,

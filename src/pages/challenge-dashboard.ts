@@ -9,7 +9,7 @@ import { createDialogFocus } from '../utils/dialog-focus';
 import { reply } from '../utils/http';
 import { el } from '../utils/markup';
 import { firstText, idText, isRecord } from '../utils/records';
-import { SETTINGS } from '../utils/settings';
+import { SETTINGS, SHARE_HOSTS } from '../utils/settings';
 import { bindThemeToggle } from '../utils/theme';
 import { httpsLink } from '../utils/url-safety';
 import { copyWithFallback, fireShareConfetti } from './challenge-dashboard/share';
@@ -335,7 +335,7 @@ startController(() => {
     setText('modal-card-peer', `${figures.wins} فوز`);
     const message = shareMessage(firstText(state.user, ['displayName', 'name']) ?? 'أنا', figures);
     const address = shareAddress();
-    const hosts = SETTINGS.shareHosts;
+    const hosts = SHARE_HOSTS;
     const whatsapp = httpsLink(hosts.whatsapp, '/send', [['text', `${message}\n${address}`]]);
     const telegram = httpsLink(hosts.telegram, '/share/url', [['url', address], ['text', message]]);
     if (el_.whatsapp) el_.whatsapp.href = whatsapp ?? '#';

@@ -6,7 +6,7 @@ import { isNativeApp } from '../shell/detection';
 import { pageUrl } from '../site/routes';
 import { byId, delegateActions, startController } from '../utils/controller';
 import { htmlFragment, setHtml } from '../utils/markup';
-import { SETTINGS } from '../utils/settings';
+import { SETTINGS, SHARE_HOSTS } from '../utils/settings';
 import { readJson } from '../utils/storage';
 import { httpsLink } from '../utils/url-safety';
 import { noResultMarkup, resultMarkup, type ShareLinks } from './duel-results/render';
@@ -60,7 +60,7 @@ startController(() => {
   }
   const address = shareAddress();
   const text = shareText(outcome);
-  const hosts = SETTINGS.shareHosts;
+  const hosts = SHARE_HOSTS;
   const links: ShareLinks = {
     address,
     whatsapp: httpsLink(hosts.whatsapp, '/send', [['text', `${text}\n${address}`]]),

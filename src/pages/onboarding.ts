@@ -21,7 +21,7 @@ import {
   type AutosaveRecord,
   type TextField,
 } from './onboarding/autosave';
-import { checkedValue, control, lookupOnboardingElements, valueOf } from './onboarding/elements';
+import { checkedValue, control, lookupOnboardingElements, stepContainer, valueOf } from './onboarding/elements';
 import { applyPrefilledBadge } from './onboarding/field-marks';
 import { createContactFields } from './onboarding/contact-fields';
 import { lockIdentityFieldsUntilNationalId, setDerivedIdentityFields } from './onboarding/identity-fields';
@@ -32,7 +32,7 @@ import { createOnboardingState } from './onboarding/state';
 import { createSubmission } from './onboarding/submission';
 import { GATE_TEXTS, isStepNumber, LOGOUT_LIMIT_MS, TIMINGS, type StepNumber } from './onboarding/texts';
 import { createUploadZones } from './onboarding/uploads';
-import { updateProgress, createWizard } from './onboarding/wizard';
+import { updateProgress, createWizard, focusStep } from './onboarding/wizard';
 import { validateStep } from './onboarding/validators';
 
 // Step 1's time includes the gate: the clock starts as the script loads.
@@ -47,10 +47,10 @@ const CONTROL_OF: Partial<Record<TextField, string>> = {
 };
 const controlName = (field: TextField): string => CONTROL_OF[field] ?? field;
 
-/** Fields saved on every input event. */
+/** Fields saved on every input event; the centre too, the one choice of step 3 the national ID leaves open. */
 const SAVED_ON_INPUT = [
   'firstName', 'secondName', 'thirdName', 'fourthName', 'phone', 'whatsapp', 'telegram',
-  'parentCountryCode', 'parentPhone', 'parentWhatsapp', 'parentTelegram', 'village', 'addressDetails',
+  'parentCountryCode', 'parentPhone', 'parentWhatsapp', 'parentTelegram', 'center', 'village', 'addressDetails',
 ] as const;
 const SCHOOL_LISTS = ['schoolGovernorate', 'schoolSystem', 'schoolDistrict', 'schoolSelect'] as const;
 
@@ -124,12 +124,16 @@ function startOnboarding(): void {
   };
 
   const showMainForm = (number: string, info: NationalIdRecord): void => {
+    const active = document.activeElement;
+    const focusInGate = !active || active === document.body || !!active.closest('.nid-screen');
     gate.hideGate();
     if (el.mainHeader) el.mainHeader.style.display = '';
     if (el.mainForm) el.mainForm.style.display = '';
     lockNationalIdField(number);
     setDerivedIdentityFields(el, info, residence.populateCities);
     state.nationalIdState = { valid: true, checkedValue: number, info };
+    // The gate's button went away with the gate: the keyboard continues in the form.
+    if (focusInGate) focusStep(stepContainer(state.currentStep));
     window.scrollTo({ top: 0, behavior: 'smooth' });
   };
 
@@ -205,7 +209,8 @@ function startOnboarding(): void {
 
   const goNext = (element: HTMLElement): void => {
     const step = stepOf(element);
-    if (step === null || step === 5 || !validateStep(step, state, residence)) return;
+    if (step === null || step === 5) return;
+    if (!validateStep(step, state, residence)) return focusStep(stepContainer(step), false);
     const next = step + 1;
     if (isStepNumber(next)) moveTo(next);
   };
@@ -228,6 +233,7 @@ function startOnboarding(): void {
     for (const step of [1, 2, 3, 4, 5] as const) {
       if (validateStep(step, state, residence)) continue;
       if (state.currentStep !== step) moveTo(step);
+      else focusStep(stepContainer(step), false);
       return false;
     }
     return true;

@@ -118,6 +118,8 @@ function startGate(): void {
         fill('nid-display-gov', summary?.governorate ?? '');
         fill('nid-display-sex', summary?.sexLabel ?? '');
         result.classList.add('visible');
+        // The confirm button went away with the entry screen: the keyboard continues from the card.
+        need('btn-nid-proceed', HTMLButtonElement).focus();
       }, RESULT_DELAY_MS);
     }, CHECK_TICK_MS);
   }
@@ -141,18 +143,24 @@ function startGate(): void {
   };
 
   input.addEventListener('input', onEdit);
+  // Enter in the field does what the confirm button would, and nothing while it is disabled.
+  input.addEventListener('keydown', (event) => {
+    if (event.key === 'Enter' && !confirm.disabled) confirm.click();
+  });
   confirm.addEventListener('click', () => void onConfirm());
   need('btn-nid-proceed', HTMLButtonElement).addEventListener('click', () => {
     result.classList.remove('visible');
     need('main-split-container', HTMLElement).hidden = false;
     const governorate = (parentNationalIdInfo ?? extractNidSummary(parentNationalIdValue))?.governorate;
     if (governorate) need('governorate', HTMLInputElement).value = governorate;
+    need('full_name', HTMLInputElement).focus();
   });
   need('btn-nid-change', HTMLButtonElement).addEventListener('click', () => {
     result.classList.remove('visible');
     entry.hidden = false;
     input.value = '';
     onEdit();
+    input.focus();
   });
 }
 
@@ -324,6 +332,8 @@ function startForm(): void {
     need('parent_registration_container', HTMLElement).hidden = true;
     need('parent-login-link-container', HTMLElement).hidden = true;
     need('parent-success-message', HTMLElement).hidden = false;
+    // The form and its button are gone: focus moves to the card that replaced them.
+    byId('parent-success-title', HTMLElement)?.focus({ preventScroll: true });
     // The codes are the server's text: the template escapes them.
     setHtml(
       need('parent-success-desc-text', HTMLElement),

@@ -13,6 +13,8 @@ import { ANSWER_PATH, CANCEL_PATH, CANCEL_REASON, LETTERS, PRELEARNING_SESSION_K
 
 type Tone = 'amber' | 'calm';
 
+const LABELS_UPDATED_EVENT = 'mivra:labels-updated';
+
 /** The page's strict request form: a failure carries the envelope's message alone. */
 async function post(path: string, body: unknown, keepalive = false): Promise<Record<string, unknown>> {
   const envelope = await json(path, { method: 'POST', body, keepalive, fallbackText: T.requestFailed });
@@ -73,6 +75,7 @@ function startPrelearning(): void {
     waitingForContinue: false,
     busy: false,
     missing: false,
+    cancelled: false,
   };
 
   // ---- drawing helpers ----
@@ -146,7 +149,30 @@ function startPrelearning(): void {
     }
   }
 
+  /** A control that held the focus went away with the step; the keyboard continues from the new step's own. */
+  function focusIfLost(target: HTMLElement | null | undefined): void {
+    const active = document.activeElement;
+    const lost =
+      !(active instanceof HTMLElement) ||
+      active === document.body ||
+      !active.isConnected ||
+      active.closest('[hidden]') !== null ||
+      (active instanceof HTMLButtonElement && active.disabled);
+    if (lost) target?.focus();
+  }
+
+  function focusStep(): void {
+    const type = state.item?.type;
+    if (type === 'flashcard') focusIfLost(els.card);
+    else if (type === 'report') focusIfLost(els.reportView?.querySelector<HTMLElement>('a[href]'));
+    else focusIfLost(els.options?.querySelector<HTMLElement>('.pl-option-choice') ?? els.primary);
+  }
+
   // ---- the three steps ----
+
+  function drawBadge(step: Step): void {
+    if (els.badge) els.badge.textContent = label('subjects', step.question.subject) || T.defaultBadge;
+  }
 
   function renderQuestion(step: Step): void {
     Object.assign(state, {
@@ -161,7 +187,7 @@ function startPrelearning(): void {
     hideFeedback();
     renderProgress(step.progress);
     const { question, progress, behavior } = step;
-    if (els.badge) els.badge.textContent = label('subjects', question.subject) || T.defaultBadge;
+    drawBadge(step);
     if (els.counter) els.counter.textContent = progress.total ? `${T.questionWord} ${progress.completed + 1} ${T.ofWord} ${progress.total}` : T.newQuestion;
     if (els.stem) els.stem.textContent = question.stemText || T.noStem;
     els.options?.replaceChildren(
@@ -214,10 +240,21 @@ function startPrelearning(): void {
     showView('report');
     renderProgress(step.progress);
     const { report } = step;
+    fillReportLists(step);
     if (els.readiness) els.readiness.textContent = `${T.readiness} ${report.readinessScore}%`;
     if (els.postLecture) els.postLecture.textContent = `${T.postLecture} ${report.predictedPostLecturePerformance}%`;
+  }
+
+  function fillReportLists({ report }: Step): void {
     fillList(els.learned, report.conceptsLearned, T.noLearned);
     fillList(els.review, report.conceptsNeedingReview, T.noReview);
+  }
+
+  /** The label engine arrives after the first paint; a step drawn before it shows codes until then. */
+  function relabel(): void {
+    const step = state.item;
+    if (step?.type === 'question') drawBadge(step);
+    else if (step?.type === 'report') fillReportLists(step);
   }
 
   function showMissingSession(): void {
@@ -287,6 +324,7 @@ function startPrelearning(): void {
         timeSpentSeconds: Math.max(0, Math.round((Date.now() - state.startedAt) / 1000)),
       });
       const next = storeStep(data.item);
+      setStatus('');
       const feedback = readFeedback(data.feedback);
       if (feedback?.showHint) {
         if (next) state.item = next;
@@ -300,11 +338,13 @@ function startPrelearning(): void {
         state.selectedKey = '';
         clearConfirms();
         for (const option of optionButtons()) option.classList.remove('is-chosen', 'is-correct', 'is-wrong', 'is-muted');
+        focusIfLost(els.feedbackToggle);
         return;
       }
       if (feedback?.correctKey) markOptions(feedback.correctKey, feedback.isCorrect === false ? chosen : '');
       if (feedback && !feedback.explanation && feedback.isCorrect === null) {
         renderItem(next);
+        focusStep();
         return;
       }
       const wrong = feedback?.isCorrect === false;
@@ -313,6 +353,7 @@ function startPrelearning(): void {
       state.waitingForContinue = true;
       setPrimary(next?.type === 'report' ? T.showReport : T.next, true, true);
       clearConfirms();
+      focusIfLost(els.primary);
     } catch (error) {
       setStatus(errorText(error, T.stepFailed));
       if (els.primary) els.primary.disabled = false;
@@ -326,6 +367,7 @@ function startPrelearning(): void {
     try {
       const data = await post(ANSWER_PATH, { sessionId: state.sessionId });
       renderItem(storeStep(data.item));
+      focusStep();
     } catch (error) {
       setStatus(errorText(error, T.flashcardFailed));
     } finally {
@@ -351,6 +393,7 @@ function startPrelearning(): void {
       state.pendingItem = null;
       state.waitingForContinue = false;
       renderItem(held);
+      focusStep();
       return;
     }
     submitCurrentStep();
@@ -368,6 +411,10 @@ function startPrelearning(): void {
   function cancelOnHide(): void {
     if (!state.sessionId || !state.item || state.item.type === 'report') return;
     post(CANCEL_PATH, { sessionId: state.sessionId, reason: CANCEL_REASON }, true).catch(() => undefined);
+    // A reload or a return to this page would otherwise offer a step of the run just cancelled.
+    const record = readJson<unknown>('session', PRELEARNING_SESSION_KEY);
+    if (isRecord(record) && record.sessionId === state.sessionId) writeSession(PRELEARNING_SESSION_KEY, JSON.stringify({ ...record, cancelled: true }));
+    state.cancelled = true;
   }
 
   // ---- wiring and start ----
@@ -386,11 +433,16 @@ function startPrelearning(): void {
       if (!state.busy) void continueFlashcard();
     });
   window.addEventListener('pagehide', cancelOnHide);
+  // Back to a page the browser kept: its run was cancelled when the page was left.
+  window.addEventListener('pageshow', (event) => {
+    if (event.persisted && state.cancelled) showMissingSession();
+  });
+  disposer.listen(window as EventTarget, LABELS_UPDATED_EVENT, relabel);
 
   const stored = readJson<unknown>('session', PRELEARNING_SESSION_KEY);
   const sessionId = isRecord(stored) && typeof stored.sessionId === 'string' ? stored.sessionId : '';
   const first = isRecord(stored) ? readStep(stored.item) : null;
-  if (!sessionId || !first) {
+  if (!sessionId || !first || (isRecord(stored) && stored.cancelled === true)) {
     showMissingSession();
     return;
   }

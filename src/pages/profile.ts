@@ -5,7 +5,7 @@ import { startController } from '../utils/controller';
 import { readErrorMessage, reply } from '../utils/http';
 import { createNoticeToasts } from '../utils/notice-toast';
 import { isRecord } from '../utils/records';
-import { SETTINGS } from '../utils/settings';
+import { MEDIA_SETTINGS } from '../utils/settings';
 import { writeStorage } from '../utils/storage';
 import { PROFILE_SIGNED_IN_EVENT } from '../site/profile-panels';
 import { replacePage } from '../site/routes';
@@ -38,7 +38,7 @@ startController(() => {
     showToast: createNoticeToasts({ container: () => el.toasts, position: 'bottom-right', durationMs: 4000 }),
     // The picture server base is empty: resolved addresses stay on this origin.
     getAbsoluteUrl: (reference) =>
-      buildPictureUrl(reference, { serverBase: '', mediaHost: SETTINGS.mediaHost, objectStoreDevDomain: SETTINGS.objectStoreDevDomain }),
+      buildPictureUrl(reference, { serverBase: '', ...MEDIA_SETTINGS }),
   };
   const { showToast } = context;
   const completion = createCompletion(context);

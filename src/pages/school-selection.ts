@@ -150,16 +150,19 @@ function startSchoolSelection(): void {
       schoolId: el.school.value,
       schoolName: chosenText(el.school),
     };
-    const missing = !body.govId
-      ? SCHOOL_TEXT.needGov
-      : !body.system
-        ? SCHOOL_TEXT.needSystem
-        : !body.districtId
-          ? SCHOOL_TEXT.needDistrict
-          : !body.schoolId
-            ? SCHOOL_TEXT.needSchool
-            : null;
-    if (missing) return setStatus('error', missing);
+    const gaps: Array<[boolean, string, HTMLSelectElement]> = [
+      [!body.govId, SCHOOL_TEXT.needGov, el.govSelect],
+      [!body.system, SCHOOL_TEXT.needSystem, el.system],
+      [!body.districtId, SCHOOL_TEXT.needDistrict, el.district],
+      [!body.schoolId, SCHOOL_TEXT.needSchool, el.school],
+    ];
+    const missing = gaps.find(([gap]) => gap);
+    if (missing) {
+      setStatus('error', missing[1]);
+      // The keyboard goes to the list that is missing, when it can be chosen yet.
+      if (!missing[2].disabled) missing[2].focus();
+      return;
+    }
     el.submit.disabled = true;
     el.submit.textContent = SCHOOL_TEXT.saving;
     const answer = await reply('/schools/select', { ...OPTIONS, method: 'PATCH', body });

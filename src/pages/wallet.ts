@@ -9,7 +9,7 @@ import { messageText } from '../utils/message-text';
 import { createDialogFocus } from '../utils/dialog-focus';
 import { createNoticeToasts } from '../utils/notice-toast';
 import { isRecord } from '../utils/records';
-import { SETTINGS } from '../utils/settings';
+import { SHARE_HOSTS } from '../utils/settings';
 import { bindThemeToggle, isDarkShown } from '../utils/theme';
 import { readInvoices, type Invoice } from '../subscriptions/records';
 import { readSubscriptionsOverview } from '../subscriptions/overview';
@@ -163,7 +163,7 @@ startController(() => {
   function renderReferral(referral: ReferralSummary): void {
     writeText(el.friends, String(referral.friends));
     writeText(el.referralEarned, `أرباح: ${formatMoney(cardEarnings(referral))} ج.م`);
-    const links = referralShareLinks(referral, SETTINGS.shareHosts);
+    const links = referralShareLinks(referral, SHARE_HOSTS);
     // No made-up code is ever offered: without one there is nothing to copy or share.
     writeText(el.referralCode, links.code ?? TEXTS.noCode);
     if (el.copyButton) el.copyButton.disabled = !links.code;

@@ -1,6 +1,6 @@
 // The records the rush pages hand each other and the server: the build payload, the working form of
 // a question, the review items and the result record, and the image addresses of a rush question.
-import { SETTINGS } from '../utils/settings';
+import { MEDIA_SETTINGS } from '../utils/settings';
 import { firstId, firstText, isRecord, readNumber } from '../utils/records';
 import { getResolvedQuestionImageSrc, imageKeyPath, type ImageSettings } from '../questions/question-image';
 
@@ -131,8 +131,7 @@ export function toRushQuestion(record: unknown): RushQuestion {
 // The rush pages resolve against their own origin: a relative address only gains its leading "/".
 const RUSH_IMAGE_SETTINGS: ImageSettings = {
   apiBase: '',
-  mediaHost: SETTINGS.mediaHost,
-  objectStoreDevDomain: SETTINGS.objectStoreDevDomain,
+  ...MEDIA_SETTINGS,
 };
 
 /** The question's image address, or "" when it has none. */

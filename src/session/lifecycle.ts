@@ -1,8 +1,8 @@
 // Where a user stands in the account's progress, read from the signed-in user record.
-import { pagesWhere } from '../site/page-traits';
+import { gatePagesWhere } from '../site/gate-traits';
 import type { Lifecycle, SignedInUser } from '../types/records';
 
-const ONBOARDING_ROUTES: ReadonlySet<string> = new Set(pagesWhere((page) => page.onboarding === true));
+const ONBOARDING_ROUTES: ReadonlySet<string> = new Set(gatePagesWhere((page) => page.onboarding === true));
 
 interface ProgressFields {
   accountStage: unknown;

@@ -1,7 +1,7 @@
 // Who may see a protected page, and where everybody else belongs.
 import type { SignedInUser } from '../types/records';
 import { isApprovedSubscriber, isComplete, mustCompleteProfile } from './lifecycle';
-import { pagesWhere } from '../site/page-traits';
+import { gatePagesWhere } from '../site/gate-traits';
 import type { PageName, QueryValues } from '../site/routes';
 import { isAdminUser, roleOf } from './session';
 import { readSignedInUser } from './signed-in-user';
@@ -30,9 +30,9 @@ export interface GateDecision {
   watch: boolean;
 }
 
-const LIVE_EXAM_ROUTES: ReadonlySet<string> = new Set(pagesWhere((page) => page.live === 'exam'));
+const LIVE_EXAM_ROUTES: ReadonlySet<string> = new Set(gatePagesWhere((page) => page.live === 'exam'));
 // "active-session" is served by no page here, but older links still point at it.
-const STUDENT_ONLY_ROUTES: ReadonlySet<string> = new Set([...pagesWhere((page) => page.studentOnly === true), 'active-session']);
+const STUDENT_ONLY_ROUTES: ReadonlySet<string> = new Set([...gatePagesWhere((page) => page.studentOnly === true), 'active-session']);
 
 const admit = (maintenance: GateDecision['maintenance'], watch: boolean): GateDecision => ({ redirect: null, maintenance, watch });
 const send = (maintenance: GateDecision['maintenance'], page: PageName, query?: QueryValues): GateDecision => ({

@@ -12,7 +12,7 @@ import { lazyFront } from '../utils/lazy-front';
 import { htmlFragment } from '../utils/markup';
 import { isRecord } from '../utils/records';
 import { getStoredUser, USER_KEY } from '../session/session';
-import { avatarServiceHref, SETTINGS } from '../utils/settings';
+import { avatarServiceHref, MEDIA_SETTINGS } from '../utils/settings';
 import { writeLocal, writeSession } from '../utils/storage';
 import { avatarHtml, FALLBACK_ATTRIBUTE } from './avatar-provider/markup';
 import { populateUserInfo } from './avatar-provider/page-hooks';
@@ -27,6 +27,7 @@ import {
 import { isPremiumRecord } from '../session/premium';
 import { removeRingsAround, wrapIfPremium as toggleRing } from './avatar-provider/ring';
 import { getServerBase } from './avatar-provider/server-base';
+import { freshImport } from '../utils/fresh-import';
 
 
 const OWN_AVATAR_SELECTOR = 'img[data-avatar], img.user-avatar-circle, #dashboard-avatar, #main-avatar, #top-avatar, #parent-avatar, #nav-avatar';
@@ -111,8 +112,7 @@ function getAbsoluteUrl(reference: unknown): string | null {
     () =>
       buildPictureUrl(reference, {
         serverBase: getServerBase(),
-        mediaHost: SETTINGS.mediaHost,
-        objectStoreDevDomain: SETTINGS.objectStoreDevDomain,
+        ...MEDIA_SETTINGS,
       }),
     null,
   );
@@ -226,7 +226,7 @@ function writeStoredUser(recordText: string): boolean {
 }
 
 // No first paint needs the shortcut or the server sync: their code arrives after it, or on the first call.
-const later = lazyFront(['runAvatarSync', 'bindHeaderProfileClick'], () => import('./avatar-provider/later'));
+const later = lazyFront(['runAvatarSync', 'bindHeaderProfileClick'], () => freshImport(() => import('./avatar-provider/later')));
 
 function syncWithServer(): Promise<void> {
   return later.front

@@ -2,17 +2,18 @@
 // Only the globals start with the page; the engine, its dictionaries and the auto-labeller arrive
 // after the first paint, then label the page (and say so with `mivra:labels-updated`).
 import { afterFirstPaint } from '../utils/after-paint';
+import { freshImport } from '../utils/fresh-import';
 import { codeText, createLabelFront, FRONT_MARK } from './display-label-mappings/front';
 
 function startLabelFront(): void {
   const present = window.MivraLabelEngine;
   if (present) {
     // A second copy of this script finds the place-holder and leaves it; a page's own engine is kept and completed.
-    if (!(FRONT_MARK in present)) void import('./display-label-mappings/install').then((code) => code.installDisplayLabels(window));
+    if (!(FRONT_MARK in present)) void freshImport(() => import('./display-label-mappings/install')).then((code) => code.installDisplayLabels(window));
     return;
   }
   const front = createLabelFront((registry) =>
-    import('./display-label-mappings/install').then((code) => {
+    freshImport(() => import('./display-label-mappings/install')).then((code) => {
       // The front steps aside, so the installer makes the real engine on the same registry.
       delete window.MivraLabelEngine;
       const engine = code.installDisplayLabels(window, registry);

@@ -5,13 +5,14 @@ import { afterFirstPaint } from '../utils/after-paint';
 import { lazyFront } from '../utils/lazy-front';
 import { TRACKER_METHODS } from './mivraTracker/methods';
 import { keepEarlyErrors, readPageStart } from './mivraTracker/page-start';
+import { freshImport } from '../utils/fresh-import';
 
 function startTrackerFront(): void {
   if (window.MivraTracker) return;
   const start = readPageStart();
   const stopKeepingErrors = keepEarlyErrors(start);
   const tracker = lazyFront(TRACKER_METHODS, () =>
-    import('./mivraTracker/tracker').then((code) => {
+    freshImport(() => import('./mivraTracker/tracker')).then((code) => {
       stopKeepingErrors();
       return code.startTracker(start);
     }),

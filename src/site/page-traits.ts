@@ -1,5 +1,7 @@
 // What each page is, in one table: the gate, the phone shell, the tracker and the notification
-// centre read their page lists from here instead of keeping their own.
+// centre read their page lists from here instead of keeping their own. The traits the page gate
+// decides by live in `gate-traits.ts` and are merged in here.
+import { GATE_TRAITS, type GateTraits } from './gate-traits';
 import { PAGE_NAMES, type PageName } from './routes';
 
 /** Coarse product area of a page, by which the server groups time and page views. */
@@ -7,24 +9,15 @@ export type SectionKey =
   | 'home' | 'dashboard' | 'exam_builder' | 'exam_session' | 'prelearning' | 'results' | 'arena'
   | 'analytics' | 'guardian' | 'account' | 'onboarding' | 'auth' | 'admin' | 'other';
 
-export interface PageTraits {
+export interface PageTraits extends GateTraits {
   /** Head script that admits the visitor: the page gate (signed-in users only) or the maintenance guard. */
   head?: 'gate' | 'maintenance-guard';
-  /**
-   * Live work that a reload or a stray back press would throw away: a test ("exam", which only
-   * approved subscribers may take), a duel, a challenge answer.
-   */
-  live?: 'exam' | 'duel' | 'challenge';
   /** A form that a reload would empty. */
   form?: true;
   /** The hardware back button asks to close the app here. */
   home?: true;
   /** Position among the core pages the phone shell prefetches once idle. */
   prefetchOrder?: number;
-  /** A parent is sent to the guardian dashboard instead. */
-  studentOnly?: true;
-  /** Part of onboarding: it never sends a student to onboarding. */
-  onboarding?: true;
   /** Tracker section; the site root itself counts as "home". */
   section: SectionKey;
   /** false: no theme step in the head (a static copy, or a page that is always dark). */
@@ -33,29 +26,29 @@ export interface PageTraits {
   notifications?: 'off' | 'no-bell';
 }
 
-export const PAGE_TRAITS: Readonly<Record<PageName, PageTraits>> = {
+const SITE_TRAITS: Readonly<Record<PageName, Omit<PageTraits, keyof GateTraits>>> = {
   index: { head: 'maintenance-guard', section: 'auth' },
   login: { head: 'maintenance-guard', home: true, section: 'auth', notifications: 'off' },
   maintenance: { home: true, section: 'other' },
   'loader-preview': { section: 'other' },
-  dashboard: { head: 'gate', home: true, prefetchOrder: 1, studentOnly: true, section: 'dashboard' },
-  'exam-builder': { head: 'gate', prefetchOrder: 2, studentOnly: true, section: 'exam_builder' },
+  dashboard: { head: 'gate', home: true, prefetchOrder: 1, section: 'dashboard' },
+  'exam-builder': { head: 'gate', prefetchOrder: 2, section: 'exam_builder' },
   prelearning: { section: 'prelearning' },
-  'exam-session': { head: 'gate', live: 'exam', prefetchOrder: 3, section: 'exam_session' },
+  'exam-session': { head: 'gate', prefetchOrder: 3, section: 'exam_session' },
   results: { head: 'gate', section: 'results' },
   'rush-hub': { head: 'gate', section: 'arena', notifications: 'off', themeStep: false },
-  'rush-session': { head: 'gate', live: 'exam', section: 'arena', notifications: 'off' },
+  'rush-session': { head: 'gate', section: 'arena', notifications: 'off' },
   'rush-results': { section: 'arena', notifications: 'off', themeStep: false },
   'challenge-dashboard': { head: 'gate', section: 'other', notifications: 'off' },
   'duel-lobby': { section: 'arena', notifications: 'off' },
-  'duel-battle': { live: 'duel', section: 'arena', notifications: 'off' },
+  'duel-battle': { section: 'arena', notifications: 'off' },
   'duel-results': { section: 'arena', notifications: 'off', themeStep: false },
   // Always drawn dark: the theme preference does not apply.
-  'shared-challenge': { live: 'challenge', section: 'other', notifications: 'off', themeStep: false },
+  'shared-challenge': { section: 'other', notifications: 'off', themeStep: false },
   register: { head: 'maintenance-guard', form: true, section: 'auth', notifications: 'off' },
   'parent-register': { head: 'maintenance-guard', form: true, section: 'guardian', notifications: 'off' },
-  onboarding: { head: 'gate', form: true, onboarding: true, section: 'onboarding', notifications: 'off' },
-  'onboarding-success': { head: 'gate', onboarding: true, section: 'onboarding', notifications: 'off' },
+  onboarding: { head: 'gate', form: true, section: 'onboarding', notifications: 'off' },
+  'onboarding-success': { head: 'gate', section: 'onboarding', notifications: 'off' },
   'school-selection': { section: 'admin', notifications: 'off' },
   nid_screens: { section: 'other', notifications: 'off', themeStep: false },
   profile: { head: 'gate', prefetchOrder: 4, section: 'account' },
@@ -70,6 +63,10 @@ export const PAGE_TRAITS: Readonly<Record<PageName, PageTraits>> = {
   '404': { section: 'other', themeStep: false },
   'sample-quiz': { section: 'other', themeStep: false },
 };
+
+export const PAGE_TRAITS: Readonly<Record<PageName, PageTraits>> = Object.fromEntries(
+  PAGE_NAMES.map((page) => [page, { ...SITE_TRAITS[page], ...GATE_TRAITS[page] }]),
+) as Record<PageName, PageTraits>;
 
 /** Traits of a known page name; undefined for any other text. */
 export function traitsOf(route: string): PageTraits | undefined {

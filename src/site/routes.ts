@@ -14,10 +14,12 @@ export const PAGE_NAMES = [
 
 export type PageName = (typeof PAGE_NAMES)[number];
 
-const KNOWN_PAGES: ReadonlySet<string> = new Set(PAGE_NAMES);
+// Made on first use: a script that never asks (the page gate) does not carry the list of names.
+let knownPages: ReadonlySet<string> | null = null;
 
 export function isPageName(value: string): value is PageName {
-  return KNOWN_PAGES.has(value);
+  knownPages ??= new Set(PAGE_NAMES);
+  return knownPages.has(value);
 }
 
 /** Last segment of a path without ".html"; "" for a directory address. */

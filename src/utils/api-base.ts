@@ -1,5 +1,5 @@
 // The REST base ("/api" included, trailing slashes removed) in the forms the pages use.
-import { SETTINGS } from './settings';
+import { LOCAL_DEV_API_BASE, TRUSTED_API_ORIGINS } from './settings';
 import { readLocal } from './storage';
 import { isRootRelative, isTrustedOverrideBase, isTrustedServerOrigin } from './url-safety';
 
@@ -18,12 +18,12 @@ function acceptedBase(value: unknown, accepts: (text: string) => boolean): strin
  * honoured only for an origin on the build's trusted list, so a value a script planted once cannot
  * send every later request, and its session token, to a host of its choosing.
  */
-export function trustedServerBase(value: unknown, trusted: readonly string[] = SETTINGS.trustedApiOrigins): string | null {
+export function trustedServerBase(value: unknown, trusted: readonly string[] = TRUSTED_API_ORIGINS): string | null {
   return acceptedBase(value, (text) => isTrustedServerOrigin(text, trusted));
 }
 
 const developerBase = (value: unknown): string | null =>
-  acceptedBase(value, (text) => isRootRelative(text) || isTrustedServerOrigin(text, SETTINGS.trustedApiOrigins));
+  acceptedBase(value, (text) => isRootRelative(text) || isTrustedServerOrigin(text, TRUSTED_API_ORIGINS));
 const pageOverrideBase = (value: unknown): string | null => acceptedBase(value, isTrustedOverrideBase);
 
 /** Persistent developer setting `mivra.apiBaseUrl`, else "/api" (the short form of most pages). */
@@ -37,7 +37,7 @@ export function getApiBaseUrl(): string {
   if (pageOverride) return pageOverride;
   const stored = developerBase(readLocal(API_BASE_SETTING_KEY));
   if (stored) return stored;
-  if (location.protocol === 'file:') return SETTINGS.localDevApiBase;
+  if (location.protocol === 'file:') return LOCAL_DEV_API_BASE;
   return '/api';
 }
 
@@ -47,7 +47,7 @@ export function pageApiBase(pageOverride: unknown, protocol: string, localDevApi
 }
 
 export function getPageApiBaseUrl(): string {
-  return pageApiBase((window as { API_BASE_URL?: unknown }).API_BASE_URL, location.protocol, SETTINGS.localDevApiBase);
+  return pageApiBase((window as { API_BASE_URL?: unknown }).API_BASE_URL, location.protocol, LOCAL_DEV_API_BASE);
 }
 
 /**

@@ -8,6 +8,7 @@ let attempt = 0;
 /** The address of the chunk a failed dynamic import names, when it is one of our own scripts. */
 export function failedChunkAddress(error: unknown, origin?: string): string | null {
   const message = error instanceof Error ? error.message : typeof error === 'string' ? error : '';
+  if (!/dynamically imported module/i.test(message)) return null;
   const match = /(https?:\/\/[^\s"'?#]+\.js)\b/.exec(message);
   if (!match?.[1]) return null;
   try {

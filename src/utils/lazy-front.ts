@@ -1,8 +1,6 @@
 // A global that exists from the first line of a page while its code arrives later: calls made
 // before the code has arrived wait in order and run once it has, never lost and never an error.
 
-import { freshImport } from './fresh-import';
-
 type Method = (...args: never[]) => unknown;
 type Methods<T> = { [K in keyof T]: T[K] extends Method ? K : never }[keyof T];
 
@@ -18,6 +16,7 @@ export interface LazyFront<T extends object, K extends Methods<T>> {
   current(): T | null;
 }
 
+/** `importer` is asked again after a failure; one that imports a chunk wraps that import in `freshImport`. */
 export function lazyFront<T extends object, K extends Methods<T>>(
   names: readonly K[],
   importer: () => Promise<T>,
@@ -30,7 +29,7 @@ export function lazyFront<T extends object, K extends Methods<T>>(
 
   const load = (): Promise<T> => {
     if (loaded) return Promise.resolve(loaded);
-    pending ??= freshImport(importer).then(
+    pending ??= importer().then(
       (real) => {
         loaded = real;
         for (const run of waiting.splice(0)) run(real);

@@ -1,7 +1,7 @@
 // The support contacts overlay: built when opened, removed when closed.
 import { byId, queryElement } from '../../utils/controller';
 import { el, setHtml } from '../../utils/markup';
-import { SETTINGS } from '../../utils/settings';
+import { SUPPORT_CHANNELS } from '../../utils/settings';
 import { DIALOG_ACTIONS, supportModalMarkup } from './dialog-markup';
 import { supportContacts } from '../../site/support-contacts';
 
@@ -29,7 +29,7 @@ export function showSupportModal(): void {
       },
     },
   });
-  setHtml(overlay, supportModalMarkup(supportContacts(SETTINGS)));
+  setHtml(overlay, supportModalMarkup(supportContacts({ support: SUPPORT_CHANNELS })));
   document.body.appendChild(overlay);
   queryElement(CLOSE_SELECTOR, HTMLElement, overlay)?.focus({ preventScroll: true });
 }

@@ -85,6 +85,8 @@ export function createLaunch({ state, els, ops }: BuilderContext, overlay: Launc
     }
     const prelearning = state.modes.advancedMode === PRELEARNING_MODE;
     state.isLaunching = true;
+    // Read before the start button is disabled, which takes the focus from it.
+    const opener = document.activeElement;
     labelStart(prelearning ? T.prelearningBusyButton : T.quizBusyButton, true);
     ops.setStatus('loading', prelearning ? T.prelearningLoading : T.quizLoading);
     overlay.show(prelearning ? T.prelearningTitle : T.quizTitle, T.subtitle);
@@ -111,6 +113,8 @@ export function createLaunch({ state, els, ops }: BuilderContext, overlay: Launc
       state.isLaunching = false;
       labelStart(prelearning ? T.prelearningButton : T.quizButton, false);
       ops.updateSummary();
+      // The overlay took the focus; a launch that stays on the page gives it back.
+      if (!leaving && opener instanceof HTMLElement && opener.isConnected) opener.focus();
     }
   }
 

@@ -1,5 +1,7 @@
 // Where the account stands: the announcement bar under the header, the fixed notices of the
 // status line and the subscription dialog. Fixed texts and links only; nothing from the server.
+import type { DialogFocus } from '../../utils/dialog-focus';
+import { freshImport } from '../../utils/fresh-import';
 import { el } from '../../utils/markup';
 import { pageUrl } from '../../site/routes';
 import type { AnnouncementVariant, BuilderContext, BuilderOperations } from './operations';
@@ -20,6 +22,9 @@ type NoticeOperations = Pick<
   | 'renderSubscriptionRequiredNotice'
   | 'showSubscriptionRequiredModal'
 >;
+
+// Fetched with the dialog, so the start-up script carries none of it.
+let dialogFocus: Promise<DialogFocus> | null = null;
 
 const part = (id: string): HTMLElement | null => document.getElementById(id);
 
@@ -114,6 +119,7 @@ export function createNotices({ state, els }: BuilderContext): NoticeOperations 
       const built = el('div', { id: MODAL_ID, className: 'qb-sub-modal' }, card);
       const hide = (): void => {
         built.hidden = true;
+        dialogFocus?.then((focus) => focus.closed(built)).catch(() => undefined);
       };
       dismiss.addEventListener('click', hide);
       // Only a press on the backdrop itself closes it, never one inside the card.
@@ -127,7 +133,18 @@ export function createNotices({ state, els }: BuilderContext): NoticeOperations 
       modal = built;
     }
     modal.hidden = false;
-    modal.querySelector<HTMLElement>('.qb-sub-modal-link')?.focus();
+    const link = modal.querySelector<HTMLElement>('.qb-sub-modal-link');
+    const shown = modal;
+    dialogFocus ??= freshImport(() => import('../../utils/dialog-focus')).then((code) => code.createDialogFocus());
+    dialogFocus.then(
+      (focus) => {
+        if (!shown.hidden) focus.opened(shown, link);
+      },
+      () => {
+        dialogFocus = null;
+        link?.focus();
+      },
+    );
   }
 
   return {

@@ -20,6 +20,8 @@ import {
 import { deriveMicroTopics } from './micro-topics';
 import { symbol } from './taxonomy-view';
 
+const LABELS_UPDATED_EVENT = 'mivra:labels-updated';
+
 // ---- rules ----
 
 export function hasRequiredSelection(state: Readonly<BuilderState>): boolean {
@@ -139,6 +141,11 @@ export function createSummary({ state, els, ops }: BuilderContext, disposer: Dis
     if (chevron) chevron.textContent = advancedSummaryOpen ? 'expand_less' : 'expand_more';
     if (panel) panel.hidden = !advancedSummaryOpen;
   }
+
+  // The label engine arrives after the first paint; rows drawn before it show raw codes until relabelled.
+  disposer.listen(window as EventTarget, LABELS_UPDATED_EVENT, () => {
+    if (values.size) renderSummaryRows();
+  });
 
   function setAdvancedSummaryOpen(open: boolean): void {
     advancedSummaryOpen = open;

@@ -323,6 +323,15 @@ export function createTaxonomy({ state, els, ops }: BuilderContext, disposer: Di
       if (target instanceof Node && els.colSubject?.contains(target)) return;
       setSubjectDropdownOpen(false);
     });
+    // Escape from inside the subject area closes the drop-list as an outside click would, and the
+    // keyboard continues from the bar.
+    disposer.listen(document, 'keydown', (event) => {
+      if (event.key !== 'Escape' || !isDropdownOpen() || !columns.subject.selected.length) return;
+      const target = event.target;
+      if (!(target instanceof Node) || !els.colSubject?.contains(target)) return;
+      setSubjectDropdownOpen(false);
+      els.subjectTrigger?.focus();
+    });
     disposer.add(() => window.clearTimeout(toastTimer));
   }
 

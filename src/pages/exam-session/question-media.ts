@@ -3,7 +3,7 @@
 import { brandEmblemNode } from '../../brand/emblem';
 import { el } from '../../utils/markup';
 import { preloadCleaner } from '../../utils/markup';
-import { SETTINGS } from '../../utils/settings';
+import { MEDIA_SETTINGS } from '../../utils/settings';
 import { readLocal } from '../../utils/storage';
 import { PREFETCH_COUNT, TEXT } from './constants';
 import type { DiagramMode, ExamPage } from './page-context';
@@ -44,8 +44,7 @@ export function createQuestionMedia(page: ExamPage): QuestionMedia {
   const { el: elements, state, media } = page;
   const settings: ImageSettings = {
     apiBase: page.API,
-    mediaHost: SETTINGS.mediaHost,
-    objectStoreDevDomain: SETTINGS.objectStoreDevDomain,
+    ...MEDIA_SETTINGS,
   };
   /** Requests on their way, shared by the render and the prefetch. */
   const diagramRequests = new Map<string, Promise<DiagramPair | null>>();

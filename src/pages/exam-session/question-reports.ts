@@ -6,7 +6,7 @@ import type { SignedInUser } from '../../types/records';
 import { json, readErrorMessage, reply } from '../../utils/http';
 import { el } from '../../utils/markup';
 import { firstId, firstText, isRecord, nonEmptyText } from '../../utils/records';
-import { SETTINGS } from '../../utils/settings';
+import { SHARE_HOSTS } from '../../utils/settings';
 import { httpsLink } from '../../utils/url-safety';
 import {
   CHROME_TEXT,
@@ -297,7 +297,7 @@ export function createQuestionReports(page: ExamPage, marks: QuestionMarks): Que
     const link = await dispatchExternalChallenge(index, channel);
     if (!link || !question) return;
     const subject = subjectOf(question);
-    const hosts = SETTINGS.shareHosts;
+    const hosts = SHARE_HOSTS;
     if (channel === 'external_whatsapp') {
       track('whatsapp', link, question);
       openOutside(httpsLink(hosts.whatsapp, '/send', [['text', whatsappMessage(subject, link)]]));

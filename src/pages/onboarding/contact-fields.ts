@@ -170,16 +170,20 @@ export function createContactFields({ state, save }: ContactOptions): ContactFie
   };
 
   const parentNumber = (): string => el.parentPhone?.value.trim() ?? '';
+  /** The number the server last answered for, until the field is edited. */
+  let answeredNumber: string | null = null;
 
   const handleParentPhoneBlur = async (): Promise<void> => {
     const number = parentNumber();
-    if (!isValidEgyptianPhone(number)) return;
+    // Leaving the field unchanged asks nothing again: that would drop an approval or a sibling message.
+    if (!isValidEgyptianPhone(number) || number === answeredNumber) return;
     const current = parentChecks.begin();
     const answer = await reply(PARENT_PHONE_PATH, { method: 'POST', baseUrl: API_BASE, body: { parentPhone: number } });
     // An answer about a number the field no longer holds says nothing about the one it holds.
     if (!current() || parentNumber() !== number) return;
     const data = answer && answer.ok ? dataOf(answer.body) : null;
     if (!data) return;
+    answeredNumber = number;
     const sibling = state.siblingState;
     if (data.taken === true && data.needsSiblingCode === true) {
       sibling.needsApproval = true;
@@ -245,6 +249,7 @@ export function createContactFields({ state, save }: ContactOptions): ContactFie
 
   const checkParentPhoneInput = (): void => {
     const number = parentNumber();
+    answeredNumber = null;
     if (!number) {
       clearFieldError('field-parentPhone', 'err-parentPhone');
     } else if (!isValidEgyptianPhone(number)) {

@@ -210,6 +210,10 @@ export function initNidEntryScreen({ el, onProceed }: NidGateOptions): NidGate {
 
   if (el.entryInput) {
     el.entryInput.addEventListener('input', evaluateEntry);
+    // Enter in the field does what the confirm button would, and nothing while it is disabled.
+    el.entryInput.addEventListener('keydown', (event) => {
+      if (event.key === 'Enter' && el.confirmButton && !el.confirmButton.disabled) el.confirmButton.click();
+    });
     el.confirmButton?.addEventListener('click', () => void handleConfirm());
     el.changeButton?.addEventListener('click', handleChange);
     el.proceedButton?.addEventListener('click', handleProceed);

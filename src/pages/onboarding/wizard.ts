@@ -28,6 +28,19 @@ export function updateProgress(el: OnboardingElements, step: StepNumber): void {
   }
 }
 
+/** Keyboard focus goes to the step's first field in error, else (on a move) to its heading. */
+export function focusStep(box: HTMLElement | null, headingToo = true): void {
+  const invalid = box?.querySelector<HTMLElement>('[aria-invalid="true"]');
+  if (invalid) invalid.focus();
+  else if (headingToo) box?.querySelector<HTMLElement>('.ob-step-heading')?.focus({ preventScroll: true });
+}
+
+/** Whether focus was left behind in a step that is going away (or dropped to the page). */
+const focusLeftIn = (box: HTMLElement | null): boolean => {
+  const active = document.activeElement;
+  return !active || active === document.body || !!box?.contains(active);
+};
+
 export interface Wizard {
   showStep(step: StepNumber): void;
 }
@@ -49,7 +62,9 @@ export function createWizard(el: OnboardingElements, state: OnboardingState, onS
         // A later move may have come back to this step meanwhile.
         if (state.currentStep !== leaving) leavingBox.hidden = true;
         if (enteringBox && state.currentStep === step) {
+          const carryFocus = focusLeftIn(leavingBox);
           enteringBox.hidden = false;
+          if (carryFocus) focusStep(enteringBox);
           window.requestAnimationFrame(() => {
             if (state.currentStep === step) enteringBox.classList.add('active');
           });

@@ -208,6 +208,10 @@ export function createParentAccount(ctx: RegisterContext, base: () => string) {
         applyParentNidInfo(digits, record);
         showParentFields();
         els.parentFields?.scrollIntoView({ behavior: 'smooth', block: 'start' });
+        // The entry view went away with the focus in it: the keyboard goes on with the guardian's fields.
+        if (!document.activeElement || document.activeElement === document.body || gate.entryView?.contains(document.activeElement)) {
+          gate.thirdName?.focus({ preventScroll: true });
+        }
         setVerifyIdle();
       }, RESULT_DELAY_MS);
     }, CHECK_TICK_MS);
@@ -339,6 +343,7 @@ export function createParentAccount(ctx: RegisterContext, base: () => string) {
     gate.change?.addEventListener('click', () => {
       resetParentNidVerification();
       hideParentFields();
+      gate.input?.focus();
     });
   }
 

@@ -50,6 +50,8 @@ export function openSuccessView(ctx: RegisterContext): void {
   if (els.subtitle) els.subtitle.hidden = true;
   if (els.loginLine) els.loginLine.hidden = true;
   if (els.success) els.success.hidden = false;
+  // The form and its button are gone: focus moves to the view that replaced them.
+  els.successTitle?.focus({ preventScroll: true });
   fireConfetti();
 }
 

@@ -1,6 +1,6 @@
 // The share dialog's addresses and the copy of the share link (clipboard, else select-and-copy).
 import { pageUrl } from '../../site/routes';
-import { SETTINGS } from '../../utils/settings';
+import { SHARE_HOSTS } from '../../utils/settings';
 import { httpsLink as outsideLink } from '../../utils/url-safety';
 import { shareText } from './texts';
 
@@ -24,7 +24,7 @@ export function shareLink(origin: string, sessionPublicId: string): string {
   return `${origin}${pageUrl('results')}${sessionPublicId ? `?sessionPublicId=${encodeURIComponent(sessionPublicId)}` : ''}`;
 }
 
-export function shareTargets(accuracy: number, origin: string, sessionPublicId: string, hosts: ShareHosts = SETTINGS.shareHosts): ShareTargets {
+export function shareTargets(accuracy: number, origin: string, sessionPublicId: string, hosts: ShareHosts = SHARE_HOSTS): ShareTargets {
   const link = shareLink(origin, sessionPublicId);
   const text = shareText(accuracy);
   return {

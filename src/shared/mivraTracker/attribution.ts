@@ -1,6 +1,6 @@
 // Identities and attribution of the tracker: anonymous id, analytics session, campaign and touches.
 import { isRecord } from '../../utils/records';
-import { SETTINGS } from '../../utils/settings';
+import { REFERRER_DOMAINS } from '../../utils/settings';
 import { COOKIES, KEYS, SESSION_TIMEOUT_MS } from './constants';
 import { generateId } from './ids';
 import { getCookie, getLocal, getSession, setCookie, setLocal, setSession } from './tracker-store';
@@ -43,7 +43,6 @@ export interface ReferrerDomains {
   whatsapp: string;
 }
 
-const DEFAULT_DOMAINS: ReferrerDomains = { telegram: SETTINGS.telegramShortDomain, whatsapp: SETTINGS.whatsappWebDomain };
 
 const PAID_SEARCH_MEDIA = ['cpc', 'ppc', 'paidsearch'];
 const PAID_SOCIAL_SOURCES = ['facebook', 'instagram', 'tiktok', 'snapchat'];
@@ -74,7 +73,7 @@ export function deriveChannelGrouping(
   source: string | null | undefined,
   medium: string | null | undefined,
   referrer: string | null | undefined,
-  domains: ReferrerDomains = DEFAULT_DOMAINS,
+  domains: ReferrerDomains = REFERRER_DOMAINS,
 ): ChannelGroup {
   const src = (source ?? '').toLowerCase();
   const med = (medium ?? '').toLowerCase();
@@ -117,7 +116,7 @@ export function buildCampaignRecord(
   params: CampaignParameters,
   referrer: string,
   now: Date = new Date(),
-  domains: ReferrerDomains = DEFAULT_DOMAINS,
+  domains: ReferrerDomains = REFERRER_DOMAINS,
 ): CampaignRecord {
   return {
     ...params,

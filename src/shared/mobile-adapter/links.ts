@@ -2,7 +2,7 @@
 // page of this site can come out of a link: anything with a scheme of its own, "//", ".." or an
 // unknown name opens the dashboard, so no script address or foreign site gets through.
 import { isPageName, pageUrl, type PageName } from '../../site/routes';
-import { SETTINGS } from '../../utils/settings';
+import { PRODUCT_WEB_DOMAIN } from '../../utils/settings';
 
 export const DEEP_LINK_SCHEME = 'mivra:';
 export const FALLBACK_PAGE: PageName = 'dashboard';
@@ -24,14 +24,14 @@ export function isDeepLink(address: unknown): boolean {
 }
 
 /** The product web domain itself or one of its subdomains. */
-export function isProductHost(hostname: string, domain: string = SETTINGS.productWebDomain): boolean {
+export function isProductHost(hostname: string, domain: string = PRODUCT_WEB_DOMAIN): boolean {
   const host = hostname.toLowerCase().replace(/\.$/, '');
   const own = domain.trim().toLowerCase().replace(/^\.+|\.$/g, '');
   return !!own && (host === own || host.endsWith(`.${own}`));
 }
 
 /** A `mivra://` address, or a web address on the product domain. */
-export function isProductAddress(address: unknown, domain: string = SETTINGS.productWebDomain): boolean {
+export function isProductAddress(address: unknown, domain: string = PRODUCT_WEB_DOMAIN): boolean {
   if (typeof address !== 'string') return false;
   if (isDeepLink(address)) return true;
   const url = parseWebAddress(address.trim());
@@ -98,7 +98,7 @@ export function isPageLink(written: string): boolean {
 }
 
 /** What the link lock does with a click on a link (written address and full address). */
-export function decideLinkClick(link: { written: string; href: string; target: string }, domain: string = SETTINGS.productWebDomain): LinkDecision {
+export function decideLinkClick(link: { written: string; href: string; target: string }, domain: string = PRODUCT_WEB_DOMAIN): LinkDecision {
   const product = isProductAddress(link.href, domain) || isDeepLink(link.written);
   const blank = link.target.toLowerCase() === '_blank';
   const dropTarget = blank && (product || isPageLink(link.written));

@@ -1,6 +1,6 @@
 // `MIVRA_API_BASE`: the remote server origin that every server request moves to inside the shell.
 import { trustedServerBase } from '../../utils/api-base';
-import { SETTINGS } from '../../utils/settings';
+import { REMOTE_API_ORIGIN } from '../../utils/settings';
 import { readLocal, removeStorage, writeLocal } from '../../utils/storage';
 
 /** Developer override of the remote origin. */
@@ -9,7 +9,7 @@ export const API_BASE_KEY = 'mivra_api_base';
 const trimSlashes = (value: string): string => value.replace(/\/+$/, '');
 
 /** The override when it is trusted, else the deployment's remote origin. */
-export function resolveApiBase(stored: string | null, fallback: string = SETTINGS.remoteApiOrigin): string {
+export function resolveApiBase(stored: string | null, fallback: string = REMOTE_API_ORIGIN): string {
   return trustedServerBase(stored) ?? trimSlashes(fallback);
 }
 

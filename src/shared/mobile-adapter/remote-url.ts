@@ -1,5 +1,5 @@
 // Moves server addresses of the shell's local pages to the remote origin.
-import { SETTINGS } from '../../utils/settings';
+import { SHELL_SCHEME } from '../../utils/settings';
 
 const ROOT_PREFIXES = ['/api', '/socket.io', '/uploads'];
 const BARE_PREFIXES = ['api/', 'uploads/'];
@@ -9,7 +9,7 @@ function escapeRegExp(text: string): string {
 }
 
 /** A loopback address (web schemes or the shell's own) whose path starts with one of `paths`. */
-export function loopbackPattern(paths: readonly string[], shellScheme: string = SETTINGS.shellScheme): RegExp {
+export function loopbackPattern(paths: readonly string[], shellScheme: string = SHELL_SCHEME): RegExp {
   const schemes = ['https?', ...(shellScheme ? [escapeRegExp(shellScheme)] : [])].join('|');
   return new RegExp(`^(?:${schemes}):\\/\\/(?:localhost|127\\.0\\.0\\.1)(?::\\d+)?((?:${paths.map(escapeRegExp).join('|')}).*)$`, 'i');
 }
