@@ -70,7 +70,7 @@ test.describe('summaries and cards', () => {
     expect(problems.list()).toEqual([]);
   });
 
-  test('server down: every card empty, no page error', async ({ page, fixture, signIn, problems }) => {
+  test('server down: every card empty, no page error; the mode cards two by two, or one a row on a phone', async ({ page, fixture, signIn, problems }) => {
     problems.allow(/http 503: .*\/api\/(rush|weakness|prelearning|streak|peer-share)\//);
     problems.allow(/Failed to load resource.*503/);
     for (const path of [...SUMMARIES, '/api/rush/leaderboard']) fixture.addFailure({ path, status: 503 });
@@ -86,6 +86,11 @@ test.describe('summaries and cards', () => {
     await expect(text(page, 'hero-peer-val')).toHaveText('٠');
     await expect(text(page, 'leader-ranks')).toContainText('كن أول من يسجل اسمه في لوحة الشرف!');
     await expect(page.locator('.hub-podium-name')).toHaveText(['شاغر', 'شاغر', 'شاغر']);
+    // The four mode cards stand two by two beside the sidebar, one above the other on a phone.
+    const rows = () => page.locator('.hub-modes > .hub-card').evaluateAll((cards) => new Set(cards.map((card) => Math.round(card.getBoundingClientRect().top))).size);
+    expect(await rows()).toBe(2);
+    await page.setViewportSize({ width: 375, height: 740 });
+    await expect.poll(rows).toBe(4);
     expect(problems.list()).toEqual([]);
   });
 });
@@ -131,15 +136,20 @@ test.describe('shares, leaderboards, share card and history', () => {
     expect(problems.list()).toEqual([]);
   });
 
-  test('the share card: figures, the message and links, the copy label for 2000 ms, Escape and the backdrop close it', async ({ page, context, fixture, signIn, problems }) => {
+  test('the share card: figures, the message and links, the copy label for 2000 ms, Escape and the backdrop close it, the focus held inside and given back', async ({ page, context, fixture, signIn, problems }) => {
     await context.grantPermissions(['clipboard-read', 'clipboard-write']);
     fixture.upsertAccount('student', { xp: 0 });
     await signIn('student');
     await page.clock.install();
     await page.goto('/challenge-dashboard');
     await expect(text(page, 'rush-last-played')).toHaveText('أكملت 5 جولات');
-    await text(page, 'btn-header-share').click();
+    await text(page, 'btn-header-share').focus();
+    await page.keyboard.press('Enter');
     await expect(text(page, 'wow-share-modal')).toBeVisible();
+    // The dialog takes the keyboard: the focus is inside and Tab stays there.
+    await expect(text(page, 'btn-close-wow-modal')).toBeFocused();
+    await page.keyboard.press('Shift+Tab');
+    expect(await text(page, 'wow-share-modal').evaluate((modal) => modal.contains(document.activeElement))).toBe(true);
     // The card shows the hero's figure: 340 × 2 + 3 × 50 + 14 × 25.
     await expect(text(page, 'modal-card-xp')).toHaveText(await text(page, 'hero-xp-val').innerText());
     await expect(text(page, 'modal-card-xp')).toHaveText('١٬١٨٠');
@@ -164,13 +174,14 @@ test.describe('shares, leaderboards, share card and history', () => {
 
     await page.keyboard.press('Escape');
     await expect(text(page, 'wow-share-modal')).toBeHidden();
+    await expect(text(page, 'btn-header-share')).toBeFocused();
     await text(page, 'btn-quick-peer-challenge').click();
     await text(page, 'wow-share-modal').click({ position: { x: 5, y: 5 } });
     await expect(text(page, 'wow-share-modal')).toBeHidden();
     expect(problems.list()).toEqual([]);
   });
 
-  test('the rush history: rows, the count, 61.5 s as 62ث, no time "مؤخراً", the analysis link; Escape leaves it open', async ({ page, fixture, signIn, problems }) => {
+  test('the rush history: rows, the count, 61.5 s as 62ث, no time "مؤخراً", the analysis link; Escape leaves it open; the focus goes in and back', async ({ page, fixture, signIn, problems }) => {
     await signIn('student');
     await page.goto('/challenge-dashboard');
     await text(page, 'btn-rush-history').click();
@@ -186,7 +197,10 @@ test.describe('shares, leaderboards, share card and history', () => {
     await page.keyboard.press('Escape');
     await expect(text(page, 'rush-history-modal')).toBeVisible();
     await expectAccessible(page);
-    await text(page, 'btn-close-rush-history').click();
+    await expect(text(page, 'btn-close-rush-history')).toBeFocused();
+    await page.keyboard.press('Enter');
+    await expect(text(page, 'rush-history-modal')).toBeHidden();
+    await expect(text(page, 'btn-rush-history')).toBeFocused();
     figures(fixture).history = [];
     await text(page, 'btn-rush-history').click();
     await expect(text(page, 'rush-history-list')).toContainText('لا توجد جولات سرعة سابقة بعد');

@@ -121,10 +121,13 @@ test.describe('battle', () => {
     await page.clock.runFor(1);
     await expect(page.locator('#q-counter')).toHaveText('2 / 3');
 
-    await page.getByRole('button', { name: 'a أ' }).click();
+    // By keyboard: the next question's first option takes the focus.
+    await page.getByRole('button', { name: 'a أ' }).focus();
+    await page.keyboard.press('Enter');
     await expect(page.locator('#answer-overlay')).toHaveText(/إجابة خاطئة\s*الإجابة الصحيحة: c/);
     await page.clock.runFor(800);
     await expect(page.locator('#q-counter')).toHaveText('3 / 3');
+    await expect(page.getByRole('button', { name: 'a أ' })).toBeFocused();
     await page.getByRole('button', { name: 'b ب' }).click();
     await expect(page.locator('#answer-overlay')).toHaveText(/إجابة صحيحة/);
     await page.clock.runFor(800);
@@ -160,7 +163,79 @@ test.describe('battle', () => {
     expect(problems.list()).toEqual([]);
   });
 
-  test('match_abandoned shows the match-over screen with its reason; its button opens the hub', async ({ page, fixture, signIn, problems }) => {
+  test('an answer chosen while the socket is down waits for the rejoin, then is graded; the page plays on', async ({ page, fixture, signIn, problems }) => {
+    await signIn('student', { keys: false });
+    await seedBattle(page, fixture);
+    // The page's socket goes through here, so the test can cut it as a network drop would.
+    const links: Array<{ close: () => Promise<void> }> = [];
+    await page.routeWebSocket(/\/socket\.io\//, (ws) => {
+      ws.connectToServer();
+      links.push(ws);
+    });
+    problems.allow(/WebSocket connection to .*socket\.io.* failed/);
+    await pausedClock(page);
+    await page.goto('/duel-battle');
+    await joined(fixture);
+    await Promise.all(links.map((ws) => ws.close()));
+    await page.getByRole('button', { name: 'a الميتوكوندريا' }).click();
+    await expect(page.locator('#options button').first()).toBeDisabled();
+    expect(received(fixture, 'submit_answer')).toEqual([]);
+    // The client's own retry brings the socket back; the room hears who it is before the answer.
+    await expect.poll(async () => {
+      await page.clock.runFor(500);
+      return received(fixture, 'submit_answer').length;
+    }).toBe(1);
+    expect(fixture.bag<DuelBag>(DUEL).received.slice(-2).map((entry) => entry.event)).toEqual(['join_lobby', 'submit_answer']);
+    await expect(page.locator('#answer-overlay')).toHaveText(/إجابة صحيحة/);
+    await expect(page.locator('#abandoned-overlay')).toBeHidden();
+    expect(problems.list()).toEqual([]);
+  });
+
+  test('malformed or stray socket messages change nothing: no list, a bad rank, a bad index, another room\'s close', async ({ page, fixture, signIn, problems }) => {
+    await signIn('student', { keys: false });
+    fixture.bag<DuelBag>(DUEL).holdAnswerResult = true;
+    await seedBattle(page, fixture);
+    await stubPages(page, ['duel-results']);
+    await pausedClock(page);
+    await page.goto('/duel-battle');
+    await joined(fixture);
+    const socket = duelControls(fixture);
+    socket.emit(ROOM, 'leaderboard_update', { leaderboard: [{ userId: '1004', displayName: 'كريم سامي', score: 100, rank: 0 }, { userId: '1001', score: 0, rank: 'x' }] });
+    await expect(page.locator('#leaderboard .board-rank')).toHaveText(['🥇', '🥈']);
+    socket.emit(ROOM, 'leaderboard_update', {});
+    socket.emit(ROOM, 'leaderboard_update', { leaderboard: 'oops' });
+    socket.emit(ROOM, 'answer_result', { questionIndex: 'first', isCorrect: true });
+    await page.clock.runFor(1000);
+    await expect(page.locator('#leaderboard .board-name')).toHaveText(['كريم سامي', 'أنت 🔵']);
+    await page.getByRole('button', { name: 'b النواة' }).click();
+    socket.emit(ROOM, 'answer_result', { questionIndex: 'first', isCorrect: true });
+    socket.emit(ROOM, 'match_end', { roomCode: 'OTHER1', winnerId: '9', results: [] });
+    await page.clock.runFor(1000);
+    await expect(page.locator('#answer-overlay')).toHaveCount(0);
+    await expect(page).toHaveURL(/\/duel-battle(\.html)?$/);
+    socket.emit(ROOM, 'answer_result', { questionIndex: 0, isCorrect: false, correctAnswerKey: 'a' });
+    await expect(page.locator('#answer-overlay')).toHaveText(/إجابة خاطئة\s*الإجابة الصحيحة: a/);
+    socket.emit(ROOM, 'match_end', { roomCode: ROOM.toLowerCase(), winnerId: null, results: [] });
+    await expect(page).toHaveURL(/\/duel-results\.html$/);
+    expect(problems.list()).toEqual([]);
+  });
+
+  test('at phone width a full room\'s strip scrolls sideways and is reached by keyboard', async ({ page, fixture, signIn, problems }) => {
+    await page.setViewportSize({ width: 375, height: 667 });
+    await signIn('student', { keys: false });
+    await seedBattle(page, fixture);
+    await page.goto('/duel-battle');
+    await joined(fixture);
+    const leaderboard = Array.from({ length: 8 }, (_, i) => ({ userId: String(1001 + i), displayName: `لاعب رقم ${i + 1}`, score: 800 - 100 * i, progress: 10 * i, rank: i + 1 }));
+    duelControls(fixture).emit(ROOM, 'leaderboard_update', { leaderboard });
+    await expect(page.locator('#leaderboard .board-card')).toHaveCount(8);
+    expect(await page.locator('#leaderboard').evaluate((strip) => strip.scrollWidth > strip.clientWidth)).toBe(true);
+    expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBe(375);
+    await expectAccessible(page);
+    expect(problems.list()).toEqual([]);
+  });
+
+  test('match_abandoned shows the match-over screen with its reason and the focus on its button, which opens the hub', async ({ page, fixture, signIn, problems }) => {
     await signIn('student', { keys: false });
     await seedBattle(page, fixture);
     await stubPages(page, ['rush-hub']);
@@ -169,12 +244,14 @@ test.describe('battle', () => {
     duelControls(fixture).emit(ROOM, 'match_abandoned', { reason: 'غادر كل المنافسين' });
     await expect(page.locator('#abandoned-overlay')).toBeVisible();
     await expect(page.locator('#abandoned-overlay')).toHaveText(/😔 انتهت المباراة\s*غادر كل المنافسين/);
-    await page.getByRole('button', { name: 'العودة للرئيسية' }).click();
+    await expect(page.getByRole('button', { name: 'العودة للرئيسية' })).toBeFocused();
+    await expectAccessible(page);
+    await page.keyboard.press('Enter');
     await expect(page).toHaveURL(/\/rush-hub\.html$/);
     expect(problems.list()).toEqual([]);
   });
 
-  test('a loading image holds the clock at 15 for 3500 ms at most; a failing one warns; a late one stays off the next question', async ({ page, fixture, signIn, problems }) => {
+  test('a loading image holds the clock at 15 for 3500 ms at most and zooms by keyboard; a failing one warns; a late one stays off the next question', async ({ page, fixture, signIn, problems }) => {
     await signIn('student', { keys: false });
     const withImages = [
       { ...QUESTIONS[0]!, question: { ...QUESTIONS[0]!.question, image: '/media/slow.png' } },
@@ -196,6 +273,14 @@ test.describe('battle', () => {
     await expect(page.locator('#image-skeleton')).toBeHidden();
     await page.clock.runFor(1000);
     await expect(page.locator('#battle-timer')).toHaveText('14');
+    // The zoom view by keyboard: Enter opens it, Escape closes it and gives the focus back.
+    const picture = page.getByRole('button', { name: 'رسم توضيحي للسؤال' });
+    await picture.focus();
+    await page.keyboard.press('Enter');
+    await expect(page.locator('#battle-zoom')).toBeFocused();
+    await page.keyboard.press('Escape');
+    await expect(page.locator('#battle-zoom')).toBeHidden();
+    await expect(picture).toBeFocused();
     await joined(fixture);
     await page.getByRole('button', { name: 'a الميتوكوندريا' }).click();
     await page.clock.runFor(800);

@@ -171,7 +171,7 @@ test.describe('two players', () => {
 });
 
 test.describe('one page', () => {
-  test('refusals and failures show their texts; a dropped player and a hostile name; the socket reconnect notice', async ({ page, fixture, signIn, problems }) => {
+  test('refusals and failures show their texts; a dropped player, a hostile name and a seat count no room has; the socket reconnect notice', async ({ page, fixture, signIn, problems }) => {
     await signIn('student', { keys: false });
     await page.goto('/duel-lobby');
     await page.getByRole('tab', { name: 'الانضمام بكود' }).click();
@@ -212,11 +212,18 @@ test.describe('one page', () => {
     await expect(page.locator('#host-seats .seat-name').nth(1)).toHaveText(hostile);
     await expect(page.locator('#host-seats img')).toHaveCount(0);
     await expect(page.locator('#host-status')).toHaveText(FULL_ROOM);
+    // A seat count no room can have keeps the seats: one card is drawn per seat.
+    duelControls(fixture).emit('EVIL01', 'player_joined', { players, maxPlayers: 1e9, currentPlayers: 2 });
+    duelControls(fixture).emit('EVIL01', 'player_joined', { players, maxPlayers: 2.5, currentPlayers: 2 });
+    await expect(page.locator('#host-seats .seat')).toHaveCount(2);
+    await expect(page.locator('#host-status')).toHaveText(FULL_ROOM);
     duelControls(fixture).emit('EVIL01', 'player_disconnected', { playerId: '77', players: { a: players.a }, currentPlayers: 1 });
     await expect(page.locator('#host-status')).toHaveText('انقطع اتصال أحد اللاعبين.');
     await expect(page.locator('#host-status')).toHaveClass(/\berror\b/);
     duelControls(fixture).emit('EVIL01', 'error', { message: 'رسالة من الخادم' });
     await expect(page.locator('#host-status')).toHaveText('رسالة من الخادم');
+    duelControls(fixture).emit('EVIL01', 'error');
+    await expect(page.locator('#host-status')).toHaveText('حدث خطأ في غرفة المبارزة، حاول مرة أخرى.');
 
     await page.clock.install();
     duelControls(fixture).drop('EVIL01', '1001');

@@ -98,6 +98,14 @@ test.describe('scope and count', () => {
     await page.locator('#topic-toggle').click();
     await expect(page.locator('#topic-list label')).toHaveText(['موضوع واحد', 'T2', 'موضوع ثلاثة', 'T4']);
     await expect(page.locator('#chapter-panel')).toHaveClass(/\bhidden\b/);
+    // By keyboard, Escape from inside the panel closes it and leaves the focus on its button.
+    await page.locator('#topic-list input').first().focus();
+    await page.keyboard.press('Escape');
+    await expect(page.locator('#topic-panel')).toHaveClass(/\bhidden\b/);
+    await expect(page.locator('#topic-toggle')).toBeFocused();
+    await expect(page.locator('#topic-toggle')).toHaveAttribute('aria-expanded', 'false');
+    await page.keyboard.press('Enter');
+    await expect(page.locator('#topic-panel')).not.toHaveClass(/\bhidden\b/);
 
     const counts = await hold(page, '/api/quiz/count');
     await tick(page, 'topic', 'موضوع واحد');

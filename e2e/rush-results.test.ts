@@ -186,7 +186,7 @@ test.describe('a session named in the address', () => {
 });
 
 test.describe('review images', () => {
-  test('a failing image is asked for twice, then shows the note; a loaded one zooms and the overlay closes on a click', async ({ page, fixture, problems }) => {
+  test('a failing image is asked for twice, then shows the note; a loaded one zooms and the overlay closes on a click or Escape, focus back on the picture', async ({ page, fixture, problems }) => {
     problems.allow(/(http 404|status of 404).*(\/media\/missing\.png|\/api\/images\/RQ-IMG)/);
     await storeResult(page, {
       ...STORED,
@@ -209,6 +209,13 @@ test.describe('review images', () => {
     await expect(page.locator('#rush-zoom-img')).toHaveAttribute('src', /\/assets\/images\/branding\/mivra-logo\.svg$/);
     await page.locator('#rush-zoom-overlay').click();
     await expect(page.locator('#rush-zoom-overlay')).toBeHidden();
+    // By keyboard: Escape closes the view and gives the focus back to the picture.
+    await loaded.focus();
+    await page.keyboard.press('Enter');
+    await expect(page.locator('#rush-zoom-overlay')).toBeFocused();
+    await page.keyboard.press('Escape');
+    await expect(page.locator('#rush-zoom-overlay')).toBeHidden();
+    await expect(loaded).toBeFocused();
     expect(problems.list()).toEqual([]);
   });
 });

@@ -1,7 +1,7 @@
 // The rush session in a real browser: countdown, answers, skips and time-outs, the pressure timer,
 // lifelines and drops, images, a server that is down, the exit cancel and the sounds.
 import type { Page } from '@playwright/test';
-import { RUSH, type RushBag } from '../fixture-server/routes/rush';
+import { createRushSession, RUSH, type RushBag } from '../fixture-server/routes/rush';
 import type { FixtureState } from '../fixture-server/state';
 import { expectAccessible } from './a11y';
 import { expect, routeOfPage, stubPages, test } from './fixtures';
@@ -57,10 +57,12 @@ test.describe('a session of three questions', () => {
     await expect(page.locator('#question-text')).toHaveText('ما العضية المسؤولة عن التنفس الخلوي؟');
 
     await page.clock.runFor(2000);
-    await page.locator('#opt-a').click();
+    // Chosen from the keyboard, so the next question's first option will take the focus.
+    await page.locator('#opt-a').focus();
+    await page.keyboard.press('Enter');
     await expect(page.locator('#opt-a')).toHaveClass(/\bcorrect\b/);
     await expect(page.locator('#streak-display')).toHaveText('🔥 1');
-    await page.locator('#opt-b').click({ force: true });
+    await page.locator('#opt-b').dispatchEvent('click');
     expect(bodies(fixture, 'answer')).toEqual([
       { sessionPublicId: id, questionCode: 'RUSH-BIO-001', questionId: 9101, questionOrder: 1, selectedKey: 'a', reactionTimeMs: 2000, allottedTimeMs: 15000 },
     ]);
@@ -68,6 +70,7 @@ test.describe('a session of three questions', () => {
     // The server's next time applies to the next question; no difficulty reads as medium.
     await page.clock.runFor(350);
     await expect(page.locator('#q-counter')).toHaveText('2 / 3');
+    await expect(page.locator('#options-grid button').first()).toBeFocused();
     await expect(page.locator('#rush-timer')).toHaveText('00:10');
     await expect(page.locator('#difficulty-badge')).toHaveText('متوسط');
     await page.clock.runFor(10000);
@@ -289,7 +292,7 @@ test.describe('failures and leaving', () => {
     expect(problems.list()).toEqual([]);
   });
 
-  test('leaving sends one cancel; a reload then opens the hub; without records the builder opens', async ({ page, fixture, signIn, problems }) => {
+  test('leaving sends one cancel; a reload, or a return to the kept page, then opens the hub; without records the builder opens', async ({ page, fixture, signIn, problems }) => {
     await signIn('student');
     await stubPages(page, ['rush-hub', 'exam-builder']);
     const id = await seedSession(page, fixture, ['RUSH-BIO-006', 'RUSH-BIO-007']);
@@ -306,6 +309,19 @@ test.describe('failures and leaving', () => {
     await page.goto('/rush-session');
     await expect(page).toHaveURL(/\/exam-builder\.html$/);
     expect(routeOfPage(page)).toBe('exam-builder');
+
+    // Back to a page the browser kept in memory after leaving: the cancelled session is not played on.
+    const record = createRushSession(fixture, STUDENT_ID, { codes: ['RUSH-BIO-006', 'RUSH-BIO-007'] });
+    const kept = String(record.sessionPublicId);
+    await page.evaluate((item) => sessionStorage.setItem('rush_session', JSON.stringify(item)), record);
+    await page.goto('/rush-session');
+    await expect(page.locator('#countdown-num')).toBeVisible();
+    await page.evaluate(() => {
+      window.dispatchEvent(new PageTransitionEvent('pagehide', { persisted: true }));
+      window.dispatchEvent(new PageTransitionEvent('pageshow', { persisted: true }));
+    });
+    await expect(page).toHaveURL(/\/rush-hub\.html$/);
+    await expect.poll(() => bodies(fixture, 'cancel').filter((body) => (body as { sessionPublicId: string }).sessionPublicId === kept)).toHaveLength(1);
     expect(problems.list()).toEqual([]);
   });
 });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { readPlayers, readRoomReply } from '../src/duel/protocol';
+import { createDuelLink, readPlayers, readRoomReply, readSeatCount, type DuelSocket } from '../src/duel/protocol';
 import { cleanHandle, cleanRoomCode, lobbyView } from '../src/pages/duel-lobby/lobby-rules';
 
 const host = { userId: '1', displayName: 'هالة', isReady: false, isHost: true };
@@ -42,9 +42,38 @@ describe('room records', () => {
   it('reads the reply and the players map in its order, ids as text', () => {
     expect(readRoomReply({ roomCode: 'K7Q2MZ', maxPlayers: 3, userId: 1001, displayName: 'مريم' })).toEqual({ roomCode: 'K7Q2MZ', maxPlayers: 3, userId: '1001', displayName: 'مريم' });
     expect(readRoomReply({})).toEqual({ roomCode: null, maxPlayers: null, userId: null, displayName: null });
+  });
+
+  it('takes a seat count only as a whole number a room can have: one card is drawn per seat', () => {
+    expect([2, '8', 1].map(readSeatCount)).toEqual([2, 8, 1]);
+    expect([0, -2, 2.5, 9, 1e9, 'x', null, true, [3]].map(readSeatCount)).toEqual(Array(9).fill(null));
     expect(readPlayers({ z: { userId: 2, displayName: 'ب', isReady: true }, a: { userId: '1', role: 'host' } })).toEqual([
       { userId: '2', displayName: 'ب', isReady: true, isHost: false },
       { userId: '1', displayName: '', isReady: false, isHost: true },
     ]);
+  });
+});
+
+describe('sends over a socket that drops', () => {
+  it('holds sends until the socket has joined again, then sends them in order after join_lobby', () => {
+    const sent: unknown[][] = [];
+    const handlers: Record<string, () => void> = {};
+    const fake = {
+      connected: false,
+      on: (event: string, handler: () => void) => void (handlers[event] = handler),
+      emit: (...args: unknown[]) => void sent.push(args),
+    };
+    const link = createDuelLink();
+    link.send('player_ready', { roomCode: 'R1' });
+    link.attach(fake as unknown as DuelSocket, () => ({ roomCode: 'R1' }));
+    link.send('kick_player', { roomCode: 'R1', targetId: '2' });
+    expect(sent).toEqual([]);
+    fake.connected = true;
+    handlers.connect!();
+    expect(sent.map(([event]) => event)).toEqual(['join_lobby', 'player_ready', 'kick_player']);
+    link.send('host_start', { roomCode: 'R1' });
+    // A reconnection joins again and repeats nothing already sent.
+    handlers.connect!();
+    expect(sent.map(([event]) => event)).toEqual(['join_lobby', 'player_ready', 'kick_player', 'host_start', 'join_lobby']);
   });
 });

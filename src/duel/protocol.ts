@@ -71,12 +71,20 @@ export interface DuelRoomReply {
 const idOf = (value: unknown): string | null =>
   typeof value === 'number' && Number.isFinite(value) ? String(value) : nonEmptyText(value);
 
+/** A host and up to seven friends. */
+export const MAX_DUEL_SEATS = 8;
+
+/** A room's seat count as sent, or null when it is no whole number of seats a room can have (the grid draws one card per seat). */
+export function readSeatCount(value: unknown): number | null {
+  const seats = typeof value === 'number' || typeof value === 'string' ? Number(value) : NaN;
+  return Number.isInteger(seats) && seats > 0 && seats <= MAX_DUEL_SEATS ? seats : null;
+}
+
 export function readRoomReply(data: unknown): DuelRoomReply {
   const record = isRecord(data) ? data : {};
-  const seats = Number(record.maxPlayers);
   return {
     roomCode: nonEmptyText(record.roomCode),
-    maxPlayers: Number.isInteger(seats) && seats > 0 ? seats : null,
+    maxPlayers: readSeatCount(record.maxPlayers),
     userId: idOf(record.userId),
     displayName: nonEmptyText(record.displayName),
   };
@@ -137,4 +145,34 @@ export type DuelSocket = Socket;
 export async function connectDuelSocket(address: string): Promise<DuelSocket> {
   const { io } = await freshImport(() => import('socket.io-client'));
   return io(address, { transports: ['websocket', 'polling'], withCredentials: true });
+}
+
+/**
+ * The page's sends over the duel socket. The client's own buffer would send what was emitted while
+ * the socket was down ahead of the `join_lobby` of the reconnection, to a server that no longer
+ * knows the connection; so sends wait here until the socket is open and has joined again.
+ */
+export interface DuelLink {
+  send(event: string, payload: unknown): void;
+  /** Binds the socket: on every connect `onConnect` runs, `join_lobby` goes out, then what waited. */
+  attach(socket: DuelSocket, join: () => unknown, onConnect?: () => void): void;
+}
+
+export function createDuelLink(): DuelLink {
+  let bound: DuelSocket | null = null;
+  const held: Array<[string, unknown]> = [];
+  return {
+    send(event, payload) {
+      if (bound?.connected) bound.emit(event, payload);
+      else held.push([event, payload]);
+    },
+    attach(socket, join, onConnect) {
+      bound = socket;
+      socket.on('connect', () => {
+        onConnect?.();
+        socket.emit(CLIENT_EVENTS.joinLobby, join());
+        for (const [event, payload] of held.splice(0)) socket.emit(event, payload);
+      });
+    },
+  };
 }

@@ -5,6 +5,7 @@ import { getStoredUser, readSessionToken } from '../session/session';
 import { isNativeApp } from '../shell/detection';
 import { pageUrl } from '../site/routes';
 import { lookupElements, startController } from '../utils/controller';
+import { createDialogFocus } from '../utils/dialog-focus';
 import { reply } from '../utils/http';
 import { el } from '../utils/markup';
 import { firstText, idText, isRecord } from '../utils/records';
@@ -41,6 +42,8 @@ const TABS: readonly LeaderTab[] = ['rush', 'weakness', 'prelearn'];
 type Row = Record<string, unknown>;
 
 startController(() => {
+  // The two dialogs take the keyboard while open and give it back when closed.
+  const dialogFocus = createDialogFocus();
   const $ = (id: string): HTMLElement | null => document.getElementById(id);
   const el_ = lookupElements({
     menuButton: ['mobile-menu-btn', HTMLButtonElement],
@@ -337,12 +340,17 @@ startController(() => {
     const telegram = httpsLink(hosts.telegram, '/share/url', [['url', address], ['text', message]]);
     if (el_.whatsapp) el_.whatsapp.href = whatsapp ?? '#';
     if (el_.telegram) el_.telegram.href = telegram ?? '#';
-    if (el_.shareModal) el_.shareModal.hidden = false;
+    if (el_.shareModal) {
+      el_.shareModal.hidden = false;
+      dialogFocus.opened(el_.shareModal);
+    }
     fireShareConfetti();
   }
 
   const closeShareCard = (): void => {
-    if (el_.shareModal) el_.shareModal.hidden = true;
+    if (!el_.shareModal) return;
+    el_.shareModal.hidden = true;
+    dialogFocus.closed(el_.shareModal);
   };
 
   let copyTimer: number | undefined;
@@ -371,7 +379,10 @@ startController(() => {
 
   async function openRushHistory(): Promise<void> {
     const list = el_.historyList;
-    if (el_.historyModal) el_.historyModal.hidden = false;
+    if (el_.historyModal) {
+      el_.historyModal.hidden = false;
+      dialogFocus.opened(el_.historyModal);
+    }
     list?.replaceChildren(el('span', { className: 'hub-spinner', attrs: { 'aria-hidden': 'true' } }), ' جارٍ جلب الجولات من قاعدة البيانات...');
     const sessions = readHistory(await apiFetch('/rush/dashboard/history?limit=10'));
     setText('rush-history-count-label', `عرض آخر ${sessions.length} جولات مسجلة`);
@@ -412,12 +423,15 @@ startController(() => {
 
   function initRushHistoryModal(): void {
     $('btn-rush-history')?.addEventListener('click', () => void openRushHistory());
-    $('btn-close-rush-history')?.addEventListener('click', () => {
-      if (el_.historyModal) el_.historyModal.hidden = true;
-    });
     const modal = el_.historyModal;
+    const close = (): void => {
+      if (!modal) return;
+      modal.hidden = true;
+      dialogFocus.closed(modal);
+    };
+    $('btn-close-rush-history')?.addEventListener('click', close);
     modal?.addEventListener('click', (event) => {
-      if (event.target === modal) modal.hidden = true;
+      if (event.target === modal) close();
     });
   }
 

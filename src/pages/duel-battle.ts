@@ -6,6 +6,7 @@ import {
   acceptedSocketAddress,
   CLIENT_EVENTS,
   connectDuelSocket,
+  createDuelLink,
   DUEL_RESULT_KEY,
   duelRestBase,
   duelSocketAddress,
@@ -15,6 +16,7 @@ import {
   type DuelBattleRecord,
   type DuelSocket,
 } from '../duel/protocol';
+import { keepOptionFocus } from '../rush/option-focus';
 import type { AudioManager } from '../shared/rush-audio';
 import { isNativeApp } from '../shell/detection';
 import { openPage, replacePage } from '../site/routes';
@@ -97,7 +99,9 @@ startController(() => {
     waiting: null as HTMLElement | null,
     flash: null as HTMLElement | null,
   };
-  let socket: DuelSocket | null = null;
+  const optionFocus = keepOptionFocus(el$.options);
+  // Answers chosen before the socket is up (or while it is down) go out after the room is joined.
+  const link = createDuelLink();
 
   // ---- clock ----
   function clearTimer(): void {
@@ -139,7 +143,8 @@ startController(() => {
   function renderLeaderboard(entries: unknown[]): void {
     if (!el$.board) return;
     const cards = entries.filter(isRecord).map((entry, position) => {
-      const rank = readNumber(entry.rank) ?? position + 1;
+      const sent = readNumber(entry.rank);
+      const rank = sent !== null && Number.isInteger(sent) && sent >= 1 ? sent : position + 1;
       const userId = textOf(entry.userId);
       const mine = record!.myUserId !== null && userId === record!.myUserId;
       const name = mine ? BATTLE_TEXT.me : textOf(entry.displayName) || userId;
@@ -180,7 +185,11 @@ startController(() => {
     state.waiting?.remove();
     state.waiting = null;
     if (el$.overReason) el$.overReason.textContent = reason;
-    if (el$.over) el$.over.hidden = false;
+    if (el$.over) {
+      el$.over.hidden = false;
+      // The screen covers the play area: the keyboard moves to its one way out.
+      el$.over.querySelector<HTMLButtonElement>('[data-action="home"]')?.focus();
+    }
   }
 
   // ---- questions ----
@@ -224,6 +233,7 @@ startController(() => {
     );
     for (const button of buttons) button.addEventListener('click', () => onAnswerSelected(button.dataset.key ?? ''));
     el$.options?.replaceChildren(...buttons);
+    optionFocus.restore();
     startTimer();
   }
 
@@ -287,7 +297,7 @@ startController(() => {
     clearTimer();
     const reactionMs = Date.now() - state.questionStartMs;
     lockOptions(key);
-    socket?.emit(CLIENT_EVENTS.submitAnswer, { questionIndex: state.currentIndex, answerKey: key, reactionMs });
+    link.send(CLIENT_EVENTS.submitAnswer, { questionIndex: state.currentIndex, answerKey: key, reactionMs });
     // A verdict that never comes would hold the player here for good.
     const waitingFor = state.currentIndex;
     state.resultTimer = window.setTimeout(() => {
@@ -307,7 +317,7 @@ startController(() => {
     clearTimer();
     lockOptions(null);
     showAnswerFeedback('timeout', '');
-    socket?.emit(CLIENT_EVENTS.submitAnswer, { questionIndex: state.currentIndex, answerKey: null, reactionMs: TIMING.timeoutReactionMs });
+    link.send(CLIENT_EVENTS.submitAnswer, { questionIndex: state.currentIndex, answerKey: null, reactionMs: TIMING.timeoutReactionMs });
   }
 
   type Verdict = 'correct' | 'wrong' | 'timeout' | 'none';
@@ -346,16 +356,16 @@ startController(() => {
 
   // ---- socket ----
   async function openSocket(): Promise<void> {
+    let socket: DuelSocket;
     try {
       socket = await connectDuelSocket(wsUrl);
     } catch (error) {
       console.warn('[duel-battle] the socket client could not load', error);
       return;
     }
-    socket.on('connect', () => {
+    link.attach(socket, () => ({ roomCode: record!.roomCode, userId: record!.myUserId, displayName: record!.myName || BATTLE_TEXT.battleName }), () => {
       state.connected = true;
       syncReconnectNote();
-      socket?.emit(CLIENT_EVENTS.joinLobby, { roomCode: record!.roomCode, userId: record!.myUserId, displayName: record!.myName || BATTLE_TEXT.battleName });
     });
     socket.on('disconnect', () => {
       state.connected = false;
@@ -370,7 +380,10 @@ startController(() => {
       window.clearTimeout(state.resultTimer);
       showAnswerFeedback(data.isCorrect === true ? 'correct' : 'wrong', textOf(data.correctAnswerKey));
     });
-    socket.on(SERVER_EVENTS.leaderboardUpdate, (payload: unknown) => renderLeaderboard(isRecord(payload) ? readList(payload.leaderboard) : []));
+    // An update without a list keeps the strip as it was rather than emptying it.
+    socket.on(SERVER_EVENTS.leaderboardUpdate, (payload: unknown) => {
+      if (isRecord(payload) && Array.isArray(payload.leaderboard)) renderLeaderboard(payload.leaderboard);
+    });
     socket.on(SERVER_EVENTS.matchAbandoned, (payload: unknown) => {
       if (state.matchEnded) return;
       stopMatch((isRecord(payload) ? nonEmptyText(payload.reason) : null) ?? BATTLE_TEXT.abandoned);
@@ -380,6 +393,9 @@ startController(() => {
       stopMatch((isRecord(payload) ? nonEmptyText(payload.message) : null) ?? BATTLE_TEXT.errorDefault);
     });
     socket.on(SERVER_EVENTS.matchEnd, (payload: unknown) => {
+      // The close of another room is not this match's result.
+      const room = isRecord(payload) ? nonEmptyText(payload.roomCode) : null;
+      if (room !== null && room.trim().toUpperCase() !== record!.roomCode.trim().toUpperCase()) return;
       state.matchEnded = true;
       clearTimer();
       writeSession(DUEL_RESULT_KEY, JSON.stringify(payload ?? null));
@@ -401,8 +417,15 @@ startController(() => {
     el$.zoom.hidden = false;
     el$.zoom.focus();
   });
-  el$.zoom?.addEventListener('click', () => {
-    if (el$.zoom) el$.zoom.hidden = true;
+  // Closed by a click or Escape; the keyboard comes back to the picture it opened from.
+  function closeZoom(): void {
+    if (!el$.zoom || el$.zoom.hidden) return;
+    el$.zoom.hidden = true;
+    if (el$.imageButton && !el$.imageButton.hidden) el$.imageButton.focus();
+  }
+  el$.zoom?.addEventListener('click', closeZoom);
+  document.addEventListener('keydown', (event) => {
+    if (event.key === 'Escape') closeZoom();
   });
   delegateActions(document.body, { home: () => openPage('rush-hub') });
 

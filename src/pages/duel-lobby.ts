@@ -4,11 +4,13 @@
 import {
   CLIENT_EVENTS,
   connectDuelSocket,
+  createDuelLink,
   duelRestBase,
   duelSocketAddress,
   duelSocketBase,
   readPlayers,
   readRoomReply,
+  readSeatCount,
   SERVER_EVENTS,
   writeBattleRecord,
   type DuelPlayerEntry,
@@ -131,6 +133,8 @@ startController(() => {
 
   const state = {
     socket: null as DuelSocket | null,
+    // A press while the socket is down goes out after the reconnection's `join_lobby`.
+    link: createDuelLink(),
     /** Set once a create or join is under way: one room, one socket per page. */
     roomHeld: false,
     roomCode: null as string | null,
@@ -190,8 +194,8 @@ startController(() => {
 
   function takeRoom(payload: unknown, withSeats: boolean): void {
     const data = isRecord(payload) ? payload : {};
-    const seats = readNumber(data.maxPlayers);
-    if (withSeats && seats !== null && seats > 0) state.maxPlayers = seats;
+    const seats = readSeatCount(data.maxPlayers);
+    if (withSeats && seats !== null) state.maxPlayers = seats;
     state.players = readPlayers(data.players);
     const current = readNumber(data.currentPlayers);
     state.currentPlayers = current ?? state.players.length;
@@ -357,10 +361,7 @@ startController(() => {
     }
     state.socket = socket;
     state.role = role;
-    socket.on('connect', () => {
-      window.clearTimeout(state.reconnectTimer);
-      socket.emit(CLIENT_EVENTS.joinLobby, { roomCode: state.roomCode, userId: state.myUserId, displayName: state.myName });
-    });
+    state.link.attach(socket, () => ({ roomCode: state.roomCode, userId: state.myUserId, displayName: state.myName }), () => window.clearTimeout(state.reconnectTimer));
     socket.on('disconnect', () => {
       window.clearTimeout(state.reconnectTimer);
       state.reconnectTimer = window.setTimeout(() => setStrip(card().status, 'error', LOBBY_TEXT.reconnecting), RECONNECT_NOTICE_MS);
@@ -404,8 +405,9 @@ startController(() => {
       setStrip(card().status, 'error', LOBBY_TEXT.disconnected);
     });
     socket.on(SERVER_EVENTS.error, (payload: unknown) => {
+      // A refusal without its reason is still shown, never swallowed.
       const message = isRecord(payload) ? nonEmptyText(payload.message) : null;
-      if (message) setStrip(card().status, 'error', message);
+      setStrip(card().status, 'error', message ?? LOBBY_TEXT.socketError);
     });
   }
 
@@ -435,7 +437,7 @@ startController(() => {
   // ---- actions ----
   function onReady(): void {
     if (!state.socket || !state.roomCode) return;
-    state.socket.emit(CLIENT_EVENTS.playerReady, { roomCode: state.roomCode });
+    state.link.send(CLIENT_EVENTS.playerReady, { roomCode: state.roomCode });
     const { ready } = card();
     if (ready) {
       ready.disabled = true;
@@ -445,14 +447,14 @@ startController(() => {
 
   function onHostStart(): void {
     if (!state.socket || state.myRole !== 'host' || !state.roomCode) return;
-    state.socket.emit(CLIENT_EVENTS.hostStart, { roomCode: state.roomCode });
+    state.link.send(CLIENT_EVENTS.hostStart, { roomCode: state.roomCode });
     if (el.hostForce) el.hostForce.disabled = true;
   }
 
   function onKick(playerId: string): void {
     if (!state.socket || state.myRole !== 'host' || !state.roomCode || !playerId) return;
     if (!window.confirm(LOBBY_TEXT.kickConfirm)) return;
-    state.socket.emit(CLIENT_EVENTS.kickPlayer, { roomCode: state.roomCode, targetId: playerId });
+    state.link.send(CLIENT_EVENTS.kickPlayer, { roomCode: state.roomCode, targetId: playerId });
   }
 
   function copyCode(): void {

@@ -83,13 +83,18 @@ startController(() => {
 
   function zoomRushImage(address: string): void {
     if (!address || !el.overlay || !el.zoomImage) return;
+    zoomOpener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
     el.zoomImage.src = address;
     el.overlay.hidden = false;
     el.overlay.focus();
   }
 
+  // The keyboard comes back to the picture the view was opened from.
+  let zoomOpener: HTMLElement | null = null;
   function closeZoom(): void {
     if (el.overlay) el.overlay.hidden = true;
+    if (zoomOpener?.isConnected) zoomOpener.focus();
+    zoomOpener = null;
   }
 
   function filterReviewQuestions(filter: string): void {

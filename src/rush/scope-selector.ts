@@ -265,6 +265,15 @@ export function createScopeSelector(elements: ScopeSelectorElements, label: Labe
       if (!parts.panel.contains(target) && !parts.toggle.contains(target)) setOpen(which, false);
     }
   });
+  // Escape closes an open panel and hands the keyboard back to its button.
+  document.addEventListener('keydown', (event) => {
+    if (event.key !== 'Escape') return;
+    for (const which of ['chapter', 'topic'] as const) {
+      if (!isOpen(which)) continue;
+      setOpen(which, false);
+      elements[which].toggle.focus();
+    }
+  });
   renderOptions('chapter', []);
   renderOptions('topic', []);
   setDisabled('chapter', true);

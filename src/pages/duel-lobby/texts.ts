@@ -24,6 +24,7 @@ export const LOBBY_TEXT = {
   kicked: 'تم طردك من الغرفة.',
   kickConfirm: 'هل تريد طرد هذا اللاعب؟',
   disconnected: 'انقطع اتصال أحد اللاعبين.',
+  socketError: 'حدث خطأ في غرفة المبارزة، حاول مرة أخرى.',
   reconnecting: 'تعذر الاتصال بغرفة المبارزة، جارٍ إعادة المحاولة...',
   hostAvatar: '👑',
   guestAvatar: '⚔️',

@@ -16,6 +16,7 @@ import {
   type RushReviewItem,
   type StreakBreakReason,
 } from '../../rush/records';
+import { keepOptionFocus } from '../../rush/option-focus';
 import { CANCELLED_SESSIONS_KEY, planBoot, readCancelledIds, withCancelledId } from './boot';
 import { lookupRushElements } from './elements';
 import { spawnConfetti, showFloatingText } from './effects';
@@ -51,6 +52,7 @@ export function startRushSession(): RushSessionActions | null {
   };
   const timer = createPressureTimer(page, () => void onTimeout());
   const lifelines = createLifelines(page);
+  const optionFocus = keepOptionFocus(el.optionsGrid);
 
   // ---- boot ----
   audio()?.preload();
@@ -190,6 +192,7 @@ export function startRushSession(): RushSessionActions | null {
       return button;
     });
     el.optionsGrid?.replaceChildren(...buttons);
+    optionFocus.restore();
   }
 
   const disableOptions = (): void => page.optionButtons.forEach((button) => (button.disabled = true));
@@ -447,6 +450,11 @@ export function startRushSession(): RushSessionActions | null {
 
   window.addEventListener('beforeunload', () => cancelSessionOnExit('beforeunload'));
   window.addEventListener('pagehide', () => cancelSessionOnExit('pagehide'));
+  // Back to this page as the browser kept it: the session was cancelled or finished on leaving, so
+  // it is not played on; as after a reload, the hub opens.
+  window.addEventListener('pageshow', (event) => {
+    if (event.persisted && state.isEnded) replacePage('rush-hub');
+  });
 
   lifelines.updateLifelinesUI(0);
   startCountdown();
