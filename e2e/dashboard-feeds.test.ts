@@ -11,7 +11,7 @@ import { storeBeforeLoad } from './dashboard-helpers';
 const NEW_STUDENT = 'endingStudent';
 const SEEDED_ID = 1001;
 const FEEDS = '/api/student-intel/';
-const CHART_CHUNK = /\/assets\/chunks\/auto-[^/]+\.js$/;
+const CHART_CHUNK = /\/assets\/chunks\/auto-[^/]+\.js(\?.*)?$/;
 
 const banner = (page: Page) => page.locator('#demo-preview-banner');
 const modal = (page: Page) => page.locator('#welcome-festival-modal');

@@ -178,7 +178,7 @@ test.describe('sign-in page: password', () => {
 
   test('without a tracker the sign-in still goes through', async ({ page, problems }) => {
     problems.allow(/\/assets\/chunks\/tracker-[^/]*\.js/);
-    await page.route(/\/assets\/chunks\/tracker-[^/]*\.js$/, (route) => route.abort());
+    await page.route(/\/assets\/chunks\/tracker-[^/]*\.js(\?.*)?$/, (route) => route.abort());
     await stubPages(page, ['dashboard']);
     await page.goto('/login');
     await page.locator('#identifier').fill('MV1001');
@@ -382,7 +382,7 @@ test.describe('sign-in page: Google and Facebook', () => {
 
   test('an identity client that cannot be fetched gives the load text', async ({ page, problems }) => {
     problems.allow(/firebase-auth-client|Failed to fetch dynamically imported module/);
-    await page.route('**/firebase-auth-client-*.js', (route) => route.abort());
+    await page.route('**/firebase-auth-client-*.js*', (route) => route.abort());
     await page.goto('/login');
     await page.locator('#btn-google-login').click();
     await expect(page.locator('#alert-error-text')).toHaveText('تعذّر تحميل وحدة تسجيل الدخول عبر Google. حاول تحديث الصفحة.');

@@ -182,7 +182,7 @@ test.describe('Telegram sign-in: the dialog', () => {
   test('when the code cannot be drawn the area says so in red and the button still opens the bot', async ({ page, problems }) => {
     problems.allow(/ERR_FAILED|browser-[\w]+\.js/);
     await openPage(page, 'register');
-    await page.route(/\/assets\/chunks\/browser-[^/]+\.js$/, (route) => route.abort());
+    await page.route(/\/assets\/chunks\/browser-[^/]+\.js(\?.*)?$/, (route) => route.abort());
     await startHandshake(page);
     const loading = page.locator('#tg-qr-loading');
     await expect(loading).toHaveText('تعذر تحميل الرمز. استخدم الزر أدناه للفتح مباشرة.');
