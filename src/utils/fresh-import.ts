@@ -30,3 +30,14 @@ export function freshImport<T>(load: () => Promise<T>): Promise<T> {
     return import(/* webpackIgnore: true */ fresh) as Promise<T>;
   });
 }
+
+/** A part asked for on first use and kept; a failed load gives null and is asked for again next time. */
+export function onDemand<T>(load: () => Promise<T>, failure: string): () => Promise<T | null> {
+  let pending: Promise<T | null> | null = null;
+  return () =>
+    (pending ??= load().catch((error: unknown) => {
+      pending = null;
+      console.warn(failure, error);
+      return null;
+    }));
+}

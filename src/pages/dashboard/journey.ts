@@ -34,7 +34,7 @@ import {
   type Verdict,
 } from './journey-figures';
 import type { RangeCalendar } from './range-calendar';
-import { freshImport } from '../../utils/fresh-import';
+import { freshImport, onDemand } from '../../utils/fresh-import';
 
 const FONT = 'Cairo';
 const TOPIC_COLOR = '#8b5cf6';
@@ -202,7 +202,35 @@ export function createJourneyCard(options: JourneyOptions) {
   };
   let curveTurn = 0;
   let calendar: RangeCalendar | null = null;
-  let calendarLoad: Promise<RangeCalendar | null> | null = null;
+  const calendarPart = onDemand(
+    () =>
+      freshImport(() => import('./range-calendar'))
+        .then(({ createRangeCalendar }) => {
+          const popover = byId('journeyCalendarPopover', HTMLElement);
+          const toggle = byId('journey-custom-btn', HTMLElement);
+          if (!popover || !toggle) return null;
+          calendar = createRangeCalendar({
+            prefix: 'journey',
+            popover,
+            toggle,
+            firstMonth: () => new Date(),
+            picksAtOpening: () => state.journeyCustomRange,
+            onApply: (range) => {
+              state.journeyCustomRange = { start: range.start, end: range.end };
+              const text = byId('journeyCustomBtnText', HTMLElement);
+              if (text) text.textContent = rangeTabText(state.journeyCustomRange) ?? 'مخصص';
+              filterJourneyTime('custom', toggle);
+            },
+            onReset: () => {
+              state.journeyCustomRange = { start: null, end: null };
+              const text = byId('journeyCustomBtnText', HTMLElement);
+              if (text) text.textContent = 'مخصص';
+            },
+          });
+          return calendar;
+        }),
+    '[dashboard] The range calendar could not load:',
+  );
 
   const area = (): HTMLElement | null => byId('progressChart', HTMLElement);
 
@@ -265,37 +293,7 @@ export function createJourneyCard(options: JourneyOptions) {
   }
 
   function loadCalendar(): Promise<RangeCalendar | null> {
-    calendarLoad ??= freshImport(() => import('./range-calendar'))
-      .then(({ createRangeCalendar }) => {
-        const popover = byId('journeyCalendarPopover', HTMLElement);
-        const toggle = byId('journey-custom-btn', HTMLElement);
-        if (!popover || !toggle) return null;
-        calendar = createRangeCalendar({
-          prefix: 'journey',
-          popover,
-          toggle,
-          firstMonth: () => new Date(),
-          picksAtOpening: () => state.journeyCustomRange,
-          onApply: (range) => {
-            state.journeyCustomRange = { start: range.start, end: range.end };
-            const text = byId('journeyCustomBtnText', HTMLElement);
-            if (text) text.textContent = rangeTabText(state.journeyCustomRange) ?? 'مخصص';
-            filterJourneyTime('custom', toggle);
-          },
-          onReset: () => {
-            state.journeyCustomRange = { start: null, end: null };
-            const text = byId('journeyCustomBtnText', HTMLElement);
-            if (text) text.textContent = 'مخصص';
-          },
-        });
-        return calendar;
-      })
-      .catch((error: unknown) => {
-        calendarLoad = null;
-        console.warn('[dashboard] The range calendar could not load:', error);
-        return null;
-      });
-    return calendarLoad;
+    return calendarPart();
   }
 
   function toggleJourneyCalendar(event?: Event | null): void {

@@ -9,7 +9,7 @@ import { ARABIC_MONTHS } from './journey-figures';
 import { roundHalfUp } from './mastery-figures';
 import type { RangeCalendar } from './range-calendar';
 import { modeLabel } from './time-figures';
-import { freshImport } from '../../utils/fresh-import';
+import { freshImport, onDemand } from '../../utils/fresh-import';
 
 export type ActivityFilter = 'today' | 'yesterday' | 'week' | 'custom';
 
@@ -126,7 +126,36 @@ export function createRecentActivity(disposer: Disposer): RecentActivity {
   // Set by each load: the next opening starts from the list's month with no choice.
   let renewed = true;
   let calendar: RangeCalendar | null = null;
-  let calendarLoad: Promise<RangeCalendar | null> | null = null;
+  const calendarPart = onDemand(
+    () =>
+      freshImport(() => import('./range-calendar'))
+        .then(({ createRangeCalendar }) => {
+          const popover = byId('customCalendarPopover', HTMLElement);
+          const toggle = tabOf('custom');
+          if (!popover || !toggle) return null;
+          calendar = createRangeCalendar({
+            prefix: '',
+            popover,
+            toggle,
+            firstMonth: () => (renewed || !calendar ? calendarMonthFor(entries, new Date()) : new Date(calendar.state.year, calendar.state.month, 1, 12)),
+            picksAtOpening: () => {
+              const state = calendar?.state;
+              const picks = renewed || !state ? { start: null, end: null } : { start: state.rangeStart, end: state.rangeEnd };
+              renewed = false;
+              return picks;
+            },
+            onApply: (range) => {
+              markActive('custom');
+              const text = customText();
+              if (text) text.textContent = activityRangeText(range);
+              renderRecentActivity(entries, 'custom', range);
+            },
+            onReset: resetCustomText,
+          });
+          return calendar;
+        }),
+    '[dashboard] The activity calendar could not load:',
+  );
 
   const tabOf = (filter: ActivityFilter) => byId(`filter-${filter}`, HTMLElement);
   const customText = () => byId('customFilterBtnText', HTMLElement);
@@ -145,38 +174,7 @@ export function createRecentActivity(disposer: Disposer): RecentActivity {
   }
 
   function loadCalendar(): Promise<RangeCalendar | null> {
-    calendarLoad ??= freshImport(() => import('./range-calendar'))
-      .then(({ createRangeCalendar }) => {
-        const popover = byId('customCalendarPopover', HTMLElement);
-        const toggle = tabOf('custom');
-        if (!popover || !toggle) return null;
-        calendar = createRangeCalendar({
-          prefix: '',
-          popover,
-          toggle,
-          firstMonth: () => (renewed || !calendar ? calendarMonthFor(entries, new Date()) : new Date(calendar.state.year, calendar.state.month, 1, 12)),
-          picksAtOpening: () => {
-            const state = calendar?.state;
-            const picks = renewed || !state ? { start: null, end: null } : { start: state.rangeStart, end: state.rangeEnd };
-            renewed = false;
-            return picks;
-          },
-          onApply: (range) => {
-            markActive('custom');
-            const text = customText();
-            if (text) text.textContent = activityRangeText(range);
-            renderRecentActivity(entries, 'custom', range);
-          },
-          onReset: resetCustomText,
-        });
-        return calendar;
-      })
-      .catch((error: unknown) => {
-        calendarLoad = null;
-        console.warn('[dashboard] The activity calendar could not load:', error);
-        return null;
-      });
-    return calendarLoad;
+    return calendarPart();
   }
 
   function bind(): void {

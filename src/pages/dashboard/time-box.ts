@@ -30,7 +30,7 @@ import {
   type TimeSelection,
 } from './time-figures';
 import type { TimeViews } from './time-views';
-import { freshImport } from '../../utils/fresh-import';
+import { freshImport, onDemand } from '../../utils/fresh-import';
 
 const PERIODS = new Set<string>(['today', 'yesterday', 'week', 'month', 'all']);
 const PACE_TONES = ['is-green', 'is-blue', 'is-amber', 'is-neutral'];
@@ -89,8 +89,44 @@ export function createTimeBox(options: TimeBoxOptions): TimeBox {
   /** The calendar's picks, kept across openings and reloads. */
   let picks: { start: Date | null; end: Date | null } = { start: null, end: null };
   let calendar: RangeCalendar | null = null;
-  let calendarLoad: Promise<RangeCalendar | null> | null = null;
-  let viewsLoad: Promise<TimeViews | null> | null = null;
+  const calendarPart = onDemand(
+    () =>
+      freshImport(() => import('./range-calendar'))
+        .then(({ createRangeCalendar }) => {
+          const popover = byId('timeCalendarPopover', HTMLElement);
+          const toggle = byId('time-custom-btn', HTMLElement);
+          if (!popover || !toggle) return null;
+          let opened = false;
+          const made = createRangeCalendar({
+            prefix: 'time',
+            popover,
+            toggle,
+            // The month of the first session at the first opening; afterwards the month left on screen.
+            firstMonth: () => {
+              if (!opened) {
+                opened = true;
+                return calendarFirstMonth;
+              }
+              return new Date(made.state.year, made.state.month, 1);
+            },
+            picksAtOpening: () => picks,
+            onPick: (picked: CalState) => {
+              picks = { start: picked.rangeStart, end: picked.rangeEnd };
+            },
+            onApply: applyRange,
+            onReset: () => setText('timeCustomBtnText', CUSTOM_TEXT),
+          });
+          calendar = made;
+          return made;
+        }),
+    '[dashboard] The range calendar could not load:',
+  );
+  const viewsPart = onDemand(
+    () =>
+      freshImport(() => import('./time-views'))
+        .then((module) => module.timeViews),
+    '[dashboard] The time details could not load:',
+  );
 
   onViewSwitch(() => state.timeAnalyticsCache.clear());
 
@@ -137,14 +173,7 @@ export function createTimeBox(options: TimeBoxOptions): TimeBox {
   }
 
   function loadViews(): Promise<TimeViews | null> {
-    viewsLoad ??= freshImport(() => import('./time-views'))
-      .then((module) => module.timeViews)
-      .catch((error: unknown) => {
-        viewsLoad = null;
-        console.warn('[dashboard] The time details could not load:', error);
-        return null;
-      });
-    return viewsLoad;
+    return viewsPart();
   }
 
   function renderCurrentDetailView(): void {
@@ -288,40 +317,7 @@ export function createTimeBox(options: TimeBoxOptions): TimeBox {
   }
 
   function loadCalendar(): Promise<RangeCalendar | null> {
-    calendarLoad ??= freshImport(() => import('./range-calendar'))
-      .then(({ createRangeCalendar }) => {
-        const popover = byId('timeCalendarPopover', HTMLElement);
-        const toggle = byId('time-custom-btn', HTMLElement);
-        if (!popover || !toggle) return null;
-        let opened = false;
-        const made = createRangeCalendar({
-          prefix: 'time',
-          popover,
-          toggle,
-          // The month of the first session at the first opening; afterwards the month left on screen.
-          firstMonth: () => {
-            if (!opened) {
-              opened = true;
-              return calendarFirstMonth;
-            }
-            return new Date(made.state.year, made.state.month, 1);
-          },
-          picksAtOpening: () => picks,
-          onPick: (picked: CalState) => {
-            picks = { start: picked.rangeStart, end: picked.rangeEnd };
-          },
-          onApply: applyRange,
-          onReset: () => setText('timeCustomBtnText', CUSTOM_TEXT),
-        });
-        calendar = made;
-        return made;
-      })
-      .catch((error: unknown) => {
-        calendarLoad = null;
-        console.warn('[dashboard] The range calendar could not load:', error);
-        return null;
-      });
-    return calendarLoad;
+    return calendarPart();
   }
 
   function showHelp(on: boolean): void {
