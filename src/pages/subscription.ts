@@ -82,17 +82,8 @@ startController(() => {
   const festivalDrop = createFestivalDrop(el.grid);
   const dialogFocus = createDialogFocus();
 
-  function showDialog(modal: HTMLElement | null, first: HTMLElement | null = null): void {
-    if (!modal) return;
-    modal.classList.remove('hidden');
-    dialogFocus.opened(modal, first);
-  }
-
-  function hideDialog(modal: HTMLElement | null): void {
-    if (!modal || modal.classList.contains('hidden')) return;
-    modal.classList.add('hidden');
-    dialogFocus.closed(modal);
-  }
+  const showDialog = (modal: HTMLElement | null, first: HTMLElement | null = null): void => dialogFocus.show(modal, first);
+  const hideDialog = (modal: HTMLElement | null): void => dialogFocus.hide(modal);
   /** Quotes for the code box: a reply that a newer apply or a removal overtook is dropped. */
   const quotes = latestOnly();
 

@@ -242,17 +242,8 @@ startController(() => {
 
   const dialogFocus = createDialogFocus();
 
-  function openModal(modal: HTMLElement | null, focus: HTMLElement | null): void {
-    if (!modal) return;
-    modal.classList.remove('hidden');
-    dialogFocus.opened(modal, focus);
-  }
-
-  function closeModal(modal: HTMLElement | null): void {
-    if (!modal || modal.classList.contains('hidden')) return;
-    modal.classList.add('hidden');
-    dialogFocus.closed(modal);
-  }
+  const openModal = (modal: HTMLElement | null, focus: HTMLElement | null): void => dialogFocus.show(modal, focus);
+  const closeModal = (modal: HTMLElement | null): void => dialogFocus.hide(modal);
 
   /** The overlay leaves 1.2 s after the reloads that follow a success have all settled. */
   async function finishMoneyMove(reloads: Array<Promise<void>>): Promise<void> {

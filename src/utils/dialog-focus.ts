@@ -10,6 +10,10 @@ export interface DialogFocus {
   opened(dialog: HTMLElement, first?: HTMLElement | null): void;
   /** Call once the dialog is hidden: the focus goes back to what had it before. */
   closed(dialog: HTMLElement): void;
+  /** Shows a dialog hidden by the `hidden` class, then `opened`. */
+  show(dialog: HTMLElement | null, first?: HTMLElement | null): void;
+  /** Hides a shown dialog with the `hidden` class, then `closed`. */
+  hide(dialog: HTMLElement | null): void;
 }
 
 const isShown = (node: HTMLElement): boolean => node.isConnected && node.getClientRects().length > 0;
@@ -50,7 +54,7 @@ export function createDialogFocus(): DialogFocus {
     }
   });
 
-  return {
+  const focus: DialogFocus = {
     opened(dialog, first = null) {
       const active = document.activeElement;
       const opener = active instanceof HTMLElement && active !== document.body && !dialog.contains(active) ? active : null;
@@ -66,5 +70,16 @@ export function createDialogFocus(): DialogFocus {
       const opener = entry?.opener;
       if (opener && isShown(opener) && !(opener instanceof HTMLButtonElement && opener.disabled)) opener.focus();
     },
+    show(dialog, first = null) {
+      if (!dialog) return;
+      dialog.classList.remove('hidden');
+      focus.opened(dialog, first);
+    },
+    hide(dialog) {
+      if (!dialog || dialog.classList.contains('hidden')) return;
+      dialog.classList.add('hidden');
+      focus.closed(dialog);
+    },
   };
+  return focus;
 }
