@@ -184,6 +184,80 @@ test.describe('the current plan', () => {
   });
 });
 
+test.describe("the current plan's arrival moves nothing", () => {
+  const CURRENT = '/api/subscriptions/current';
+  /** Sums every layout shift from the start of the page into `window.shiftTotal`. */
+  async function watchShifts(page: Page): Promise<() => Promise<number>> {
+    await page.addInitScript(() => {
+      const host = window as unknown as { shiftTotal: number };
+      host.shiftTotal = 0;
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries() as Array<PerformanceEntry & { value: number; hadRecentInput: boolean }>) {
+          if (!entry.hadRecentInput) host.shiftTotal += entry.value;
+        }
+      }).observe({ type: 'layout-shift', buffered: true });
+    });
+    return () => page.evaluate(() => new Promise<number>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done((window as unknown as { shiftTotal: number }).shiftTotal)))));
+  }
+
+  for (const width of [375, 1280]) {
+    test(`a subscriber at ${width} px: the panel's place is kept while the current plan is slow`, async ({ page, fixture, signIn, problems }) => {
+      await page.setViewportSize({ width, height: 800 });
+      fixture.addFailure({ path: CURRENT, status: 200, body: { success: true, data: running() }, delayMs: 1200 });
+      await signIn('student');
+      const shifts = await watchShifts(page);
+      await page.goto('/subscription');
+      await expect(card(page, '1_month').locator('h3')).toBeVisible();
+      // While the reply is on its way the place is blank: no plan text shows.
+      await expect(page.locator('#active-sub-section')).toHaveAttribute('aria-busy', 'true');
+      await expect(page.locator('#hero-plan-title')).toBeHidden();
+      const plansTop = await page.locator('#plans-center-wrapper').evaluate((node) => node.getBoundingClientRect().top);
+      await expect(page.locator('#hero-plan-title')).toHaveText('الباقة الشهرية');
+      await expect(page.locator('#hero-plan-title')).toBeVisible();
+      await expect(card(page, '1_month')).toHaveClass(/is-active-plan/);
+      expect(await shifts()).toBeLessThan(0.1);
+      expect(Math.abs((await page.locator('#plans-center-wrapper').evaluate((node) => node.getBoundingClientRect().top)) - plansTop)).toBeLessThan(24);
+      if (width === 375) await expectAccessible(page);
+      expect(problems.list()).toEqual([]);
+    });
+  }
+
+  const cases = [
+    { name: 'a user with no stored subscription gains no gap', stored: null },
+    { name: 'a stored subscription the server says has ended folds its kept place away', stored: { status: 'active', planId: '1_month' } },
+  ];
+  for (const { name, stored } of cases) {
+    test(name, async ({ page, context, fixture, signIn, problems }) => {
+      await page.setViewportSize({ width: 375, height: 800 });
+      fixture.addFailure({ path: CURRENT, status: 200, body: { success: true, data: { hasActiveSubscription: false, subscription: null } }, delayMs: 800 });
+      // The avatar provider's own refresh would rewrite the stored record; it is held back here.
+      await page.route('**/api/profile/me', () => undefined);
+      await signIn('student');
+      await context.addInitScript((subscription) => {
+        const user = JSON.parse(sessionStorage.getItem('mivra_user') ?? '{}');
+        user.subscription = subscription;
+        sessionStorage.setItem('mivra_user', JSON.stringify(user));
+      }, stored);
+      const shifts = await watchShifts(page);
+      await page.goto('/subscription');
+      await expect(card(page, '1_month').locator('h3')).toBeVisible();
+      if (stored) await expect(page.locator('#active-sub-section')).toHaveAttribute('aria-busy', 'true');
+      else {
+        await expect(page.locator('#active-sub-section')).toBeHidden();
+        const top = await page.locator('#plans-center-wrapper').evaluate((node) => node.getBoundingClientRect().top);
+        const mainTop = await page.locator('#subscription-main').evaluate((node) => node.getBoundingClientRect().top);
+        // The plans section leads the page: nothing above it but the main area's own padding.
+        expect(top - mainTop).toBeLessThan(40);
+      }
+      await expect(page.locator('#active-sub-section')).toBeHidden();
+      await expect(page.locator('#active-sub-section')).not.toHaveAttribute('aria-busy', 'true');
+      await expect(page.locator('.is-active-plan')).toHaveCount(0);
+      if (!stored) expect(await shifts()).toBeLessThan(0.1);
+      expect(problems.list()).toEqual([]);
+    });
+  }
+});
+
 test.describe('the confirmation page and the gate', () => {
   test('subscription-success: its texts and the start link to onboarding', async ({ page, signIn, problems }) => {
     await signIn('student');

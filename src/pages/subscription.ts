@@ -12,7 +12,7 @@ import { isRecord } from '../utils/records';
 import { bindThemeToggle, isDarkShown } from '../utils/theme';
 import { getStoredUser } from '../session/session';
 import { pageUrl } from '../site/routes';
-import { readCurrentSubscription, readInvoices, readPlanCatalogue, isRunning, type CurrentSubscription, type Plan, type PromoQuote } from '../subscriptions/records';
+import { readCurrentSubscription, readInvoices, readPlanCatalogue, isRunning, userHasSubscription, type CurrentSubscription, type Plan, type PromoQuote } from '../subscriptions/records';
 import { fetchWalletSummary, formatMoney, requestTopUp, EMPTY_SUMMARY, type WalletSummary } from '../wallet/records';
 import { readTopUpForm } from '../wallet/top-up-form';
 import { BUILT_IN_PLANS, cardModel, drawOrder, giftAnnouncementHtml, planCardHtml } from './subscription/cards';
@@ -260,14 +260,65 @@ startController(() => {
     });
   }
 
+  /** Keeps the panel's place, blank, while the current subscription loads, so its arrival moves nothing. */
+  function reservePanel(): void {
+    const expected = userHasSubscription(getStoredUser());
+    if (el.panel && expected) {
+      el.panel.classList.add('is-pending');
+      el.panel.classList.remove('hidden');
+      el.panel.setAttribute('aria-busy', 'true');
+    }
+    // From here the panel's own classes hold the place (or its absence).
+    delete document.documentElement.dataset.planPanel;
+  }
+
+  function hidePanel(panel: HTMLElement): void {
+    const wasPending = panel.classList.contains('is-pending');
+    endPending(panel);
+    if (!wasPending || panel.classList.contains('hidden')) {
+      panel.classList.add('hidden');
+      return;
+    }
+    // The kept place folds away rather than vanishing at once.
+    const reduced = window.matchMedia?.('(prefers-reduced-motion: reduce)').matches === true;
+    if (reduced || typeof panel.animate !== 'function') {
+      panel.classList.add('hidden');
+      return;
+    }
+    panel.classList.add('is-pending', 'is-folding');
+    const gap = getComputedStyle(panel.parentElement ?? panel).rowGap;
+    const fold = panel.animate(
+      [
+        { height: `${panel.offsetHeight}px`, opacity: 1 },
+        { height: '0px', opacity: 0, paddingTop: '0px', paddingBottom: '0px', borderWidth: '0px', marginBottom: gap && gap !== 'normal' ? `-${gap}` : '0px' },
+      ],
+      { duration: 240, easing: 'ease-in' },
+    );
+    const done = (): void => {
+      // A panel drawn meanwhile has taken the place back.
+      if (!panel.classList.contains('is-folding')) return;
+      panel.classList.remove('is-pending', 'is-folding');
+      panel.classList.add('hidden');
+    };
+    fold.onfinish = done;
+    fold.oncancel = done;
+  }
+
+  function endPending(panel: HTMLElement): void {
+    panel.classList.remove('is-pending');
+    panel.removeAttribute('aria-busy');
+  }
+
   function renderActiveSubscription(record: CurrentSubscription | null): void {
     if (!el.panel) return;
     const subscription = record?.subscription;
     if (!record || !subscription) {
-      el.panel.classList.add('hidden');
+      hidePanel(el.panel);
       return;
     }
-    el.panel.classList.remove('hidden');
+    endPending(el.panel);
+    el.panel.classList.remove('hidden', 'is-folding');
+    el.panel.getAnimations().forEach((animation) => animation.cancel());
     writeText(el.badge, panelBadge(record));
     el.badge?.classList.toggle('is-ended', !isRunning(record) && !record.badgeText);
     writeText(el.planTitle, subscription.planTitle ?? 'الباقة الأكاديمية');
@@ -316,7 +367,11 @@ startController(() => {
     const answer = await reply('/subscriptions/current', { baseUrl: API_BASE, cache: 'no-store' });
     const record = answer?.ok && answer.isJson && isRecord(answer.body) ? readCurrentSubscription(answer.body.data) : null;
     const current = record ?? fallbackSubscription(getStoredUser());
-    if (!current) return;
+    if (!current) {
+      // Nothing to show: a place kept for the panel folds away; a drawn panel stays as it was.
+      if (el.panel?.classList.contains('is-pending')) hidePanel(el.panel);
+      return;
+    }
     state.currentSubState = current;
     renderActiveSubscription(current);
     highlightActivePlanCard(current);
@@ -554,5 +609,6 @@ startController(() => {
   // ---- start ----
 
   renderPlans([]);
+  reservePanel();
   void Promise.allSettled([loadWalletSummary(), loadCurrentSubscription(), loadPlans()]).then(bindControls);
 });

@@ -180,3 +180,8 @@ export function formatInvoiceDate(value: string | null): string {
     return time.toDateString();
   }
 }
+
+/** Whether a signed-in user record carries a subscription object (the copy of the current one). */
+export function userHasSubscription(user: unknown): boolean {
+  return isRecord(user) && isRecord(user.subscription);
+}
