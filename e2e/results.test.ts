@@ -200,15 +200,20 @@ test.describe('share and review', () => {
     });
   }
 
-  test('by keyboard the dialog takes the focus, keeps Tab inside and gives it back to the bottom button that opened it', async ({ page, fixture, signIn, problems }) => {
+  test('by keyboard the dialog covers the floating bell, takes the focus, keeps Tab inside and gives it back to the bottom button that opened it', async ({ page, fixture, signIn, problems }) => {
     await signIn('student');
     completeOnServer(fixture, { accuracypercent: 67, correctcount: 2, wrongcount: 1, unansweredcount: 0 });
     await page.setViewportSize({ width: 375, height: 740 });
     await page.goto('/results?sessionPublicId=QS-1');
     await expect(text(page, 'main-accuracy-text')).toHaveText('67%');
+    await expect(text(page, 'mivraFloatBellBtn')).toBeVisible();
+    const bell = (await text(page, 'mivraFloatBellBtn').boundingBox())!;
     await text(page, 'btn-share-bottom').focus();
     await page.keyboard.press('Enter');
     await expect(text(page, 'btnCloseShareModal')).toBeFocused();
+    // The dialog's backdrop covers the floating bell too, so no undimmed bell sits over it.
+    const onTop = await page.evaluate(({ x, y }) => document.elementFromPoint(x, y)?.closest('#shareResultModal') !== null, { x: bell.x + bell.width / 2, y: bell.y + bell.height / 2 });
+    expect(onTop).toBe(true);
     await page.keyboard.press('Shift+Tab');
     await expect(text(page, 'btnCopyShareLink')).toBeFocused();
     await page.keyboard.press('Tab');

@@ -230,6 +230,37 @@ test.describe('mobile drawer', () => {
     expect(await page.evaluate(() => document.body.style.overflow)).toBe('');
   });
 
+  test('by keyboard the drawer takes the focus, keeps Tab inside, and gives it back to the menu button on Escape and on the backdrop', async ({ page, signIn, problems }) => {
+    await signIn('student');
+    await page.goto('/wallet');
+    const drawer = page.locator('#mivra-mobile-drawer');
+    const menu = page.locator('#mobile-menu-btn');
+    const focusIsLastStop = () =>
+      drawer.evaluate((node) => {
+        const stops = [...node.querySelectorAll<HTMLElement>('a[href], button, [tabindex="0"]')].filter((stop) => stop.getClientRects().length > 0);
+        return document.activeElement === stops[stops.length - 1];
+      });
+    await menu.focus();
+    await page.keyboard.press('Enter');
+    await expect(drawer.locator('.mivra-drawer-close')).toBeFocused();
+    await page.keyboard.press('Shift+Tab');
+    await expect(drawer.locator('.mivra-sidebar-brand')).toBeFocused();
+    await page.keyboard.press('Shift+Tab');
+    expect(await focusIsLastStop()).toBe(true);
+    await page.keyboard.press('Tab');
+    await expect(drawer.locator('.mivra-sidebar-brand')).toBeFocused();
+    await page.keyboard.press('Escape');
+    await expect(drawer).toBeHidden();
+    await expect(menu).toBeFocused();
+
+    await menu.click();
+    await expect(drawer.locator('.mivra-drawer-close')).toBeFocused();
+    await page.mouse.click(30, 400);
+    await expect(drawer).toBeHidden();
+    await expect(menu).toBeFocused();
+    expect(problems.list()).toEqual([]);
+  });
+
   test('the guardian page has one menu button, and it opens the drawer', async ({ page, signIn, problems }) => {
     await signIn('parent');
     await page.setViewportSize({ width: 390, height: 800 });

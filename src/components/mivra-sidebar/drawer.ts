@@ -1,6 +1,8 @@
 // The phone drawer: built once when its code arrives, opened by the menu buttons, closed by its
-// backdrop, its close button, Escape, or widening the window to the pinned layout.
+// backdrop, its close button, Escape, or widening the window to the pinned layout. While it is open
+// the keyboard stays inside it; once it closes the focus goes back to the menu button.
 import { byId, queryElement } from '../../utils/controller';
+import { createDialogFocus } from '../../utils/dialog-focus';
 import { el, setHtml } from '../../utils/markup';
 import type { SidebarHost } from './host';
 
@@ -10,6 +12,7 @@ const TIMING = { openMs: 10, closeMs: 250 } as const;
 export function createDrawer(host: SidebarHost) {
   const timers = { open: undefined as ReturnType<typeof setTimeout> | undefined, close: undefined as ReturnType<typeof setTimeout> | undefined };
   let opener: HTMLElement | null = null;
+  const focus = createDialogFocus();
 
   const drawerElement = (): HTMLElement | null => byId(DRAWER_ID, HTMLElement);
   const panel = (): HTMLElement | null => queryElement('.mivra-drawer-panel', HTMLElement, drawerElement() ?? document);
@@ -54,7 +57,7 @@ export function createDrawer(host: SidebarHost) {
       const slideIn = (): void => {
         panel()?.classList.remove('translate-x-full');
         element.classList.add('is-open');
-        queryElement('.mivra-drawer-close', HTMLElement, element)?.focus({ preventScroll: true });
+        focus.opened(element, queryElement('.mivra-drawer-close', HTMLElement, element));
       };
       if (late) {
         void element.getBoundingClientRect();
@@ -73,7 +76,12 @@ export function createDrawer(host: SidebarHost) {
       clearTimeout(timers.close);
       panel()?.classList.add('translate-x-full');
       element?.classList.remove('is-open');
-      if (wasOpen && element?.contains(document.activeElement)) opener?.focus({ preventScroll: true });
+      if (wasOpen && element) {
+        focus.closed(element);
+        // A tap that gave the menu button no focus, or a click on the backdrop, leaves none to go back to.
+        const active = document.activeElement;
+        if (!active || active === document.body || element.contains(active)) opener?.focus({ preventScroll: true });
+      }
       timers.close = setTimeout(() => {
         element?.classList.add('hidden');
         document.body.style.overflow = '';
