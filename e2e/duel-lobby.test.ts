@@ -171,7 +171,7 @@ test.describe('two players', () => {
 });
 
 test.describe('one page', () => {
-  test('refusals and failures show their texts; a dropped player, a hostile name and a seat count no room has; the socket reconnect notice', async ({ page, fixture, signIn, problems }) => {
+  test('refusals and failures show their texts; a dropped player, a hostile name and a seat count no room has', async ({ page, fixture, signIn, problems }) => {
     await signIn('student', { keys: false });
     await page.goto('/duel-lobby');
     await page.getByRole('tab', { name: 'الانضمام بكود' }).click();
@@ -259,9 +259,11 @@ test.describe('one page', () => {
       await expect.poll(here).toBe(false);
       await page.clock.runFor(wait - 200);
       expect(joins()).toBe(round + 1);
+      // A wait past 5 s tells the user, truly, that a retry is coming.
+      if (wait > 5000) await expect(status).toHaveText('تعذر الاتصال بغرفة المبارزة، جارٍ إعادة المحاولة...');
       await expect.poll(async () => (await page.clock.runFor(100), joins()), { intervals: [50], timeout: 15_000 }).toBe(round + 2);
       await expect.poll(here).toBe(true);
-      if (round === 0) await expect(status).toHaveText(roomStatus ?? '');
+      await expect(status).toHaveText(roomStatus ?? '');
     }
 
     // Past the last wait nothing more is promised: a clear final state, and a retry that works.
