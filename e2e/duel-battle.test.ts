@@ -143,6 +143,41 @@ test.describe('battle', () => {
     expect(problems.list()).toEqual([]);
   });
 
+  test('a socket the server closes on purpose is connected again with growing waits; past the last one the waiting screen says the link is lost and offers a retry', async ({ page, fixture, signIn, problems }) => {
+    await signIn('student', { keys: false });
+    const room = await seedBattle(page, fixture, { questions: [QUESTIONS[0]!] });
+    fixture.bag<DuelBag>(DUEL).graceMs = 600_000;
+    await pausedClock(page);
+    await page.goto('/duel-battle');
+    await joined(fixture);
+    await page.getByRole('button', { name: 'a الميتوكوندريا' }).click();
+    await expect(page.locator('#answer-overlay')).toHaveText(/إجابة صحيحة/);
+    await page.clock.runFor(800);
+    const note = page.locator('#waiting-overlay .waiting-reconnect');
+    await expect(note).toBeHidden();
+    const joins = () => received(fixture, 'join_lobby').length;
+    const here = () => room.players.find((player) => player.userId === '1001')?.connected;
+
+    for (const [round, wait] of [1000, 2000, 4000, 8000, 16000].entries()) {
+      duelControls(fixture).drop(ROOM, '1001');
+      await expect(note).toHaveText('جارٍ إعادة الاتصال...');
+      await page.clock.runFor(wait - 200);
+      expect(joins()).toBe(round + 1);
+      await expect.poll(async () => (await page.clock.runFor(100), joins()), { intervals: [50], timeout: 15_000 }).toBe(round + 2);
+      await expect.poll(here).toBe(true);
+      await expect(note).toBeHidden();
+    }
+
+    duelControls(fixture).drop(ROOM, '1001');
+    await expect(note).toContainText('انقطع الاتصال بالمنافسة.');
+    await page.clock.runFor(60_000);
+    expect(joins()).toBe(6);
+    await note.getByRole('button', { name: 'إعادة المحاولة' }).click();
+    await expect.poll(joins).toBe(7);
+    await expect(note).toBeHidden();
+    expect(problems.list()).toEqual([]);
+  });
+
   test('a verdict held back gives the neutral flash after 8 s, then question 2; a late one is ignored', async ({ page, fixture, signIn, problems }) => {
     await signIn('student', { keys: false });
     fixture.bag<DuelBag>(DUEL).holdAnswerResult = true;

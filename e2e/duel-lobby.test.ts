@@ -171,7 +171,7 @@ test.describe('two players', () => {
 });
 
 test.describe('one page', () => {
-  test('refusals and failures show their texts; a dropped player, a hostile name and a seat count no room has; the socket reconnect notice', async ({ page, fixture, signIn, problems }) => {
+  test('refusals and failures show their texts; a dropped player, a hostile name and a seat count no room has', async ({ page, fixture, signIn, problems }) => {
     await signIn('student', { keys: false });
     await page.goto('/duel-lobby');
     await page.getByRole('tab', { name: 'الانضمام بكود' }).click();
@@ -225,11 +225,59 @@ test.describe('one page', () => {
     duelControls(fixture).emit('EVIL01', 'error');
     await expect(page.locator('#host-status')).toHaveText('حدث خطأ في غرفة المبارزة، حاول مرة أخرى.');
 
+    expect(problems.list()).toEqual([]);
+  });
+
+  test('a socket the server closes on purpose is connected again with growing waits, then the strip says the connection is lost and offers a retry', async ({ page, fixture, signIn, problems }) => {
+    await signIn('student', { keys: false });
     await page.clock.install();
-    duelControls(fixture).drop('EVIL01', '1001');
-    bag(fixture).graceMs = 60_000;
-    await page.clock.runFor(5100);
-    await expect(page.locator('#host-status')).toHaveText('تعذر الاتصال بغرفة المبارزة، جارٍ إعادة المحاولة...');
+    await page.goto('/duel-lobby');
+    await page.locator('.friend-btn[data-count="1"]').click();
+    await page.locator('#btn-confirm-friends').click();
+    await page.locator('#duel-subject').selectOption('BIO');
+    await page.locator('#chapter-toggle').click();
+    await page.locator('#chapter-list input').first().check();
+    await page.locator('h1').click();
+    await page.locator('#topic-toggle').click();
+    await page.locator('#topic-list input').first().check();
+    await page.locator('h1').click();
+    bag(fixture).nextCodes = ['DROP01'];
+    bag(fixture).graceMs = 600_000;
+    await page.locator('#btn-create').click();
+    await expect(page.locator('#room-code')).toHaveText('DROP01');
+    const joins = () => bag(fixture).received.filter((entry) => entry.event === 'join_lobby').length;
+    const here = () => duelControls(fixture).rooms().find((room) => room.roomCode === 'DROP01')?.players.find((player) => player.userId === '1001')?.connected;
+    await expect.poll(joins).toBe(1);
+    await expect.poll(here).toBe(true);
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 500);
+    const status = page.locator('#host-status');
+    const roomStatus = await status.textContent();
+
+    // Each close is followed by a connection of our own, after a wait that grows; the page clock alone moves them.
+    for (const [round, wait] of [1000, 2000, 4000, 8000, 16000].entries()) {
+      duelControls(fixture).drop('DROP01', '1001');
+      await expect.poll(here).toBe(false);
+      await page.clock.runFor(wait - 200);
+      expect(joins()).toBe(round + 1);
+      // A wait past 5 s tells the user, truly, that a retry is coming.
+      if (wait > 5000) await expect(status).toHaveText('تعذر الاتصال بغرفة المبارزة، جارٍ إعادة المحاولة...');
+      await expect.poll(async () => (await page.clock.runFor(100), joins()), { intervals: [50], timeout: 15_000 }).toBe(round + 2);
+      await expect.poll(here).toBe(true);
+      await expect(status).toHaveText(roomStatus ?? '');
+    }
+
+    // Past the last wait nothing more is promised: a clear final state, and a retry that works.
+    duelControls(fixture).drop('DROP01', '1001');
+    await expect(status).toContainText('انقطع الاتصال بغرفة المبارزة.');
+    await page.clock.runFor(60_000);
+    expect(joins()).toBe(6);
+    await expect(status).not.toContainText('جارٍ إعادة المحاولة');
+    // The checker needs time to flow.
+    await page.clock.resume();
+    await expectAccessible(page);
+    await status.getByRole('button', { name: 'إعادة المحاولة' }).click();
+    await expect.poll(joins).toBe(7);
+    await expect(status).toHaveText(roomStatus ?? '');
     expect(problems.list()).toEqual([]);
   });
 

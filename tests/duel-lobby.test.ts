@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest';
-import { createDuelLink, readPlayers, readRoomReply, readSeatCount, type DuelSocket } from '../src/duel/protocol';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { SERVER_CLOSE_RETRY_MS, STEADY_CONNECTION_MS, createDuelLink, readPlayers, readRoomReply, readSeatCount, type DuelSocket } from '../src/duel/protocol';
 import { cleanHandle, cleanRoomCode, lobbyView } from '../src/pages/duel-lobby/lobby-rules';
 
 const host = { userId: '1', displayName: 'هالة', isReady: false, isHost: true };
@@ -75,5 +75,73 @@ describe('sends over a socket that drops', () => {
     // A reconnection joins again and repeats nothing already sent.
     handlers.connect!();
     expect(sent.map(([event]) => event)).toEqual(['join_lobby', 'player_ready', 'kick_player', 'host_start', 'join_lobby']);
+  });
+
+  describe('a close by the server, which the client itself never follows', () => {
+    afterEach(() => void vi.useRealTimers());
+
+    function serverClosing() {
+      const handlers: Record<string, (reason?: string) => void> = {};
+      const fake = {
+        connected: true,
+        connects: 0,
+        on: (event: string, handler: (reason?: string) => void) => void (handlers[event] = handler),
+        emit: () => undefined,
+        connect: () => void (fake.connects += 1),
+      };
+      return { fake, fire: (event: string, reason?: string) => handlers[event]!(reason) };
+    }
+
+    it('connects again after each wait in turn, gives up past the last one, and retries with a fresh count', () => {
+      vi.useFakeTimers();
+      const { fake, fire } = serverClosing();
+      const onGiveUp = vi.fn();
+      const link = createDuelLink();
+      link.attach(fake as unknown as DuelSocket, () => ({}), { onGiveUp });
+      fire('connect');
+      for (const wait of SERVER_CLOSE_RETRY_MS) {
+        const before = fake.connects;
+        fake.connected = false;
+        fire('disconnect', 'io server disconnect');
+        vi.advanceTimersByTime(wait - 1);
+        expect(fake.connects).toBe(before);
+        vi.advanceTimersByTime(1);
+        expect(fake.connects).toBe(before + 1);
+        fake.connected = true;
+        fire('connect');
+      }
+      fake.connected = false;
+      fire('disconnect', 'io server disconnect');
+      vi.advanceTimersByTime(60_000);
+      expect(fake.connects).toBe(SERVER_CLOSE_RETRY_MS.length);
+      expect(onGiveUp).toHaveBeenCalledTimes(1);
+      link.retry();
+      expect(fake.connects).toBe(SERVER_CLOSE_RETRY_MS.length + 1);
+      fake.connected = true;
+      fire('connect');
+      fake.connected = false;
+      fire('disconnect', 'io server disconnect');
+      vi.advanceTimersByTime(SERVER_CLOSE_RETRY_MS[0]);
+      expect(fake.connects).toBe(SERVER_CLOSE_RETRY_MS.length + 2);
+    });
+
+    it('leaves other drops to the client, and a steady connection starts the count afresh', () => {
+      vi.useFakeTimers();
+      const { fake, fire } = serverClosing();
+      const onGiveUp = vi.fn();
+      createDuelLink().attach(fake as unknown as DuelSocket, () => ({}), { onGiveUp });
+      fire('connect');
+      fire('disconnect', 'transport close');
+      vi.advanceTimersByTime(60_000);
+      expect(fake.connects).toBe(0);
+      for (let round = 0; round < SERVER_CLOSE_RETRY_MS.length + 2; round += 1) {
+        fire('connect');
+        vi.advanceTimersByTime(STEADY_CONNECTION_MS);
+        fire('disconnect', 'io server disconnect');
+        vi.advanceTimersByTime(SERVER_CLOSE_RETRY_MS[0]);
+      }
+      expect(fake.connects).toBe(SERVER_CLOSE_RETRY_MS.length + 2);
+      expect(onGiveUp).not.toHaveBeenCalled();
+    });
   });
 });

@@ -148,6 +148,20 @@ export async function connectDuelSocket(address: string): Promise<DuelSocket> {
 }
 
 /**
+ * Waits before each reconnection after the server closed the socket on purpose: the client's own
+ * reconnection never follows such a close. Past the last one the page is told, and offers a retry.
+ */
+export const SERVER_CLOSE_RETRY_MS = [1000, 2000, 4000, 8000, 16000] as const;
+/** A connection that lasts this long starts the count of retries afresh. */
+export const STEADY_CONNECTION_MS = 30_000;
+
+export interface DuelLinkHooks {
+  onConnect?: () => void;
+  /** The server kept closing the socket and the retries are spent; `retry()` starts again. */
+  onGiveUp?: () => void;
+}
+
+/**
  * The page's sends over the duel socket. The client's own buffer would send what was emitted while
  * the socket was down ahead of the `join_lobby` of the reconnection, to a server that no longer
  * knows the connection; so sends wait here until the socket is open and has joined again.
@@ -155,24 +169,49 @@ export async function connectDuelSocket(address: string): Promise<DuelSocket> {
 export interface DuelLink {
   send(event: string, payload: unknown): void;
   /** Binds the socket: on every connect `onConnect` runs, `join_lobby` goes out, then what waited. */
-  attach(socket: DuelSocket, join: () => unknown, onConnect?: () => void): void;
+  attach(socket: DuelSocket, join: () => unknown, hooks?: DuelLinkHooks): void;
+  /** Connects again after the retries were spent, with a fresh count. */
+  retry(): void;
 }
 
 export function createDuelLink(): DuelLink {
   let bound: DuelSocket | null = null;
   const held: Array<[string, unknown]> = [];
+  let retries = 0;
+  let retryTimer = 0;
+  let steadyTimer = 0;
   return {
     send(event, payload) {
       if (bound?.connected) bound.emit(event, payload);
       else held.push([event, payload]);
     },
-    attach(socket, join, onConnect) {
+    attach(socket, join, hooks = {}) {
       bound = socket;
       socket.on('connect', () => {
-        onConnect?.();
+        window.clearTimeout(retryTimer);
+        window.clearTimeout(steadyTimer);
+        steadyTimer = window.setTimeout(() => { retries = 0; }, STEADY_CONNECTION_MS);
+        hooks.onConnect?.();
         socket.emit(CLIENT_EVENTS.joinLobby, join());
         for (const [event, payload] of held.splice(0)) socket.emit(event, payload);
       });
+      socket.on('disconnect', (reason: string) => {
+        window.clearTimeout(steadyTimer);
+        if (reason !== 'io server disconnect') return;
+        const wait = SERVER_CLOSE_RETRY_MS[retries];
+        if (wait === undefined) {
+          hooks.onGiveUp?.();
+          return;
+        }
+        retries += 1;
+        retryTimer = window.setTimeout(() => socket.connect(), wait);
+      });
+    },
+    retry() {
+      if (!bound || bound.connected) return;
+      window.clearTimeout(retryTimer);
+      retries = 0;
+      bound.connect();
     },
   };
 }

@@ -96,6 +96,8 @@ startController(() => {
     matchEnded: false,
     stopped: false,
     connected: false,
+    /** The server kept closing the socket and the link stopped retrying. */
+    gaveUp: false,
     waiting: null as HTMLElement | null,
     flash: null as HTMLElement | null,
   };
@@ -167,15 +169,31 @@ startController(() => {
     state.waiting = el('div', { id: 'waiting-overlay', className: 'battle-waiting', attrs: { role: 'status' } },
       el('span', { className: 'waiting-icon', attrs: { 'aria-hidden': 'true' }, text: '⏳' }),
       el('p', { text: BATTLE_TEXT.waiting }),
-      el('p', { className: 'waiting-reconnect', text: BATTLE_TEXT.reconnecting, attrs: { hidden: state.connected } }),
+      el('p', { className: 'waiting-reconnect', attrs: { hidden: state.connected } }),
       el('span', { className: 'battle-spinner', attrs: { 'aria-hidden': 'true' } }),
     );
+    syncReconnectNote();
     document.body.appendChild(state.waiting);
   }
 
+  // Once the retries are spent the note says so and offers its own retry, instead of promising one.
   function syncReconnectNote(): void {
     const note = state.waiting?.querySelector('.waiting-reconnect');
-    if (note instanceof HTMLElement) note.hidden = state.connected;
+    if (!(note instanceof HTMLElement)) return;
+    note.hidden = state.connected;
+    if (!state.gaveUp) {
+      note.textContent = BATTLE_TEXT.reconnecting;
+      return;
+    }
+    note.replaceChildren(
+      BATTLE_TEXT.connectionLost,
+      ' ',
+      el('button', { className: 'waiting-retry', text: BATTLE_TEXT.retry, attrs: { type: 'button' }, on: { click: () => {
+        state.gaveUp = false;
+        syncReconnectNote();
+        link.retry();
+      } } }),
+    );
   }
 
   function stopMatch(reason: string): void {
@@ -363,13 +381,20 @@ startController(() => {
       console.warn('[duel-battle] the socket client could not load', error);
       return;
     }
-    link.attach(socket, () => ({ roomCode: record!.roomCode, userId: record!.myUserId, displayName: record!.myName || BATTLE_TEXT.battleName }), () => {
-      state.connected = true;
-      syncReconnectNote();
-    });
     socket.on('disconnect', () => {
       state.connected = false;
       syncReconnectNote();
+    });
+    link.attach(socket, () => ({ roomCode: record!.roomCode, userId: record!.myUserId, displayName: record!.myName || BATTLE_TEXT.battleName }), {
+      onConnect: () => {
+        state.connected = true;
+        state.gaveUp = false;
+        syncReconnectNote();
+      },
+      onGiveUp: () => {
+        state.gaveUp = true;
+        syncReconnectNote();
+      },
     });
     socket.on(SERVER_EVENTS.answerResult, (payload: unknown) => {
       const data = isRecord(payload) ? payload : {};

@@ -46,6 +46,7 @@ declare global {
 const FEATURE = 'duel_arena';
 const COPY_RESET_MS = 2000;
 const RECONNECT_NOTICE_MS = 5000;
+const CONNECTION_STRIP = 'connection';
 const AUDIO_BASE = '/assets/audio/rush/';
 
 type Role = 'create' | 'join';
@@ -171,6 +172,14 @@ startController(() => {
     const current = String(state.currentPlayers);
     const seats = String(state.maxPlayers);
     count.textContent = state.role === 'create' ? LOBBY_TEXT.hostCount(current, seats) : LOBBY_TEXT.guestCount(current, seats);
+  }
+
+  /** A strip about our own connection, marked so that the next connect restores the room's status (any other status replaces the mark). */
+  function setConnectionStrip(style: StripStyle, text: string): HTMLElement | null {
+    const { status } = card();
+    setStrip(status, style, text);
+    status?.classList.add(CONNECTION_STRIP);
+    return status;
   }
 
   function updateLobbyActions(): void {
@@ -361,10 +370,30 @@ startController(() => {
     }
     state.socket = socket;
     state.role = role;
-    state.link.attach(socket, () => ({ roomCode: state.roomCode, userId: state.myUserId, displayName: state.myName }), () => window.clearTimeout(state.reconnectTimer));
+    // Registered ahead of the link, so that a give-up right at the close cancels this notice.
     socket.on('disconnect', () => {
       window.clearTimeout(state.reconnectTimer);
-      state.reconnectTimer = window.setTimeout(() => setStrip(card().status, 'error', LOBBY_TEXT.reconnecting), RECONNECT_NOTICE_MS);
+      state.reconnectTimer = window.setTimeout(() => setConnectionStrip('error', LOBBY_TEXT.reconnecting), RECONNECT_NOTICE_MS);
+    });
+    state.link.attach(socket, () => ({ roomCode: state.roomCode, userId: state.myUserId, displayName: state.myName }), {
+      onConnect: () => {
+        window.clearTimeout(state.reconnectTimer);
+        // The notice of the drop goes with it; the room's own status comes back.
+        if (card().status?.classList.contains(CONNECTION_STRIP)) updateLobbyActions();
+      },
+      onGiveUp: () => {
+        window.clearTimeout(state.reconnectTimer);
+        const status = setConnectionStrip('error', LOBBY_TEXT.connectionLost);
+        const retry = document.createElement('button');
+        retry.type = 'button';
+        retry.className = 'duel-retry';
+        retry.textContent = LOBBY_TEXT.retry;
+        retry.addEventListener('click', () => {
+          setConnectionStrip('loading', LOBBY_TEXT.reconnectingNow);
+          state.link.retry();
+        });
+        status?.append(' ', retry);
+      },
     });
     const redraw = (payload: unknown): void => {
       takeRoom(payload, true);
