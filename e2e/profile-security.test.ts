@@ -242,7 +242,9 @@ test('the Telegram poll keeps one status request in flight and gives up after 10
   await page.clock.pauseAt(Date.now() + 10_000);
   await page.locator('#sec-social-reauth-btn').click();
   await expect(page.locator('#telegram-reauth-modal')).toBeVisible();
-  await page.clock.runFor(1500 * 6);
+  await page.clock.runFor(1500);
+  await expect.poll(() => asked).toBe(1);
+  await page.clock.runFor(1500 * 5);
   // The first status request never answers: no tick sends another while it is out.
   expect(asked).toBe(1);
   await page.clock.runFor(10 * 60 * 1000 - 1500 * 6);
