@@ -5,7 +5,7 @@
 import { fail, ok, requireUser, sendJson, type RouteContext, type RouteModule } from '../http';
 import { clone, loadJson } from '../state';
 import type { ProfileBag } from './profile';
-import { addLedgerRow, replayed, round2, summaryOf, walletBag, type KeyedReply } from './wallet';
+import { addLedgerRow, keyedRequest, round2, summaryOf, walletBag, type KeyedReply } from './wallet';
 
 type Fields = Record<string, unknown>;
 
@@ -55,16 +55,12 @@ function promoQuote(ctx: RouteContext): void {
 }
 
 function checkout(ctx: RouteContext): void {
-  const user = requireUser(ctx);
-  if (!user) return;
-  const userId = String(user.id);
-  const body = fieldsOf(ctx.body.json);
-  const key = body.idempotencyKey;
-  if (typeof key !== 'string' || !key) return fail(ctx, 400, 'IDEMPOTENCY_KEY_REQUIRED', 'مفتاح العملية مطلوب');
   const bag = subscriptionsBag(ctx);
   bag.checkouts ??= [];
   bag.pendingActivations ??= [];
-  if (replayed(ctx, bag.checkouts, userId, key)) return;
+  const request = keyedRequest(ctx, bag.checkouts);
+  if (!request) return;
+  const { userId, key, body } = request;
   if (bag.pendingActivations.includes(userId)) return fail(ctx, 409, 'ACTIVATION_PENDING', 'لديك دفعة مسجلة والتفعيل قيد الانتظار');
   if (bag.checkoutMode === 500) return fail(ctx, 500, 'CHECKOUT_FAILED', 'فشلت عملية الدفع من المحفظة');
   const plan = offeredPlans(bag).find((entry) => entry.id === body.planId);

@@ -60,6 +60,23 @@ export function replayed(ctx: RouteContext, list: KeyedReply[], userId: string, 
   return true;
 }
 
+/**
+ * The common start of a keyed money request: the session's user and the body's key, or null once
+ * the request has been answered (no user, no key, or a key already answered for this user).
+ */
+export function keyedRequest(ctx: RouteContext, list: KeyedReply[]): { userId: string; key: string; body: Fields } | null {
+  const user = requireUser(ctx);
+  if (!user) return null;
+  const userId = String(user.id);
+  const body = json(ctx);
+  const key = body.idempotencyKey;
+  if (typeof key !== 'string' || !key) {
+    fail(ctx, 400, 'IDEMPOTENCY_KEY_REQUIRED', 'مفتاح العملية مطلوب');
+    return null;
+  }
+  return replayed(ctx, list, userId, key) ? null : { userId, key, body };
+}
+
 async function summary(ctx: RouteContext): Promise<void> {
   await waitIfAsked(ctx);
   const user = requireUser(ctx);
@@ -80,14 +97,10 @@ async function transactions(ctx: RouteContext): Promise<void> {
 
 async function deposit(ctx: RouteContext): Promise<void> {
   await waitIfAsked(ctx);
-  const user = requireUser(ctx);
-  if (!user) return;
-  const body = json(ctx);
-  const userId = String(user.id);
-  const key = body.idempotencyKey;
-  if (typeof key !== 'string' || !key) return fail(ctx, 400, 'IDEMPOTENCY_KEY_REQUIRED', 'مفتاح العملية مطلوب');
   const bag = walletBag(ctx);
-  if (replayed(ctx, bag.deposits, userId, key)) return;
+  const request = keyedRequest(ctx, bag.deposits);
+  if (!request) return;
+  const { userId, key, body } = request;
   const amount = body.amount;
   if (typeof amount !== 'number' || !Number.isFinite(amount) || amount < 10 || amount % 10 !== 0) {
     return fail(ctx, 422, 'INVALID_AMOUNT', 'المبلغ يجب أن يكون 10 ج.م أو أكثر وبمضاعفات 10');
@@ -104,14 +117,10 @@ async function deposit(ctx: RouteContext): Promise<void> {
 
 async function redeem(ctx: RouteContext): Promise<void> {
   await waitIfAsked(ctx);
-  const user = requireUser(ctx);
-  if (!user) return;
-  const body = json(ctx);
-  const userId = String(user.id);
-  const key = body.idempotencyKey;
-  if (typeof key !== 'string' || !key) return fail(ctx, 400, 'IDEMPOTENCY_KEY_REQUIRED', 'مفتاح العملية مطلوب');
   const bag = walletBag(ctx);
-  if (replayed(ctx, bag.redemptions, userId, key)) return;
+  const request = keyedRequest(ctx, bag.redemptions);
+  if (!request) return;
+  const { userId, key, body } = request;
   const wallet = summaryOf(bag, userId);
   const points = body.points;
   const held = Number(wallet.pointsBalance ?? 0);
