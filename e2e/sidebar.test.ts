@@ -133,6 +133,8 @@ test.describe('navigation', () => {
     await page.goto('/wallet');
     await expect(desktop(page).locator('.nav-link.active')).toHaveCount(0);
     await expect(desktop(page).locator('.sidebar-submenu:not(.hidden)')).toHaveCount(0);
+    // The drawer arrives once the page is idle; it must be drawn before the forced start.
+    await expect(page.locator('#mivra-mobile-drawer .nav-link').first()).toBeAttached();
     await page.evaluate(() => window.MivraSidebar?.init('challenge-dashboard'));
     expect(await currentLabels(page, '#mivra-global-sidebar')).toEqual(['لوحة التحكم', 'لوحة التحديات']);
     expect(await currentLabels(page, '#mivra-mobile-drawer')).toEqual([]);
