@@ -579,7 +579,7 @@ test.describe('surfaces leave the navigation free', () => {
 });
 
 test.describe('the centre arrives after the page is drawn', () => {
-  const CENTRE_CHUNK = /\/assets\/chunks\/centre-\w+\.js$/;
+  const CENTRE_CHUNK = /\/assets\/centre-\w+\.js$/;
 
   /** Fake timers that move only when the test says so, so the idle start waits for the test. */
   async function pauseClock(page: Page): Promise<void> {

@@ -2,6 +2,7 @@
 // arrives once the page is drawn (on idle), or at once when the bell is first used.
 import type { MivraNotificationsApi } from './mivra-notifications/global';
 import type { NotificationCentre } from './mivra-notifications/centre';
+import { assetUrl } from '../utils/asset-urls';
 import { lazyFront } from '../utils/lazy-front';
 import { freshImport } from '../utils/fresh-import';
 
@@ -57,9 +58,18 @@ function whenDrawnAndIdle(run: () => void): void {
   else window.addEventListener('load', later, { once: true });
 }
 
+/**
+ * The centre is built as a script of its own and asked for by its address: the front then shares
+ * no chunk with it, so a page loads this one small file at start and nothing else of the centre.
+ */
+function importCentre(): Promise<typeof import('./mivra-notifications/centre')> {
+  const src = assetUrl('/src/components/mivra-notifications/centre.ts');
+  return src ? import(/* webpackIgnore: true */ src) : Promise.reject(new Error('The notification centre is not built'));
+}
+
 function publishFront(): void {
   const centre = lazyFront<NotificationCentre, (typeof METHODS)[number]>(METHODS, async () => {
-    const { createNotificationCentre } = await freshImport(() => import('./mivra-notifications/centre'));
+    const { createNotificationCentre } = await freshImport(importCentre);
     return createNotificationCentre();
   });
   window.MivraNotifications = centre.front;

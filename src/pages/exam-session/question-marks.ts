@@ -1,7 +1,8 @@
 // Question marks: the student's own three (favourite, resolve again, review) switched from the
 // dock or the tiles' context menu and sent to the server, the server's marks merged in at load,
 // and the context menu itself. A question with no code keeps its marks on the page only.
-import { createDialogFocus, type DialogFocus } from '../../utils/dialog-focus';
+import type { DialogFocus } from '../../utils/dialog-focus';
+import { dialogFocusWhenNeeded } from '../../utils/dialog-focus-front';
 import { json, reply } from '../../utils/http';
 import { isRecord } from '../../utils/records';
 import { CHROME_TEXT, MARK_TYPES, MENU_MARGIN_PX, MENU_SIZE_PX, menuTitle, type MarkType } from './chrome-texts';
@@ -52,7 +53,7 @@ export interface QuestionMarks {
 
 export function createQuestionMarks(page: ExamPage, syncAllMaps: () => void): QuestionMarks {
   const { el: elements, state } = page;
-  const focus = createDialogFocus();
+  const focus = dialogFocusWhenNeeded();
   const menuItems: ReadonlyArray<[HTMLButtonElement | null, MarkType]> = [
     [elements.cmItemFavorite, 'favorite'],
     [elements.cmItemRevisit, 'resolve_again'],
