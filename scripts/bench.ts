@@ -7,6 +7,8 @@ import { mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'n
 import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium';
+import { PRELEARNING, type PrelearningBag } from '../fixture-server/routes/prelearning';
+import { QUIZ_SESSIONS, type QuizSessionBag } from '../fixture-server/routes/quiz-session';
 import { createFixtureServer, type FixtureServer } from '../fixture-server/server';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -211,7 +213,33 @@ const ACCOUNT_FOR: Record<string, string> = {
   'onboarding-success': 'newStudent',
 };
 
-async function measureOnce(browser: Browser, server: FixtureServer, file: string, signedIn: boolean, twin = false): Promise<RunReading> {
+/** `at`: the path to open instead of the page's own (the twin of a page that sends the browser on). */
+/** What the tab holds when a user arrives at a page that plays a record another page left there. */
+const TAB_FOR: Record<string, (server: FixtureServer) => Record<string, string>> = {
+  // The exam builder leaves the session it started; the fixture holds its server copy.
+  'exam-session': (server) => ({
+    'mivra.quizSession': JSON.stringify(server.state.bag<QuizSessionBag>(QUIZ_SESSIONS).sessions['QS-1']!.record),
+  }),
+  // The builder's launch leaves the start reply of a run the server opened.
+  prelearning: (server) => {
+    const bag = server.state.bag<PrelearningBag>(PRELEARNING);
+    bag.sessions['PL-BENCH'] = { ownerId: server.state.account('student')!.user.id, position: 0 };
+    return { 'mivra.prelearningSession': JSON.stringify({ sessionId: 'PL-BENCH', item: bag.script[0]!.item }) };
+  },
+  // The battle leaves the match's outcome and the player's own record.
+  'duel-results': (server) => {
+    const me = String(server.state.account('student')!.user.id);
+    const player = (userId: string, rank: number, score: number) => ({
+      userId, displayName: `لاعب ${rank}`, score, accuracy: 60, maxStreak: 2, totalTimeMs: 42000, questionsAnswered: 5, rank, result: rank === 1 ? 'win' : 'loss',
+    });
+    return {
+      duel_result: JSON.stringify({ roomCode: 'BENCH', winnerId: me, results: [player(me, 1, 120), player('2', 2, 90), player('3', 3, 60)] }),
+      duel_battle: JSON.stringify({ roomCode: 'BENCH', myUserId: me, questions: [] }),
+    };
+  },
+};
+
+async function measureOnce(browser: Browser, server: FixtureServer, file: string, signedIn: boolean, twin = false, at?: string): Promise<RunReading> {
   const context = await browser.newContext({ locale: 'ar-EG', timezoneId: 'Africa/Cairo' });
   try {
     if (signedIn) {
@@ -230,11 +258,17 @@ async function measureOnce(browser: Browser, server: FixtureServer, file: string
         [JSON.stringify(account.user), token] as const,
       );
     }
+    const tab = TAB_FOR[file.replace(/\.html$/, '')]?.(server);
+    if (tab) {
+      await context.addInitScript((items) => {
+        for (const [key, value] of Object.entries(items)) sessionStorage.setItem(key, value);
+      }, tab);
+    }
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     // The logo pages' names are Arabic with spaces: the address carries them percent-encoded.
-    const address = `${server.url}/${file.split('\\').join('/').split('/').map(encodeURIComponent).join('/')}`;
+    const address = at ? `${server.url}${at}` : `${server.url}/${file.split('\\').join('/').split('/').map(encodeURIComponent).join('/')}`;
     if (twin) {
       await page.route(address, async (route) => {
         const reply = await route.fetch();
@@ -338,7 +372,7 @@ function printTable(results: PageCost[]): void {
   const slowOwn = results.filter((r) => r.pageLcpRatio !== null && r.pageLcpRatio > 1.3).map((r) => `${r.page} ${r.pageLcpRatio}`);
   console.log(`  of them with the notification surfaces aside: ${slowOwn.length ? slowOwn.join(', ') : 'none'}`);
   const moved = results.filter((r) => r.redirectedTo).map((r) => `${r.page} → ${r.redirectedTo}`);
-  if (moved.length) console.log(`  measured where they sent the browser (no session or data of their own): ${moved.join(', ')}`);
+  if (moved.length) console.log(`  measured where they sent the browser (no session or data of their own), against the twin of that page: ${moved.join(', ')}`);
   if (signedIn.length) {
     const shares = signedIn.map((r) => Math.round(r.shellShare! * 100)).sort((a, b) => a - b);
     console.log(`  shell start-up script on ${signedIn.length} signed-in pages  ${spread(signedIn.map((r) => r.shellStartupGz))}`);
@@ -346,6 +380,14 @@ function printTable(results: PageCost[]): void {
     console.log(`  shell script on ${signedIn.length} signed-in pages  ${spread(signedIn.map((r) => r.shellScriptGz))}; share of total ${shares[0]}% to ${shares[shares.length - 1]}%`);
   }
 }
+
+const safeDecode = (path: string): string => {
+  try {
+    return decodeURIComponent(path);
+  } catch {
+    return path;
+  }
+};
 
 async function main(): Promise<void> {
   const meta = readBuildMeta();
@@ -366,10 +408,12 @@ async function main(): Promise<void> {
       const own = `/${file.split('\\').join('/')}`;
       for (let run = 0; run < RUNS; run += 1) {
         const reading = await measureOnce(browser, server, file, signedIn);
-        if (reading.finalPath !== own && reading.finalPath !== own.replace(/\.html$/, '')) redirectedTo = reading.finalPath;
+        const shown = safeDecode(reading.finalPath);
+        if (shown !== own && shown !== own.replace(/\.html$/, '')) redirectedTo = reading.finalPath;
         runs.push(costOf(reading, shell, shellOwn));
         lcpElements.push(reading.lcpElement);
-        const twin = await measureOnce(browser, server, file, signedIn, true);
+        // A page that sends the browser on is compared with the twin of the page it showed.
+        const twin = await measureOnce(browser, server, file, signedIn, true, redirectedTo ?? undefined);
         twinLcp.push(twin.lcpMs);
         twinFcp.push(twin.fcpMs);
         twinLcpElements.push(twin.lcpElement);
