@@ -38,6 +38,7 @@ interface RunReading {
   lcpElement: string | null;
   /** The largest paint with the notification surfaces left aside: the page's own content. */
   pageLcpMs: number | null;
+  pageLcpElement: string | null;
   /** Where the page ended up: a gate or a missing session can send it elsewhere. */
   finalPath: string;
 }
@@ -78,6 +79,7 @@ interface PageCost extends RunCost {
   /** The element of the largest paint seen most often over the runs, on the page and on its twin. */
   lcpElement: string | null;
   twinLcpElement: string | null;
+  pageLcpElement: string | null;
   /** The page's own largest paint (notification surfaces aside) over the twin's. */
   pageLcpRatio: number | null;
   /** Set when the page sent the measured browser to another page. */
@@ -125,6 +127,7 @@ const MEASURE = `(async () => {
     lcpMs: lcp === null ? null : Math.round(lcp.startTime),
     lcpElement: lcp === null ? null : describe(lcp),
     pageLcpMs: pageLcp === null ? null : Math.round(pageLcp.startTime),
+    pageLcpElement: pageLcp === null ? null : describe(pageLcp),
     finalPath: location.pathname,
   };
 })()`;
@@ -367,7 +370,8 @@ function printTable(results: PageCost[]): void {
   console.log(`  over 50 KB of start-up script: ${over.length ? over.join(', ') : 'none'}`);
   console.log(`  largest paint over 1.3x its script-free twin: ${slow.length ? slow.join(', ') : 'none'}`);
   for (const r of results.filter((r) => r.lcpRatio !== null && r.lcpRatio > 1.3)) {
-    console.log(`    ${r.page}: largest paint ${r.lcpElement ?? '-'}; on the twin ${r.twinLcpElement ?? '-'}`);
+    const own = r.pageLcpElement !== r.lcpElement ? `; the page's own ${r.pageLcpElement ?? '-'}` : '';
+    console.log(`    ${r.page}: largest paint ${r.lcpElement ?? '-'}${own}; on the twin ${r.twinLcpElement ?? '-'}`);
   }
   const slowOwn = results.filter((r) => r.pageLcpRatio !== null && r.pageLcpRatio > 1.3).map((r) => `${r.page} ${r.pageLcpRatio}`);
   console.log(`  of them with the notification surfaces aside: ${slowOwn.length ? slowOwn.join(', ') : 'none'}`);
@@ -403,6 +407,7 @@ async function main(): Promise<void> {
       const twinLcp: Array<number | null> = [];
       const twinFcp: Array<number | null> = [];
       const lcpElements: Array<string | null> = [];
+      const pageLcpElements: Array<string | null> = [];
       const twinLcpElements: Array<string | null> = [];
       let redirectedTo: string | null = null;
       const own = `/${file.split('\\').join('/')}`;
@@ -412,6 +417,7 @@ async function main(): Promise<void> {
         if (shown !== own && shown !== own.replace(/\.html$/, '')) redirectedTo = reading.finalPath;
         runs.push(costOf(reading, shell, shellOwn));
         lcpElements.push(reading.lcpElement);
+        pageLcpElements.push(reading.pageLcpElement);
         // A page that sends the browser on is compared with the twin of the page it showed.
         const twin = await measureOnce(browser, server, file, signedIn, true, redirectedTo ?? undefined);
         twinLcp.push(twin.lcpMs);
@@ -436,6 +442,7 @@ async function main(): Promise<void> {
         pageLcpRatio: ratio(cost.pageLcpMs, twinLcpMs),
         lcpElement: mostOften(lcpElements),
         twinLcpElement: mostOften(twinLcpElements),
+        pageLcpElement: mostOften(pageLcpElements),
         redirectedTo,
       });
     }
