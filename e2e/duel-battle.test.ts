@@ -318,6 +318,8 @@ test.describe('battle', () => {
     await expect(picture).toBeFocused();
     await joined(fixture);
     await page.getByRole('button', { name: 'a الميتوكوندريا' }).click();
+    // The next question's delay starts with the server's verdict, which comes in real time.
+    await expect(page.locator('#answer-overlay')).toHaveText(/إجابة صحيحة/);
     await page.clock.runFor(800);
     await expect(page.locator('#q-counter')).toHaveText('2 / 3');
     await expect(page.locator('#image-skeleton')).toHaveText('⚠️ تعذر تحميل صورة السؤال');

@@ -78,6 +78,8 @@ test.describe('highlighter', () => {
     await card(page, 'c').click();
     await expect(card(page, 'c')).toHaveClass(/\bselected\b/);
     await expect(page.locator('mark.mivra-highlight')).toHaveCount(0);
+    // A drag marks once the highlighter's part has arrived after the first paint.
+    await expect(page.locator('body')).toHaveClass(/\bhighlighter-active\b/);
 
     const text = card(page, 'b').locator('.option-text');
     const box = (await text.boundingBox())!;
@@ -202,7 +204,9 @@ test.describe('focus mode', () => {
     await seedTab(page, { [SESSION_KEY]: tenQuestionSession(fixture) });
     await page.clock.install({ time: START });
     await page.goto('/exam-session');
-    await expect(tile(page, 1)).toBeVisible();
+    // Focus mode's part sets its timer when it arrives (the map may be hidden by then); a clock
+    // paused before that would hold the timer.
+    await expect(page.locator('body')).toHaveClass(/\bhighlighter-active\b/);
     await page.clock.pauseAt(START.getTime() + 60_000);
     await expect(page.locator('body')).toHaveClass(/\beliminate-distraction\b/);
     const volume = (key: string) => page.evaluate((name) => document.body.dispatchEvent(new KeyboardEvent('keydown', { key: name, bubbles: true })), key);
