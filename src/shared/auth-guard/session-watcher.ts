@@ -2,7 +2,6 @@
 // and the page locks at once when the server refuses it (signed out elsewhere, revoked, expired).
 import { replacePage } from '../../site/routes';
 import { assetUrl } from '../../utils/asset-urls';
-import { el } from '../../utils/markup';
 import { readSessionToken, READY_KEY, SESSION_LOCKOUT_ID, USER_KEY } from '../../session/session';
 import { addSessionHeaders, isSessionHeaderTarget } from '../../session/session-headers';
 import { isShellPage } from '../../shell/detection';
@@ -111,29 +110,35 @@ function linkLockoutSheet(): void {
   (document.head ?? document.documentElement).appendChild(link);
 }
 
+/** One element of the overlay; written out here so the head script carries no markup helper. */
+function part(tag: string, className: string, attrs: Record<string, string> = {}, text?: string, ...children: HTMLElement[]): HTMLElement {
+  const node = document.createElement(tag);
+  if (className) node.className = className;
+  for (const [name, value] of Object.entries(attrs)) node.setAttribute(name, value);
+  if (text !== undefined) node.textContent = text;
+  node.append(...children);
+  return node;
+}
+
 function buildOverlay(reason: string): HTMLElement {
   const titleId = `${LOCKOUT_OVERLAY_ID}-title`;
   const reasonId = `${LOCKOUT_OVERLAY_ID}-reason`;
+  const hidden = { 'aria-hidden': 'true' };
   // The lock and the spinner are drawn by the sheet: decorative, and no page start carries them.
-  const overlay = el(
+  const overlay = part(
     'div',
-    {
-      id: LOCKOUT_OVERLAY_ID,
-      className: 'mivra-lockout',
-      attrs: { dir: 'rtl', role: 'alertdialog', 'aria-modal': 'true', 'aria-labelledby': titleId, 'aria-describedby': reasonId, tabindex: -1 },
-    },
-    el(
+    'mivra-lockout',
+    { id: LOCKOUT_OVERLAY_ID, dir: 'rtl', role: 'alertdialog', 'aria-modal': 'true', 'aria-labelledby': titleId, 'aria-describedby': reasonId, tabindex: '-1' },
+    undefined,
+    part(
       'div',
-      { className: 'mivra-lockout-card' },
-      el('div', { className: 'mivra-lockout-lock', attrs: { 'aria-hidden': 'true' } }),
-      el('h2', { id: titleId, className: 'mivra-lockout-title', text: LOCKOUT_TEXTS.title }),
-      el('p', { id: reasonId, className: 'mivra-lockout-reason', text: reason }),
-      el(
-        'p',
-        { className: 'mivra-lockout-status' },
-        el('span', { className: 'mivra-lockout-spinner', attrs: { 'aria-hidden': 'true' } }),
-        el('span', { text: LOCKOUT_TEXTS.moving }),
-      ),
+      'mivra-lockout-card',
+      {},
+      undefined,
+      part('div', 'mivra-lockout-lock', hidden),
+      part('h2', 'mivra-lockout-title', { id: titleId }, LOCKOUT_TEXTS.title),
+      part('p', 'mivra-lockout-reason', { id: reasonId }, reason),
+      part('p', 'mivra-lockout-status', {}, undefined, part('span', 'mivra-lockout-spinner', hidden), part('span', '', {}, LOCKOUT_TEXTS.moving)),
     ),
   );
   // Covers and blocks the page at once, before its sheet has arrived.
