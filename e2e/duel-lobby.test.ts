@@ -20,6 +20,11 @@ async function secondPlayer(browser: Browser, baseURL: string, signIn: (key: str
 /** Step 1 and 2 of the host: friends, then subject, chapter and topic. */
 async function setUpRoom(page: Page, friends: number): Promise<void> {
   await page.goto('/duel-lobby');
+  await fillRoomSetup(page, friends);
+}
+
+/** The host's two steps on a lobby already open. */
+async function fillRoomSetup(page: Page, friends: number): Promise<void> {
   await page.locator(`.friend-btn[data-count="${friends}"]`).click();
   await page.getByRole('button', { name: 'التالي — إعداد التحدي →' }).click();
   await page.locator('#duel-subject').selectOption('BIO');
@@ -189,15 +194,7 @@ test.describe('one page', () => {
     await page.getByRole('tab', { name: 'إنشاء غرفة' }).click();
     await page.route('**/api/duel/create', (route) => route.fulfill({ status: 500, contentType: 'text/html', body: '<p>oops</p>' }), { times: 1 });
     problems.allow(/(http 500|status of 500).*\/api\/duel\/create/);
-    await page.locator('.friend-btn[data-count="1"]').click();
-    await page.locator('#btn-confirm-friends').click();
-    await page.locator('#duel-subject').selectOption('BIO');
-    await page.locator('#chapter-toggle').click();
-    await page.locator('#chapter-list input').first().check();
-    await page.locator('h1').click();
-    await page.locator('#topic-toggle').click();
-    await page.locator('#topic-list input').first().check();
-    await page.locator('h1').click();
+    await fillRoomSetup(page, 1);
     await page.locator('#btn-create').click();
     await expect(page.locator('#setup-status')).toHaveText('خطأ في إنشاء الغرفة');
     await expect(page.locator('#btn-create')).toBeEnabled();
@@ -232,15 +229,7 @@ test.describe('one page', () => {
     await signIn('student', { keys: false });
     await page.clock.install();
     await page.goto('/duel-lobby');
-    await page.locator('.friend-btn[data-count="1"]').click();
-    await page.locator('#btn-confirm-friends').click();
-    await page.locator('#duel-subject').selectOption('BIO');
-    await page.locator('#chapter-toggle').click();
-    await page.locator('#chapter-list input').first().check();
-    await page.locator('h1').click();
-    await page.locator('#topic-toggle').click();
-    await page.locator('#topic-list input').first().check();
-    await page.locator('h1').click();
+    await fillRoomSetup(page, 1);
     bag(fixture).nextCodes = ['DROP01'];
     bag(fixture).graceMs = 600_000;
     await page.locator('#btn-create').click();

@@ -112,22 +112,10 @@ export function renderConfidenceAnalytics(mastery: readonly unknown[], input: Co
   const hesitant = byId('hesitatePctText', HTMLElement);
   if (sure) sure.textContent = figures.sure;
   if (hesitant) hesitant.textContent = figures.hesitant;
-  const sureBox = byId('sureTopicPills', HTMLElement);
-  if (sureBox) {
-    setHtml(
-      sureBox,
-      figures.confident.length
-        ? pills(figures.confident, 'emerald')
-        : emptyState('😉', 'لم تُسجَّل حلول بعد لتقييم مواضيعك.', 'أجب على بعض الأسئلة لظهور تحليل الحسم هنا.'),
-    );
-  }
-  const hesitantBox = byId('hesitantTopicPills', HTMLElement);
-  if (hesitantBox) {
-    setHtml(
-      hesitantBox,
-      figures.hesitantTopics.length
-        ? pills(figures.hesitantTopics, 'amber')
-        : emptyState('😉', 'أداء مثالي! لم تتردد في تغيير أي إجابة.', 'إجاباتك تتسم بالدقة والحسم من أول اختيار.'),
-    );
-  }
+  const fill = (id: string, topics: TopicPill[], tone: Parameters<typeof pills>[1], empty: SafeHtml): void => {
+    const box = byId(id, HTMLElement);
+    if (box) setHtml(box, topics.length ? pills(topics, tone) : empty);
+  };
+  fill('sureTopicPills', figures.confident, 'emerald', emptyState('😉', 'لم تُسجَّل حلول بعد لتقييم مواضيعك.', 'أجب على بعض الأسئلة لظهور تحليل الحسم هنا.'));
+  fill('hesitantTopicPills', figures.hesitantTopics, 'amber', emptyState('😉', 'أداء مثالي! لم تتردد في تغيير أي إجابة.', 'إجاباتك تتسم بالدقة والحسم من أول اختيار.'));
 }
