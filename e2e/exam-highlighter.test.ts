@@ -1,5 +1,5 @@
 // The exam session's text highlighter and focus mode in a real browser.
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { QUIZ_SESSIONS, type QuizSessionBag } from '../fixture-server/routes/quiz-session';
 import type { FixtureState } from '../fixture-server/state';
 import { expectAccessible } from './a11y';
@@ -33,6 +33,32 @@ async function selectText(page: Page, selector: string, from: number, to: number
     },
     [from, to],
   );
+}
+
+/**
+ * The right end and middle height of an element's glyphs once the fonts are in and two frames
+ * in a row lay it out alike: a drag aimed at a box a late font or part is still moving misses.
+ */
+async function settledTextBox(target: Locator): Promise<{ right: number; y: number }> {
+  return target.evaluate(async (node) => {
+    await document.fonts.ready;
+    const frame = () => new Promise((done) => requestAnimationFrame(done));
+    const measure = () => {
+      const range = document.createRange();
+      range.selectNodeContents(node);
+      const rect = range.getBoundingClientRect();
+      return { right: rect.right, y: rect.top + rect.height / 2 };
+    };
+    let last = measure();
+    for (let tries = 0; tries < 60; tries += 1) {
+      await frame();
+      await frame();
+      const next = measure();
+      if (next.right === last.right && next.y === last.y) return next;
+      last = next;
+    }
+    return last;
+  });
 }
 
 test.describe('highlighter', () => {
@@ -82,10 +108,10 @@ test.describe('highlighter', () => {
     await expect(page.locator('body')).toHaveClass(/\bhighlighter-active\b/);
 
     const text = card(page, 'b').locator('.option-text');
-    const box = (await text.boundingBox())!;
-    await page.mouse.move(box.x + box.width - 2, box.y + box.height / 2);
+    const box = await settledTextBox(text);
+    await page.mouse.move(box.right - 2, box.y);
     await page.mouse.down();
-    await page.mouse.move(box.x + box.width - 30, box.y + box.height / 2, { steps: 4 });
+    await page.mouse.move(box.right - 30, box.y, { steps: 4 });
     await page.mouse.up();
     await expect(text.locator('mark.mivra-highlight')).toHaveClass('mivra-highlight highlight-option');
     await expect(text.locator('mark.mivra-highlight')).toHaveText(await text.textContent() ?? '');
