@@ -203,6 +203,7 @@ test.describe('one page', () => {
     await page.locator('#btn-create').click();
     await expect(page.locator('#room-code')).toHaveText('EVIL01');
     await expect(page.locator('#host-count')).toHaveText('1 / 2 لاعبين انضموا');
+    await expect.poll(() => duelControls(fixture).joined('EVIL01')).toBe(1);
     const hostile = '<img src=x onerror=alert(1)>';
     const players = { a: { userId: '1001', displayName: 'مريم أحمد', role: 'host', isReady: false }, b: { userId: '77', displayName: hostile, isReady: false } };
     duelControls(fixture).emit('EVIL01', 'player_joined', { players, maxPlayers: 2, currentPlayers: 2 });

@@ -21,6 +21,8 @@ export interface DuelControls {
   /** Ends the player's connections at once; the grace period then runs as for any drop. */
   drop(roomCode: string, userId: string | number): void;
   rooms(): DuelRoom[];
+  /** How many sockets have joined the room: an event sent before a page's socket is in reaches nobody. */
+  joined(roomCode: string): Promise<number>;
   /** Starts the battle of a room held in its countdown (`holdBattleStart`). */
   startBattle(roomCode: string): void;
 }
@@ -314,6 +316,11 @@ export function duelControls(state: FixtureState): DuelControls {
       void socketsOf(hub(), roomCode, String(userId)).then((sockets) => sockets.forEach((socket) => socket.disconnect(true)));
     },
     rooms: () => Object.values(duelBag(state).rooms),
+    joined: async (roomCode) => {
+      let count = 0;
+      for (const io of hub().servers) count += (await io.of(DUEL_NAMESPACE).in(roomCode).fetchSockets()).length;
+      return count;
+    },
     startBattle: (roomCode) => {
       const room = findRoom(state, roomCode);
       if (room) startBattle(hub(), room);
