@@ -5,6 +5,7 @@ import { copyReference, NO_VALUE, queryValue, showReference, startStatusFrame, s
 import { createState, delegateActions, lookupElements, pageDisposer, startController } from '../utils/controller';
 import { ApiError, FALLBACK_TEXT, json } from '../utils/http';
 import { openPage } from '../site/routes';
+import { afterFirstPaint } from '../utils/after-paint';
 import { SETTINGS } from '../utils/settings';
 import { bindCodeBoxes } from './locked-account/otp-boxes';
 import {
@@ -60,7 +61,11 @@ startController(() => {
   const initParams = (): void => {
     if (el.userId) el.userId.textContent = details.userId;
     if (el.reason) el.reason.textContent = details.reason;
-    if (el.timestamp) el.timestamp.textContent = formatActionTime(new Date());
+    // The first Arabic date format loads the locale's data, a long stretch on a slow phone: it waits
+    // until the page is drawn, so the text's font is asked for and painted first.
+    afterFirstPaint(() => {
+      if (el.timestamp) el.timestamp.textContent = formatActionTime(new Date());
+    });
     showReference(el.caseId, el.copyChip, details.caseId);
     if (el.whatsapp) {
       el.whatsapp.href = supportLinkHref(SETTINGS.support.whatsappNumber, lockedSupportMessage(details.caseId ?? NO_VALUE, details.userId));
