@@ -84,14 +84,18 @@ export function createDrum({ state, ops }: BuilderContext, sound: SoundFX, dispo
   function paint(): void {
     const centre = viewport!.scrollTop + viewport!.clientHeight / 2;
     const dark = document.documentElement.classList.contains('dark');
-    for (const row of rows) {
-      const look = rowLook((row.offsetTop + DRUM_ITEM_H / 2 - centre) / DRUM_ITEM_H, dark);
+    // Every position is read before any style is written: a read after a write lays the page out
+    // again, once a row, each frame of a scroll.
+    const distances = rows.map((row) => (row.offsetTop + DRUM_ITEM_H / 2 - centre) / DRUM_ITEM_H);
+    rows.forEach((row, index) => {
+      const distance = distances[index]!;
+      const look = rowLook(distance, dark);
       row.style.transform = look.transform;
       row.style.opacity = look.opacity;
       row.style.color = look.color;
       // Only the centre row and its two neighbours are drawn: fainter rows would be text nobody can read.
-      row.style.visibility = Math.abs((row.offsetTop + DRUM_ITEM_H / 2 - centre) / DRUM_ITEM_H) >= 1.5 ? 'hidden' : '';
-    }
+      row.style.visibility = Math.abs(distance) >= 1.5 ? 'hidden' : '';
+    });
     const index = currentIndex();
     if (index !== lastNotch) {
       lastNotch = index;
