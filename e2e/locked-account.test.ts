@@ -91,6 +91,8 @@ test.describe('locked account', () => {
     await page.goto(PAGE);
     await expect(page.locator('#display-user-id')).toHaveText('STU-2027001');
     await expect(page.locator('#display-lock-reason')).toHaveText('تجاوز الحد المسموح لمحاولات تسجيل الدخول (Brute-Force Lockout)');
+    // The time of the action is written once the page is drawn: a weekday and a clock in Arabic digits.
+    await expect(page.locator('#display-timestamp')).toHaveText(/^\S+ [٠-٩]{2}:[٠-٩]{2}\s[صم]$/);
     await expect(page.locator('#case-id')).toHaveText('—');
     await expect(page.locator('#copy-case-btn')).toBeDisabled();
     expect(await supportText(page, '#whatsapp-btn')).toBe('مرحباً دعم مِيفْرَا، حسابي مقفل. معرّف الحالة: — للطالب: STU-2027001');

@@ -1,6 +1,7 @@
 // The frame the account-status pages share: theme toggle labelled with the mode in force, the
 // toast, copy chips for reference numbers, the WhatsApp support link and the query readers.
 import { internationalDigits } from '../site/support-contacts';
+import { afterFirstPaint } from '../utils/after-paint';
 import { byId } from '../utils/controller';
 import { bindThemeToggle } from '../utils/theme';
 import { createToast } from '../utils/toast';
@@ -24,6 +25,17 @@ export function updateThemeUI(isDark: boolean): void {
   if (label) label.textContent = face.label;
   if (icon) icon.textContent = face.icon;
   button.setAttribute('aria-pressed', String(isDark));
+}
+
+/**
+ * Writes today's date once the page is drawn. The first Arabic date format loads the locale's data,
+ * a long stretch on a slow phone: the page's text and its font come first.
+ */
+export function showDateWhenDrawn(target: HTMLElement | null, format: (date: Date) => string): void {
+  if (!target) return;
+  afterFirstPaint(() => {
+    target.textContent = format(new Date());
+  });
 }
 
 export interface StatusFrame {

@@ -1,11 +1,10 @@
 // Locked-account page: the case details, the cooling-off countdown, unlocking with a one-time
 // code that only the server can accept, and the support contacts. It reads no session key and
 // stores none: an accepted code opens the dashboard, whose page gate decides who may stay.
-import { copyReference, NO_VALUE, queryValue, showReference, startStatusFrame, supportLinkHref } from '../account-status/frame';
+import { copyReference, NO_VALUE, queryValue, showDateWhenDrawn, showReference, startStatusFrame, supportLinkHref } from '../account-status/frame';
 import { createState, delegateActions, lookupElements, pageDisposer, startController } from '../utils/controller';
 import { ApiError, FALLBACK_TEXT, json } from '../utils/http';
 import { openPage } from '../site/routes';
-import { afterFirstPaint } from '../utils/after-paint';
 import { SETTINGS } from '../utils/settings';
 import { bindCodeBoxes } from './locked-account/otp-boxes';
 import {
@@ -61,11 +60,7 @@ startController(() => {
   const initParams = (): void => {
     if (el.userId) el.userId.textContent = details.userId;
     if (el.reason) el.reason.textContent = details.reason;
-    // The first Arabic date format loads the locale's data, a long stretch on a slow phone: it waits
-    // until the page is drawn, so the text's font is asked for and painted first.
-    afterFirstPaint(() => {
-      if (el.timestamp) el.timestamp.textContent = formatActionTime(new Date());
-    });
+    showDateWhenDrawn(el.timestamp, formatActionTime);
     showReference(el.caseId, el.copyChip, details.caseId);
     if (el.whatsapp) {
       el.whatsapp.href = supportLinkHref(SETTINGS.support.whatsappNumber, lockedSupportMessage(details.caseId ?? NO_VALUE, details.userId));

@@ -1,9 +1,8 @@
 // Suspended-account page: the decision's details, the assurance, a formal appeal that the
 // server receives and numbers, and the student-affairs contacts. It reads no session key.
-import { copyReference, NO_VALUE, queryValue, showReference, startStatusFrame, supportLinkHref } from '../account-status/frame';
+import { copyReference, NO_VALUE, queryValue, showDateWhenDrawn, showReference, startStatusFrame, supportLinkHref } from '../account-status/frame';
 import { createState, delegateActions, lookupElements, pageDisposer, startController } from '../utils/controller';
 import { ApiError, FALLBACK_TEXT, json } from '../utils/http';
-import { afterFirstPaint } from '../utils/after-paint';
 import { SETTINGS } from '../utils/settings';
 import { attachmentProblem, buildAppealForm, readReceiptNumber } from './suspended-account/appeal';
 import { APPEAL_PATH, appealCount, DEFAULT_REASON, formatDecisionDate, MIN_APPEAL_LENGTH, suspendedSupportMessage, TEXTS } from './suspended-account/texts';
@@ -67,11 +66,7 @@ startController(() => {
   const initParams = (): void => {
     if (el.userId) el.userId.textContent = details.userId;
     if (el.reason) el.reason.textContent = details.reason;
-    // The first Arabic date format loads the locale's data, a long stretch on a slow phone: it waits
-    // until the page is drawn, so the text's font is asked for and painted first.
-    afterFirstPaint(() => {
-      if (el.date) el.date.textContent = formatDecisionDate(new Date());
-    });
+    showDateWhenDrawn(el.date, formatDecisionDate);
     showReference(el.reference, el.copyChip, details.reference);
     if (el.whatsapp) {
       el.whatsapp.href = supportLinkHref(SETTINGS.support.whatsappNumber, suspendedSupportMessage(details.reference ?? NO_VALUE, details.userId));
