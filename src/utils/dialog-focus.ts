@@ -6,12 +6,15 @@
 const FOCUSABLE = 'a[href], button:not([disabled]), input:not([disabled]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"])';
 
 export interface DialogFocus {
-  /** Call once the dialog is shown; `first` takes the focus (else the dialog's first control). */
-  opened(dialog: HTMLElement, first?: HTMLElement | null): void;
+  /**
+   * Call once the dialog is shown; `first` takes the focus (else the dialog's first control).
+   * `from` is what had the focus when the dialog was asked for: what has it now, unless given.
+   */
+  opened(dialog: HTMLElement, first?: HTMLElement | null, from?: Element | null): void;
   /** Call once the dialog is hidden: the focus goes back to what had it before. */
   closed(dialog: HTMLElement): void;
   /** Shows a dialog hidden by the `hidden` class, then `opened`. */
-  show(dialog: HTMLElement | null, first?: HTMLElement | null): void;
+  show(dialog: HTMLElement | null, first?: HTMLElement | null, from?: Element | null): void;
   /** Hides a shown dialog with the `hidden` class, then `closed`. */
   hide(dialog: HTMLElement | null): void;
 }
@@ -55,9 +58,8 @@ export function createDialogFocus(): DialogFocus {
   });
 
   const focus: DialogFocus = {
-    opened(dialog, first = null) {
-      const active = document.activeElement;
-      const opener = active instanceof HTMLElement && active !== document.body && !dialog.contains(active) ? active : null;
+    opened(dialog, first = null, from = document.activeElement) {
+      const opener = from instanceof HTMLElement && from !== document.body && !dialog.contains(from) ? from : null;
       const index = open.findIndex((entry) => entry.dialog === dialog);
       if (index >= 0) open.splice(index, 1);
       open.push({ dialog, opener });
@@ -70,10 +72,10 @@ export function createDialogFocus(): DialogFocus {
       const opener = entry?.opener;
       if (opener && isShown(opener) && !(opener instanceof HTMLButtonElement && opener.disabled)) opener.focus();
     },
-    show(dialog, first = null) {
+    show(dialog, first = null, from = document.activeElement) {
       if (!dialog) return;
       dialog.classList.remove('hidden');
-      focus.opened(dialog, first);
+      focus.opened(dialog, first, from);
     },
     hide(dialog) {
       if (!dialog || dialog.classList.contains('hidden')) return;
