@@ -160,6 +160,8 @@ test.describe('battle', () => {
 
     for (const [round, wait] of [1000, 2000, 4000, 8000, 16000].entries()) {
       duelControls(fixture).drop(ROOM, '1001');
+      // Shown by the page's own disconnect handler: the wait has started before the clock moves.
+      await expect(note).toBeVisible();
       await expect(note).toHaveText('جارٍ إعادة الاتصال...');
       await page.clock.runFor(wait - 200);
       expect(joins()).toBe(round + 1);

@@ -36,6 +36,28 @@ async function fillRoomSetup(page: Page, friends: number): Promise<void> {
   await page.locator('h1').click();
 }
 
+/**
+ * Counts, in the page, the server's closes of the duel socket. The count moves in the same event
+ * as the page's own handlers, so a wait they start has started once the count shows it.
+ */
+async function countServerCloses(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const Native = window.WebSocket;
+    const seen = window as unknown as { serverCloses: number };
+    seen.serverCloses = 0;
+    window.WebSocket = class extends Native {
+      constructor(...args: ConstructorParameters<typeof WebSocket>) {
+        super(...args);
+        this.addEventListener('message', (event) => {
+          if (typeof event.data === 'string' && event.data.startsWith('41/duel')) seen.serverCloses += 1;
+        });
+      }
+    };
+  });
+}
+
+const serverCloses = (page: Page) => page.evaluate(() => (window as unknown as { serverCloses: number }).serverCloses);
+
 async function joinAs(guest: Page, code: string): Promise<void> {
   await guest.goto('/duel-lobby');
   await guest.getByRole('tab', { name: 'الانضمام بكود' }).click();
@@ -229,6 +251,7 @@ test.describe('one page', () => {
   test('a socket the server closes on purpose is connected again with growing waits, then the strip says the connection is lost and offers a retry', async ({ page, fixture, signIn, problems }) => {
     await signIn('student', { keys: false });
     await page.clock.install();
+    await countServerCloses(page);
     await page.goto('/duel-lobby');
     await fillRoomSetup(page, 1);
     bag(fixture).nextCodes = ['DROP01'];
@@ -247,6 +270,8 @@ test.describe('one page', () => {
     for (const [round, wait] of [1000, 2000, 4000, 8000, 16000].entries()) {
       duelControls(fixture).drop('DROP01', '1001');
       await expect.poll(here).toBe(false);
+      // The page has taken the close (and started its waits) before the clock moves.
+      await expect.poll(() => serverCloses(page)).toBe(round + 1);
       await page.clock.runFor(wait - 200);
       expect(joins()).toBe(round + 1);
       // A wait past 5 s tells the user, truly, that a retry is coming.

@@ -117,18 +117,23 @@ test('the page reads well at 390 px in the dark theme, the panel shown', async (
   expect(problems.list()).toEqual([]);
 });
 
+/** Holds the page's requests to `glob` until the returned release is called. */
+async function holdRequests(page: Page, glob: string): Promise<() => void> {
+  let release: () => void = () => undefined;
+  const gate = new Promise<void>((resolve) => (release = resolve));
+  await page.route(glob, async (route) => {
+    await gate;
+    await route.continue();
+  });
+  return release;
+}
+
 test.describe('the current plan', () => {
   for (const order of ['after', 'before'] as const) {
     test(`a running "1_month" with 5 days: the panel and the held card, the current plan arriving ${order} the catalogue`, async ({ page, fixture, signIn, problems }) => {
       setCurrent(fixture, running());
       await signIn('student');
-      const held = order === 'before' ? '**/api/subscriptions/plans' : '**/api/subscriptions/current';
-      let release: () => void = () => undefined;
-      const gate = new Promise<void>((resolve) => (release = resolve));
-      await page.route(held, async (route) => {
-        await gate;
-        await route.continue();
-      });
+      const release = await holdRequests(page, order === 'before' ? '**/api/subscriptions/plans' : '**/api/subscriptions/current');
       await page.goto('/subscription');
       await expect(order === 'before' ? page.locator('#active-sub-section') : card(page, '1_month').locator('h3')).toBeVisible();
       release();
@@ -203,15 +208,17 @@ test.describe("the current plan's arrival moves nothing", () => {
   for (const width of [375, 1280]) {
     test(`a subscriber at ${width} px: the panel's place is kept while the current plan is slow`, async ({ page, fixture, signIn, problems }) => {
       await page.setViewportSize({ width, height: 800 });
-      fixture.addFailure({ path: CURRENT, status: 200, body: { success: true, data: running() }, delayMs: 1200 });
+      fixture.addFailure({ path: CURRENT, status: 200, body: { success: true, data: running() } });
       await signIn('student');
       const shifts = await watchShifts(page);
+      const release = await holdRequests(page, `**${CURRENT}`);
       await page.goto('/subscription');
       await expect(card(page, '1_month').locator('h3')).toBeVisible();
       // While the reply is on its way the place is blank: no plan text shows.
       await expect(page.locator('#active-sub-section')).toHaveAttribute('aria-busy', 'true');
       await expect(page.locator('#hero-plan-title')).toBeHidden();
       const plansTop = await page.locator('#plans-center-wrapper').evaluate((node) => node.getBoundingClientRect().top);
+      release();
       await expect(page.locator('#hero-plan-title')).toHaveText('الباقة الشهرية');
       await expect(page.locator('#hero-plan-title')).toBeVisible();
       await expect(card(page, '1_month')).toHaveClass(/is-active-plan/);
@@ -229,7 +236,7 @@ test.describe("the current plan's arrival moves nothing", () => {
   for (const { name, stored } of cases) {
     test(name, async ({ page, context, fixture, signIn, problems }) => {
       await page.setViewportSize({ width: 375, height: 800 });
-      fixture.addFailure({ path: CURRENT, status: 200, body: { success: true, data: { hasActiveSubscription: false, subscription: null } }, delayMs: 800 });
+      fixture.addFailure({ path: CURRENT, status: 200, body: { success: true, data: { hasActiveSubscription: false, subscription: null } } });
       // The avatar provider's own refresh would rewrite the stored record; it is held back here.
       await page.route('**/api/profile/me', () => undefined);
       await signIn('student');
@@ -239,6 +246,7 @@ test.describe("the current plan's arrival moves nothing", () => {
         sessionStorage.setItem('mivra_user', JSON.stringify(user));
       }, stored);
       const shifts = await watchShifts(page);
+      const release = await holdRequests(page, `**${CURRENT}`);
       await page.goto('/subscription');
       await expect(card(page, '1_month').locator('h3')).toBeVisible();
       if (stored) await expect(page.locator('#active-sub-section')).toHaveAttribute('aria-busy', 'true');
@@ -249,6 +257,7 @@ test.describe("the current plan's arrival moves nothing", () => {
         // The plans section leads the page: nothing above it but the main area's own padding.
         expect(top - mainTop).toBeLessThan(40);
       }
+      release();
       await expect(page.locator('#active-sub-section')).toBeHidden();
       await expect(page.locator('#active-sub-section')).not.toHaveAttribute('aria-busy', 'true');
       await expect(page.locator('.is-active-plan')).toHaveCount(0);
