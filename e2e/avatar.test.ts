@@ -62,6 +62,8 @@ test('the stored picture shows at once, and avatar or name open the profile at p
   await page.locator('#dashboard-avatar').click();
   await page.waitForURL('**/profile.html#personal-info');
   await page.goBack();
+  // Back loads the dashboard afresh: its shortcut is bound again once it has painted.
+  await expect(page.locator('[data-profile-nav-bound="1"]')).toHaveCount(1);
   await page.locator('#student-name').click();
   await page.waitForURL('**/profile.html#personal-info');
   // The bound box is the avatar's and the name's; the rest of the header stays its own.

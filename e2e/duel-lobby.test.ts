@@ -116,7 +116,7 @@ test.describe('two players', () => {
     await stubPages(guest, ['duel-battle']);
     await joinAs(guest, 'k7q2mz');
     await expect(guest.locator('#join-code')).toHaveValue('K7Q2MZ');
-    expect(fixture.requests('/api/duel/join').map((r) => r.body)).toEqual([{ roomCode: 'K7Q2MZ' }]);
+    await expect.poll(() => fixture.requests('/api/duel/join').map((r) => r.body)).toEqual([{ roomCode: 'K7Q2MZ' }]);
     await expect(guest.locator('#guest-status')).toHaveText(FULL_ROOM);
     await expect(page.locator('#host-status')).toHaveText(FULL_ROOM);
     await expect(page.locator('#host-count')).toHaveText('2 / 2 لاعبين انضموا');

@@ -133,8 +133,8 @@ test.describe('the metadata cache on a controlled clock', () => {
     await page.goto('/exam-builder');
     await started(page);
     expect((await cachedRecord(page))?.timestamp).toBe(T0);
-    // Each load also carries the label engine's own request.
-    expect(fixture.requests(METADATA)).toHaveLength(2);
+    // Each load also carries the label engine's own request, which comes once the page is idle.
+    await expect.poll(() => fixture.requests(METADATA).length).toBe(2);
 
     await page.clock.setFixedTime(T0 + 4 * MINUTE);
     await page.reload();
@@ -254,6 +254,8 @@ test.describe('taxonomy columns', () => {
     await signIn('student');
     await page.goto('/exam-builder');
     await started(page);
+    // From here only the test moves the clock: the teaser's 3500 ms are counted exactly.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 500);
     await page.locator('#subject_dropdown_trigger').click();
     const chemistry = card(page, 'كيمياء');
     const toast = page.locator('#subject-suspense-toast');

@@ -265,6 +265,20 @@ export async function stubPages(page: Page, names: string[]): Promise<void> {
 }
 
 /** Current page name, the ".html" suffix ignored. */
+/**
+ * Holds the page's requests to `glob` until the returned release is called, then lets them go on
+ * to the fixture: a state shown while a reply is on its way is checked without racing a delay.
+ */
+export async function holdRequests(page: Page, glob: string | RegExp): Promise<() => void> {
+  let release: () => void = () => undefined;
+  const gate = new Promise<void>((resolve) => (release = resolve));
+  await page.route(glob, async (route) => {
+    await gate;
+    await route.continue();
+  });
+  return release;
+}
+
 export function routeOfPage(page: Page): string {
   const last = new URL(page.url()).pathname.split('/').pop() ?? '';
   return last.replace(/\.html$/, '') || 'index';

@@ -1,4 +1,4 @@
-import { expect, routeOfPage, stubPages, test } from './fixtures';
+import { expect, holdRequests, routeOfPage, stubPages, test } from './fixtures';
 import { installIdentityDouble, installRecordingTracker, pauseClock, sessionKeys } from './identity-double';
 
 const VISITOR_CHECK = /status of 401|http 401: .*\/api\/auth\/me$/;
@@ -44,9 +44,11 @@ test.describe('entry router', () => {
 
   test('a cached session shows the cached-session status while the server is asked', async ({ page, signIn, fixture }) => {
     await signIn('student');
-    fixture.addFailure({ path: '/api/auth/me', delayMs: 1500, status: 200, body: { success: true, data: { user: { id: 1001 } } } });
+    fixture.addFailure({ path: '/api/auth/me', status: 200, body: { success: true, data: { user: { id: 1001 } } } });
+    const release = await holdRequests(page, '**/api/auth/me');
     await page.goto('/');
     await expect(page.locator('#mivra-entry-status')).toHaveText('تم العثور على جلسة سابقة، جاري التحقق من الأمان...');
+    release();
     // A 2xx reply whose user has no role reveals the landing page; nothing new is stored.
     await expect(page.locator('#mivra-entry-router')).toHaveCount(0, { timeout: 4000 });
     expect(routeOfPage(page)).toBe('index');
@@ -120,7 +122,8 @@ test.describe('entry router', () => {
 test.describe('landing page', () => {
   test('its sign-in form marks empty fields, shows refusals in its status box and keeps the landing texts', async ({ page, fixture, problems }) => {
     problems.allow(VISITOR_CHECK);
-    fixture.addFailure({ path: '/api/auth/login', delayMs: 800, status: 401, body: { success: false, error: { code: 'INVALID_CREDENTIALS' } } });
+    fixture.addFailure({ path: '/api/auth/login', status: 401, body: { success: false, error: { code: 'INVALID_CREDENTIALS' } } });
+    const release = await holdRequests(page, '**/api/auth/login');
     await page.goto('/');
     await expect(page.locator('#mivra-entry-router')).toHaveCount(0);
     const submit = page.locator('#login-submit');
@@ -134,6 +137,7 @@ test.describe('landing page', () => {
     await page.locator('#password').fill('wrong');
     await submit.click();
     await expect(submit).toHaveText('جارٍ الفحص...');
+    release();
     const status = page.locator('#login-status');
     await expect(status).toHaveText('كلمة المرور أو المعرّف غير صحيحة، يرجى المحاولة مرة أخرى.');
     await expect(status).toBeVisible();

@@ -1,7 +1,7 @@
 // The page gate in a real browser: sign-in restore, routing by role and account state,
 // the maintenance access check and the guard it loads for staff.
 import type { Page, Route } from '@playwright/test';
-import { departures, expect, handled, routeOfPage, stubPages, test, watchStarts } from './fixtures';
+import { departures, expect, handled, holdRequests, routeOfPage, stubPages, test, watchStarts } from './fixtures';
 
 const ACCESS_STATUS = '/api/ops-center/maintenance-mode/access-status';
 
@@ -179,10 +179,12 @@ test.describe('maintenance access', () => {
 
   test('an active lock without access replaces the page with maintenance once the answer arrives', async ({ page, fixture, signIn, problems }) => {
     await signIn('student');
-    fixture.addFailure({ path: ACCESS_STATUS, status: 200, body: { success: true, data: { is_active: true, can_access: false } }, delayMs: 800 });
+    fixture.addFailure({ path: ACCESS_STATUS, status: 200, body: { success: true, data: { is_active: true, can_access: false } } });
     await open(page, '/register');
+    const release = await holdRequests(page, `**${ACCESS_STATUS}`);
     await page.goto('/dashboard', { waitUntil: 'domcontentloaded' });
     expect(landing(page)).toBe('dashboard');
+    release();
     await page.waitForURL(/\/maintenance\.html$/);
     await page.goBack();
     expect(routeOfPage(page)).toBe('register');

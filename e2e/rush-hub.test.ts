@@ -134,6 +134,8 @@ test.describe('scope and count', () => {
     await expectAccessible(page);
 
     await page.clock.install();
+    // Paused, so the 500 ms before leaving are counted by the test alone.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 500);
     const builds = await hold(page, '/api/rush/build');
     await page.locator('h1').click();
     await page.locator('#btn-rush-start').click();

@@ -7,7 +7,7 @@ import type { SubscriptionsBag } from '../fixture-server/routes/subscriptions';
 import type { WalletBag } from '../fixture-server/routes/wallet';
 import type { FixtureState } from '../fixture-server/state';
 import { expectAccessible } from './a11y';
-import { expect, stubPages, test } from './fixtures';
+import { expect, holdRequests, stubPages, test } from './fixtures';
 
 const cards = (page: Page) => page.locator('#plans-grid .plan-card');
 const card = (page: Page, id: string) => page.locator(`#plans-grid .plan-card[data-plan="${id}"]`);
@@ -116,17 +116,6 @@ test('the page reads well at 390 px in the dark theme, the panel shown', async (
   await expectAccessible(page);
   expect(problems.list()).toEqual([]);
 });
-
-/** Holds the page's requests to `glob` until the returned release is called. */
-async function holdRequests(page: Page, glob: string): Promise<() => void> {
-  let release: () => void = () => undefined;
-  const gate = new Promise<void>((resolve) => (release = resolve));
-  await page.route(glob, async (route) => {
-    await gate;
-    await route.continue();
-  });
-  return release;
-}
 
 test.describe('the current plan', () => {
   for (const order of ['after', 'before'] as const) {

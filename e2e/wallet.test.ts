@@ -7,7 +7,7 @@ import type { SubscriptionsBag } from '../fixture-server/routes/subscriptions';
 import type { WalletBag } from '../fixture-server/routes/wallet';
 import type { FixtureState } from '../fixture-server/state';
 import { expectAccessible } from './a11y';
-import { expect, test } from './fixtures';
+import { expect, holdRequests, test } from './fixtures';
 
 const T0 = new Date('2026-05-10T10:00:00+03:00').getTime();
 const wallet = (fixture: FixtureState) => fixture.bag<WalletBag>('wallet');
@@ -66,18 +66,18 @@ test.describe('the cards', () => {
     wallet(fixture).referrals['1001'] = { referralCode: 'MIVRA-AB12CD', shareUrl: 'https://mivra.app/r/AB12CD', stats: { convertedSubscriptions: 0, totalInvites: 3, totalCashEarnedEgp: 25, pendingCashEgp: 10 } };
     await signIn('student');
     for (const [first, later] of [['/wallet/summary', '/gamification/referrals'], ['/gamification/referrals', '/wallet/summary']] as const) {
-      wallet(fixture).delays = { [later]: 1500 };
+      const release = await holdRequests(page, `**/api${later}`);
       await page.goto('/wallet');
       // The first reply alone: the summary's own split, or no balance to split yet.
       await expect(page.locator('#base-balance-text')).toHaveText(first === '/wallet/summary' ? 'الرصيد الأساسي: 100.00 ج.م' : 'الرصيد الأساسي: 0.00 ج.م');
       await expect(page.locator('#referral-earnings-amount')).toHaveText(first === '/wallet/summary' ? '0.00' : '25.00');
+      release();
       await expect(page.locator('#hero-balance-text')).toHaveText('100.00');
       await expect(page.locator('#referrals-count-text')).toHaveText('3');
       await expect(page.locator('#referral-earnings-amount')).toHaveText('25.00');
       await expect(page.locator('#base-balance-text')).toHaveText('الرصيد الأساسي: 75.00 ج.م');
     }
     // Earnings above the balance leave no negative base.
-    wallet(fixture).delays = {};
     wallet(fixture).summaries['1001'] = summary({ balance: 20, baseBalance: 20 });
     await page.goto('/wallet');
     await expect(page.locator('#hero-balance-text')).toHaveText('20.00');
@@ -413,9 +413,9 @@ test.describe('the referral dialog', () => {
   });
 });
 
-test('with the ledger 2 s late, "شحن الرصيد" opens nothing until the four loads have finished', async ({ page, fixture, signIn, problems }) => {
-  wallet(fixture).delays = { '/wallet/transactions': 2000 };
+test('with the ledger 2 s late, "شحن الرصيد" opens nothing until the four loads have finished', async ({ page, signIn, problems }) => {
   await signIn('student');
+  const release = await holdRequests(page, /\/api\/wallet\/transactions/);
   await page.goto('/wallet');
   await expect(page.locator('#hero-balance-text')).toHaveText('150.50');
   await expect(invoiceRows(page)).toHaveCount(5);
@@ -426,7 +426,8 @@ test('with the ledger 2 s late, "شحن الرصيد" opens nothing until the fo
   expect(await isShown(page, 'deposit-modal')).toBe(false);
   expect(await isShown(page, 'redeem-modal')).toBe(false);
   await expect(toasts(page)).toHaveCount(0);
-  await expect(ledgerRows(page)).toHaveCount(6, { timeout: 10_000 });
+  release();
+  await expect(ledgerRows(page)).toHaveCount(6);
   await page.locator('#main-charge-btn').click();
   await expect(page.locator('#deposit-modal')).toBeVisible();
   expect(problems.list()).toEqual([]);
@@ -451,10 +452,11 @@ function leftOf(page: Page, selector: string, pieces: string[]): Promise<number[
 const descending = (values: number[]): boolean => values.every((value, index) => index === 0 || value < values[index - 1]!);
 
 for (const width of [800, 1280]) {
-  test(`at ${width} px the late figures move nothing (cards, sidebar, sections) and each amount reads from the right: sign, figure, unit`, async ({ page, fixture, signIn, problems }) => {
+  test(`at ${width} px the late figures move nothing (cards, sidebar, sections) and each amount reads from the right: sign, figure, unit`, async ({ page, signIn, problems }) => {
     await page.setViewportSize({ width, height: 800 });
-    wallet(fixture).delays = { '/wallet/summary': 1200, '/gamification/referrals': 1400 };
     await signIn('student');
+    const releaseSummary = await holdRequests(page, '**/api/wallet/summary');
+    const releaseReferrals = await holdRequests(page, '**/api/gamification/referrals');
     await page.addInitScript(() => {
       const shifts: number[] = [];
       Object.assign(window, { layoutShifts: shifts });
@@ -470,7 +472,9 @@ for (const width of [800, 1280]) {
     await expect(page.locator('#hero-balance-text')).toHaveText('0.00');
     await expect(page.locator('#mivra-global-sidebar a').first()).toBeAttached();
     const before = await boxes();
-    await expect(page.locator('#hero-balance-text')).toHaveText('150.50', { timeout: 5000 });
+    releaseSummary();
+    await expect(page.locator('#hero-balance-text')).toHaveText('150.50');
+    releaseReferrals();
     await expect(page.locator('#referrals-bonus-earned')).toHaveText('أرباح: 30.50 ج.م', { timeout: 5000 });
     expect(await boxes()).toEqual(before);
     // No single jump, the sidebar's arrival included, moves a tenth of the view.
