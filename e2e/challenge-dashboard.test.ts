@@ -31,6 +31,7 @@ test.describe('summaries and cards', () => {
     expect(fixture.requests('/api/rush/leaderboard')).toEqual([]);
     release();
     await expect(text(page, 'rush-last-played')).toHaveText('أكملت 5 جولات');
+    await expect.poll(() => fixture.requests('/api/rush/leaderboard').length).toBe(1);
 
     const order = fixture.log.filter((entry) => SUMMARIES.includes(entry.path) || entry.path === '/api/rush/leaderboard').map((entry) => entry.path);
     expect(order.slice(0, 5).sort()).toEqual([...SUMMARIES].sort());
@@ -143,6 +144,8 @@ test.describe('shares, leaderboards, share card and history', () => {
     await page.clock.install();
     await page.goto('/challenge-dashboard');
     await expect(text(page, 'rush-last-played')).toHaveText('أكملت 5 جولات');
+    // Paused, so the label's 2000 ms are counted by the test alone.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 500);
     await text(page, 'btn-header-share').focus();
     await page.keyboard.press('Enter');
     await expect(text(page, 'wow-share-modal')).toBeVisible();

@@ -5,7 +5,7 @@ import type { Page } from '@playwright/test';
 import { analyticsOf, type AnalyticsRecord } from '../fixture-server/routes/analytics';
 import type { FixtureState } from '../fixture-server/state';
 import { expectAccessible } from './a11y';
-import { expect, test } from './fixtures';
+import { expect, holdRequests, test } from './fixtures';
 import { storeBeforeLoad } from './dashboard-helpers';
 
 const NEW_STUDENT = 'endingStudent';
@@ -67,13 +67,15 @@ test('periods: today first, a week asked once, today again from memory; the figu
     month: { totalPlatformTimeMin: 59, totalPlatformTimeFormatted: '59 دقيقة' },
   });
   // The rest of level 1 draws while the first time request is still open.
-  fixture.addFailure({ path: TIME, status: 200, body: { success: true, data: today }, delayMs: 1500, times: 1 });
+  fixture.addFailure({ path: TIME, status: 200, body: { success: true, data: today }, times: 1 });
   const queries = watchTimeQueries(page);
   await signIn('student');
+  const release = await holdRequests(page, /\/api\/student-intel\/time-analytics/);
   await page.goto('/dashboard');
 
   await expect(page.locator('#bkt-matrix-body tr.dash-bkt-chapter').first()).toBeVisible();
   await expectFigures(page, { 'time-total': '0', 'time-pace-badge': 'وتيرة ثابتة', 'time-avg-session': '--', 'time-detail-body': 'جاري تحميل تفاصيل الوقت النشط...' });
+  release();
   await expectFigures(page, { 'time-total': '45 دقيقة', 'time-total-unit': 'وقت فعلي (دقائق)', 'time-total-sessions': '3' });
   expect(queries).toEqual(['period=today']);
 
@@ -198,7 +200,7 @@ test('the calendar: one day, a range over a month end with a section, "الكل"
   await day(3).click();
   await page.locator('#timeCalApplyBtn').click();
   await expectFigures(page, { timeCustomBtnText: '28 يناير - 3 فبراير' });
-  expect(queries.at(-1)).toBe('period=custom&start_date=2026-01-28&end_date=2026-02-03');
+  await expect.poll(() => queries.at(-1)).toBe('period=custom&start_date=2026-01-28&end_date=2026-02-03');
 
   await detailTab(page, 'الأقسام').click();
   await cards(page).first().click();
@@ -380,7 +382,7 @@ test('demo: the demo record for every period and filter without a request; the s
   await expectFigures(page, demo);
   await page.locator('#btn-toggle-demo-real').click();
   await expect.poll(() => queries).toEqual(['period=all&section=exam_session', 'period=all&section=exam_session']);
-  expect(fixture.requests(TIME)).toHaveLength(2);
+  await expect.poll(() => fixture.requests(TIME).length).toBe(2);
   expect(problems.list()).toEqual([]);
 });
 

@@ -4,7 +4,7 @@ import type { Page } from '@playwright/test';
 import { QUIZ_SESSIONS, type QuizSessionBag } from '../fixture-server/routes/quiz-session';
 import type { FixtureState } from '../fixture-server/state';
 import { expectAccessible } from './a11y';
-import { expect, routeOfPage, stubPages, test } from './fixtures';
+import { expect, holdRequests, routeOfPage, stubPages, test } from './fixtures';
 
 const SESSION_KEY = 'mivra.quizSession';
 const PROGRESS_KEY = 'mivra.examSessionProgress';
@@ -49,8 +49,8 @@ async function answer(page: Page, key: string): Promise<void> {
 test.describe('answering', () => {
   test('two clicks on one option confirm it: grading look, the answer request, then the answered look with the server explanations', async ({ page, fixture, signIn, problems }) => {
     await signIn('student');
-    bag(fixture).gradingDelayMs = 700;
     await seedTab(page, { [SESSION_KEY]: freshRecord(fixture, UNTIMED) });
+    const release = await holdRequests(page, `**${ANSWER}`);
     await page.goto('/exam-session');
 
     // A first click on c and another on b selects b; nothing is sent.
@@ -63,7 +63,9 @@ test.describe('answering', () => {
     await card(page, 'b').click();
     await expect(card(page, 'b')).toHaveClass(/\bis-confirming\b.*\bgrading-pulse\b|\bgrading-pulse\b.*\bis-confirming\b/);
     await expect(page.locator('.option-card.disabled')).toHaveCount(4);
+    release();
     await expect(card(page, 'b')).toHaveClass(/\bchosen\b/);
+    await expect.poll(() => bodies(fixture, ANSWER).length).toBe(1);
     const [sent] = bodies(fixture, ANSWER);
     expect(sent).toEqual({
       analysisSessionId: 'AN-1',

@@ -190,6 +190,8 @@ test('the registration variant gives the input when no result came within 15 sec
   await page.clock.install({ time: new Date('2026-03-01T08:00:00Z') });
   await page.goto('/register.html');
   await page.waitForFunction(() => typeof window.compressImageClient === 'function');
+  // Paused, so the 15 seconds are counted by the test alone.
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 500);
   await installPictureHelpers(page);
   await page.evaluate(async () => {
     const photo = await window.__makePicture!(1200, 900, 'slow.jpg');

@@ -1,4 +1,4 @@
-import { expect, routeOfPage, stubPages, test } from './fixtures';
+import { expect, holdRequests, routeOfPage, stubPages, test } from './fixtures';
 import { identifyCalls, installIdentityDouble, installRecordingTracker, pauseClock, sessionKeys } from './identity-double';
 
 const CREDENTIALS_TEXT = 'كلمة المرور أو المعرّف غير صحيحة، يرجى المحاولة مرة أخرى.';
@@ -112,7 +112,8 @@ test.describe('sign-in page: password', () => {
 
   test('shows the busy state while the request runs', async ({ page, fixture, problems }) => {
     problems.allow(PROVOKED);
-    fixture.addFailure({ path: '/api/auth/login', delayMs: 1500, status: 401, body: { success: false, error: { code: 'INVALID_CREDENTIALS' } } });
+    fixture.addFailure({ path: '/api/auth/login', status: 401, body: { success: false, error: { code: 'INVALID_CREDENTIALS' } } });
+    const release = await holdRequests(page, '**/api/auth/login');
     await page.goto('/login');
     await page.locator('#identifier').fill('MV1001');
     await page.locator('#password').fill('x');
@@ -120,6 +121,7 @@ test.describe('sign-in page: password', () => {
     await expect(page.locator('#btn-text')).toHaveText('جارٍ الفحص...');
     await expect(page.locator('#btn-submit')).toBeDisabled();
     await expect(page.locator('#btn-submit')).toHaveClass(/loading/);
+    release();
     await expect(page.locator('#alert-error-text')).toHaveText(CREDENTIALS_TEXT);
     await expect(page.locator('#btn-text')).toHaveText('تسجيل الدخول');
     await expect(page.locator('#btn-submit')).not.toHaveClass(/loading/);

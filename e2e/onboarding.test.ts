@@ -5,7 +5,7 @@ import type { Page } from '@playwright/test';
 import type { OnboardingBag } from '../fixture-server/routes/onboarding';
 import type { FixtureState } from '../fixture-server/state';
 import { expectAccessible } from './a11y';
-import { expect, stubPages, test } from './fixtures';
+import { expect, holdRequests, stubPages, test } from './fixtures';
 
 const START = new Date('2026-03-16T10:00:00+02:00').getTime();
 const VALID = '30803172104576';
@@ -110,8 +110,9 @@ test.describe('national-ID entry', () => {
   });
 
   test('confirm posts the number and waits disabled; a refusal keeps the student on the entry screen', async ({ page, fixture, signIn, problems }) => {
-    Object.assign(bag(fixture), { refused: [VALID], delayMs: 400 });
+    Object.assign(bag(fixture), { refused: [VALID] });
     await open(page, signIn);
+    const release = await holdRequests(page, '**/api/onboarding/validate-national-id');
     await page.locator('#nid-entry-input').fill(VALID);
     await page.locator('#btn-nid-confirm').click();
     await expect(page.locator('#btn-nid-confirm .nid-btn-label')).toHaveText('جارٍ التحقق...');
@@ -119,6 +120,7 @@ test.describe('national-ID entry', () => {
     // Typing while the check is pending never starts a second one.
     await page.locator('#nid-entry-input').fill(VALID);
     await expect(page.locator('#btn-nid-confirm')).toBeDisabled();
+    release();
     await expect(page.locator('#nid-entry-error')).toHaveText('❌ تعذر قبول هذا الرقم القومي. يرجى التأكد من صحة الرقم أو التواصل مع الدعم الفني.');
     await expect(page.locator('#btn-nid-confirm .nid-btn-label')).toHaveText('تحقق من الرقم القومي');
     await expect(page.locator('#btn-nid-confirm')).toBeEnabled();

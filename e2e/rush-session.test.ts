@@ -189,7 +189,7 @@ test.describe('lifelines and drops', () => {
     await expect(page.locator('#rush-timer')).toHaveText('00:15');
     await page.clock.runFor(1100);
     await expect(page.locator('#rush-timer')).toHaveText('00:14');
-    expect(fixture.requests('/api/rush/session/reward/freeze')).toHaveLength(1);
+    await expect.poll(() => fixture.requests('/api/rush/session/reward/freeze').length).toBe(1);
     expect(problems.list()).toEqual([]);
   });
 
@@ -230,9 +230,9 @@ test.describe('question images', () => {
     expect(fixture.requests('/api/images/RUSH-BIO-004')).toHaveLength(1);
     await expect(page.locator('#rush-timer')).toHaveText('00:15');
     // The next question follows the graded answer: the clock moves once the reply is in.
-    const graded = page.waitForResponse('**/api/rush/session/answer');
     await page.locator('#opt-d').click();
-    await graded;
+    // Drawn in the same step that sets the wait before the next question.
+    await expect(page.locator('#opt-d')).toHaveClass(/\b(correct|wrong)\b/);
     await page.clock.runFor(350);
 
     await expect(page.locator('#q-counter')).toHaveText('2 / 3');
@@ -240,9 +240,8 @@ test.describe('question images', () => {
     expect(fixture.requests('/api/images/RUSH-BIO-005')).toHaveLength(1);
     await page.clock.runFor(1000);
     await expect(page.locator('#rush-timer')).toHaveText('00:14');
-    const gradedAgain = page.waitForResponse('**/api/rush/session/answer');
     await page.locator('#opt-a').click();
-    await gradedAgain;
+    await expect(page.locator('#opt-a')).toHaveClass(/\b(correct|wrong)\b/);
     await page.clock.runFor(350);
 
     await expect(page.locator('#q-counter')).toHaveText('3 / 3');

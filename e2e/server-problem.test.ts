@@ -4,7 +4,7 @@ import type { Page } from '@playwright/test';
 import type { HealthBag } from '../fixture-server/routes/health';
 import type { FixtureState } from '../fixture-server/state';
 import { expectAccessible } from './a11y';
-import { expect, test, type PageProblems } from './fixtures';
+import { expect, handled, test, type PageProblems } from './fixtures';
 
 const PAGE = '/account-status/server-problem.html';
 const HEALTH = '/api/health';
@@ -44,11 +44,14 @@ test.describe('server problem', () => {
     await page.clock.runFor(8000);
     await expect(timer(page)).toHaveText('1s');
     expect(fixture.requests(HEALTH)).toEqual([]);
+    const probed = handled(page, (url) => new URL(url).pathname === HEALTH);
     await page.clock.runFor(1000);
     await expect(timer(page)).toHaveText('10s');
     await expect.poll(() => fixture.requests(HEALTH).map((r) => r.status)).toEqual([503]);
     await expect(page.locator('#retry-now-btn')).toBeDisabled();
     await expect(page.locator('#retry-now-btn')).toHaveText(/جاري فحص اتصال الخادم\.\.\./);
+    // The page's wait before the toast starts once it has read the reply.
+    await probed;
     const waited = await runUntilText(page, '#toast-text', STILL_DOWN);
     expect(waited).toBeGreaterThanOrEqual(1100);
     expect(waited).toBeLessThanOrEqual(1300);
@@ -116,8 +119,10 @@ test.describe('server problem', () => {
     page.on('framenavigated', (frame) => {
       if (frame === page.mainFrame()) navigations += 1;
     });
+    const probed = handled(page, (url) => new URL(url).pathname === HEALTH);
     await page.clock.runFor(10_000);
     await expect.poll(() => fixture.requests(HEALTH).map((r) => r.status)).toEqual([200]);
+    await probed;
     const waited = await runUntilText(page, '#toast-text', 'تم استعادة الاتصال بالخادم بنجاح! جاري التوجيه...');
     expect(waited).toBeLessThan(500);
     await expect(page.locator('#retry-now-btn')).toBeDisabled();

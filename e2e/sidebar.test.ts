@@ -4,7 +4,7 @@ import type { ComplaintsBag } from '../fixture-server/routes/complaints';
 import type { MaintenanceBag } from '../fixture-server/routes/maintenance';
 import { setNotices } from '../fixture-server/routes/notifications';
 import { expectAccessible } from './a11y';
-import { expect, settle, startedBy, test, watchStarts } from './fixtures';
+import { expect, holdRequests, settle, startedBy, test, watchStarts } from './fixtures';
 
 const PNG_1X1 = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
@@ -420,8 +420,9 @@ test.describe('complaint form', () => {
 
   test('disables the submit button while sending', async ({ page, signIn, fixture }) => {
     await signIn('student');
-    fixture.addFailure({ path: '/api/complaints', method: 'POST', delayMs: 800, status: 200, body: { success: true } });
+    fixture.addFailure({ path: '/api/complaints', method: 'POST', status: 200, body: { success: true } });
     await page.goto('/wallet');
+    const release = await holdRequests(page, '**/api/complaints');
     await openForm(page);
     await page.locator('#complaint-details').fill('سؤال مكرر');
     answerDialogs(page);
@@ -429,7 +430,8 @@ test.describe('complaint form', () => {
     await submit.click();
     await expect(submit).toBeDisabled();
     await expect(submit).toContainText('جارٍ الإرسال...');
-    await expect(submit).toBeEnabled({ timeout: 4000 });
+    release();
+    await expect(submit).toBeEnabled();
     await expect(submit).toHaveText('إرسال الشكوى');
   });
 

@@ -1,7 +1,7 @@
 import QRCode from 'qrcode';
 import type { Page, Route } from '@playwright/test';
 import { advanceTelegramHandshake, type TelegramBag } from '../fixture-server/routes/telegram';
-import { expect, handled, routeOfPage, startedBy, stubPages, test, watchStarts } from './fixtures';
+import { expect, handled, routeOfPage, settle, startedBy, stubPages, test, watchStarts } from './fixtures';
 import { pauseClock, sessionKeys } from './identity-double';
 
 const TEXT = {
@@ -75,6 +75,8 @@ async function tick(page: Page, times = 1): Promise<void> {
     await page.clock.runFor(1500);
     await expect.poll(() => watch.sent.length).toBeGreaterThan(before);
     await expect.poll(() => watch.answered).toBe(watch.sent.length);
+    // Answered is not yet read: the page skips a tick while its last request is still in hand.
+    await settle(page);
   }
 }
 
@@ -358,6 +360,7 @@ test.describe('Telegram sign-in: mended faults', () => {
     expect(status.count()).toBe(1);
     await status.release(0);
     await expect.poll(() => watchStatus(page).answered).toBe(1);
+    await settle(page);
     await page.clock.runFor(1500);
     await expect.poll(() => status.count()).toBe(2);
   });
