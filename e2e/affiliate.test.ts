@@ -2,7 +2,7 @@
 import type { Page } from '@playwright/test';
 import type { AffiliateBag } from '../fixture-server/routes/affiliate';
 import { expectAccessible } from './a11y';
-import { expect, routeOfPage, test } from './fixtures';
+import { expect, holdRequests, routeOfPage, test } from './fixtures';
 
 const APPLY = '/api/subscriptions/affiliate-apply';
 const PORTAL = '/api/subscriptions/affiliate-portal';
@@ -44,12 +44,14 @@ test.describe('affiliate application', () => {
   });
 
   test('"250" goes as the number 250; a double click sends one application', async ({ page, fixture }) => {
-    fixture.addFailure({ path: APPLY, delayMs: 400, status: 201, body: { success: true, data: {} } });
+    fixture.addFailure({ path: APPLY, status: 201, body: { success: true, data: {} } });
+    const release = await holdRequests(page, `**${APPLY}`);
     await page.goto('/affiliate-apply');
     await fillApplication(page, { audienceSize: '250', platform: 'teacher', channelUrl: 'https://t.me/mona', notes: 'سنتر' });
     await send(page).dblclick();
     await expect(page.locator('#submit-btn')).toBeDisabled();
     await expect(page.locator('#submit-btn')).toContainText('جاري الإرسال...');
+    release();
     await expect(page.locator('#success-panel')).toBeVisible();
     const bodies = sentBodies(fixture);
     expect(bodies).toHaveLength(1);

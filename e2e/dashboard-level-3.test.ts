@@ -6,7 +6,7 @@ import { analyticsOf, type AnalyticsRecord } from '../fixture-server/routes/anal
 import type { TelemetryBag } from '../fixture-server/routes/telemetry';
 import type { FixtureState } from '../fixture-server/state';
 import { expectAccessible } from './a11y';
-import { expect, test } from './fixtures';
+import { expect, stubPages, test } from './fixtures';
 import { storeBeforeLoad } from './dashboard-helpers';
 
 const SEEDED_ID = 1001;
@@ -128,6 +128,8 @@ test.describe('weak-chapter builds', () => {
     const alerts = collectAlerts(page);
     (seeded(fixture)['mastery-radar'] as unknown[]).unshift(chapter('G1', 'المعادن', 0.2, ['G1_tp_minerals', '11_tp_plant_support']));
     await signIn('student');
+    // The session page's own label engine would ask for the metadata too, at its own pace.
+    await stubPages(page, ['exam-session']);
     await page.goto('/dashboard');
     await openLevel3(page);
     const before = await labelEngineAsked(fixture);
@@ -351,6 +353,8 @@ test.describe('demo preview and the tracker', () => {
     await signIn(NEW_STUDENT);
     await storeBeforeLoad(page, { mivra_dashboard_welcome_seen: 'true' });
     await page.goto('/dashboard');
+    // The first load decides demo or real data: level 3 opens once it has drawn.
+    await page.waitForLoadState('networkidle');
     await openLevel3(page);
 
     const rows = page.locator('#spaced-alerts-container tr');
@@ -372,6 +376,7 @@ test.describe('demo preview and the tracker', () => {
   test('opening level 3 with real data reports its use and value', async ({ page, fixture, signIn, problems }) => {
     await signIn('student');
     await page.goto('/dashboard');
+    await page.waitForLoadState('networkidle');
     await openLevel3(page);
     await page.waitForFunction(() => !!window.MivraTracker && 'eventQueue' in window.MivraTracker);
     await page.evaluate(() => window.MivraTracker?.flush());

@@ -56,6 +56,8 @@ test('a wrong answer: the pink box, its image button, the toggle and its reports
   await signIn('student');
   await seedTab(page, { [SESSION_KEY]: record(fixture) });
   await page.clock.install({ time: START });
+  // Still, so the reading delays are counted by the test alone.
+  await page.clock.pauseAt(START.getTime() + 1000);
   await page.goto('/exam-session');
   await expect(page.locator('#longFbToggle')).toBeHidden();
   await answer(page, 'a');

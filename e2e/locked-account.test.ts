@@ -3,7 +3,7 @@
 import type { Page } from '@playwright/test';
 import type { AccountStatusBag } from '../fixture-server/routes/account-status';
 import { expectAccessible } from './a11y';
-import { expect, routeOfPage, stubPages, test } from './fixtures';
+import { expect, holdRequests, routeOfPage, stubPages, test } from './fixtures';
 
 const PAGE = '/account-status/locked-account.html';
 const VERIFY = '/api/account-lock/verify-otp';
@@ -202,11 +202,13 @@ test.describe('locked account', () => {
     bag.wrongCodes['case:CASE-1'] = 5;
     await page.goto(`${PAGE}?case=CASE-1`);
     await page.locator('#open-otp-btn').click();
-    fixture.addFailure({ path: VERIFY, delayMs: 600, status: 400, body: { success: false }, times: 1 });
+    fixture.addFailure({ path: VERIFY, status: 400, body: { success: false }, times: 1 });
+    const release = await holdRequests(page, `**${VERIFY}`);
     await typeCode(page, '1111');
     await page.locator('#verify-otp-btn').click();
     await expect(page.locator('#verify-otp-btn')).toBeDisabled();
     await expect(page.locator('#verify-otp-btn')).toHaveText('جاري التحقق...');
+    release();
     // A refusal without a message: the fallback text.
     await expect(toast(page)).toHaveText('حدث خطأ غير متوقع. حاول مرة أخرى.');
     await page.locator('#verify-otp-btn').click();

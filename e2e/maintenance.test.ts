@@ -3,7 +3,7 @@
 import type { Dialog, Page } from '@playwright/test';
 import type { MaintenanceBag } from '../fixture-server/routes/maintenance';
 import type { FixtureState } from '../fixture-server/state';
-import { departures, expect, handled, routeOfPage, settle, startedBy, test, watchStarts } from './fixtures';
+import { departures, expect, handled, holdRequests, routeOfPage, settle, startedBy, test, watchStarts } from './fixtures';
 
 const PUBLIC_STATUS = '/api/ops-center/maintenance-mode/public-status';
 const ACCESS_STATUS = '/api/ops-center/maintenance-mode/access-status';
@@ -362,11 +362,13 @@ test.describe('maintenance page', () => {
     await pauseClock(page);
     await page.goto('/maintenance');
     await expect(page.locator('#maint-substatus')).toHaveText(TEXTS.locked);
-    fixture.addFailure({ path: PUBLIC_STATUS, status: 200, body: '<html>proxy</html>', delayMs: 1500, times: 1 });
+    fixture.addFailure({ path: PUBLIC_STATUS, status: 200, body: '<html>proxy</html>', times: 1 });
+    const release = await holdRequests(page, `**${PUBLIC_STATUS}`);
     const recheck = page.getByRole('button', { name: 'إعادة فحص الاتصال' });
     await recheck.click();
     await recheck.click();
     await expect(page.locator('#maint-substatus')).toHaveText(TEXTS.manual);
+    release();
     await expect(page.locator('#maint-substatus')).toHaveText(TEXTS.offline);
     expect(fixture.requests(PUBLIC_STATUS)).toHaveLength(2);
     // The next tick of the timer tries again.

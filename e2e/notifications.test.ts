@@ -391,7 +391,7 @@ test.describe('polling and time', () => {
     await signIn('student');
     await watchStarts(page);
     await page.goto('/dashboard');
-    await page.clock.pauseAt(new Date('2026-03-10T10:00:05+02:00'));
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 5000);
     await expect(page.locator('#mivraGlobalNotifBadge')).toHaveText('1');
     const base = calls(fixture, '/active').length;
     const polls = async () => (await startedBy(page)).filter((entry) => entry.includes('/api/notifications/active')).length;
@@ -445,21 +445,25 @@ test.describe('polling and time', () => {
 
   test('of overlapping fetches only the newest reply is drawn', async ({ page, fixture, signIn }) => {
     setNotices(fixture, STUDENT_ID, [notice(120)]);
-    fixture.addFailure({
-      path: '/api/notifications/active',
-      status: 200,
-      delayMs: 1200,
-      times: 1,
-      body: { success: true, unreadCount: 9, inbox: [notice(199)], activeSurfaces: { topBar: notice(198, { surface: 'TOP_BAR' }) } },
+    const stale = { success: true, unreadCount: 9, inbox: [notice(199)], activeSurfaces: { topBar: notice(198, { surface: 'TOP_BAR' }) } };
+    // The first fetch is held, and answered with an older state once the newer reply has been drawn.
+    let releaseFirst: () => void = () => undefined;
+    const firstHeld = new Promise<void>((resolve) => (releaseFirst = resolve));
+    let fetches = 0;
+    await page.route('**/api/notifications/active*', async (route) => {
+      fetches += 1;
+      if (fetches > 1) return route.continue();
+      await firstHeld;
+      await route.fulfill({ json: stale });
     });
     await signIn('student');
     const slowReply = page.waitForResponse(async (reply) => reply.url().includes('/api/notifications/active') && (await reply.text()).includes('"unreadCount":9'));
     await page.goto('/dashboard');
     // The centre starts once the page is drawn: its first fetch is under way before the focus.
-    await expect.poll(() => calls(fixture, '/active').length).toBe(1);
+    await expect.poll(() => fetches).toBe(1);
     await focusWindow(page);
     await expect(page.locator('#mivraGlobalNotifBadge')).toHaveText('1');
-    // The older reply lands after the newer one has been drawn.
+    releaseFirst();
     await (await slowReply).finished();
     await settle(page);
     await expect(page.locator('#mivraGlobalNotifBadge')).toHaveText('1');

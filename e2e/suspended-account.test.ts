@@ -3,7 +3,7 @@
 import type { Page } from '@playwright/test';
 import type { AccountStatusBag } from '../fixture-server/routes/account-status';
 import { expectAccessible } from './a11y';
-import { expect, test } from './fixtures';
+import { expect, holdRequests, test } from './fixtures';
 
 const PAGE = '/account-status/suspended-account.html';
 const APPEALS = '/api/account-appeals';
@@ -146,10 +146,12 @@ test.describe('suspended account', () => {
     expect(fixture.requests(APPEALS)).toEqual([]);
     await page.locator('#appeal-attachment').setInputFiles([]);
 
-    fixture.addFailure({ path: APPEALS, status: 400, delayMs: 500, body: { success: false, error: { message: 'تم تقديم التماس سابق بشأن هذا القرار' } }, times: 1 });
+    fixture.addFailure({ path: APPEALS, status: 400, body: { success: false, error: { message: 'تم تقديم التماس سابق بشأن هذا القرار' } }, times: 1 });
+    const release = await holdRequests(page, `**${APPEALS}`);
     await page.locator('#submit-appeal-btn').click();
     await expect(page.locator('#submit-appeal-btn')).toBeDisabled();
     await expect(page.locator('#submit-appeal-btn')).toHaveText(/جاري إرسال الالتماس واعتماد الإيصال\.\.\./);
+    release();
     await expect(toast(page)).toHaveText('تم تقديم التماس سابق بشأن هذا القرار');
     await expect(page.locator('#submit-appeal-btn')).toBeEnabled();
     await expect(page.locator('#submit-appeal-btn')).toHaveText(/إرسال الالتماس إلى لجنة المراجعة/);

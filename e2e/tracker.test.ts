@@ -445,7 +445,14 @@ test.describe('automatic capture', () => {
       })
       .toBe(2);
 
-    const exposures = await waitFor(fixture, 'feature.exposed', 2);
+    // The card's exposure is queued once the browser reports it in view: each look sends what is queued.
+    await expect
+      .poll(async () => {
+        await page.evaluate(() => window.MivraTracker!.flush());
+        return named(fixture, 'feature.exposed').length;
+      })
+      .toBeGreaterThanOrEqual(2);
+    const exposures = named(fixture, 'feature.exposed');
     expect(exposures.map((e) => [e.properties.feature_key, e.properties.placement ?? e.properties.slot])).toEqual([
       ['duel_arena', 'hub'],
       ['arena_card', 2],
