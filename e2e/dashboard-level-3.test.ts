@@ -6,7 +6,7 @@ import { analyticsOf, type AnalyticsRecord } from '../fixture-server/routes/anal
 import type { TelemetryBag } from '../fixture-server/routes/telemetry';
 import type { FixtureState } from '../fixture-server/state';
 import { expectAccessible } from './a11y';
-import { expect, stubPages, test } from './fixtures';
+import { expect, holdRequests, stubPages, test } from './fixtures';
 import { storeBeforeLoad } from './dashboard-helpers';
 
 const SEEDED_ID = 1001;
@@ -353,8 +353,7 @@ test.describe('demo preview and the tracker', () => {
     await signIn(NEW_STUDENT);
     await storeBeforeLoad(page, { mivra_dashboard_welcome_seen: 'true' });
     await page.goto('/dashboard');
-    // The first load decides demo or real data: level 3 opens once it has drawn.
-    await page.waitForLoadState('networkidle');
+    // Opened before the first load may have decided on the preview: level 3 waits for that decision.
     await openLevel3(page);
 
     const rows = page.locator('#spaced-alerts-container tr');
@@ -367,17 +366,24 @@ test.describe('demo preview and the tracker', () => {
     await expect(page.locator('#ss-resume-list').getByRole('button', { name: 'استكمال' })).toBeDisabled();
     await expectAccessible(page);
 
-    await page.evaluate(() => window.MivraTracker?.flush());
-    await expect.poll(() => events(fixture, 'feature.exposed').map((event) => event.properties.feature_key)).toContain('spaced_repetition');
+    // The exposure is queued once the browser reports level 3 in view: each look sends what is queued.
+    await expect
+      .poll(async () => {
+        await page.evaluate(() => window.MivraTracker?.flush());
+        return events(fixture, 'feature.exposed').map((event) => event.properties.feature_key);
+      })
+      .toContain('spaced_repetition');
     expect(events(fixture, 'feature.used')).toEqual([]);
     expect(problems.list()).toEqual([]);
   });
 
   test('opening level 3 with real data reports its use and value', async ({ page, fixture, signIn, problems }) => {
     await signIn('student');
+    // Opened before the feeds are in, the use report still counts the topics the first load brings.
+    const release = await holdRequests(page, '**/api/student-intel/mastery-radar');
     await page.goto('/dashboard');
-    await page.waitForLoadState('networkidle');
     await openLevel3(page);
+    release();
     await page.waitForFunction(() => !!window.MivraTracker && 'eventQueue' in window.MivraTracker);
     await page.evaluate(() => window.MivraTracker?.flush());
     await expect.poll(() => events(fixture, 'feature.used').map((event) => event.properties)).toEqual([

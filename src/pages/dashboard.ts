@@ -256,11 +256,17 @@ startController(() => {
     );
   }
 
+  // Level 3 opened before the first load has decided between the preview and real data waits for
+  // that decision: its alerts, statistics and use report follow the view the page then shows.
+  let markFirstLoad: () => void = () => undefined;
+  const firstLoad = new Promise<void>((resolve) => (markFirstLoad = resolve));
+  const afterFirstLoad = (run: (part: Level3Part) => unknown): Promise<void> => firstLoad.then(() => withLevel3(run));
+
   const levelWork: LevelWork = {
     renderChartLevel2: () => void withLevel2((part) => part.renderChartLevel2()),
-    loadCognitiveProfile: () => withLevel3((part) => part.loadCognitiveProfile()),
-    loadSessionStats: () => withLevel3((part) => part.loadSessionStats()),
-    level3Opened: () => void withLevel3((part) => part.level3Opened()),
+    loadCognitiveProfile: () => afterFirstLoad((part) => part.loadCognitiveProfile()),
+    loadSessionStats: () => afterFirstLoad((part) => part.loadSessionStats()),
+    level3Opened: () => void afterFirstLoad((part) => part.level3Opened()),
   };
 
   const levels = createLevelNavigation({ work: levelWork, disposer, header: () => el.header, main: () => el.main });
@@ -357,7 +363,11 @@ startController(() => {
     window.__revealDashboardLevel = levels.revealDashboardLevel;
     if (el.noticeDismiss) disposer.listen(el.noticeDismiss, 'click', () => hide(el.notice));
 
-    await loadDashboardData();
+    try {
+      await loadDashboardData();
+    } finally {
+      markFirstLoad();
+    }
     levels.updateToggleButtonsState();
   }
 
