@@ -2,12 +2,12 @@
 // phone from the account or the profile, the "same number" boxes, the parent's number with its
 // sibling approval, the sex and governorate from the national ID, and the centre and village lists
 // from the location service or the built-in table.
-import type { Page, Route } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import type { OnboardingBag } from '../fixture-server/routes/onboarding';
 import type { ProfileBag } from '../fixture-server/routes/profile';
 import type { FixtureState } from '../fixture-server/state';
 import { expectAccessible } from './a11y';
-import { expect, test } from './fixtures';
+import { expect, holdRequests, test } from './fixtures';
 
 const START = new Date('2026-03-16T10:00:00+02:00').getTime();
 const MALE_GIZA = '30803172104576';
@@ -47,17 +47,6 @@ async function openOnStep(page: Page, signIn: (key: string) => Promise<unknown>,
   await expect(page.locator('#main-form')).toBeVisible();
   await page.clock.runFor(500);
   await expect(page.locator(`#step-${step}`)).toBeVisible();
-}
-
-/** Holds every reply to addresses matching `pattern` until `release` is called. */
-async function hold(page: Page, pattern: string | RegExp): Promise<() => Promise<void>> {
-  const waiting: Route[] = [];
-  let open = false;
-  await page.route(pattern, (route) => (open ? route.continue() : void waiting.push(route)));
-  return async () => {
-    open = true;
-    await Promise.all(waiting.splice(0).map((route) => route.continue()));
-  };
 }
 
 const villagePaths = (fixture: FixtureState) =>
@@ -137,7 +126,7 @@ test.describe('the main phone', () => {
 
   test('a late profile reply locks the phone, fills an empty Telegram and leaves a typed one', async ({ page, fixture, signIn, problems }) => {
     fixture.upsertAccount('newStudent', { phone: '' });
-    const release = await hold(page, '**/api/profile/me');
+    const release = await holdRequests(page, '**/api/profile/me');
     await openOnStep(page, signIn, 2);
     await page.locator('#inp-telegram').fill('@mine');
     await release();
@@ -216,7 +205,7 @@ test.describe("the parent's number", () => {
 
   test('a check answered after the number changed is dropped; a free number closes the box', async ({ page, fixture, signIn, problems }) => {
     await openOnStep(page, signIn, 2);
-    const release = await hold(page, `**${PARENT_CHECK}`);
+    const release = await holdRequests(page, `**${PARENT_CHECK}`);
     await fillContacts(page);
     await page.locator('#inp-parentPhone').fill('01099998888');
     await release();
@@ -311,7 +300,7 @@ test.describe('sex and residence', () => {
   });
 
   test('a restored built-in centre is drawn again from the service when the map arrives; its villages name the service id', async ({ page, fixture, signIn, problems }) => {
-    const release = await hold(page, '**/api/locations/governorates');
+    const release = await holdRequests(page, '**/api/locations/governorates');
     await openOnStep(page, signIn, 3, { governorate: 'الجيزة', center: 'الهرم' });
     const centre = page.locator('#inp-center');
     await expect(centre).toHaveValue('الهرم');

@@ -20,7 +20,7 @@ const INITIATE_PATH = '/api/auth/telegram/initiate';
 test.beforeEach(({ fixture }) => void fixture);
 
 /** Holds matching requests until the test lets each one go. */
-async function holdRequests(page: Page, path: string) {
+async function holdEach(page: Page, path: string) {
   const held: Route[] = [];
   await page.route(`**${path}*`, (route) => void held.push(route));
   return {
@@ -100,7 +100,7 @@ test.describe('Telegram sign-in: the dialog', () => {
       if (!request.url().startsWith(baseURL!) && !request.url().startsWith('data:')) outside.push(request.url());
     });
     await openPage(page, 'login');
-    const initiate = await holdRequests(page, INITIATE_PATH);
+    const initiate = await holdEach(page, INITIATE_PATH);
     await page.locator('#btn-telegram-login').click();
 
     const dialog = page.locator('#telegram-auth-modal');
@@ -194,7 +194,7 @@ test.describe('Telegram sign-in: the dialog', () => {
 
     // A later start shows the loading state again.
     await page.locator('#tg-modal-close').click();
-    const initiate = await holdRequests(page, INITIATE_PATH);
+    const initiate = await holdEach(page, INITIATE_PATH);
     await page.locator('#btn-telegram-register').click();
     await expect(loading).toHaveText(TEXT.qrLoading);
     await expect(loading).not.toHaveCSS('color', 'rgb(220, 38, 38)');
@@ -302,7 +302,7 @@ test.describe('Telegram sign-in: the handshake', () => {
     await page.locator('#tg-modal-close').click();
     await expect(page.locator('#telegram-auth-modal')).toBeHidden();
     await expect(page.locator('#btn-telegram-register')).toBeFocused();
-    const initiate = await holdRequests(page, INITIATE_PATH);
+    const initiate = await holdEach(page, INITIATE_PATH);
     await page.locator('#btn-telegram-register').click();
     await expect(page.locator('#tg-status-text')).toHaveText(TEXT.connecting);
     await expect(page.locator('#tg-qr-loading')).toHaveText(TEXT.qrLoading);
@@ -353,7 +353,7 @@ test.describe('Telegram sign-in: mended faults', () => {
   test('only one status request is under way at a time', async ({ page }) => {
     await openPage(page, 'register');
     await startHandshake(page);
-    const status = await holdRequests(page, STATUS_PATH);
+    const status = await holdEach(page, STATUS_PATH);
     await page.clock.runFor(1500);
     await expect.poll(() => status.count()).toBe(1);
     await idle(page, 3);
@@ -368,7 +368,7 @@ test.describe('Telegram sign-in: mended faults', () => {
   test('a verified reply that arrives after the dialog was closed stores nothing and opens nothing', async ({ page, fixture }) => {
     await openPage(page, 'register');
     await startHandshake(page);
-    const status = await holdRequests(page, STATUS_PATH);
+    const status = await holdEach(page, STATUS_PATH);
     advanceTelegramHandshake(fixture, 'verified', { account: 'student' });
     await page.clock.runFor(1500);
     await expect.poll(() => status.count()).toBe(1);
@@ -385,7 +385,7 @@ test.describe('Telegram sign-in: mended faults', () => {
 
   test('the answer to a start that a newer one replaced changes nothing', async ({ page, fixture }) => {
     await openPage(page, 'register');
-    const initiate = await holdRequests(page, INITIATE_PATH);
+    const initiate = await holdEach(page, INITIATE_PATH);
     await page.locator('#btn-telegram-register').click();
     await page.evaluate(() => window.startTelegramAuth?.());
     await expect.poll(() => initiate.count()).toBe(2);

@@ -55,14 +55,15 @@ const toRoom = (hub: Hub, code: string, event: string, payload?: unknown): void 
   for (const io of hub.servers) io.of(DUEL_NAMESPACE).to(code).emit(event, payload);
 };
 
-async function socketsOf(hub: Hub, code: string, userId: string): Promise<DuelSocket[]> {
+/** Every socket in the room, on every server of the hub. */
+async function roomSockets(hub: Hub, code: string): Promise<DuelSocket[]> {
   const found: DuelSocket[] = [];
-  for (const io of hub.servers) {
-    for (const socket of await io.of(DUEL_NAMESPACE).in(code).fetchSockets()) {
-      if ((socket.data as SocketData).userId === userId) found.push(socket as unknown as DuelSocket);
-    }
-  }
+  for (const io of hub.servers) found.push(...((await io.of(DUEL_NAMESPACE).in(code).fetchSockets()) as unknown as DuelSocket[]));
   return found;
+}
+
+async function socketsOf(hub: Hub, code: string, userId: string): Promise<DuelSocket[]> {
+  return (await roomSockets(hub, code)).filter((socket) => (socket.data as SocketData).userId === userId);
 }
 
 interface Standing {
@@ -316,11 +317,7 @@ export function duelControls(state: FixtureState): DuelControls {
       void socketsOf(hub(), roomCode, String(userId)).then((sockets) => sockets.forEach((socket) => socket.disconnect(true)));
     },
     rooms: () => Object.values(duelBag(state).rooms),
-    joined: async (roomCode) => {
-      let count = 0;
-      for (const io of hub().servers) count += (await io.of(DUEL_NAMESPACE).in(roomCode).fetchSockets()).length;
-      return count;
-    },
+    joined: async (roomCode) => (await roomSockets(hub(), roomCode)).length,
     startBattle: (roomCode) => {
       const room = findRoom(state, roomCode);
       if (room) startBattle(hub(), room);

@@ -216,7 +216,6 @@ const ACCOUNT_FOR: Record<string, string> = {
   'onboarding-success': 'newStudent',
 };
 
-/** `at`: the path to open instead of the page's own (the twin of a page that sends the browser on). */
 /** What the tab holds when a user arrives at a page that plays a record another page left there. */
 const TAB_FOR: Record<string, (server: FixtureServer) => Record<string, string>> = {
   // The exam builder leaves the session it started; the fixture holds its server copy.
@@ -242,6 +241,7 @@ const TAB_FOR: Record<string, (server: FixtureServer) => Record<string, string>>
   },
 };
 
+/** `at`: the path to open instead of the page's own (the twin of a page that sends the browser on). */
 async function measureOnce(browser: Browser, server: FixtureServer, file: string, signedIn: boolean, twin = false, at?: string): Promise<RunReading> {
   const context = await browser.newContext({ locale: 'ar-EG', timezoneId: 'Africa/Cairo' });
   try {
