@@ -84,6 +84,16 @@ test.describe('start-up and the record', () => {
     expect(problems.list()).toEqual([]);
   });
 
+  test('before any script, the big picture is already the seeded picture of the default name', async ({ page, signIn, problems }) => {
+    await signIn('student');
+    problems.allow(/ERR_FAILED .*\.js$/);
+    await page.route(/\.js(\?|$)/, (route) => route.abort());
+    await page.goto('/profile');
+    const picture = page.locator('#main-avatar');
+    await expect(picture).toHaveAttribute('src', `/api/avatar-image/svg?seed=${encodeURIComponent('طالب')}&backgroundColor=1A237E`);
+    await expect.poll(() => picture.evaluate((image: HTMLImageElement) => image.complete && image.naturalWidth)).toBeGreaterThan(0);
+  });
+
   test('the page reads well at 390 px and in the dark theme', async ({ page, signIn, problems }) => {
     await page.setViewportSize({ width: 390, height: 844 });
     await page.addInitScript(() => localStorage.setItem('theme', 'dark'));

@@ -6,6 +6,8 @@ import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { contentSecurityPolicy, withPolicyMeta } from './csp';
 import { readSettings } from './settings';
+import { DEFAULT_HEADER_NAME } from '../src/pages/profile/record';
+import { buildFallbackUrl } from '../src/session/picture';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -36,7 +38,14 @@ const STYLE_TAG = /<link\b([^>]*?)\bhref="(\/src\/[^"]+\.css)"([^>]*)>/g;
 const PAGE_TOKENS: Record<string, (settings: ReturnType<typeof readSettings>) => string> = {
   '%MIVRA_WEB_DOMAIN%': (settings) => settings.productWebDomain,
   '%MIVRA_RIGHTS_NOTICE%': (settings) => settings.rightsNotice,
+  // The profile's big picture is drawn from the first paint: the seeded picture of the default name.
+  '%MIVRA_DEFAULT_AVATAR%': (settings) => defaultAvatarAddress(settings.avatarImageServiceUrl),
 };
+
+/** Only a service the pages accept (an https address or a path of this origin); without one, no request. */
+function defaultAvatarAddress(service: string): string {
+  return /^https:\/\//i.test(service) || /^\/(?!\/)/.test(service) ? buildFallbackUrl(DEFAULT_HEADER_NAME, service) : '';
+}
 
 const escapeMarkup = (text: string): string =>
   text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!);

@@ -148,6 +148,24 @@ describe('settings named in page markup', () => {
     ['the web domain', '<link href="https://%MIVRA_WEB_DOMAIN%/x">', {}, '<link href="https://mivra.app/x">'],
     ['the rights notice', '<p>%MIVRA_RIGHTS_NOTICE%</p>', { MIVRA_RIGHTS_NOTICE: 'حقوق' }, '<p>حقوق</p>'],
     ['a value with markup, escaped', '<p>%MIVRA_RIGHTS_NOTICE%</p>', { MIVRA_RIGHTS_NOTICE: '<b>"x"</b>' }, '<p>&lt;b&gt;&quot;x&quot;&lt;/b&gt;</p>'],
+    [
+      'the default picture of the same-origin service',
+      '<img src="%MIVRA_DEFAULT_AVATAR%">',
+      {},
+      '<img src="/api/avatar-image/svg?seed=%D8%B7%D8%A7%D9%84%D8%A8&amp;backgroundColor=1A237E">',
+    ],
+    [
+      'the default picture of an https service with a query',
+      '<img src="%MIVRA_DEFAULT_AVATAR%">',
+      { MIVRA_AVATAR_SERVICE_URL: 'https://pics.example/svg?style=x' },
+      '<img src="https://pics.example/svg?style=x&amp;seed=%D8%B7%D8%A7%D9%84%D8%A8&amp;backgroundColor=1A237E">',
+    ],
+    [
+      'no outside service that is not https',
+      '<img src="%MIVRA_DEFAULT_AVATAR%">',
+      { MIVRA_AVATAR_SERVICE_URL: 'http://pics.example/svg' },
+      '<img src="">',
+    ],
   ])('puts %s in place', (_name, markup, env, expected) => {
     expect(withPageSettings(markup, readSettings(env))).toBe(expected);
   });
