@@ -57,6 +57,9 @@ test.describe('results from the tab', () => {
     await expect(page.locator('.rank-row').first().locator('.row-badge')).toHaveText('🏆 فائز');
     await expect(page.locator('.rank-row').nth(1).locator('.row-figures dd')).toHaveText(['100', '66.7%', '1', '7ث']);
     await expect(page.locator('.rank-row').nth(2).locator('.row-figures dd')).toHaveText(['100', '0%', '1', '—']);
+    // Figures are drawn in the page's own Sora face, not a fallback.
+    const soraLoaded = () => page.evaluate(() => [...document.fonts].some((face) => face.family.replace(/["']/g, '') === 'Sora' && face.weight === '800' && face.status === 'loaded'));
+    await expect.poll(soraLoaded).toBe(true);
     await page.clock.resume();
     await expectAccessible(page);
     expect(problems.list()).toEqual([]);
