@@ -217,7 +217,7 @@ const ACCOUNT_FOR: Record<string, string> = {
 };
 
 /** What the tab holds when a user arrives at a page that plays a record another page left there. */
-export const TAB_FOR: Record<string, (server: FixtureServer) => Record<string, string>> = {
+const TAB_FOR: Record<string, (server: FixtureServer) => Record<string, string>> = {
   // The exam builder leaves the session it started; the fixture holds its server copy.
   'exam-session': (server) => ({
     'mivra.quizSession': JSON.stringify(server.state.bag<QuizSessionBag>(QUIZ_SESSIONS).sessions['QS-1']!.record),
