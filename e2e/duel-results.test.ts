@@ -57,9 +57,17 @@ test.describe('results from the tab', () => {
     await expect(page.locator('.rank-row').first().locator('.row-badge')).toHaveText('🏆 فائز');
     await expect(page.locator('.rank-row').nth(1).locator('.row-figures dd')).toHaveText(['100', '66.7%', '1', '7ث']);
     await expect(page.locator('.rank-row').nth(2).locator('.row-figures dd')).toHaveText(['100', '0%', '1', '—']);
-    // Figures are drawn in the page's own Sora face, not a fallback.
-    const soraLoaded = () => page.evaluate(() => [...document.fonts].some((face) => face.family.replace(/["']/g, '') === 'Sora' && face.weight === '800' && face.status === 'loaded'));
-    await expect.poll(soraLoaded).toBe(true);
+    // A figure's digits are drawn in Sora, its Arabic letter in Cairo: no system fallback.
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('DOM.enable');
+    await cdp.send('CSS.enable');
+    const fontsOf = async (selector: string): Promise<string[]> => {
+      const { root } = await cdp.send('DOM.getDocument');
+      const { nodeId } = await cdp.send('DOM.querySelector', { nodeId: root.nodeId, selector });
+      const { fonts } = await cdp.send('CSS.getPlatformFontsForNode', { nodeId });
+      return fonts.map((font) => font.familyName.split(' ')[0]!).sort();
+    };
+    await expect.poll(() => fontsOf('.podium-score')).toEqual(['Cairo', 'Sora']);
     await page.clock.resume();
     await expectAccessible(page);
     expect(problems.list()).toEqual([]);
