@@ -5,6 +5,7 @@ import type { ProfileBag } from '../fixture-server/routes/profile';
 import type { TelegramBag } from '../fixture-server/routes/telegram';
 import type { FixtureState } from '../fixture-server/state';
 import { expectAccessible } from './a11y';
+import { isAvatarServiceUrl } from './avatar-service';
 import { departures, expect, stubPages, test, watchStarts } from './fixtures';
 
 const START = new Date('2026-05-10T10:00:00+03:00');
@@ -90,7 +91,9 @@ test.describe('start-up and the record', () => {
     await page.route(/\.js(\?|$)/, (route) => route.abort());
     await page.goto('/profile');
     const picture = page.locator('#main-avatar');
-    await expect(picture).toHaveAttribute('src', `/api/avatar-image/svg?seed=${encodeURIComponent('طالب')}&backgroundColor=1A237E`);
+    const address = new URL((await picture.getAttribute('src')) ?? '', page.url());
+    expect(isAvatarServiceUrl(address)).toBe(true);
+    expect([address.searchParams.get('seed'), address.searchParams.get('backgroundColor')]).toEqual(['طالب', '1A237E']);
     await expect.poll(() => picture.evaluate((image: HTMLImageElement) => image.complete && image.naturalWidth)).toBeGreaterThan(0);
   });
 
