@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import type { ProfileBag } from '../fixture-server/routes/profile';
 import { isAvatarServiceUrl } from './avatar-service';
-import { expect, handled, startedBy, test, watchStarts } from './fixtures';
+import { expect, handled, holdRequests, startedBy, test, watchStarts } from './fixtures';
 
 const LOGO = 'Public_Profiles/1001/avatar_logo_v3.webp';
 const FULL = 'Public_Profiles/1001/avatar_v3.webp';
@@ -125,6 +125,65 @@ test('a failing picture switches once to the seeded fallback, and a failing fall
   await page.reload();
   await expect(image).toHaveAttribute('src', /seed=/);
   await loaded(page, '#top-avatar');
+});
+
+test('a redraw keeps the picture on screen until the next one has arrived, and asks for it once', async ({ page, fixture, signIn, problems }) => {
+  problems.allow(/Failed to load resource.*404|missing\.webp/);
+  await signIn('student');
+  // Every frame in which the big picture, once shown, is empty.
+  await page.addInitScript(() => {
+    const state = { shown: false, blank: 0 };
+    Object.assign(window, { __avatarFrames: state });
+    const tick = (): void => {
+      const image = document.getElementById('main-avatar');
+      if (image instanceof HTMLImageElement) {
+        if (image.complete && image.naturalWidth > 0) state.shown = true;
+        else if (state.shown) state.blank += 1;
+      }
+      requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  });
+  const release = await holdRequests(page, `**/api/upload/file/${LOGO}*`);
+  const asked = page.waitForRequest((request) => request.url().includes(LOGO));
+  await page.goto('/profile', { waitUntil: 'domcontentloaded' });
+  const image = page.locator('#main-avatar');
+  // The user's picture is on its way: the seeded one stays, loaded.
+  await asked;
+  await expect(image).toHaveAttribute('src', /seed=/);
+  await loaded(page, '#main-avatar');
+  release();
+  await expect(image).toHaveAttribute('src', new RegExp(`^/api/upload/file/${LOGO}\\?_bust=\\d+$`));
+  await loaded(page, '#main-avatar');
+  const frames = await page.evaluate(() => (window as unknown as { __avatarFrames: { shown: boolean; blank: number } }).__avatarFrames);
+  expect(frames).toEqual({ shown: true, blank: 0 });
+
+  // A next picture that fails: the one on screen stays until the fallback has come. (An image of
+  // its own, which none of the page's redraws touch.)
+  const blankFrames = await page.evaluate(async () => {
+    const avatar = window.MivraAvatar!;
+    const own = document.body.appendChild(new Image());
+    own.alt = '';
+    own.src = avatar.fallbackUrl('طالب');
+    await own.decode();
+    avatar.apply(own, { ref: 'Public_Profiles/1001/missing.webp', seed: 'مريم' });
+    let blank = 0;
+    await new Promise<void>((done) => {
+      const tick = (): void => {
+        const shown = own.complete && own.naturalWidth > 0;
+        if (!shown) blank += 1;
+        if (shown && own.getAttribute('src') === avatar.fallbackUrl('مريم')) done();
+        else requestAnimationFrame(tick);
+      };
+      tick();
+    });
+    return blank;
+  });
+  expect(blankFrames).toBe(0);
+  expect(fixture.requests('/api/upload/file/Public_Profiles/1001/missing.webp')).toHaveLength(1);
+  // The element shows the address its preload fetched: one request for each address given.
+  const given = fixture.requests(`/api/upload/file/${LOGO}`).map((request) => request.query._bust);
+  expect(new Set(given).size).toBe(given.length);
 });
 
 test('the sync stores the server record in both storages, redraws, and writes nothing when nothing changed', async ({ page, fixture, signIn }) => {

@@ -139,6 +139,36 @@ function tailwindPlugin(root: string, cacheDir: string): Plugin {
   };
 }
 
+// A font package's one-subset sheet names no `unicode-range`, so each of its faces would claim every
+// character: for a letter no face of a stack holds (an emoji), the browser would fetch every face in
+// the stack before it falls back. The package's weight sheet declares each subset's range.
+const FONT_SUBSET_SHEET = /[\\/]@fontsource[\\/]([^\\/]+)[\\/]([a-z]+(?:-[a-z]+)*)-(\d{3})(-italic)?\.css$/;
+
+/** A one-subset font sheet with the range its weight sheet gives that subset. */
+function withSubsetRange(subsetSheet: string, weightSheet: string, face: string): string {
+  if (/unicode-range\s*:/.test(subsetSheet)) return subsetSheet;
+  const block = weightSheet.split('/* ').find((part) => part.startsWith(`${face} */`));
+  const range = block?.match(/unicode-range\s*:[^;}]+/)?.[0];
+  if (!range) throw new Error(`No character range for the font face ${face}`);
+  const end = subsetSheet.lastIndexOf('}');
+  if (end < 0) throw new Error(`No font face in the sheet of ${face}`);
+  return `${subsetSheet.slice(0, end)}  ${range};\n${subsetSheet.slice(end)}`;
+}
+
+function fontRangePlugin(): Plugin {
+  return {
+    name: 'font-ranges',
+    setup(b) {
+      b.onLoad({ filter: FONT_SUBSET_SHEET }, (args) => {
+        const [, family, subset, weight, italic] = FONT_SUBSET_SHEET.exec(args.path)!;
+        const weightSheet = readFileSync(join(dirname(args.path), `${weight}${italic ?? ''}.css`), 'utf8');
+        const face = `${family}-${subset}-${weight}-${italic ? 'italic' : 'normal'}`;
+        return { contents: withSubsetRange(readFileSync(args.path, 'utf8'), weightSheet, face), loader: 'css', resolveDir: dirname(args.path) };
+      });
+    },
+  };
+}
+
 /** Source reference ("/src/x.ts") to its output file. */
 const ASSET_URL_CALL = /\bassetUrl\(\s*(['"])(\/src\/[^'"]+)\1\s*\)/g;
 
@@ -348,7 +378,7 @@ export async function buildSite(env: NodeJS.ProcessEnv = process.env, dirs: Part
         ...common,
         entryPoints: [...styles].map((s) => s.slice(1)),
         entryNames: 'assets/[name]-[hash]',
-        plugins: [tailwindPlugin(root, cacheDir)],
+        plugins: [tailwindPlugin(root, cacheDir), fontRangePlugin()],
       })
     : null;
 

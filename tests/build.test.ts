@@ -11,6 +11,17 @@ import { contentSecurityPolicy } from '../scripts/csp.ts';
 const page = (head: string, body: string): string =>
   `<!doctype html>\n<html lang="ar" dir="rtl">\n  <head>\n    <meta charset="utf-8">\n    <title>t</title>\n${head}\n  </head>\n  <body>\n${body}\n  </body>\n</html>\n`;
 
+function fontPackage(name: string, ranges: Record<string, string>): Record<string, string> {
+  const face = (subset: string, range?: string): string =>
+    `/* ${name}-${subset}-400-normal */\n@font-face {\n  font-family: '${name}';\n  font-weight: 400;\n  src: url(./files/${name}-${subset}-400-normal.woff2) format('woff2');\n${range ? `  unicode-range: ${range};\n` : ''}}\n`;
+  const files: Record<string, string> = { [`node_modules/@fontsource/${name}/400.css`]: Object.entries(ranges).map(([subset, range]) => face(subset, range)).join('\n') };
+  for (const subset of Object.keys(ranges)) {
+    files[`node_modules/@fontsource/${name}/${subset}-400.css`] = face(subset);
+    files[`node_modules/@fontsource/${name}/files/${name}-${subset}-400-normal.woff2`] = subset;
+  }
+  return files;
+}
+
 const SOURCES: Record<string, string> = {
   'src/lib/shared.ts': 'export function greet(name: string): string { return `hello ${name}`; }\n',
   'src/pages/first.ts': "import { greet } from '../lib/shared';\ndocument.title = greet('first');\nvoid import('../lib/lazy');\n",
@@ -21,7 +32,9 @@ const SOURCES: Record<string, string> = {
   // What scripts add by address is built whether a page names it or not.
   'src/shared/mobile-adapter/shell-start.ts': 'export {};\n',
   'src/styles/session-lockout.css': 'body { outline: 0; }\n',
-  'src/styles/site.css': 'body { color: rgb(1, 2, 3); }\n',
+  'src/styles/site.css': '@import "@fontsource/test-face/arabic-400.css";\n@import "@fontsource/test-face/latin-ext-400.css";\nbody { color: rgb(1, 2, 3); }\n',
+  // A font package as they ship: one-subset sheets without a character range, a weight sheet with them.
+  ...fontPackage('test-face', { arabic: 'U+0600-06FF,U+200C-200E', 'latin-ext': 'U+0100-02BA', latin: 'U+0000-00FF' }),
   'public/index.html': page(
     '    <script src="/src/head.ts"></script>\n    <link rel="stylesheet" href="/src/styles/site.css">',
     '    <script type="module" src="/src/pages/first.ts"></script>\n    <p>between</p>\n    <script type="module" src="/src/pages/extra.ts"></script>',
@@ -72,6 +85,16 @@ describe('site build', () => {
     // A page in a folder names the same built sheet.
     expect(addresses(built('section/second.html'), STYLES)).toEqual([sheet]);
     expect(existsSync(out('assets/picture.svg'))).toBe(true);
+  });
+
+  it("gives each face of a font package's one-subset sheet the character range of its subset", () => {
+    const [sheet] = addresses(built('index.html'), STYLES);
+    const faces = readFileSync(out(sheet!), 'utf8').match(/@font-face\s*{[^}]*}/g) ?? [];
+    const rangeOf = (subset: string): string | undefined =>
+      faces.find((face) => face.includes(`test-face-${subset}-400-normal`))?.match(/unicode-range:\s*([^;}]+)/)?.[1];
+    expect(faces).toHaveLength(2);
+    expect(rangeOf('arabic')).toMatch(/^U\+0?600-0?6FF, ?U\+200C-200E$/i);
+    expect(rangeOf('latin-ext')).toMatch(/^U\+0?100-0?2BA$/i);
   });
 
   it("builds a page's module scripts as one bundle in the page's order, in place of the first tag", () => {

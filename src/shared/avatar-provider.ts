@@ -7,7 +7,7 @@ import type { MivraAvatarApi, AvatarApplyOptions, AvatarRenderOptions } from './
 import type { SignedInUser } from '../types/records';
 import { afterFirstPaint } from '../utils/after-paint';
 import { onReady } from '../utils/dom';
-import { clearInitials, drawInitials } from '../utils/initials-picture';
+import { clearInitials, drawInitials, hasInitials } from '../utils/initials-picture';
 import { lazyFront } from '../utils/lazy-front';
 import { htmlFragment } from '../utils/markup';
 import { isRecord } from '../utils/records';
@@ -69,15 +69,59 @@ function onNextError(image: HTMLImageElement, handle: () => void): void {
   image.addEventListener('error', onError);
 }
 
+/** Each image's next picture while it loads; a newer one takes its place. */
+const nextPictures = new WeakMap<HTMLImageElement, HTMLImageElement>();
+
+/** A picture on screen or on its way, which a new address would blank until its bytes came. */
+function showsPicture(image: HTMLImageElement): boolean {
+  if (hasInitials(image)) return true;
+  if (!image.getAttribute('src')) return false;
+  // A lazy image still waiting for the viewport keeps waiting: fetching its next picture now would undo that.
+  if (!image.complete) return image.loading !== 'lazy';
+  return image.naturalWidth > 0;
+}
+
+/**
+ * Arms the image's one error handler, then gives it the address. While the image shows a picture,
+ * that picture stays until the new one has loaded, so a redraw never leaves the avatar empty.
+ */
+function setSource(image: HTMLImageElement, address: string, onError: () => void): void {
+  nextPictures.delete(image);
+  const show = (): void => {
+    clearInitials(image);
+    onNextError(image, onError);
+    image.src = address;
+  };
+  if (!showsPicture(image) || image.getAttribute('src') === address) {
+    show();
+    return;
+  }
+  // The picture on screen is replaced, so its own failure no longer calls for its fallback.
+  dropPendingFallback(image);
+  const next = new Image();
+  if (image.crossOrigin !== null) next.crossOrigin = image.crossOrigin;
+  next.referrerPolicy = image.referrerPolicy;
+  nextPictures.set(image, next);
+  const settle = (arrived: boolean): void => {
+    if (nextPictures.get(image) !== next) return;
+    nextPictures.delete(image);
+    if (arrived) show();
+    else onError();
+  };
+  next.src = address;
+  next.decode().then(
+    () => settle(true),
+    () => settle(false),
+  );
+}
+
 /** The seeded picture; should the service fail too, the initials drawn here, never a broken image. */
 function showFallback(image: HTMLImageElement, fallback: string, seed: string): void {
-  onNextError(image, () => drawInitials(image, seed, DRAWING_COLOUR));
-  image.src = fallback;
+  setSource(image, fallback, () => drawInitials(image, seed, DRAWING_COLOUR));
 }
 
 function setImageWithFallback(image: HTMLImageElement, address: string, fallback: string, seed: string): void {
-  onNextError(image, () => showFallback(image, fallback, seed));
-  image.src = address;
+  setSource(image, address, () => showFallback(image, fallback, seed));
 }
 
 /** Avatars made from markup text carry their fallback address; one switch each, then the drawing. */
@@ -192,7 +236,6 @@ function apply(image: Element | null | undefined, options: AvatarApplyOptions = 
     const seed = seedOf(record, options.seed, image.dataset.avatarSeed);
     const fallback = text(options.fallback) ?? fallbackUrl(seed);
     const address = addressFor(record, options.ref);
-    clearInitials(image);
     image.removeAttribute(FALLBACK_ATTRIBUTE);
     if (address) setImageWithFallback(image, withCacheBust(address, Date.now()), fallback, seed);
     else showFallback(image, fallback, seed);

@@ -33,9 +33,11 @@ export function drawInitials(image: HTMLImageElement, name: unknown, background?
   image.srcset = initialsPicture(name, background);
 }
 
+export const hasInitials = (image: HTMLImageElement): boolean => image.hasAttribute(DRAWN_ATTRIBUTE);
+
 /** Takes a drawing away again before the image is given a new address. */
 export function clearInitials(image: HTMLImageElement): void {
-  if (!image.hasAttribute(DRAWN_ATTRIBUTE)) return;
+  if (!hasInitials(image)) return;
   image.removeAttribute(DRAWN_ATTRIBUTE);
   image.removeAttribute('srcset');
 }
