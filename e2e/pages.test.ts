@@ -61,6 +61,19 @@ test.describe('every page opens cleanly', () => {
   }
 });
 
+test('a page with emoji, joined ones too, fetches only the font faces that draw its letters', async ({ page, signIn }) => {
+  await signIn('student');
+  await page.goto('/dashboard');
+  await expect(page.locator('.l2-conf-emoji').first()).toBeAttached();
+  const faces = await page.evaluate(async () => {
+    await document.fonts.ready;
+    return performance.getEntriesByType('resource').map((entry) => entry.name).filter((name) => /\.woff2?$/.test(name));
+  });
+  expect(faces.some((name) => /\/cairo-arabic-400-/.test(name))).toBe(true);
+  // The stack's later Arabic faces draw none of the page's letters: an emoji must not fetch them.
+  expect(faces.filter((name) => /noto-sans-arabic|tajawal/.test(name))).toEqual([]);
+});
+
 test('the fixture server answers /name and /name.html alike and unknown pages with the not-found page', async ({ request }) => {
   const clean = await request.get('/wallet');
   const suffixed = await request.get('/wallet.html');
