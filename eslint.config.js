@@ -17,6 +17,7 @@ export default tseslint.config(
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
+    // Tooling, servers and tests run on Node.js (browser tests also hand code to the page).
     languageOptions: { globals: { ...globals.browser, ...globals.node } },
     rules: {
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_', destructuredArrayIgnorePattern: '^_' }],
@@ -26,6 +27,11 @@ export default tseslint.config(
       'no-implied-eval': 'error',
       'no-new-func': 'error',
     },
+  },
+  {
+    // The client runs in the browser alone: no Node.js globals.
+    files: ['src/**/*.ts'],
+    languageOptions: { globals: { ...globals.browser } },
   },
   {
     // Markup is written only by src/utils/markup.ts (html`…`, setHtml, appendHtml, el).

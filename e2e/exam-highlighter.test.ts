@@ -170,6 +170,7 @@ test.describe('highlighter', () => {
   });
 
   test('a stored snapshot is cleaned before it is laid back: its marks return, no picture or script', async ({ page, fixture, signIn, problems }) => {
+    problems.allowInertHandlers();
     await signIn('student');
     const record = tenQuestionSession(fixture);
     const stemHtml =

@@ -133,6 +133,7 @@ test.describe('the comparison view', () => {
   });
 
   test('a hostile replay shows its text and marks, runs nothing and makes no picture', async ({ page, signIn, problems }) => {
+    problems.allowInertHandlers();
     await signIn('student');
     await page.goto('/exam-session?challengeId=SH-6');
     await expect(page.locator('.pc-replay-summary')).toHaveText('فعل الزميل في هذا السؤال: السؤال نفسه (2 تظليل)، الخيارات (1 تظليل)');

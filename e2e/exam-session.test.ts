@@ -237,6 +237,8 @@ test.describe('question media', () => {
 
   test('diagrams draw inline and cleaned, the next media are fetched once, a broken picture says so', async ({ page, fixture, signIn, problems }) => {
     problems.allow(/status of 404|http 404: .*\/api\/images\/q-missing\.png/);
+    // One fetched drawing carries a handler, which the cleaner parses inert.
+    problems.allowInertHandlers();
     await signIn('student');
     await seedTab(page, { [SESSION_KEY]: storedRecord(fixture, 'QS-1', { questions: MEDIA_QUESTIONS }) });
     await page.goto('/exam-session');

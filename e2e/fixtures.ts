@@ -15,6 +15,12 @@ export interface PageProblems {
   failedRequests: string[];
   /** Messages a test expects (a console line it provoked on purpose). */
   allow(pattern: RegExp): void;
+  /**
+   * Hostile markup on its way through the cleaner: the browser's parser reports each inline
+   * handler of the markup it parses inert (and blocks it). Only a report from the cleaner's own
+   * script is expected; a handler in the page, or any other violation, still fails the test.
+   */
+  allowInertHandlers(): void;
   list(): string[];
 }
 
@@ -81,6 +87,12 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
         pageErrors: [],
         failedRequests: [],
         allow: (pattern) => void allowed.push(pattern),
+        allowInertHandlers: () =>
+          void allowed.push(
+            new RegExp(`^console: ${POLICY_VIOLATION} script-src-attr blocked inline at \\S*/(assets/chunks/purify[\\w.-]*\\.js|__harness/[\\w.-]+\\.js):\\d+$`),
+            // The browser's own line names no source; the report above, which does, is still checked.
+            /^console: Executing inline event handler violates the following Content Security Policy directive/,
+          ),
         list: () =>
           [...problems.consoleErrors, ...problems.pageErrors, ...problems.failedRequests].filter(
             (line) => !allowed.some((pattern) => pattern.test(line)),

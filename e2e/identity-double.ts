@@ -13,7 +13,7 @@ let coreBundle: string | null = null;
 export async function installIdentityDouble(page: Page, outcomes: Partial<Record<'google' | 'facebook', IdentityOutcome>>): Promise<void> {
   if (!coreBundle) {
     const result = await build({
-      entryPoints: ['src/sign-in/social-auth-core.ts'],
+      entryPoints: ['src/domain/sign-in/social-auth-core.ts'],
       bundle: true,
       write: false,
       format: 'iife',
@@ -26,7 +26,7 @@ export async function installIdentityDouble(page: Page, outcomes: Partial<Record
   }
   await page.addInitScript({ content: coreBundle });
   await page.addInitScript((given) => {
-    type Core = typeof import('../src/sign-in/social-auth-core');
+    type Core = typeof import('../src/domain/sign-in/social-auth-core');
     const w = window as unknown as { __mivraSocialCore: Core; __identityCalls: string[] };
     w.__identityCalls = [];
     const popup = async (_auth: unknown, provider: unknown) => {

@@ -26,7 +26,8 @@ test.describe('kept markup', () => {
   ];
 
   for (const { list, dirty, kept, dropped } of CASES) {
-    test(`cleans ${list} markup through its allow-list`, async ({ page }) => {
+    test(`cleans ${list} markup through its allow-list`, async ({ page, problems }) => {
+      problems.allowInertHandlers();
       const clean = await page.evaluate(
         async ([name, markup]) => {
           const m = window.__module as Markup;

@@ -311,8 +311,8 @@ test.describe('inside the shell runtime', () => {
     await page.goto('/404.html');
     await fetchBytes(page, '/api/images/q-cell.png');
     await expect.poll(() => cachedBytes(page, `${remoteUrl}/api/images/q-cell.png`)).not.toBeNull();
-    await injectModule(page, 'src/session/session.ts');
-    await page.evaluate(() => (window.__module as typeof import('../src/session/session')).clearAuthSession());
+    await injectModule(page, 'src/domain/session/session.ts');
+    await page.evaluate(() => (window.__module as typeof import('../src/domain/session/session')).clearAuthSession());
     await expect.poll(() => page.evaluate(() => caches.has('mivra-media-swr-v1'))).toBe(false);
   });
 

@@ -246,6 +246,8 @@ test.describe('the resolution', () => {
   ] as const;
   for (const [outcome, tone, headline, confetti] of OUTCOMES) {
     test(`an already solved share opens on its "${outcome}" banner without a timer`, async ({ page, fixture, problems }) => {
+      // The share's recorded snapshot is hostile.
+      problems.allowInertHandlers();
       share(fixture, 'sh2').outcomeType = outcome;
       await page.goto('/shared-challenge?challengeId=sh2');
       await expect(byId(page, 'outcomeHeadline')).toHaveText(headline);
@@ -260,6 +262,7 @@ test.describe('the resolution', () => {
   }
 
   test('the replay: chips in order, an unknown pillar by its id, a cleaned snapshot with only the open pillar', async ({ page, problems }) => {
+      problems.allowInertHandlers();
     await page.goto('/shared-challenge?challengeId=sh2');
     const replay = byId(page, 'interactionReplay');
     await expect(replay.locator('.peer-replay-chip')).toHaveText([

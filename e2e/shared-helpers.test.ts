@@ -2,7 +2,7 @@
 import { injectModule } from './harness';
 import { expect, test } from './fixtures';
 
-type Session = typeof import('../src/session/session');
+type Session = typeof import('../src/domain/session/session');
 type Http = typeof import('../src/utils/http');
 type Escape = typeof import('../src/utils/escape-html');
 declare global {
@@ -14,7 +14,7 @@ declare global {
 test.describe('session keys', () => {
   test.beforeEach(async ({ page }) => {
     await page.goto('/404');
-    await injectModule(page, 'src/session/session.ts');
+    await injectModule(page, 'src/domain/session/session.ts');
   });
 
   test('a sign-in reply fills both storages; staff get mivra_admin; a reply without token keeps the token keys', async ({ page }) => {
@@ -110,7 +110,7 @@ test.describe('request forms', () => {
 test.describe('coming-soon toast', () => {
   test('an empty link shows the toast for 2000 ms; fragments and links with onclick are left alone', async ({ page, problems }) => {
     // The page policy refuses the inline handler itself; the link's own listener still runs.
-    problems.allow(/^console: Executing inline event handler violates|^console: content-security-policy violation: script-src-attr blocked inline at .*\/login:1$/);
+    problems.allow(/^console: Executing inline event handler violates|^console: content-security-policy violation: script-src-attr blocked inline at .*\/login:\d+$/);
     await page.clock.install();
     await page.goto('/login');
     await expect(page.locator('#session-verify-overlay')).toHaveCount(0);

@@ -2,7 +2,7 @@
 import { injectModule } from './harness';
 import { expect, test } from './fixtures';
 
-type Snapshot = typeof import('../src/exam/snapshot-markup');
+type Snapshot = typeof import('../src/domain/exam/snapshot-markup');
 
 const CASES = [
   {
@@ -31,8 +31,9 @@ const CASES = [
 test.describe('snapshot markup', () => {
   for (const { name, profile, dirty, clean } of CASES) {
     test(name, async ({ page, problems }) => {
+      problems.allowInertHandlers();
       await page.goto('/404');
-      await injectModule(page, 'src/exam/snapshot-markup.ts');
+      await injectModule(page, 'src/domain/exam/snapshot-markup.ts');
       const markup = await page.evaluate(
         async ([text, kind]) => (await (window.__module as Snapshot).cleanSnapshotMarkup(text, kind)).markup,
         [dirty, profile] as const,

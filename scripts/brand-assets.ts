@@ -1,11 +1,11 @@
-// Writes the logo files of public/ from the one emblem drawing (src/brand/emblem.ts):
+// Writes the logo files of public/ from the one emblem drawing (src/domain/brand/emblem.ts):
 // the favicon and landing icon as SVG, and the two app icons as PNG rendered by Chromium.
 // Run after changing the drawing: npx tsx scripts/brand-assets.ts
 import { writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium';
-import { brandLogoFiles } from '../src/brand/emblem';
+import { brandLogoFiles } from '../src/domain/brand/emblem';
 
 const PUBLIC = join(resolve(dirname(fileURLToPath(import.meta.url)), '..'), 'public');
 

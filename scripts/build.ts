@@ -7,7 +7,7 @@ import { fileURLToPath } from 'node:url';
 import { contentSecurityPolicy, withPolicyMeta } from './csp';
 import { readSettings } from './settings';
 import { DEFAULT_HEADER_NAME } from '../src/pages/profile/record';
-import { buildFallbackUrl } from '../src/session/picture';
+import { buildFallbackUrl } from '../src/domain/session/picture';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 

@@ -1,10 +1,10 @@
-// Renders the packaged rush recordings from their tone recipes (src/rush/tones.ts): one short
+// Renders the packaged rush recordings from their tone recipes (src/domain/rush/tones.ts): one short
 // 8-bit mono file per key under public/assets/audio/rush/. Run after changing a recipe:
 // npx tsx scripts/rush-sounds.ts
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { SOUND_KEYS, TONE_FLOOR, TONE_RECIPES, type ToneRecipe, type Wave } from '../src/rush/tones';
+import { SOUND_KEYS, TONE_FLOOR, TONE_RECIPES, type ToneRecipe, type Wave } from '../src/domain/rush/tones';
 
 const OUT = join(resolve(dirname(fileURLToPath(import.meta.url)), '..'), 'public/assets/audio/rush');
 const SAMPLE_RATE = 11025;

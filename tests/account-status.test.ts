@@ -3,7 +3,7 @@ import { formatClock } from '../src/pages/locked-account/texts';
 import { makeTraceId } from '../src/pages/server-problem/texts';
 import { attachmentProblem, buildAppealForm, readReceiptNumber } from '../src/pages/suspended-account/appeal';
 import { appealCount } from '../src/pages/suspended-account/texts';
-import { copyReference, queryValue, showReference, supportLinkHref, updateThemeUI } from '../src/account-status/frame';
+import { copyReference, queryValue, showReference, supportLinkHref, updateThemeUI } from '../src/domain/account-status/frame';
 import { createToast } from '../src/utils/toast';
 
 afterEach(() => {

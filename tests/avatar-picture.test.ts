@@ -6,7 +6,7 @@ import {
   normalizeAssetValue,
   withCacheBust,
   type PictureUrlSettings,
-} from '../src/session/picture';
+} from '../src/domain/session/picture';
 
 const BROWSER: PictureUrlSettings = { serverBase: '', mediaHost: 'https://media.mivra.app', objectStoreDevDomain: 'r2.dev' };
 const SHELL: PictureUrlSettings = { ...BROWSER, serverBase: 'https://mivra.app' };

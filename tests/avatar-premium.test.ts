@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { isPremiumRecord } from '../src/session/premium';
+import { isPremiumRecord } from '../src/domain/session/premium';
 
 const approved = { lifecycle: { verificationStatus: 'approved' } };
 

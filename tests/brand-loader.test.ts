@@ -1,9 +1,9 @@
 import { readFileSync, existsSync } from 'node:fs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PNG_ICONS, svgLogoFiles } from '../scripts/brand-assets';
-import { brandEmblemSvg, filledEmblemSvg, getMivraUploadLoaderHtml, strokedPaths } from '../src/brand/emblem';
-import { createLoaderHTML, LOADER_TEXT, loaderOptionsFromAttributes } from '../src/brand/loader-markup';
-import { createOverlayLoader } from '../src/brand/loader-overlay';
+import { brandEmblemSvg, filledEmblemSvg, getMivraUploadLoaderHtml, strokedPaths } from '../src/domain/brand/emblem';
+import { createLoaderHTML, LOADER_TEXT, loaderOptionsFromAttributes } from '../src/domain/brand/loader-markup';
+import { createOverlayLoader } from '../src/domain/brand/loader-overlay';
 
 const HOSTILE = '<img src=x onerror="window.__owned=1">&\'';
 

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { byId, createDisposer, queryElement, createState, delegateActions, lookupElements, pageDisposer, startController, writeText } from '../src/utils/controller';
+import { byId, createDisposer, queryElement, createState, delegateActions, lookupElements, pageDisposer, screenDisposer, startController, writeText } from '../src/utils/controller';
 
 afterEach(() => {
   document.body.innerHTML = '';
@@ -122,6 +122,49 @@ describe('disposer', () => {
   });
 });
 
+describe('timer slots and screen states', () => {
+  it('a slot keeps one timer: a new start replaces the pending one, a repeat replaces it too, dispose stops it', () => {
+    vi.useFakeTimers();
+    const disposer = createDisposer();
+    const slot = disposer.slot();
+    const first = vi.fn();
+    const second = vi.fn();
+    slot.start(first, 100);
+    slot.start(second, 100);
+    vi.advanceTimersByTime(100);
+    expect([first.mock.calls.length, second.mock.calls.length, slot.active]).toEqual([0, 1, false]);
+    const tick = vi.fn();
+    slot.repeat(tick, 50);
+    vi.advanceTimersByTime(120);
+    expect(tick).toHaveBeenCalledTimes(2);
+    disposer.dispose();
+    vi.advanceTimersByTime(200);
+    slot.start(first, 10);
+    vi.advanceTimersByTime(50);
+    expect([tick.mock.calls.length, first.mock.calls.length, slot.active]).toEqual([2, 0, false]);
+  });
+
+  it('a screen disposer ends the current state on next() and keeps serving the new one, until disposed or hidden', () => {
+    vi.useFakeTimers();
+    const screen = screenDisposer();
+    const loading = vi.fn();
+    const playing = vi.fn();
+    screen.interval(loading, 10);
+    screen.next();
+    screen.interval(playing, 10);
+    vi.advanceTimersByTime(30);
+    expect([loading.mock.calls.length, playing.mock.calls.length]).toEqual([0, 3]);
+    window.dispatchEvent(new Event('pagehide'));
+    vi.advanceTimersByTime(30);
+    expect(playing).toHaveBeenCalledTimes(3);
+    expect(screen.disposed).toBe(true);
+    // After the end, what is added is cleared at once.
+    const late = vi.fn();
+    screen.add(late);
+    expect(late).toHaveBeenCalledTimes(1);
+  });
+});
+
 describe('action delegate', () => {
   it('runs the handler of the closest data-action inside its root, until removed', () => {
     document.body.innerHTML =
@@ -143,14 +186,26 @@ describe('action delegate', () => {
     expect(save).toHaveBeenCalledTimes(1);
   });
 
-  it('listens to the events it is given', () => {
-    document.body.innerHTML = '<select data-action="pick"><option>a</option></select>';
+  it('answers the event a token names: a bare name is a click, "type:name" that event; the nearest answering element decides', () => {
+    document.body.innerHTML =
+      '<div data-action="keydown:open outer"><select data-action="change:pick pick-click"><option>a</option></select>' +
+      '<span data-action="other-delegates"><b id="owned-elsewhere">x</b></span></div>';
     const pick = vi.fn();
-    delegateActions(document, { pick }, ['change']);
+    const pickClick = vi.fn();
+    const open = vi.fn();
+    const outer = vi.fn();
+    delegateActions(document, { 'change:pick': pick, 'pick-click': pickClick, 'keydown:open': open, outer });
     const select = document.querySelector('select')!;
-    select.click();
     select.dispatchEvent(new Event('change', { bubbles: true }));
-    expect(pick).toHaveBeenCalledTimes(1);
+    expect([pick.mock.calls.length, pickClick.mock.calls.length]).toEqual([1, 0]);
     expect(pick.mock.calls[0]![1]).toBeInstanceOf(Event);
+    select.click();
+    expect([pick.mock.calls.length, pickClick.mock.calls.length]).toEqual([1, 1]);
+    // A key on the select bubbles to the element that names keydown.
+    select.dispatchEvent(new KeyboardEvent('keydown', { bubbles: true, key: 'Enter' }));
+    expect(open).toHaveBeenCalledTimes(1);
+    // A click on an element whose token another delegate owns goes no further out.
+    document.getElementById('owned-elsewhere')!.click();
+    expect(outer).not.toHaveBeenCalled();
   });
 });

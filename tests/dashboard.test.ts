@@ -4,8 +4,8 @@ import { describe, expect, it } from 'vitest';
 import { barLookFor, isReviewSettled, reviewStateOf } from '../src/pages/dashboard/verification';
 import { addressWithoutHandOver, isSameAccount, mergeLiveUser, readHandOverId, withProfilePictures } from '../src/pages/dashboard/session-records';
 import { VERIFICATION_BARS } from '../src/pages/dashboard/texts';
-import { readSessionData } from '../src/sign-in/replies';
-import { readStatusData } from '../src/sign-in/telegram-status';
+import { readSessionData } from '../src/domain/sign-in/replies';
+import { readStatusData } from '../src/domain/sign-in/telegram-status';
 
 describe('review state of a lifecycle', () => {
   it.each<[string, unknown, string]>([

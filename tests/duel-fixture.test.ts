@@ -6,7 +6,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { duelControls } from '../fixture-server/duel-socket';
 import { DUEL, type DuelBag } from '../fixture-server/routes/duel';
 import { createFixtureServer, type FixtureServer } from '../fixture-server/server';
-import { duelSocketBase } from '../src/duel/protocol';
+import { duelSocketBase } from '../src/domain/duel/protocol';
 
 let server: FixtureServer;
 const sockets: Socket[] = [];

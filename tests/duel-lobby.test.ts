@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { SERVER_CLOSE_RETRY_MS, STEADY_CONNECTION_MS, createDuelLink, readPlayers, readRoomReply, readSeatCount, type DuelSocket } from '../src/duel/protocol';
+import { SERVER_CLOSE_RETRY_MS, STEADY_CONNECTION_MS, createDuelLink, readPlayers, readRoomReply, readSeatCount, type DuelSocket } from '../src/domain/duel/protocol';
 import { cleanHandle, cleanRoomCode, lobbyView } from '../src/pages/duel-lobby/lobby-rules';
 
 const host = { userId: '1', displayName: 'هالة', isReady: false, isHost: true };

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { isUndelivered } from '../src/exam/delivery';
+import { isUndelivered } from '../src/domain/exam/delivery';
 import {
   keepPendingCompletion,
   ownerIdOf,
@@ -7,7 +7,7 @@ import {
   readPendingCompletions,
   resendPendingCompletions,
   type PendingCompletion,
-} from '../src/exam/pending-completion';
+} from '../src/domain/exam/pending-completion';
 import { buildExamResult, countAnswers, sessionDuration } from '../src/pages/exam-session/completion';
 import {
   gradedAnswer,
@@ -20,7 +20,7 @@ import {
   type GradingResult,
 } from '../src/pages/exam-session/grading';
 import type { AnswerList, AnswerRecord } from '../src/pages/exam-session/session-record';
-import { clearAuthSession } from '../src/session/session';
+import { clearAuthSession } from '../src/domain/session/session';
 import { ApiError } from '../src/utils/http';
 import { createToastStack } from '../src/utils/toast';
 

@@ -14,7 +14,7 @@ import {
 } from '../src/pages/exam-session/explanation-sections';
 import { cardNeedsScroll, getShortExplanation, hasLongExplanation, variantOf } from '../src/pages/exam-session/explanations';
 import { createFeedbackViewportTracker, dominantRegion, TRACKER_ROOT_MARGIN, TRACKER_THRESHOLDS, type FeedbackRegion } from '../src/pages/exam-session/feedback-tracker';
-import type { StudentSensor } from '../src/shared/mivra-student-sensor';
+import type { StudentSensor } from '../src/pages/mivra-student-sensor';
 import type { SafeHtml } from '../src/utils/markup';
 
 const dom = (safe: SafeHtml): HTMLElement => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { HIGHLIGHT_GROUP_PATTERN } from '../src/exam/snapshot-markup';
+import { HIGHLIGHT_GROUP_PATTERN } from '../src/domain/exam/snapshot-markup';
 import { countVolumePress, pageHideCancel } from '../src/pages/exam-session/focus-mode';
 import { layMarks, markSpans, newGroupId, snapRangeToWords, wrapRange } from '../src/pages/exam-session/highlight-dom';
 import { readHighlightSnapshot } from '../src/pages/exam-session/highlighter';

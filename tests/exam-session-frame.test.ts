@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { createStudentSensor } from '../src/shared/mivra-student-sensor';
+import { createStudentSensor } from '../src/pages/mivra-student-sensor';
 import { createKeyMap, isTypingTarget, SESSION_KEY_ROWS } from '../src/pages/exam-session/keyboard';
 import { createExamState, createNoHooks, type ExamPage } from '../src/pages/exam-session/page-context';
 import { optionCards, progressPercent } from '../src/pages/exam-session/question-view';

@@ -9,7 +9,7 @@ import {
   readHasImage,
   resolveCorrectKey,
 } from '../src/pages/exam-session/question-readers';
-import { getResolvedQuestionImageSrc, type ImageSettings } from '../src/questions/question-image';
+import { getResolvedQuestionImageSrc, type ImageSettings } from '../src/domain/questions/question-image';
 
 describe('stem', () => {
   it.each<[string, unknown, string]>([

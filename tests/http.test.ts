@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { ApiError, CONNECTION_TEXT, json, readErrorCode, readErrorMessage, reply as askReply, safeFetch, type JsonReply } from '../src/utils/http';
+import { ApiError, json, readErrorCode, readErrorMessage, reply as askReply, safeFetch, type JsonReply } from '../src/utils/http';
+import { CONNECTION_TEXT } from '../src/domain/site/texts';
 
 function reply(status: number, body: unknown, raw = false): Response {
   return new Response(raw ? String(body) : JSON.stringify(body), { status, headers: { 'Content-Type': raw ? 'text/html' : 'application/json' } });

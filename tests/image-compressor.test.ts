@@ -6,7 +6,7 @@ import {
   fitWithin,
   webpFileName,
   type ImagePlatform,
-} from '../src/utils/imageCompressor';
+} from '../src/utils/image-compression';
 
 const KB = 1024;
 const MB = 1024 * KB;

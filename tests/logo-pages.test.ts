@@ -1,6 +1,6 @@
 // The logo gallery's documents and the library emblem's root classes.
 import { describe, expect, it } from 'vitest';
-import { brandEmblemSvg } from '../src/brand/emblem';
+import { brandEmblemSvg } from '../src/domain/brand/emblem';
 import { LOGO_VARIANTS, withIdSuffix } from '../src/pages/logo-gallery/variants';
 
 const documents = LOGO_VARIANTS.map((variant, index) => variant.build(index));

@@ -12,7 +12,7 @@ import {
   marksInternalNavigation,
   type ControlFacts,
 } from '../src/shared/maintenance-guard/rules';
-import { isMaintenanceBody, readAccessDenied, readCanAccess, readGuardLock, readPageLock } from '../src/maintenance/status';
+import { isMaintenanceBody, readAccessDenied, readCanAccess, readGuardLock, readPageLock } from '../src/domain/maintenance/status';
 import type { JsonReply } from '../src/utils/http';
 
 const PAGE = 'https://mivra.test/register.html?x=1';

@@ -7,8 +7,8 @@ import {
   readServerIdRecord,
   schoolGovernorateIdOf,
   validateCheckDigit,
-} from '../src/registration/national-id';
-import { isValidEgyptianPhone, normalizeEgyptianPhone, pickValidEgyptianPhone } from '../src/registration/egyptian-phone';
+} from '../src/domain/registration/national-id';
+import { isValidEgyptianPhone, normalizeEgyptianPhone, pickValidEgyptianPhone } from '../src/domain/registration/egyptian-phone';
 
 const TODAY = new Date(2026, 2, 16, 12, 0);
 const TOMORROW = new Date(2026, 2, 17, 9, 0);

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { SignedInUser } from '../src/types/records';
-import { isApprovedSubscriber, isComplete, mustCompleteProfile } from '../src/session/lifecycle';
-import { decideGate, parseStoredUser, type GateDecision } from '../src/session/page-gate';
+import { isApprovedSubscriber, isComplete, mustCompleteProfile } from '../src/domain/session/lifecycle';
+import { decideGate, parseStoredUser, type GateDecision } from '../src/domain/session/page-gate';
 
 const approvedSubscriber: SignedInUser = {
   role: 'student',

@@ -3,8 +3,8 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { PAGE_TRAITS } from '../src/site/page-traits';
-import { PAGE_NAMES } from '../src/site/routes';
+import { PAGE_TRAITS } from '../src/domain/site/page-traits';
+import { PAGE_NAMES } from '../src/domain/site/routes';
 
 const PUBLIC = join(__dirname, '..', 'public');
 

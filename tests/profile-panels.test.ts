@@ -12,7 +12,7 @@ import {
   sessionActionAuditBadge,
 } from '../src/components/mivra-session-history/records';
 import { daysTone, smartCta, statusPill } from '../src/components/mivra-subscriptions';
-import { progressOf, readSubscriptionsOverview, safeGlyph } from '../src/subscriptions/overview';
+import { progressOf, readSubscriptionsOverview, safeGlyph } from '../src/domain/subscriptions/overview';
 
 describe('the session history record', () => {
   it.each<[string, Record<string, unknown>, Partial<ReturnType<typeof readSessionRecord>>]>([

@@ -2,15 +2,15 @@
 // and built-in centres.
 import { describe, expect, it } from 'vitest';
 import { extractStudentPhone, readTelegramHandle, STUDENT_PHONE_PATHS } from '../src/pages/onboarding/phone-sources';
-import { EGYPT_GOVS_CENTERS_FALLBACK } from '../src/registration/fallback-centres';
+import { EGYPT_GOVS_CENTERS_FALLBACK } from '../src/domain/registration/fallback-centres';
 import {
   buildGovIdMap,
   getFallbackCenters,
   normalizeArabic,
   readLocationGovernorate,
   readLocationPlace,
-} from '../src/registration/locations';
-import { NID_GOVERNORATES } from '../src/registration/national-id';
+} from '../src/domain/registration/locations';
+import { NID_GOVERNORATES } from '../src/domain/registration/national-id';
 
 /** A record holding `value` at the given path and nothing else. */
 function recordAt(path: readonly string[], value: unknown): Record<string, unknown> {
@@ -126,7 +126,7 @@ describe('setDerivedIdentityFields', () => {
   it('applied twice (gate and restore) sets the sex and the governorate once, with one badge each', async () => {
     const { lookupOnboardingElements } = await import('../src/pages/onboarding/elements');
     const { setDerivedIdentityFields } = await import('../src/pages/onboarding/identity-fields');
-    const { extractNidInfo } = await import('../src/registration/national-id');
+    const { extractNidInfo } = await import('../src/domain/registration/national-id');
     document.body.innerHTML = `
       <fieldset id="field-sex"><legend id="label-sex">النوع</legend>
         <label><input id="sex-male" type="radio" name="sex" value="male"></label>

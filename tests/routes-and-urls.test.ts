@@ -2,8 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { getApiBaseUrl, getStoredApiBaseUrl, trustedServerBase } from '../src/utils/api-base';
 import { escapeHtml } from '../src/utils/escape-html';
 import { readSettings } from '../scripts/settings';
-import { pageUrl, routeOf } from '../src/site/routes';
-import { isSessionHeaderTarget } from '../src/session/session-headers';
+import { pageUrl, routeOf } from '../src/domain/site/routes';
+import { isSessionHeaderTarget } from '../src/domain/session/session-headers';
 import { isSafeServerAddress, isTrustedOverrideBase, isTrustedServerOrigin, safeLinkHref } from '../src/utils/url-safety';
 
 describe('page addresses', () => {

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { buildPaths, buildTopics, readBankSubjects, summaryLabel, type ScopeOption } from '../src/rush/scope-selector';
+import { buildPaths, buildTopics, readBankSubjects, summaryLabel, type ScopeOption } from '../src/domain/rush/scope-selector';
 import { staleRushSessionId } from '../src/pages/rush-hub/session-records';
 import {
   formatAccuracyNumber,

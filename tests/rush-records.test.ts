@@ -7,7 +7,7 @@ import {
   readRushOptions,
   toRushQuestion,
   type RushReviewItem,
-} from '../src/rush/records';
+} from '../src/domain/rush/records';
 
 describe('rush question', () => {
   it.each<[string, unknown, Partial<ReturnType<typeof toRushQuestion>>]>([

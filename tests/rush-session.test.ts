@@ -4,7 +4,7 @@ import { planBoot, withCancelledId } from '../src/pages/rush-session/boot';
 import { readAnswerReply, readRescueOutcome } from '../src/pages/rush-session/exchange';
 import { bandOf, formatRemaining } from '../src/pages/rush-session/timer';
 import { encodeWav, renderTone } from '../scripts/rush-sounds';
-import { TONE_RECIPES } from '../src/rush/tones';
+import { TONE_RECIPES } from '../src/domain/rush/tones';
 
 const QUESTIONS = [{ code: 'Q1' }];
 

@@ -1,9 +1,9 @@
 // The school service's readers and shown names, the picture upload's local rule and reply
 // address, and the cached lifecycle after the onboarding hand-over.
 import { describe, expect, it } from 'vitest';
-import { MAX_IMG_BYTES, objectKeyAddress, pictureRefusal, readUploadedAddress } from '../src/registration/picture-upload';
-import { allowedSchoolTypes, cleanDistrictName, formatSchoolName, readSchoolGovernorate, readSchoolRecord } from '../src/registration/schools';
-import { readServerLifecycle, withReviewLifecycle } from '../src/session/review-hand-over';
+import { MAX_IMG_BYTES, objectKeyAddress, pictureRefusal, readUploadedAddress } from '../src/domain/registration/picture-upload';
+import { allowedSchoolTypes, cleanDistrictName, formatSchoolName, readSchoolGovernorate, readSchoolRecord } from '../src/domain/registration/schools';
+import { readServerLifecycle, withReviewLifecycle } from '../src/domain/session/review-hand-over';
 
 describe('school names', () => {
   it.each([

@@ -7,8 +7,8 @@ import {
   purgeStaleSession,
   readSessionToken,
   roleOf,
-} from '../src/session/session';
-import { readSignedInUser } from '../src/session/signed-in-user';
+} from '../src/domain/session/session';
+import { readSignedInUser } from '../src/domain/session/signed-in-user';
 
 const FAMILY = ['mivra_user', 'mivra_session_ready', 'mivra_session_id', 'mivra_token'];
 

@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { detectNativeShell, isNativeApp } from '../src/shell/detection';
+import { detectNativeShell, isNativeApp } from '../src/domain/shell/detection';
 import { shellPlatform } from '../src/shared/mobile-adapter/mobile-bridge';
 import { resolveApiBase } from '../src/shared/mobile-adapter/remote-origin';
-import { onShellEvent, runtimePlatform, runtimeReportsNative } from '../src/shell/runtime';
+import { onShellEvent, runtimePlatform, runtimeReportsNative } from '../src/domain/shell/runtime';
 
 afterEach(() => {
   delete window.MivraShell;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { complaintFields } from '../src/components/mivra-sidebar/complaint-payload';
-import { formatWhatsappNumber, internationalDigits, supportContacts, telegramHandle } from '../src/site/support-contacts';
+import { formatWhatsappNumber, internationalDigits, supportContacts, telegramHandle } from '../src/domain/site/support-contacts';
 
 describe('complaint fields', () => {
   const base = [['complaint_type', 'general'], ['issue_type', 'account'], ['description', 'لا يعمل الدفع']];

@@ -7,7 +7,7 @@ import {
   readReplyToken,
   readReplyUser,
   trackerIdentity,
-} from '../src/sign-in/replies';
+} from '../src/domain/sign-in/replies';
 import { passwordErrorText, RATE_LIMIT_TEXT, readSignInErrorCode, socialReplyErrorText, UNEXPECTED_TEXT } from '../src/pages/login/texts';
 
 const CREDENTIALS = 'كلمة المرور أو المعرّف غير صحيحة، يرجى المحاولة مرة أخرى.';

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { readFirebaseConfig } from '../src/sign-in/firebase-config';
-import { createSocialAuthClient, NOT_STARTED_TEXT, publishSocialAuthClient, translateAuthError } from '../src/sign-in/social-auth-core';
+import { readFirebaseConfig } from '../src/domain/sign-in/firebase-config';
+import { createSocialAuthClient, NOT_STARTED_TEXT, publishSocialAuthClient, translateAuthError } from '../src/domain/sign-in/social-auth-core';
 
 const DEFAULTS = { apiKey: 'k', authDomain: 'd', projectId: 'p', storageBucket: 's', messagingSenderId: 'm', appId: 'a', measurementId: 'g' };
 

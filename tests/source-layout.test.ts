@@ -7,7 +7,6 @@ import { describe, expect, it } from 'vitest';
 
 const ROOT = join(__dirname, '..');
 const ENTRY_ROOTS = ['src/pages', 'src/shared', 'src/components'];
-// They move into login/ and maintenance/ with the page controller kit; drop the list then.
 function filesUnder(dir: string, test: (file: string) => boolean): string[] {
   return readdirSync(join(ROOT, dir)).flatMap((name) => {
     const path = posix.join(dir, name);
@@ -80,10 +79,41 @@ describe('source layout', () => {
   it('names every entry, folder and domain folder in src/README.md', () => {
     const readme = read('src/README.md');
     const entries = ENTRY_ROOTS.flatMap((dir) => [...loaded].filter((file) => posix.dirname(file) === dir));
-    const domains = readdirSync(join(ROOT, 'src')).filter((name) => statSync(join(ROOT, 'src', name)).isDirectory());
-    const missing = [...entries.map((file) => file.slice('src/'.length)), ...domains.map((name) => `${name}/`)].filter(
+    const domains = readdirSync(join(ROOT, 'src/domain')).filter((name) => statSync(join(ROOT, 'src/domain', name)).isDirectory());
+    const missing = [...entries.map((file) => file.slice('src/'.length)), ...domains.map((name) => `domain/${name}/`)].filter(
       (name) => !readme.includes(`\`${name}\``),
     );
     expect(missing).toEqual([]);
+  });
+
+  it('keeps the top of src/ to the kinds of code: entries, domains, helpers, records and sheets', () => {
+    const top = readdirSync(join(ROOT, 'src')).filter((name) => statSync(join(ROOT, 'src', name)).isDirectory());
+    expect(top.filter((name) => !['pages', 'shared', 'components', 'domain', 'utils', 'types', 'styles'].includes(name))).toEqual([]);
+  });
+
+  it('has no import circle', () => {
+    const files = new Set(filesUnder('src', (file) => file.endsWith('.ts')));
+    const edges = new Map<string, string[]>();
+    for (const importer of files) {
+      const targets: string[] = [];
+      for (const m of read(importer).matchAll(/(?:from\s+|import\s*\(\s*|import\s+)'(\.{1,2}\/[^'?]+)[^']*'/g)) {
+        const base = posix.normalize(posix.join(posix.dirname(importer), m[1]!));
+        const target = [base, `${base}.ts`, `${base}/index.ts`].find((candidate) => files.has(candidate));
+        if (target) targets.push(target);
+      }
+      edges.set(importer, targets);
+    }
+    // A depth-first walk: meeting a file still on the walk's path closes a circle.
+    const done = new Set<string>();
+    const circles: string[] = [];
+    const visit = (file: string, path: string[]): void => {
+      const at = path.indexOf(file);
+      if (at >= 0) return void circles.push([...path.slice(at), file].join(' → '));
+      if (done.has(file)) return;
+      for (const next of edges.get(file) ?? []) visit(next, [...path, file]);
+      done.add(file);
+    };
+    for (const file of files) visit(file, []);
+    expect(circles).toEqual([]);
   });
 });

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { readCheckoutReply, topUpAmountFor } from '../src/pages/subscription/checkout';
-import { invoiceStatusMeta } from '../src/subscriptions/records';
+import { invoiceStatusMeta } from '../src/domain/subscriptions/records';
 
 const answer = (status: number, body: unknown, isJson = true) => ({ status, ok: status >= 200 && status < 300, isJson, body: isJson ? body : undefined });
 

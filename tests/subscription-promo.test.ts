@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { dropSymbols, particleSpec, DROP_SYMBOLS } from '../src/pages/subscription/festival-drop';
 import { addressCode, discountChip, dropLabel, kindBadge, normalizeCode, requestPromoQuote } from '../src/pages/subscription/promo';
-import { readPromoQuote, type PromoQuote } from '../src/subscriptions/records';
-import { CONNECTION_TEXT } from '../src/utils/http';
+import { readPromoQuote, type PromoQuote } from '../src/domain/subscriptions/records';
+import { CONNECTION_TEXT } from '../src/domain/site/texts';
 
 const quote = (fields: Record<string, unknown>): PromoQuote => readPromoQuote({ code: 'X', type: 'admin_public', ...fields })!;
 

@@ -6,7 +6,7 @@ import {
   TELEGRAM_TEXT,
   telegramDestination,
 } from '../src/shared/telegram-auth/handshake';
-import { readStatusReply, type StatusOutcome } from '../src/sign-in/telegram-status';
+import { readStatusReply, type StatusOutcome } from '../src/domain/sign-in/telegram-status';
 import type { SignedInUser } from '../src/types/records';
 import type { JsonReply } from '../src/utils/http';
 

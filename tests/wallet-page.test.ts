@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { balanceBreakdown, billingInvoices, redeemPreview, redeemStartValue, referralShareLinks } from '../src/pages/wallet/figures';
 import { transactionsHtml } from '../src/pages/wallet/markup';
-import { readSubscriptionsOverview } from '../src/subscriptions/overview';
-import { readReferralSummary, readTransaction, readWalletSummary, type TierKey } from '../src/wallet/records';
-import { readTopUpForm } from '../src/wallet/top-up-form';
+import { readSubscriptionsOverview } from '../src/domain/subscriptions/overview';
+import { readReferralSummary, readTransaction, readWalletSummary, type TierKey } from '../src/domain/wallet/records';
+import { readTopUpForm } from '../src/domain/wallet/top-up-form';
 
 const summary = (fields: Record<string, unknown>) => readWalletSummary({ balance: 100, ...fields });
 const referral = (earned: number, pending = 0) => readReferralSummary({ referralCode: 'MIVRA-AB12CD', stats: { totalCashEarnedEgp: earned, pendingCashEgp: pending } });

@@ -12,9 +12,9 @@ import {
   TIER_LABELS,
   TIER_MAP,
   walletUserId,
-} from '../src/wallet/records';
-import { REDEMPTION_ATTEMPT_KEY, TOPUP_ATTEMPT_KEY } from '../src/wallet/storage-keys';
-import { clearAuthSession } from '../src/session/session';
+} from '../src/domain/wallet/records';
+import { REDEMPTION_ATTEMPT_KEY, TOPUP_ATTEMPT_KEY } from '../src/domain/wallet/storage-keys';
+import { clearAuthSession } from '../src/domain/session/session';
 
 const STUDENT = { id: 1001, moodleUserId: 5001 };
 

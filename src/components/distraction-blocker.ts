@@ -1,7 +1,7 @@
 // The distraction-blocker toggle of the rush pages: binds the page's "مانع التشتت" buttons once,
 // follows full-screen changes and shows the current state. It keeps no state of its own.
-import { bindSwitches, onFullscreenChange, syncSwitches } from '../distraction-blocker/switch';
-import { toggleFullscreen } from '../distraction-blocker/toggle';
+import { bindSwitches, onFullscreenChange, syncSwitches } from '../domain/distraction-blocker/switch';
+import { toggleFullscreen } from '../domain/distraction-blocker/toggle';
 
 const sync = (on?: boolean): void => void syncSwitches(on);
 

@@ -1,11 +1,11 @@
 // The brand loader component: `MivraLoader` with `show`, `update`, `hide` and `render`, and the
 // `<mivra-loader>` element. Inside the phone shell the adapter's copy is kept and given `render`,
 // so the cold-launch overlay and this page's calls share one overlay.
-import type { MivraLoaderApi, MivraLoaderOptions } from '../brand/global';
-import { getMivraUploadLoaderHtml } from '../brand/emblem';
-import { createLoaderHTML, LOADER_ATTRIBUTES, loaderMarkup, loaderOptionsFromAttributes } from '../brand/loader-markup';
+import type { MivraLoaderApi, MivraLoaderOptions } from '../domain/brand/global';
+import { getMivraUploadLoaderHtml } from '../domain/brand/emblem';
+import { createLoaderHTML, LOADER_ATTRIBUTES, loaderMarkup, loaderOptionsFromAttributes } from '../domain/brand/loader-markup';
 import { setHtml } from '../utils/markup';
-import { createOverlayLoader } from '../brand/loader-overlay';
+import { createOverlayLoader } from '../domain/brand/loader-overlay';
 
 function render(options?: MivraLoaderOptions): string {
   return createLoaderHTML(options);

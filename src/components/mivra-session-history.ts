@@ -3,7 +3,7 @@
 // drawn by itself into `session-history-mount`.
 import { byId } from '../utils/controller';
 import { onReady } from '../utils/dom';
-import { whenSignedIn } from '../site/profile-panels';
+import { whenSignedIn } from '../domain/site/profile-panels';
 import { reply, type JsonReply } from '../utils/http';
 import { latestOnly } from '../utils/latest-only';
 import { setHtml } from '../utils/markup';

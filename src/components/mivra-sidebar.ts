@@ -10,7 +10,7 @@ import { freshImport } from '../utils/fresh-import';
 import { lazyFront } from '../utils/lazy-front';
 import { linkSheetOnce } from '../utils/linked-sheet';
 import { el, setHtml, type SafeHtml } from '../utils/markup';
-import { clearAuthSession, getStoredUser, roleOf } from '../session/session';
+import { clearAuthSession, getStoredUser, roleOf } from '../domain/session/session';
 import type { MivraSidebarApi } from './mivra-sidebar/global';
 import type { SidebarOnDemand } from './mivra-sidebar/on-demand';
 import type { SignedInUser } from '../types/records';
@@ -91,16 +91,11 @@ function bindNavigation(root: HTMLElement | null): void {
     [ACTIONS.support]: () => void sidebar.openSupportModal(),
     [ACTIONS.complaint]: () => void sidebar.openComplaintModal(),
     [ACTIONS.logout]: () => void sidebar.logout(),
-  });
-  delegateActions(
-    root,
-    {
-      [ACTIONS.brand]: (element, event) => {
-        if (event instanceof KeyboardEvent && (event.key === 'Enter' || event.key === ' ')) void sidebar.handleBrandClick(event, element);
-      },
+    // The brand plays a button: Enter and Space open it too.
+    [`keydown:${ACTIONS.brand}`]: (element, event) => {
+      if (event instanceof KeyboardEvent && (event.key === 'Enter' || event.key === ' ')) void sidebar.handleBrandClick(event, element);
     },
-    ['keydown'],
-  );
+  });
 }
 
 function sidebarHtml(isMobileDrawer: boolean): SafeHtml {

@@ -3,13 +3,13 @@
 // by itself into `subscriptions-mount`.
 import { byId } from '../utils/controller';
 import { onReady } from '../utils/dom';
-import { whenSignedIn } from '../site/profile-panels';
+import { whenSignedIn } from '../domain/site/profile-panels';
 import { reply } from '../utils/http';
 import { latestOnly } from '../utils/latest-only';
 import { html, joinHtml, setHtml, type SafeHtml } from '../utils/markup';
 import { isRecord } from '../utils/records';
-import { pageUrl } from '../site/routes';
-import { EMPTY_OVERVIEW, readSubscriptionsOverview, type SubscriptionsOverview } from '../subscriptions/overview';
+import { pageUrl } from '../domain/site/routes';
+import { EMPTY_OVERVIEW, readSubscriptionsOverview, type SubscriptionsOverview } from '../domain/subscriptions/overview';
 
 const MOUNT_ID = 'subscriptions-mount';
 const API_BASE = '/api';

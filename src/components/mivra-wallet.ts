@@ -2,10 +2,10 @@
 // the wallet tier, drawn by itself into `wallet-mount`. It publishes nothing.
 import { byId } from '../utils/controller';
 import { onReady } from '../utils/dom';
-import { whenSignedIn } from '../site/profile-panels';
+import { whenSignedIn } from '../domain/site/profile-panels';
 import { html, setHtml, type SafeHtml } from '../utils/markup';
-import { pageUrl } from '../site/routes';
-import { fetchWalletSummary, formatMoney, formatPoints, WALLET_TIERS, type TierBadge, type WalletSummary } from '../wallet/records';
+import { pageUrl } from '../domain/site/routes';
+import { fetchWalletSummary, formatMoney, formatPoints, WALLET_TIERS, type TierBadge, type WalletSummary } from '../domain/wallet/records';
 
 const MOUNT_ID = 'wallet-mount';
 

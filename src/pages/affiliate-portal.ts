@@ -1,9 +1,10 @@
 // The approved partner's portal: one read of the partner record, drawn as text. A signed-in user
 // who is no partner (403) sees the not-found row, not the sign-in page.
-import { replacePage } from '../site/routes';
+import { replacePage } from '../domain/site/routes';
 import { API_BASES } from '../utils/api-base';
 import { lookupElements, startController } from '../utils/controller';
-import { CONNECTION_TEXT, reply } from '../utils/http';
+import { reply } from '../utils/http';
+import { CONNECTION_TEXT } from '../domain/site/texts';
 import { el } from '../utils/markup';
 import { isRecord } from '../utils/records';
 import { entryAmount, entryDate, PORTAL_TEXTS, readPartnerPortal, totalAmount, type CommissionEntry, type PartnerPortal } from './affiliate-portal/record';

@@ -1,9 +1,9 @@
 // Controller of the challenge hub: the student's figures from the four challenge modes and the
 // streak, the hero banner, the mode cards, the recent peer shares, the weekly leaderboards, the
 // share card and the rush history. It only reads; every card leads to the page of its mode.
-import { getStoredUser, readSessionToken } from '../session/session';
-import { isNativeApp } from '../shell/detection';
-import { pageUrl } from '../site/routes';
+import { getStoredUser, readSessionToken } from '../domain/session/session';
+import { isNativeApp } from '../domain/shell/detection';
+import { pageUrl } from '../domain/site/routes';
 import { lookupElements, startController } from '../utils/controller';
 import { createDialogFocus } from '../utils/dialog-focus';
 import { reply } from '../utils/http';

@@ -7,11 +7,11 @@ import { lookupElements, pageDisposer, startController, writeText } from '../uti
 import { safeFetch as sharedSafeFetch, type RequestOptions } from '../utils/http';
 import { isRecord, nonEmptyText } from '../utils/records';
 import { readLocal, writeStorage, type StorageArea } from '../utils/storage';
-import { openPage } from '../site/routes';
-import { getStoredUser, READY_KEY, SESSION_ID_KEY, TOKEN_KEY, USER_KEY } from '../session/session';
-import { isPremiumRecord } from '../session/premium';
-import { readSessionData } from '../sign-in/replies';
-import { readStatusData } from '../sign-in/telegram-status';
+import { openPage } from '../domain/site/routes';
+import { getStoredUser, READY_KEY, SESSION_ID_KEY, TOKEN_KEY, USER_KEY } from '../domain/session/session';
+import { isPremiumRecord } from '../domain/session/premium';
+import { readSessionData } from '../domain/sign-in/replies';
+import { readStatusData } from '../domain/sign-in/telegram-status';
 import { getSmartMockDashboardData } from './dashboard/demo-data';
 import { createDemoPreview } from './dashboard/demo-preview';
 import { applyFeedData, feedState, runViewSwitchListeners, setDemoMode, type FeedInput } from './dashboard/feed-state';

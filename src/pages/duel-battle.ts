@@ -1,7 +1,7 @@
 // Duel battle: plays the room's questions for this player on a 15-second clock, sends each choice
 // over the duel socket, flashes the server's verdict and moves on by itself; the leaderboard
 // follows the server. Everything it needs is the battle record the lobby left in the tab.
-import { fireConfetti } from '../duel/confetti';
+import { fireConfetti } from '../domain/duel/confetti';
 import {
   acceptedSocketAddress,
   CLIENT_EVENTS,
@@ -15,11 +15,11 @@ import {
   SERVER_EVENTS,
   type DuelBattleRecord,
   type DuelSocket,
-} from '../duel/protocol';
-import { keepOptionFocus } from '../rush/option-focus';
+} from '../domain/duel/protocol';
+import { keepOptionFocus } from '../domain/rush/option-focus';
 import type { AudioManager } from '../shared/rush-audio';
-import { isNativeApp } from '../shell/detection';
-import { openPage, replacePage } from '../site/routes';
+import { isNativeApp } from '../domain/shell/detection';
+import { openPage, replacePage } from '../domain/site/routes';
 import { delegateActions, lookupElements, startController } from '../utils/controller';
 import { el } from '../utils/markup';
 import { isRecord, nonEmptyText, readList, readNumber } from '../utils/records';

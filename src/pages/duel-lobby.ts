@@ -15,10 +15,10 @@ import {
   writeBattleRecord,
   type DuelPlayerEntry,
   type DuelSocket,
-} from '../duel/protocol';
-import { createScopeSelector, lookupScopeDropdowns, readBankSubjects, type LabelDomain } from '../rush/scope-selector';
-import { isNativeApp } from '../shell/detection';
-import { openPage } from '../site/routes';
+} from '../domain/duel/protocol';
+import { createScopeSelector, lookupScopeDropdowns, readBankSubjects, type LabelDomain } from '../domain/rush/scope-selector';
+import { isNativeApp } from '../domain/shell/detection';
+import { openPage } from '../domain/site/routes';
 import { delegateActions, lookupElements, startController } from '../utils/controller';
 import { json } from '../utils/http';
 import { isRecord, nonEmptyText, readList, readNumber } from '../utils/records';

@@ -1,9 +1,9 @@
 // Duel results page: the match's outcome from the tab's duel result record, with the viewer taken
 // from the battle record of the same tab. It sends nothing to the server and renders once.
-import { fireConfetti } from '../duel/confetti';
-import { DUEL_RESULT_KEY, readBattleRecord } from '../duel/protocol';
-import { isNativeApp } from '../shell/detection';
-import { pageUrl } from '../site/routes';
+import { fireConfetti } from '../domain/duel/confetti';
+import { DUEL_RESULT_KEY, readBattleRecord } from '../domain/duel/protocol';
+import { isNativeApp } from '../domain/shell/detection';
+import { pageUrl } from '../domain/site/routes';
 import { byId, delegateActions, startController } from '../utils/controller';
 import { htmlFragment, setHtml } from '../utils/markup';
 import { SETTINGS, SHARE_HOSTS } from '../utils/settings';

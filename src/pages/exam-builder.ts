@@ -2,15 +2,15 @@
 // session up and launches it. This controller owns the state record, the start-up (session check
 // and metadata load together), the account-state class, the failure displays and the full reset;
 // the parts of the page live in ./exam-builder/.
-import { brandEmblemSvg } from '../brand/emblem';
+import { brandEmblemSvg } from '../domain/brand/emblem';
 import type { SignedInUser } from '../types/records';
 import { delegateActions, pageDisposer, startController } from '../utils/controller';
 import { firstText } from '../utils/records';
 import { assetUrl } from '../utils/asset-urls';
 import { linkSheetOnce } from '../utils/linked-sheet';
 import { onPageLoaded } from '../utils/after-paint';
-import { pageUrl } from '../site/routes';
-import { clearAuthSession } from '../session/session';
+import { pageUrl } from '../domain/site/routes';
+import { clearAuthSession } from '../domain/session/session';
 import { bindThemeToggle } from '../utils/theme';
 import { classifyAccount, flagsOf, type AccountClass } from './exam-builder/account-state';
 import { focusTokens, matchesFocus, readAddressParams } from './exam-builder/address-params';

@@ -7,7 +7,7 @@ import { getApiBaseUrl } from '../utils/api-base';
 import { startController } from '../utils/controller';
 import { THEME_CHANGED_EVENT } from '../utils/theme';
 import { createToastStack } from '../utils/toast';
-import type { StudentSensor } from '../shared/mivra-student-sensor';
+import type { StudentSensor } from './mivra-student-sensor';
 import { createAnswerSync } from './exam-session/answer-sync';
 import { answeringFeature } from './exam-session/answering';
 import { TOAST_LEAVING_MS, TOAST_MS, UNIVERSAL_FULLSCREEN_KEY } from './exam-session/constants';

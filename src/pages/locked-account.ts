@@ -1,10 +1,11 @@
 // Locked-account page: the case details, the cooling-off countdown, unlocking with a one-time
 // code that only the server can accept, and the support contacts. It reads no session key and
 // stores none: an accepted code opens the dashboard, whose page gate decides who may stay.
-import { copyReference, NO_VALUE, queryValue, showDateWhenDrawn, showReference, startStatusFrame, supportLinkHref } from '../account-status/frame';
+import { copyReference, NO_VALUE, queryValue, showDateWhenDrawn, showReference, startStatusFrame, supportLinkHref } from '../domain/account-status/frame';
 import { createState, delegateActions, lookupElements, pageDisposer, startController } from '../utils/controller';
-import { ApiError, FALLBACK_TEXT, json } from '../utils/http';
-import { openPage } from '../site/routes';
+import { ApiError, json } from '../utils/http';
+import { FALLBACK_TEXT } from '../domain/site/texts';
+import { openPage } from '../domain/site/routes';
 import { SETTINGS } from '../utils/settings';
 import { bindCodeBoxes } from './locked-account/otp-boxes';
 import {

@@ -4,8 +4,8 @@
 import type { SignedInUser } from '../types/records';
 import { byId, createState, delegateActions, lookupElements, startController, writeText } from '../utils/controller';
 import { ApiError, json, type RequestOptions } from '../utils/http';
-import { openPage, routeOf } from '../site/routes';
-import { persistUserSession, purgeStaleSession } from '../session/session';
+import { openPage, routeOf } from '../domain/site/routes';
+import { persistUserSession, purgeStaleSession } from '../domain/session/session';
 import { appDownloadHref } from '../utils/settings';
 import {
   dashboardFor,
@@ -15,8 +15,8 @@ import {
   readReplyToken,
   readReplyUser,
   trackerIdentity,
-} from '../sign-in/replies';
-import { loadSocialSignIn, warmSocialSignIn, type SocialProvider } from '../sign-in/social-sign-in';
+} from '../domain/sign-in/replies';
+import { loadSocialSignIn, warmSocialSignIn, type SocialProvider } from '../domain/sign-in/social-sign-in';
 import { errorMessageOf, readCachedSession } from './login/readers';
 import {
   FIELD_TEXT,
@@ -385,8 +385,8 @@ function startSignInController(): void {
       'toggle-password': (_button, event) => togglePassword(event),
       'sign-in-google': (_button, event) => void handleSocial('google', event),
       'sign-in-facebook': (_button, event) => void handleSocial('facebook', event),
+      'pointerdown:warm-identity': warmIdentityClient,
     });
-    delegateActions(document.body, { 'sign-in-google': warmIdentityClient, 'sign-in-facebook': warmIdentityClient }, ['pointerdown']);
     if (el.passwordToggle) drawPasswordToggle(store.state.passwordShown);
   }
 

@@ -1,7 +1,7 @@
 // The logo formation library: six one-shot formations of the four-piece emblem, replayed on a
 // press, by "↻ أعد تشغيل الكل" and every 7 s.
-import { brandEmblemNode, brandEmblemSvg } from '../brand/emblem';
-import { bindLibraryTheme, libraryCard, onReplay, replaceEmblem } from '../brand/library-frame';
+import { brandEmblemNode, brandEmblemSvg } from '../domain/brand/emblem';
+import { bindLibraryTheme, libraryCard, onReplay, replaceEmblem } from '../domain/brand/library-frame';
 import { lookupElements, startController } from '../utils/controller';
 import { LIST, REPLAY_EVERY_MS } from './logo-formation-library/texts';
 

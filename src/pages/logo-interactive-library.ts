@@ -1,7 +1,7 @@
 // The interactive motion library: looping effects, the pointer parallax, the progress driver and
 // the scrap burst. Script runs only for the 45 ms tick, pointer moves on one card and the dots.
-import { brandEmblemNode, brandEmblemSvg } from '../brand/emblem';
-import { bindLibraryTheme, libraryCard, onReplay, replaceEmblem } from '../brand/library-frame';
+import { brandEmblemNode, brandEmblemSvg } from '../domain/brand/emblem';
+import { bindLibraryTheme, libraryCard, onReplay, replaceEmblem } from '../domain/brand/library-frame';
 import { lookupElements, startController } from '../utils/controller';
 import { el } from '../utils/markup';
 import { BURST, LIST, PROGRESS } from './logo-interactive-library/texts';

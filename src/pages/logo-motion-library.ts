@@ -1,6 +1,6 @@
 // The brand motion library: one card per motion class, each stage replayed by drawing its emblem anew.
-import { brandEmblemNode, brandEmblemSvg } from '../brand/emblem';
-import { bindLibraryTheme, libraryCard, onReplay, replaceEmblem } from '../brand/library-frame';
+import { brandEmblemNode, brandEmblemSvg } from '../domain/brand/emblem';
+import { bindLibraryTheme, libraryCard, onReplay, replaceEmblem } from '../domain/brand/library-frame';
 import { lookupElements, startController } from '../utils/controller';
 import { LIST, USAGE_GUIDE } from './logo-motion-library/texts';
 

@@ -1,7 +1,7 @@
 // The state-driven logo library: one emblem whose behaviour is its `data-state`, the flows of the
 // playground, a card per state and the upload driver.
-import { brandEmblemNode, brandEmblemSvg } from '../brand/emblem';
-import { bindLibraryTheme, libraryCard, onReplay, replaceEmblem } from '../brand/library-frame';
+import { brandEmblemNode, brandEmblemSvg } from '../domain/brand/emblem';
+import { bindLibraryTheme, libraryCard, onReplay, replaceEmblem } from '../domain/brand/library-frame';
 import { lookupElements, startController } from '../utils/controller';
 import { el } from '../utils/markup';
 import { FLOWS, STATES, TEXTS, UPLOAD, USAGE_GUIDE } from './logo-state-library/texts';

@@ -1,12 +1,12 @@
 // Maintenance page: where the platform lock sends everybody it holds back. Checks the lock
 // every few seconds and leads back in as soon as it ends or the server grants an exception.
 import { API_BASES } from '../utils/api-base';
-import { ACCESS_STATUS_PATH, PUBLIC_STATUS_PATH, readCanAccess, readPageLock } from '../maintenance/status';
+import { ACCESS_STATUS_PATH, PUBLIC_STATUS_PATH, readCanAccess, readPageLock } from '../domain/maintenance/status';
 import { createDisposer, createState, delegateActions, lookupElements, queryElement, startController, writeText } from '../utils/controller';
 import { expireCookie, setCookie } from '../utils/cookies';
 import { reply, type ReplyOptions } from '../utils/http';
-import { replacePage } from '../site/routes';
-import { ADMIN_BYPASS_COOKIE, ADMIN_COOKIE, clearAuthSession, USER_KEY } from '../session/session';
+import { replacePage } from '../domain/site/routes';
+import { ADMIN_BYPASS_COOKIE, ADMIN_COOKIE, clearAuthSession, USER_KEY } from '../domain/session/session';
 import { readLocal, readSession } from '../utils/storage';
 import { isDarkShown, THEME_KEY, toggleTheme } from '../utils/theme';
 import { readUserBox, type UserBox } from './maintenance/readers';

@@ -1,7 +1,7 @@
 // The success page after onboarding: the cached user takes the server's lifecycle when the server
 // answers, else the hand-over patch; the one button leads to the dashboard.
-import { patchCachedLifecycle, readServerLifecycle, storeServerLifecycle } from '../session/review-hand-over';
-import { openPage } from '../site/routes';
+import { patchCachedLifecycle, readServerLifecycle, storeServerLifecycle } from '../domain/session/review-hand-over';
+import { openPage } from '../domain/site/routes';
 import { byId, startController } from '../utils/controller';
 import { API_BASES } from '../utils/api-base';
 import { reply } from '../utils/http';

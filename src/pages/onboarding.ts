@@ -1,10 +1,10 @@
 // Onboarding: the national-ID gate, then the five-step form that completes a new student's
 // profile and hands it to review. The draft is kept in both storages for its owner only; logout
 // leaves from any screen.
-import { extractNidInfo, type NationalIdRecord } from '../registration/national-id';
-import { clearAuthSession, getStoredUser, USER_KEY } from '../session/session';
-import { signOut } from '../session/sign-out';
-import { replacePage } from '../site/routes';
+import { extractNidInfo, type NationalIdRecord } from '../domain/registration/national-id';
+import { clearAuthSession, getStoredUser, USER_KEY } from '../domain/session/session';
+import { signOut } from '../domain/session/sign-out';
+import { replacePage } from '../domain/site/routes';
 import { byId, delegateActions, pageDisposer, startController } from '../utils/controller';
 import { chosenText } from '../utils/select-options';
 import { isRecord } from '../utils/records';

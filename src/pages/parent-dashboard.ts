@@ -1,8 +1,8 @@
 // Guardian dashboard: the guardian's linked children with a switcher, and the progress report of
 // the active child from the guardian feeds. Always light. Only reads; a report load belongs to
 // the child it was started for, so a late reply of an earlier child never reaches the screen.
-import { getStoredUser, READY_KEY, roleOf, USER_KEY } from '../session/session';
-import { openPage } from '../site/routes';
+import { getStoredUser, READY_KEY, roleOf, USER_KEY } from '../domain/session/session';
+import { openPage } from '../domain/site/routes';
 import type { SignedInUser } from '../types/records';
 import { API_BASES } from '../utils/api-base';
 import { lookupElements, startController } from '../utils/controller';

@@ -1,11 +1,11 @@
 // The parent registration page: the national-ID gate (local decode, server check, simulated
 // check, result), then the form with its three uploads, its checks and the success card. Nothing
 // is stored: reloading the page starts at the gate again.
-import { fireConfetti } from '../duel/confetti';
-import { CHECK_TICK_MS, CHECK_TICKS, LOADING_MESSAGES, RESULT_DELAY_MS } from '../registration/id-check';
-import { cleanNationalIdInput, extractNidSummary, type NationalIdSummary } from '../registration/national-id';
-import { uploadPicture } from '../registration/picture-upload';
-import { openPage } from '../site/routes';
+import { fireConfetti } from '../domain/duel/confetti';
+import { CHECK_TICK_MS, CHECK_TICKS, LOADING_MESSAGES, RESULT_DELAY_MS } from '../domain/registration/id-check';
+import { cleanNationalIdInput, extractNidSummary, type NationalIdSummary } from '../domain/registration/national-id';
+import { uploadPicture } from '../domain/registration/picture-upload';
+import { openPage } from '../domain/site/routes';
 import { API_BASES } from '../utils/api-base';
 import { byId, startController } from '../utils/controller';
 import { readErrorMessage, reply } from '../utils/http';

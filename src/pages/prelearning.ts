@@ -1,7 +1,7 @@
 // The pre-learning page: runs the server's lesson-preparation steps one at a time (questions,
 // flashcards, then a short readiness report) from the record the exam builder's launch left in
 // this tab, and tells the server when the student leaves before the report.
-import { openPage } from '../site/routes';
+import { openPage } from '../domain/site/routes';
 import { delegateActions, lookupElements, pageDisposer, startController } from '../utils/controller';
 import { json } from '../utils/http';
 import { el } from '../utils/markup';

@@ -2,13 +2,13 @@
 // soon as a picture is chosen, and social sign-up for students. The page has no gate; its parts
 // live in ./register/. The page's other scripts call `getApiBaseUrl` and `escapeHtml` by these
 // global names.
-import { openPage } from '../site/routes';
-import { warmSocialSignIn } from '../sign-in/social-sign-in';
+import { openPage } from '../domain/site/routes';
+import { warmSocialSignIn } from '../domain/sign-in/social-sign-in';
 import { getStoredApiBaseUrl } from '../utils/api-base';
 import { startController } from '../utils/controller';
 import { escapeHtml } from '../utils/escape-html';
 import { reply } from '../utils/http';
-import { compressRegistrationImage } from '../utils/imageCompressor';
+import { compressRegistrationImage } from '../utils/image-compression';
 import { isRecord } from '../utils/records';
 import { bindThemeToggle } from '../utils/theme';
 import { createPageState, lookupRegisterElements, type RegisterContext, type StatusKind } from './register/elements';

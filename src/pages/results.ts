@@ -1,8 +1,8 @@
 // The results page: sends the completions still waiting in the tab, reads the session's result
 // from the server (else the tab's copy of the same session), draws it once, then wires the share
 // dialog and the review button. The theme toggle works from the start and announces nothing.
-import { resendPendingCompletions } from '../exam/pending-completion';
-import { pageUrl } from '../site/routes';
+import { resendPendingCompletions } from '../domain/exam/pending-completion';
+import { pageUrl } from '../domain/site/routes';
 import { getStoredApiBaseUrl } from '../utils/api-base';
 import { lookupElements, pageDisposer, startController } from '../utils/controller';
 import { createDialogFocus } from '../utils/dialog-focus';

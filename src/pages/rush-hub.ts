@@ -1,8 +1,8 @@
 // Rush hub: narrows the bank to a subject, chapters and topics, shows how many questions match and
 // builds a speed session on the server. Every page show clears the tab's rush records first.
-import { buildRushPayload, MAX_RUSH_QUESTIONS } from '../rush/records';
-import { createScopeSelector, lookupScopeDropdowns, readBankSubjects, type LabelDomain, type ScopeSelectorElements } from '../rush/scope-selector';
-import { openPage } from '../site/routes';
+import { buildRushPayload, MAX_RUSH_QUESTIONS } from '../domain/rush/records';
+import { createScopeSelector, lookupScopeDropdowns, readBankSubjects, type LabelDomain, type ScopeSelectorElements } from '../domain/rush/scope-selector';
+import { openPage } from '../domain/site/routes';
 import { getStoredApiBaseUrl } from '../utils/api-base';
 import { lookupElements, startController } from '../utils/controller';
 import { ApiError, json, NETWORK_ERROR_CODE, reply } from '../utils/http';

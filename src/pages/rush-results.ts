@@ -1,8 +1,8 @@
 // Rush results page: the analysis of one finished speed session, from the tab's record or, for an
 // older session named in the address, from the server. It renders once; then only the review
 // filter and the zoom overlay change.
-import { RUSH_RESULT_KEY, RUSH_SESSION_KEY } from '../rush/records';
-import { openPage } from '../site/routes';
+import { RUSH_RESULT_KEY, RUSH_SESSION_KEY } from '../domain/rush/records';
+import { openPage } from '../domain/site/routes';
 import { API_BASES } from '../utils/api-base';
 import { byId, delegateActions, lookupElements, startController } from '../utils/controller';
 import { reply } from '../utils/http';

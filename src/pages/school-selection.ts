@@ -1,7 +1,7 @@
 // The school selection page: the governorate (locked from the registration tab, else a list), the
 // education system, the district and the school, saved in one request for the session's account.
-import { REG_GOV_KEY, fetchSchoolDistricts, fetchSchoolGovernorates, fetchSchools, type SchoolList } from '../registration/schools';
-import { openPage } from '../site/routes';
+import { REG_GOV_KEY, fetchSchoolDistricts, fetchSchoolGovernorates, fetchSchools, type SchoolList } from '../domain/registration/schools';
+import { openPage } from '../domain/site/routes';
 import { API_BASES } from '../utils/api-base';
 import { lookupElements, startController } from '../utils/controller';
 import { readErrorMessage, reply } from '../utils/http';

@@ -1,7 +1,7 @@
 // Server-problem page: probes the server's health on a ten-second countdown (with a pause and a
 // check-now button), reloads once the server answers, gives a trace id for support and a
 // one-question game to pass the time. Only the probe's status counts.
-import { copyReference, startStatusFrame, supportLinkHref } from '../account-status/frame';
+import { copyReference, startStatusFrame, supportLinkHref } from '../domain/account-status/frame';
 import { delegateActions, lookupElements, pageDisposer, startController } from '../utils/controller';
 import { reply } from '../utils/http';
 import { SETTINGS } from '../utils/settings';

@@ -2,7 +2,7 @@
 // server resolves), asks a guest to register on the spot when the share wants a signed-in
 // recipient, times the answer on the solving canvas, then shows who was right with a replay of
 // what the recipient looked at. Public page: no gate, no session headers of its own.
-import { getStoredUser, USER_KEY } from '../session/session';
+import { getStoredUser, USER_KEY } from '../domain/session/session';
 import type { SignedInUser } from '../types/records';
 import { pageApiBase } from '../utils/api-base';
 import { createDisposer, delegateActions, lookupElements, startController, type Disposer } from '../utils/controller';

@@ -1,7 +1,7 @@
 // Head step of the plans page: before the first paint, keeps the current plan's place when the
 // stored user record expects the panel, so its arrival moves nothing. The controller takes over.
-import { getStoredUser } from '../session/session';
-import { userHasSubscription } from '../subscriptions/records';
+import { getStoredUser } from '../domain/session/session';
+import { userHasSubscription } from '../domain/subscriptions/records';
 
 try {
   if (userHasSubscription(getStoredUser())) document.documentElement.dataset.planPanel = 'expected';

@@ -1,8 +1,9 @@
 // Suspended-account page: the decision's details, the assurance, a formal appeal that the
 // server receives and numbers, and the student-affairs contacts. It reads no session key.
-import { copyReference, NO_VALUE, queryValue, showDateWhenDrawn, showReference, startStatusFrame, supportLinkHref } from '../account-status/frame';
+import { copyReference, NO_VALUE, queryValue, showDateWhenDrawn, showReference, startStatusFrame, supportLinkHref } from '../domain/account-status/frame';
 import { createState, delegateActions, lookupElements, pageDisposer, startController } from '../utils/controller';
-import { ApiError, FALLBACK_TEXT, json } from '../utils/http';
+import { ApiError, json } from '../utils/http';
+import { FALLBACK_TEXT } from '../domain/site/texts';
 import { SETTINGS } from '../utils/settings';
 import { attachmentProblem, buildAppealForm, readReceiptNumber } from './suspended-account/appeal';
 import { APPEAL_PATH, appealCount, DEFAULT_REASON, formatDecisionDate, MIN_APPEAL_LENGTH, suspendedSupportMessage, TEXTS } from './suspended-account/texts';

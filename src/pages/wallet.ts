@@ -11,8 +11,8 @@ import { createNoticeToasts } from '../utils/notice-toast';
 import { isRecord } from '../utils/records';
 import { SHARE_HOSTS } from '../utils/settings';
 import { bindThemeToggle, isDarkShown } from '../utils/theme';
-import { readInvoices, type Invoice } from '../subscriptions/records';
-import { readSubscriptionsOverview } from '../subscriptions/overview';
+import { readInvoices, type Invoice } from '../domain/subscriptions/records';
+import { readSubscriptionsOverview } from '../domain/subscriptions/overview';
 import {
   EMPTY_SUMMARY,
   fetchLedgerPage,
@@ -27,8 +27,8 @@ import {
   type LedgerPage,
   type ReferralSummary,
   type WalletSummary,
-} from '../wallet/records';
-import { readTopUpForm } from '../wallet/top-up-form';
+} from '../domain/wallet/records';
+import { readTopUpForm } from '../domain/wallet/top-up-form';
 import { balanceBreakdown, billingInvoices, cardEarnings, REDEEM_MINIMUM, redeemPreview, redeemStartValue, referralShareLinks, wholePoints } from './wallet/figures';
 import { invoicesFailedHtml, invoicesHtml, ledgerNoteHtml, transactionsHtml } from './wallet/markup';
 import { COPY_RESET_MS, copiedText, depositedText, OVERLAY_LINGER_MS, pageIndicator, redeemedText, TEXTS, TOAST_MS } from './wallet/texts';

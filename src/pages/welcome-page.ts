@@ -1,7 +1,7 @@
 // The welcome page: the forming logo in three modes with its chime, the tilt, the particle field,
 // the theme toggle of the account-status frame. No request, nothing stored but the theme.
-import { bindStatusTheme } from '../account-status/frame';
-import { welcomeLogoSvg } from '../brand/emblem';
+import { bindStatusTheme } from '../domain/account-status/frame';
+import { welcomeLogoSvg } from '../domain/brand/emblem';
 import { lookupElements, startController } from '../utils/controller';
 import { setHtml } from '../utils/markup';
 import { createChime } from './welcome-page/chime';

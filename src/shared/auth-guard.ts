@@ -1,11 +1,11 @@
 // Page gate: the second head script of every protected page. Runs to the end at once, before
 // anything is drawn: restores the sign-in, routes by role and account state, starts the
 // maintenance access check and installs the session watcher.
-import { ACCESS_STATUS_PATH, readAccessDenied } from '../maintenance/status';
+import { ACCESS_STATUS_PATH, readAccessDenied } from '../domain/maintenance/status';
 import { assetUrl } from '../utils/asset-urls';
-import { decideGate, type GateDecision } from '../session/page-gate';
-import { replacePage, routeOf } from '../site/routes';
-import { READY_KEY, readSignedInPair, USER_KEY } from '../session/session';
+import { decideGate, type GateDecision } from '../domain/session/page-gate';
+import { replacePage, routeOf } from '../domain/site/routes';
+import { READY_KEY, readSignedInPair, USER_KEY } from '../domain/session/session';
 import { writeStorage } from '../utils/storage';
 import { initSessionWatcher } from './auth-guard/session-watcher';
 

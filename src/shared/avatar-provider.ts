@@ -11,7 +11,7 @@ import { clearInitials, drawInitials, hasInitials } from '../utils/initials-pict
 import { lazyFront } from '../utils/lazy-front';
 import { htmlFragment } from '../utils/markup';
 import { isRecord } from '../utils/records';
-import { getStoredUser, USER_KEY } from '../session/session';
+import { getStoredUser, USER_KEY } from '../domain/session/session';
 import { avatarServiceHref, MEDIA_SETTINGS } from '../utils/settings';
 import { writeLocal, writeSession } from '../utils/storage';
 import { avatarHtml, FALLBACK_ATTRIBUTE } from './avatar-provider/markup';
@@ -23,8 +23,8 @@ import {
   getPictureReference as findPictureReference,
   normalizeAssetValue as normalizeReference,
   withCacheBust,
-} from '../session/picture';
-import { isPremiumRecord } from '../session/premium';
+} from '../domain/session/picture';
+import { isPremiumRecord } from '../domain/session/premium';
 import { removeRingsAround, wrapIfPremium as toggleRing } from './avatar-provider/ring';
 import { getServerBase } from './avatar-provider/server-base';
 import { freshImport } from '../utils/fresh-import';

@@ -1,5 +1,5 @@
 // Publishes the shared picture compressor for the pages that upload pictures.
-import { compressImageClient, type CompressImage } from '../utils/imageCompressor';
+import { compressImageClient, type CompressImage } from '../utils/image-compression';
 
 declare global {
   interface Window {

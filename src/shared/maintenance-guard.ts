@@ -6,8 +6,8 @@
 import { onReady } from '../utils/dom';
 import { API_BASES } from '../utils/api-base';
 import { reply, type ReplyOptions } from '../utils/http';
-import { replacePage } from '../site/routes';
-import { getStoredUser, isAdminUser } from '../session/session';
+import { replacePage } from '../domain/site/routes';
+import { getStoredUser, isAdminUser } from '../domain/session/session';
 import { readSession, removeStorage, writeSession } from '../utils/storage';
 import { createMaintenanceBanner } from './maintenance-guard/banner';
 import {
@@ -22,7 +22,7 @@ import {
   marksInternalNavigation,
   NAV_CONTROL_SELECTOR,
 } from './maintenance-guard/rules';
-import { ACCESS_STATUS_PATH, isMaintenanceBody, PUBLIC_STATUS_PATH, readCanAccess, readGuardLock, TOGGLE_PATH } from '../maintenance/status';
+import { ACCESS_STATUS_PATH, isMaintenanceBody, PUBLIC_STATUS_PATH, readCanAccess, readGuardLock, TOGGLE_PATH } from '../domain/maintenance/status';
 
 const BANNER_DISMISSED_KEY = 'mivra_maint_banner_dismissed';
 const INTERNAL_MARK_MS = 4000;

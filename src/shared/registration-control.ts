@@ -3,7 +3,7 @@
 import controlCss from '../styles/registration-control.css?raw';
 import { queryElement } from '../utils/controller';
 import { injectStyle } from '../utils/inject-style';
-import { isNativeApp } from '../shell/detection';
+import { isNativeApp } from '../domain/shell/detection';
 import { afterPageScripts } from '../utils/dom';
 import { reply } from '../utils/http';
 import { appDownloadHref, SETTINGS } from '../utils/settings';

@@ -1,7 +1,7 @@
 // The rush sound manager: the packaged recordings, with each key's tone synthesised on the spot
 // when its recording is missing or refused, one looping heartbeat and a mute switch. It publishes
 // the class `AudioManager` (the duel pages make their own) and the rush session's `audioManager`.
-import { SOUND_KEYS, TONE_FLOOR, TONE_RECIPES, isSoundKey, type SoundKey } from '../rush/tones';
+import { SOUND_KEYS, TONE_FLOOR, TONE_RECIPES, isSoundKey, type SoundKey } from '../domain/rush/tones';
 
 const HEARTBEAT_BEAT_MS = 700;
 const HEARTBEAT_SECOND_THUMP_MS = 140;

@@ -4,8 +4,8 @@ import type { SignedInUser } from '../types/records';
 import { API_BASES } from '../utils/api-base';
 import { onReady } from '../utils/dom';
 import { reply } from '../utils/http';
-import { openPage } from '../site/routes';
-import { persistUserSession, purgeStaleSession, USER_ID_KEY } from '../session/session';
+import { openPage } from '../domain/site/routes';
+import { persistUserSession, purgeStaleSession, USER_ID_KEY } from '../domain/session/session';
 import { writeLocal } from '../utils/storage';
 import { ensureTelegramDialog, renderTelegramDialog, type DialogView, type QrView, type StatusTone, type TelegramDialog } from './telegram-auth/dialog';
 import {
@@ -15,7 +15,7 @@ import {
   TELEGRAM_TEXT,
   telegramDestination,
 } from './telegram-auth/handshake';
-import { readStatusReply, type StatusOutcome } from '../sign-in/telegram-status';
+import { readStatusReply, type StatusOutcome } from '../domain/sign-in/telegram-status';
 import { drawQrImage } from './telegram-auth/qr';
 
 const BUTTON_IDS = ['btn-telegram-login', 'btn-telegram-register'];

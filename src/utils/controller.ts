@@ -111,11 +111,23 @@ export interface Disposer {
   listen(target: EventTarget, type: string, handler: (event: Event) => void, options?: AddEventListenerOptions | boolean): void;
   /** Disconnects the observer (mutation, resize, intersection) on dispose. */
   observe<O extends { disconnect(): void }>(observer: O): O;
+  /** One restartable timer owned by this disposer (a debounce, a poll, a "copied" badge). */
+  slot(): TimerSlot;
   /** Any other clean-up step. */
   add(cleanup: () => void): void;
   /** Clears everything it holds; a second call does nothing. Later additions are cleared at once. */
   dispose(): void;
   readonly disposed: boolean;
+}
+
+/** A timer that a new start replaces; its disposer stops it. */
+export interface TimerSlot {
+  /** Runs `run` once after `ms`, replacing a run not yet made. */
+  start(run: () => void, ms: number): void;
+  /** Runs `run` every `ms`, replacing what ran before. */
+  repeat(run: () => void, ms: number): void;
+  stop(): void;
+  readonly active: boolean;
 }
 
 /** Holds the timers, frames, listeners and observers of one screen state, and clears them together. */
@@ -153,6 +165,36 @@ export function createDisposer(): Disposer {
       add(() => observer.disconnect());
       return observer;
     },
+    slot() {
+      let id: number | null = null;
+      let repeating = false;
+      const stop = (): void => {
+        if (id !== null) (repeating ? window.clearInterval : window.clearTimeout)(id);
+        id = null;
+      };
+      add(stop);
+      return {
+        start(run, ms) {
+          stop();
+          if (disposed) return;
+          repeating = false;
+          id = window.setTimeout(() => {
+            id = null;
+            run();
+          }, ms);
+        },
+        repeat(run, ms) {
+          stop();
+          if (disposed) return;
+          repeating = true;
+          id = window.setInterval(run, ms);
+        },
+        stop,
+        get active() {
+          return id !== null;
+        },
+      };
+    },
     add,
     dispose() {
       if (disposed) return;
@@ -175,6 +217,44 @@ export function createDisposer(): Disposer {
   return disposer;
 }
 
+/** The disposer of a page's current screen state: `next()` ends that state's work and starts the next. */
+export interface ScreenDisposer extends Disposer {
+  next(): void;
+}
+
+/**
+ * A disposer for a page that moves through screen states (loading, playing, finished): every
+ * call goes to the current state's disposer, `next()` clears it and opens a fresh one, and
+ * `dispose()` (also on `pagehide`) ends the last one for good.
+ */
+export function screenDisposer(): ScreenDisposer {
+  let current = createDisposer();
+  let ended = false;
+  const screen: ScreenDisposer = {
+    timeout: (run, ms) => current.timeout(run, ms),
+    interval: (run, ms) => current.interval(run, ms),
+    frame: (run) => current.frame(run),
+    listen: ((target: EventTarget, type: string, handler: (event: Event) => void, options?: AddEventListenerOptions | boolean) =>
+      current.listen(target, type, handler, options)) as Disposer['listen'],
+    observe: (observer) => current.observe(observer),
+    slot: () => current.slot(),
+    add: (cleanup) => current.add(cleanup),
+    next() {
+      current.dispose();
+      if (!ended) current = createDisposer();
+    },
+    dispose() {
+      ended = true;
+      current.dispose();
+    },
+    get disposed() {
+      return ended;
+    },
+  };
+  window.addEventListener('pagehide', () => screen.dispose(), { once: true });
+  return screen;
+}
+
 /** A disposer that also disposes itself when the page is hidden for good (`pagehide`). */
 export function pageDisposer(): Disposer {
   const disposer = createDisposer();
@@ -186,26 +266,37 @@ export function pageDisposer(): Disposer {
 
 export type ActionHandler = (element: HTMLElement, event: Event) => void;
 
+/** The event a `data-action` token answers: `name` is a click, `type:name` the event `type`. */
+function eventOfToken(token: string): string {
+  const colon = token.indexOf(':');
+  return colon > 0 ? token.slice(0, colon) : 'click';
+}
+
 /**
- * One delegate for `data-action` inside `root`: the closest element with the attribute (inside
- * root) names the handler. Returns the remover.
+ * One delegate for `data-action` inside `root`. An element's `data-action` holds one token per
+ * event it answers: `save` for a click, `change:pick-subject` or `keydown:read-item` for another
+ * event; the handler table is keyed by the same tokens. From the event's target outwards, the
+ * nearest element inside root with a token for this event runs its handler. Returns the remover.
  */
-export function delegateActions(
-  root: HTMLElement | Document,
-  actions: Record<string, ActionHandler>,
-  events: readonly string[] = ['click'],
-): () => void {
+export function delegateActions(root: HTMLElement | Document, actions: Record<string, ActionHandler>): () => void {
+  const types = [...new Set(Object.keys(actions).map(eventOfToken))];
   const handle = (event: Event): void => {
-    const target = event.target;
-    if (!(target instanceof Element)) return;
-    const element = target.closest('[data-action]');
-    if (!(element instanceof HTMLElement) || !root.contains(element)) return;
-    const name = element.dataset.action ?? '';
-    // Own handlers only: an action named "toString" finds nothing.
-    if (Object.prototype.hasOwnProperty.call(actions, name)) actions[name]?.(element, event);
+    let node: Element | null = event.target instanceof Element ? event.target : null;
+    while (node && root.contains(node)) {
+      if (node instanceof HTMLElement && node.dataset.action) {
+        const token = node.dataset.action.split(/\s+/).find((each) => eventOfToken(each) === event.type);
+        if (token !== undefined) {
+          // The nearest element that answers this event decides, even when another delegate owns
+          // its token; own handlers only: an action named "toString" finds nothing.
+          if (Object.prototype.hasOwnProperty.call(actions, token)) actions[token]?.(node, event);
+          return;
+        }
+      }
+      node = node.parentElement;
+    }
   };
-  for (const type of events) root.addEventListener(type, handle);
+  for (const type of types) root.addEventListener(type, handle);
   return () => {
-    for (const type of events) root.removeEventListener(type, handle);
+    for (const type of types) root.removeEventListener(type, handle);
   };
 }

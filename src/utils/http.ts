@@ -2,11 +2,10 @@
 import type { Envelope } from '../types/records';
 import { apiUrl, getApiBaseUrl } from './api-base';
 import { isRecord } from './records';
+import { CONNECTION_TEXT, FALLBACK_TEXT } from '../domain/site/texts';
 
-export const CONNECTION_TEXT = 'تعذر الاتصال بالخادم. تحقق من اتصالك بالإنترنت ثم حاول مرة أخرى.';
 /** Code of the error `json` fails with when no reply arrived (offline, refused, aborted, timed out). */
 export const NETWORK_ERROR_CODE = 'NETWORK_ERROR';
-export const FALLBACK_TEXT = 'حدث خطأ غير متوقع. حاول مرة أخرى.';
 const DEFAULT_TIMEOUT_MS = 30000;
 
 export class ApiError extends Error {

@@ -1,9 +1,8 @@
 // The theme preference: persistent key `theme`, class `dark` on the root element.
 import { readLocal, writeLocal } from './storage';
+import { DARK_LABEL, LIGHT_LABEL } from '../domain/site/texts';
 
 export const THEME_KEY = 'theme';
-export const DARK_LABEL = 'الوضع النهاري';
-export const LIGHT_LABEL = 'الوضع الليلي';
 
 export type ThemeDefault = 'light' | 'dark';
 

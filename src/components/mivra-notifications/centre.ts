@@ -7,10 +7,10 @@ import { escapeHtml } from '../../utils/escape-html';
 import { ApiError, json } from '../../utils/http';
 import { byId, delegateActions, queryElement } from '../../utils/controller';
 import { el } from '../../utils/markup';
-import { roleOf, getStoredUser } from '../../session/session';
+import { roleOf, getStoredUser } from '../../domain/session/session';
 import { avatarServiceHref } from '../../utils/settings';
 import { readSession, writeSession } from '../../utils/storage';
-import { pageUrl } from '../../site/routes';
+import { pageUrl } from '../../domain/site/routes';
 import {
   APPROVAL_CARD_ID,
   BADGE_ID,
@@ -287,7 +287,7 @@ export function createNotificationCentre(): NotificationCentre {
     if (!document.body) return null;
     injectStyles();
     const dropdown = buildDropdown();
-    delegateActions(dropdown, inboxActions, ['click', 'keydown']);
+    delegateActions(dropdown, inboxActions);
     document.body.append(dropdown);
     if (state.inbox) fillDropdown(dropdown, state.inbox.notices, state.inbox.count);
     else dropdown.append(buildLoadingState());
@@ -350,16 +350,21 @@ export function createNotificationCentre(): NotificationCentre {
       run(element);
     };
 
+  const readItem = activation((element) => {
+    const found = itemOf(element);
+    if (found) void handleItemClick(found.item, found.id);
+  });
+  const openApproval = activation((element) => {
+    const found = itemOf(element);
+    if (found) handleApprovalItemClick(found.item, found.id);
+  });
+  // Items that play a button answer Enter and Space too.
   const inboxActions = {
     [INBOX_ACTIONS.markAll]: activation(() => void markAllAsRead()),
-    [INBOX_ACTIONS.readItem]: activation((element) => {
-      const found = itemOf(element);
-      if (found) void handleItemClick(found.item, found.id);
-    }),
-    [INBOX_ACTIONS.openApproval]: activation((element) => {
-      const found = itemOf(element);
-      if (found) handleApprovalItemClick(found.item, found.id);
-    }),
+    [INBOX_ACTIONS.readItem]: readItem,
+    [`keydown:${INBOX_ACTIONS.readItem}`]: readItem,
+    [INBOX_ACTIONS.openApproval]: openApproval,
+    [`keydown:${INBOX_ACTIONS.openApproval}`]: openApproval,
     [INBOX_ACTIONS.openChallenge]: activation((element) => {
       const found = itemOf(element);
       const shareId = found?.item.dataset.shareId ?? '';

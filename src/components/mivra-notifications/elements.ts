@@ -122,7 +122,7 @@ function makeClickable(item: HTMLElement, action: string): void {
   item.classList.add('is-clickable');
   item.tabIndex = 0;
   item.setAttribute('role', 'button');
-  item.dataset.action = action;
+  item.dataset.action = `${action} keydown:${action}`;
 }
 
 /** One inbox item; its buttons and the item itself name their `data-action`. */

@@ -1,7 +1,7 @@
 // Page rules of the centre: where it starts, where the floating bell goes, which pages a notice aims at.
 import type { NoticeRecord } from '../../types/records';
 import { targetPagesOf } from './records';
-import { pagesWhere } from '../../site/page-traits';
+import { pagesWhere } from '../../domain/site/page-traits';
 
 // A path that holds one of these words: the stopped pages' names, and the words of the arena
 // areas, which cover addresses outside this site too.

@@ -1,6 +1,6 @@
 // Readers of the notification replies and of one notice; any reply shape gives a usable value.
 import type { NoticeData, NoticeRecord, NoticeSurfaceSet } from '../../types/records';
-import { pageUrl } from '../../site/routes';
+import { pageUrl } from '../../domain/site/routes';
 import { isRootRelative } from '../../utils/url-safety';
 import { firstId, idText, isRecord, readList, readNumber } from '../../utils/records';
 

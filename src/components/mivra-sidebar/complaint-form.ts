@@ -2,7 +2,7 @@
 import { byId, delegateActions, lookupElements, queryElement, writeText } from '../../utils/controller';
 import { json } from '../../utils/http';
 import { el, setHtml } from '../../utils/markup';
-import { getStoredUser } from '../../session/session';
+import { getStoredUser } from '../../domain/session/session';
 import { complaintFields, DEFAULT_COMPLAINT_TYPE } from './complaint-payload';
 import { complaintModalMarkup, DIALOG_ACTIONS, MESSAGE_ID, sendingLabel, SUBMIT_LABEL } from './dialog-markup';
 

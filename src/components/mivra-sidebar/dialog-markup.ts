@@ -1,7 +1,7 @@
 // Markup of the complaint form and the support contacts. Every text is fixed or checked (support-contacts.ts).
 import { html, type SafeHtml } from '../../utils/markup';
 import { COMPLAINT_TYPES } from './complaint-payload';
-import type { SupportContact } from '../../site/support-contacts';
+import type { SupportContact } from '../../domain/site/support-contacts';
 
 export const SUBMIT_LABEL = 'إرسال الشكوى';
 export const SENDING_LABEL = 'جارٍ الإرسال...';

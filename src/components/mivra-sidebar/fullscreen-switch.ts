@@ -1,7 +1,7 @@
 // The distraction-free switch as it shows at once: placed (its looks come with the sidebar sheet) and kept in step with the mode;
 // what a press does arrives on first use (distraction-blocker/toggle.ts).
 import { el } from '../../utils/markup';
-import { bindSwitches, isFullscreenActive, onFullscreenChange, SWITCH_LABEL, syncSwitches } from '../../distraction-blocker/switch';
+import { bindSwitches, isFullscreenActive, onFullscreenChange, SWITCH_LABEL, syncSwitches } from '../../domain/distraction-blocker/switch';
 
 export { isFullscreenActive, SWITCH_LABEL };
 const SAFE_MODE_STATE = { mivraSafeMode: true };

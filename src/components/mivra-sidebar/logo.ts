@@ -1,5 +1,5 @@
 // The sidebar's brand emblem, drawn inline so its parts can be animated by the sidebar sheet.
-import { brandEmblemSvg } from '../../brand/emblem';
+import { brandEmblemSvg } from '../../domain/brand/emblem';
 
 let emblem: Element | null = null;
 

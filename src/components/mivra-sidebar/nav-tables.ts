@@ -1,5 +1,5 @@
 // The sidebar's navigation tables and the rules that mark the current entries.
-import { pageUrl, routeOf, type PageName } from '../../site/routes';
+import { pageUrl, routeOf, type PageName } from '../../domain/site/routes';
 
 export type Tint = 'blue' | 'emerald' | 'amber' | 'purple';
 

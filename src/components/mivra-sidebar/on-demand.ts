@@ -10,7 +10,7 @@ import {
   submitComplaint,
 } from './complaint-form';
 import { createDrawer } from './drawer';
-import { toggleFullscreen } from '../../distraction-blocker/toggle';
+import { toggleFullscreen } from '../../domain/distraction-blocker/toggle';
 import type { SidebarHost } from './host';
 import { highlightSubItem, openProfileSection, replayLogos, syncSettingsMark } from './sections';
 import { logout } from './sign-out';

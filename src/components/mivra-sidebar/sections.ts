@@ -1,7 +1,7 @@
 // The marks a sub-item click moves on the page it stays on, the profile sections it opens, and
 // the brand emblem's replay; loaded on first use.
 import { byId } from '../../utils/controller';
-import { expandProfilePanel } from '../../site/profile-panels';
+import { expandProfilePanel } from '../../domain/site/profile-panels';
 
 const SECTION_RING_CLASS = 'mivra-sidebar-section-ring';
 const TIMING = { sectionScrollMs: 50, sectionRingMs: 1800 } as const;

@@ -1,5 +1,5 @@
 // Logout: asks, then the shared sign-out (server first, the device whatever the server answered).
-import { isSigningOut, signOut } from '../../session/sign-out';
+import { isSigningOut, signOut } from '../../domain/session/sign-out';
 
 export const LOGOUT_QUESTION = 'هل أنت متأكد من تسجيل الخروج؟';
 

@@ -3,7 +3,7 @@ import { byId, queryElement } from '../../utils/controller';
 import { el, setHtml } from '../../utils/markup';
 import { SUPPORT_CHANNELS } from '../../utils/settings';
 import { DIALOG_ACTIONS, supportModalMarkup } from './dialog-markup';
-import { supportContacts } from '../../site/support-contacts';
+import { supportContacts } from '../../domain/site/support-contacts';
 
 export const SUPPORT_MODAL_ID = 'mivra-tech-support-modal';
 const CLOSE_SELECTOR = `[data-action="${DIALOG_ACTIONS.closeSupport}"]`;

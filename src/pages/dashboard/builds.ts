@@ -2,11 +2,12 @@
 // the weak chapters of one subject. Each posts the dashboard's payload to /quiz/build, keeps the
 // server's session record for the tab and opens the exam session. One set of builds belongs to
 // one rendering of level 3, with its own cache of the question bank's subjects.
-import { CONNECTION_TEXT, readErrorMessage, reply, type ReplyOptions } from '../../utils/http';
+import { readErrorMessage, reply, type ReplyOptions } from '../../utils/http';
+import { CONNECTION_TEXT } from '../../domain/site/texts';
 import { el } from '../../utils/markup';
 import { isRecord } from '../../utils/records';
 import { writeSession } from '../../utils/storage';
-import { openPage } from '../../site/routes';
+import { openPage } from '../../domain/site/routes';
 import { BUILD_TEXTS } from './level-3-texts';
 import {
   buildPayload,

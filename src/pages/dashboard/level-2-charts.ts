@@ -7,7 +7,7 @@ import { byId } from '../../utils/controller';
 import { el } from '../../utils/markup';
 import { drawChartWhenVisible, clearChart } from './chart-loader';
 import { renderConfidenceAnalytics } from './confidence';
-import { writeBadge } from './level-2';
+import { writeBadge } from './level-2-badge';
 import { dwellRows, focusLook, gaugeValue, GAUGE_REST_DEG, needleAngle, NO_VALUE, sparklineRange, type Level2Values } from './level-2-figures';
 
 const NEEDLE_DELAY_MS = 100;

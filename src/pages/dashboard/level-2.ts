@@ -4,11 +4,11 @@
 // is open, and only then.
 import type { Disposer } from '../../utils/controller';
 import { byId } from '../../utils/controller';
-import { el } from '../../utils/markup';
 import { feedState } from './feed-state';
-import { NO_VALUE, persistenceBadge, readLevel2Values, speedStatus, type Badge, type DwellEntry, type Level2Values } from './level-2-figures';
+import { NO_VALUE, persistenceBadge, readLevel2Values, speedStatus, type DwellEntry, type Level2Values } from './level-2-figures';
 import { createRecentActivity, renderRecentActivity } from './recent-activity';
 import { LEVEL_HIDDEN_CLASS } from './texts';
+import { writeBadge } from './level-2-badge';
 import { freshImport } from '../../utils/fresh-import';
 
 declare global {
@@ -33,13 +33,6 @@ export interface Level2Part {
 }
 
 /** Fills a badge element with its icon and text; its tone goes into a class. */
-export function writeBadge(id: string, badge: Badge): void {
-  const target = byId(id, HTMLElement);
-  if (!target) return;
-  target.className = `${target.className.replace(/\bl2-badge--\w+/g, '').trim()} l2-badge--${badge.tone}`;
-  target.replaceChildren(el('span', { className: 'material-symbols-outlined', attrs: { 'aria-hidden': 'true' } }, badge.icon), el('span', {}, badge.text));
-}
-
 function setText(id: string, value: string | number): void {
   const target = document.getElementById(id);
   if (target) target.textContent = String(value);

@@ -4,7 +4,7 @@
 import { reply, type ReplyOptions } from '../../utils/http';
 import { el } from '../../utils/markup';
 import { isRecord } from '../../utils/records';
-import { pageUrl } from '../../site/routes';
+import { pageUrl } from '../../domain/site/routes';
 import { isDemoMode } from './feed-state';
 import { readResumeEntry, readSessionSummary, RESUME_LIMIT, sessionFigures, type ResumeEntry, type SessionSummary } from './level-3-figures';
 import { DEMO_SESSION_SUMMARY, PHRASES, STATS_TEXTS } from './level-3-texts';

@@ -3,7 +3,7 @@
 import { reply, type ReplyOptions } from '../../utils/http';
 import { el } from '../../utils/markup';
 import { isRecord } from '../../utils/records';
-import { pageUrl } from '../../site/routes';
+import { pageUrl } from '../../domain/site/routes';
 import { isDemoMode } from './feed-state';
 import { daysText, readSpacedAlert, retentionTone, type SpacedAlert } from './level-3-figures';
 import { ALERT_TEXTS, DEMO_ALERTS } from './level-3-texts';

@@ -1,5 +1,5 @@
 // The duel question's image address: the system field order, with the duel's own address rules.
-import { rawImageAddress } from '../../questions/question-image';
+import { rawImageAddress } from '../../domain/questions/question-image';
 import { isRecord } from '../../utils/records';
 
 function originOf(address: string): string | null {

@@ -1,5 +1,5 @@
 // What the seats and the ready controls show for a room: pure rules, drawn by the controller.
-import { playerName, type DuelPlayerEntry } from '../../duel/protocol';
+import { playerName, type DuelPlayerEntry } from '../../domain/duel/protocol';
 import { LOBBY_TEXT } from './texts';
 
 export type StripStyle = 'loading' | 'error' | 'success';

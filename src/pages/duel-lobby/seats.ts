@@ -1,6 +1,6 @@
 // The seats grid: one card per seat, a player's name as text, the host's kick control bound to
 // the player's id held in a data attribute.
-import { playerName, type DuelPlayerEntry } from '../../duel/protocol';
+import { playerName, type DuelPlayerEntry } from '../../domain/duel/protocol';
 import { el } from '../../utils/markup';
 import { LOBBY_TEXT } from './texts';
 

@@ -1,6 +1,6 @@
 // The results page's markup: header, face-off or podium with the ranked list, actions and the share
 // block. Every name, title and value from the record goes through the escaping template.
-import { pageUrl } from '../../site/routes';
+import { pageUrl } from '../../domain/site/routes';
 import { html, joinHtml, type SafeHtml } from '../../utils/markup';
 import { ICONS } from './icons';
 import { averageTime, correctOf, formatDuelTime, initialsOf, MEDALS, medalOf, shareText, type DuelEntry, type DuelOutcome } from './result-view';

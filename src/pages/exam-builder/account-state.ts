@@ -3,7 +3,7 @@
 // subscriber here, and only "admin" escapes the subscription test).
 import type { SignedInUser } from '../../types/records';
 import { isRecord } from '../../utils/records';
-import { roleOf } from '../../session/session';
+import { roleOf } from '../../domain/session/session';
 
 export type AccountClass = 'rejected' | 'pending' | 'subscription' | 'confirmation' | 'approved';
 

@@ -1,6 +1,6 @@
 // The full-screen launch overlay: the brand emblem spins faster while the server builds the
 // session and ends in a slam when the questions arrive.
-import { brandEmblemNode } from '../../brand/emblem';
+import { brandEmblemNode } from '../../domain/brand/emblem';
 import { el } from '../../utils/markup';
 import { OVERLAY_TEXTS } from './launch-texts';
 

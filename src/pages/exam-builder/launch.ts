@@ -1,7 +1,7 @@
 // The start button: account gates, the selection gate, the build (or pre-learning start) behind
 // the launch overlay, the hand-off record and the next page. Loaded apart from the page's first
 // script, once start-up is done or at the first press.
-import { pageUrl } from '../../site/routes';
+import { pageUrl } from '../../domain/site/routes';
 import { ApiError, NETWORK_ERROR_CODE } from '../../utils/http';
 import { isRecord } from '../../utils/records';
 import { createLaunchOverlay, type LaunchOverlay } from './launch-overlay';

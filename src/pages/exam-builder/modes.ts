@@ -1,7 +1,7 @@
 // Training modes and quick session settings: the five mode cards and their presets, the question-type
 // and environment boxes with their pictures and docked buttons. Everything here edits the builder
 // state and the page; the summary and the payload read it from there.
-import { openPage } from '../../site/routes';
+import { openPage } from '../../domain/site/routes';
 import type { Disposer } from '../../utils/controller';
 import type { BuilderContext, BuilderOperations } from './operations';
 import {

@@ -3,7 +3,7 @@
 import type { DialogFocus } from '../../utils/dialog-focus';
 import { freshImport } from '../../utils/fresh-import';
 import { el } from '../../utils/markup';
-import { pageUrl } from '../../site/routes';
+import { pageUrl } from '../../domain/site/routes';
 import type { AnnouncementVariant, BuilderContext, BuilderOperations } from './operations';
 import { ANNOUNCEMENTS, NOTICE_TEXTS, type AnnouncementLook } from './summary-texts';
 import { symbol } from './taxonomy-view';

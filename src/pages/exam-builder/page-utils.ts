@@ -1,7 +1,7 @@
 // Page-wide helpers of the exam builder: labels, comparison form, bounds, the tab's user record.
 import type { SignedInUser } from '../../types/records';
 import { isRecord } from '../../utils/records';
-import { USER_KEY } from '../../session/session';
+import { USER_KEY } from '../../domain/session/session';
 import { readSession } from '../../utils/storage';
 
 const asText = (value: unknown): string => (value === null || value === undefined ? '' : String(value));

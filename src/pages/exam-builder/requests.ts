@@ -4,7 +4,7 @@ import type { Envelope, SignedInUser } from '../../types/records';
 import { getStoredApiBaseUrl } from '../../utils/api-base';
 import { json as strictJson, type RequestOptions } from '../../utils/http';
 import { isRecord, nonEmptyText, readNumber } from '../../utils/records';
-import { SESSION_ID_KEY, TOKEN_KEY, USER_KEY } from '../../session/session';
+import { SESSION_ID_KEY, TOKEN_KEY, USER_KEY } from '../../domain/session/session';
 import { readSession, writeStorage } from '../../utils/storage';
 import {
   AUTH_ME_PATH,

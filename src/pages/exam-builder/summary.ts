@@ -1,6 +1,6 @@
 // The session summary: the rows of what is chosen, the live match count (debounced, cached, only
 // the newest update drawn), the ready badge and the start button's state.
-import { brandEmblemNode } from '../../brand/emblem';
+import { brandEmblemNode } from '../../domain/brand/emblem';
 import type { Disposer } from '../../utils/controller';
 import { el } from '../../utils/markup';
 import type { BuilderContext, BuilderOperations } from './operations';

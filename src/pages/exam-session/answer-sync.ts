@@ -1,6 +1,6 @@
 // The answer request, and the second tries of answers the server did not get: posted again oldest
 // first at the next load, when the connection returns, before finishing and before a resume.
-import { failureText, isUndelivered } from '../../exam/delivery';
+import { failureText, isUndelivered } from '../../domain/exam/delivery';
 import { json } from '../../utils/http';
 import { isRecord, nonEmptyText } from '../../utils/records';
 import { ANSWER_TIMEOUT_MS, TEXT } from './constants';

@@ -1,11 +1,11 @@
 // The part of finishing that runs only once a session ends: the answers still on their way are
 // waited for, the completion is sent (kept for a later try when no verdict comes), the result is
 // stored for the results page and the page leaves. It travels in the page's later chunk.
-import { keepPendingCompletion, ownerIdOf, postCompletion } from '../../exam/pending-completion';
+import { keepPendingCompletion, ownerIdOf, postCompletion } from '../../domain/exam/pending-completion';
 
 // Earlier sessions' waiting completions go out from the same part, sent again once the page has loaded.
-export { resendPendingCompletions } from '../../exam/pending-completion';
-import { getStoredUser } from '../../session/session';
+export { resendPendingCompletions } from '../../domain/exam/pending-completion';
+import { getStoredUser } from '../../domain/session/session';
 import { isRecord, nonEmptyText } from '../../utils/records';
 import { writeStorage } from '../../utils/storage';
 import { ANSWER_TIMEOUT_MS, LAST_EXAM_RESULT_KEY, TEXT } from './constants';

@@ -73,7 +73,7 @@ export const streakText = (streak: string, tier: string, points: string): string
 export const conqueredText = (rate: string, points: string): string => `🎯 تم قهر نقطة الضعف بنجاح! نسبة الإبادة: ${rate}% (+${points} نقطة)`;
 export const unansweredLeftText = (count: number): string => `لم تُجب بعد على ${count} من الأسئلة. هل تريد إنهاء الاختبار وعرض النتيجة؟`;
 
-export { LAST_EXAM_RESULT_KEY } from '../../exam/storage-keys';
+export { LAST_EXAM_RESULT_KEY } from '../../domain/exam/storage-keys';
 /** The bound of one answer request, and of finishing's wait for an answer being graded. */
 export const ANSWER_TIMEOUT_MS = 8000;
 export const TOAST_MS = 2200;

@@ -1,6 +1,6 @@
 // Which explanation region the student reads: one visibility watcher over the short feedback, the
 // option explanations and the section panels reports the region that takes up the screen.
-import type { StudentSensor } from '../../shared/mivra-student-sensor';
+import type { StudentSensor } from '../mivra-student-sensor';
 
 export const TRACKER_THRESHOLDS = [0, 0.1, 0.2, 0.3, 0.5, 0.75, 1];
 /** The window less 40 px at the top and 80 px at the bottom. */

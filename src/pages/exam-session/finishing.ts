@@ -1,7 +1,7 @@
 // Finishing a session: marked finished at once (the button, the arrow keys and the countdown finish
 // once), then the sending part (completion-sending.ts, in the page's later chunk, which arrives once
 // the page is idle) sends the completion and leaves. A finished session shown again only goes back to its result.
-import { pageUrl } from '../../site/routes';
+import { pageUrl } from '../../domain/site/routes';
 import { TEXT, unansweredLeftText } from './constants';
 import type { ExamHooks, ExamPage } from './page-context';
 import { sessionPublicIdOf } from './session-record';

@@ -1,7 +1,7 @@
 // The highlighter's work on the page's text: ranges widened to whole words, the text nodes a range
 // touches, marks wrapped around runs of text and taken away again, and the marks of a snapshot
 // laid back by their text positions onto regions drawn afresh.
-import { HIGHLIGHT_CLASS, highlightKindOf, type HighlightKind } from '../../exam/snapshot-markup';
+import { HIGHLIGHT_CLASS, highlightKindOf, type HighlightKind } from '../../domain/exam/snapshot-markup';
 
 const NOT_WORD = new Set([...'.,;:!()[]{}"\'-/\\؟،«»—–']);
 export const isWordChar = (ch: string | undefined): boolean => !!ch && !/\s/u.test(ch) && !NOT_WORD.has(ch);

@@ -1,7 +1,7 @@
 // The text highlighter: a released selection becomes marks at once (snapped to words, one look per
 // region, one group per selection), a click on a mark takes its whole group away, and each
 // question's marks are kept as a snapshot and laid back onto the live regions at every render.
-import { cleanHighlightSnapshot, type HighlightKind } from '../../exam/snapshot-markup';
+import { cleanHighlightSnapshot, type HighlightKind } from '../../domain/exam/snapshot-markup';
 import { isRecord } from '../../utils/records';
 import { isTypingTarget, type KeyMap } from './keyboard';
 import type { ExamHooks, ExamPage } from './page-context';

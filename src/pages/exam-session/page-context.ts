@@ -1,7 +1,7 @@
 // What every part of the exam page works on: the one state record, the element table, the
 // page-lifetime media stores, the core operations and the hooks of the features built on them.
 import { lookupElements, type ElementTable } from '../../utils/controller';
-import type { StudentSensor } from '../../shared/mivra-student-sensor';
+import type { StudentSensor } from '../mivra-student-sensor';
 import type { DiagramPair } from './svg-diagram';
 import type { AnswerList, QuizSession } from './session-record';
 import type { QuestionRecord } from './question-readers';

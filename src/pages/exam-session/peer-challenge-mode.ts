@@ -2,8 +2,8 @@
 // delivered with what the student marked and opened, and the comparison of both answers with the
 // replay of that interaction. Nothing of the mode is stored on the device.
 import peerChallengeCss from '../../styles/peer-challenge.css?raw';
-import { cleanHighlightSnapshot } from '../../exam/snapshot-markup';
-import { pageUrl } from '../../site/routes';
+import { cleanHighlightSnapshot } from '../../domain/exam/snapshot-markup';
+import { pageUrl } from '../../domain/site/routes';
 import type { SignedInUser } from '../../types/records';
 import { injectStyle } from '../../utils/inject-style';
 import { json } from '../../utils/http';

@@ -1,6 +1,6 @@
 // Small operations the question chrome and the peer-challenge mode share: a question's answer
 // status, the signed-in user, answer keys with Arabic letters, local grading, the deliver button.
-import { getStoredUser } from '../../session/session';
+import { getStoredUser } from '../../domain/session/session';
 import type { SignedInUser } from '../../types/records';
 import type { ExamPage } from './page-context';
 import { normalizeAnswerKey, questionKeyOf, type QuestionRecord } from './question-readers';

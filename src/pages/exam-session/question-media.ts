@@ -1,13 +1,13 @@
 // The question's image: inline diagrams (fetched, cleaned, kept for the page's life), plain images
 // with an instant test, the prefetch of the next questions' media, and the diagram colour mode.
-import { brandEmblemNode } from '../../brand/emblem';
+import { brandEmblemNode } from '../../domain/brand/emblem';
 import { el } from '../../utils/markup';
 import { preloadCleaner } from '../../utils/markup';
 import { MEDIA_SETTINGS } from '../../utils/settings';
 import { readLocal } from '../../utils/storage';
 import { PREFETCH_COUNT, TEXT } from './constants';
 import type { DiagramMode, ExamPage } from './page-context';
-import { getResolvedQuestionImageSrc, type ImageSettings } from '../../questions/question-image';
+import { getResolvedQuestionImageSrc, type ImageSettings } from '../../domain/questions/question-image';
 import { cloneDiagram, isFetchedDiagram, sanitizeSvgMarkup, type DiagramPair } from './svg-diagram';
 
 const DIAGRAM_TIMEOUT_MS = 20000;

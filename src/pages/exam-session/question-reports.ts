@@ -1,7 +1,7 @@
 // The support dialog (a question report to the platform's staff, with an optional picture) and
 // the share dialog (the question as a peer challenge: sent inside the platform, or as a link for
 // WhatsApp, Telegram or the clipboard). Marks follow only what the server accepted.
-import { pageUrl } from '../../site/routes';
+import { pageUrl } from '../../domain/site/routes';
 import type { SignedInUser } from '../../types/records';
 import { json, readErrorMessage, reply } from '../../utils/http';
 import { el } from '../../utils/markup';

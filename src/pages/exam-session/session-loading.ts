@@ -3,7 +3,7 @@
 // missing-session view.
 import { json, reply } from '../../utils/http';
 import { isRecord, nonEmptyText } from '../../utils/records';
-import { getStoredUser, USER_ID_KEY } from '../../session/session';
+import { getStoredUser, USER_ID_KEY } from '../../domain/session/session';
 import { readStorage } from '../../utils/storage';
 import { TEXT, TICK_MS } from './constants';
 import type { ExamPage } from './page-context';

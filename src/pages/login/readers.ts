@@ -1,6 +1,6 @@
 // Readers of the sign-in controller: the cached session on the device, and an error's own words.
 import { isRecord } from '../../utils/records';
-import { READY_KEY, USER_KEY } from '../../session/session';
+import { READY_KEY, USER_KEY } from '../../domain/session/session';
 import { readStorage } from '../../utils/storage';
 
 export type CachedSession =

@@ -1,5 +1,5 @@
 // Arabic texts of the sign-in controller and the rules that pick one for a refused sign-in.
-import { RESTORE_TEXT } from '../../sign-in/replies';
+import { RESTORE_TEXT } from '../../domain/sign-in/replies';
 import { isRecord } from '../../utils/records';
 
 /** The cover's, the submit button's and the password switch's texts. */

@@ -1,6 +1,6 @@
 // The gallery's logo documents: the filled mark from the brand emblem's own geometry, placed on
 // each variant's background. Every document is our own text, built from the tables below.
-import { brandMarkPaths } from '../../brand/emblem';
+import { brandMarkPaths } from '../../domain/brand/emblem';
 
 export interface Placement {
   /** Where the mark's centre (268, 260) lands. */

@@ -1,6 +1,6 @@
 // The autosave record of the onboarding form: built from the controls, kept in both storages,
 // tied to its owner so a shared phone never hands one student's draft to another.
-import { ONBOARDING_DATA_KEY } from '../../session/session';
+import { ONBOARDING_DATA_KEY } from '../../domain/session/session';
 import type { SignedInUser } from '../../types/records';
 import { firstId, isRecord } from '../../utils/records';
 import { readStorage, removeStorage, writeStorage } from '../../utils/storage';

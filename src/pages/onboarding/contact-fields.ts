@@ -1,8 +1,8 @@
 // Step 2's contacts: the main phone taken from the account (locked) or typed, the two "same
 // number" boxes, the Telegram prefill, the parent's number with its server check and the
 // sibling-code approval that lets a second child of one family use it.
-import { isValidEgyptianPhone, normalizeEgyptianPhone } from '../../registration/egyptian-phone';
-import { USER_KEY } from '../../session/session';
+import { isValidEgyptianPhone, normalizeEgyptianPhone } from '../../domain/registration/egyptian-phone';
+import { USER_KEY } from '../../domain/session/session';
 import { lookupElements, writeText } from '../../utils/controller';
 import { reply } from '../../utils/http';
 import { latestOnly } from '../../utils/latest-only';

@@ -1,5 +1,5 @@
 // The sex and residence governorate that the national ID decides: locked before it is known, set and locked after.
-import type { NationalIdRecord } from '../../registration/national-id';
+import type { NationalIdRecord } from '../../domain/registration/national-id';
 import { byId } from '../../utils/controller';
 import { el as element } from '../../utils/markup';
 import type { OnboardingElements } from './elements';

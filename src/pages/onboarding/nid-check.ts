@@ -1,5 +1,5 @@
 // The server's answer on a national ID number: refused, confirmed (with its own reading), or no verdict.
-import { readServerIdRecord, type ServerIdRecord } from '../../registration/national-id';
+import { readServerIdRecord, type ServerIdRecord } from '../../domain/registration/national-id';
 import type { JsonReply } from '../../utils/http';
 import { isRecord } from '../../utils/records';
 

@@ -1,6 +1,6 @@
 // The national-ID gate: the entry screen decodes while the student types, the server is asked
 // once per confirm, a five-second verification runs whatever it said, then the read-only card.
-import { cleanNationalIdInput, extractNidInfo, type NationalIdRecord, type ServerIdRecord } from '../../registration/national-id';
+import { cleanNationalIdInput, extractNidInfo, type NationalIdRecord, type ServerIdRecord } from '../../domain/registration/national-id';
 import { createDisposer, writeText, type Disposer } from '../../utils/controller';
 import { reply } from '../../utils/http';
 import type { OnboardingElements } from './elements';

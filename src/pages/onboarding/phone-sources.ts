@@ -1,6 +1,6 @@
 // Where the student's own phone and Telegram handle are found in a signed-in user record or a
 // profile record: a fixed chain of places, the first valid Egyptian mobile number winning.
-import { normalizeEgyptianPhone, isValidEgyptianPhone } from '../../registration/egyptian-phone';
+import { normalizeEgyptianPhone, isValidEgyptianPhone } from '../../domain/registration/egyptian-phone';
 import { isRecord } from '../../utils/records';
 
 /** The places searched, in order, each a path of field names from the record. */

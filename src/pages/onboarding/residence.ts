@@ -8,7 +8,7 @@ import {
   getFallbackCenters,
   normalizeArabic,
   type LocationPlace,
-} from '../../registration/locations';
+} from '../../domain/registration/locations';
 import { byId } from '../../utils/controller';
 import { el } from '../../utils/markup';
 import { latestOnly } from '../../utils/latest-only';

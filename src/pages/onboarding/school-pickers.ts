@@ -1,6 +1,6 @@
 // Step 4's five school lists: the school's governorate (proposed from the national ID), the
 // education system it offers, the district, the school type the student's sex allows, the school.
-import { schoolGovernorateIdOf } from '../../registration/national-id';
+import { schoolGovernorateIdOf } from '../../domain/registration/national-id';
 import {
   allowedSchoolTypes,
   cleanDistrictName,
@@ -11,7 +11,7 @@ import {
   SCHOOL_SYSTEM_LABELS,
   SCHOOL_SYSTEMS,
   SCHOOL_TYPE_LABELS,
-} from '../../registration/schools';
+} from '../../domain/registration/schools';
 import { lookupElements } from '../../utils/controller';
 import { latestOnly } from '../../utils/latest-only';
 import { fillSelect, prompt, type SelectEntry } from '../../utils/select-options';

@@ -1,5 +1,5 @@
 // The page state of the onboarding wizard, one record for the page's life.
-import type { NationalIdRecord } from '../../registration/national-id';
+import type { NationalIdRecord } from '../../domain/registration/national-id';
 import type { StepNumber } from './texts';
 
 export interface NationalIdState {

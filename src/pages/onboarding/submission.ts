@@ -1,7 +1,7 @@
 // The submission of the completed profile: the body built from the fields as they stand, the
 // bounded request, the cached lifecycle patched and the draft removed on success, the hand-over.
-import { patchCachedLifecycle } from '../../session/review-hand-over';
-import { openPage } from '../../site/routes';
+import { patchCachedLifecycle } from '../../domain/session/review-hand-over';
+import { openPage } from '../../domain/site/routes';
 import { byId, lookupElements, writeText, type Disposer } from '../../utils/controller';
 import { readErrorMessage, reply } from '../../utils/http';
 import { isRecord } from '../../utils/records';

@@ -1,7 +1,7 @@
 // Step 5's three upload zones: each chosen picture is checked, previewed, pre-compressed and
 // uploaded at once; the zone keeps only the address the server returned for its latest choice.
-import { brandEmblemNode } from '../../brand/emblem';
-import { pictureRefusal, precompressPicture, uploadPicture } from '../../registration/picture-upload';
+import { brandEmblemNode } from '../../domain/brand/emblem';
+import { pictureRefusal, precompressPicture, uploadPicture } from '../../domain/registration/picture-upload';
 import { assetUrl } from '../../utils/asset-urls';
 import { byId, type Disposer } from '../../utils/controller';
 import { el } from '../../utils/markup';

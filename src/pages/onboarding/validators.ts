@@ -1,5 +1,5 @@
 // The five step checks: each shows every failing message at once and says whether its step is complete.
-import { isValidEgyptianPhone } from '../../registration/egyptian-phone';
+import { isValidEgyptianPhone } from '../../domain/registration/egyptian-phone';
 import { byId } from '../../utils/controller';
 import { checkedValue, control, valueOf } from './elements';
 import { clearFieldError, markFieldValid, showFieldError } from './field-marks';

@@ -1,7 +1,7 @@
 // Readers and rules of the parent registration page: the merged ID summary, the file rule, the
 // request body and its checks in order.
-import { readServerIdRecord, type NationalIdSummary } from '../../registration/national-id';
-import { MAX_IMG_BYTES } from '../../registration/picture-upload';
+import { readServerIdRecord, type NationalIdSummary } from '../../domain/registration/national-id';
+import { MAX_IMG_BYTES } from '../../domain/registration/picture-upload';
 import { isRecord, nonEmptyText } from '../../utils/records';
 import { FORM_TEXT } from './texts';
 

@@ -1,7 +1,7 @@
 // The picture cropper: frame the chosen picture in a circle (pan, wheel, slider, buttons, pinch,
 // quarter turns), then upload the whole picture and the 512 x 512 crop in one request and record
 // the whole picture's address in the profile. Loaded with the first accepted file choice.
-import { brandEmblemNode } from '../../brand/emblem';
+import { brandEmblemNode } from '../../domain/brand/emblem';
 import { lookupElements } from '../../utils/controller';
 import { readErrorMessage, reply } from '../../utils/http';
 import { isRecord, nonEmptyText } from '../../utils/records';

@@ -1,6 +1,6 @@
 // Navigation by address fragment: open the panel's list, then scroll its section to the middle
 // of the view and ring it a moment.
-import { expandProfilePanel } from '../../site/profile-panels';
+import { expandProfilePanel } from '../../domain/site/profile-panels';
 import { TIMING } from './texts';
 
 const HASH_RING = ['ring-2', 'ring-blue-500/40'];

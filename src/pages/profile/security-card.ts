@@ -1,7 +1,7 @@
 // The security card (`security-settings-card`): the password change for an account that has a
 // password; for one made through a social sign-in, the identity confirmation with its provider and
 // then the e-mail and password that link to it.
-import { readFirebaseConfig } from '../../sign-in/firebase-config';
+import { readFirebaseConfig } from '../../domain/sign-in/firebase-config';
 import { byId, lookupElements, writeText } from '../../utils/controller';
 import { reply } from '../../utils/http';
 import { el, setHtml } from '../../utils/markup';
@@ -270,7 +270,7 @@ export function createSecurityCard(context: ProfileContext): SecurityCard {
   /** The hosted-identity client loads only for an account that may need it, and only when it is configured. */
   const warmIdentityClient = (): void => {
     if (typeof window.reauthenticateSocial === 'function' || !readFirebaseConfig().apiKey) return;
-    freshImport(() => import('../../sign-in/firebase-auth-client')).catch((error: unknown) => console.warn('[profile] The identity client did not load:', error));
+    freshImport(() => import('../../domain/sign-in/firebase-auth-client')).catch((error: unknown) => console.warn('[profile] The identity client did not load:', error));
   };
 
   const setReauthBusy = (busy: boolean): void => {

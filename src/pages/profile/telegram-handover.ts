@@ -3,9 +3,9 @@
 import { reply } from '../../utils/http';
 import { idText, isRecord } from '../../utils/records';
 import { writeStorage } from '../../utils/storage';
-import { READY_KEY, USER_KEY } from '../../session/session';
+import { READY_KEY, USER_KEY } from '../../domain/session/session';
 import type { SignedInUser } from '../../types/records';
-import { readSignedInUser } from '../../session/signed-in-user';
+import { readSignedInUser } from '../../domain/session/signed-in-user';
 import { API_BASE } from './texts';
 
 export const HANDOVER_PARAM = 'tg_reauth_session';

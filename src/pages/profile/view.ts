@@ -4,8 +4,8 @@ import { byId, writeText } from '../../utils/controller';
 import { isRecord } from '../../utils/records';
 import { readStorage, writeStorage } from '../../utils/storage';
 import { avatarServiceHref } from '../../utils/settings';
-import { buildFallbackUrl } from '../../session/picture';
-import { USER_KEY } from '../../session/session';
+import { buildFallbackUrl } from '../../domain/session/picture';
+import { USER_KEY } from '../../domain/session/session';
 import type { ProfileContext } from './context';
 import {
   accountTypeBadge,

@@ -1,5 +1,5 @@
 // The registration page's globals, under the names its markup and older callers use.
-import type { CompressImage } from '../../utils/imageCompressor';
+import type { CompressImage } from '../../utils/image-compression';
 
 declare global {
   interface Window {

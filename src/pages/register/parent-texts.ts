@@ -1,6 +1,6 @@
 // Fixed texts of the guardian account on the registration page.
 
-export { CHECK_TICK_MS, CHECK_TICKS, LOADING_MESSAGES, RESULT_DELAY_MS } from '../../registration/id-check';
+export { CHECK_TICK_MS, CHECK_TICKS, LOADING_MESSAGES, RESULT_DELAY_MS } from '../../domain/registration/id-check';
 
 export const GATE_TEXT = {
   verify: 'تحقق ومتابعة',

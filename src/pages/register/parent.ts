@@ -6,7 +6,7 @@ import { reply } from '../../utils/http';
 import { el } from '../../utils/markup';
 import { isRecord } from '../../utils/records';
 import { writeStorage } from '../../utils/storage';
-import { cleanNationalIdInput, NID_CODE_TO_GOV_ID, parseEgyptianNationalId, readServerIdRecord, type Sex } from '../../registration/national-id';
+import { cleanNationalIdInput, NID_CODE_TO_GOV_ID, parseEgyptianNationalId, readServerIdRecord, type Sex } from '../../domain/registration/national-id';
 import type { RegisterContext } from './elements';
 import { hideBlock, showBlock } from './fade';
 import {

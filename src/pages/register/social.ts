@@ -1,9 +1,9 @@
 // Social sign-up for students: Google and Facebook through the hosted-identity client, exchanged
 // at the server for a session that is kept as a sign-in keeps it.
-import { openPage } from '../../site/routes';
-import { persistUserSession, USER_ID_KEY } from '../../session/session';
-import { readReplyToken, readReplyUser, trackerIdentity } from '../../sign-in/replies';
-import { loadSocialSignIn, type SocialProvider } from '../../sign-in/social-sign-in';
+import { openPage } from '../../domain/site/routes';
+import { persistUserSession, USER_ID_KEY } from '../../domain/session/session';
+import { readReplyToken, readReplyUser, trackerIdentity } from '../../domain/sign-in/replies';
+import { loadSocialSignIn, type SocialProvider } from '../../domain/sign-in/social-sign-in';
 import { reply } from '../../utils/http';
 import { firstId } from '../../utils/records';
 import { writeLocal } from '../../utils/storage';

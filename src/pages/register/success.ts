@@ -1,6 +1,6 @@
 // The success views: a student's code after a form registration, and the welcome after a social
 // sign-up. Every server value goes in as text.
-import { pageUrl, type PageName } from '../../site/routes';
+import { pageUrl, type PageName } from '../../domain/site/routes';
 import { el } from '../../utils/markup';
 import { nonEmptyText, isRecord } from '../../utils/records';
 import type { RegisterContext } from './elements';

@@ -1,6 +1,6 @@
 // The three picture fields: each picture uploads the moment it is chosen, to a public endpoint
 // that needs no session; the registration request then carries only the returned addresses.
-import { brandEmblemNode } from '../../brand/emblem';
+import { brandEmblemNode } from '../../domain/brand/emblem';
 import { apiUrl } from '../../utils/api-base';
 import { el } from '../../utils/markup';
 import type { PageState, RegisterContext } from './elements';

@@ -1,6 +1,6 @@
 // The exam result record as the results page reads it: the server's result, else the tab's copy
 // of the same session; its derived figures worked out once, before anything is drawn.
-import { LAST_EXAM_RESULT_KEY } from '../../exam/storage-keys';
+import { LAST_EXAM_RESULT_KEY } from '../../domain/exam/storage-keys';
 import { reply } from '../../utils/http';
 import { isRecord, nonEmptyText, readNumber } from '../../utils/records';
 import { readSession } from '../../utils/storage';

@@ -1,5 +1,5 @@
 // The share dialog's addresses and the copy of the share link (clipboard, else select-and-copy).
-import { pageUrl } from '../../site/routes';
+import { pageUrl } from '../../domain/site/routes';
 import { SHARE_HOSTS } from '../../utils/settings';
 import { httpsLink as outsideLink } from '../../utils/url-safety';
 import { shareText } from './texts';

@@ -1,6 +1,6 @@
 // The tab's rush records as the hub leaves and clears them: the build record under `rush_session`,
 // the quiz-session record with the page's preferences under `mivra.quizSession`.
-import { QUIZ_SESSION_KEY, RUSH_SESSION_KEY, type RushSelection } from '../../rush/records';
+import { QUIZ_SESSION_KEY, RUSH_SESSION_KEY, type RushSelection } from '../../domain/rush/records';
 import { isRecord, nonEmptyText } from '../../utils/records';
 import { readJson, readSession, removeStorage, writeSession } from '../../utils/storage';
 import { HUB_TEXT } from './texts';

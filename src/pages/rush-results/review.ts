@@ -1,7 +1,7 @@
 // The review card: filter counts, the filter itself, one item per entry with its status, time,
 // stem, options and image. Entry texts are escaped; image handlers are bound, addresses kept as data.
-import { loaderMarkup } from '../../brand/loader-markup';
-import { getFallbackRushImage, getResolvedRushImage } from '../../rush/records';
+import { loaderMarkup } from '../../domain/brand/loader-markup';
+import { getFallbackRushImage, getResolvedRushImage } from '../../domain/rush/records';
 import { queryElement } from '../../utils/controller';
 import { html, joinHtml, setHtml, type SafeHtml } from '../../utils/markup';
 import { isRecord, readList } from '../../utils/records';

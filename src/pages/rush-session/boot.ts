@@ -1,5 +1,5 @@
 // Which stored record the session runs, and where the page goes when there is none to run.
-import { DEFAULT_ALLOTTED_MS, DEFAULT_RESCUES, toRushQuestion, type RushQuestion } from '../../rush/records';
+import { DEFAULT_ALLOTTED_MS, DEFAULT_RESCUES, toRushQuestion, type RushQuestion } from '../../domain/rush/records';
 import { firstId, isRecord, readList, readNumber } from '../../utils/records';
 
 /** Per-tab list of the session ids this tab has cancelled on leaving. */

@@ -1,10 +1,10 @@
 // The session's state machine: boot from the tab's records, the start countdown, each question
 // with its image, settled once by an answer, a skip or the time-out, then completion or the exit cancel.
-import { brandEmblemNode } from '../../brand/emblem';
+import { brandEmblemNode } from '../../domain/brand/emblem';
 import { pageDisposer, writeText } from '../../utils/controller';
 import { el as element } from '../../utils/markup';
 import { readJson, writeSession } from '../../utils/storage';
-import { pageUrl, replacePage } from '../../site/routes';
+import { pageUrl, replacePage } from '../../domain/site/routes';
 import {
   buildRushResult,
   getFallbackRushImage,
@@ -15,8 +15,8 @@ import {
   type RushQuestion,
   type RushReviewItem,
   type StreakBreakReason,
-} from '../../rush/records';
-import { keepOptionFocus } from '../../rush/option-focus';
+} from '../../domain/rush/records';
+import { keepOptionFocus } from '../../domain/rush/option-focus';
 import { CANCELLED_SESSIONS_KEY, planBoot, readCancelledIds, withCancelledId } from './boot';
 import { lookupRushElements } from './elements';
 import { spawnConfetti, showFloatingText } from './effects';

@@ -3,7 +3,7 @@
 // counts as no reply and the caller's defaults apply.
 import { reply } from '../../utils/http';
 import { firstText, isRecord, readList, readNumber } from '../../utils/records';
-import type { RushReviewItem } from '../../rush/records';
+import type { RushReviewItem } from '../../domain/rush/records';
 import { TIMING } from './texts';
 
 const REST_BASE = '/api';

@@ -1,6 +1,6 @@
 // The session state record and the page context its parts share.
 import type { Disposer } from '../../utils/controller';
-import { DEFAULT_ALLOTTED_MS, DEFAULT_RESCUES, type RushQuestion, type RushReviewItem } from '../../rush/records';
+import { DEFAULT_ALLOTTED_MS, DEFAULT_RESCUES, type RushQuestion, type RushReviewItem } from '../../domain/rush/records';
 import type { RushElements } from './elements';
 
 export type PerkKey = 'remove2' | 'freeze' | 'extratime';

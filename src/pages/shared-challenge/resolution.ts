@@ -1,6 +1,6 @@
 // The resolution view: the outcome banner, both answers head to head, the replay of what the
 // recipient looked at (its snapshot cleaned before it is shown) and the model explanation.
-import { cleanSnapshotMarkup } from '../../exam/snapshot-markup';
+import { cleanSnapshotMarkup } from '../../domain/exam/snapshot-markup';
 import { el, setHtml } from '../../utils/markup';
 import type { ChallengePart, PeerChallengeRecord, RecipientActions } from './records';
 import { outcomeBanner, pillarLabel, TEXTS, type OutcomeBanner } from './texts';

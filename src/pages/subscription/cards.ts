@@ -1,7 +1,7 @@
 // The plan cards: the rules of each card (gift, recommended, price, promo look, icon, lines, frame,
 // pay button), their markup, the gift announcement and the built-in cards.
 import { html, joinHtml, type SafeHtml } from '../../utils/markup';
-import { GIFT_PLAN_ID, quoteLineFor, type Plan, type PromoQuote } from '../../subscriptions/records';
+import { GIFT_PLAN_ID, quoteLineFor, type Plan, type PromoQuote } from '../../domain/subscriptions/records';
 
 export const FEATURE_LABELS: Readonly<Record<string, string>> = {
   canAccessExamBuilder: 'منشئ الاختبارات والتدريب الذكي',

@@ -3,10 +3,10 @@
 // error, a lost reply or a time-out the same purchase is sent again with the same key.
 import { reply, type JsonReply } from '../../utils/http';
 import { isRecord, readNumber } from '../../utils/records';
-import { getStoredUser } from '../../session/session';
+import { getStoredUser } from '../../domain/session/session';
 import type { SignedInUser } from '../../types/records';
-import { forgetKey, keyFor } from '../../wallet/records';
-import { CHECKOUT_ATTEMPT_KEY } from '../../wallet/storage-keys';
+import { forgetKey, keyFor } from '../../domain/wallet/records';
+import { CHECKOUT_ATTEMPT_KEY } from '../../domain/wallet/storage-keys';
 import { API_BASE } from './texts';
 
 export const CHECKOUT_TIMEOUT_MS = 30_000;

@@ -1,7 +1,7 @@
 // The current plan: the fallback from the signed-in user record, the lifecycle stage, the held
 // plan's id, and the panel's badge.
 import { isRecord } from '../../utils/records';
-import { isRunning, readSubscriptionObject, type CurrentSubscription } from '../../subscriptions/records';
+import { isRunning, readSubscriptionObject, type CurrentSubscription } from '../../domain/subscriptions/records';
 
 type Fields = Record<string, unknown>;
 

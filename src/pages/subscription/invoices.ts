@@ -1,6 +1,6 @@
 // The invoice history dialog's rows.
 import { html, joinHtml, type SafeHtml } from '../../utils/markup';
-import { formatInvoiceDate, invoiceStatusMeta, type Invoice } from '../../subscriptions/records';
+import { formatInvoiceDate, invoiceStatusMeta, type Invoice } from '../../domain/subscriptions/records';
 
 export const INVOICE_TEXTS = {
   loading: 'جاري تحميل الفواتير...',

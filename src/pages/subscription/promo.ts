@@ -1,8 +1,9 @@
 // The code box's rules: the code as sent, the quote request and its failure texts, the banner's
 // words, and the code a shared link carries in the address (origin tags are not codes).
-import { reply, CONNECTION_TEXT } from '../../utils/http';
+import { reply } from '../../utils/http';
+import { CONNECTION_TEXT } from '../../domain/site/texts';
 import { isRecord } from '../../utils/records';
-import { readPromoQuote, type PromoQuote } from '../../subscriptions/records';
+import { readPromoQuote, type PromoQuote } from '../../domain/subscriptions/records';
 import { API_BASE } from './texts';
 
 export const PROMO_TEXTS = {

@@ -1,8 +1,8 @@
 // The wallet page's rules: the balance breakdown with the referral fallback, the redemption field's
 // start and preview, the share links, and the invoices read from the subscriptions overview.
-import { TIER_MAP, type ReferralSummary, type TierKey, type WalletSummary } from '../../wallet/records';
-import type { Invoice } from '../../subscriptions/records';
-import type { SubscriptionsOverview } from '../../subscriptions/overview';
+import { TIER_MAP, type ReferralSummary, type TierKey, type WalletSummary } from '../../domain/wallet/records';
+import type { Invoice } from '../../domain/subscriptions/records';
+import type { SubscriptionsOverview } from '../../domain/subscriptions/overview';
 import { httpsLink, safeLinkHref } from '../../utils/url-safety';
 import { shareText } from './texts';
 

@@ -1,8 +1,8 @@
 // The ledger rows, the invoice rows and the notes that stand in for them.
 import { html, joinHtml, type SafeHtml } from '../../utils/markup';
-import { formatMoney } from '../../wallet/records';
-import type { WalletTransaction } from '../../wallet/records';
-import { formatInvoiceDate, invoiceStatusMeta, type Invoice, type InvoiceTone } from '../../subscriptions/records';
+import { formatMoney } from '../../domain/wallet/records';
+import type { WalletTransaction } from '../../domain/wallet/records';
+import { formatInvoiceDate, invoiceStatusMeta, type Invoice, type InvoiceTone } from '../../domain/subscriptions/records';
 import { TEXTS } from './texts';
 
 type Tone = 'success' | 'danger' | 'warning' | 'purple';

@@ -1,10 +1,10 @@
 // Session watcher of the protected pages: every request to our server carries the session,
 // and the page locks at once when the server refuses it (signed out elsewhere, revoked, expired).
-import { replacePage } from '../../site/routes';
+import { replacePage } from '../../domain/site/routes';
 import { assetUrl } from '../../utils/asset-urls';
-import { readSessionToken, READY_KEY, SESSION_LOCKOUT_ID, USER_KEY } from '../../session/session';
-import { addSessionHeaders, isSessionHeaderTarget } from '../../session/session-headers';
-import { isShellPage } from '../../shell/detection';
+import { readSessionToken, READY_KEY, SESSION_LOCKOUT_ID, USER_KEY } from '../../domain/session/session';
+import { addSessionHeaders, isSessionHeaderTarget } from '../../domain/session/session-headers';
+import { isShellPage } from '../../domain/shell/detection';
 import { removeStorage } from '../../utils/storage';
 import { isSafeServerAddress } from '../../utils/url-safety';
 

@@ -1,5 +1,5 @@
 // What the provider needs after the first paint only: the header shortcut to the profile and the server sync.
-import { openPage } from '../../site/routes';
+import { openPage } from '../../domain/site/routes';
 import { bindHeaderProfileClick as bindShortcut } from './header-shortcut';
 
 export { runAvatarSync } from './sync';

@@ -1,5 +1,5 @@
 // The origin put in front of root paths: the page's own in a browser, the remote server inside the phone shell.
-import { isNativeApp } from '../../shell/detection';
+import { isNativeApp } from '../../domain/shell/detection';
 import { REMOTE_API_ORIGIN } from '../../utils/settings';
 
 export function getServerBase(): string {

@@ -1,8 +1,8 @@
 // Folds the profile and current-subscription replies into the signed-in user record.
 import type { SignedInUser } from '../../types/records';
-import { firstLowered } from '../../session/premium';
+import { firstLowered } from '../../domain/session/premium';
 import { isRecord } from '../../utils/records';
-import { readSignedInUser } from '../../session/signed-in-user';
+import { readSignedInUser } from '../../domain/session/signed-in-user';
 
 type Fields = Record<string, unknown>;
 

@@ -1,6 +1,6 @@
 // The staff alarm bar of a locked platform, and the layout that pushes the page below it.
 import { setCookie } from '../../utils/cookies';
-import { ADMIN_COOKIE } from '../../session/session';
+import { ADMIN_COOKIE } from '../../domain/session/session';
 
 export const BANNER_ID = 'mivra-admin-maintenance-banner';
 export const BANNER_STYLE_ID = 'mivra-admin-banner-style';

@@ -1,5 +1,5 @@
 // Coarse product area of a page, by which the server groups time and page views.
-import { traitsOf, type SectionKey } from '../../site/page-traits';
+import { traitsOf, type SectionKey } from '../../domain/site/page-traits';
 
 export type { SectionKey };
 

@@ -1,5 +1,5 @@
 // The shell's header rule: which session token its requests carry.
-import { READY_KEY, SESSION_ID_KEY, TOKEN_KEY, USER_KEY } from '../../session/session';
+import { READY_KEY, SESSION_ID_KEY, TOKEN_KEY, USER_KEY } from '../../domain/session/session';
 import { readStorage, type StorageArea } from '../../utils/storage';
 
 // Persistent storage first: inside the shell it outlives the web view's tab.

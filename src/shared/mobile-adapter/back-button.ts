@@ -1,9 +1,9 @@
 // The hardware back button: it asks before it leaves a test, a duel or the app, and otherwise
 // goes back one page.
-import { pagesWhere } from '../../site/page-traits';
-import { pageUrl, routeOf, type PageName } from '../../site/routes';
+import { pagesWhere } from '../../domain/site/page-traits';
+import { pageUrl, routeOf, type PageName } from '../../domain/site/routes';
 import { openInApp } from './link-lock';
-import { exitShellApp, onShellEvent } from '../../shell/runtime';
+import { exitShellApp, onShellEvent } from '../../domain/shell/runtime';
 
 export const BACK_TEXT = {
   leaveTest: 'هل أنت متأكد من مغادرة جلسة الاختبار؟ سيتم حفظ تقدمك الحالي.',

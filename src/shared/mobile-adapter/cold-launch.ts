@@ -1,7 +1,7 @@
 // The cold launch: the first page that the app opens shows the brand loader over the shell's
 // static splash; later pages of the same run only let the static splash go.
 import { readSession, writeSession } from '../../utils/storage';
-import { hideSplashScreen } from '../../shell/runtime';
+import { hideSplashScreen } from '../../domain/shell/runtime';
 
 export const BOOT_SPLASH_KEY = 'mivra_boot_splash_shown';
 export const COLD_LAUNCH_TEXT = {

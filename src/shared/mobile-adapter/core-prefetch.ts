@@ -1,6 +1,6 @@
 // Prefetch hints for the six core pages, added when the page first becomes idle.
-import { PAGE_TRAITS, pagesWhere } from '../../site/page-traits';
-import { pageUrl, routeOf, type PageName } from '../../site/routes';
+import { PAGE_TRAITS, pagesWhere } from '../../domain/site/page-traits';
+import { pageUrl, routeOf, type PageName } from '../../domain/site/routes';
 
 const orderOf = (page: PageName): number => PAGE_TRAITS[page].prefetchOrder ?? 0;
 export const CORE_PAGES: readonly PageName[] = pagesWhere((page) => page.prefetchOrder !== undefined).sort((a, b) => orderOf(a) - orderOf(b));

@@ -1,7 +1,7 @@
 // The shell hands over the deep links it opens (`mivra://…` and links on the product domain).
 import { inAppAddress } from './links';
 import { openInApp } from './link-lock';
-import { onShellEvent } from '../../shell/runtime';
+import { onShellEvent } from '../../domain/shell/runtime';
 
 export function handleUrlOpen(payload: unknown): void {
   const url = payload && typeof payload === 'object' ? (payload as { url?: unknown }).url : undefined;

@@ -3,7 +3,7 @@
 // It is installed first, so it sits innermost: the session watcher and the maintenance guard wrap it.
 // Raw requests here: this is the layer below the request module.
 import type { MivraMediaCache } from './global';
-import { isSessionHeaderTarget } from '../../session/session-headers';
+import { isSessionHeaderTarget } from '../../domain/session/session-headers';
 import type { ConnectivityAlarms } from './connectivity-alarms';
 import { sessionHeaderOrigins, type ShellContext } from './context';
 import { isPrivateMedia } from './media-cache';

@@ -1,5 +1,5 @@
 // The landing page inside the shell goes straight on to the first page: dashboard or sign-in.
-import { pageUrl, routeOf } from '../../site/routes';
+import { pageUrl, routeOf } from '../../domain/site/routes';
 import { getAuthToken } from './auth-token';
 
 /** The address that replaces the landing page, or null on any other page. */

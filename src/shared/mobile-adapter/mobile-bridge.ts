@@ -9,7 +9,7 @@ import {
   setImmersiveMode,
 } from './native-bridge';
 import { resetApiBase, setApiBase } from './remote-origin';
-import { runtimePlatform } from '../../shell/runtime';
+import { runtimePlatform } from '../../domain/shell/runtime';
 import { isUniversalFullscreen, syncUniversalFullscreenUI, toggleUniversalFullscreen } from './universal-fullscreen';
 
 /** The runtime's platform name; "android" when it cannot tell. */

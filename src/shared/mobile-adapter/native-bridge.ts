@@ -2,7 +2,7 @@
 // looked up at every call; a missing one means the feature is unsupported, and whatever it throws
 // is swallowed.
 import type { MivraNativeBridge } from './global';
-import { statusBarControl } from '../../shell/runtime';
+import { statusBarControl } from '../../domain/shell/runtime';
 
 export const STATUS_BAR_COLOR = '#0F172A';
 

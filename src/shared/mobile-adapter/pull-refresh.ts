@@ -4,8 +4,8 @@ import pullCss from '../../styles/pull-refresh.css?raw';
 import { queryElement } from '../../utils/controller';
 import { injectStyle } from '../../utils/inject-style';
 import { appendHtml, el, html } from '../../utils/markup';
-import { routeOf } from '../../site/routes';
-import { pagesWhere } from '../../site/page-traits';
+import { routeOf } from '../../domain/site/routes';
+import { pagesWhere } from '../../domain/site/page-traits';
 
 export const PULL_THRESHOLD = 65;
 export const PULL_MAX = 90;

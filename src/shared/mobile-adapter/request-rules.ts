@@ -1,6 +1,6 @@
 // Pure rules of the shell's request wrappers: what counts as media, as a server request, and
 // how the session headers join a caller's own.
-import { addSessionHeaders } from '../../session/session-headers';
+import { addSessionHeaders } from '../../domain/session/session-headers';
 
 const IMAGE_SUFFIX = /\.(?:png|jpe?g|svg|webp|gif)(?:[?#].*)?$/i;
 

@@ -3,7 +3,7 @@
 import criticalCss from '../../styles/loader-critical.css?raw';
 import { isSheetLinked, linkSheetOnce } from '../../utils/linked-sheet';
 import { injectStyle } from '../../utils/inject-style';
-import { createOverlayLoader } from '../../brand/loader-overlay';
+import { createOverlayLoader } from '../../domain/brand/loader-overlay';
 import { assetUrl } from '../../utils/asset-urls';
 
 const CRITICAL_STYLE_ID = 'mivra-loader-critical';

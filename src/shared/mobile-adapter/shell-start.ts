@@ -8,7 +8,7 @@ import { createShellContext } from './context';
 import { createConnectivityAlarms } from './connectivity-alarms';
 import { scheduleCorePagePrefetch } from './core-prefetch';
 import { listenDeepLinks } from './deep-links';
-import { isNativeApp } from '../../shell/detection';
+import { isNativeApp } from '../../domain/shell/detection';
 import { installFetchWrapper } from './fetch-wrapper';
 import { installImageErrorRetry } from './image-retry';
 import { fastAutoRoute } from './landing-route';

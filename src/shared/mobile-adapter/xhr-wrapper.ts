@@ -1,6 +1,6 @@
 // The shell's request objects: server addresses move to `MIVRA_API_BASE`, cookies go along and
 // server requests carry the session headers. No media cache and no alarms here.
-import { isSessionHeaderTarget } from '../../session/session-headers';
+import { isSessionHeaderTarget } from '../../domain/session/session-headers';
 import { sessionHeaderOrigins, type ShellContext } from './context';
 
 export interface XhrWrapperDeps {

@@ -2,11 +2,11 @@
 // check, the page a verified user opens, and the 1.5 s status poll.
 import type { SignedInUser } from '../../types/records';
 import type { JsonReply } from '../../utils/http';
-import type { PageName } from '../../site/routes';
-import { roleOf } from '../../session/session';
+import type { PageName } from '../../domain/site/routes';
+import { roleOf } from '../../domain/session/session';
 import { safeLinkHref } from '../../utils/url-safety';
 import { isRecord } from '../../utils/records';
-import type { StatusOutcome } from '../../sign-in/telegram-status';
+import type { StatusOutcome } from '../../domain/sign-in/telegram-status';
 
 export const POLL_INTERVAL_MS = 1500;
 export const LEAVE_DELAY_MS = 1200;

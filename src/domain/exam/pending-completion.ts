@@ -1,0 +1,112 @@
+// Completions of exam sessions that got no verdict from the server (no reply, the time limit, a
+// 5xx). They wait in the tab under `mivra.pendingCompletion`, each with its owner, and are sent
+// again by the exam page and the results page until the server accepts or refuses them.
+import { getStoredUser } from '../session/session';
+import type { SignedInUser } from '../../types/records';
+import { json } from '../../utils/http';
+import { isRecord, nonEmptyText } from '../../utils/records';
+import { readJson, removeStorage, writeStorage } from '../../utils/storage';
+import { failureText, isUndelivered } from './delivery';
+import { PENDING_COMPLETION_KEY } from './storage-keys';
+
+export { PENDING_COMPLETION_KEY };
+export const COMPLETION_PATH = '/quiz/session/complete';
+/** How long a completion is waited for before the page goes on. */
+export const COMPLETION_WAIT_MS = 8000;
+const COMPLETION_FAILED_TEXT = 'تعذر إنهاء الجلسة التحليلية.';
+
+export interface PendingCompletion {
+  /** Who finished the session; another user's entry counts as none. */
+  ownerId: string;
+  sessionPublicId: string;
+  /** The completion request's body, sent again unchanged. */
+  body: Record<string, unknown>;
+  savedAt: string;
+}
+
+export type CompletionOutcome =
+  | { kind: 'accepted'; data: Record<string, unknown> | null }
+  | { kind: 'refused'; message: string }
+  | { kind: 'undelivered'; message: string };
+
+export function ownerIdOf(user: SignedInUser | null): string | null {
+  if (!user) return null;
+  for (const value of [user.id, user.publicId, user.moodleUserId]) {
+    const text = typeof value === 'number' ? String(value) : nonEmptyText(value);
+    if (text) return text;
+  }
+  return null;
+}
+
+function readEntry(value: unknown): PendingCompletion | null {
+  if (!isRecord(value) || !isRecord(value.body)) return null;
+  const ownerId = nonEmptyText(value.ownerId);
+  const sessionPublicId = nonEmptyText(value.sessionPublicId);
+  if (!ownerId || !sessionPublicId) return null;
+  return { ownerId, sessionPublicId, body: value.body, savedAt: nonEmptyText(value.savedAt) ?? '' };
+}
+
+/** Every readable entry of the tab, whoever owns it. */
+export function readPendingCompletions(): PendingCompletion[] {
+  const stored = readJson('session', PENDING_COMPLETION_KEY);
+  const list = Array.isArray(stored) ? stored : [stored];
+  return list.map(readEntry).filter((entry): entry is PendingCompletion => entry !== null);
+}
+
+function writeAll(entries: PendingCompletion[]): void {
+  if (entries.length) writeStorage('session', PENDING_COMPLETION_KEY, JSON.stringify(entries));
+  else removeStorage('session', PENDING_COMPLETION_KEY);
+}
+
+/** Keeps one completion; a newer one of the same session and owner takes its place. */
+export function keepPendingCompletion(entry: PendingCompletion): void {
+  const others = readPendingCompletions().filter((e) => !(e.sessionPublicId === entry.sessionPublicId && e.ownerId === entry.ownerId));
+  writeAll([...others, entry]);
+}
+
+function forgetPendingCompletion(entry: PendingCompletion): void {
+  writeAll(readPendingCompletions().filter((e) => !(e.sessionPublicId === entry.sessionPublicId && e.ownerId === entry.ownerId)));
+}
+
+/** Posts one completion and tells accepted, refused (final) and undelivered (to be sent again) apart. */
+export async function postCompletion(body: Record<string, unknown>, baseUrl: string): Promise<CompletionOutcome> {
+  try {
+    const envelope = await json(COMPLETION_PATH, {
+      method: 'POST',
+      body,
+      baseUrl,
+      timeoutMs: COMPLETION_WAIT_MS,
+      fallbackText: COMPLETION_FAILED_TEXT,
+      connectionText: COMPLETION_FAILED_TEXT,
+    });
+    return { kind: 'accepted', data: isRecord(envelope.data) ? envelope.data : null };
+  } catch (error) {
+    const message = failureText(error, COMPLETION_FAILED_TEXT);
+    return isUndelivered(error) ? { kind: 'undelivered', message } : { kind: 'refused', message };
+  }
+}
+
+let resending: Promise<void> | null = null;
+
+/**
+ * Sends the signed-in user's waiting completions again, oldest first; each leaves the tab once
+ * the server accepts or refuses it. One run at a time per page.
+ */
+export function resendPendingCompletions(baseUrl: string, user: SignedInUser | null = getStoredUser()): Promise<void> {
+  if (resending) return resending;
+  const ownerId = ownerIdOf(user);
+  resending = (async () => {
+    if (!ownerId) return;
+    for (const entry of readPendingCompletions().filter((e) => e.ownerId === ownerId)) {
+      const outcome = await postCompletion(entry.body, baseUrl);
+      if (outcome.kind === 'undelivered') {
+        console.warn('[mivra] A finished session could not be sent yet; it is kept for later.', outcome.message);
+        continue;
+      }
+      forgetPendingCompletion(entry);
+    }
+  })().finally(() => {
+    resending = null;
+  });
+  return resending;
+}
