@@ -1,7 +1,7 @@
 // Duel battle: plays the room's questions for this player on a 15-second clock, sends each choice
 // over the duel socket, flashes the server's verdict and moves on by itself; the leaderboard
 // follows the server. Everything it needs is the battle record the lobby left in the tab.
-import { fireConfetti } from '../domain/duel/confetti';
+import { burstConfetti } from '../utils/confetti';
 import {
   acceptedSocketAddress,
   CLIENT_EVENTS,
@@ -359,7 +359,7 @@ startController(() => {
     document.body.appendChild(flash);
     state.flash = flash;
     if (verdict === 'correct') {
-      fireConfetti({ particleCount: 80, spread: 100, origin: { y: 0.45 }, colors: ['#16a34a', '#fdd400', '#fff'], ticks: 200, zIndex: CONFETTI_LAYER }, CONFETTI_LAYER);
+      burstConfetti({ className: 'duel-confetti', zIndex: CONFETTI_LAYER }, { particleCount: 80, spread: 100, origin: { y: 0.45 }, colors: ['#16a34a', '#fdd400', '#fff'], ticks: 200, zIndex: CONFETTI_LAYER });
     }
     const next = state.pendingIndex + 1;
     window.setTimeout(() => {

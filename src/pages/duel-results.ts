@@ -1,6 +1,6 @@
 // Duel results page: the match's outcome from the tab's duel result record, with the viewer taken
 // from the battle record of the same tab. It sends nothing to the server and renders once.
-import { fireConfetti } from '../domain/duel/confetti';
+import { burstConfetti } from '../utils/confetti';
 import { DUEL_RESULT_KEY, readBattleRecord } from '../domain/duel/protocol';
 import { isNativeApp } from '../domain/shell/detection';
 import { pageUrl } from '../domain/site/routes';
@@ -56,7 +56,7 @@ startController(() => {
     return;
   }
   if (outcome.viewerWon) {
-    fireConfetti({ particleCount: 200, spread: 140, origin: { y: 0.4 }, colors: ['#ffdb3c', '#ffffff', '#adc7ff'] }, 1000);
+    burstConfetti({ className: 'duel-confetti', zIndex: 1000 }, { particleCount: 200, spread: 140, origin: { y: 0.4 }, colors: ['#ffdb3c', '#ffffff', '#adc7ff'] });
   }
   const address = shareAddress();
   const text = shareText(outcome);

@@ -1,7 +1,7 @@
 // The parent registration page: the national-ID gate (local decode, server check, simulated
 // check, result), then the form with its three uploads, its checks and the success card. Nothing
 // is stored: reloading the page starts at the gate again.
-import { fireConfetti } from '../domain/duel/confetti';
+import { burstConfetti } from '../utils/confetti';
 import { CHECK_TICK_MS, CHECK_TICKS, LOADING_MESSAGES, RESULT_DELAY_MS } from '../domain/registration/id-check';
 import { cleanNationalIdInput, extractNidSummary, type NationalIdSummary } from '../domain/registration/national-id';
 import { uploadPicture } from '../domain/registration/picture-upload';
@@ -339,7 +339,7 @@ function startForm(): void {
       need('parent-success-desc-text', HTMLElement),
       html`<p>${FORM_TEXT.created}</p><p>${FORM_TEXT.parentCode} <strong>${codes.parent}</strong></p><p>${FORM_TEXT.linked} <strong>${codes.student}</strong></p>`,
     );
-    fireConfetti({ particleCount: 90, spread: 70, origin: { y: 0.6 } }, 50);
+    burstConfetti({ className: 'reg-confetti', zIndex: 50 }, { particleCount: 90, spread: 70, origin: { y: 0.6 } });
   }
 
   async function submitParentRegistration(event: SubmitEvent): Promise<void> {

@@ -5,31 +5,11 @@ import { el } from '../../utils/markup';
 import { nonEmptyText, isRecord } from '../../utils/records';
 import type { RegisterContext } from './elements';
 import { SUCCESS_TEXT as T } from './texts';
-import { freshImport } from '../../utils/fresh-import';
+import { burstConfetti } from '../../utils/confetti';
 
-type Fire = (options: Record<string, unknown>) => unknown;
-let cannon: Promise<Fire | null> | null = null;
-
-/** The confetti effect arrives with the first success view; any failure of it is ignored. */
-function loadConfetti(): Promise<Fire | null> {
-  cannon ??= freshImport(() => import('canvas-confetti'))
-    .then(({ default: confetti }) => {
-      const canvas = el('canvas', { className: 'reg-confetti', attrs: { 'aria-hidden': 'true' } });
-      document.body.appendChild(canvas);
-      return confetti.create(canvas, { resize: true, useWorker: false, disableForReducedMotion: true });
-    })
-    .catch(() => null);
-  return cannon;
-}
-
+/** The burst of the first success view. */
 export function fireConfetti(): void {
-  void loadConfetti().then((fire) => {
-    try {
-      fire?.({ particleCount: 90, spread: 70, origin: { y: 0.6 } });
-    } catch {
-      /* no burst */
-    }
-  });
+  burstConfetti({ className: 'reg-confetti' }, { particleCount: 90, spread: 70, origin: { y: 0.6 } });
 }
 
 export const readCode = (data: unknown, field: string): string | null => (isRecord(data) ? nonEmptyText(data[field]) : null);
