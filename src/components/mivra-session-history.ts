@@ -7,7 +7,7 @@ import { whenSignedIn } from '../domain/site/profile-panels';
 import { reply, type JsonReply } from '../utils/http';
 import { latestOnly } from '../utils/latest-only';
 import { setHtml } from '../utils/markup';
-import { createNoticeToasts } from '../utils/notice-toast';
+import { createNoticeToasts } from '../utils/toast';
 import { isRecord } from '../utils/records';
 import { panelHtml, SESSION_TEXTS, spinner } from './mivra-session-history/markup';
 import { readSessionList, type SessionList } from './mivra-session-history/records';

@@ -3,7 +3,7 @@
 // address fragment. The panels below the cards mount themselves.
 import { startController } from '../utils/controller';
 import { readErrorMessage, reply } from '../utils/http';
-import { createNoticeToasts } from '../utils/notice-toast';
+import { createNoticeToasts } from '../utils/toast';
 import { isRecord } from '../utils/records';
 import { MEDIA_SETTINGS } from '../utils/settings';
 import { writeStorage } from '../utils/storage';

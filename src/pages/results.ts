@@ -1,6 +1,7 @@
 // The results page: sends the completions still waiting in the tab, reads the session's result
 // from the server (else the tab's copy of the same session), draws it once, then wires the share
 // dialog and the review button. The theme toggle works from the start and announces nothing.
+import { createToastStack } from '../utils/toast';
 import { resendPendingCompletions } from '../domain/exam/pending-completion';
 import { pageUrl } from '../domain/site/routes';
 import { getStoredApiBaseUrl } from '../utils/api-base';
@@ -81,15 +82,15 @@ startController(() => {
     bindThemeToggle(ui.themeToggle, { paint: (button) => button.setAttribute('aria-pressed', String(isDarkShown())) });
   }
 
-  function showToast(message: string): void {
-    if (!ui.toasts) return;
-    const toast = el('div', { className: 'results-toast' }, el('i', { className: 'fa-solid fa-circle-check', attrs: { 'aria-hidden': 'true' } }), el('span', { text: message }));
-    ui.toasts.append(toast);
-    disposer.timeout(() => {
-      toast.classList.add('is-leaving');
-      disposer.timeout(() => toast.remove(), TOAST_FADE_MS);
-    }, TOAST_MS);
-  }
+  const toasts = createToastStack(ui.toasts, {
+    className: 'results-toast',
+    durationMs: TOAST_MS,
+    leavingClass: 'is-leaving',
+    leavingMs: TOAST_FADE_MS,
+    parts: (text) => [el('i', { className: 'fa-solid fa-circle-check', attrs: { 'aria-hidden': 'true' } }), el('span', { text })],
+    timers: disposer,
+  });
+  const showToast = (message: string): void => toasts.show(message);
 
   async function copyShareLink(text: string): Promise<void> {
     const way = await copyText(text, ui.copyInput);

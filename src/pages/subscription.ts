@@ -7,7 +7,7 @@ import { reply } from '../utils/http';
 import { appendHtml, html, joinHtml, replaceWithHtml, setHtml } from '../utils/markup';
 import { latestOnly } from '../utils/latest-only';
 import { createDialogFocus } from '../utils/dialog-focus';
-import { createNoticeToasts } from '../utils/notice-toast';
+import { createNoticeToasts } from '../utils/toast';
 import { isRecord } from '../utils/records';
 import { bindThemeToggle, isDarkShown } from '../utils/theme';
 import { getStoredUser } from '../domain/session/session';

@@ -7,7 +7,7 @@ import { latestOnly } from '../utils/latest-only';
 import { setHtml } from '../utils/markup';
 import { messageText } from '../utils/message-text';
 import { createDialogFocus } from '../utils/dialog-focus';
-import { createNoticeToasts } from '../utils/notice-toast';
+import { createNoticeToasts } from '../utils/toast';
 import { isRecord } from '../utils/records';
 import { SHARE_HOSTS } from '../utils/settings';
 import { bindThemeToggle, isDarkShown } from '../utils/theme';

@@ -1,4 +1,5 @@
 // One answer for entries that are not offered yet: a short "coming soon" toast.
+import { createToast, type Toast } from '../utils/toast';
 
 declare global {
   interface Window {
@@ -9,8 +10,6 @@ declare global {
 const TOAST_ID = 'coming-soon-toast';
 const TOAST_TEXT = 'قريباا ✌\uFE0F';
 const SHOW_MS = 2000;
-
-let hideTimer: ReturnType<typeof setTimeout> | undefined;
 
 function toastElement(): HTMLElement {
   const existing = document.getElementById(TOAST_ID);
@@ -42,20 +41,18 @@ function toastElement(): HTMLElement {
   return toast;
 }
 
-let toast: HTMLElement | null = null;
+let toast: Toast | null = null;
+const ensureToast = (): Toast =>
+  (toast ??= createToast(toastElement(), {
+    durationMs: SHOW_MS,
+    paint: (element, shown) => {
+      element.style.opacity = shown ? '1' : '0';
+      element.style.transform = shown ? 'translate(-50%, 0)' : 'translate(-50%, 10px)';
+    },
+  }));
 
 export function showComingSoon(): void {
-  toast ??= toastElement();
-  const el = toast;
-  clearTimeout(hideTimer);
-  el.textContent = TOAST_TEXT;
-  el.style.opacity = '1';
-  el.style.transform = 'translate(-50%, 0)';
-  hideTimer = setTimeout(() => {
-    el.style.opacity = '0';
-    el.style.transform = 'translate(-50%, 10px)';
-    hideTimer = undefined;
-  }, SHOW_MS);
+  ensureToast().show(TOAST_TEXT);
 }
 
 function interceptEmptyLinks(event: MouseEvent): void {
@@ -71,6 +68,6 @@ function interceptEmptyLinks(event: MouseEvent): void {
 }
 
 window.showComingSoon = showComingSoon;
-if (document.body) toast = toastElement();
-else document.addEventListener('DOMContentLoaded', () => (toast ??= toastElement()), { once: true });
+if (document.body) ensureToast();
+else document.addEventListener('DOMContentLoaded', () => ensureToast(), { once: true });
 document.addEventListener('click', interceptEmptyLinks);

@@ -1,7 +1,7 @@
 // What the profile controller's modules share: the element table, the state record, the toast
 // and the picture address rule.
 import { lookupElements, type ElementTable } from '../../utils/controller';
-import type { ShowNotice } from '../../utils/notice-toast';
+import type { ShowNotice } from '../../utils/toast';
 import type { SignedInUser } from '../../types/records';
 
 export const PROFILE_ELEMENTS = {
