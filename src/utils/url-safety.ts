@@ -14,6 +14,12 @@ function parse(value: string, base?: string): URL | null {
   }
 }
 
+/** An absolute `http:` or `https:` address as a URL, else null. */
+export function parseWebAddress(value: string): URL | null {
+  const url = parse(value);
+  return url && (url.protocol === 'https:' || url.protocol === 'http:') ? url : null;
+}
+
 /** A root-relative path such as "/x", never "//host" or "/\\host". */
 export function isRootRelative(value: string): boolean {
   return /^\/(?![/\\])/.test(value);

@@ -1,7 +1,7 @@
 // Readers of the notification replies and of one notice; any reply shape gives a usable value.
 import type { NoticeData, NoticeRecord, NoticeSurfaceSet } from '../../types/records';
 import { pageUrl } from '../../domain/site/routes';
-import { isRootRelative } from '../../utils/url-safety';
+import { isRootRelative, parseWebAddress } from '../../utils/url-safety';
 import { firstId, idText, isRecord, readList, readNumber } from '../../utils/records';
 
 const noticesIn = (value: unknown): NoticeRecord[] => readList(value).filter(isRecord);
@@ -87,13 +87,7 @@ export function isUsablePictureAddress(value: unknown): value is string {
   const text = value.trim();
   // eslint-disable-next-line no-control-regex -- control characters can hide a scheme
   if (!text || /[\u0000-\u001f\s\\]/.test(text)) return false;
-  if (isRootRelative(text)) return true;
-  try {
-    const url = new URL(text);
-    return url.protocol === 'https:' || url.protocol === 'http:';
-  } catch {
-    return false;
-  }
+  return isRootRelative(text) || parseWebAddress(text) !== null;
 }
 
 /** The avatar service's picture for a seed, without a background colour. */

@@ -13,7 +13,7 @@ export const ARABIC_TO_KEY: Readonly<Record<string, OptionKey>> = { أ: 'a', ب:
 
 export const CONFIG = { zoomMinScale: 0.5, zoomMaxScale: 3 } as const;
 
-export type SectionId = 'explain' | 'what_if' | 'make_mistakes' | 'how_to_solve' | 'illustrate' | 'your_life' | 'basmagha';
+export type { SectionId } from '../../domain/exam/explanation-sections';
 
 /** Built-in subject names by upper-case code. */
 export const SUBJECT_NAMES: Readonly<Record<string, string>> = {

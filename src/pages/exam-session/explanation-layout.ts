@@ -7,14 +7,6 @@ export const CARD_LAYOUT: ReadonlyArray<{ title: string; sections: readonly Sect
   { title: 'ثبتها ف دماغك 🔨', sections: ['your_life', 'basmagha'], theme: 'memory' },
 ];
 
-export const SECTION_LABELS: Readonly<Record<SectionId, string>> = {
-  explain: 'فسرلي الإجابة',
-  what_if: 'ماذا لو؟',
-  make_mistakes: 'بتغلطوا فيها دايماً',
-  how_to_solve: 'إزاي تحل السؤال؟',
-  illustrate: 'وضحلي أكتر',
-  your_life: 'من الحياة والواقع',
-  basmagha: 'بصمجها واقفلها',
-};
+export { SECTION_LABELS } from '../../domain/exam/explanation-sections';
 
 export const SHORT_FB_VARIANTS = ['pink', 'yellow', 'comic', 'blue', 'green', 'purple', 'orange', 'teal', 'rose', 'gray'] as const;

@@ -11,7 +11,7 @@ import { el } from '../../utils/markup';
 import { firstId, firstText, isRecord, nonEmptyText, readNumber } from '../../utils/records';
 import { avatarServiceHref } from '../../utils/settings';
 import { LETTERS, OPTION_KEYS, type OptionKey } from './constants';
-import { SECTION_LABELS } from './explanation-layout';
+import { sectionLabel } from '../../domain/exam/explanation-sections';
 import { readHighlightSnapshot, type HighlightSnapshot } from './highlighter';
 import type { ExamPage } from './page-context';
 import { getPeerChallengeLocalUser, getQuestionKey, hideElement, normalizeAnswerKey, renderPeerChallengeNav } from './peer-glue';
@@ -215,7 +215,7 @@ export async function initPeerChallengeSession(page: ExamPage, challengeId: stri
     const optionTexts = recordOf(question.options);
     const chips = [
       ...openedOptions.map((key) => optionChip(letterOf(key))),
-      ...openedSections.map((id) => sectionChip(Object.hasOwn(SECTION_LABELS, id) ? SECTION_LABELS[id as keyof typeof SECTION_LABELS] : id)),
+      ...openedSections.map((id) => sectionChip(sectionLabel(id))),
       ...(readFeedback ? [PEER_TEXT.readFeedback] : []),
     ];
     return el(

@@ -95,18 +95,8 @@ export function outcomeBanner(outcomeType: string | null, senderName: string): O
   }
 }
 
-export const PILLAR_LABELS: Readonly<Record<string, string>> = {
-  explain: 'فسرلي الإجابة',
-  what_if: 'ماذا لو؟',
-  make_mistakes: 'بتغلطوا فيها دايماً',
-  how_to_solve: 'إزاي تحل السؤال؟',
-  illustrate: 'وضحلي أكتر',
-  your_life: 'من الحياة والواقع',
-  basmagha: 'بصمجها واقفلها',
-};
-
 /** A pillar's label, or the id itself when it has none. */
-export const pillarLabel = (id: string): string => (Object.hasOwn(PILLAR_LABELS, id) ? PILLAR_LABELS[id]! : id);
+export { sectionLabel as pillarLabel } from '../../domain/exam/explanation-sections';
 
 /** Whole seconds as minutes and seconds, each at least two digits; minutes are not capped. */
 export function formatDwellClock(seconds: number): string {

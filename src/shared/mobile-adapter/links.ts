@@ -3,6 +3,7 @@
 // unknown name opens the dashboard, so no script address or foreign site gets through.
 import { isPageName, pageUrl, type PageName } from '../../domain/site/routes';
 import { PRODUCT_WEB_DOMAIN } from '../../utils/settings';
+import { parseWebAddress } from '../../utils/url-safety';
 
 export const DEEP_LINK_SCHEME = 'mivra:';
 export const FALLBACK_PAGE: PageName = 'dashboard';
@@ -10,14 +11,6 @@ export const FALLBACK_PAGE: PageName = 'dashboard';
 const DEEP_LINK_PREFIX = /^mivra:\/\//i;
 const PAGE_FILE = /^([a-z0-9_-]+)\.html?$/i;
 
-function parseWebAddress(address: string): URL | null {
-  try {
-    const url = new URL(address);
-    return url.protocol === 'https:' || url.protocol === 'http:' ? url : null;
-  } catch {
-    return null;
-  }
-}
 
 export function isDeepLink(address: unknown): boolean {
   return typeof address === 'string' && DEEP_LINK_PREFIX.test(address.trim());
