@@ -1,11 +1,12 @@
-// `npm start`: builds the site when it is missing, older than its sources or built with other
+// `npm start`: builds dist/ when it is missing, older than its sources or built with other
 // settings, then serves it until stopped (or until the npm process that started it is gone).
+// The browser tests build and serve a folder of their own, so the two never disturb each other.
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { buildSite } from '../scripts/build';
 import { stopWithParent } from './lifecycle';
 import { createFixtureServer } from './server';
-import { recordBuild, staleReason } from './site-build';
+import { staleReason } from './site-build';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -14,7 +15,6 @@ async function main(): Promise<void> {
   if (reason) {
     console.log(`Building the site (${reason})`);
     await buildSite();
-    recordBuild(ROOT, process.env);
   }
   const server = await createFixtureServer({
     port: Number(process.env.PORT ?? 8080),

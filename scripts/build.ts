@@ -1,8 +1,9 @@
 // Builds the deployable site: public/ pages with their scripts and sheets under content-hashed assets/.
 import { build, transform, type Metafile, type Plugin } from 'esbuild';
 import { execFileSync } from 'node:child_process';
-import { cpSync, existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
-import { dirname, join, relative, resolve } from 'node:path';
+import { createHash } from 'node:crypto';
+import { cpSync, existsSync, mkdirSync, readdirSync, readFileSync, renameSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { basename, dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { contentSecurityPolicy, withPolicyMeta } from './csp';
 import { readSettings } from './settings';
@@ -22,6 +23,29 @@ export interface SiteDirs {
 }
 
 export const DEFAULT_DIRS: SiteDirs = { root: ROOT, webRoot: join(ROOT, 'public'), outDir: join(ROOT, 'dist'), cacheDir: join(ROOT, '.cache') };
+
+/**
+ * The folders of a build into `outDir` (relative to the project): another output folder keeps its
+ * own cache too, so two builds running at once never share a file (the benchmark reads dist/'s).
+ */
+export function siteDirsFor(outDir: string): SiteDirs {
+  const out = resolve(ROOT, outDir);
+  return out === DEFAULT_DIRS.outDir ? DEFAULT_DIRS : { ...DEFAULT_DIRS, outDir: out, cacheDir: join(ROOT, '.cache', basename(out)) };
+}
+
+/** What a build writes beside its pages: when it started reading the sources, and with which settings. */
+export const BUILD_STAMP = '.build-stamp';
+
+export interface BuildStamp {
+  /** Milliseconds; a source changed after this is not in the build. */
+  sourcesReadAt: number;
+  settings: string;
+}
+
+/** Everything a build takes from the environment, as one hash: the settings and the pages' script policy. */
+export function settingsFingerprint(env: NodeJS.ProcessEnv | Record<string, string | undefined>): string {
+  return createHash('sha256').update(JSON.stringify({ settings: readSettings(env), policy: contentSecurityPolicy(env) })).digest('hex');
+}
 
 // Safari 14.0 mis-handles some destructuring, which the bundler cannot lower; 14.1 is the floor.
 const TARGET = ['es2020', 'chrome87', 'safari14.1'];
@@ -112,7 +136,8 @@ function readPage(file: string): PageRefs {
 
 function compileTailwind(root: string, cacheDir: string): string {
   mkdirSync(cacheDir, { recursive: true });
-  const out = join(cacheDir, 'tailwind.css');
+  // A file of this process's own: a build running beside it never reads a half-written sheet.
+  const out = join(cacheDir, `tailwind-${process.pid}.css`);
   try {
     execFileSync(join(ROOT, 'node_modules/.bin/tailwindcss'), ['-i', join(root, 'src/styles/tailwind.css'), '-o', out], {
       cwd: root,
@@ -122,7 +147,9 @@ function compileTailwind(root: string, cacheDir: string): string {
     const stderr = (error as { stderr?: Buffer }).stderr?.toString() ?? '';
     throw new Error(`The styling framework failed:\n${stderr}`, { cause: error });
   }
-  return readFileSync(out, 'utf8');
+  const sheet = readFileSync(out, 'utf8');
+  rmSync(out, { force: true });
+  return sheet;
 }
 
 /** The framework's sheet is compiled once and handed to the bundler wherever it is imported. */
@@ -287,7 +314,10 @@ function staticImportsOf(meta: Metafile, out: string, seen = new Set<string>()):
 
 export async function buildSite(env: NodeJS.ProcessEnv = process.env, dirs: Partial<SiteDirs> = {}): Promise<void> {
   const started = Date.now();
-  const { root, webRoot: PUBLIC, outDir: DIST, cacheDir } = { ...DEFAULT_DIRS, ...dirs };
+  const { root, webRoot: PUBLIC, outDir: FINAL, cacheDir } = { ...DEFAULT_DIRS, ...dirs };
+  // Built beside its place and moved in whole: a server reading the folder meanwhile serves the
+  // old site or the new one, never half of each, and a failed build leaves the old one in place.
+  const DIST = join(dirname(FINAL), `.${basename(FINAL)}.building-${process.pid}`);
   const sourcePath = (ref: string): string => join(root, ref.slice(1));
   const publicPath = (out: string): string => `/${relative(DIST, resolve(root, out)).split('\\').join('/')}`;
   const settings = readSettings(env);
@@ -322,135 +352,160 @@ export async function buildSite(env: NodeJS.ProcessEnv = process.env, dirs: Part
   const bundleSources = new Map([...bundles.values()].map(({ key, refs }) => [key, [...refs].map(sourcePath)]));
 
   rmSync(DIST, { recursive: true, force: true });
-  mkdirSync(DIST, { recursive: true });
+  try {
+    mkdirSync(DIST, { recursive: true });
 
-  const common = {
-    absWorkingDir: root,
-    bundle: true,
-    minify: true,
-    sourcemap: true,
-    target: TARGET,
-    outdir: DIST,
-    metafile: true,
-    legalComments: 'none' as const,
-    // Arabic text as UTF-8, not \u escapes: a third of the bytes before compression, and less after.
-    charset: 'utf8' as const,
-    define: { __MIVRA_SETTINGS__: JSON.stringify(settings), ...settingDefines(settings) },
-    assetNames: 'assets/media/[name]-[hash]',
-    loader: { '.woff2': 'file', '.woff': 'file', '.ttf': 'file', '.svg': 'file', '.png': 'file', '.webp': 'file' } as const,
-    logLevel: 'warning' as const,
-  };
-
-  const buildScripts = (assetUrls: Record<string, string>, write: boolean) => {
-    const options = {
-      ...common,
-      write,
-      define: { ...common.define, __MIVRA_ASSET_URLS__: '{}' },
-      plugins: [assetUrlPlugin(assetUrls, write), rawTextPlugin(), pageBundlePlugin(bundleSources)],
+    const common = {
+      absWorkingDir: root,
+      bundle: true,
+      minify: true,
+      sourcemap: true,
+      target: TARGET,
+      outdir: DIST,
+      metafile: true,
+      legalComments: 'none' as const,
+      // Arabic text as UTF-8, not \u escapes: a third of the bytes before compression, and less after.
+      charset: 'utf8' as const,
+      define: { __MIVRA_SETTINGS__: JSON.stringify(settings), ...settingDefines(settings) },
+      assetNames: 'assets/media/[name]-[hash]',
+      loader: { '.woff2': 'file', '.woff': 'file', '.ttf': 'file', '.svg': 'file', '.png': 'file', '.webp': 'file' } as const,
+      logLevel: 'warning' as const,
     };
-    // Each page's bundle (and each script added by address) is built on its own: it shares chunks
-    // only with its own later parts, so what the page loads at start is few files, not one per overlap.
-    const moduleEntries = [
-      ...[...modules].map((s) => s.slice(1)),
-      ...[...bundleSources.keys()].map((key) => ({ in: `${BUNDLE_NAMESPACE}:${key}`, out: `page-${key}` })),
-    ];
-    const moduleBuilds = Promise.all(
-      moduleEntries.map((entry) =>
-        build({
-          ...options,
-          entryPoints: [entry],
-          format: 'esm',
-          splitting: true,
-          entryNames: 'assets/[name]-[hash]',
-          chunkNames: 'assets/chunks/[name]-[hash]',
-        }),
-      ),
-    ).then((results) => (results.length ? { metafile: mergeMetafiles(results.flatMap((r) => (r.metafile ? [r.metafile] : []))) } : null));
-    return Promise.all([
-      moduleBuilds,
-      classic.size
-        ? build({ ...options, entryPoints: [...classic].map((s) => s.slice(1)), format: 'iife', entryNames: 'assets/[name]-[hash]' })
-        : null,
-    ]);
-  };
-  const styleBuild = styles.size
-    ? await build({
+
+    const buildScripts = (assetUrls: Record<string, string>, write: boolean) => {
+      const options = {
         ...common,
-        entryPoints: [...styles].map((s) => s.slice(1)),
-        entryNames: 'assets/[name]-[hash]',
-        plugins: [tailwindPlugin(root, cacheDir), fontRangePlugin()],
-      })
-    : null;
+        write,
+        define: { ...common.define, __MIVRA_ASSET_URLS__: '{}' },
+        plugins: [assetUrlPlugin(assetUrls, write), rawTextPlugin(), pageBundlePlugin(bundleSources)],
+      };
+      // Each page's bundle (and each script added by address) is built on its own: it shares chunks
+      // only with its own later parts, so what the page loads at start is few files, not one per overlap.
+      const moduleEntries = [
+        ...[...modules].map((s) => s.slice(1)),
+        ...[...bundleSources.keys()].map((key) => ({ in: `${BUNDLE_NAMESPACE}:${key}`, out: `page-${key}` })),
+      ];
+      const moduleBuilds = Promise.all(
+        moduleEntries.map((entry) =>
+          build({
+            ...options,
+            entryPoints: [entry],
+            format: 'esm',
+            splitting: true,
+            entryNames: 'assets/[name]-[hash]',
+            chunkNames: 'assets/chunks/[name]-[hash]',
+          }),
+        ),
+      ).then((results) => (results.length ? { metafile: mergeMetafiles(results.flatMap((r) => (r.metafile ? [r.metafile] : []))) } : null));
+      return Promise.all([
+        moduleBuilds,
+        classic.size
+          ? build({ ...options, entryPoints: [...classic].map((s) => s.slice(1)), format: 'iife', entryNames: 'assets/[name]-[hash]' })
+          : null,
+      ]);
+    };
+    const styleBuild = styles.size
+      ? await build({
+          ...common,
+          entryPoints: [...styles].map((s) => s.slice(1)),
+          entryNames: 'assets/[name]-[hash]',
+          plugins: [tailwindPlugin(root, cacheDir), fontRangePlugin()],
+        })
+      : null;
 
-  // A script may inject another page script (the page gate adds the maintenance guard) or sheet
-  // (the shell links the loader sheet) by its built address, so the table is settled before the final write.
-  const urlTable = (results: Array<{ metafile?: Metafile } | null>): Record<string, string> => {
-    const table: Record<string, string> = {};
-    for (const result of results) {
-      if (result?.metafile) outputsByEntry(result.metafile).forEach((out, ref) => (table[ref] = publicPath(out)));
-    }
-    return table;
-  };
-  let assetUrls: Record<string, string> = {};
-  for (let round = 0; round < 4; round += 1) {
-    const next = urlTable([...(await buildScripts(assetUrls, false)), styleBuild]);
-    const settled = JSON.stringify(next) === JSON.stringify(assetUrls);
-    assetUrls = next;
-    if (settled) break;
-  }
-  const [moduleBuild, classicBuild] = await buildScripts(assetUrls, true);
-  writeBuildMeta(join(cacheDir, 'build-meta.json'), [moduleBuild?.metafile, classicBuild?.metafile], DIST, publicPath);
-  if (JSON.stringify(urlTable([moduleBuild, classicBuild, styleBuild])) !== JSON.stringify(assetUrls)) {
-    throw new Error('Scripts that add each other by address never settle; break the cycle');
-  }
-
-  const outputs = new Map<string, string>();
-  for (const result of [moduleBuild, classicBuild, styleBuild]) {
-    if (result?.metafile) outputsByEntry(result.metafile).forEach((v, k) => outputs.set(k, v));
-  }
-  const resolveRef = (ref: string): string => {
-    const out = outputs.get(ref);
-    if (!out) throw new Error(`No build output for ${ref}`);
-    return publicPath(out);
-  };
-
-  cpSync(PUBLIC, DIST, { recursive: true, filter: (src) => !src.endsWith('.html') });
-
-  for (const page of pages) {
-    const preloads = new Set<string>();
-    const bundle = bundles.get(page);
-    let bundlePlaced = false;
-    let html = page.html.replace(SCRIPT_TAG, (_m, before: string, ref: string, after: string) => {
-      if (bundle?.refs.has(ref)) {
-        // The first bundled script becomes the page's bundle; the others are in it.
-        if (bundlePlaced) return REMOVED;
-        bundlePlaced = true;
-        ref = `${BUNDLE_NAMESPACE}:${bundle.key}`;
+    // A script may inject another page script (the page gate adds the maintenance guard) or sheet
+    // (the shell links the loader sheet) by its built address, so the table is settled before the final write.
+    const urlTable = (results: Array<{ metafile?: Metafile } | null>): Record<string, string> => {
+      const table: Record<string, string> = {};
+      for (const result of results) {
+        if (result?.metafile) outputsByEntry(result.metafile).forEach((out, ref) => (table[ref] = publicPath(out)));
       }
+      return table;
+    };
+    let assetUrls: Record<string, string> = {};
+    for (let round = 0; round < 4; round += 1) {
+      const next = urlTable([...(await buildScripts(assetUrls, false)), styleBuild]);
+      const settled = JSON.stringify(next) === JSON.stringify(assetUrls);
+      assetUrls = next;
+      if (settled) break;
+    }
+    const [moduleBuild, classicBuild] = await buildScripts(assetUrls, true);
+    writeBuildMeta(join(cacheDir, 'build-meta.json'), [moduleBuild?.metafile, classicBuild?.metafile], FINAL, publicPath);
+    if (JSON.stringify(urlTable([moduleBuild, classicBuild, styleBuild])) !== JSON.stringify(assetUrls)) {
+      throw new Error('Scripts that add each other by address never settle; break the cycle');
+    }
+
+    const outputs = new Map<string, string>();
+    for (const result of [moduleBuild, classicBuild, styleBuild]) {
+      if (result?.metafile) outputsByEntry(result.metafile).forEach((v, k) => outputs.set(k, v));
+    }
+    const resolveRef = (ref: string): string => {
       const out = outputs.get(ref);
-      if (moduleBuild?.metafile && out && (page.modules.has(ref) || ref === `${BUNDLE_NAMESPACE}:${bundle?.key}`)) {
-        for (const chunk of staticImportsOf(moduleBuild.metafile, out)) preloads.add(publicPath(chunk));
+      if (!out) throw new Error(`No build output for ${ref}`);
+      return publicPath(out);
+    };
+
+    cpSync(PUBLIC, DIST, { recursive: true, filter: (src) => !src.endsWith('.html') });
+
+    for (const page of pages) {
+      const preloads = new Set<string>();
+      const bundle = bundles.get(page);
+      let bundlePlaced = false;
+      let html = page.html.replace(SCRIPT_TAG, (_m, before: string, ref: string, after: string) => {
+        if (bundle?.refs.has(ref)) {
+          // The first bundled script becomes the page's bundle; the others are in it.
+          if (bundlePlaced) return REMOVED;
+          bundlePlaced = true;
+          ref = `${BUNDLE_NAMESPACE}:${bundle.key}`;
+        }
+        const out = outputs.get(ref);
+        if (moduleBuild?.metafile && out && (page.modules.has(ref) || ref === `${BUNDLE_NAMESPACE}:${bundle?.key}`)) {
+          for (const chunk of staticImportsOf(moduleBuild.metafile, out)) preloads.add(publicPath(chunk));
+        }
+        return `<script${before}src="${resolveRef(ref)}"${after}></script>`;
+      });
+      // A removed tag takes its own line with it.
+      html = html.replace(new RegExp(`\\n[ \\t]*${REMOVED}(?=\\r?\\n)`, 'g'), '').split(REMOVED).join('');
+      html = html.replace(STYLE_TAG, (_m, before: string, ref: string, after: string) => `<link${before}href="${resolveRef(ref)}"${after}>`);
+      if (preloads.size) {
+        const links = [...preloads].map((href) => `    <link rel="modulepreload" href="${href}">\n`).join('');
+        html = html.replace(/^(\s*)<\/head>/m, `${links}$1</head>`);
       }
-      return `<script${before}src="${resolveRef(ref)}"${after}></script>`;
-    });
-    // A removed tag takes its own line with it.
-    html = html.replace(new RegExp(`\\n[ \\t]*${REMOVED}(?=\\r?\\n)`, 'g'), '').split(REMOVED).join('');
-    html = html.replace(STYLE_TAG, (_m, before: string, ref: string, after: string) => `<link${before}href="${resolveRef(ref)}"${after}>`);
-    if (preloads.size) {
-      const links = [...preloads].map((href) => `    <link rel="modulepreload" href="${href}">\n`).join('');
-      html = html.replace(/^(\s*)<\/head>/m, `${links}$1</head>`);
+      const target = join(DIST, relative(PUBLIC, page.file));
+      mkdirSync(dirname(target), { recursive: true });
+      writeFileSync(target, withPolicyMeta(withPageSettings(html, settings, relative(PUBLIC, page.file)), policy, relative(PUBLIC, page.file)));
     }
-    const target = join(DIST, relative(PUBLIC, page.file));
-    mkdirSync(dirname(target), { recursive: true });
-    writeFileSync(target, withPolicyMeta(withPageSettings(html, settings, relative(PUBLIC, page.file)), policy, relative(PUBLIC, page.file)));
+    const stamp: BuildStamp = { sourcesReadAt: started, settings: settingsFingerprint(env) };
+    writeFileSync(join(DIST, BUILD_STAMP), JSON.stringify(stamp));
+  } catch (error) {
+    rmSync(DIST, { recursive: true, force: true });
+    throw error;
   }
-  writeFileSync(join(DIST, '.build-stamp'), new Date().toISOString());
-  console.log(`built ${pages.length} pages into ${relative(process.cwd(), DIST) || '.'}/ in ${Date.now() - started} ms`);
+  const replaced = join(dirname(FINAL), `.${basename(FINAL)}.replaced-${process.pid}`);
+  rmSync(replaced, { recursive: true, force: true });
+  if (existsSync(FINAL)) renameSync(FINAL, replaced);
+  renameSync(DIST, FINAL);
+  rmSync(replaced, { recursive: true, force: true });
+  console.log(`built ${pages.length} pages into ${relative(process.cwd(), FINAL) || '.'}/ in ${Date.now() - started} ms`);
+}
+
+/** `--out DIR` (or `--out=DIR`) from the command line: another output folder than dist/. */
+export function outDirArgument(args: string[]): string | null {
+  const index = args.findIndex((arg) => arg === '--out' || arg.startsWith('--out='));
+  if (index < 0) return null;
+  const value = args[index]!.startsWith('--out=') ? args[index]!.slice('--out='.length) : args[index + 1];
+  if (!value || value.startsWith('--')) throw new Error('--out needs a folder: npm run build -- --out dist-test');
+  return value;
 }
 
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
-  buildSite().catch((error: unknown) => {
-    console.error(error instanceof Error ? error.message : error);
-    process.exit(1);
-  });
+  Promise.resolve()
+    .then(() => {
+      const out = outDirArgument(process.argv.slice(2));
+      return buildSite(process.env, out ? siteDirsFor(out) : DEFAULT_DIRS);
+    })
+    .catch((error: unknown) => {
+      console.error(error instanceof Error ? error.message : error);
+      process.exit(1);
+    });
 }
