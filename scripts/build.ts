@@ -312,12 +312,9 @@ function staticImportsOf(meta: Metafile, out: string, seen = new Set<string>()):
   return [...seen];
 }
 
-export async function buildSite(env: NodeJS.ProcessEnv = process.env, dirs: Partial<SiteDirs> = {}): Promise<void> {
-  const started = Date.now();
-  const { root, webRoot: PUBLIC, outDir: FINAL, cacheDir } = { ...DEFAULT_DIRS, ...dirs };
-  // Built beside its place and moved in whole: a server reading the folder meanwhile serves the
-  // old site or the new one, never half of each, and a failed build leaves the old one in place.
-  const DIST = join(dirname(FINAL), `.${basename(FINAL)}.building-${process.pid}`);
+/** Writes the site into `dirs.outDir` and gives its page count; the benchmark's record names `finalDir`, where it is served. */
+async function writeSite(env: NodeJS.ProcessEnv, dirs: SiteDirs, finalDir: string, started: number): Promise<number> {
+  const { root, webRoot: PUBLIC, outDir: DIST, cacheDir } = dirs;
   const sourcePath = (ref: string): string => join(root, ref.slice(1));
   const publicPath = (out: string): string => `/${relative(DIST, resolve(root, out)).split('\\').join('/')}`;
   const settings = readSettings(env);
@@ -352,141 +349,153 @@ export async function buildSite(env: NodeJS.ProcessEnv = process.env, dirs: Part
   const bundleSources = new Map([...bundles.values()].map(({ key, refs }) => [key, [...refs].map(sourcePath)]));
 
   rmSync(DIST, { recursive: true, force: true });
-  try {
-    mkdirSync(DIST, { recursive: true });
+  mkdirSync(DIST, { recursive: true });
 
-    const common = {
-      absWorkingDir: root,
-      bundle: true,
-      minify: true,
-      sourcemap: true,
-      target: TARGET,
-      outdir: DIST,
-      metafile: true,
-      legalComments: 'none' as const,
-      // Arabic text as UTF-8, not \u escapes: a third of the bytes before compression, and less after.
-      charset: 'utf8' as const,
-      define: { __MIVRA_SETTINGS__: JSON.stringify(settings), ...settingDefines(settings) },
-      assetNames: 'assets/media/[name]-[hash]',
-      loader: { '.woff2': 'file', '.woff': 'file', '.ttf': 'file', '.svg': 'file', '.png': 'file', '.webp': 'file' } as const,
-      logLevel: 'warning' as const,
-    };
+  const common = {
+    absWorkingDir: root,
+    bundle: true,
+    minify: true,
+    sourcemap: true,
+    target: TARGET,
+    outdir: DIST,
+    metafile: true,
+    legalComments: 'none' as const,
+    // Arabic text as UTF-8, not \u escapes: a third of the bytes before compression, and less after.
+    charset: 'utf8' as const,
+    define: { __MIVRA_SETTINGS__: JSON.stringify(settings), ...settingDefines(settings) },
+    assetNames: 'assets/media/[name]-[hash]',
+    loader: { '.woff2': 'file', '.woff': 'file', '.ttf': 'file', '.svg': 'file', '.png': 'file', '.webp': 'file' } as const,
+    logLevel: 'warning' as const,
+  };
 
-    const buildScripts = (assetUrls: Record<string, string>, write: boolean) => {
-      const options = {
-        ...common,
-        write,
-        define: { ...common.define, __MIVRA_ASSET_URLS__: '{}' },
-        plugins: [assetUrlPlugin(assetUrls, write), rawTextPlugin(), pageBundlePlugin(bundleSources)],
-      };
-      // Each page's bundle (and each script added by address) is built on its own: it shares chunks
-      // only with its own later parts, so what the page loads at start is few files, not one per overlap.
-      const moduleEntries = [
-        ...[...modules].map((s) => s.slice(1)),
-        ...[...bundleSources.keys()].map((key) => ({ in: `${BUNDLE_NAMESPACE}:${key}`, out: `page-${key}` })),
-      ];
-      const moduleBuilds = Promise.all(
-        moduleEntries.map((entry) =>
-          build({
-            ...options,
-            entryPoints: [entry],
-            format: 'esm',
-            splitting: true,
-            entryNames: 'assets/[name]-[hash]',
-            chunkNames: 'assets/chunks/[name]-[hash]',
-          }),
-        ),
-      ).then((results) => (results.length ? { metafile: mergeMetafiles(results.flatMap((r) => (r.metafile ? [r.metafile] : []))) } : null));
-      return Promise.all([
-        moduleBuilds,
-        classic.size
-          ? build({ ...options, entryPoints: [...classic].map((s) => s.slice(1)), format: 'iife', entryNames: 'assets/[name]-[hash]' })
-          : null,
-      ]);
+  const buildScripts = (assetUrls: Record<string, string>, write: boolean) => {
+    const options = {
+      ...common,
+      write,
+      define: { ...common.define, __MIVRA_ASSET_URLS__: '{}' },
+      plugins: [assetUrlPlugin(assetUrls, write), rawTextPlugin(), pageBundlePlugin(bundleSources)],
     };
-    const styleBuild = styles.size
-      ? await build({
-          ...common,
-          entryPoints: [...styles].map((s) => s.slice(1)),
+    // Each page's bundle (and each script added by address) is built on its own: it shares chunks
+    // only with its own later parts, so what the page loads at start is few files, not one per overlap.
+    const moduleEntries = [
+      ...[...modules].map((s) => s.slice(1)),
+      ...[...bundleSources.keys()].map((key) => ({ in: `${BUNDLE_NAMESPACE}:${key}`, out: `page-${key}` })),
+    ];
+    const moduleBuilds = Promise.all(
+      moduleEntries.map((entry) =>
+        build({
+          ...options,
+          entryPoints: [entry],
+          format: 'esm',
+          splitting: true,
           entryNames: 'assets/[name]-[hash]',
-          plugins: [tailwindPlugin(root, cacheDir), fontRangePlugin()],
-        })
-      : null;
+          chunkNames: 'assets/chunks/[name]-[hash]',
+        }),
+      ),
+    ).then((results) => (results.length ? { metafile: mergeMetafiles(results.flatMap((r) => (r.metafile ? [r.metafile] : []))) } : null));
+    return Promise.all([
+      moduleBuilds,
+      classic.size
+        ? build({ ...options, entryPoints: [...classic].map((s) => s.slice(1)), format: 'iife', entryNames: 'assets/[name]-[hash]' })
+        : null,
+    ]);
+  };
+  const styleBuild = styles.size
+    ? await build({
+        ...common,
+        entryPoints: [...styles].map((s) => s.slice(1)),
+        entryNames: 'assets/[name]-[hash]',
+        plugins: [tailwindPlugin(root, cacheDir), fontRangePlugin()],
+      })
+    : null;
 
-    // A script may inject another page script (the page gate adds the maintenance guard) or sheet
-    // (the shell links the loader sheet) by its built address, so the table is settled before the final write.
-    const urlTable = (results: Array<{ metafile?: Metafile } | null>): Record<string, string> => {
-      const table: Record<string, string> = {};
-      for (const result of results) {
-        if (result?.metafile) outputsByEntry(result.metafile).forEach((out, ref) => (table[ref] = publicPath(out)));
+  // A script may inject another page script (the page gate adds the maintenance guard) or sheet
+  // (the shell links the loader sheet) by its built address, so the table is settled before the final write.
+  const urlTable = (results: Array<{ metafile?: Metafile } | null>): Record<string, string> => {
+    const table: Record<string, string> = {};
+    for (const result of results) {
+      if (result?.metafile) outputsByEntry(result.metafile).forEach((out, ref) => (table[ref] = publicPath(out)));
+    }
+    return table;
+  };
+  let assetUrls: Record<string, string> = {};
+  for (let round = 0; round < 4; round += 1) {
+    const next = urlTable([...(await buildScripts(assetUrls, false)), styleBuild]);
+    const settled = JSON.stringify(next) === JSON.stringify(assetUrls);
+    assetUrls = next;
+    if (settled) break;
+  }
+  const [moduleBuild, classicBuild] = await buildScripts(assetUrls, true);
+  writeBuildMeta(join(cacheDir, 'build-meta.json'), [moduleBuild?.metafile, classicBuild?.metafile], finalDir, publicPath);
+  if (JSON.stringify(urlTable([moduleBuild, classicBuild, styleBuild])) !== JSON.stringify(assetUrls)) {
+    throw new Error('Scripts that add each other by address never settle; break the cycle');
+  }
+
+  const outputs = new Map<string, string>();
+  for (const result of [moduleBuild, classicBuild, styleBuild]) {
+    if (result?.metafile) outputsByEntry(result.metafile).forEach((v, k) => outputs.set(k, v));
+  }
+  const resolveRef = (ref: string): string => {
+    const out = outputs.get(ref);
+    if (!out) throw new Error(`No build output for ${ref}`);
+    return publicPath(out);
+  };
+
+  cpSync(PUBLIC, DIST, { recursive: true, filter: (src) => !src.endsWith('.html') });
+
+  for (const page of pages) {
+    const preloads = new Set<string>();
+    const bundle = bundles.get(page);
+    let bundlePlaced = false;
+    let html = page.html.replace(SCRIPT_TAG, (_m, before: string, ref: string, after: string) => {
+      if (bundle?.refs.has(ref)) {
+        // The first bundled script becomes the page's bundle; the others are in it.
+        if (bundlePlaced) return REMOVED;
+        bundlePlaced = true;
+        ref = `${BUNDLE_NAMESPACE}:${bundle.key}`;
       }
-      return table;
-    };
-    let assetUrls: Record<string, string> = {};
-    for (let round = 0; round < 4; round += 1) {
-      const next = urlTable([...(await buildScripts(assetUrls, false)), styleBuild]);
-      const settled = JSON.stringify(next) === JSON.stringify(assetUrls);
-      assetUrls = next;
-      if (settled) break;
-    }
-    const [moduleBuild, classicBuild] = await buildScripts(assetUrls, true);
-    writeBuildMeta(join(cacheDir, 'build-meta.json'), [moduleBuild?.metafile, classicBuild?.metafile], FINAL, publicPath);
-    if (JSON.stringify(urlTable([moduleBuild, classicBuild, styleBuild])) !== JSON.stringify(assetUrls)) {
-      throw new Error('Scripts that add each other by address never settle; break the cycle');
-    }
-
-    const outputs = new Map<string, string>();
-    for (const result of [moduleBuild, classicBuild, styleBuild]) {
-      if (result?.metafile) outputsByEntry(result.metafile).forEach((v, k) => outputs.set(k, v));
-    }
-    const resolveRef = (ref: string): string => {
       const out = outputs.get(ref);
-      if (!out) throw new Error(`No build output for ${ref}`);
-      return publicPath(out);
-    };
-
-    cpSync(PUBLIC, DIST, { recursive: true, filter: (src) => !src.endsWith('.html') });
-
-    for (const page of pages) {
-      const preloads = new Set<string>();
-      const bundle = bundles.get(page);
-      let bundlePlaced = false;
-      let html = page.html.replace(SCRIPT_TAG, (_m, before: string, ref: string, after: string) => {
-        if (bundle?.refs.has(ref)) {
-          // The first bundled script becomes the page's bundle; the others are in it.
-          if (bundlePlaced) return REMOVED;
-          bundlePlaced = true;
-          ref = `${BUNDLE_NAMESPACE}:${bundle.key}`;
-        }
-        const out = outputs.get(ref);
-        if (moduleBuild?.metafile && out && (page.modules.has(ref) || ref === `${BUNDLE_NAMESPACE}:${bundle?.key}`)) {
-          for (const chunk of staticImportsOf(moduleBuild.metafile, out)) preloads.add(publicPath(chunk));
-        }
-        return `<script${before}src="${resolveRef(ref)}"${after}></script>`;
-      });
-      // A removed tag takes its own line with it.
-      html = html.replace(new RegExp(`\\n[ \\t]*${REMOVED}(?=\\r?\\n)`, 'g'), '').split(REMOVED).join('');
-      html = html.replace(STYLE_TAG, (_m, before: string, ref: string, after: string) => `<link${before}href="${resolveRef(ref)}"${after}>`);
-      if (preloads.size) {
-        const links = [...preloads].map((href) => `    <link rel="modulepreload" href="${href}">\n`).join('');
-        html = html.replace(/^(\s*)<\/head>/m, `${links}$1</head>`);
+      if (moduleBuild?.metafile && out && (page.modules.has(ref) || ref === `${BUNDLE_NAMESPACE}:${bundle?.key}`)) {
+        for (const chunk of staticImportsOf(moduleBuild.metafile, out)) preloads.add(publicPath(chunk));
       }
-      const target = join(DIST, relative(PUBLIC, page.file));
-      mkdirSync(dirname(target), { recursive: true });
-      writeFileSync(target, withPolicyMeta(withPageSettings(html, settings, relative(PUBLIC, page.file)), policy, relative(PUBLIC, page.file)));
+      return `<script${before}src="${resolveRef(ref)}"${after}></script>`;
+    });
+    // A removed tag takes its own line with it.
+    html = html.replace(new RegExp(`\\n[ \\t]*${REMOVED}(?=\\r?\\n)`, 'g'), '').split(REMOVED).join('');
+    html = html.replace(STYLE_TAG, (_m, before: string, ref: string, after: string) => `<link${before}href="${resolveRef(ref)}"${after}>`);
+    if (preloads.size) {
+      const links = [...preloads].map((href) => `    <link rel="modulepreload" href="${href}">\n`).join('');
+      html = html.replace(/^(\s*)<\/head>/m, `${links}$1</head>`);
     }
-    const stamp: BuildStamp = { sourcesReadAt: started, settings: settingsFingerprint(env) };
-    writeFileSync(join(DIST, BUILD_STAMP), JSON.stringify(stamp));
+    const target = join(DIST, relative(PUBLIC, page.file));
+    mkdirSync(dirname(target), { recursive: true });
+    writeFileSync(target, withPolicyMeta(withPageSettings(html, settings, relative(PUBLIC, page.file)), policy, relative(PUBLIC, page.file)));
+  }
+  const stamp: BuildStamp = { sourcesReadAt: started, settings: settingsFingerprint(env) };
+  writeFileSync(join(DIST, BUILD_STAMP), JSON.stringify(stamp));
+  return pages.length;
+}
+
+export async function buildSite(env: NodeJS.ProcessEnv = process.env, dirs: Partial<SiteDirs> = {}): Promise<void> {
+  const started = Date.now();
+  const target = { ...DEFAULT_DIRS, ...dirs };
+  const final = target.outDir;
+  // Built beside its place and moved in whole: a server reading the folder meanwhile serves the
+  // old site or the new one, never half of each, and a failed build leaves the old one in place.
+  const staging = join(dirname(final), `.${basename(final)}.building-${process.pid}`);
+  const replaced = join(dirname(final), `.${basename(final)}.replaced-${process.pid}`);
+  let pages: number;
+  try {
+    pages = await writeSite(env, { ...target, outDir: staging }, final, started);
   } catch (error) {
-    rmSync(DIST, { recursive: true, force: true });
+    rmSync(staging, { recursive: true, force: true });
     throw error;
   }
-  const replaced = join(dirname(FINAL), `.${basename(FINAL)}.replaced-${process.pid}`);
   rmSync(replaced, { recursive: true, force: true });
-  if (existsSync(FINAL)) renameSync(FINAL, replaced);
-  renameSync(DIST, FINAL);
+  if (existsSync(final)) renameSync(final, replaced);
+  renameSync(staging, final);
   rmSync(replaced, { recursive: true, force: true });
-  console.log(`built ${pages.length} pages into ${relative(process.cwd(), FINAL) || '.'}/ in ${Date.now() - started} ms`);
+  console.log(`built ${pages} pages into ${relative(process.cwd(), final) || '.'}/ in ${Date.now() - started} ms`);
 }
 
 /** `--out DIR` (or `--out=DIR`) from the command line: another output folder than dist/. */
