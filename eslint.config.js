@@ -13,7 +13,7 @@ export const MARKUP_WRITES = [
 ];
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'node_modules/**', 'test-results/**', 'playwright-report/**', 'bench-results/**', '.cache/**'] },
+  { ignores: ['dist/**', 'dist-test/**', '.*.building-*/**', '.*.replaced-*/**', 'node_modules/**', 'test-results/**', 'playwright-report/**', 'bench-results/**', '.cache/**'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

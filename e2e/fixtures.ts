@@ -3,6 +3,7 @@
 // what a page started without sleeping.
 import { test as base, expect, type BrowserContext, type ConsoleMessage, type Page, type Request, type Response } from '@playwright/test';
 import { createFixtureServer, TEST_COOKIE, type FixtureServer } from '../fixture-server/server';
+import { TEST_SITE_DIR } from '../fixture-server/static';
 import type { FixtureState } from '../fixture-server/state';
 import { routeAvatarService } from './avatar-service';
 
@@ -40,7 +41,7 @@ interface TestFixtures {
 export const test = base.extend<TestFixtures, WorkerFixtures>({
   fixtureServer: [
     async ({}, use) => {
-      const server = await createFixtureServer({ port: 0, remotePort: 0 });
+      const server = await createFixtureServer({ port: 0, remotePort: 0, distDir: TEST_SITE_DIR });
       await use(server);
       await server.close();
     },

@@ -44,7 +44,7 @@ test.describe('the cards', () => {
     await expect(page.locator('#referral-earnings-amount')).toHaveText('30.50');
     await expect(page.locator('#wallet-tier-badge')).toHaveText('مستوى ذهبي 👑');
     await expect(page.locator('#points-value-text')).toHaveText('٨٠٠');
-    await expect(page.locator('#points-egp-worth')).toHaveText('تعادل: 8.00 ج.م كاش');
+    await expect(page.locator('#points-egp-worth')).toHaveText('تعادل: 10.00 ج.م كاش');
     await expect(page.locator('#hero-last-refreshed-text')).toHaveText('آخر تحديث: اليوم، ١٠:٠٠ ص');
     await expect(page.locator('#referrals-count-text')).toHaveText('2');
     await expect(page.locator('#referrals-bonus-earned')).toHaveText('أرباح: 30.50 ج.م');

@@ -1,51 +1,42 @@
-// Whether `npm start` must build the site: dist/ missing, sources newer than the last build, or
-// built with other settings than the ones in the environment now.
-import { createHash } from 'node:crypto';
-import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
-import { readSettings } from '../scripts/settings';
+// Whether a built site is current: `npm start` asks it of dist/, the browser tests of their own
+// folder. Stale means missing, built before a source last changed, or built with other settings
+// than the ones in the environment now; every build records its own start and settings.
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { BUILD_STAMP, settingsFingerprint, type BuildStamp } from '../scripts/build';
 
 type Env = Record<string, string | undefined>;
 
-const SOURCE_DIRS = ['src', 'public', 'scripts'];
-/** Beside the build's own stamp: the settings hash of the build that `npm start` made. */
-export const SETTINGS_STAMP = '.build-settings';
+/** What a build reads: a change to any of them (a new, changed, renamed or removed file) calls for a new one. */
+const SOURCES = ['src', 'public', 'scripts', 'package-lock.json'];
 
-function newestMtime(dir: string): number {
-  if (!existsSync(dir)) return 0;
-  let newest = 0;
-  for (const entry of readdirSync(dir, { withFileTypes: true })) {
-    const full = join(dir, entry.name);
-    newest = Math.max(newest, entry.isDirectory() ? newestMtime(full) : statSync(full).mtimeMs);
-  }
+/** The newest change under `path`: files, and folders too (a removed or renamed file changes its folder). */
+function newestChange(path: string): number {
+  if (!existsSync(path)) return 0;
+  const stat = statSync(path);
+  if (!stat.isDirectory()) return stat.mtimeMs;
+  let newest = stat.mtimeMs;
+  for (const entry of readdirSync(path)) newest = Math.max(newest, newestChange(join(path, entry)));
   return newest;
 }
 
-export function settingsHash(env: Env): string {
-  return createHash('sha256').update(JSON.stringify(readSettings(env))).digest('hex');
-}
-
-const readText = (file: string): string | null => (existsSync(file) ? readFileSync(file, 'utf8') : null);
-
-/** Why the site must be built again, or null when dist/ still matches the sources and the settings. */
-export function staleReason(root: string, env: Env): string | null {
-  const stamp = join(root, 'dist/.build-stamp');
-  const built = readText(stamp);
-  if (built === null) return 'no build yet';
-  if (SOURCE_DIRS.some((dir) => newestMtime(join(root, dir)) > statSync(stamp).mtimeMs)) return 'sources changed';
-  // A build made elsewhere (npm run build) leaves a stamp this record does not name: its settings are unknown.
-  let recorded: { stamp?: unknown; settings?: unknown } = {};
+function readStamp(file: string): Partial<BuildStamp> | null {
+  if (!existsSync(file)) return null;
   try {
-    recorded = JSON.parse(readText(join(root, 'dist', SETTINGS_STAMP)) ?? '{}') as typeof recorded;
+    const stamp: unknown = JSON.parse(readFileSync(file, 'utf8'));
+    return stamp && typeof stamp === 'object' ? (stamp as Partial<BuildStamp>) : {};
   } catch {
-    /* unreadable counts as unknown */
+    // An older build's plain time: its settings are unknown.
+    return {};
   }
-  if (recorded.stamp !== built || recorded.settings !== settingsHash(env)) return 'settings changed';
-  return null;
 }
 
-/** Records which settings the build now in dist/ was made with. */
-export function recordBuild(root: string, env: Env): void {
-  const built = readText(join(root, 'dist/.build-stamp'));
-  writeFileSync(join(root, 'dist', SETTINGS_STAMP), JSON.stringify({ stamp: built, settings: settingsHash(env) }));
+/** Why the site in `outDir` (absolute, or relative to `root`) must be built again, or null while it is current. */
+export function staleReason(root: string, env: Env, outDir = 'dist'): string | null {
+  const stamp = readStamp(join(resolve(root, outDir), BUILD_STAMP));
+  if (stamp === null) return 'no build yet';
+  if (typeof stamp.sourcesReadAt !== 'number' || typeof stamp.settings !== 'string') return 'settings not recorded';
+  if (SOURCES.some((source) => newestChange(join(root, source)) > stamp.sourcesReadAt!)) return 'sources changed';
+  if (stamp.settings !== settingsFingerprint(env)) return 'settings changed';
+  return null;
 }

@@ -3,6 +3,7 @@ import { randomUUID } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { withSeededPeriod } from './subscription-period';
 
 const DATA_DIR = join(dirname(fileURLToPath(import.meta.url)), 'data');
 
@@ -90,7 +91,9 @@ export class FixtureState {
   }
 
   reset(): void {
-    this.accounts = clone(loadJson<FixtureAccount[]>('users.json'));
+    const now = Date.now();
+    this.accounts = loadJson<FixtureAccount[]>('users.json');
+    for (const { user } of this.accounts) if (user.subscription) user.subscription = withSeededPeriod(user.subscription, now);
     this.sessions.clear();
     this.failures = [];
     this.log = [];

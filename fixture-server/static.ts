@@ -1,7 +1,8 @@
 // Serves the built site: "/name" and "/name.html" alike, unknown pages get the 404 page.
 import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { extname, join, normalize, sep } from 'node:path';
+import { dirname, extname, join, normalize, resolve, sep } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { contentSecurityPolicy } from '../scripts/csp';
 
@@ -28,6 +29,12 @@ const TYPES: Record<string, string> = {
   '.apk': 'application/vnd.android.package-archive',
 };
 const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.json', '.svg', '.map', '.webmanifest']);
+
+const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+/** The site `npm start` builds and serves. */
+export const SITE_DIR = join(ROOT, 'dist');
+/** The browser tests' own build: `npm start` building dist/ again never pulls pages from under them. */
+export const TEST_SITE_DIR = join(ROOT, 'dist-test');
 
 // The same policy the build writes into every page.
 const PAGE_POLICY = contentSecurityPolicy();

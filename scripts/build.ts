@@ -1,8 +1,9 @@
 // Builds the deployable site: public/ pages with their scripts and sheets under content-hashed assets/.
 import { build, transform, type Metafile, type Plugin } from 'esbuild';
 import { execFileSync } from 'node:child_process';
-import { cpSync, existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
-import { dirname, join, relative, resolve } from 'node:path';
+import { createHash } from 'node:crypto';
+import { cpSync, existsSync, mkdirSync, readdirSync, readFileSync, renameSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { basename, dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { contentSecurityPolicy, withPolicyMeta } from './csp';
 import { readSettings } from './settings';
@@ -22,6 +23,29 @@ export interface SiteDirs {
 }
 
 export const DEFAULT_DIRS: SiteDirs = { root: ROOT, webRoot: join(ROOT, 'public'), outDir: join(ROOT, 'dist'), cacheDir: join(ROOT, '.cache') };
+
+/**
+ * The folders of a build into `outDir` (relative to the project): another output folder keeps its
+ * own cache too, so two builds running at once never share a file (the benchmark reads dist/'s).
+ */
+export function siteDirsFor(outDir: string): SiteDirs {
+  const out = resolve(ROOT, outDir);
+  return out === DEFAULT_DIRS.outDir ? DEFAULT_DIRS : { ...DEFAULT_DIRS, outDir: out, cacheDir: join(ROOT, '.cache', basename(out)) };
+}
+
+/** What a build writes beside its pages: when it started reading the sources, and with which settings. */
+export const BUILD_STAMP = '.build-stamp';
+
+export interface BuildStamp {
+  /** Milliseconds; a source changed after this is not in the build. */
+  sourcesReadAt: number;
+  settings: string;
+}
+
+/** Everything a build takes from the environment, as one hash: the settings and the pages' script policy. */
+export function settingsFingerprint(env: NodeJS.ProcessEnv | Record<string, string | undefined>): string {
+  return createHash('sha256').update(JSON.stringify({ settings: readSettings(env), policy: contentSecurityPolicy(env) })).digest('hex');
+}
 
 // Safari 14.0 mis-handles some destructuring, which the bundler cannot lower; 14.1 is the floor.
 const TARGET = ['es2020', 'chrome87', 'safari14.1'];
@@ -112,7 +136,8 @@ function readPage(file: string): PageRefs {
 
 function compileTailwind(root: string, cacheDir: string): string {
   mkdirSync(cacheDir, { recursive: true });
-  const out = join(cacheDir, 'tailwind.css');
+  // A file of this process's own: a build running beside it never reads a half-written sheet.
+  const out = join(cacheDir, `tailwind-${process.pid}.css`);
   try {
     execFileSync(join(ROOT, 'node_modules/.bin/tailwindcss'), ['-i', join(root, 'src/styles/tailwind.css'), '-o', out], {
       cwd: root,
@@ -122,7 +147,9 @@ function compileTailwind(root: string, cacheDir: string): string {
     const stderr = (error as { stderr?: Buffer }).stderr?.toString() ?? '';
     throw new Error(`The styling framework failed:\n${stderr}`, { cause: error });
   }
-  return readFileSync(out, 'utf8');
+  const sheet = readFileSync(out, 'utf8');
+  rmSync(out, { force: true });
+  return sheet;
 }
 
 /** The framework's sheet is compiled once and handed to the bundler wherever it is imported. */
@@ -285,9 +312,9 @@ function staticImportsOf(meta: Metafile, out: string, seen = new Set<string>()):
   return [...seen];
 }
 
-export async function buildSite(env: NodeJS.ProcessEnv = process.env, dirs: Partial<SiteDirs> = {}): Promise<void> {
-  const started = Date.now();
-  const { root, webRoot: PUBLIC, outDir: DIST, cacheDir } = { ...DEFAULT_DIRS, ...dirs };
+/** Writes the site into `dirs.outDir` and gives its page count; the benchmark's record names `finalDir`, where it is served. */
+async function writeSite(env: NodeJS.ProcessEnv, dirs: SiteDirs, finalDir: string, started: number): Promise<number> {
+  const { root, webRoot: PUBLIC, outDir: DIST, cacheDir } = dirs;
   const sourcePath = (ref: string): string => join(root, ref.slice(1));
   const publicPath = (out: string): string => `/${relative(DIST, resolve(root, out)).split('\\').join('/')}`;
   const settings = readSettings(env);
@@ -399,7 +426,7 @@ export async function buildSite(env: NodeJS.ProcessEnv = process.env, dirs: Part
     if (settled) break;
   }
   const [moduleBuild, classicBuild] = await buildScripts(assetUrls, true);
-  writeBuildMeta(join(cacheDir, 'build-meta.json'), [moduleBuild?.metafile, classicBuild?.metafile], DIST, publicPath);
+  writeBuildMeta(join(cacheDir, 'build-meta.json'), [moduleBuild?.metafile, classicBuild?.metafile], finalDir, publicPath);
   if (JSON.stringify(urlTable([moduleBuild, classicBuild, styleBuild])) !== JSON.stringify(assetUrls)) {
     throw new Error('Scripts that add each other by address never settle; break the cycle');
   }
@@ -444,13 +471,50 @@ export async function buildSite(env: NodeJS.ProcessEnv = process.env, dirs: Part
     mkdirSync(dirname(target), { recursive: true });
     writeFileSync(target, withPolicyMeta(withPageSettings(html, settings, relative(PUBLIC, page.file)), policy, relative(PUBLIC, page.file)));
   }
-  writeFileSync(join(DIST, '.build-stamp'), new Date().toISOString());
-  console.log(`built ${pages.length} pages into ${relative(process.cwd(), DIST) || '.'}/ in ${Date.now() - started} ms`);
+  const stamp: BuildStamp = { sourcesReadAt: started, settings: settingsFingerprint(env) };
+  writeFileSync(join(DIST, BUILD_STAMP), JSON.stringify(stamp));
+  return pages.length;
+}
+
+export async function buildSite(env: NodeJS.ProcessEnv = process.env, dirs: Partial<SiteDirs> = {}): Promise<void> {
+  const started = Date.now();
+  const target = { ...DEFAULT_DIRS, ...dirs };
+  const final = target.outDir;
+  // Built beside its place and moved in whole: a server reading the folder meanwhile serves the
+  // old site or the new one, never half of each, and a failed build leaves the old one in place.
+  const staging = join(dirname(final), `.${basename(final)}.building-${process.pid}`);
+  const replaced = join(dirname(final), `.${basename(final)}.replaced-${process.pid}`);
+  let pages: number;
+  try {
+    pages = await writeSite(env, { ...target, outDir: staging }, final, started);
+  } catch (error) {
+    rmSync(staging, { recursive: true, force: true });
+    throw error;
+  }
+  rmSync(replaced, { recursive: true, force: true });
+  if (existsSync(final)) renameSync(final, replaced);
+  renameSync(staging, final);
+  rmSync(replaced, { recursive: true, force: true });
+  console.log(`built ${pages} pages into ${relative(process.cwd(), final) || '.'}/ in ${Date.now() - started} ms`);
+}
+
+/** `--out DIR` (or `--out=DIR`) from the command line: another output folder than dist/. */
+export function outDirArgument(args: string[]): string | null {
+  const index = args.findIndex((arg) => arg === '--out' || arg.startsWith('--out='));
+  if (index < 0) return null;
+  const value = args[index]!.startsWith('--out=') ? args[index]!.slice('--out='.length) : args[index + 1];
+  if (!value || value.startsWith('--')) throw new Error('--out needs a folder: npm run build -- --out dist-test');
+  return value;
 }
 
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
-  buildSite().catch((error: unknown) => {
-    console.error(error instanceof Error ? error.message : error);
-    process.exit(1);
-  });
+  Promise.resolve()
+    .then(() => {
+      const out = outDirArgument(process.argv.slice(2));
+      return buildSite(process.env, out ? siteDirsFor(out) : DEFAULT_DIRS);
+    })
+    .catch((error: unknown) => {
+      console.error(error instanceof Error ? error.message : error);
+      process.exit(1);
+    });
 }

@@ -1,12 +1,13 @@
 // @vitest-environment node
 import { createServer, request, type IncomingHttpHeaders, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { mkdirSync, mkdtempSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, utimesSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { dirname, join } from 'node:path';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { buildSite, outDirArgument } from '../scripts/build';
 import { createFixtureServer, hostNameOf, requestUrl, type FixtureServer } from '../fixture-server/server';
-import { recordBuild, staleReason } from '../fixture-server/site-build';
+import { staleReason } from '../fixture-server/site-build';
 
 interface Reply {
   status: number;
@@ -210,46 +211,88 @@ describe('every reply', () => {
   });
 });
 
-describe('whether npm start builds again', () => {
+describe('whether a built site is current', () => {
   let root: string;
   const env = { MIVRA_WEB_DOMAIN: 'one.example' };
+  const page = (body: string): string => `<!doctype html>\n<html lang="ar">\n  <head>\n    <meta charset="utf-8">\n    <title>t</title>\n  </head>\n  <body>${body}</body>\n</html>\n`;
+  const write = (path: string, text: string): void => {
+    mkdirSync(dirname(join(root, path)), { recursive: true });
+    writeFileSync(join(root, path), text);
+  };
+  const build = (settings: Record<string, string> = env) =>
+    buildSite(settings, { root, webRoot: join(root, 'public'), outDir: join(root, 'dist'), cacheDir: join(root, '.cache') });
+  /** Sources, folders too, dated a minute back: a checkout older than the build. */
+  const age = (path: string): void => {
+    const full = join(root, path);
+    if (statSync(full).isDirectory()) readdirSync(full).forEach((entry) => age(join(path, entry)));
+    const past = new Date(Date.now() - 60_000);
+    utimesSync(full, past, past);
+  };
 
   beforeEach(() => {
     root = mkdtempSync(join(tmpdir(), 'fixture-root-'));
-    for (const dir of ['src', 'public', 'scripts', 'dist']) mkdirSync(join(root, dir));
-    writeFileSync(join(root, 'src/a.ts'), '');
-    const past = new Date(Date.now() - 60_000);
-    utimesSync(join(root, 'src/a.ts'), past, past);
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    write('public/index.html', page('<p>one</p>'));
+    write('public/extra.html', page('<p>two</p>'));
+    // What the build always adds, whatever the pages name.
+    write('src/shared/mobile-adapter/shell-start.ts', 'export {};\n');
+    write('src/styles/session-lockout.css', 'body { outline: 0; }\n');
+    age('public');
+    age('src');
   });
   afterEach(() => rmSync(root, { recursive: true, force: true }));
 
-  const build = (): void => {
-    writeFileSync(join(root, 'dist/.build-stamp'), new Date().toISOString() + Math.random());
-    recordBuild(root, env);
-  };
-
-  it('builds when nothing is built, and not again for the same sources and settings', () => {
+  it('a plain build counts as current for the same settings, whatever else the environment holds', async () => {
     expect(staleReason(root, env)).toBe('no build yet');
-    build();
+    await build();
     expect(staleReason(root, env)).toBeNull();
     expect(staleReason(root, { ...env, UNRELATED: 'x' })).toBeNull();
+    expect(staleReason(root, env, 'dist-test')).toBe('no build yet');
   });
 
-  it.each([
+  it.each<[string, Record<string, string>]>([
     ['a changed setting', { MIVRA_WEB_DOMAIN: 'two.example' }],
     ['a setting given that was left at its default', { ...env, MIVRA_AVATAR_SERVICE_URL: 'https://avatars.example/svg' }],
-  ])('builds again for %s', (_name, next) => {
-    build();
+    ['other script origins for the pages\' policy', { ...env, MIVRA_IDENTITY_SCRIPT_ORIGINS: 'https://ids.example' }],
+  ])('is stale after %s', async (_name, next) => {
+    await build();
     expect(staleReason(root, next)).toBe('settings changed');
   });
 
-  it('builds again after a build it did not record (npm run build with unknown settings) and after a source change', () => {
-    build();
-    writeFileSync(join(root, 'dist/.build-stamp'), 'another build');
-    expect(staleReason(root, env)).toBe('settings changed');
-    build();
-    const future = new Date(Date.now() + 60_000);
-    utimesSync(join(root, 'src/a.ts'), future, future);
+  it.each<[string, () => void]>([
+    ['a page edited', () => write('public/index.html', page('<p>edited</p>'))],
+    ['a page removed', () => rmSync(join(root, 'public/extra.html'))],
+    ['a script added', () => write('src/pages/new.ts', 'export {};\n')],
+    ['a new dependency lock', () => write('package-lock.json', '{}')],
+  ])('is stale after %s', async (_name, change) => {
+    await build();
+    change();
     expect(staleReason(root, env)).toBe('sources changed');
+  });
+
+  it('takes a build of an older kind, which recorded no settings, for stale', async () => {
+    await build();
+    writeFileSync(join(root, 'dist/.build-stamp'), new Date().toISOString());
+    expect(staleReason(root, env)).toBe('settings not recorded');
+  });
+
+  it('a failed build keeps the site it was to replace, and leaves no half-built folder', async () => {
+    await build();
+    write('public/extra.html', page('<p>%MIVRA_NOT_A_SETTING%</p>'));
+    await expect(build()).rejects.toThrow(/MIVRA_NOT_A_SETTING/);
+    expect(readFileSync(join(root, 'dist/index.html'), 'utf8')).toContain('<p>one</p>');
+    expect(readdirSync(root).sort()).toEqual(['.cache', 'dist', 'public', 'src']);
+  });
+});
+
+describe('the build\'s output folder option', () => {
+  it.each<[string[], string | null]>([
+    [[], null],
+    [['--out', 'dist-test'], 'dist-test'],
+    [['--out=dist-test'], 'dist-test'],
+  ])('%j builds into %s', (args, out) => expect(outDirArgument(args)).toBe(out));
+
+  it.each([[['--out']], [['--out', '--minify']]])('%j is refused rather than building into dist/', (args) => {
+    expect(() => outDirArgument(args)).toThrow(/--out needs a folder/);
   });
 });

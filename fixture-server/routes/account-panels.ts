@@ -1,12 +1,14 @@
 // The profile panels' own reads: the subscriptions overview and the devices signed in, with the
 // two sign-outs. Only the session's own user is read or changed.
 import { fail, ok, requireUser, type RouteContext, type RouteModule } from '../http';
-import { clone, loadJson, type UserRecord } from '../state';
+import { clone, loadJson, type FixtureState, type UserRecord } from '../state';
+import { periodStartOf } from '../subscription-period';
+import { invoicesOf } from './subscriptions';
 
 type Fields = Record<string, unknown>;
 
 export interface AccountPanelsBag {
-  /** `/user/subscriptions` replies by user id; without one the account's subscription is told. */
+  /** `/user/subscriptions` replies by user id; what one leaves out (or a missing one) the account tells. */
   overviews: Record<string, Fields>;
   /** Session history records by user id, in the order listed. */
   sessions: Record<string, Fields[]>;
@@ -18,20 +20,40 @@ export interface AccountPanelsBag {
 const panelsBag = (ctx: RouteContext): AccountPanelsBag => ctx.state.bag<AccountPanelsBag>('account-panels');
 const fieldsOf = (value: unknown): Fields => (value && typeof value === 'object' && !Array.isArray(value) ? (value as Fields) : {});
 
-function overviewOf(user: UserRecord): Fields {
+/** The account's subscription in the overview's names: the same plan, days and dates the plans page reads. */
+function activeSubscriptionOf(user: UserRecord): Fields | null {
   const subscription = fieldsOf(user.subscription);
-  if (!subscription.status) return { activeSubscription: null, accessRights: [], billingHistory: [] };
+  if (!subscription.status) return null;
+  const length = Number(subscription.durationDays);
+  const remaining = Number(subscription.daysRemaining ?? 0);
   return {
-    activeSubscription: { status: subscription.status, remainingDays: subscription.daysRemaining ?? 0, progressPct: 0, planNameAr: subscription.planName ?? null },
-    accessRights: [],
-    billingHistory: [],
+    status: subscription.status,
+    remainingDays: remaining,
+    progressPct: length > 0 ? Math.round((Math.min(Math.max(length - remaining, 0), length) / length) * 100) : 0,
+    planNameAr: subscription.planTitle ?? null,
+    startsAt: periodStartOf(subscription),
+    expiresAt: subscription.currentPeriodEnd ?? null,
   };
 }
+
+/** The invoices as past payments, in their order. */
+const billingHistoryOf = (state: FixtureState, userId: string): Fields[] =>
+  invoicesOf(state, userId).map((invoice) => ({
+    invoiceId: invoice.invoiceNumber,
+    planNameAr: invoice.planTitle,
+    amount: Number(invoice.totalPaid),
+    status: invoice.status,
+    date: invoice.paidAt ?? invoice.createdAt,
+  }));
 
 function overview(ctx: RouteContext): void {
   const user = requireUser(ctx);
   if (!user) return;
-  const record = clone(panelsBag(ctx).overviews[String(user.id)] ?? overviewOf(user));
+  const userId = String(user.id);
+  // A stored overview keeps what it gives (a test's whole reply); what it leaves out is the account's own.
+  const record = clone(panelsBag(ctx).overviews[userId] ?? { accessRights: [] });
+  if (!('activeSubscription' in record)) record.activeSubscription = activeSubscriptionOf(user);
+  if (!('billingHistory' in record)) record.billingHistory = billingHistoryOf(ctx.state, userId);
   const limit = Number.parseInt(ctx.query.limit ?? '', 10);
   if (limit > 0 && Array.isArray(record.billingHistory)) record.billingHistory = record.billingHistory.slice(0, limit);
   ok(ctx, record);

@@ -52,6 +52,27 @@ function login(ctx: RouteContext): void {
 /** The next free public code of a new account. */
 const nextPublicId = (ctx: RouteContext, prefix: string): string => `${prefix}${3001 + ctx.state.accounts.length}`;
 
+/**
+ * A new student's account as the platform starts it: a free account, nothing paid, no plan, and
+ * the profile still to complete, so the page gate sends the student to onboarding first.
+ */
+export function newStudentRecord(registrationSource: string): Record<string, unknown> {
+  return {
+    role: 'student',
+    lifecycle: {
+      accountStage: 'free',
+      profileStatus: 'incomplete',
+      verificationStatus: 'pending_documents',
+      subscriptionStatus: 'none',
+      registrationSource,
+      isPaid: false,
+      requiresConfirmation: false,
+      flags: { mustCompleteProfile: true, isSubscriber: false, isApproved: false, hasPaid: false, isRejected: false, pendingConfirmation: false },
+    },
+    subscription: null,
+  };
+}
+
 function socialSignIn(ctx: RouteContext): void {
   const bag = ctx.state.bag<AuthBag>('auth');
   const idToken = text(bodyField(ctx, 'idToken')).trim();
@@ -63,7 +84,7 @@ function socialSignIn(ctx: RouteContext): void {
   if (!account && text(bodyField(ctx, 'surface')) === 'registration') {
     const publicId = nextPublicId(ctx, 'MV');
     const name = identity.email.split('@')[0] ?? publicId;
-    account = ctx.state.upsertAccount(`social-${publicId}`, { id: publicId, publicId, email: identity.email, displayName: name, name, role: 'student' });
+    account = ctx.state.upsertAccount(`social-${publicId}`, { id: publicId, publicId, email: identity.email, displayName: name, name, ...newStudentRecord(identity.provider) });
     identity.account = account.key;
   }
   if (!account) {
@@ -103,7 +124,7 @@ function registerFromForm(ctx: RouteContext): void {
   if (studentPhone && ctx.state.findByIdentifier(studentPhone)) return fail(ctx, 409, 'USER_ALREADY_EXISTS', REGISTER_TEXT.taken);
   const publicId = nextPublicId(ctx, 'MV');
   const fullName = `${firstName} ${secondName}`;
-  const user = { id: publicId, publicId, name: fullName, displayName: fullName, email, role: 'student', ...(studentPhone ? { phone: studentPhone } : {}) };
+  const user = { id: publicId, publicId, name: fullName, displayName: fullName, email, ...(studentPhone ? { phone: studentPhone } : {}), ...newStudentRecord('native') };
   ctx.state.upsertAccount(`registered-${publicId}`, user, password);
   ok(ctx, { publicId }, {}, 201);
 }
@@ -118,7 +139,7 @@ function register(ctx: RouteContext): void {
   if (password.length < 6) return fail(ctx, 400, 'WEAK_PASSWORD', REGISTER_TEXT.shortPassword);
   if (ctx.state.findByIdentifier(phone)) return fail(ctx, 409, 'PHONE_TAKEN', REGISTER_TEXT.taken);
   const publicId = nextPublicId(ctx, 'MV');
-  const account = ctx.state.upsertAccount(`registered-${publicId}`, { id: publicId, publicId, name: fullName, displayName: fullName, phone, role: 'student' }, password);
+  const account = ctx.state.upsertAccount(`registered-${publicId}`, { id: publicId, publicId, name: fullName, displayName: fullName, phone, ...newStudentRecord('native') }, password);
   const token = ctx.state.createSession(account.user.id);
   ctx.res.setHeader('Set-Cookie', sessionCookie(token));
   ok(ctx, { publicId, user: publicUser(account), sessionId: token }, {}, 201);

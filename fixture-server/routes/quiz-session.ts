@@ -1,6 +1,7 @@
 // Server-side quiz sessions, for the session's owner only: resume a session, read its answer state
 // (the posted answers laid over the stored one), grade an answer from the bank, complete it
-// (a repeat is answered alike and counted once), and read a completed session's result.
+// (a repeat is answered alike and counted once), and read a completed session's result, whose
+// time is the countdown used or, untimed, the time from the session's opening to its completion.
 // Tests reshape them with `fixture.bag<QuizSessionBag>('quiz-sessions').sessions[id] = …`.
 import { bodyField, delay, fail, ok, requireUser, type RouteContext, type RouteModule } from '../http';
 import { loadJson } from '../state';
@@ -28,6 +29,8 @@ export interface StoredCompletion {
   repeats: number;
   body: Record<string, unknown>;
   result: Record<string, unknown>;
+  /** When the first completion arrived (ms). */
+  receivedAt?: number;
 }
 
 export interface StoredQuizSession {
@@ -43,6 +46,8 @@ export interface StoredQuizSession {
   resultExtras?: Record<string, unknown>;
   /** The state reply's `status` ("active" unless completed; "cancelled" for a session the server ended). */
   status?: string;
+  /** When this server first handed the session out (ms): its first resume, answer-state read or answer. */
+  openedAt?: number;
 }
 
 export interface QuizSessionBag extends Record<string, unknown> {
@@ -135,6 +140,25 @@ function completionResult(bag: QuizSessionBag, session: StoredQuizSession, sent:
 }
 
 const count = (value: unknown): number => (typeof value === 'number' && Number.isFinite(value) ? value : 0);
+const timeOf = (value: unknown): number | null => {
+  const time = typeof value === 'string' ? Date.parse(value) : Number.NaN;
+  return Number.isFinite(time) ? time : null;
+};
+
+/**
+ * Seconds spent on an untimed session: from its opening to its completion as this server saw them,
+ * else, for a session it never handed out, from its first answer to its completion as the answers
+ * and the summary tell. Nothing known gives no figure rather than a made-up one.
+ */
+function untimedSeconds(session: StoredQuizSession, completion: StoredCompletion): number | null {
+  if (session.openedAt !== undefined && completion.receivedAt !== undefined) return Math.max(0, Math.round((completion.receivedAt - session.openedAt) / 1000));
+  const summary = isRecord(completion.body.summary) ? completion.body.summary : {};
+  const answers = Array.isArray(completion.body.answers) ? completion.body.answers : [];
+  const answered = answers.map((answer) => (isRecord(answer) ? timeOf(answer.answeredAt) : null)).filter((time): time is number => time !== null);
+  const end = timeOf(summary.completedAt);
+  if (!answered.length || end === null) return null;
+  return Math.max(0, Math.round((end - Math.min(...answered)) / 1000));
+}
 
 /** The result of a completed session, in the result reply's names, from the figures its completion kept. */
 function sessionResult(session: StoredQuizSession, completion: StoredCompletion): Record<string, unknown> {
@@ -144,6 +168,7 @@ function sessionResult(session: StoredQuizSession, completion: StoredCompletion)
   const limit = isRecord(rules.timing) ? rules.timing.recommendedTimeLimitSeconds : undefined;
   const remaining = summary.remainingSeconds;
   const timed = typeof limit === 'number' && typeof remaining === 'number';
+  const seconds = timed ? Math.max(0, limit - remaining) : untimedSeconds(session, completion);
   const correctCount = count(figures.correctcount);
   const wrongCount = count(figures.wrongcount);
   return {
@@ -155,7 +180,7 @@ function sessionResult(session: StoredQuizSession, completion: StoredCompletion)
     wrongCount,
     unansweredCount: count(figures.unansweredcount),
     accuracyPercent: count(figures.accuracypercent),
-    ...(timed ? { durationSeconds: Math.max(0, limit - remaining) } : {}),
+    ...(seconds === null ? {} : { durationSeconds: seconds }),
     strongTopicsJson: figures.strongtopicsjson,
     weakTopicsJson: figures.weaktopicsjson,
     ...(session.resultExtras ?? {}),
@@ -181,6 +206,7 @@ export const quizSessionRoutes: RouteModule = {
       handler: (ctx) => {
         const session = ownSession(ctx, ctx.query.sessionPublicId ?? '');
         if (!session) return;
+        session.openedAt ??= Date.now();
         if (session.completion) fail(ctx, 409, 'SESSION_COMPLETED', COMPLETED_TEXT);
         else ok(ctx, session.record);
       },
@@ -191,6 +217,7 @@ export const quizSessionRoutes: RouteModule = {
       handler: (ctx) => {
         const session = ownSession(ctx, ctx.query.sessionPublicId ?? '');
         if (!session) return;
+        session.openedAt ??= Date.now();
         const entries = new Map(session.answerState.map((entry) => [text(entry.questionCode), entry]));
         for (const posted of Object.values(session.postedAnswers ?? {})) {
           const { questionCode, selectedKey, correctKey, isCorrect } = posted;
@@ -207,6 +234,7 @@ export const quizSessionRoutes: RouteModule = {
         const session = ownSession(ctx, text(bodyField(ctx, 'sessionPublicId')));
         if (!session) return;
         if (session.completion) return fail(ctx, 409, 'SESSION_COMPLETED', COMPLETED_TEXT);
+        session.openedAt ??= Date.now();
         const bag = bagOf(ctx);
         const answer = bodyField(ctx, 'answer');
         if (!isRecord(answer) || !text(answer.questionCode) || !text(answer.selectedKey)) return fail(ctx, 400, 'INVALID_ANSWER', BAD_ANSWER_TEXT);
@@ -256,7 +284,7 @@ export const quizSessionRoutes: RouteModule = {
         const body = isRecord(ctx.body.json) ? ctx.body.json : {};
         const sent = Array.isArray(body.answers) ? body.answers : [];
         const result = completionResult(bagOf(ctx), session, sent);
-        session.completion = { count: 1, repeats: 0, body, result };
+        session.completion = { count: 1, repeats: 0, body, result, receivedAt: Date.now() };
         ok(ctx, result);
       },
     },

@@ -1,11 +1,13 @@
 // The plan catalogue, the promo quotes, the invoices and the wallet checkout. A plan marked
 // `offered: false` stays out of the catalogue until a test offers it (the gift plan by default). A
 // checkout is charged once per user and key, at the price its code quotes: a repeated key is
-// answered with the stored reply.
+// answered with the stored reply. An account's subscription names its plan as the catalogue
+// does; a seeded one runs from the moment the data was seeded, with the invoice that paid for it.
 import { fail, ok, requireUser, sendJson, type RouteContext, type RouteModule } from '../http';
-import { clone, loadJson } from '../state';
+import { clone, loadJson, type FixtureAccount, type FixtureState } from '../state';
+import { DAY_MS, periodStartOf, withSeededPeriod } from '../subscription-period';
 import type { ProfileBag } from './profile';
-import { addLedgerRow, keyedRequest, round2, summaryOf, walletBag, type KeyedReply } from './wallet';
+import { addLedgerRow, keyedRequest, round2, spend, summaryOf, walletBag, type KeyedReply } from './wallet';
 
 type Fields = Record<string, unknown>;
 
@@ -26,10 +28,30 @@ export interface SubscriptionsBag {
   [key: string]: unknown;
 }
 
+
 const subscriptionsBag = (ctx: RouteContext): SubscriptionsBag => ctx.state.bag<SubscriptionsBag>('subscriptions');
 const fieldsOf = (value: unknown): Fields => (value && typeof value === 'object' && !Array.isArray(value) ? (value as Fields) : {});
 
 const offeredPlans = (bag: SubscriptionsBag): Fields[] => bag.plans.filter((plan) => plan.offered !== false);
+/** The user's invoices, oldest first: a seeded plan's own included. */
+export const invoicesOf = (state: FixtureState, userId: string): Fields[] => state.bag<SubscriptionsBag>('subscriptions').invoices[userId] ?? [];
+
+const invoiceNumber = (list: Fields[], at: Date): string => `INV-${at.getUTCFullYear()}-${String(list.length + 1).padStart(4, '0')}`;
+
+/** The seed, with each seeded subscriber's running plan invoiced on the day its period began. */
+function seedSubscriptions(): SubscriptionsBag {
+  const bag = Object.assign({ checkouts: [], checkoutMode: null, pendingActivations: [], promoCodes: {} }, loadJson<SubscriptionsBag>('subscriptions.json'));
+  const now = Date.now();
+  for (const { user } of loadJson<FixtureAccount[]>('users.json')) {
+    const subscription = withSeededPeriod((user.subscription ?? {}) as Fields, now);
+    const plan = bag.plans.find((entry) => entry.id === subscription.planId);
+    const paidAt = periodStartOf(subscription);
+    if (subscription.status !== 'active' || !plan || !paidAt) continue;
+    const list = (bag.invoices[String(user.id)] ??= []);
+    list.push({ invoiceNumber: invoiceNumber(list, new Date(paidAt)), planTitle: plan.title, totalPaid: plan.price, status: 'active', paidAt, createdAt: paidAt });
+  }
+  return bag;
+}
 
 /** A code's line for a plan; a gift takes no discount. */
 function quoteLine(code: Fields, plan: Fields): Fields {
@@ -76,22 +98,23 @@ function checkout(ctx: RouteContext): void {
   if (balance < price) {
     return fail(ctx, 402, 'INSUFFICIENT_BALANCE', 'رصيد المحفظة غير كافٍ', { shortfallAmount: round2(price - balance) });
   }
-  wallet.balance = round2(balance - price);
+  spend(wallet, price);
   addLedgerRow(wallets, userId, { direction: 'debit', type: 'subscription_charge', description: `اشتراك ${String(plan.title ?? plan.id)}`, ref: `SUB-${key.slice(0, 8)}`, amount: price, balanceAfter: wallet.balance });
   bag.invoices[userId] ??= [];
   const now = new Date();
-  bag.invoices[userId]!.push({ invoiceNumber: `INV-${now.getUTCFullYear()}-${String(bag.invoices[userId]!.length + 1).padStart(4, '0')}`, planTitle: plan.title, totalPaid: price, status: 'paid', paidAt: now.toISOString(), createdAt: now.toISOString() });
+  bag.invoices[userId]!.push({ invoiceNumber: invoiceNumber(bag.invoices[userId]!, now), planTitle: plan.title, totalPaid: price, status: 'paid', paidAt: now.toISOString(), createdAt: now.toISOString() });
   const pending = bag.checkoutMode === 'pending';
   if (pending) {
     bag.pendingActivations.push(userId);
   } else {
     const days = Number(plan.durationDays ?? 30);
-    const profile = ctx.state.bag<ProfileBag>('profile');
-    profile.subscriptions ??= {};
-    profile.subscriptions[userId] = {
-      hasActiveSubscription: true,
-      subscription: { status: 'active', planId: plan.id, planTitle: plan.title, currentPeriodEnd: new Date(now.getTime() + days * 86_400_000).toISOString(), daysRemaining: days },
-    };
+    const account = ctx.state.userById(userId);
+    const held = account?.subscription && typeof account.subscription === 'object' ? (account.subscription as Fields) : {};
+    const subscription = { ...held, status: 'active', planId: plan.id, planTitle: plan.title, durationDays: days, currentPeriodEnd: new Date(now.getTime() + days * DAY_MS).toISOString(), daysRemaining: days };
+    // The account holds it, so every reader (the signed-in user, the plans page, the profile box)
+    // tells the same plan; a current subscription a test planted gives way to it.
+    if (account) account.subscription = subscription;
+    delete ctx.state.bag<ProfileBag>('profile').subscriptions?.[userId];
   }
   const reply = { success: true, data: { planId: plan.id, promoCode: code?.[0] ?? null, charged: price, balance: wallet.balance, ...(pending ? { activationPending: true } : {}) } };
   bag.checkouts.push({ userId, key, body: clone(body), status: 200, reply });
@@ -100,7 +123,7 @@ function checkout(ctx: RouteContext): void {
 
 export const subscriptionRoutes: RouteModule = {
   name: 'subscriptions',
-  seed: () => Object.assign({ checkouts: [], checkoutMode: null, pendingActivations: [], promoCodes: {} }, loadJson<SubscriptionsBag>('subscriptions.json')),
+  seed: seedSubscriptions,
   routes: [
     {
       method: 'GET',
@@ -118,7 +141,7 @@ export const subscriptionRoutes: RouteModule = {
         if (!user) return;
         const refused = subscriptionsBag(ctx).invoicesStatus;
         if (refused) return fail(ctx, refused, 'INVOICES_UNAVAILABLE', 'سجل الفواتير غير متاح');
-        ok(ctx, { invoices: clone(subscriptionsBag(ctx).invoices[String(user.id)] ?? []) });
+        ok(ctx, { invoices: clone(invoicesOf(ctx.state, String(user.id))) });
       },
     },
     { method: 'POST', path: '/subscriptions/promo-quote', handler: promoQuote },

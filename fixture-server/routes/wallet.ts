@@ -41,6 +41,28 @@ export function summaryOf(bag: WalletBag, userId: string): Fields {
   return bag.summaries[userId]!;
 }
 
+const amountOf = (value: unknown): number => (typeof value === 'number' && Number.isFinite(value) ? value : 0);
+
+/**
+ * The balance is the user's own money (`baseBalance`) and referral earnings together. Money the
+ * user brings (a top-up, points exchanged) joins the own part; a purchase takes from the own part
+ * first, then from the earnings, so the two parts keep adding up to the balance.
+ */
+export function creditOwn(wallet: Fields, amount: number): void {
+  const own = wallet.baseBalance === undefined || wallet.baseBalance === null ? amountOf(wallet.balance) - amountOf(wallet.referralEarnings) : amountOf(wallet.baseBalance);
+  wallet.balance = round2(amountOf(wallet.balance) + amount);
+  wallet.baseBalance = round2(own + amount);
+}
+
+export function spend(wallet: Fields, amount: number): void {
+  const earnings = amountOf(wallet.referralEarnings);
+  const own = wallet.baseBalance === undefined || wallet.baseBalance === null ? amountOf(wallet.balance) - earnings : amountOf(wallet.baseBalance);
+  const fromOwn = Math.min(Math.max(own, 0), amount);
+  wallet.balance = round2(amountOf(wallet.balance) - amount);
+  wallet.baseBalance = round2(own - fromOwn);
+  wallet.referralEarnings = round2(Math.max(0, earnings - (amount - fromOwn)));
+}
+
 export function addLedgerRow(bag: WalletBag, userId: string, row: Fields): void {
   bag.ledger[userId] ??= [];
   bag.ledger[userId]!.unshift({ id: `tx-${Date.now()}-${bag.ledger[userId]!.length}`, createdAt: new Date().toISOString(), ...row });
@@ -107,8 +129,7 @@ async function deposit(ctx: RouteContext): Promise<void> {
   }
   if (typeof body.gateway !== 'string' || !GATEWAYS.has(body.gateway)) return fail(ctx, 422, 'INVALID_GATEWAY', 'وسيلة الدفع غير مدعومة');
   const wallet = summaryOf(bag, userId);
-  wallet.balance = round2(Number(wallet.balance ?? 0) + amount);
-  wallet.baseBalance = round2(Number(wallet.baseBalance ?? 0) + amount);
+  creditOwn(wallet, amount);
   addLedgerRow(bag, userId, { direction: 'credit', type: 'deposit', description: `شحن رصيد (${body.gateway})`, ref: `DEP-${key.slice(0, 8)}`, amount, balanceAfter: wallet.balance });
   const reply = { success: true, data: { credited: amount, balance: wallet.balance } };
   bag.deposits.push({ userId, key, body: clone(body), status: 200, reply });
@@ -131,7 +152,7 @@ async function redeem(ctx: RouteContext): Promise<void> {
   const credited = round2((points / 100) * multiplier);
   wallet.pointsBalance = held - points;
   wallet.pointsValueEgp = round2((Number(wallet.pointsBalance) / 100) * multiplier);
-  wallet.balance = round2(Number(wallet.balance ?? 0) + credited);
+  creditOwn(wallet, credited);
   addLedgerRow(bag, userId, { direction: 'credit', type: 'point_redemption', description: `استبدال ${points} نقطة`, ref: `RED-${key.slice(0, 8)}`, amount: credited, balanceAfter: wallet.balance });
   const reply = { success: true, data: { creditedEgp: credited, pointsBalance: wallet.pointsBalance } };
   bag.redemptions.push({ userId, key, body: clone(body), status: 200, reply });
