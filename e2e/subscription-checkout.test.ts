@@ -13,7 +13,7 @@ const RECORD = 'mivra-wallet-checkout-attempt';
 const payButton = (page: Page, id: string) => page.locator(`#plans-grid .plan-card[data-plan="${id}"] .plan-select-btn`);
 const posts = (fixture: FixtureState) => fixture.requests(CHECKOUT).filter((entry) => entry.method === 'POST');
 const charges = (fixture: FixtureState) => (fixture.bag<WalletBag>('wallet').ledger['1001'] ?? []).filter((row) => row.type === 'subscription_charge');
-const keptRecord = (page: Page) => page.evaluate((name) => sessionStorage.getItem(name), RECORD);
+const keptRecord = (page: Page) => page.evaluate((name) => localStorage.getItem(name), RECORD);
 
 function prepare(fixture: FixtureState, balance: number, current: Record<string, unknown> = { hasActiveSubscription: false, subscription: null }): void {
   fixture.bag<WalletBag>('wallet').summaries['1001'] = { balance, baseBalance: balance, referralEarnings: 0, tier: 'bronze', pointsBalance: 0, pointsValueEgp: 0 };
