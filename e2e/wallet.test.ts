@@ -344,6 +344,30 @@ test.describe('the redemption dialog', () => {
     await expect(page.locator('#redeem-modal')).toBeHidden();
     expect(problems.list()).toEqual([]);
   });
+
+  test('a 200 whose success is false is no exchange: its message, the figures as they were, and the next try sends the same key, credited once', async ({ page, fixture, signIn, problems }) => {
+    await signIn('student');
+    wallet(fixture).summaries['1001'] = summary({ pointsBalance: 800 });
+    await openWallet(page);
+    const redeem = async () => {
+      await page.locator('#open-redeem-btn').click();
+      await page.getByRole('button', { name: 'تأكيد استبدال النقاط' }).click();
+    };
+    fixture.addFailure({ path: '/api/wallet/redeem-points', method: 'POST', status: 200, body: { success: false, message: 'النقاط غير كافية' }, times: 1 });
+    await redeem();
+    await expect(toasts(page)).toHaveText(['النقاط غير كافية']);
+    await expect(page.locator('#toast-container .mivra-notice')).toHaveClass(/is-error/);
+    await expect(page.locator('#processing-overlay')).toBeHidden();
+    await expect(page.locator('#points-value-text')).toHaveText('٨٠٠');
+    await redeem();
+    await expect(toasts(page).last()).toHaveText('تم استبدال 500 نقطة وإيداع 5 ج.م في محفظتك!');
+    await expect(page.locator('#points-value-text')).toHaveText('٣٠٠');
+    const keys = fixture.requests('/api/wallet/redeem-points').map((entry) => (entry.body as Record<string, unknown>).idempotencyKey);
+    expect(keys).toHaveLength(2);
+    expect(keys[1]).toBe(keys[0]);
+    expect(wallet(fixture).redemptions).toHaveLength(1);
+    expect(problems.list()).toEqual([]);
+  });
 });
 
 test.describe('the referral dialog', () => {

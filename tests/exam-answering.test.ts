@@ -182,13 +182,16 @@ describe('pending completions', () => {
     expect(readPendingCompletions().map((e) => e.sessionPublicId)).toEqual(['QS-DOWN', 'QS-OTHER']);
   });
 
-  it.each([401, 403])('a %s keeps the entry, and those after it, for the next signed-in page', async (status) => {
+  it.each([
+    [401, 1],
+    [403, 2],
+  ])('a %s keeps the entry for the next signed-in page (%s sent: a 401 holds the rest back)', async (status, sent) => {
     for (const id of ['QS-1', 'QS-2']) keepPendingCompletion(entry('1001', id));
     const fetch = vi.fn(async () => reply(status, { success: false, error: { code: 'AUTH_REQUIRED' } }));
     vi.stubGlobal('fetch', fetch);
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     await resendPendingCompletions('/api', { id: 1001 });
-    expect(fetch).toHaveBeenCalledTimes(1);
+    expect(fetch).toHaveBeenCalledTimes(sent);
     expect(readPendingCompletions().map((e) => e.sessionPublicId)).toEqual(['QS-1', 'QS-2']);
   });
 

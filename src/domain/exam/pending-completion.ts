@@ -30,8 +30,8 @@ export type CompletionOutcome =
   | { kind: 'accepted'; data: Record<string, unknown> | null }
   | { kind: 'refused'; message: string }
   | { kind: 'undelivered'; message: string }
-  /** No session the server accepts (401, 403): kept for the student's next signed-in page. */
-  | { kind: 'signed-out'; message: string };
+  /** No session the server accepts (401), or none with this right (403): kept for the student's next signed-in page. */
+  | { kind: 'signed-out'; message: string; status: 401 | 403 };
 
 /** Whether an outcome leaves the completion to be sent again. */
 export const isKeptOutcome = (outcome: CompletionOutcome): boolean => outcome.kind === 'undelivered' || outcome.kind === 'signed-out';
@@ -82,7 +82,7 @@ export async function postCompletion(body: Record<string, unknown>, baseUrl: str
     return { kind: 'accepted', data: isRecord(envelope.data) ? envelope.data : null };
   } catch (error) {
     const message = failureText(error, COMPLETION_FAILED_TEXT);
-    if (error instanceof ApiError && (error.status === 401 || error.status === 403)) return { kind: 'signed-out', message };
+    if (error instanceof ApiError && (error.status === 401 || error.status === 403)) return { kind: 'signed-out', message, status: error.status };
     return isUndelivered(error) ? { kind: 'undelivered', message } : { kind: 'refused', message };
   }
 }
@@ -97,8 +97,8 @@ export function ownPendingCompletions(user: SignedInUser | null = getStoredUser(
 
 /**
  * Sends the signed-in user's waiting completions again, oldest first; each leaves the tab once
- * the server accepts or refuses it. A 401 or 403 keeps it, and the rest with it, for the next page
- * on which the student is signed in. One run at a time per page.
+ * the server accepts or refuses it. A 401 or 403 keeps it for the next page on which the student
+ * is signed in; after a 401 the rest wait too, since the server took no session. One run at a time per page.
  */
 export function resendPendingCompletions(baseUrl: string, user: SignedInUser | null = getStoredUser()): Promise<void> {
   if (resending) return resending;
@@ -107,7 +107,8 @@ export function resendPendingCompletions(baseUrl: string, user: SignedInUser | n
       const outcome = await postCompletion(entry.body, baseUrl);
       if (outcome.kind === 'signed-out') {
         console.warn('[mivra] A finished session waits for the next sign-in.', outcome.message);
-        return;
+        if (outcome.status === 401) return;
+        continue;
       }
       if (outcome.kind === 'undelivered') {
         console.warn('[mivra] A finished session could not be sent yet; it is kept for later.', outcome.message);
