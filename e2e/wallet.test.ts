@@ -61,6 +61,19 @@ test.describe('the cards', () => {
     expect(problems.list()).toEqual([]);
   });
 
+  test('in the dark look at 390 px every text reads, the sidebar drawer\'s included', async ({ page, signIn, problems }) => {
+    await page.setViewportSize({ width: 390, height: 844 });
+    await page.addInitScript(() => localStorage.setItem('theme', 'dark'));
+    await signIn('student');
+    await openWallet(page);
+    await expect(page.locator('html')).toHaveClass(/dark/);
+    await expectAccessible(page);
+    await page.locator('#mobile-menu-btn').click();
+    await expect(page.locator('#mivra-mobile-drawer-content')).toBeInViewport();
+    await expectAccessible(page);
+    expect(problems.list()).toEqual([]);
+  });
+
   test('with no referral earnings in the summary, the earned cash (not the pending) splits the balance, whichever reply comes first', async ({ page, fixture, signIn, problems }) => {
     wallet(fixture).summaries['1001'] = summary({ balance: 100 });
     wallet(fixture).referrals['1001'] = { referralCode: 'MIVRA-AB12CD', shareUrl: 'https://mivra.app/r/AB12CD', stats: { convertedSubscriptions: 0, totalInvites: 3, totalCashEarnedEgp: 25, pendingCashEgp: 10 } };
