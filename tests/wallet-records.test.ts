@@ -13,7 +13,8 @@ import {
   TIER_MAP,
   walletUserId,
 } from '../src/domain/wallet/records';
-import { REDEMPTION_ATTEMPT_KEY, TOPUP_ATTEMPT_KEY } from '../src/domain/wallet/storage-keys';
+import { CHECKOUT_ATTEMPT_KEY, CHECKOUT_PAID_KEY, REDEMPTION_ATTEMPT_KEY, TOPUP_ATTEMPT_KEY } from '../src/domain/wallet/storage-keys';
+import { attemptKey, notePlanPaid, otherTabCheckoutAt } from '../src/domain/wallet/attempts';
 import { clearAuthSession, persistUserSession, purgeStaleSession } from '../src/domain/session/session';
 
 const STUDENT = { id: 1001, moodleUserId: 5001 };
@@ -179,5 +180,21 @@ describe('keyed money requests', () => {
     await requestTopUp('fawry', 200, STUDENT);
     clearAuthSession();
     expect(localStorage.getItem(TOPUP_ATTEMPT_KEY)).toBeNull();
+  });
+});
+
+describe('news of another tab\'s plan payment', () => {
+  beforeEach(() => localStorage.clear());
+
+  it('counts what another page of the student sent or had accepted, never this page\'s own, nor another student\'s', () => {
+    attemptKey(CHECKOUT_ATTEMPT_KEY, STUDENT, { planId: '1_month' });
+    notePlanPaid(STUDENT);
+    expect(otherTabCheckoutAt(STUDENT)).toBeNull();
+    localStorage.setItem(CHECKOUT_ATTEMPT_KEY, JSON.stringify({ ownerId: '1001', subject: { planId: '1_month' }, key: 'k', sentAt: 500, by: 'another-tab' }));
+    localStorage.setItem(CHECKOUT_PAID_KEY, JSON.stringify({ ownerId: '1001', at: 900, by: 'another-tab' }));
+    expect(otherTabCheckoutAt(STUDENT)).toBe(900);
+    expect(otherTabCheckoutAt({ id: 2002 })).toBeNull();
+    // The other tab's key is reused here for the same plan.
+    expect(attemptKey(CHECKOUT_ATTEMPT_KEY, STUDENT, { planId: '1_month' })).toBe('k');
   });
 });
