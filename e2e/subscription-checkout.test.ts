@@ -157,6 +157,27 @@ test.describe('two tabs of one student, both opened before paying', () => {
     expect(problems.list()).toEqual([]);
   });
 
+  test('when the plan cannot be read again after the other tab paid, nothing is charged and the page says so', async ({ page, context, fixture, signIn, problems }) => {
+    problems.allow(/500.*\/api\/subscriptions\/current/);
+    prepare(fixture, 1000);
+    await openPlans(page, signIn);
+    const tabB = await context.newPage();
+    await tabB.goto('/subscription');
+    await expect(payButton(tabB, '3_months')).toHaveText('ادفع بالمحفظة (500 ج.م)');
+    await payButton(page, '1_month').click();
+    await expect(payButton(page, '1_month')).toContainText('مفعل حالياً');
+    fixture.addFailure({ path: '/api/subscriptions/current', status: 500, times: 1 });
+    await payButton(tabB, '3_months').click();
+    await expect(tabB.locator('#alert-box')).toHaveText('تعذر التحقق من اشتراكك الحالي، فلم يتم خصم أي مبلغ. يرجى المحاولة مرة أخرى بعد لحظات.');
+    await expect(tabB.locator('#processing-overlay')).toBeHidden();
+    expect(posts(fixture)).toHaveLength(1);
+    // Read at the next press, the plan held now asks before it is replaced.
+    await payButton(tabB, '3_months').click();
+    await expect(tabB.locator('#plan-replace-confirm-modal')).toBeVisible();
+    expect(posts(fixture)).toHaveLength(1);
+    expect(problems.list()).toEqual([]);
+  });
+
   test('a refused first tab leaves its key to the second, which pays the same plan with it, once', async ({ page, context, fixture, signIn, problems }) => {
     problems.allow(/500.*checkout-with-wallet/);
     prepare(fixture, 1000);
