@@ -385,6 +385,8 @@ test.describe('finishing', () => {
     // The browser may try a dropped post once more by itself: every try is dropped.
     { name: 'a dropped connection', rule: { drop: true, times: undefined }, allow: /net::ERR_EMPTY_RESPONSE .*quiz\/session\/complete|Failed to load resource/ },
     { name: 'a reply that never comes', rule: { delayMs: 30_000 }, allow: /^$/ },
+    // A session the server does not take is no verdict on the exam: it waits for the next signed-in page.
+    { name: 'a 403', rule: { status: 403 }, allow: /status of 403|http 403: .*\/quiz\/session\/complete/ },
   ];
   for (const { name, rule, allow } of NO_VERDICT) {
     test(`a completion with ${name} opens the results with the page's own figures, keeps it and sends it at the next load`, async ({ page, fixture, signIn, problems }) => {

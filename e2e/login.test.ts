@@ -291,6 +291,87 @@ test.describe('sign-in page: an existing session', () => {
   });
 });
 
+test.describe('sign-in page: what a refused session leaves behind', () => {
+  const PENDING = 'mivra.pendingCompletion';
+  const CHECKOUT_ATTEMPT = 'mivra-wallet-checkout-attempt';
+  const COMPLETE = '/api/quiz/session/complete';
+  const finished = (sessionPublicId: string) => ({
+    analysisSessionId: '',
+    sessionPublicId,
+    summary: { totalQuestions: 3, answeredCount: 1, correctCount: 1, remainingSeconds: null, completedAt: '2027-03-01T09:00:00.000Z' },
+    answers: [{ questionCode: 'BIO-C01-001', selectedKey: 'b' }],
+  });
+
+  /** A finished exam of student 1001 and one of 1002 waiting in the tab, and 1001's payment attempt. */
+  async function leaveWork(page: import('@playwright/test').Page): Promise<void> {
+    await page.addInitScript(
+      ({ pending, attempt }) => {
+        if (sessionStorage.getItem('__work_left')) return;
+        sessionStorage.setItem('__work_left', '1');
+        sessionStorage.setItem('mivra.pendingCompletion', JSON.stringify(pending));
+        localStorage.setItem('mivra-wallet-checkout-attempt', JSON.stringify(attempt));
+      },
+      {
+        pending: [
+          { ownerId: '1001', sessionPublicId: 'QS-1', body: finished('QS-1'), savedAt: '2027-03-01T09:00:00.000Z' },
+          { ownerId: '1002', sessionPublicId: 'QS-9', body: finished('QS-9'), savedAt: '2027-03-01T09:05:00.000Z' },
+        ],
+        attempt: { ownerId: '1001', subject: { planId: '1_month', promoCode: '', referralCode: '' }, key: 'kept-key', sentAt: 1, by: 'earlier-page' },
+      },
+    );
+  }
+
+  const stored = (page: import('@playwright/test').Page) =>
+    page.evaluate(([pending, attempt]) => ({ pending: sessionStorage.getItem(pending!), attempt: localStorage.getItem(attempt!) }), [PENDING, CHECKOUT_ATTEMPT]);
+
+  for (const [name, address] of [
+    ['a cached session the server refuses', '/login'],
+    ['the signed-out address', '/login?logged_out=1'],
+  ] as const) {
+    test(`${name} is cleared but the waiting exam and the payment attempt stay; the same student signing in sends the exam before moving on`, async ({ page, signIn, fixture, problems }) => {
+      problems.allow(PROVOKED);
+      const { token } = await signIn('student');
+      fixture.revoke({ token });
+      await leaveWork(page);
+      await stubPages(page, ['dashboard']);
+      await page.goto(address);
+      await expect(page.locator('#session-verify-overlay')).toHaveCount(0);
+      await expect(page.locator('#login-form')).toBeVisible();
+      expect((await sessionKeys(page)).local.mivra_user).toBeNull();
+      const left = await stored(page);
+      expect(JSON.parse(left.pending!)).toHaveLength(2);
+      expect(left.attempt).not.toBeNull();
+
+      await page.locator('#identifier').fill('MV1001');
+      await page.locator('#password').fill('Student#2027');
+      await page.locator('#btn-submit').click();
+      await page.waitForURL('**/dashboard.html');
+      // Sent before the move: its reply was handled on the sign-in page.
+      expect(fixture.requests(COMPLETE).map((request) => [request.body, request.status])).toEqual([[finished('QS-1'), 200]]);
+      const after = await stored(page);
+      // The student's exam was accepted; the other student's left with this sign-in.
+      expect(after.pending).toBeNull();
+      expect(JSON.parse(after.attempt!)).toMatchObject({ ownerId: '1001', key: 'kept-key' });
+    });
+  }
+
+  test('another student signing in drops what the first left, and sends none of it', async ({ page, signIn, fixture, problems }) => {
+    problems.allow(PROVOKED);
+    const { token } = await signIn('student');
+    fixture.revoke({ token });
+    await leaveWork(page);
+    await stubPages(page, ['dashboard']);
+    await page.goto('/login');
+    await expect(page.locator('#login-form')).toBeVisible();
+    await page.locator('#identifier').fill('MV1003');
+    await page.locator('#password').fill('Review#2027');
+    await page.locator('#btn-submit').click();
+    await page.waitForURL('**/dashboard.html');
+    expect(fixture.requests(COMPLETE)).toEqual([]);
+    expect(await stored(page)).toEqual({ pending: null, attempt: null });
+  });
+});
+
 test.describe('sign-in page: Google and Facebook', () => {
   const providers: Array<['google' | 'facebook', string, string, string]> = [
     ['google', 'fixture-google-student', 'dashboard', 'MV1001'],

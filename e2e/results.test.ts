@@ -274,3 +274,56 @@ test('a waiting completion of this session is sent before the result is asked, r
   await expect.poll(() => page.evaluate((key) => sessionStorage.getItem(key), PENDING_KEY)).toBeNull();
   expect(problems.list()).toEqual([]);
 });
+
+test.describe('a waiting completion the server turns away for want of a session', () => {
+  const body = {
+    analysisSessionId: 'AN-1',
+    sessionPublicId: 'QS-1',
+    summary: { totalQuestions: 3, answeredCount: 2, correctCount: 1, remainingSeconds: 475, completedAt: '2026-03-01T10:00:00.000Z' },
+    answers: [
+      { questionCode: 'BIO-C01-001', selectedKey: 'a' },
+      { questionCode: 'BIO-C01-002', selectedKey: 'b' },
+    ],
+  };
+  const waiting = { [PENDING_KEY]: [{ ownerId: '1001', sessionPublicId: 'QS-1', body, savedAt: '2026-03-01T10:00:00.000Z' }] };
+  const kept = (page: Page) => page.evaluate((key) => sessionStorage.getItem(key), PENDING_KEY);
+
+  test('a 403 keeps it, and the next results page sends it and lets it go', async ({ page, fixture, signIn, problems }) => {
+    problems.allow(/status of 403|http 403: .*\/quiz\/session\/complete/);
+    await signIn('student');
+    session(fixture).answerState = [];
+    await seedTab(page, waiting);
+    fixture.addFailure({ path: COMPLETE, method: 'POST', status: 403, body: { success: false, error: { code: 'FORBIDDEN', message: 'ممنوع' } }, times: 1 });
+    await page.goto('/results?sessionPublicId=QS-1');
+    await expect(text(page, 'hero-heading')).toHaveText('لا تتوفر نتيجة لهذه الجلسة حالياً.');
+    expect(fixture.requests(COMPLETE).map((request) => request.status)).toEqual([403]);
+    expect(JSON.parse((await kept(page))!)).toEqual(waiting[PENDING_KEY]);
+    await page.reload();
+    await expect(text(page, 'bd-correct')).toHaveText('1 (33%)');
+    expect(fixture.requests(COMPLETE).map((request) => request.status)).toEqual([403, 200]);
+    expect(fixture.requests(COMPLETE)[1]!.body).toEqual(body);
+    await expect.poll(() => kept(page)).toBeNull();
+    expect(problems.list()).toEqual([]);
+  });
+
+  test('a 401 keeps it through the lock-out, and the sign-in page sends it once the session is back', async ({ page, fixture, signIn, problems }) => {
+    problems.allow(/status of 401|http 401: .*\/quiz\/session\/complete/);
+    await signIn('student');
+    session(fixture).answerState = [];
+    await seedTab(page, waiting);
+    await stubPages(page, ['dashboard']);
+    fixture.addFailure({ path: COMPLETE, method: 'POST', status: 401, body: { success: false, error: { code: 'AUTH_REQUIRED' } }, times: 1 });
+    await page.clock.install();
+    await page.goto('/results?sessionPublicId=QS-1');
+    // The session watcher locks the page and moves to the sign-in page; the server still knows
+    // the browser there, so the session comes back and the waiting completion goes out first.
+    await expect(page.locator('#mivra-session-revoked-lockout')).toBeVisible();
+    expect(JSON.parse((await kept(page))!)).toEqual(waiting[PENDING_KEY]);
+    await page.clock.runFor(1800);
+    await page.waitForURL('**/dashboard.html');
+    expect(fixture.requests(COMPLETE).map((request) => request.status)).toEqual([401, 200]);
+    expect(fixture.requests(COMPLETE)[1]!.body).toEqual(body);
+    expect(await kept(page)).toBeNull();
+    expect(problems.list()).toEqual([]);
+  });
+});

@@ -13,7 +13,7 @@ const RECORD = 'mivra-wallet-checkout-attempt';
 const payButton = (page: Page, id: string) => page.locator(`#plans-grid .plan-card[data-plan="${id}"] .plan-select-btn`);
 const posts = (fixture: FixtureState) => fixture.requests(CHECKOUT).filter((entry) => entry.method === 'POST');
 const charges = (fixture: FixtureState) => (fixture.bag<WalletBag>('wallet').ledger['1001'] ?? []).filter((row) => row.type === 'subscription_charge');
-const keptRecord = (page: Page) => page.evaluate((name) => sessionStorage.getItem(name), RECORD);
+const keptRecord = (page: Page) => page.evaluate((name) => localStorage.getItem(name), RECORD);
 
 function prepare(fixture: FixtureState, balance: number, current: Record<string, unknown> = { hasActiveSubscription: false, subscription: null }): void {
   fixture.bag<WalletBag>('wallet').summaries['1001'] = { balance, baseBalance: balance, referralEarnings: 0, tier: 'bronze', pointsBalance: 0, pointsValueEgp: 0 };
@@ -105,6 +105,102 @@ test('a lost reply keeps the key for the same purchase, but after a code the key
   await expect(page.locator('#header-wallet-balance')).toHaveText('350.00 ج.م');
   expect(await keptRecord(page)).toBeNull();
   expect(problems.list()).toEqual([]);
+});
+
+test('a 200 that is not a readable success pays nothing: no success dialog, the reason shown, the key kept, and the next press reuses it', async ({ page, fixture, signIn, problems }) => {
+  prepare(fixture, 500);
+  await openPlans(page, signIn);
+  const unreadable: unknown[] = [{}, { error: { code: 'PAYMENT_DECLINED' } }, { success: 'false' }, { status: 'failed' }, { data: null }];
+  for (const body of unreadable) {
+    fixture.addFailure({ path: CHECKOUT, method: 'POST', status: 200, body, times: 1 });
+    await payButton(page, '1_month').click();
+    await expect(page.locator('#alert-box')).toHaveText('فشلت عملية الدفع من المحفظة.');
+    await expect(page.locator('#alert-box')).toHaveClass(/is-error/);
+    await expect(page.locator('#processing-overlay')).toBeHidden();
+    await expect(payButton(page, '1_month')).toHaveText('ادفع بالمحفظة (200 ج.م)');
+    await expect(page.locator('#subscription-success-modal')).toBeHidden();
+    expect(await keptRecord(page)).not.toBeNull();
+  }
+  expect(charges(fixture)).toHaveLength(0);
+  await payButton(page, '1_month').click();
+  await expect(page.locator('#subscription-success-modal')).toBeVisible();
+  const keys = posts(fixture).map((entry) => (entry.body as Record<string, unknown>).idempotencyKey);
+  expect(keys).toHaveLength(unreadable.length + 1);
+  expect(new Set(keys).size).toBe(1);
+  expect(charges(fixture)).toHaveLength(1);
+  expect(await keptRecord(page)).toBeNull();
+  expect(problems.list()).toEqual([]);
+});
+
+test.describe('two tabs of one student, both opened before paying', () => {
+  test('the second tab reads the plan again before paying: one charge, and it shows the plan held or asks before replacing it', async ({ page, context, fixture, signIn, problems }) => {
+    prepare(fixture, 1000);
+    await openPlans(page, signIn);
+    const tabB = await context.newPage();
+    await tabB.goto('/subscription');
+    await expect(tabB.locator('#header-wallet-balance')).toHaveText('1000.00 ج.م');
+    await expect(payButton(tabB, '1_month')).toHaveText('ادفع بالمحفظة (200 ج.م)');
+
+    await payButton(page, '1_month').click();
+    await expect(page.locator('#subscription-success-modal')).toBeVisible();
+    await payButton(tabB, '1_month').click();
+    await expect(tabB.locator('#alert-box')).toContainText('أنت مشترك بالفعل في هذه الباقة! 🎉');
+    await expect(payButton(tabB, '1_month')).toContainText('مفعل حالياً');
+    await expect(tabB.locator('#header-wallet-balance')).toHaveText('800.00 ج.م');
+    await expect(tabB.locator('#subscription-success-modal')).toBeHidden();
+    await payButton(tabB, '3_months').click();
+    await expect(tabB.locator('#plan-replace-confirm-modal')).toBeVisible();
+    await expect(tabB.locator('#replace-current-plan-title')).toHaveText('الباقة الشهرية');
+    await tabB.locator('#btn-cancel-replace-plan').click();
+    expect(posts(fixture)).toHaveLength(1);
+    expect(charges(fixture)).toHaveLength(1);
+    expect(problems.list()).toEqual([]);
+  });
+
+  test('when the plan cannot be read again after the other tab paid, nothing is charged and the page says so', async ({ page, context, fixture, signIn, problems }) => {
+    problems.allow(/500.*\/api\/subscriptions\/current/);
+    prepare(fixture, 1000);
+    await openPlans(page, signIn);
+    const tabB = await context.newPage();
+    await tabB.goto('/subscription');
+    await expect(payButton(tabB, '3_months')).toHaveText('ادفع بالمحفظة (500 ج.م)');
+    await payButton(page, '1_month').click();
+    await expect(payButton(page, '1_month')).toContainText('مفعل حالياً');
+    fixture.addFailure({ path: '/api/subscriptions/current', status: 500, times: 1 });
+    await payButton(tabB, '3_months').click();
+    await expect(tabB.locator('#alert-box')).toHaveText('تعذر التحقق من اشتراكك الحالي، فلم يتم خصم أي مبلغ. يرجى المحاولة مرة أخرى بعد لحظات.');
+    await expect(tabB.locator('#processing-overlay')).toBeHidden();
+    expect(posts(fixture)).toHaveLength(1);
+    // Read at the next press, the plan held now asks before it is replaced.
+    await payButton(tabB, '3_months').click();
+    await expect(tabB.locator('#plan-replace-confirm-modal')).toBeVisible();
+    expect(posts(fixture)).toHaveLength(1);
+    expect(problems.list()).toEqual([]);
+  });
+
+  test('a refused first tab leaves its key to the second, which pays the same plan with it, once', async ({ page, context, fixture, signIn, problems }) => {
+    problems.allow(/500.*checkout-with-wallet/);
+    prepare(fixture, 1000);
+    await openPlans(page, signIn);
+    const tabB = await context.newPage();
+    await tabB.goto('/subscription');
+    await expect(payButton(tabB, '1_month')).toHaveText('ادفع بالمحفظة (200 ج.م)');
+    fixture.bag<SubscriptionsBag>('subscriptions').checkoutMode = 500;
+    await payButton(page, '1_month').click();
+    await expect(page.locator('#alert-box')).toHaveClass(/is-error/);
+    fixture.bag<SubscriptionsBag>('subscriptions').checkoutMode = null;
+    await payButton(tabB, '1_month').click();
+    await expect(tabB.locator('#subscription-success-modal')).toBeVisible();
+    const keys = posts(fixture).map((entry) => (entry.body as Record<string, unknown>).idempotencyKey);
+    expect(keys).toHaveLength(2);
+    expect(keys[1]).toBe(keys[0]);
+    expect(charges(fixture)).toHaveLength(1);
+    // The first tab, pressing again, reads the plan the second one bought.
+    await payButton(page, '1_month').click();
+    await expect(page.locator('#alert-box')).toContainText('أنت مشترك بالفعل في هذه الباقة! 🎉');
+    expect(posts(fixture)).toHaveLength(2);
+    expect(problems.list()).toEqual([]);
+  });
 });
 
 test('with a code the pre-check gives way: a 402 of 45 offers a top-up of 50, and the button gets back its drawn label', async ({ page, fixture, signIn, problems }) => {
@@ -215,6 +311,7 @@ test.describe('the top-up dialog', () => {
     problems.allow(/ERR_INCOMPLETE_CHUNKED_ENCODING.*\/api\/wallet\/deposit/);
     prepare(fixture, 100);
     await openPlans(page, signIn);
+    await expect(page.locator('#quick-deposit-btn')).toHaveAttribute('title', 'شحن الرصيد');
     await page.locator('#quick-deposit-btn').click();
     await expect(page.locator('#deposit-modal')).toBeVisible();
     await expect(page.locator('#deposit-amount-input')).toHaveValue('200');

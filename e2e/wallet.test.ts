@@ -61,6 +61,19 @@ test.describe('the cards', () => {
     expect(problems.list()).toEqual([]);
   });
 
+  test('in the dark look at 390 px every text reads, the sidebar drawer\'s included', async ({ page, signIn, problems }) => {
+    await page.setViewportSize({ width: 390, height: 844 });
+    await page.addInitScript(() => localStorage.setItem('theme', 'dark'));
+    await signIn('student');
+    await openWallet(page);
+    await expect(page.locator('html')).toHaveClass(/dark/);
+    await expectAccessible(page);
+    await page.locator('#mobile-menu-btn').click();
+    await expect(page.locator('#mivra-mobile-drawer-content')).toBeInViewport();
+    await expectAccessible(page);
+    expect(problems.list()).toEqual([]);
+  });
+
   test('with no referral earnings in the summary, the earned cash (not the pending) splits the balance, whichever reply comes first', async ({ page, fixture, signIn, problems }) => {
     wallet(fixture).summaries['1001'] = summary({ balance: 100 });
     wallet(fixture).referrals['1001'] = { referralCode: 'MIVRA-AB12CD', shareUrl: 'https://mivra.app/r/AB12CD', stats: { convertedSubscriptions: 0, totalInvites: 3, totalCashEarnedEgp: 25, pendingCashEgp: 10 } };
@@ -342,6 +355,30 @@ test.describe('the redemption dialog', () => {
     expect(fixture.requests('/api/wallet/redeem-points')).toHaveLength(1);
     await page.locator('#close-redeem-btn').click();
     await expect(page.locator('#redeem-modal')).toBeHidden();
+    expect(problems.list()).toEqual([]);
+  });
+
+  test('a 200 whose success is false is no exchange: its message, the figures as they were, and the next try sends the same key, credited once', async ({ page, fixture, signIn, problems }) => {
+    await signIn('student');
+    wallet(fixture).summaries['1001'] = summary({ pointsBalance: 800 });
+    await openWallet(page);
+    const redeem = async () => {
+      await page.locator('#open-redeem-btn').click();
+      await page.getByRole('button', { name: 'تأكيد استبدال النقاط' }).click();
+    };
+    fixture.addFailure({ path: '/api/wallet/redeem-points', method: 'POST', status: 200, body: { success: false, message: 'النقاط غير كافية' }, times: 1 });
+    await redeem();
+    await expect(toasts(page)).toHaveText(['النقاط غير كافية']);
+    await expect(page.locator('#toast-container .mivra-notice')).toHaveClass(/is-error/);
+    await expect(page.locator('#processing-overlay')).toBeHidden();
+    await expect(page.locator('#points-value-text')).toHaveText('٨٠٠');
+    await redeem();
+    await expect(toasts(page).last()).toHaveText('تم استبدال 500 نقطة وإيداع 5 ج.م في محفظتك!');
+    await expect(page.locator('#points-value-text')).toHaveText('٣٠٠');
+    const keys = fixture.requests('/api/wallet/redeem-points').map((entry) => (entry.body as Record<string, unknown>).idempotencyKey);
+    expect(keys).toHaveLength(2);
+    expect(keys[1]).toBe(keys[0]);
+    expect(wallet(fixture).redemptions).toHaveLength(1);
     expect(problems.list()).toEqual([]);
   });
 });

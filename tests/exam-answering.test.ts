@@ -171,7 +171,7 @@ describe('pending completions', () => {
     keepPendingCompletion(entry('2002', 'QS-OTHER'));
     const answers: Record<string, () => Response> = {
       'QS-OK': () => reply(200, { success: true, data: {} }),
-      'QS-REFUSED': () => reply(403, { success: false, error: { message: 'لا' } }),
+      'QS-REFUSED': () => reply(422, { success: false, error: { message: 'لا' } }),
       'QS-DOWN': () => reply(502, { success: false }),
     };
     const fetch = vi.fn(async (_url: string, init: RequestInit) => answers[(JSON.parse(String(init.body)) as { sessionPublicId: string }).sessionPublicId]!());
@@ -180,6 +180,19 @@ describe('pending completions', () => {
     await resendPendingCompletions('/api', { id: 1001 });
     expect(fetch.mock.calls.map(([url]) => url)).toEqual(Array(3).fill('/api/quiz/session/complete'));
     expect(readPendingCompletions().map((e) => e.sessionPublicId)).toEqual(['QS-DOWN', 'QS-OTHER']);
+  });
+
+  it.each([
+    [401, 1],
+    [403, 2],
+  ])('a %s keeps the entry for the next signed-in page (%s sent: a 401 holds the rest back)', async (status, sent) => {
+    for (const id of ['QS-1', 'QS-2']) keepPendingCompletion(entry('1001', id));
+    const fetch = vi.fn(async () => reply(status, { success: false, error: { code: 'AUTH_REQUIRED' } }));
+    vi.stubGlobal('fetch', fetch);
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await resendPendingCompletions('/api', { id: 1001 });
+    expect(fetch).toHaveBeenCalledTimes(sent);
+    expect(readPendingCompletions().map((e) => e.sessionPublicId)).toEqual(['QS-1', 'QS-2']);
   });
 
   it('names the owner by id, else public id; a logout clears the tab entries', () => {

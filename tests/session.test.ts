@@ -80,6 +80,42 @@ describe('clears', () => {
   });
 });
 
+describe('records kept for their owner', () => {
+  const PENDING = 'mivra.pendingCompletion';
+  const CHECKOUT = 'mivra-wallet-checkout-attempt';
+  const TOPUP = 'mivra-wallet-topup-attempt';
+  const completion = (ownerId: string, sessionPublicId: string) => ({ ownerId, sessionPublicId, body: { sessionPublicId }, savedAt: 'T' });
+
+  beforeEach(() => {
+    sessionStorage.setItem(PENDING, JSON.stringify([completion('1001', 'QS-1'), completion('2002', 'QS-2')]));
+    localStorage.setItem(CHECKOUT, JSON.stringify({ ownerId: '1001', subject: { planId: '1_month' }, key: 'k-1', sentAt: 1, by: 'tab' }));
+    localStorage.setItem(TOPUP, '{not json');
+  });
+
+  it('a refused session leaves them; the same student\'s sign-in keeps theirs and drops the rest', () => {
+    purgeStaleSession();
+    expect(sessionStorage.getItem(PENDING)).not.toBeNull();
+    expect(localStorage.getItem(CHECKOUT)).not.toBeNull();
+    persistUserSession({ id: 1001, role: 'student' }, 't');
+    expect(JSON.parse(sessionStorage.getItem(PENDING)!)).toEqual([completion('1001', 'QS-1')]);
+    expect(JSON.parse(localStorage.getItem(CHECKOUT)!)).toMatchObject({ key: 'k-1' });
+    expect(localStorage.getItem(TOPUP)).toBeNull();
+  });
+
+  it('another student\'s sign-in drops what the first left', () => {
+    purgeStaleSession();
+    persistUserSession({ id: 3003, publicId: 'MV3003' }, 't');
+    expect(sessionStorage.getItem(PENDING)).toBeNull();
+    expect(localStorage.getItem(CHECKOUT)).toBeNull();
+  });
+
+  it('the logout removes them from both storages', () => {
+    sessionStorage.setItem(CHECKOUT, '{"ownerId":"1001"}');
+    clearAuthSession();
+    for (const store of [sessionStorage, localStorage]) for (const key of [PENDING, CHECKOUT, TOPUP]) expect(store.getItem(key)).toBeNull();
+  });
+});
+
 describe('reading', () => {
   it('takes the per-tab record first, and an unreadable per-tab copy gives no user', () => {
     localStorage.setItem('mivra_user', '{"id":1}');

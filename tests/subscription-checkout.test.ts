@@ -15,7 +15,15 @@ describe('the wallet checkout reply', () => {
     ['a 402 without details', answer(402, { success: false }), { kind: 'shortfall', amount: null }],
     ['a 402 with a shortfall of 0', answer(402, { error: { details: { shortfallAmount: 0 } } }), { kind: 'shortfall', amount: null }],
     ['a pending activation', answer(200, { success: true, data: { activationPending: true } }), { kind: 'pending' }],
-    ['a 2xx without success', answer(201, { data: {} }), { kind: 'paid' }],
+    ['a pending activation without success', answer(200, { data: { activationPending: true } }), { kind: 'failed', message: 'فشلت عملية الدفع من المحفظة.' }],
+    ['a 2xx whose success is true', answer(201, { success: true, data: {} }), { kind: 'paid' }],
+    // Only a readable `success: true` is a payment; none of these took money.
+    ['an empty 2xx', answer(200, {}), { kind: 'failed', message: 'فشلت عملية الدفع من المحفظة.' }],
+    ['a 2xx with only an error code', answer(200, { error: { code: 'PAYMENT_DECLINED' } }), { kind: 'failed', message: 'فشلت عملية الدفع من المحفظة.' }],
+    ['a 2xx whose success is the text "false"', answer(200, { success: 'false' }), { kind: 'failed', message: 'فشلت عملية الدفع من المحفظة.' }],
+    ['a 2xx with a failed status', answer(200, { status: 'failed' }), { kind: 'failed', message: 'فشلت عملية الدفع من المحفظة.' }],
+    ['a 2xx with no data', answer(200, { data: null }), { kind: 'failed', message: 'فشلت عملية الدفع من المحفظة.' }],
+    ['a 2xx with a message but no success', answer(200, { message: 'الدفع مرفوض من البنك' }), { kind: 'failed', message: 'الدفع مرفوض من البنك' }],
   ])('%s', (_name, reply, outcome) => {
     expect(readCheckoutReply(reply)).toEqual(outcome);
   });

@@ -13,8 +13,9 @@ import {
   TIER_MAP,
   walletUserId,
 } from '../src/domain/wallet/records';
-import { REDEMPTION_ATTEMPT_KEY, TOPUP_ATTEMPT_KEY } from '../src/domain/wallet/storage-keys';
-import { clearAuthSession } from '../src/domain/session/session';
+import { CHECKOUT_ATTEMPT_KEY, CHECKOUT_PAID_KEY, REDEMPTION_ATTEMPT_KEY, TOPUP_ATTEMPT_KEY } from '../src/domain/wallet/storage-keys';
+import { attemptKey, notePlanPaid, otherTabCheckoutAt } from '../src/domain/wallet/attempts';
+import { clearAuthSession, persistUserSession, purgeStaleSession } from '../src/domain/session/session';
 
 const STUDENT = { id: 1001, moodleUserId: 5001 };
 
@@ -73,6 +74,7 @@ describe('keyed money requests', () => {
   beforeEach(() => {
     calls.length = 0;
     sessionStorage.clear();
+    localStorage.clear();
     vi.stubGlobal(
       'fetch',
       vi.fn(async (_url: string, init: RequestInit) => {
@@ -98,7 +100,16 @@ describe('keyed money requests', () => {
     expect(calls[0]!.idempotencyKey).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
     expect(calls[1]!.idempotencyKey).toBe(calls[0]!.idempotencyKey);
     expect(calls[2]!.idempotencyKey).not.toBe(calls[0]!.idempotencyKey);
-    expect(sessionStorage.getItem(TOPUP_ATTEMPT_KEY)).toBeNull();
+    expect(localStorage.getItem(TOPUP_ATTEMPT_KEY)).toBeNull();
+  });
+
+  it('the kept key is the student\'s, not the tab\'s: a new tab retrying the same top-up sends it again', async () => {
+    answers = [new Error('lost'), json(200, { success: true })];
+    await requestTopUp('fawry', 200, STUDENT);
+    // A new tab starts with empty per-tab storage and shares the persistent one.
+    sessionStorage.clear();
+    expect(await requestTopUp('fawry', 200, STUDENT)).toEqual({ ok: true, value: true });
+    expect(calls[1]!.idempotencyKey).toBe(calls[0]!.idempotencyKey);
   });
 
   it('another amount, gateway or user gets a new key; a 2xx with success false is no payment', async () => {
@@ -111,6 +122,18 @@ describe('keyed money requests', () => {
     expect(calls[3]!.idempotencyKey).toBe(calls[2]!.idempotencyKey);
   });
 
+  it.each<[string, unknown]>([
+    ['success false', { success: false, message: 'رفضت البوابة العملية' }],
+    ['no success field', { data: { credited: 200 } }],
+    ['success as text', { success: 'true' }],
+  ])('a top-up answered 200 with %s is no payment, and the next press sends the same key', async (_name, body) => {
+    answers = [json(200, body), json(200, { success: true })];
+    expect(await requestTopUp('fawry', 200, STUDENT)).toMatchObject({ ok: false, answered: true });
+    expect(localStorage.getItem(TOPUP_ATTEMPT_KEY)).not.toBeNull();
+    expect(await requestTopUp('fawry', 200, STUDENT)).toEqual({ ok: true, value: true });
+    expect(calls[1]!.idempotencyKey).toBe(calls[0]!.idempotencyKey);
+  });
+
   it.each<[string, Response | Error, string]>([
     ['a 500 that is not JSON', new Response('<html>', { status: 500 }), 'فشلت عملية الإيداع. يرجى تسجيل الدخول أولاً.'],
     ['the error message', json(403, { success: false, error: { message: 'ممنوع' } }), 'ممنوع'],
@@ -118,7 +141,7 @@ describe('keyed money requests', () => {
   ])('top-up failure: %s', async (_name, answer, message) => {
     answers = [answer];
     expect(await requestTopUp('vodafone_cash', 200, STUDENT)).toMatchObject({ ok: false, message });
-    expect(sessionStorage.getItem(TOPUP_ATTEMPT_KEY)).not.toBeNull();
+    expect(localStorage.getItem(TOPUP_ATTEMPT_KEY)).not.toBeNull();
   });
 
   it('a redemption keeps its key until a readable 2xx, and reads the cash credited', async () => {
@@ -128,14 +151,50 @@ describe('keyed money requests', () => {
     expect(await redeemPoints(500, STUDENT)).toEqual({ ok: true, value: 5 });
     expect(new Set(calls.map((call) => call.idempotencyKey)).size).toBe(1);
     expect(calls[0]).toMatchObject({ points: 500 });
-    expect(sessionStorage.getItem(REDEMPTION_ATTEMPT_KEY)).toBeNull();
+    expect(localStorage.getItem(REDEMPTION_ATTEMPT_KEY)).toBeNull();
   });
 
-  it('the logout takes the retry records with it', async () => {
+  it.each<[string, unknown, string]>([
+    ['success false with its message', { success: false, message: 'النقاط غير كافية' }, 'النقاط غير كافية'],
+    ['no success field', { data: { creditedEgp: 5 } }, 'فشلت عملية استبدال النقاط.'],
+  ])('a redemption answered 200 with %s credits nothing and keeps its key', async (_name, body, message) => {
+    answers = [json(200, body), json(200, { success: true, data: { creditedEgp: 5 } })];
+    expect(await redeemPoints(500, STUDENT)).toEqual({ ok: false, message, status: 200, answered: true });
+    expect(localStorage.getItem(REDEMPTION_ATTEMPT_KEY)).not.toBeNull();
+    expect(await redeemPoints(500, STUDENT)).toEqual({ ok: true, value: 5 });
+    expect(calls[1]!.idempotencyKey).toBe(calls[0]!.idempotencyKey);
+  });
+
+  it('a refused session keeps the retry records for the same student; another student\'s sign-in or the logout takes them', async () => {
+    answers = [new Error('lost'), new Error('lost'), json(200, { success: true })];
+    await requestTopUp('fawry', 200, STUDENT);
+    purgeStaleSession();
+    persistUserSession(STUDENT, 'tok');
+    await requestTopUp('fawry', 200, STUDENT);
+    expect(calls[1]!.idempotencyKey).toBe(calls[0]!.idempotencyKey);
+    persistUserSession({ id: 2002 }, 'tok-2');
+    expect(localStorage.getItem(TOPUP_ATTEMPT_KEY)).toBeNull();
+    await requestTopUp('fawry', 200, { id: 2002 });
+    expect(calls[2]!.idempotencyKey).not.toBe(calls[0]!.idempotencyKey);
     answers = [new Error('lost')];
     await requestTopUp('fawry', 200, STUDENT);
-    expect(sessionStorage.getItem(TOPUP_ATTEMPT_KEY)).not.toBeNull();
     clearAuthSession();
-    expect(sessionStorage.getItem(TOPUP_ATTEMPT_KEY)).toBeNull();
+    expect(localStorage.getItem(TOPUP_ATTEMPT_KEY)).toBeNull();
+  });
+});
+
+describe('news of another tab\'s plan payment', () => {
+  beforeEach(() => localStorage.clear());
+
+  it('counts what another page of the student sent or had accepted, never this page\'s own, nor another student\'s', () => {
+    attemptKey(CHECKOUT_ATTEMPT_KEY, STUDENT, { planId: '1_month' });
+    notePlanPaid(STUDENT);
+    expect(otherTabCheckoutAt(STUDENT)).toBeNull();
+    localStorage.setItem(CHECKOUT_ATTEMPT_KEY, JSON.stringify({ ownerId: '1001', subject: { planId: '1_month' }, key: 'k', sentAt: 500, by: 'another-tab' }));
+    localStorage.setItem(CHECKOUT_PAID_KEY, JSON.stringify({ ownerId: '1001', at: 900, by: 'another-tab' }));
+    expect(otherTabCheckoutAt(STUDENT)).toBe(900);
+    expect(otherTabCheckoutAt({ id: 2002 })).toBeNull();
+    // The other tab's key is reused here for the same plan.
+    expect(attemptKey(CHECKOUT_ATTEMPT_KEY, STUDENT, { planId: '1_month' })).toBe('k');
   });
 });

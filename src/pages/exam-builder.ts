@@ -10,7 +10,7 @@ import { assetUrl } from '../utils/asset-urls';
 import { linkSheetOnce } from '../utils/linked-sheet';
 import { onPageLoaded } from '../utils/after-paint';
 import { pageUrl } from '../domain/site/routes';
-import { clearAuthSession } from '../domain/session/session';
+import { purgeStaleSession } from '../domain/session/session';
 import { bindThemeToggle } from '../utils/theme';
 import { classifyAccount, flagsOf, type AccountClass } from './exam-builder/account-state';
 import { focusTokens, matchesFocus, readAddressParams } from './exam-builder/address-params';
@@ -212,8 +212,8 @@ function startExamBuilder(): void {
       case 'signed-out':
         // The whole session key family goes, the token keys the server has just refused included,
         // and again once the session check has settled, so a late reply leaves nothing behind.
-        clearAuthSession();
-        void signedIn.then(clearAuthSession);
+        purgeStaleSession();
+        void signedIn.then(purgeStaleSession);
         taxonomy.showSubjectNotice({
           icon: 'lock',
           title: FAILURE_TEXTS.signedOutNotice,

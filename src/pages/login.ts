@@ -6,6 +6,8 @@ import { byId, createState, delegateActions, lookupElements, startController, wr
 import { ApiError, json, type RequestOptions } from '../utils/http';
 import { openPage, routeOf } from '../domain/site/routes';
 import { persistUserSession, purgeStaleSession } from '../domain/session/session';
+import { COMPLETION_WAIT_MS, ownPendingCompletions, resendPendingCompletions } from '../domain/exam/pending-completion';
+import { getStoredApiBaseUrl } from '../utils/api-base';
 import { appDownloadHref } from '../utils/settings';
 import {
   dashboardFor,
@@ -223,8 +225,18 @@ function startSignInController(): void {
     openPage(dashboardFor(user));
   }
 
-  function completeSignIn(reply: unknown, user: SignedInUser): void {
+  /**
+   * A finished exam that this student left waiting (its session was refused) goes out before the
+   * next page, within the completion's time limit; what still gets no verdict stays for later.
+   */
+  async function sendWaitingCompletions(user: SignedInUser): Promise<void> {
+    if (!ownPendingCompletions(user).length) return;
+    await Promise.race([resendPendingCompletions(getStoredApiBaseUrl(), user).catch(() => undefined), pause(COMPLETION_WAIT_MS)]);
+  }
+
+  async function completeSignIn(reply: unknown, user: SignedInUser): Promise<void> {
     persistUserSession(user, readReplyToken(reply));
+    await sendWaitingCompletions(user);
     redirectByLifecycle(user);
   }
 
@@ -248,7 +260,7 @@ function startSignInController(): void {
       const user = readReplyUser(reply);
       // A 2xx reply without a user is a refusal, not a sign-in.
       if (!user) showAlert(passwordErrorText(200, reply));
-      else completeSignIn(reply, user);
+      else await completeSignIn(reply, user);
     } catch (error) {
       if (error instanceof ApiError) {
         showAlert(error.status === 0 ? UNREACHABLE_TEXT : passwordErrorText(error.status, error.body));
@@ -284,7 +296,7 @@ function startSignInController(): void {
       const reply = await request(PATHS.social, { method: 'POST', body: { idToken, surface: SOCIAL_SURFACE } });
       const user = readReplyUser(reply);
       if (reply.success !== true || !user) showAlert(socialReplyErrorText(reply, provider));
-      else completeSignIn(reply, user);
+      else await completeSignIn(reply, user);
     } catch (error) {
       if (error instanceof ApiError) showAlert(error.status === 0 ? error.message : socialReplyErrorText(error.body, provider));
       else showAlert(errorMessageOf(error) ?? texts.error);
@@ -322,7 +334,7 @@ function startSignInController(): void {
   async function restoreSession(user: SignedInUser, token: string | null): Promise<void> {
     setOverlayStatus(TEXT.welcomeBack);
     persistUserSession(user, token);
-    await pause(RESTORE_PAUSE_MS);
+    await Promise.all([pause(RESTORE_PAUSE_MS), sendWaitingCompletions(user)]);
     redirectByLifecycle(user);
   }
 

@@ -10,7 +10,7 @@ import { writeStorage } from '../utils/storage';
 import { PROFILE_SIGNED_IN_EVENT } from '../domain/site/profile-panels';
 import { replacePage } from '../domain/site/routes';
 import { buildPictureUrl } from '../domain/session/picture';
-import { clearAuthSession, getStoredUser, READY_KEY, SESSION_LOCKOUT_ID, USER_KEY } from '../domain/session/session';
+import { getStoredUser, purgeStaleSession, READY_KEY, SESSION_LOCKOUT_ID, USER_KEY } from '../domain/session/session';
 import { isShellPage } from '../domain/shell/detection';
 import { createCompletion } from './profile/completion';
 import { lookupProfileElements, type ProfileContext, type ProfileState } from './profile/context';
@@ -48,7 +48,7 @@ startController(() => {
 
   /** A refused session outside the phone shell: the device forgets it and the sign-in page opens, once. */
   function leaveForSignIn(): void {
-    clearAuthSession();
+    purgeStaleSession();
     // The session watcher that locked on the same reply is already moving to the sign-in page.
     if (state.leaving || document.getElementById(SESSION_LOCKOUT_ID)) return;
     state.leaving = true;

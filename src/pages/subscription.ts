@@ -19,6 +19,7 @@ import { BUILT_IN_PLANS, cardModel, drawOrder, giftAnnouncementHtml, planCardHtm
 import { computeDynamicStep, fallbackSubscription, formatPeriodEnd, heldPlanId, panelBadge, stepStates } from './subscription/current-plan';
 import { createAlertBox, createOverlay } from './subscription/alerts';
 import { requestWalletCheckout, topUpAmountFor } from './subscription/checkout';
+import { otherTabCheckoutAt } from '../domain/wallet/attempts';
 import { INVOICE_TEXTS, invoicesListHtml } from './subscription/invoices';
 import { createFestivalDrop } from './subscription/festival-drop';
 import { addressCode, discountChip, dropLabel, kindBadge, normalizeCode, ownerLine, requestPromoQuote, PROMO_TEXTS } from './subscription/promo';
@@ -104,6 +105,8 @@ startController(() => {
     quotePending: false,
     /** The address code is tried once, after the first catalogue. */
     addressCodeTried: false,
+    /** When the current subscription shown was asked for (the page's start until a reply came). */
+    subscriptionReadAt: Date.now(),
   };
 
   // ---- wallet ----
@@ -363,18 +366,44 @@ startController(() => {
     }
   }
 
-  async function loadCurrentSubscription(): Promise<void> {
+  /** True when the server gave the record (not the stored user's fallback). */
+  async function loadCurrentSubscription(): Promise<boolean> {
+    const askedAt = Date.now();
     const answer = await reply('/subscriptions/current', { baseUrl: API_BASE, cache: 'no-store' });
     const record = answer?.ok && answer.isJson && isRecord(answer.body) ? readCurrentSubscription(answer.body.data) : null;
+    if (record) state.subscriptionReadAt = Math.max(state.subscriptionReadAt, askedAt);
     const current = record ?? fallbackSubscription(getStoredUser());
     if (!current) {
       // Nothing to show: a place kept for the panel folds away; a drawn panel stays as it was.
       if (el.panel?.classList.contains('is-pending')) hidePanel(el.panel);
-      return;
+      return false;
     }
     state.currentSubState = current;
     renderActiveSubscription(current);
     highlightActivePlanCard(current);
+    return record !== null;
+  }
+
+  /** Another tab of the student paid, or tried to, after this page's plan was read. */
+  function planViewIsOld(): boolean {
+    const news = otherTabCheckoutAt(getStoredUser());
+    return news !== null && news >= state.subscriptionReadAt;
+  }
+
+  /**
+   * Reads the plan and the balance again before a press is decided; false when the plan could not
+   * be read, so nothing is paid blind.
+   */
+  async function refreshPlanView(): Promise<boolean> {
+    state.checkoutInFlight = true;
+    showOverlay(CHECKOUT_TEXTS.checking);
+    try {
+      const [read] = await Promise.all([loadCurrentSubscription(), loadWalletSummary()]);
+      return read;
+    } finally {
+      hideOverlay();
+      state.checkoutInFlight = false;
+    }
   }
 
   // ---- checkout ----
@@ -468,17 +497,36 @@ startController(() => {
     }
   }
 
-  function onGridPress(event: MouseEvent): void {
+  const isHeldPlan = (card: HTMLElement, button: HTMLButtonElement | null): boolean =>
+    card.classList.contains('is-active-plan') || button?.dataset.isActivePlan === 'true';
+
+  async function onGridPress(event: MouseEvent): Promise<void> {
     const target = event.target instanceof Element ? event.target : null;
     const card = target?.closest<HTMLElement>('.plan-card');
     if (!target || !card || !el.grid?.contains(card)) return;
     const button = card.querySelector<HTMLButtonElement>('.plan-select-btn');
-    if (card.classList.contains('is-active-plan') || button?.dataset.isActivePlan === 'true') {
+    if (isHeldPlan(card, button)) {
       showAlreadySubscribed();
       return;
     }
     if (!button || !target.closest('.plan-select-btn')) return;
     if (state.checkoutInFlight || state.activationPending) return;
+    if (!card.dataset.plan) return;
+    if (planViewIsOld()) {
+      if (!(await refreshPlanView())) {
+        showAlert(CHECKOUT_TEXTS.unverified);
+        return;
+      }
+      // The plan read again may be this very card's, or one to replace.
+      if (isHeldPlan(card, button)) {
+        showAlreadySubscribed();
+        return;
+      }
+    }
+    decidePurchase(card, button);
+  }
+
+  function decidePurchase(card: HTMLElement, button: HTMLButtonElement): void {
     const planId = card.dataset.plan;
     if (!planId) return;
     const priceText = card.dataset.price;
@@ -569,7 +617,7 @@ startController(() => {
     });
     el.codeInput?.addEventListener('focus', framePlansOnFocus);
     el.removePromo?.addEventListener('click', removeAppliedPromo);
-    el.grid?.addEventListener('click', onGridPress);
+    el.grid?.addEventListener('click', (event) => void onGridPress(event));
     el.replaceClose?.addEventListener('click', closePlanReplaceModal);
     el.replaceCancel?.addEventListener('click', closePlanReplaceModal);
     el.replaceConfirm?.addEventListener('click', () => {

@@ -1,9 +1,11 @@
 // Completions of exam sessions that got no verdict from the server (no reply, the time limit, a
-// 5xx). They wait in the tab under `mivra.pendingCompletion`, each with its owner, and are sent
-// again by the exam page and the results page until the server accepts or refuses them.
+// 5xx) or were turned away for want of a session (401, 403). They wait in the tab under
+// `mivra.pendingCompletion`, each with its owner, and are sent again by the exam page, the results
+// page and the sign-in page, once their student is signed in, until the server accepts or refuses them.
 import { getStoredUser } from '../session/session';
+import { recordOwnerId } from '../session/owned-records';
 import type { SignedInUser } from '../../types/records';
-import { json } from '../../utils/http';
+import { ApiError, json } from '../../utils/http';
 import { isRecord, nonEmptyText } from '../../utils/records';
 import { readJson, removeStorage, writeStorage } from '../../utils/storage';
 import { failureText, isUndelivered } from './delivery';
@@ -27,16 +29,14 @@ export interface PendingCompletion {
 export type CompletionOutcome =
   | { kind: 'accepted'; data: Record<string, unknown> | null }
   | { kind: 'refused'; message: string }
-  | { kind: 'undelivered'; message: string };
+  | { kind: 'undelivered'; message: string }
+  /** No session the server accepts (401), or none with this right (403): kept for the student's next signed-in page. */
+  | { kind: 'signed-out'; message: string; status: 401 | 403 };
 
-export function ownerIdOf(user: SignedInUser | null): string | null {
-  if (!user) return null;
-  for (const value of [user.id, user.publicId, user.moodleUserId]) {
-    const text = typeof value === 'number' ? String(value) : nonEmptyText(value);
-    if (text) return text;
-  }
-  return null;
-}
+/** Whether an outcome leaves the completion to be sent again. */
+export const isKeptOutcome = (outcome: CompletionOutcome): boolean => outcome.kind === 'undelivered' || outcome.kind === 'signed-out';
+
+export const ownerIdOf = (user: SignedInUser | null): string | null => recordOwnerId(user);
 
 function readEntry(value: unknown): PendingCompletion | null {
   if (!isRecord(value) || !isRecord(value.body)) return null;
@@ -82,23 +82,34 @@ export async function postCompletion(body: Record<string, unknown>, baseUrl: str
     return { kind: 'accepted', data: isRecord(envelope.data) ? envelope.data : null };
   } catch (error) {
     const message = failureText(error, COMPLETION_FAILED_TEXT);
+    if (error instanceof ApiError && (error.status === 401 || error.status === 403)) return { kind: 'signed-out', message, status: error.status };
     return isUndelivered(error) ? { kind: 'undelivered', message } : { kind: 'refused', message };
   }
 }
 
 let resending: Promise<void> | null = null;
 
+/** The signed-in user's waiting completions, oldest first. */
+export function ownPendingCompletions(user: SignedInUser | null = getStoredUser()): PendingCompletion[] {
+  const ownerId = ownerIdOf(user);
+  return ownerId ? readPendingCompletions().filter((e) => e.ownerId === ownerId) : [];
+}
+
 /**
  * Sends the signed-in user's waiting completions again, oldest first; each leaves the tab once
- * the server accepts or refuses it. One run at a time per page.
+ * the server accepts or refuses it. A 401 or 403 keeps it for the next page on which the student
+ * is signed in; after a 401 the rest wait too, since the server took no session. One run at a time per page.
  */
 export function resendPendingCompletions(baseUrl: string, user: SignedInUser | null = getStoredUser()): Promise<void> {
   if (resending) return resending;
-  const ownerId = ownerIdOf(user);
   resending = (async () => {
-    if (!ownerId) return;
-    for (const entry of readPendingCompletions().filter((e) => e.ownerId === ownerId)) {
+    for (const entry of ownPendingCompletions(user)) {
       const outcome = await postCompletion(entry.body, baseUrl);
+      if (outcome.kind === 'signed-out') {
+        console.warn('[mivra] A finished session waits for the next sign-in.', outcome.message);
+        if (outcome.status === 401) return;
+        continue;
+      }
       if (outcome.kind === 'undelivered') {
         console.warn('[mivra] A finished session could not be sent yet; it is kept for later.', outcome.message);
         continue;

@@ -1,10 +1,9 @@
 // The device's copy of who is signed in: the session key family and its two hint cookies.
 import type { SignedInUser } from '../../types/records';
-import { PENDING_COMPLETION_KEY } from '../exam/storage-keys';
-import { WALLET_RETRY_KEYS } from '../wallet/storage-keys';
 import { readStorage, removeStorage, writeStorage, type StorageArea } from '../../utils/storage';
 import { expireCookie, setCookie } from '../../utils/cookies';
 import { readSignedInUser } from './signed-in-user';
+import { keepOwnRecords, recordOwnerId, removeOwnedRecords } from './owned-records';
 
 export const USER_KEY = 'mivra_user';
 export const READY_KEY = 'mivra_session_ready';
@@ -60,6 +59,9 @@ export function persistUserSession(user: SignedInUser, token?: string | null): b
     }
   }
   if (isAdminUser(user)) setCookie(ADMIN_COOKIE, '1');
+  // What another student left on this device (a waiting exam, a money attempt) is not this one's.
+  const ownerId = recordOwnerId(user);
+  if (ownerId) keepOwnRecords(ownerId);
   return true;
 }
 
@@ -108,10 +110,6 @@ function clearFamily(): void {
   for (const which of BOTH) for (const key of FAMILY) removeStorage(which, key);
   removeStorage('local', USER_ID_KEY);
   removeStorage('session', USER_ID_KEY);
-  // A waiting exam completion carries the student's answers; it leaves with the session.
-  removeStorage('session', PENDING_COMPLETION_KEY);
-  // A payment's retry record names its owner and its amount: it leaves with the session too.
-  for (const key of WALLET_RETRY_KEYS) removeStorage('session', key);
   expireCookie(ADMIN_COOKIE);
   // Pictures cached inside the phone shell must not outlive a logout on a shared phone.
   try {
@@ -121,13 +119,21 @@ function clearFamily(): void {
   }
 }
 
-/** The logout clear, with the onboarding draft; `mivra_admin_bypass` stays. */
+/**
+ * The logout clear: the key family, the onboarding draft and every owned record (a waiting exam,
+ * the money attempts); `mivra_admin_bypass` stays.
+ */
 export function clearAuthSession(): void {
   clearFamily();
+  removeOwnedRecords();
   for (const which of BOTH) removeStorage(which, ONBOARDING_DATA_KEY);
 }
 
-/** The same clear, used by the sign-in pages without a server call. */
+/**
+ * The clear of a session the server refused or the address signed out, without a server call.
+ * The owned records stay: they name their student, go out again once that student is signed in,
+ * and are dropped by another student's sign-in.
+ */
 export function purgeStaleSession(): void {
   clearFamily();
 }

@@ -1,10 +1,10 @@
 // The wallet records and requests shared by the profile's wallet block, the plans page and the
 // wallet page: the summary with its tier table, the ledger page, the referral summary, and the two
-// money requests, each keyed so that a retry after a lost reply is credited once.
+// money requests, each keyed for the student so that a retry from any tab is credited once.
 import { readErrorMessage, reply, type JsonReply } from '../../utils/http';
-import { firstText, idText, isRecord, readList, readNumber } from '../../utils/records';
-import { readJson, removeStorage, writeStorage } from '../../utils/storage';
+import { firstText, isRecord, readList, readNumber } from '../../utils/records';
 import { getStoredUser } from '../session/session';
+import { attemptKey, settleAttempt } from './attempts';
 import type { SignedInUser } from '../../types/records';
 import { REDEMPTION_ATTEMPT_KEY, TOPUP_ATTEMPT_KEY } from './storage-keys';
 
@@ -209,47 +209,6 @@ export function walletUserId(user: SignedInUser | null = getStoredUser()): strin
   return null;
 }
 
-/** The owner the retry records are kept for: the signed-in user's `id`, else its `moodleUserId`. */
-const ownerOf = (user: SignedInUser | null): string | null => (user ? (idText(user.id) ?? idText(user.moodleUserId)) : null);
-
-export function newIdempotencyKey(): string {
-  const source = globalThis.crypto;
-  if (typeof source?.randomUUID === 'function') return source.randomUUID();
-  // Version-4 form from the random source when the platform has no UUID call.
-  const bytes = new Uint8Array(16);
-  source.getRandomValues(bytes);
-  bytes[6] = (bytes[6]! & 0x0f) | 0x40;
-  bytes[8] = (bytes[8]! & 0x3f) | 0x80;
-  const hex = [...bytes].map((byte) => byte.toString(16).padStart(2, '0')).join('');
-  return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-${hex.slice(12, 16)}-${hex.slice(16, 20)}-${hex.slice(20)}`;
-}
-
-export interface RetryRecord {
-  key: string;
-  owner: string;
-  /** What the key was made for: the same request again reuses it. */
-  subject: Record<string, string | number>;
-}
-
-const sameSubject = (a: Record<string, unknown>, b: Record<string, unknown>): boolean => {
-  const keys = Object.keys(b);
-  return Object.keys(a).length === keys.length && keys.every((key) => a[key] === b[key]);
-};
-
-/** The key kept for this owner and subject, or a new one stored before the request leaves. */
-export function keyFor(storageKey: string, user: SignedInUser | null, subject: Record<string, string | number>): string {
-  const owner = ownerOf(user) ?? '';
-  const kept = readJson<RetryRecord>('session', storageKey);
-  if (kept && isRecord(kept) && typeof kept.key === 'string' && kept.owner === owner && isRecord(kept.subject) && sameSubject(kept.subject, subject)) {
-    return kept.key;
-  }
-  const record: RetryRecord = { key: newIdempotencyKey(), owner, subject };
-  writeStorage('session', storageKey, JSON.stringify(record));
-  return record.key;
-}
-
-export const forgetKey = (storageKey: string): void => removeStorage('session', storageKey);
-
 export type MoneyOutcome<T> = { ok: true; value: T } | { ok: false; message: string; status: number | null; answered: boolean };
 
 export const TOPUP_FAILED_TEXT = 'فشلت عملية الإيداع. يرجى تسجيل الدخول أولاً.';
@@ -261,11 +220,11 @@ export type PaymentGateway = (typeof PAYMENT_GATEWAYS)[number];
 
 /**
  * POST `/wallet/deposit` with `gateway`, `userId`, `amount` and the kept `idempotencyKey`. Paid
- * only with a 2xx and `success` true; the key is dropped once the server has answered readably
- * with a 2xx, and kept after anything else, so the next try is the same request.
+ * only with a 2xx and `success` true, which alone spends the key; after anything else the next try
+ * of the same top-up is the same request.
  */
 export async function requestTopUp(gateway: string, amount: number, user: SignedInUser | null = getStoredUser()): Promise<MoneyOutcome<true>> {
-  const idempotencyKey = keyFor(TOPUP_ATTEMPT_KEY, user, { gateway, amount });
+  const idempotencyKey = attemptKey(TOPUP_ATTEMPT_KEY, user, { gateway, amount });
   const answer = await reply('/wallet/deposit', {
     method: 'POST',
     baseUrl: WALLET_API_BASE,
@@ -273,8 +232,10 @@ export async function requestTopUp(gateway: string, amount: number, user: Signed
   });
   if (!answer) return { ok: false, message: NO_REPLY_TEXT, status: null, answered: false };
   const body = answer.isJson && isRecord(answer.body) ? answer.body : {};
-  if (answer.ok && answer.isJson) forgetKey(TOPUP_ATTEMPT_KEY);
-  if (answer.ok && body.success === true) return { ok: true, value: true };
+  if (answer.ok && body.success === true) {
+    settleAttempt(TOPUP_ATTEMPT_KEY);
+    return { ok: true, value: true };
+  }
   return { ok: false, message: readErrorMessage(body, TOPUP_FAILED_TEXT), status: answer.status, answered: answer.isJson };
 }
 
@@ -284,14 +245,17 @@ function redemptionMessage(body: Record<string, unknown>): string {
   return readErrorMessage({ error: body.error }, REDEEM_FAILED_TEXT);
 }
 
-/** POST `/wallet/redeem-points` with `points` and the kept key; gives the cash credited. */
+/**
+ * POST `/wallet/redeem-points` with `points` and the kept key; gives the cash credited. Only a 2xx
+ * whose `success` is true is an exchange, and only it spends the key.
+ */
 export async function redeemPoints(points: number, user: SignedInUser | null = getStoredUser()): Promise<MoneyOutcome<number>> {
-  const idempotencyKey = keyFor(REDEMPTION_ATTEMPT_KEY, user, { points });
+  const idempotencyKey = attemptKey(REDEMPTION_ATTEMPT_KEY, user, { points });
   const answer = await reply('/wallet/redeem-points', { method: 'POST', baseUrl: WALLET_API_BASE, body: { points, idempotencyKey } });
   if (!answer) return { ok: false, message: NO_REPLY_TEXT, status: null, answered: false };
   if (!answer.isJson || !isRecord(answer.body)) return { ok: false, message: REDEEM_FAILED_TEXT, status: answer.status, answered: false };
-  if (!answer.ok) return { ok: false, message: redemptionMessage(answer.body), status: answer.status, answered: true };
-  forgetKey(REDEMPTION_ATTEMPT_KEY);
+  if (!answer.ok || answer.body.success !== true) return { ok: false, message: redemptionMessage(answer.body), status: answer.status, answered: true };
+  settleAttempt(REDEMPTION_ATTEMPT_KEY);
   const data = isRecord(answer.body.data) ? answer.body.data : {};
   return { ok: true, value: readNumber(data.creditedEgp) ?? 0 };
 }

@@ -1,7 +1,7 @@
 // The part of finishing that runs only once a session ends: the answers still on their way are
 // waited for, the completion is sent (kept for a later try when no verdict comes), the result is
 // stored for the results page and the page leaves. It travels in the page's later chunk.
-import { keepPendingCompletion, ownerIdOf, postCompletion } from '../../domain/exam/pending-completion';
+import { isKeptOutcome, keepPendingCompletion, ownerIdOf, postCompletion } from '../../domain/exam/pending-completion';
 
 // Earlier sessions' waiting completions go out from the same part, sent again once the page has loaded.
 export { resendPendingCompletions } from '../../domain/exam/pending-completion';
@@ -51,7 +51,8 @@ async function persistSessionCompletion(page: ExamPage, summary: CompletionSumma
   }
   ops.patchAnalysisSession({ lastSyncError: outcome.message });
   console.warn('[exam-session] The session completion was not accepted.', outcome.message);
-  if (outcome.kind === 'undelivered') {
+  // No verdict, or no session the server accepts: kept until the student's next signed-in page.
+  if (isKeptOutcome(outcome)) {
     const ownerId = ownerIdOf(getStoredUser());
     if (ownerId) keepPendingCompletion({ ownerId, sessionPublicId, body, savedAt: new Date().toISOString() });
   }

@@ -1,11 +1,12 @@
-// The wallet checkout request and how its reply is read. The key is kept per tab for the user and
-// what is bought, and only a readable 2xx whose `success` is not false lets it go: after a 402, an
-// error, a lost reply or a time-out the same purchase is sent again with the same key.
+// The wallet checkout request and how its reply is read. The key is kept for the student and what
+// is bought, shared by every tab, and only a readable 2xx whose `success` is true spends it: after
+// a 402, an error, an unreadable success, a lost reply or a time-out the same purchase, from any
+// tab, is sent again with the same key.
 import { reply, type JsonReply } from '../../utils/http';
 import { isRecord, readNumber } from '../../utils/records';
 import { getStoredUser } from '../../domain/session/session';
 import type { SignedInUser } from '../../types/records';
-import { forgetKey, keyFor } from '../../domain/wallet/records';
+import { attemptKey, notePlanPaid, settleAttempt } from '../../domain/wallet/attempts';
 import { CHECKOUT_ATTEMPT_KEY } from '../../domain/wallet/storage-keys';
 import { API_BASE } from './texts';
 
@@ -26,9 +27,9 @@ export type CheckoutOutcome =
   | { kind: 'shortfall'; amount: number | null }
   | { kind: 'failed'; message: string };
 
-/** The body for a plan and the applied code; the key comes from the tab's retry record. */
+/** The body for a plan and the applied code; the key comes from the student's retry record. */
 export function checkoutBody(planId: string, promoCode: string | null, user: SignedInUser | null): CheckoutBody {
-  const idempotencyKey = keyFor(CHECKOUT_ATTEMPT_KEY, user, { planId, promoCode: promoCode ?? '', referralCode: '' });
+  const idempotencyKey = attemptKey(CHECKOUT_ATTEMPT_KEY, user, { planId, promoCode: promoCode ?? '', referralCode: '' });
   return { planId, promoCode, referralCode: null, idempotencyKey };
 }
 
@@ -40,7 +41,7 @@ function failureMessage(body: Record<string, unknown>): string {
   return CHECKOUT_FAILED_TEXT;
 }
 
-/** What a reply means; the retry record is dropped only for an accepted payment. */
+/** What a reply means: paid (or pending) only on a 2xx whose `success` is true. */
 export function readCheckoutReply(answer: JsonReply | null): CheckoutOutcome {
   if (!answer) return { kind: 'failed', message: CHECKOUT_ERROR_TEXT };
   const body = answer.isJson && isRecord(answer.body) ? answer.body : null;
@@ -49,8 +50,7 @@ export function readCheckoutReply(answer: JsonReply | null): CheckoutOutcome {
     const amount = readNumber(details.shortfallAmount);
     return { kind: 'shortfall', amount: amount ? amount : null };
   }
-  if (!answer.ok || !body) return { kind: 'failed', message: body ? failureMessage(body) : CHECKOUT_FAILED_TEXT };
-  if (body.success === false) return { kind: 'failed', message: failureMessage(body) };
+  if (!answer.ok || body?.success !== true) return { kind: 'failed', message: body ? failureMessage(body) : CHECKOUT_FAILED_TEXT };
   return isRecord(body.data) && body.data.activationPending === true ? { kind: 'pending' } : { kind: 'paid' };
 }
 
@@ -59,7 +59,10 @@ export async function requestWalletCheckout(planId: string, promoCode: string | 
   const outcome = readCheckoutReply(
     await reply('/subscriptions/checkout-with-wallet', { method: 'POST', baseUrl: API_BASE, body, timeoutMs: CHECKOUT_TIMEOUT_MS }),
   );
-  if (outcome.kind === 'paid' || outcome.kind === 'pending') forgetKey(CHECKOUT_ATTEMPT_KEY);
+  if (outcome.kind === 'paid' || outcome.kind === 'pending') {
+    settleAttempt(CHECKOUT_ATTEMPT_KEY);
+    notePlanPaid(user);
+  }
   return outcome;
 }
 

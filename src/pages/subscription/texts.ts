@@ -14,6 +14,9 @@ export const CHECKOUT_TEXTS = {
   overlay: 'جارٍ خصم المبلغ من المحفظة وتفعيل الاشتراك...',
   pendingButton: 'الدفع مسجل — التفعيل قيد الانتظار',
   pending: 'تم تسجيل الدفع والتفعيل قيد الانتظار. لا تدفع مرة أخرى؛ سيتم التفعيل تلقائياً بعد اتصال Moodle.',
+  /** Another tab paid meanwhile: the plan is read again before anything is charged. */
+  checking: 'جارٍ التحقق من اشتراكك الحالي...',
+  unverified: 'تعذر التحقق من اشتراكك الحالي، فلم يتم خصم أي مبلغ. يرجى المحاولة مرة أخرى بعد لحظات.',
 } as const;
 
 export const DEPOSIT_TEXTS = {
