@@ -263,9 +263,10 @@ test.describe('question media', () => {
     await expect(box.locator('#imgSkeleton')).toBeHidden();
 
     await page.keyboard.press('ArrowRight');
-    await expect(box.locator('svg.question-svg #hostile-shape')).toBeVisible();
-    await expect(box.locator('#hostile-link')).toBeVisible();
-    await box.locator('#hostile-link').click();
+    // The drawing's ids carry its own prefix.
+    await expect(box.locator('svg.question-svg [id$="-hostile-shape"]')).toBeVisible();
+    await expect(box.locator('[id$="-hostile-link"]')).toBeVisible();
+    await box.locator('[id$="-hostile-link"]').click();
     await page.waitForTimeout(100);
     const hostile = await page.evaluate(() => {
       const svg = document.querySelector('#imageWrapper svg')!;
