@@ -3,7 +3,7 @@ import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { extname, join, normalize, sep } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { contentSecurityPolicy } from '../scripts/csp';
+import { contentSecurityPolicy, headerPolicy, pagePolicyOf } from '../scripts/csp';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -29,9 +29,6 @@ const TYPES: Record<string, string> = {
 };
 const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.json', '.svg', '.map', '.webmanifest']);
 
-// The same policy the build writes into every page.
-const PAGE_POLICY = contentSecurityPolicy();
-
 const gzipCache = new Map<string, { mtime: number; body: Buffer }>();
 
 function resolveFile(distDir: string, pathname: string): string | null {
@@ -52,12 +49,30 @@ function resolveFile(distDir: string, pathname: string): string | null {
   return null;
 }
 
+const pagePolicies = new Map<string, { mtime: number; policy: string }>();
+
+/**
+ * The safety headers of a page: the policy its head carries (the settings' own for a page built
+ * without one), and no framing by any page, which only a header can say.
+ */
+export function pageSecurityHeaders(file: string): Record<string, string> {
+  const mtime = statSync(file).mtimeMs;
+  let known = pagePolicies.get(file);
+  if (!known || known.mtime !== mtime) {
+    known = { mtime, policy: pagePolicyOf(readFileSync(file, 'utf8')) ?? contentSecurityPolicy() };
+    pagePolicies.set(file, known);
+  }
+  return { 'Content-Security-Policy': headerPolicy(known.policy), 'X-Frame-Options': 'DENY' };
+}
+
 export function serveStatic(distDir: string, req: IncomingMessage, res: ServerResponse, pathname: string): void {
   const file = resolveFile(distDir, pathname);
   if (!file || (req.method !== 'GET' && req.method !== 'HEAD')) {
     const notFound = join(distDir, '404.html');
-    res.writeHead(404, { 'Content-Type': TYPES['.html']!, 'Cache-Control': 'no-store', 'Content-Security-Policy': PAGE_POLICY });
-    res.end(req.method === 'HEAD' || !existsSync(notFound) ? undefined : readFileSync(notFound));
+    const page = existsSync(notFound);
+    const safety = page ? pageSecurityHeaders(notFound) : { 'Content-Security-Policy': headerPolicy(contentSecurityPolicy()), 'X-Frame-Options': 'DENY' };
+    res.writeHead(404, { 'Content-Type': TYPES['.html']!, 'Cache-Control': 'no-store', ...safety });
+    res.end(req.method === 'HEAD' || !page ? undefined : readFileSync(notFound));
     return;
   }
   const ext = extname(file).toLowerCase();
@@ -66,7 +81,7 @@ export function serveStatic(distDir: string, req: IncomingMessage, res: ServerRe
     'Cache-Control': pathname.startsWith('/assets/') && /-[A-Z0-9]{8}\./.test(pathname) ? 'public, max-age=31536000, immutable' : 'no-cache',
     'X-Content-Type-Options': 'nosniff',
   };
-  if (ext === '.html') headers['Content-Security-Policy'] = PAGE_POLICY;
+  if (ext === '.html') Object.assign(headers, pageSecurityHeaders(file));
   const acceptsGzip = /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''));
   if (acceptsGzip && COMPRESSIBLE.has(ext)) {
     const mtime = statSync(file).mtimeMs;
