@@ -22,7 +22,7 @@ const REQUIRED = ['default-src', 'script-src', 'style-src', 'img-src', 'font-src
 const NON_ORIGIN_SOURCES: Record<string, string[]> = {
   "'unsafe-inline'": ['style-src-attr'],
   'data:': ['img-src'],
-  'blob:': ['img-src'],
+  'blob:': ['img-src', 'connect-src'],
 };
 
 function parsePolicy(policy: string): Map<string, string[]> {

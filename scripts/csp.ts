@@ -72,6 +72,8 @@ export function policyDirectives(env: Env = process.env, parts: PolicyParts = {}
       'connect-src',
       unique([
         "'self'",
+        // The browser reads a chosen file's picture that fails to decode as a connection (its own data).
+        'blob:',
         ...servers,
         ...servers.map(socketOrigin),
         ...loopbackPages,

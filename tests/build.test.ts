@@ -222,7 +222,7 @@ describe('content security policy', () => {
       'style-src-attr': ["'unsafe-inline'"],
       'img-src': ["'self'", 'data:', 'blob:', 'https://media.mivra.app', 'https://mivra.app', 'http://localhost:*', 'http://127.0.0.1:*'],
       'font-src': ["'self'"],
-      'connect-src': ["'self'", 'https://mivra.app', 'wss://mivra.app', 'http://localhost:*', 'http://127.0.0.1:*', 'ws://localhost:*', 'ws://127.0.0.1:*', 'https://media.mivra.app'],
+      'connect-src': ["'self'", 'blob:', 'https://mivra.app', 'wss://mivra.app', 'http://localhost:*', 'http://127.0.0.1:*', 'ws://localhost:*', 'ws://127.0.0.1:*', 'https://media.mivra.app'],
       'frame-src': ["'none'"],
       'object-src': ["'none'"],
       'base-uri': ["'self'"],
