@@ -52,27 +52,29 @@ function resolveFile(distDir: string, pathname: string): string | null {
 const pagePolicies = new Map<string, { mtime: number; policy: string }>();
 
 /**
- * The safety headers of a page: the policy its head carries (the settings' own for a page built
- * without one), and no framing by any page, which only a header can say.
+ * The safety headers of a page: the policy its head carries (the settings' own for a page that is
+ * missing or built without one), and no framing by any page, which only a header can say.
  */
 export function pageSecurityHeaders(file: string): Record<string, string> {
-  const mtime = statSync(file).mtimeMs;
-  let known = pagePolicies.get(file);
-  if (!known || known.mtime !== mtime) {
-    known = { mtime, policy: pagePolicyOf(readFileSync(file, 'utf8')) ?? contentSecurityPolicy() };
-    pagePolicies.set(file, known);
+  let policy = contentSecurityPolicy();
+  if (existsSync(file)) {
+    const mtime = statSync(file).mtimeMs;
+    let known = pagePolicies.get(file);
+    if (!known || known.mtime !== mtime) {
+      known = { mtime, policy: pagePolicyOf(readFileSync(file, 'utf8')) ?? policy };
+      pagePolicies.set(file, known);
+    }
+    policy = known.policy;
   }
-  return { 'Content-Security-Policy': headerPolicy(known.policy), 'X-Frame-Options': 'DENY' };
+  return { 'Content-Security-Policy': headerPolicy(policy), 'X-Frame-Options': 'DENY' };
 }
 
 export function serveStatic(distDir: string, req: IncomingMessage, res: ServerResponse, pathname: string): void {
   const file = resolveFile(distDir, pathname);
   if (!file || (req.method !== 'GET' && req.method !== 'HEAD')) {
     const notFound = join(distDir, '404.html');
-    const page = existsSync(notFound);
-    const safety = page ? pageSecurityHeaders(notFound) : { 'Content-Security-Policy': headerPolicy(contentSecurityPolicy()), 'X-Frame-Options': 'DENY' };
-    res.writeHead(404, { 'Content-Type': TYPES['.html']!, 'Cache-Control': 'no-store', ...safety });
-    res.end(req.method === 'HEAD' || !page ? undefined : readFileSync(notFound));
+    res.writeHead(404, { 'Content-Type': TYPES['.html']!, 'Cache-Control': 'no-store', ...pageSecurityHeaders(notFound) });
+    res.end(req.method === 'HEAD' || !existsSync(notFound) ? undefined : readFileSync(notFound));
     return;
   }
   const ext = extname(file).toLowerCase();

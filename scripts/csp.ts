@@ -12,7 +12,7 @@ export interface PolicyParts {
 }
 
 /** The hosted-identity client's own servers: sign-in, token refresh and account lookups. */
-export const IDENTITY_CONNECT_ORIGINS = ['https://identitytoolkit.googleapis.com', 'https://securetoken.googleapis.com'];
+const IDENTITY_CONNECT_ORIGINS = ['https://identitytoolkit.googleapis.com', 'https://securetoken.googleapis.com'];
 
 // `loopback` on the trusted list stands for every port of the loopback names; a policy cannot
 // name an IPv6 address, so `[::1]` reaches only its own pages.
@@ -41,7 +41,7 @@ const socketOrigin = (origin: string): string => origin.replace(/^http/, 'ws');
 const unique = (values: Array<string | null>): string[] => [...new Set(values.filter((value): value is string => !!value))];
 
 /** The directives, in order, each with its sources. */
-export function policyDirectives(env: Env = process.env, parts: PolicyParts = {}): Array<[string, string[]]> {
+function policyDirectives(env: Env = process.env, parts: PolicyParts = {}): Array<[string, string[]]> {
   const settings = readSettings(env);
   const loopback = settings.trustedApiOrigins.includes('loopback');
   // Servers the REST calls, the duel socket and the phone shell may reach: the trusted list, the
