@@ -23,13 +23,17 @@ export function styleHash(text: string): string {
   return `'sha256-${createHash('sha256').update(text, 'utf8').digest('base64')}'`;
 }
 
-/** The origin of an http(s) address, a bare host name counting as https; null for anything else. */
+/**
+ * The origin of an address the pages would use: `https:` (a bare host name counting as one), or
+ * `http:` on a loopback name, as the pages' own rule for servers; null for anything else.
+ */
 function originOf(address: string): string | null {
   const text = address.trim();
   if (!text || text.startsWith('/')) return null;
   try {
     const url = new URL(/^[a-z][a-z\d+.-]*:/i.test(text) ? text : `https://${text}`);
-    return url.protocol === 'https:' || url.protocol === 'http:' ? url.origin : null;
+    const usable = url.protocol === 'https:' || (url.protocol === 'http:' && LOOPBACK_HOSTS.includes(url.hostname));
+    return usable && !url.username && !url.password ? url.origin : null;
   } catch {
     return null;
   }

@@ -241,6 +241,7 @@ describe('content security policy', () => {
     ],
     ['an outside avatar service and a bare media host', { MIVRA_AVATAR_SERVICE_URL: 'https://pics.example/svg?style=x', MIVRA_MEDIA_HOST: 'files.example' }, 'img-src', ['https://pics.example', 'https://files.example'], ['https://media.mivra.app']],
     ['a same-origin avatar service', { MIVRA_AVATAR_SERVICE_URL: '/api/avatar-image/svg' }, 'img-src', ["'self'"], ['/api/avatar-image/svg']],
+    ['no plain-http host the pages would refuse', { MIVRA_AVATAR_SERVICE_URL: 'http://pics.example/svg', MIVRA_TRUSTED_API_ORIGINS: 'http://api.example.org,loopback' }, 'img-src', [], ['http://pics.example', 'http://api.example.org']],
     [
       'the hosted identity when it is configured: its servers',
       { MIVRA_FIREBASE_API_KEY: 'k', MIVRA_FIREBASE_AUTH_DOMAIN: 'mivra-app.firebaseapp.com' },
