@@ -269,8 +269,11 @@ test.describe('levels', () => {
       await signIn('student');
       await page.goto('/dashboard');
       await expect(page.locator('#student-name')).toHaveText('مريم أحمد');
-      // Room below the levels, as their figures will give.
-      await page.addStyleTag({ content: '#dashboard-main::after { content: ""; display: block; height: 3000px; }' });
+      // Room below the levels, as their figures will give; a sheet of the page's own origin, as the policy asks.
+      await page.route('**/__probe/room.css', (route) =>
+        route.fulfill({ contentType: 'text/css', body: '#dashboard-main::after { content: ""; display: block; height: 3000px; }' }),
+      );
+      await page.addStyleTag({ url: '/__probe/room.css' });
 
       await page.locator('#toggle-level-2').click();
       const headerBottom = await page.locator('#dashboard-header').evaluate((header) => header.getBoundingClientRect().bottom);

@@ -20,7 +20,7 @@ const QUESTIONS = [
 /** A room already playing, with the student and a friend seated, and the lobby's record in the tab. */
 type KeyedQuestion = { question: Record<string, unknown>; correctKey: string };
 
-async function seedBattle(page: Page, fixture: FixtureState, options: { myName?: string; questions?: KeyedQuestion[] } = {}): Promise<DuelRoom> {
+async function seedBattle(page: Page, fixture: FixtureState, options: { myName?: string; questions?: KeyedQuestion[]; wsUrl?: string } = {}): Promise<DuelRoom> {
   const questions: KeyedQuestion[] = options.questions ?? QUESTIONS;
   const room: DuelRoom = {
     roomCode: ROOM,
@@ -39,7 +39,7 @@ async function seedBattle(page: Page, fixture: FixtureState, options: { myName?:
     answers: {},
   };
   fixture.bag<DuelBag>(DUEL).rooms[ROOM] = room;
-  const record = { roomCode: ROOM, myUserId: '1001', myName: options.myName ?? '', questions: questions.map((q) => q.question), startedAt: START.toISOString(), wsUrl: '/duel' };
+  const record = { roomCode: ROOM, myUserId: '1001', myName: options.myName ?? '', questions: questions.map((q) => q.question), startedAt: START.toISOString(), wsUrl: options.wsUrl ?? '/duel' };
   await page.addInitScript((item) => {
     if (sessionStorage.getItem('__battle_seeded')) return;
     sessionStorage.setItem('duel_battle', JSON.stringify(item));
@@ -285,6 +285,25 @@ test.describe('battle', () => {
     await expectAccessible(page);
     await page.keyboard.press('Enter');
     await expect(page).toHaveURL(/\/rush-hub\.html$/);
+    expect(problems.list()).toEqual([]);
+  });
+
+  test("a record naming another origin's socket is ignored: the battle plays over its own server, its pictures come from there too", async ({ page, fixture, signIn, problems, baseURL }) => {
+    await signIn('student', { keys: false });
+    const pictured = [{ ...QUESTIONS[0]!, question: { ...QUESTIONS[0]!.question, imageUrl: '/api/images/q-cell.png' } }, QUESTIONS[1]!];
+    await seedBattle(page, fixture, { questions: pictured, wsUrl: 'https://evil.example/duel' });
+    const outside: string[] = [];
+    page.on('request', (request) => {
+      if (new URL(request.url()).origin !== new URL(baseURL!).origin) outside.push(request.url());
+    });
+    await page.goto('/duel-battle');
+    await joined(fixture);
+    expect(received(fixture, 'join_lobby')[0]).toEqual({ roomCode: ROOM, userId: '1001', displayName: 'battle' });
+    await expect(page.locator('#question-image')).toHaveAttribute('src', '/api/images/q-cell.png');
+    await expect.poll(() => fixture.requests('/api/images/q-cell.png').length).toBe(1);
+    await page.getByRole('button', { name: 'a الميتوكوندريا' }).click();
+    await expect(page.locator('#answer-overlay')).toHaveText(/إجابة صحيحة/);
+    expect(outside).toEqual([]);
     expect(problems.list()).toEqual([]);
   });
 

@@ -3,7 +3,7 @@ import type { Page } from '@playwright/test';
 import { QUIZ_SESSIONS, type QuizSessionBag } from '../fixture-server/routes/quiz-session';
 import type { FixtureState } from '../fixture-server/state';
 import { expectAccessible } from './a11y';
-import { expect, test } from './fixtures';
+import { expect, settle, test } from './fixtures';
 
 const SESSION_KEY = 'mivra.quizSession';
 const PROGRESS_KEY = 'mivra.examSessionProgress';
@@ -263,10 +263,11 @@ test.describe('question media', () => {
     await expect(box.locator('#imgSkeleton')).toBeHidden();
 
     await page.keyboard.press('ArrowRight');
-    await expect(box.locator('svg.question-svg #hostile-shape')).toBeVisible();
-    await expect(box.locator('#hostile-link')).toBeVisible();
-    await box.locator('#hostile-link').click();
-    await page.waitForTimeout(100);
+    // The drawing's ids carry its own prefix.
+    await expect(box.locator('svg.question-svg [id$="-hostile-shape"]')).toBeVisible();
+    await expect(box.locator('[id$="-hostile-link"]')).toBeVisible();
+    await box.locator('[id$="-hostile-link"]').click();
+    await settle(page);
     const hostile = await page.evaluate(() => {
       const svg = document.querySelector('#imageWrapper svg')!;
       return {

@@ -1,11 +1,26 @@
 // Browser-test fixtures: one fixture server per worker, reset before every test, a watch on
 // console errors, page errors, failed requests and policy violations, and the helpers that show
 // what a page started without sleeping.
+import { readFileSync } from 'node:fs';
 import { test as base, expect, type BrowserContext, type ConsoleMessage, type Page, type Request, type Response } from '@playwright/test';
 import { createFixtureServer, TEST_COOKIE, type FixtureServer } from '../fixture-server/server';
 import { TEST_SITE_DIR } from '../fixture-server/static';
 import type { FixtureState } from '../fixture-server/state';
 import { routeAvatarService } from './avatar-service';
+import { headerPolicy, pagePolicyOf } from '../scripts/csp';
+
+/** The one policy the build wrote into the head of every page of `dist/`. */
+export function builtPagePolicy(): string {
+  const policy = pagePolicyOf(readFileSync('dist/404.html', 'utf8'));
+  if (!policy) throw new Error('dist/404.html carries no content security policy');
+  return policy;
+}
+
+/** What the server sends with every page: its policy and the refusal to be framed. */
+export const pageSecurityHeaders = (): Record<string, string> => ({
+  'content-security-policy': headerPolicy(builtPagePolicy()),
+  'x-frame-options': 'DENY',
+});
 
 /** Start of the console line a content-security-policy violation gives. */
 export const POLICY_VIOLATION = 'content-security-policy violation:';
@@ -18,8 +33,9 @@ export interface PageProblems {
   allow(pattern: RegExp): void;
   /**
    * Hostile markup on its way through the cleaner: the browser's parser reports each inline
-   * handler of the markup it parses inert (and blocks it). Only a report from the cleaner's own
-   * script is expected; a handler in the page, or any other violation, still fails the test.
+   * handler and style sheet of the markup it parses inert (and blocks it). Only a report from the
+   * cleaner's own script is expected; a handler or sheet in the page, or any other violation,
+   * still fails the test.
    */
   allowInertHandlers(): void;
   list(): string[];
@@ -90,9 +106,10 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
         allow: (pattern) => void allowed.push(pattern),
         allowInertHandlers: () =>
           void allowed.push(
-            new RegExp(`^console: ${POLICY_VIOLATION} script-src-attr blocked inline at \\S*/(assets/chunks/purify[\\w.-]*\\.js|__harness/[\\w.-]+\\.js):\\d+$`),
-            // The browser's own line names no source; the report above, which does, is still checked.
+            new RegExp(`^console: ${POLICY_VIOLATION} (script-src-attr|style-src-elem) blocked inline at \\S*/(assets/chunks/purify[\\w.-]*\\.js|__harness/[\\w.-]+\\.js):\\d+$`),
+            // The browser's own lines name no source; the report above, which does, is still checked.
             /^console: Executing inline event handler violates the following Content Security Policy directive/,
+            /^console: Applying inline style violates the following Content Security Policy directive/,
           ),
         list: () =>
           [...problems.consoleErrors, ...problems.pageErrors, ...problems.failedRequests].filter(

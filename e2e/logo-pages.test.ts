@@ -2,9 +2,8 @@
 // They load only their own script, by their percent-encoded Arabic addresses.
 import { readdirSync } from 'node:fs';
 import type { Page } from '@playwright/test';
-import { contentSecurityPolicy } from '../scripts/csp';
 import { expectAccessible } from './a11y';
-import { expect, test } from './fixtures';
+import { expect, pageSecurityHeaders, test } from './fixtures';
 
 const ICONS = 'public/assets/images/icons';
 const address = (name: string): string => `/assets/images/icons/${encodeURIComponent(name)}`;
@@ -70,7 +69,7 @@ test.describe('every logo page', () => {
       const scripts = scriptRequests(page);
       const response = await page.goto(address(name));
       expect(response?.status()).toBe(200);
-      expect(response?.headers()['content-security-policy']).toBe(contentSecurityPolicy());
+      expect(response?.headers()).toMatchObject(pageSecurityHeaders());
       await page.waitForLoadState('load');
       expect(scripts.length).toBeGreaterThan(0);
       expect(scripts.filter((path) => !/^\/assets\/(logo-[\w-]+|chunks\/[\w-]+)\.js$/.test(path))).toEqual([]);

@@ -1,14 +1,14 @@
 import { readdirSync, readFileSync } from 'node:fs';
-import { contentSecurityPolicy } from '../scripts/csp';
 import { expectAccessible } from './a11y';
-import { expect, POLICY_VIOLATION, routeOfPage, test } from './fixtures';
+import { builtPagePolicy, expect, pageSecurityHeaders, POLICY_VIOLATION, routeOfPage, test } from './fixtures';
 import { seedRushSession } from './rush';
 
 const ACCESS_STATUS = '/api/ops-center/maintenance-mode/access-status';
 const pagesIn = (dir: string): string[] => readdirSync(dir).filter((file) => file.endsWith('.html')).map((file) => file.slice(0, -'.html'.length));
 const PAGE_NAMES = pagesIn('public');
 const ACCOUNT_STATUS_PAGES = pagesIn('public/account-status');
-const POLICY = contentSecurityPolicy();
+const POLICY = builtPagePolicy();
+const HEADERS = pageSecurityHeaders();
 // The sign-in pages ask the server whether the browser holds a session; a visitor gets its 401.
 const SESSION_CHECK_PAGES = ['index', 'login'];
 
@@ -36,7 +36,7 @@ test.describe('every page opens cleanly', () => {
       else if (SESSION_CHECK_PAGES.includes(name)) problems.allow(/status of 401|http 401: .*\/api\/auth\/me$/);
       const response = await page.goto(name === 'index' ? '/' : `/${name}`);
       expect(response?.status()).toBe(200);
-      expect(response?.headers()['content-security-policy']).toBe(POLICY);
+      expect(response?.headers()).toMatchObject(HEADERS);
       await expect(page.locator('meta[http-equiv="Content-Security-Policy"]')).toHaveAttribute('content', POLICY);
       await page.waitForLoadState('load');
       if (gated) {
@@ -52,7 +52,7 @@ test.describe('every page opens cleanly', () => {
   for (const name of ACCOUNT_STATUS_PAGES) {
     test(`account-status/${name}`, async ({ page, problems }) => {
       const response = await page.goto(`/account-status/${name}.html`);
-      expect(response?.headers()['content-security-policy']).toBe(POLICY);
+      expect(response?.headers()).toMatchObject(HEADERS);
       await expect(page.locator('meta[http-equiv="Content-Security-Policy"]')).toHaveAttribute('content', POLICY);
       await expect(page.locator('html')).toHaveClass(/dark/);
       await expectAccessible(page);

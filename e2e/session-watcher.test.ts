@@ -1,6 +1,7 @@
 // The session watcher in a real browser: session headers, the liveness check on a
 // controlled clock, and the lockout when the server ends the session.
 import type { Page } from '@playwright/test';
+import { readSettings } from '../scripts/settings';
 import { installFakeShell } from './fake-shell';
 import { departures, expect, routeOfPage, startedBy, test, watchStarts } from './fixtures';
 
@@ -9,6 +10,8 @@ const TITLE = 'تم إنهاء الجلسة وتسجيل الخروج';
 const REASON = 'تم إنهاء جلستك من جهاز آخر أو انتهت الصلاحية. تم تعطيل الإجراءات.';
 const MOVING = 'جاري نقلك لصفحة تسجيل الدخول...';
 const START = new Date('2027-03-01T10:00:00+02:00');
+/** Another host the page policy lets a page reach (the media host), which is no server of the session. */
+const THIRD_PARTY = new URL(readSettings().mediaHost).origin;
 
 /** A request made by the page itself; gives the status it saw. */
 function pageFetch(page: Page, address: string, init: RequestInit = {}): Promise<number> {
@@ -45,13 +48,13 @@ test.describe('session headers', () => {
   test('a third-party address holding "/api/" gets no token and no forced cookies', async ({ page, signIn }) => {
     await signIn('student');
     const seen: Array<Record<string, string>> = [];
-    await page.route('https://third-party.example/**', async (route) => {
+    await page.route(`${THIRD_PARTY}/**`, async (route) => {
       seen.push(route.request().headers());
       // A wildcard CORS reply cannot be read by a request sent with credentials.
       await route.fulfill({ status: 200, body: '{}', headers: { 'content-type': 'application/json', 'access-control-allow-origin': '*' } });
     });
     await page.goto('/dashboard');
-    expect(await pageFetch(page, 'https://third-party.example/api/auth/me')).toBe(200);
+    expect(await pageFetch(page, `${THIRD_PARTY}/api/auth/me`)).toBe(200);
     expect(seen).toHaveLength(1);
     expect(seen[0]!['x-session-id']).toBeUndefined();
     expect(seen[0]!.authorization).toBeUndefined();

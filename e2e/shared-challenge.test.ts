@@ -316,3 +316,16 @@ test('the fixture keeps the key and the sender choice until solved, and a guest 
   expect(refused.status()).toBe(401);
   expect(share(fixture, 'sh1').status).toBe('open');
 });
+
+test("an open share tells its reader no answer: no key, notes or explanation until the solve reply brings them; the exam session's own reader grades on the device", async ({ page, signIn }) => {
+  const { user } = await signIn('student');
+  const answerFields = (question: Record<string, unknown>): string[] =>
+    ['correctAnswerKey', 'optionFeedback', 'feedback', 'summaryFeedback', 'explanation', 'longExplanation'].filter((field) => field in question);
+  const read = async (query: string) => ((await (await page.request.get(`${CHALLENGE}SH-1?${query}`)).json()) as { data: { question: Record<string, unknown> } }).data;
+  expect(answerFields((await read(`userId=${user.id}`)).question)).toEqual([]);
+  expect(answerFields((await (await page.request.get(`${CHALLENGE}sh1`)).json()).data.question)).toEqual([]);
+  expect((await read(`intent=session&userId=${user.id}`)).question).toMatchObject({ correctAnswerKey: 'أ', summaryFeedback: expect.any(String) });
+  const solved = await page.request.post(`${CHALLENGE}SH-1/solve`, { data: { selectedOption: 'a', recipientDwellSeconds: 4, recipientUserId: user.id } });
+  expect(answerFields((await solved.json()).data.question).sort()).toEqual(['correctAnswerKey', 'explanation', 'optionFeedback', 'summaryFeedback']);
+  expect(answerFields((await read(`userId=${user.id}`)).question)).toHaveLength(4);
+});

@@ -4,7 +4,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { dirname, extname, join, normalize, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
-import { contentSecurityPolicy } from '../scripts/csp';
+import { contentSecurityPolicy, headerPolicy, pagePolicyOf } from '../scripts/csp';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -36,9 +36,6 @@ export const SITE_DIR = join(ROOT, 'dist');
 /** The browser tests' own build: `npm start` building dist/ again never pulls pages from under them. */
 export const TEST_SITE_DIR = join(ROOT, 'dist-test');
 
-// The same policy the build writes into every page.
-const PAGE_POLICY = contentSecurityPolicy();
-
 const gzipCache = new Map<string, { mtime: number; body: Buffer }>();
 
 function resolveFile(distDir: string, pathname: string): string | null {
@@ -59,11 +56,31 @@ function resolveFile(distDir: string, pathname: string): string | null {
   return null;
 }
 
+const pagePolicies = new Map<string, { mtime: number; policy: string }>();
+
+/**
+ * The safety headers of a page: the policy its head carries (the settings' own for a page that is
+ * missing or built without one), and no framing by any page, which only a header can say.
+ */
+export function pageSecurityHeaders(file: string): Record<string, string> {
+  let policy = contentSecurityPolicy();
+  if (existsSync(file)) {
+    const mtime = statSync(file).mtimeMs;
+    let known = pagePolicies.get(file);
+    if (!known || known.mtime !== mtime) {
+      known = { mtime, policy: pagePolicyOf(readFileSync(file, 'utf8')) ?? policy };
+      pagePolicies.set(file, known);
+    }
+    policy = known.policy;
+  }
+  return { 'Content-Security-Policy': headerPolicy(policy), 'X-Frame-Options': 'DENY' };
+}
+
 export function serveStatic(distDir: string, req: IncomingMessage, res: ServerResponse, pathname: string): void {
   const file = resolveFile(distDir, pathname);
   if (!file || (req.method !== 'GET' && req.method !== 'HEAD')) {
     const notFound = join(distDir, '404.html');
-    res.writeHead(404, { 'Content-Type': TYPES['.html']!, 'Cache-Control': 'no-store', 'Content-Security-Policy': PAGE_POLICY });
+    res.writeHead(404, { 'Content-Type': TYPES['.html']!, 'Cache-Control': 'no-store', ...pageSecurityHeaders(notFound) });
     res.end(req.method === 'HEAD' || !existsSync(notFound) ? undefined : readFileSync(notFound));
     return;
   }
@@ -73,7 +90,7 @@ export function serveStatic(distDir: string, req: IncomingMessage, res: ServerRe
     'Cache-Control': pathname.startsWith('/assets/') && /-[A-Z0-9]{8}\./.test(pathname) ? 'public, max-age=31536000, immutable' : 'no-cache',
     'X-Content-Type-Options': 'nosniff',
   };
-  if (ext === '.html') headers['Content-Security-Policy'] = PAGE_POLICY;
+  if (ext === '.html') Object.assign(headers, pageSecurityHeaders(file));
   const acceptsGzip = /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''));
   if (acceptsGzip && COMPRESSIBLE.has(ext)) {
     const mtime = statSync(file).mtimeMs;

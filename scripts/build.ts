@@ -5,7 +5,7 @@ import { createHash } from 'node:crypto';
 import { cpSync, existsSync, mkdirSync, readdirSync, readFileSync, renameSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { basename, dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { contentSecurityPolicy, withPolicyMeta } from './csp';
+import { contentSecurityPolicy, inlineStyleBlocks, withPolicyMeta } from './csp';
 import { readSettings } from './settings';
 import { DEFAULT_HEADER_NAME } from '../src/pages/profile/record';
 import { buildFallbackUrl } from '../src/domain/session/picture';
@@ -217,8 +217,11 @@ function assetUrlPlugin(table: Record<string, string>, strict: boolean): Plugin 
   };
 }
 
-/** `import css from './x.css?raw'`: the file's text, for a component that injects its sheet. */
-function rawTextPlugin(): Plugin {
+/**
+ * `import css from './x.css?raw'`: the file's text, for a component that injects its sheet; each
+ * sheet's final text goes to `sheets`, so the page policy can allow exactly those.
+ */
+function rawTextPlugin(sheets: Set<string>): Plugin {
   return {
     name: 'raw-text',
     setup(b) {
@@ -227,6 +230,7 @@ function rawTextPlugin(): Plugin {
         const text = readFileSync(args.path, 'utf8');
         // A sheet injected as text is minified like a linked one.
         const contents = args.path.endsWith('.css') ? (await transform(text, { loader: 'css', minify: true, target: TARGET })).code : text;
+        if (args.path.endsWith('.css')) sheets.add(contents);
         return { contents, loader: 'text', watchFiles: [args.path] };
       });
     },
@@ -318,7 +322,7 @@ async function writeSite(env: NodeJS.ProcessEnv, dirs: SiteDirs, finalDir: strin
   const sourcePath = (ref: string): string => join(root, ref.slice(1));
   const publicPath = (out: string): string => `/${relative(DIST, resolve(root, out)).split('\\').join('/')}`;
   const settings = readSettings(env);
-  const policy = contentSecurityPolicy(env);
+  const injectedSheets = new Set<string>();
   const pages = listPages(PUBLIC).map(readPage);
   const classic = new Set<string>(SCRIPT_ADDED_CLASSIC);
   const modules = new Set<string>();
@@ -373,7 +377,7 @@ async function writeSite(env: NodeJS.ProcessEnv, dirs: SiteDirs, finalDir: strin
       ...common,
       write,
       define: { ...common.define, __MIVRA_ASSET_URLS__: '{}' },
-      plugins: [assetUrlPlugin(assetUrls, write), rawTextPlugin(), pageBundlePlugin(bundleSources)],
+      plugins: [assetUrlPlugin(assetUrls, write), rawTextPlugin(injectedSheets), pageBundlePlugin(bundleSources)],
     };
     // Each page's bundle (and each script added by address) is built on its own: it shares chunks
     // only with its own later parts, so what the page loads at start is few files, not one per overlap.
@@ -442,6 +446,9 @@ async function writeSite(env: NodeJS.ProcessEnv, dirs: SiteDirs, finalDir: strin
   };
 
   cpSync(PUBLIC, DIST, { recursive: true, filter: (src) => !src.endsWith('.html') });
+
+  // One policy for every page: it allows each sheet a script adds and each page's own style block.
+  const policy = contentSecurityPolicy(env, { inlineSheets: [...injectedSheets, ...pages.flatMap((page) => inlineStyleBlocks(page.html))] });
 
   for (const page of pages) {
     const preloads = new Set<string>();

@@ -6,7 +6,8 @@ import { dirname, join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { buildSite, settingDefines, withPageSettings } from '../scripts/build.ts';
 import { readSettings } from '../scripts/settings.ts';
-import { contentSecurityPolicy } from '../scripts/csp.ts';
+import { transform } from 'esbuild';
+import { contentSecurityPolicy, pagePolicyOf, styleHash } from '../scripts/csp.ts';
 
 const page = (head: string, body: string): string =>
   `<!doctype html>\n<html lang="ar" dir="rtl">\n  <head>\n    <meta charset="utf-8">\n    <title>t</title>\n${head}\n  </head>\n  <body>\n${body}\n  </body>\n</html>\n`;
@@ -25,7 +26,9 @@ function fontPackage(name: string, ranges: Record<string, string>): Record<strin
 const SOURCES: Record<string, string> = {
   'src/lib/shared.ts': 'export function greet(name: string): string { return `hello ${name}`; }\n',
   'src/pages/first.ts': "import { greet } from '../lib/shared';\ndocument.title = greet('first');\nvoid import('../lib/lazy');\n",
-  'src/lib/lazy.ts': "import { greet } from './shared';\ndocument.body.dataset.lazy = greet('lazy');\n",
+  'src/lib/lazy.ts': "import { greet } from './shared';\nimport sheet from '../styles/toast.css?raw';\ndocument.body.dataset.lazy = greet('lazy') + sheet;\n",
+  // A sheet a later part adds as text.
+  'src/styles/toast.css': '.toast {\n  color: red;\n}\n',
   'src/pages/extra.ts': "document.body.dataset.order = `${document.title} then extra`;\n",
   'src/pages/second.ts': "import { greet } from '../lib/shared';\ndocument.title = greet('second');\n",
   'src/head.ts': "document.documentElement.dataset.head = 'ran';\n",
@@ -40,7 +43,7 @@ const SOURCES: Record<string, string> = {
     '    <script type="module" src="/src/pages/first.ts"></script>\n    <p>between</p>\n    <script type="module" src="/src/pages/extra.ts"></script>',
   ),
   'public/section/second.html': page('    <link rel="stylesheet" href="/src/styles/site.css">', '    <script type="module" src="/src/pages/second.ts"></script>'),
-  'public/plain.html': page('    <script src="/src/head.ts"></script>', '    <p>plain</p>'),
+  'public/plain.html': page('    <script src="/src/head.ts"></script>\n    <noscript><style>p { color: blue; }</style></noscript>', '    <p>plain</p>'),
   'public/assets/picture.svg': '<svg xmlns="http://www.w3.org/2000/svg"/>',
   // A page under assets/ with an Arabic name, spaces and an em dash (the logo pages).
   'public/assets/images/icons/مِيفْرَا — صفحة.html': page('    <link rel="stylesheet" href="/src/styles/site.css">', '    <script type="module" src="/src/pages/second.ts"></script>'),
@@ -121,13 +124,22 @@ describe('site build', () => {
     expect(addresses(built('plain.html'), PRELOADS)).toEqual([]);
   });
 
-  it('writes the content security policy right after the charset of every page, before any script', () => {
-    const meta = `<meta http-equiv="Content-Security-Policy" content="${contentSecurityPolicy({})}">`;
+  it('writes the one content security policy right after the charset of every page, before any script', () => {
+    const policy = pagePolicyOf(built('index.html'));
+    expect(policy).toMatch(/^default-src 'self'; script-src /);
+    const meta = `<meta http-equiv="Content-Security-Policy" content="${policy}">`;
     for (const name of ['index.html', 'section/second.html', 'plain.html']) {
       const html = built(name);
       expect(html).toContain(`<meta charset="utf-8">\n    ${meta}\n`);
       expect(html.indexOf(meta)).toBeLessThan(html.indexOf('<script'));
     }
+  });
+
+  it("allows by its hash each sheet a script adds, later parts' too, and each page's own style block, and no other", async () => {
+    const policy = pagePolicyOf(built('index.html'))!;
+    const added = (await transform(SOURCES['src/styles/toast.css']!, { loader: 'css', minify: true })).code;
+    const styles = policy.split('; ').find((directive) => directive.startsWith('style-src '))!.split(' ').slice(1);
+    expect(styles.sort()).toEqual(["'self'", styleHash(added), styleHash('p { color: blue; }')].sort());
   });
 
   it('builds a page under assets/ named in Arabic like any other', () => {
@@ -199,11 +211,59 @@ describe('settings named in page markup', () => {
 });
 
 describe('content security policy', () => {
-  it('allows own scripts and the identity pop-up origins, no plug-ins, and only an own base address', () => {
-    expect(contentSecurityPolicy({})).toBe("script-src 'self' https://apis.google.com https://www.gstatic.com; object-src 'none'; base-uri 'self'");
-    expect(contentSecurityPolicy({ MIVRA_IDENTITY_SCRIPT_ORIGINS: 'https://a.example, https://*.b.example' })).toBe(
-      "script-src 'self' https://a.example https://*.b.example; object-src 'none'; base-uri 'self'",
-    );
+  const directives = (policy: string): Record<string, string[]> =>
+    Object.fromEntries(policy.split('; ').map((directive) => [directive.split(' ')[0]!, directive.split(' ').slice(1)]));
+
+  it('holds every kind of request to its own origins by default, frames none, and sends forms only home', () => {
+    expect(directives(contentSecurityPolicy({}))).toEqual({
+      'default-src': ["'self'"],
+      'script-src': ["'self'", 'https://apis.google.com', 'https://www.gstatic.com'],
+      'style-src': ["'self'"],
+      'style-src-attr': ["'unsafe-inline'"],
+      'img-src': ["'self'", 'data:', 'blob:', 'https://media.mivra.app', 'https://mivra.app', 'http://localhost:*', 'http://127.0.0.1:*'],
+      'font-src': ["'self'"],
+      'connect-src': ["'self'", 'blob:', 'https://mivra.app', 'wss://mivra.app', 'http://localhost:*', 'http://127.0.0.1:*', 'ws://localhost:*', 'ws://127.0.0.1:*', 'https://media.mivra.app'],
+      'frame-src': ["'none'"],
+      'object-src': ["'none'"],
+      'base-uri': ["'self'"],
+      'form-action': ["'self'"],
+    });
+  });
+
+  it.each<[string, Record<string, string>, string, string[], string[]]>([
+    ['custom identity script origins', { MIVRA_IDENTITY_SCRIPT_ORIGINS: 'https://a.example, https://*.b.example' }, 'script-src', ["'self'", 'https://a.example', 'https://*.b.example'], []],
+    [
+      'trusted servers without loopback, with the socket beside each, and the REST base of a page opened from a file',
+      { MIVRA_REMOTE_API: 'https://remote.example/', MIVRA_TRUSTED_API_ORIGINS: 'https://api.example.org' },
+      'connect-src',
+      ['https://api.example.org', 'wss://api.example.org', 'https://remote.example', 'wss://remote.example', 'http://localhost:3000', 'ws://localhost:3000'],
+      ['http://localhost:*', 'http://127.0.0.1:*'],
+    ],
+    ['an outside avatar service and a bare media host', { MIVRA_AVATAR_SERVICE_URL: 'https://pics.example/svg?style=x', MIVRA_MEDIA_HOST: 'files.example' }, 'img-src', ['https://pics.example', 'https://files.example'], ['https://media.mivra.app']],
+    ['a same-origin avatar service', { MIVRA_AVATAR_SERVICE_URL: '/api/avatar-image/svg' }, 'img-src', ["'self'"], ['/api/avatar-image/svg']],
+    ['no plain-http host the pages would refuse', { MIVRA_AVATAR_SERVICE_URL: 'http://pics.example/svg', MIVRA_TRUSTED_API_ORIGINS: 'http://api.example.org,loopback' }, 'img-src', [], ['http://pics.example', 'http://api.example.org']],
+    [
+      'the hosted identity when it is configured: its servers',
+      { MIVRA_FIREBASE_API_KEY: 'k', MIVRA_FIREBASE_AUTH_DOMAIN: 'mivra-app.firebaseapp.com' },
+      'connect-src',
+      ['https://identitytoolkit.googleapis.com', 'https://securetoken.googleapis.com'],
+      [],
+    ],
+    ['the hosted identity when it is configured: its frame', { MIVRA_FIREBASE_API_KEY: 'k', MIVRA_FIREBASE_AUTH_DOMAIN: 'mivra-app.firebaseapp.com' }, 'frame-src', ['https://mivra-app.firebaseapp.com'], ["'none'"]],
+    ['no identity servers without the settings', {}, 'connect-src', [], ['https://identitytoolkit.googleapis.com']],
+  ])('names %s', (_name, env, directive, present, absent) => {
+    const sources = directives(contentSecurityPolicy(env))[directive]!;
+    for (const source of present) expect(sources).toContain(source);
+    for (const source of absent) expect(sources).not.toContain(source);
+  });
+
+  it('allows inline style blocks by their hashes only, and style attributes only as attributes', () => {
+    const policy = directives(contentSecurityPolicy({}, { inlineSheets: ['a{color:red}', 'b{color:blue}', 'a{color:red}'] }));
+    const [own, ...hashes] = policy['style-src']!;
+    expect(own).toBe("'self'");
+    expect(hashes.sort()).toEqual([styleHash('a{color:red}'), styleHash('b{color:blue}')].sort());
+    expect(styleHash('a{color:red}')).toMatch(/^'sha256-[A-Za-z0-9+/]{43}='$/);
+    expect(policy['style-src-attr']).toEqual(["'unsafe-inline'"]);
   });
 
   it.each(["'unsafe-inline'", 'http://apis.google.com', 'https://x.example; script-src *', 'https://x.example/path', '*'])(

@@ -1,6 +1,31 @@
 import { describe, expect, it } from 'vitest';
+import { acceptedSocketAddress } from '../src/domain/duel/protocol';
 import { getResolvedDuelImage } from '../src/pages/duel-battle/image';
 import { averageTime, correctOf, formatDuelTime, initialsOf, medalOf, readOutcome, shareText } from '../src/pages/duel-results/result-view';
+
+describe('the socket address of a stored battle record', () => {
+  // The build's defaults: the remote origin https://mivra.app and every loopback origin are trusted.
+  it.each<[string, unknown, string | null]>([
+    ['a path on the page origin', '/duel', '/duel'],
+    ['the page origin in full', `${location.origin}/duel`, `${location.origin}/duel`],
+    ['the remote server origin', 'https://mivra.app/duel', 'https://mivra.app/duel'],
+    ['a loopback development server', 'http://127.0.0.1:3000/duel', 'http://127.0.0.1:3000/duel'],
+    ['an outside https origin', 'https://evil.example/duel', null],
+    ['a look-alike of the remote origin', 'https://mivra.app.evil.example/duel', null],
+    ['an outside socket scheme', 'wss://evil.example/socket.io', null],
+    ['a protocol-relative address', '//evil.example/duel', null],
+    ['credentials in the address', 'https://user:pw@mivra.app/duel', null],
+    ['a script address', 'javascript:alert(1)', null],
+    ['no text', 42, null],
+  ])('%s gives %j', (_name, stored, expected) => {
+    expect(acceptedSocketAddress(stored)).toBe(expected);
+  });
+
+  it('follows the trusted list it is given', () => {
+    expect(acceptedSocketAddress('https://api.example.org/duel', ['https://api.example.org'])).toBe('https://api.example.org/duel');
+    expect(acceptedSocketAddress('http://127.0.0.1:3000/duel', ['https://api.example.org'])).toBeNull();
+  });
+});
 
 describe('duel image address', () => {
   it.each<[string, unknown, string | null, string, string]>([

@@ -192,7 +192,7 @@ describe('the alarm bar', () => {
     // The bar has no layout here, so the default height applies.
     expect(root.style.getPropertyValue('--mivra-admin-banner-height')).toBe('42px');
     const rules = document.getElementById(BANNER_STYLE_ID)!.textContent!;
-    expect(rules).toContain('padding-top: 42px');
+    expect(rules).toMatch(/padding-top:\s*var\(--mivra-admin-banner-height\)/);
     for (const selector of rules.match(/^[^{}]+(?=\{)/gm)!.flatMap((s) => s.split(','))) {
       expect(selector.trim()).toMatch(/^html\.mivra-maintenance-active /);
     }

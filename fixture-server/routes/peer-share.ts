@@ -68,14 +68,21 @@ export function outcomeOf(sender: string, recipient: string, correctKey: string)
   return sender === recipient ? 'both_wrong_same' : 'both_wrong_diff';
 }
 
-/** The share as its reader sees it: the key never leaves, the sender's choice only once solved. */
+/** What of a question tells its answer: the key, the option notes and the explanations. */
+const ANSWER_FIELDS = ['correctAnswerKey', 'optionFeedback', 'feedback', 'summaryFeedback', 'explanation', 'longExplanation'];
+
+/**
+ * The share as its reader sees it: the stored key never leaves; the sender's choice, the
+ * question's key and its explanations only once it is solved.
+ */
 function shareRecord(id: string, share: StoredShare): Record<string, unknown> {
   const { correctKey: _key, question, invitation, requiresAuth, ...challenge } = share;
   const solved = share.status === 'solved';
   const shown = solved
     ? { ...challenge, senderIsCorrect: share.senderSelectedOption === share.correctKey, recipientIsCorrect: share.recipientSelectedOption === share.correctKey }
     : { status: share.status, senderName: share.senderName };
-  return clone({ requiresAuth, invitation: invitation ?? null, challenge: { id, ...shown }, question });
+  const asked = solved ? question : Object.fromEntries(Object.entries(question).filter(([field]) => !ANSWER_FIELDS.includes(field)));
+  return clone({ requiresAuth, invitation: invitation ?? null, challenge: { id, ...shown }, question: asked });
 }
 
 function findShare(ctx: RouteContext): [string, StoredShare] | null {
@@ -117,10 +124,11 @@ function readChallenge(ctx: RouteContext): void {
   // A share sent to one student is that student's and its sender's alone.
   if (reader === 'other' && ctx.user) return ok(ctx, guestView);
   const record = shareRecord(id, share);
-  // The recipient answering in the exam session grades on the device: the open share carries its key there.
+  // The recipient answering in the exam session grades on the device and reads the explanations
+  // after answering there: the open share carries its key and notes to that page alone.
   if (ctx.query.intent === 'session' && reader === 'recipient' && share.status !== 'solved') {
     record.challenge = { ...(record.challenge as Record<string, unknown>), senderAvatar: share.senderAvatar ?? null, senderIsPremium: share.senderIsPremium === true };
-    record.question = { ...(record.question as Record<string, unknown>), correctAnswerKey: share.question.correctAnswerKey ?? share.correctKey };
+    record.question = { ...clone(share.question), correctAnswerKey: share.question.correctAnswerKey ?? share.correctKey };
   }
   ok(ctx, record);
 }

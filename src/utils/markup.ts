@@ -124,22 +124,25 @@ export function el<K extends keyof HTMLElementTagNameMap>(
 
 // ---- kept markup ----
 
+/** SVG animations can rewrite any attribute after cleaning, a link's address included. */
+const ANIMATION_TAGS = ['animate', 'set', 'animatemotion', 'animatetransform', 'animatecolor', 'discard', 'mpath'];
+
 /** The named allow-lists for markup that is kept (a student's highlights, a fetched diagram). */
 const ALLOW_LISTS = {
   highlights: {
     ALLOWED_TAGS: ['mark', 'span', 'b', 'strong', 'i', 'em', 'u', 's', 'sub', 'sup', 'br', 'p'],
     ALLOWED_ATTR: ['class', 'data-highlight-id', 'data-color'],
   },
-  diagram: {
-    USE_PROFILES: { html: true, svg: true, svgFilters: true },
-    FORBID_TAGS: ['style', 'script', 'foreignObject', 'iframe', 'form', 'input', 'button'],
-    FORBID_ATTR: ['style'],
-  },
-  // A fetched question drawing: SVG elements only; a drawing's own sheet would restyle the page,
-  // and animations could rewrite a link into a script address.
+  // A fetched question drawing: SVG shapes, text and presentation attributes. A drawing's own sheet
+  // or style would restyle or cover the page, the page's class names would give it the page's
+  // rules, data attributes would reach the page's action delegates. Links and outside references
+  // are judged by `refineDrawing`.
   svgDiagram: {
     USE_PROFILES: { svg: true, svgFilters: true },
-    FORBID_TAGS: ['style', 'script', 'foreignobject', 'animate', 'set'],
+    FORBID_TAGS: ['style', 'script', 'foreignobject', ...ANIMATION_TAGS],
+    FORBID_ATTR: ['style', 'class', 'tabindex'],
+    ALLOW_DATA_ATTR: false,
+    ALLOW_ARIA_ATTR: false,
   },
   // A question snapshot shown on another page: text and the plain structure of an explanation,
   // each element with its class alone. Data attributes would reach the page's action delegates.
@@ -166,9 +169,17 @@ const ALLOW_LISTS = {
 
 export type AllowListName = keyof typeof ALLOW_LISTS;
 
-/** Starts loading DOMPurify ahead of a `cleanHtml` that is sure to follow (a drawing on its way). */
+type Refine = (root: DocumentFragment) => void;
+
+/** What a list's tags and names cannot judge, done on every markup cleaned with it; loaded with the cleaner. */
+const REFINERS: Partial<Record<keyof typeof ALLOW_LISTS, () => Promise<Refine>>> = {
+  svgDiagram: async () => (await freshImport(() => import('./drawing-rules'))).refineDrawing,
+};
+
+/** Starts loading DOMPurify (and the drawing rules) ahead of a `cleanHtml` that is sure to follow (a drawing on its way). */
 export function preloadCleaner(): void {
   void import('dompurify').catch(() => undefined);
+  void import('./drawing-rules').catch(() => undefined);
 }
 
 /**
@@ -176,13 +187,16 @@ export function preloadCleaner(): void {
  * first use. `refine` may then take away what the list's tags and names alone cannot judge (an
  * attribute's value); its result is cleaned once more, so it can never add what the list refuses.
  */
-export async function cleanHtml(markup: string, allowList: AllowListName, refine?: (root: DocumentFragment) => void): Promise<SafeHtml> {
-  const { default: purify } = await freshImport(() => import('dompurify'));
+export async function cleanHtml(markup: string, allowList: AllowListName, refine?: Refine): Promise<SafeHtml> {
+  const loadRefine = REFINERS[allowList];
+  const [{ default: purify }, listRefine] = await Promise.all([freshImport(() => import('dompurify')), loadRefine?.()]);
   const config: Config = { ...ALLOW_LISTS[allowList], RETURN_TRUSTED_TYPE: false };
-  if (!refine) return new SafeHtml(MINT, String(purify.sanitize(markup, config)));
+  if (!refine && !listRefine) return new SafeHtml(MINT, String(purify.sanitize(markup, config)));
+  // The template's content is inert: nothing in it loads or runs while it is judged.
   const holder = document.createElement('template');
   const fragment: unknown = purify.sanitize(markup, { ...config, RETURN_DOM_FRAGMENT: true });
   if (fragment instanceof DocumentFragment) holder.content.append(fragment);
-  refine(holder.content);
+  listRefine?.(holder.content);
+  refine?.(holder.content);
   return new SafeHtml(MINT, String(purify.sanitize(holder.innerHTML, config)));
 }

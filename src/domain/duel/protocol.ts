@@ -4,8 +4,9 @@
 import type { Socket } from 'socket.io-client';
 import { getStoredApiBaseUrl } from '../../utils/api-base';
 import { isRecord, nonEmptyText, readList } from '../../utils/records';
+import { REMOTE_API_ORIGIN, TRUSTED_API_ORIGINS } from '../../utils/settings';
 import { readJson, writeSession } from '../../utils/storage';
-import { isRootRelative, isSafeServerAddress } from '../../utils/url-safety';
+import { isRootRelative, isSafeServerAddress, isTrustedServerOrigin } from '../../utils/url-safety';
 import { freshImport } from '../../utils/fresh-import';
 
 export const DUEL_BATTLE_KEY = 'duel_battle';
@@ -54,11 +55,17 @@ export function duelSocketBase(restBase: string, shellApiBase?: string | null): 
 
 export const duelSocketAddress = (socketBase: string): string => `${socketBase}${DUEL_NAMESPACE}`;
 
-/** A stored socket address is used only when it is root-relative or a safe server address (https:, or loopback http:). */
-export function acceptedSocketAddress(value: unknown): string | null {
+/**
+ * A stored socket address is used only on this page's origin or a server origin of the build (the
+ * trusted list, or the shell's remote origin), so a planted record cannot move the duel, its
+ * cookies and its pictures to a host of its choosing; any other gives null.
+ */
+export function acceptedSocketAddress(value: unknown, servers: readonly string[] = [...TRUSTED_API_ORIGINS, REMOTE_API_ORIGIN]): string | null {
   if (typeof value !== 'string' || !value.trim()) return null;
   const text = value.trim();
-  return isRootRelative(text) || isSafeServerAddress(text) ? text : null;
+  if (isRootRelative(text)) return text;
+  if (!isSafeServerAddress(text)) return null;
+  return new URL(text).origin === location.origin || isTrustedServerOrigin(text, servers) ? text : null;
 }
 
 export interface DuelRoomReply {

@@ -1,5 +1,8 @@
-// The staff alarm bar of a locked platform, and the layout that pushes the page below it.
+// The staff alarm bar of a locked platform, and the layout that pushes the page below it: one
+// fixed sheet that reads the bar's height from a property, so the page policy allows it by its hash.
+import layoutCss from '../../styles/maintenance-banner.css?raw';
 import { setCookie } from '../../utils/cookies';
+import { injectStyle } from '../../utils/inject-style';
 import { ADMIN_COOKIE } from '../../domain/session/session';
 
 export const BANNER_ID = 'mivra-admin-maintenance-banner';
@@ -20,22 +23,6 @@ export const BANNER_TEXTS = {
   dismissTitle: 'إغلاق شريط الإنذار مؤقتاً وعرض الشاشة بالكامل',
   dismissLabel: 'إغلاق التنبيه',
 } as const;
-
-/** Rules that move the page's own frame (padding, sidebars, drawers, sticky headers) below a bar of `height` px. */
-export function bannerLayoutCss(height: number): string {
-  const h = `${height}px`;
-  const under = (selectors: string[]): string => selectors.map((s) => `html.${BANNER_ACTIVE_CLASS} ${s}`).join(',\n');
-  const belowBar = `top: ${h} !important; height: calc(100vh - ${h}) !important; max-height: calc(100vh - ${h}) !important;`;
-  return [
-    `${under(['body'])} { padding-top: ${h} !important; box-sizing: border-box !important; }`,
-    `${under(['body[class*="h-screen"]', 'body[class*="overflow-hidden"]'])} { height: 100vh !important; max-height: 100vh !important; box-sizing: border-box !important; overflow: hidden !important; }`,
-    `${under(['#mivra-global-sidebar', '#sidebar', '#main-sidebar', '#siteNavSidebar', '#scrim'])} { ${belowBar} }`,
-    // The drawer's panel sits inside the drawer, so only the drawer moves; it ends at the screen's foot.
-    `${under(['#mivra-mobile-drawer'])} { top: ${h} !important; bottom: 0 !important; height: auto !important; max-height: none !important; }`,
-    `${under(['#main-wrapper'])} { height: calc(100vh - ${h}) !important; max-height: calc(100vh - ${h}) !important; min-height: 0 !important; }`,
-    `${under(['header', 'nav[class*="fixed"]', '.sticky.top-0'])} { top: ${h} !important; }`,
-  ].join('\n');
-}
 
 export interface BannerActions {
   onUnlock(button: HTMLButtonElement): void;
@@ -115,13 +102,7 @@ export function createMaintenanceBanner(actions: BannerActions): { show(): void;
     root.style.setProperty(BANNER_HEIGHT_PROPERTY, `${height}px`);
     root.classList.add(BANNER_ACTIVE_CLASS);
     document.body?.classList.add(BANNER_ACTIVE_CLASS);
-    let sheet = document.getElementById(BANNER_STYLE_ID);
-    if (!sheet) {
-      sheet = document.createElement('style');
-      sheet.id = BANNER_STYLE_ID;
-      (document.head ?? root).appendChild(sheet);
-    }
-    sheet.textContent = bannerLayoutCss(height);
+    injectStyle(BANNER_STYLE_ID, layoutCss);
   };
 
   const onResize = (): void => measure();
