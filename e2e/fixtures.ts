@@ -2,6 +2,7 @@
 // console errors, page errors, failed requests and policy violations, and the helpers that show
 // what a page started without sleeping.
 import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { test as base, expect, type BrowserContext, type ConsoleMessage, type Page, type Request, type Response } from '@playwright/test';
 import { createFixtureServer, TEST_COOKIE, type FixtureServer } from '../fixture-server/server';
 import { TEST_SITE_DIR } from '../fixture-server/static';
@@ -9,10 +10,11 @@ import type { FixtureState } from '../fixture-server/state';
 import { routeAvatarService } from './avatar-service';
 import { headerPolicy, pagePolicyOf } from '../scripts/csp';
 
-/** The one policy the build wrote into the head of every page of `dist/`. */
+/** The one policy the build wrote into the head of every page the tests serve. */
 export function builtPagePolicy(): string {
-  const policy = pagePolicyOf(readFileSync('dist/404.html', 'utf8'));
-  if (!policy) throw new Error('dist/404.html carries no content security policy');
+  const page = join(TEST_SITE_DIR, '404.html');
+  const policy = pagePolicyOf(readFileSync(page, 'utf8'));
+  if (!policy) throw new Error(`${page} carries no content security policy`);
   return policy;
 }
 

@@ -3,9 +3,11 @@
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { headerPolicy, pagePolicyOf } from '../scripts/csp';
+import { TEST_SITE_DIR } from '../fixture-server/static';
 import { expect, POLICY_VIOLATION, test } from './fixtures';
 
-const DIST = 'dist';
+// The pages the browser tests serve.
+const DIST = TEST_SITE_DIR;
 const ELSEWHERE = 'https://elsewhere.example';
 
 function builtPages(dir = DIST): string[] {
