@@ -127,6 +127,31 @@ test.describe('routing by role and account state', () => {
   }
 });
 
+test.describe('records whose profile status sits at the top level', () => {
+  const CIRCULAR: Array<[name: string, record: Record<string, unknown>, end: string]> = [
+    ['complete at the top, a paid stage in the lifecycle', { profileStatus: 'complete', lifecycle: { accountStage: 'paid' }, subscription: null }, 'dashboard'],
+    ['complete at the top, an active subscription and no lifecycle', { profileStatus: 'complete', lifecycle: null, subscription: { status: 'active' } }, 'dashboard'],
+    ['incomplete in the lifecycle, complete at the top', { profileStatus: 'complete', lifecycle: { accountStage: 'paid', profileStatus: 'incomplete' }, subscription: null }, 'onboarding'],
+  ];
+  for (const [name, record, end] of CIRCULAR) {
+    test(`${name}: dashboard and onboarding both land on ${end} and stay`, async ({ page, fixture, signIn, problems }) => {
+      fixture.upsertAccount('circular', { role: 'student', ...record });
+      await signIn('circular');
+      await watchStarts(page);
+      let documents = 0;
+      page.on('framenavigated', (frame) => void (frame === page.mainFrame() && (documents += 1)));
+      for (const start of ['/dashboard', '/onboarding']) {
+        documents = 0;
+        await open(page, start);
+        expect(landing(page)).toBe(end);
+        expect(await departures(page)).toEqual([]);
+        expect(documents).toBeLessThanOrEqual(2);
+      }
+      expect(problems.list()).toEqual([]);
+    });
+  }
+});
+
 test.describe('maintenance access', () => {
   test('staff get the maintenance guard once and send no access-status request', async ({ page, fixture, signIn, problems }) => {
     await signIn('manager');
