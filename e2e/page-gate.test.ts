@@ -236,6 +236,33 @@ test.describe('maintenance access', () => {
     expect(landing(page)).toBe('parent-dashboard');
   });
 
+  // A server in maintenance often answers the access check with an error status: its data still counts.
+  for (const status of [503, 403]) {
+    test(`a ${status} access answer that names an active lock without access sends the student to maintenance`, async ({ page, request, fixture, signIn, problems }) => {
+      problems.allow(new RegExp(`^http ${status}: .*access-status$|status of ${status}`));
+      await signIn('student');
+      await request.patch('/__fixture/bags/maintenance', { data: { is_active: true }, headers: { 'x-fixture-control': '1' } });
+      fixture.addFailure({ path: ACCESS_STATUS, status, body: { success: false, error: { code: 'MAINTENANCE_MODE' }, data: { is_active: true, can_access: false } } });
+      await open(page, '/results');
+      await page.waitForURL(/\/maintenance\.html$/);
+      expect(fixture.requests(ACCESS_STATUS)[0]!.status).toBe(status);
+      expect(problems.list()).toEqual([]);
+    });
+  }
+
+  test('a 503 access answer whose body cannot be read admits the page', async ({ page, fixture, signIn, problems }) => {
+    problems.allow(/^http 503: .*access-status$|status of 503/);
+    await signIn('student');
+    fixture.addFailure({ path: ACCESS_STATUS, status: 503, body: '<html>Service Unavailable</html>' });
+    await watchStarts(page);
+    const access = handled(page, (url) => url.endsWith(ACCESS_STATUS));
+    await open(page, '/results');
+    await access;
+    expect(await departures(page)).toEqual([]);
+    expect(landing(page)).toBe('results');
+    expect(problems.list()).toEqual([]);
+  });
+
   const FAULTY: Array<[string, { status?: number; body?: unknown; drop?: boolean }]> = [
     ['a server error', { status: 500 }],
     ['a reply that is not JSON', { status: 200, body: '<html>oops</html>' }],
