@@ -1,11 +1,18 @@
 // Readers of the platform lock's replies, shared by the maintenance guard and the maintenance page.
-import type { JsonReply } from '../../utils/http';
+import type { JsonReply, ReplyOptions } from '../../utils/http';
 import { isRecord as isDict } from '../../utils/records';
 
 export const PUBLIC_STATUS_PATH = '/api/ops-center/maintenance-mode/public-status';
 export const ACCESS_STATUS_PATH = '/api/ops-center/maintenance-mode/access-status';
 export const TOGGLE_PATH = '/api/ops-center/maintenance-mode/toggle';
 export const MAINTENANCE_CODE = 'MAINTENANCE_MODE';
+
+/**
+ * The public status request. It sets no credentials mode of its own (the
+ * explicit undefined overrides the request module's "include"): a browser sends its same-origin
+ * default, and inside the phone shell the adapter is free to include the cookies.
+ */
+export const PUBLIC_STATUS_REQUEST: ReplyOptions = { method: 'GET', cache: 'no-store', credentials: undefined };
 
 type Dict = Record<string, unknown>;
 
