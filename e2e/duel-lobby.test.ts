@@ -344,7 +344,7 @@ test.describe('one page', () => {
     });
   }
 
-  test('the socket client loads on the duel lobby only once a room is opened, and never on the rush pages', async ({ page, signIn, fixture, problems }) => {
+  test('the socket client starts loading with the duel lobby, before any room, and never on the rush pages', async ({ page, signIn, fixture, problems }) => {
     await signIn('student', { keys: false });
     const socketChunks: string[] = [];
     page.on('response', async (response) => {
@@ -352,16 +352,20 @@ test.describe('one page', () => {
       const text = await response.text().catch(() => '');
       if (text.includes('EIO')) socketChunks.push(new URL(response.url()).pathname);
     });
-    for (const path of ['/rush-hub', '/rush-results', '/duel-lobby']) {
+    for (const path of ['/rush-hub', '/rush-results']) {
       await page.goto(path);
       await page.waitForLoadState('networkidle');
     }
     expect(socketChunks).toEqual([]);
+    await page.goto('/duel-lobby');
+    await expect.poll(() => socketChunks.length).toBe(1);
+    await expect(page.locator('#step-room')).toBeHidden();
     bag(fixture).nextCodes = ['LOAD01'];
-    await setUpRoom(page, 1);
+    await fillRoomSetup(page, 1);
     await page.locator('#btn-create').click();
     await expect(page.locator('#room-code')).toHaveText('LOAD01');
-    await expect.poll(() => socketChunks.length).toBe(1);
+    // The room's socket uses the client the page already holds.
+    expect(socketChunks).toHaveLength(1);
     expect(problems.list()).toEqual([]);
   });
 });
