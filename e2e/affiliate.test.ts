@@ -128,6 +128,27 @@ test.describe('affiliate portal', () => {
     await expectAccessible(page);
   });
 
+  test('at 390 px the history scrolls sideways in a named region that the keyboard reaches and scrolls', async ({ page, signIn, problems }) => {
+    await page.setViewportSize({ width: 390, height: 844 });
+    await signIn('partner');
+    await page.goto('/affiliate-portal');
+    await expect(page.locator('#history-body tr')).toHaveCount(3);
+    const region = page.getByRole('region', { name: 'سجل العمليات والاشتراكات المحققة' });
+    expect(await region.evaluate((box) => box.scrollWidth > box.clientWidth)).toBe(true);
+    await expectAccessible(page);
+    // Tab by Tab from the top, the region is among the stops, and its arrow keys move the table.
+    await page.locator('body').focus();
+    let reached = false;
+    for (let stop = 0; stop < 12 && !reached; stop += 1) {
+      await page.keyboard.press('Tab');
+      reached = await region.evaluate((box) => box === document.activeElement);
+    }
+    expect(reached).toBe(true);
+    await page.keyboard.press('ArrowLeft');
+    await expect.poll(() => region.evaluate((box) => Math.abs(box.scrollLeft))).toBeGreaterThan(0);
+    expect(problems.list()).toEqual([]);
+  });
+
   test('an empty history gives its own row while the totals are drawn; a partner without a name reads the plain title', async ({ page, signIn, fixture }) => {
     const record = fixture.bag<AffiliateBag>('affiliate').partners['1009']!;
     record.history = [];

@@ -4,9 +4,11 @@
 import type { Browser, BrowserContext, Page } from '@playwright/test';
 import { duelControls } from '../fixture-server/duel-socket';
 import { DUEL, type DuelBag } from '../fixture-server/routes/duel';
+import { QUESTION_BANK, type QuestionBankBag } from '../fixture-server/routes/question-bank';
 import type { FixtureState } from '../fixture-server/state';
 import { expectAccessible } from './a11y';
 import { expect, stubPages, test } from './fixtures';
+import { SIX_CHAPTERS, tapTopicWithChaptersOpen } from './rush';
 
 const bag = (fixture: FixtureState) => fixture.bag<DuelBag>(DUEL);
 
@@ -30,7 +32,6 @@ async function fillRoomSetup(page: Page, friends: number): Promise<void> {
   await page.locator('#duel-subject').selectOption('BIO');
   await page.locator('#chapter-toggle').click();
   await page.locator('#chapter-list label', { hasText: 'الدعامة في الكائنات الحية' }).locator('input').check();
-  await page.locator('h1').click();
   await page.locator('#topic-toggle').click();
   await page.locator('#topic-list input').first().check();
   await page.locator('h1').click();
@@ -329,7 +330,21 @@ test.describe('one page', () => {
     expect(problems.list()).toEqual([]);
   });
 
-  test('the socket client loads on the duel lobby only once a room is opened, and never on the rush pages', async ({ page, signIn, fixture, problems }) => {
+  for (const [width, height] of [[390, 844], [1280, 800]] as const) {
+    test(`at ${width} px an open chapter list never lies over the topic field`, async ({ page, fixture, signIn, problems }) => {
+      await page.setViewportSize({ width, height });
+      await signIn('student');
+      fixture.bag<QuestionBankBag>(QUESTION_BANK).questions = SIX_CHAPTERS;
+      await page.goto('/duel-lobby');
+      await page.locator('.friend-btn[data-count="1"]').click();
+      await page.getByRole('button', { name: 'التالي — إعداد التحدي →' }).click();
+      await page.locator('#duel-subject').selectOption('BIO');
+      await tapTopicWithChaptersOpen(page);
+      expect(problems.list()).toEqual([]);
+    });
+  }
+
+  test('the socket client starts loading with the duel lobby, before any room, and never on the rush pages', async ({ page, signIn, fixture, problems }) => {
     await signIn('student', { keys: false });
     const socketChunks: string[] = [];
     page.on('response', async (response) => {
@@ -337,16 +352,20 @@ test.describe('one page', () => {
       const text = await response.text().catch(() => '');
       if (text.includes('EIO')) socketChunks.push(new URL(response.url()).pathname);
     });
-    for (const path of ['/rush-hub', '/rush-results', '/duel-lobby']) {
+    for (const path of ['/rush-hub', '/rush-results']) {
       await page.goto(path);
       await page.waitForLoadState('networkidle');
     }
     expect(socketChunks).toEqual([]);
+    await page.goto('/duel-lobby');
+    await expect.poll(() => socketChunks.length).toBe(1);
+    await expect(page.locator('#step-room')).toBeHidden();
     bag(fixture).nextCodes = ['LOAD01'];
-    await setUpRoom(page, 1);
+    await fillRoomSetup(page, 1);
     await page.locator('#btn-create').click();
     await expect(page.locator('#room-code')).toHaveText('LOAD01');
-    await expect.poll(() => socketChunks.length).toBe(1);
+    // The room's socket uses the client the page already holds.
+    expect(socketChunks).toHaveLength(1);
     expect(problems.list()).toEqual([]);
   });
 });

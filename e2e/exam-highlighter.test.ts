@@ -5,7 +5,7 @@ import type { FixtureState } from '../fixture-server/state';
 import { expectAccessible } from './a11y';
 import { PROGRESS_KEY, SESSION_KEY, START, answer, card, questionCode, seedTab, tenQuestionSession, tile, type Json } from './exam-helpers';
 import { fakeShellCalls, installFakeShell } from './fake-shell';
-import { expect, test } from './fixtures';
+import { expect, startedBy, test, watchStarts } from './fixtures';
 
 const GROUP = /^hl_\d+_[a-z0-9]{5}$/;
 const stemMarks = (page: Page) => page.locator('#questionStem mark.mivra-highlight');
@@ -345,6 +345,39 @@ test.describe('streak and weakness sessions', () => {
     await expect(page.locator('#questionMapList .qm-card')).toHaveCount(0);
     expect(problems.list()).toEqual([]);
   });
+
+  const cancelsStarted = async (page: Page) => (await startedBy(page)).filter((entry) => /\/(streak|weakness)\/session\/cancel$/.test(entry));
+  const hidePage = (page: Page) => page.evaluate(() => window.dispatchEvent(new PageTransitionEvent('pagehide', { persisted: true })));
+
+  test('a running streak session hidden twice (kept in the back-forward cache) is cancelled once', async ({ page, fixture, signIn, problems }) => {
+    await signIn('student');
+    await seedTab(page, { [SESSION_KEY]: streakRecord(fixture, 'streak', { sessionPublicId: 'QS-1' }) });
+    await watchStarts(page);
+    await page.goto('/exam-session');
+    await expect(tile(page, 1)).toBeVisible();
+    await hidePage(page);
+    await hidePage(page);
+    expect(await cancelsStarted(page)).toEqual([expect.stringMatching(/\/api\/streak\/session\/cancel$/)]);
+    expect(problems.list()).toEqual([]);
+  });
+
+  for (const mode of ['streak', 'weakness-killer']) {
+    test(`a finished ${mode} session opened again from the results page's review sends no cancel when left`, async ({ page, fixture, signIn, problems }) => {
+      await signIn('student');
+      await seedTab(page, { [SESSION_KEY]: streakRecord(fixture, mode, { sessionPublicId: 'QS-1', finishedAt: '2026-03-01T10:20:00+02:00' }) });
+      await watchStarts(page);
+      await page.goto('/exam-session?sessionPublicId=QS-1&mode=review');
+      await expect(tile(page, 1)).toBeVisible();
+      await expect(page.locator('#sessionTimer')).toHaveText('--:--:--');
+      await hidePage(page);
+      expect(await cancelsStarted(page)).toEqual([]);
+      await page.goto('/dashboard');
+      await page.waitForLoadState('load');
+      expect(fixture.requests('/api/streak/session/cancel')).toEqual([]);
+      expect(fixture.requests('/api/weakness/session/cancel')).toEqual([]);
+      expect(problems.list()).toEqual([]);
+    });
+  }
 
   for (const [name, mode, sessionPatch] of [
     ['a standard session', 'standard_quiz', {}],

@@ -178,6 +178,34 @@ test.describe('sign-in page: password', () => {
     });
   }
 
+  test('a user whose public id is a number is stored whole and identified by its text', async ({ page, fixture, problems }) => {
+    problems.allow(VISITOR_CHECK);
+    // The fixture types the code as text; this server sends it as a number.
+    const account = fixture.upsertAccount('student', { publicId: 700123 as unknown as string });
+    await installRecordingTracker(page);
+    await stubPages(page, ['dashboard']);
+    await page.goto('/login');
+    await page.locator('#identifier').fill('student@mivra.test');
+    await page.locator('#password').fill('Student#2027');
+    await page.locator('#btn-submit').click();
+    await page.waitForURL('**/dashboard.html');
+    const keys = await sessionKeys(page);
+    for (const store of [keys.session, keys.local]) expect(JSON.parse(store.mivra_user!)).toEqual(account.user);
+    expect(JSON.parse(keys.local.mivra_user!).publicId).toBe(700123);
+    expect(keys.local.mivra_user_id).toBe('700123');
+    expect((await identifyCalls(page))[0]?.[0]).toBe('700123');
+    expect(problems.list()).toEqual([]);
+  });
+
+  test('a stored user whose public id is a number passes the page gate', async ({ page, fixture, signIn, problems }) => {
+    fixture.upsertAccount('student', { publicId: 700123 as unknown as string });
+    await signIn('student');
+    await page.goto('/dashboard');
+    await expect(page.locator('#level-1')).toBeVisible();
+    expect(routeOfPage(page)).toBe('dashboard');
+    expect(problems.list()).toEqual([]);
+  });
+
   test('without a tracker the sign-in still goes through', async ({ page, problems }) => {
     problems.allow(/\/assets\/chunks\/tracker-[^/]*\.js/);
     await page.route(/\/assets\/chunks\/tracker-[^/]*\.js(\?.*)?$/, (route) => route.abort());

@@ -3,6 +3,7 @@
 import type { Dialog, Page } from '@playwright/test';
 import type { MaintenanceBag } from '../fixture-server/routes/maintenance';
 import type { FixtureState } from '../fixture-server/state';
+import { installFakeShell } from './fake-shell';
 import { departures, expect, handled, holdRequests, routeOfPage, settle, startedBy, test, watchStarts } from './fixtures';
 
 const PUBLIC_STATUS = '/api/ops-center/maintenance-mode/public-status';
@@ -334,6 +335,47 @@ test.describe('exit guards', () => {
     await page.waitForURL(/\/profile\.html$/);
     expect(dialogs.map((d) => d.type)).toEqual(['beforeunload']);
   });
+});
+
+test.describe('credentials of the status requests', () => {
+  /** Keeps the credentials mode each status request reaches the platform's own request function with. */
+  async function recordCredentials(page: Page): Promise<void> {
+    await page.context().addInitScript(() => {
+      const platformFetch = window.fetch;
+      const seen: Array<[string, string]> = [];
+      (window as unknown as { __credentials: typeof seen }).__credentials = seen;
+      window.fetch = function recordingFetch(this: unknown, input: RequestInfo | URL, init?: RequestInit) {
+        const address = input instanceof Request ? input.url : String(input);
+        const mode = init?.credentials ?? (input instanceof Request ? `request ${input.credentials}` : 'none of its own');
+        if (address.includes('/maintenance-mode/')) seen.push([new URL(address, location.href).pathname, mode]);
+        return platformFetch.call(this ?? window, input, init);
+      } as typeof fetch;
+    });
+  }
+  const credentials = (page: Page) => page.evaluate(() => (window as unknown as { __credentials: Array<[string, string]> }).__credentials);
+
+  // In a browser the public status keeps the platform's same-origin default; inside the phone shell
+  // the adapter, which sits below the page's scripts, makes it send the cookies to the remote server.
+  for (const [where, shell, publicMode] of [
+    ['in a browser', false, 'none of its own'],
+    ['inside the phone shell', true, 'include'],
+  ] as const) {
+    test(`${where}, the guard's and the page's public status leave the credentials mode to the platform; the access status includes the cookies`, async ({ page, fixture, signIn, remoteUrl }) => {
+      if (shell) await installFakeShell(page.context(), { apiBase: remoteUrl, warm: true });
+      await recordCredentials(page);
+      lock(fixture);
+      await page.goto('/login?admin_portal=true');
+      await expect.poll(() => credentials(page)).toEqual([[PUBLIC_STATUS, publicMode]]);
+
+      await signIn('student');
+      await page.goto('/maintenance');
+      await expect(page.locator('#maint-substatus')).toHaveText(TEXTS.locked);
+      expect(await credentials(page)).toEqual([
+        [ACCESS_STATUS, 'include'],
+        [PUBLIC_STATUS, publicMode],
+      ]);
+    });
+  }
 });
 
 test.describe('maintenance page', () => {

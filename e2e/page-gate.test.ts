@@ -127,6 +127,31 @@ test.describe('routing by role and account state', () => {
   }
 });
 
+test.describe('records whose profile status sits at the top level', () => {
+  const CIRCULAR: Array<[name: string, record: Record<string, unknown>, end: string]> = [
+    ['complete at the top, a paid stage in the lifecycle', { profileStatus: 'complete', lifecycle: { accountStage: 'paid' }, subscription: null }, 'dashboard'],
+    ['complete at the top, an active subscription and no lifecycle', { profileStatus: 'complete', lifecycle: null, subscription: { status: 'active' } }, 'dashboard'],
+    ['incomplete in the lifecycle, complete at the top', { profileStatus: 'complete', lifecycle: { accountStage: 'paid', profileStatus: 'incomplete' }, subscription: null }, 'onboarding'],
+  ];
+  for (const [name, record, end] of CIRCULAR) {
+    test(`${name}: dashboard and onboarding both land on ${end} and stay`, async ({ page, fixture, signIn, problems }) => {
+      fixture.upsertAccount('circular', { role: 'student', ...record });
+      await signIn('circular');
+      await watchStarts(page);
+      let documents = 0;
+      page.on('framenavigated', (frame) => void (frame === page.mainFrame() && (documents += 1)));
+      for (const start of ['/dashboard', '/onboarding']) {
+        documents = 0;
+        await open(page, start);
+        expect(landing(page)).toBe(end);
+        expect(await departures(page)).toEqual([]);
+        expect(documents).toBeLessThanOrEqual(2);
+      }
+      expect(problems.list()).toEqual([]);
+    });
+  }
+});
+
 test.describe('maintenance access', () => {
   test('staff get the maintenance guard once and send no access-status request', async ({ page, fixture, signIn, problems }) => {
     await signIn('manager');
@@ -209,6 +234,33 @@ test.describe('maintenance access', () => {
     expect(fixture.requests(ACCESS_STATUS)[earlier]!.status).toBe(200);
     expect(await departures(page)).toEqual([]);
     expect(landing(page)).toBe('parent-dashboard');
+  });
+
+  // A server in maintenance often answers the access check with an error status: its data still counts.
+  for (const status of [503, 403]) {
+    test(`a ${status} access answer that names an active lock without access sends the student to maintenance`, async ({ page, request, fixture, signIn, problems }) => {
+      problems.allow(new RegExp(`^http ${status}: .*access-status$|status of ${status}`));
+      await signIn('student');
+      await request.patch('/__fixture/bags/maintenance', { data: { is_active: true }, headers: { 'x-fixture-control': '1' } });
+      fixture.addFailure({ path: ACCESS_STATUS, status, body: { success: false, error: { code: 'MAINTENANCE_MODE' }, data: { is_active: true, can_access: false } } });
+      await open(page, '/results');
+      await page.waitForURL(/\/maintenance\.html$/);
+      expect(fixture.requests(ACCESS_STATUS)[0]!.status).toBe(status);
+      expect(problems.list()).toEqual([]);
+    });
+  }
+
+  test('a 503 access answer whose body cannot be read admits the page', async ({ page, fixture, signIn, problems }) => {
+    problems.allow(/^http 503: .*access-status$|status of 503/);
+    await signIn('student');
+    fixture.addFailure({ path: ACCESS_STATUS, status: 503, body: '<html>Service Unavailable</html>' });
+    await watchStarts(page);
+    const access = handled(page, (url) => url.endsWith(ACCESS_STATUS));
+    await open(page, '/results');
+    await access;
+    expect(await departures(page)).toEqual([]);
+    expect(landing(page)).toBe('results');
+    expect(problems.list()).toEqual([]);
   });
 
   const FAULTY: Array<[string, { status?: number; body?: unknown; drop?: boolean }]> = [

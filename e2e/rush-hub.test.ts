@@ -7,7 +7,7 @@ import type { FixtureState } from '../fixture-server/state';
 import { expectAccessible } from './a11y';
 import { CHROMIUM_ARGS, findChromium } from './chromium';
 import { expect, handled, routeOfPage, stubPages, test } from './fixtures';
-import { seedRushSession } from './rush';
+import { seedRushSession, SIX_CHAPTERS, tapTopicWithChaptersOpen } from './rush';
 
 // A page left through the history comes back from the browser's page cache, as it does for a student.
 test.use({ launchOptions: { executablePath: findChromium(), args: CHROMIUM_ARGS, ignoreDefaultArgs: ['--disable-back-forward-cache'] } });
@@ -48,11 +48,8 @@ const countBodies = (fixture: FixtureState) => fixture.requests('/api/quiz/count
 const readTab = (page: Page, key: string) => page.evaluate((k) => sessionStorage.getItem(k), key);
 
 async function tick(page: Page, which: 'chapter' | 'topic', label: string): Promise<void> {
-  if (await page.locator(`#${which}-panel`).evaluate((panel) => panel.classList.contains('hidden'))) {
-    // An open panel of the other drop-down covers this one's button: a tap elsewhere closes it first.
-    await page.locator('h1').click();
-    await page.locator(`#${which}-toggle`).click();
-  }
+  // The button opens its own list and closes the other one.
+  if (await page.locator(`#${which}-panel`).evaluate((panel) => panel.classList.contains('hidden'))) await page.locator(`#${which}-toggle`).click();
   await page.locator(`#${which}-list label`, { hasText: label }).locator('input').check();
 }
 
@@ -225,6 +222,20 @@ test.describe('scope and count', () => {
     await expect(page.locator('#rush-subject option')).toHaveCount(1);
     expect(problems.list()).toEqual([]);
   });
+});
+
+test.describe('the chapter and topic pickers', () => {
+  for (const [width, height] of [[390, 844], [1280, 800]] as const) {
+    test(`at ${width} px an open chapter list never lies over the topic field`, async ({ page, fixture, signIn, problems }) => {
+      await page.setViewportSize({ width, height });
+      await signIn('student');
+      fixture.bag<QuestionBankBag>(QUESTION_BANK).questions = SIX_CHAPTERS;
+      await page.goto('/rush-hub');
+      await page.locator('#rush-subject').selectOption('BIO');
+      await tapTopicWithChaptersOpen(page);
+      expect(problems.list()).toEqual([]);
+    });
+  }
 });
 
 test.describe('clean-up of the tab', () => {

@@ -220,6 +220,30 @@ test.describe('review images', () => {
   });
 });
 
+test.describe('review image addresses', () => {
+  test('an absolute http: picture on another host is shown as the session showed it; another scheme is dropped', async ({ page, problems }) => {
+    const picture = 'http://media.example.test/questions/rq-1.svg';
+    await page.route(picture, (route) =>
+      route.fulfill({ status: 200, contentType: 'image/svg+xml', body: '<svg xmlns="http://www.w3.org/2000/svg" width="40" height="20"><rect width="40" height="20" fill="#0a0"/></svg>' }),
+    );
+    await storeResult(page, {
+      ...STORED,
+      questionsReview: [
+        { ...REVIEW[0], image: picture },
+        { ...REVIEW[1], image: 'ftp://media.example.test/questions/rq-2.svg' },
+        { ...REVIEW[2], image: 'javascript:alert(1)' },
+      ],
+    });
+    await page.goto('/rush-results');
+    const shown = items(page).first().getByRole('button', { name: 'رسم توضيحي للسؤال' });
+    await expect(shown).toBeVisible();
+    await expect(shown.locator('img')).toHaveAttribute('src', picture);
+    await expect(items(page).nth(1).locator('.review-image-box')).toHaveCount(0);
+    await expect(items(page).nth(2).locator('.review-image-box')).toHaveCount(0);
+    expect(problems.list()).toEqual([]);
+  });
+});
+
 test.describe('distraction blocker', () => {
   test('a click enters full screen and marks the button; leaving full screen turns it off', async ({ page, problems }) => {
     await page.goto('/rush-results');

@@ -4,7 +4,7 @@ import type { Page } from '@playwright/test';
 import { createRushSession, RUSH, type RushBag } from '../fixture-server/routes/rush';
 import type { FixtureState } from '../fixture-server/state';
 import { expectAccessible } from './a11y';
-import { expect, routeOfPage, stubPages, test } from './fixtures';
+import { expect, routeOfPage, startedBy, stubPages, test, watchStarts } from './fixtures';
 import { seedRushSession } from './rush';
 
 const START = new Date('2026-03-01T10:00:00+02:00');
@@ -321,6 +321,22 @@ test.describe('failures and leaving', () => {
     });
     await expect(page).toHaveURL(/\/rush-hub\.html$/);
     await expect.poll(() => bodies(fixture, 'cancel').filter((body) => (body as { sessionPublicId: string }).sessionPublicId === kept)).toHaveLength(1);
+    expect(problems.list()).toEqual([]);
+  });
+
+  test('the exit cancel goes as a same-origin beacon whose body is typed JSON', async ({ page, fixture, signIn, problems }) => {
+    await signIn('student');
+    const id = await seedSession(page, fixture, ['RUSH-BIO-006', 'RUSH-BIO-007']);
+    await watchStarts(page);
+    await page.goto('/rush-session');
+    await expect(page.locator('#countdown-num')).toBeVisible();
+    await page.evaluate(() => window.dispatchEvent(new PageTransitionEvent('pagehide', { persisted: false })));
+    const origin = new URL(page.url()).origin;
+    expect((await startedBy(page)).filter((entry) => entry.endsWith('/rush/session/cancel'))).toEqual([`beacon ${origin}/api/rush/session/cancel`]);
+    await expect.poll(() => fixture.requests('/api/rush/session/cancel').length).toBe(1);
+    const [cancel] = fixture.requests('/api/rush/session/cancel');
+    expect(cancel!.headers['content-type']).toBe('application/json');
+    expect(cancel!.body).toEqual({ sessionPublicId: id, reason: 'pagehide' });
     expect(problems.list()).toEqual([]);
   });
 });

@@ -77,14 +77,20 @@ describe('focus mode rules', () => {
     [[0, 1000], 2400, true],
   ])('volume presses %j then %i', (recent, now, exit) => expect(countVolumePress(recent, now).exit).toBe(exit));
 
-  it.each([
-    [{ modes: { advancedMode: 'streak' }, sessionPublicId: 'S1' }, false, '/streak/session/cancel'],
-    [{ modes: { advancedMode: 'weakness-killer' }, sessionPublicId: 'S1' }, false, '/weakness/session/cancel'],
-    [{ modes: { advancedMode: 'streak' }, sessionPublicId: 'S1' }, true, null],
-    [{ modes: { advancedMode: 'standard_quiz' }, sessionPublicId: 'S1' }, false, null],
-    [{ modes: { advancedMode: 'streak' }, sessionPublicId: ' ' }, false, null],
-  ])('cancel for %j, finalized %s', (session, finalized, path) => {
-    const cancel = pageHideCancel(session, finalized);
+  const running = { finalized: false, readOnly: false, missing: false, isPeerChallenge: false };
+  const streak = { modes: { advancedMode: 'streak' }, sessionPublicId: 'S1' };
+  it.each<[string, Record<string, unknown>, Partial<typeof running>, string | null]>([
+    ['a running streak session', streak, {}, '/streak/session/cancel'],
+    ['a running weakness session', { modes: { advancedMode: 'weakness-killer' }, sessionPublicId: 'S1' }, {}, '/weakness/session/cancel'],
+    ['a streak session finishing on this page', streak, { finalized: true }, null],
+    ['a finished streak session reopened for review', streak, { readOnly: true }, null],
+    ['a streak record that carries its end, not yet marked read-only', { ...streak, finishedAt: '2024-05-01T10:00:00Z' }, {}, null],
+    ['a streak session the server already ended', streak, { missing: true }, null],
+    ['a peer challenge', streak, { isPeerChallenge: true }, null],
+    ['a standard session', { modes: { advancedMode: 'standard_quiz' }, sessionPublicId: 'S1' }, {}, null],
+    ['a streak session without an id', { modes: { advancedMode: 'streak' }, sessionPublicId: ' ' }, {}, null],
+  ])('cancel for %s', (_name, session, patch, path) => {
+    const cancel = pageHideCancel({ ...running, ...patch, session });
     expect(cancel?.path ?? null).toBe(path);
     if (cancel) expect(cancel.body).toEqual({ sessionPublicId: 'S1', reason: 'pagehide_navigated_away' });
   });

@@ -68,7 +68,12 @@ describe('lock replies', () => {
     [json({ data: { is_active: true, can_access: 'true' } }), true],
     [json({ data: { is_active: true, can_access: true } }), false],
     [json({ data: { is_active: 'true', can_access: false } }), false],
-    [json({ data: { is_active: true, can_access: false } }, 500), false],
+    // A server in maintenance commonly answers 503 (or 403): its data counts whatever the status.
+    [json({ data: { is_active: true, can_access: false } }, 503), true],
+    [json({ data: { is_active: true, can_access: false } }, 403), true],
+    [json({ data: { is_active: true, can_access: true } }, 503), false],
+    [json({ success: false, error: { code: 'SERVER_ERROR' } }, 500), false],
+    [notJson(503), false],
     [json({ data: null }), false],
     [notJson(), false],
     [null, false],

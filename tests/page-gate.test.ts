@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { SignedInUser } from '../src/types/records';
-import { isApprovedSubscriber, isComplete, mustCompleteProfile } from '../src/domain/session/lifecycle';
+import { isApprovedSubscriber, isComplete, mustCompleteProfile, profileStatusOf } from '../src/domain/session/lifecycle';
 import { decideGate, parseStoredUser, type GateDecision } from '../src/domain/session/page-gate';
 
 const approvedSubscriber: SignedInUser = {
@@ -132,5 +132,33 @@ describe('decideGate', () => {
     ['profile with an empty-named parameter', 'profile', '?tg_reauth_session'],
   ])('%s still needs a sign-in', (_name, route, search) => {
     expect(decideGate({ ready: null, userText: null, route, search }).redirect).toEqual({ page: 'login' });
+  });
+});
+
+describe('the profile status, read once for the gate and the onboarding guard', () => {
+  /** Follows the gate's moves from `route` until a page admits; the pages passed on the way, in order. */
+  const road = (user: unknown, route: string): string[] => {
+    const seen = [route];
+    for (let step = 0; step < 6; step += 1) {
+      const next = signedIn(user, seen.at(-1)!).redirect?.page;
+      if (!next) return seen;
+      seen.push(next);
+    }
+    return [...seen, 'round in a circle'];
+  };
+
+  it.each<[string, Record<string, unknown>, boolean, string]>([
+    // name, record, counts as complete, where dashboard and onboarding both end
+    ['top-level complete beside a paid stage', { profileStatus: 'complete', lifecycle: { accountStage: 'paid' } }, true, 'dashboard'],
+    ['top-level complete with an active subscription and no lifecycle', { profileStatus: 'complete', subscription: { status: 'active' } }, true, 'dashboard'],
+    ['top-level complete beside the must-complete flag', { profileStatus: 'complete', lifecycle: { flags: { mustCompleteProfile: true } } }, true, 'dashboard'],
+    ['a lifecycle status wins over the top-level one', { profileStatus: 'complete', lifecycle: { accountStage: 'paid', profileStatus: 'incomplete' } }, false, 'onboarding'],
+    ['a null lifecycle status leaves the top-level one', { profileStatus: 'complete', lifecycle: { accountStage: 'paid', profileStatus: null } }, true, 'dashboard'],
+    ['top-level incomplete with a paid stage', { profileStatus: 'incomplete', lifecycle: { accountStage: 'paid' } }, false, 'onboarding'],
+  ])('%s', (_name, record, complete, end) => {
+    const user = { role: 'student', ...record };
+    expect(profileStatusOf(user)).toBe(complete ? 'complete' : 'incomplete');
+    expect(isComplete(user)).toBe(complete);
+    for (const start of ['dashboard', 'onboarding']) expect(road(user, start).at(-1)).toBe(end);
   });
 });

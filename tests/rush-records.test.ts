@@ -50,6 +50,10 @@ describe('rush images', () => {
     ['an image file name', { image: { fileName: 'a b.png' } }, '/api/images/a%20b.png'],
     ['assets become root-relative', { image: 'assets/q.png' }, '/assets/q.png'],
     ['an absolute address stays', { image: 'https://media.mivra.app/q.png' }, 'https://media.mivra.app/q.png'],
+    ['an absolute http: address on another host stays', { imageUrl: 'http://cdn.example.test/q.png' }, 'http://cdn.example.test/q.png'],
+    ['a picture data address stays', { image: { src: 'data:image/png;base64,AAAA' } }, 'data:image/png;base64,AAAA'],
+    ['another scheme is no picture, not a path here', { image: 'ftp://cdn.example.test/q.png' }, ''],
+    ['a script address is no picture', { image_src: ' JavaScript:alert(1)' }, ''],
     ['none', { code: 'Q' }, ''],
   ])('address: %s', (_name, question, expected) => {
     expect(getResolvedRushImage(question)).toBe(expected);

@@ -157,30 +157,37 @@ describe('readSignedInUser', () => {
   it.each<[string, unknown]>([
     ['an empty record', {}],
     ['numeric and text ids with a role', { id: 7, publicId: 'u-7', moodleUserId: '12', role: 'parent' }],
+    ['a numeric public id, kept as the server sent it', { id: 7, publicId: 700123, role: 'student' }],
     ['null identity fields, taken as absent', { id: null, publicId: null, role: null }],
     ['a lifecycle that is not a record, left to its reader', { id: 1, lifecycle: 'paid', subscription: 'active' }],
   ])('keeps %s as it is', (_name, value) => {
     expect(readSignedInUser(value)).toBe(value);
   });
 
+  it.each<[string, unknown, Record<string, unknown>]>([
+    ['an id that is a record', { id: { value: 1 }, role: 'student', name: 'سارة' }, { role: 'student', name: 'سارة' }],
+    ['an id that is not a finite number', { id: Number.NaN, publicId: 'u-1' }, { publicId: 'u-1' }],
+    ['a public id that is a list', { id: 1, publicId: ['u-1'] }, { id: 1 }],
+    ['a role that is not text', { id: 1, role: ['admin'] }, { id: 1 }],
+  ])('takes a record with %s as a session, that field absent', (_name, value, user) => {
+    expect(readSignedInUser(value)).toEqual(user);
+  });
+
   it.each<[string, unknown]>([
     ['null', null],
     ['a list', [{ id: 1 }]],
     ['text', '{"id":1}'],
-    ['an id that is a record', { id: { value: 1 } }],
-    ['an id that is not a finite number', { id: Number.NaN }],
-    ['a numeric public id', { publicId: 7 }],
-    ['a role that is not text', { role: ['admin'] }],
+    ['a number', 42],
   ])('refuses %s', (_name, value) => {
     expect(readSignedInUser(value)).toBeNull();
   });
 
-  it('gives no stored user for a stored list or a record with a malformed id', () => {
+  it('reads a stored record whole, a numeric public id included; a stored list is no user', () => {
     localStorage.setItem('mivra_user', '[{"id":1}]');
     expect(getStoredUser()).toBeNull();
-    localStorage.setItem('mivra_user', '{"id":{"n":1}}');
-    expect(getStoredUser()).toBeNull();
-    localStorage.setItem('mivra_user', '{"id":1,"role":"student"}');
-    expect(getStoredUser()).toEqual({ id: 1, role: 'student' });
+    localStorage.setItem('mivra_user', '{"id":1,"publicId":700123,"role":"student"}');
+    expect(getStoredUser()).toEqual({ id: 1, publicId: 700123, role: 'student' });
+    localStorage.setItem('mivra_user', '{"id":{"n":1},"role":"student"}');
+    expect(getStoredUser()).toEqual({ role: 'student' });
   });
 });

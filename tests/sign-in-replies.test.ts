@@ -47,6 +47,13 @@ describe('sign-in reply readers', () => {
     expect(readLiveSession({ data: { user: { id: 1, role: ' ' } } })).toBeNull();
   });
 
+  it('takes a user whose public id is a number whole, and names it to the tracker by its text', () => {
+    const user = { id: 9, publicId: 700123, role: 'student' };
+    const session = readLiveSession({ data: { user, sessionId: 's' } });
+    expect(session).toEqual({ user, token: 's' });
+    expect(trackerIdentity(session!.user)?.id).toBe('700123');
+  });
+
   it.each([
     ['parent', 'parent-dashboard'],
     ['student', 'dashboard'],

@@ -1,6 +1,7 @@
 // Duel lobby: the host picks the friends and the questions and creates a room, friends join with
 // its code; the page shows the seats filling, gathers readiness, counts down and hands the match
-// to the battle page. One socket per page, opened after the first successful create or join.
+// to the battle page. One socket per page, opened after the first successful create or join; the
+// socket client itself loads with the page.
 import {
   CLIENT_EVENTS,
   connectDuelSocket,
@@ -20,6 +21,7 @@ import { createScopeSelector, lookupScopeDropdowns, readBankSubjects, type Label
 import { isNativeApp } from '../domain/shell/detection';
 import { openPage } from '../domain/site/routes';
 import { delegateActions, lookupElements, startController } from '../utils/controller';
+import { freshImport } from '../utils/fresh-import';
 import { json } from '../utils/http';
 import { isRecord, nonEmptyText, readList, readNumber } from '../utils/records';
 import type { AudioManager } from '../shared/rush-audio';
@@ -88,6 +90,10 @@ function clearStrip(strip: HTMLElement | null): void {
   strip.hidden = true;
   strip.textContent = '';
 }
+
+// The socket client is part of the page: it starts loading with it, so the first create or join
+// connects without waiting for it. A failed load is asked for again by the first connection.
+void freshImport(() => import('socket.io-client')).catch((error: unknown) => console.warn('[duel-lobby] the socket client did not load with the page', error));
 
 startController(() => {
   const el = lookupElements({

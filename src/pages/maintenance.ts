@@ -1,7 +1,7 @@
 // Maintenance page: where the platform lock sends everybody it holds back. Checks the lock
 // every few seconds and leads back in as soon as it ends or the server grants an exception.
 import { API_BASES } from '../utils/api-base';
-import { ACCESS_STATUS_PATH, PUBLIC_STATUS_PATH, readCanAccess, readPageLock } from '../domain/maintenance/status';
+import { ACCESS_STATUS_PATH, PUBLIC_STATUS_PATH, PUBLIC_STATUS_REQUEST, readCanAccess, readPageLock } from '../domain/maintenance/status';
 import { createDisposer, createState, delegateActions, lookupElements, queryElement, startController, writeText } from '../utils/controller';
 import { expireCookie, setCookie } from '../utils/cookies';
 import { reply, type ReplyOptions } from '../utils/http';
@@ -23,8 +23,7 @@ import {
 } from './maintenance/texts';
 
 const LOGOUT_PATH = '/api/auth/logout';
-// The public check carries no cookies; paths are page-relative.
-const STATUS_INIT: ReplyOptions = { method: 'GET', cache: 'no-store', credentials: 'same-origin', baseUrl: API_BASES.origin, timeoutMs: CHECK_TIMEOUT_MS };
+const STATUS_INIT: ReplyOptions = { ...PUBLIC_STATUS_REQUEST, baseUrl: API_BASES.origin, timeoutMs: CHECK_TIMEOUT_MS };
 
 /** The stored record's text, per-tab copy first; a record that does not parse still counts as stored. */
 const storedUserText = (): string | null => readSession(USER_KEY) || readLocal(USER_KEY) || null;

@@ -3,11 +3,12 @@
 // leaves from any screen.
 import { extractNidInfo, type NationalIdRecord } from '../domain/registration/national-id';
 import { clearAuthSession, getStoredUser, USER_KEY } from '../domain/session/session';
+import { isComplete } from '../domain/session/lifecycle';
+import { parseStoredUser } from '../domain/session/page-gate';
 import { signOut } from '../domain/session/sign-out';
 import { replacePage } from '../domain/site/routes';
 import { byId, delegateActions, pageDisposer, startController } from '../utils/controller';
 import { chosenText } from '../utils/select-options';
-import { isRecord } from '../utils/records';
 import { readStorage } from '../utils/storage';
 import {
   buildAutosaveRecord,
@@ -54,25 +55,10 @@ const SAVED_ON_INPUT = [
 ] as const;
 const SCHOOL_LISTS = ['schoolGovernorate', 'schoolSystem', 'schoolDistrict', 'schoolSelect'] as const;
 
-/** A student whose profile is past onboarding has nothing to do here. */
+/** A student whose profile is past onboarding has nothing to do here (read as the page gate reads it). */
 function profileAlreadyComplete(): boolean {
   const text = readStorage('session', USER_KEY);
-  if (!text) return false;
-  try {
-    const user: unknown = JSON.parse(text);
-    if (!isRecord(user)) return false;
-    const lifecycle = isRecord(user.lifecycle) ? user.lifecycle : {};
-    const profileStatus = lifecycle.profileStatus ?? user.profileStatus;
-    return (
-      profileStatus === 'complete' ||
-      lifecycle.accountStage === 'pending' ||
-      lifecycle.accountStage === 'subscriber' ||
-      lifecycle.verificationStatus === 'pending' ||
-      lifecycle.verificationStatus === 'approved'
-    );
-  } catch {
-    return false;
-  }
+  return !!text && isComplete(parseStoredUser(text));
 }
 
 function startOnboarding(): void {

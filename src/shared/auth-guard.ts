@@ -21,14 +21,15 @@ function restoreSignedInPair(): { ready: string | null; userText: string | null 
   return pair;
 }
 
-/** Sent without waiting; only a clear "locked, and not for you" answer moves the page. */
+/** Sent without waiting; only a clear "locked, and not for you" answer moves the page, an unreadable one admits. */
 function checkMaintenanceAccess(): void {
   try {
     // Raw request: it leaves before the session watcher is installed, from a head script kept small.
     window
       .fetch(ACCESS_STATUS_PATH, { method: 'GET', credentials: 'include', cache: 'no-store', headers: { Accept: 'application/json' } })
-      .then(async (response) => ({ status: response.status, ok: response.ok, isJson: response.ok, body: response.ok ? await response.json() : undefined }))
-      .then((answer) => {
+      .then(async (response) => {
+        // The body counts whatever the status: a locked server often says so with a 503 or a 403.
+        const answer = { status: response.status, ok: response.ok, isJson: true, body: (await response.json()) as unknown };
         if (readAccessDenied(answer)) replacePage('maintenance');
       })
       .catch(() => {

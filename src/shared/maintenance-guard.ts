@@ -22,7 +22,15 @@ import {
   marksInternalNavigation,
   NAV_CONTROL_SELECTOR,
 } from './maintenance-guard/rules';
-import { ACCESS_STATUS_PATH, isMaintenanceBody, PUBLIC_STATUS_PATH, readCanAccess, readGuardLock, TOGGLE_PATH } from '../domain/maintenance/status';
+import {
+  ACCESS_STATUS_PATH,
+  isMaintenanceBody,
+  PUBLIC_STATUS_PATH,
+  PUBLIC_STATUS_REQUEST,
+  readCanAccess,
+  readGuardLock,
+  TOGGLE_PATH,
+} from '../domain/maintenance/status';
 
 const BANNER_DISMISSED_KEY = 'mivra_maint_banner_dismissed';
 const INTERNAL_MARK_MS = 4000;
@@ -43,8 +51,8 @@ const GUARD_TEXTS = {
   offline: 'حدث خطأ أثناء الاتصال بالخادم.',
 } as const;
 
-// The public check carries no cookies; page-relative paths, no time limit of its own.
-const STATUS_INIT: ReplyOptions = { method: 'GET', cache: 'no-store', credentials: 'same-origin', baseUrl: API_BASES.origin, timeoutMs: 0 };
+// Page-relative paths, no time limit of their own.
+const STATUS_INIT: ReplyOptions = { ...PUBLIC_STATUS_REQUEST, baseUrl: API_BASES.origin, timeoutMs: 0 };
 
 /** A dialog the platform refuses (a sandboxed frame) gives `fallback`. */
 function ask(text: string, fallback: boolean): boolean {

@@ -32,7 +32,7 @@ export interface SubscriptionRecord {
 /** The user object of the sign-in replies and of /auth/me, stored whole. */
 export interface SignedInUser {
   id?: number | string;
-  publicId?: string;
+  publicId?: string | number;
   moodleUserId?: number | string;
   role?: Role | string;
   displayName?: string;

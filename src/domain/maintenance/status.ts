@@ -1,5 +1,5 @@
 // Readers of the platform lock's replies, shared by the maintenance guard and the maintenance page.
-import type { JsonReply } from '../../utils/http';
+import type { JsonReply, ReplyOptions } from '../../utils/http';
 import { isRecord as isDict } from '../../utils/records';
 
 export const PUBLIC_STATUS_PATH = '/api/ops-center/maintenance-mode/public-status';
@@ -7,15 +7,25 @@ export const ACCESS_STATUS_PATH = '/api/ops-center/maintenance-mode/access-statu
 export const TOGGLE_PATH = '/api/ops-center/maintenance-mode/toggle';
 export const MAINTENANCE_CODE = 'MAINTENANCE_MODE';
 
+/**
+ * The public status request. It sets no credentials mode of its own (the
+ * explicit undefined overrides the request module's "include"): a browser sends its same-origin
+ * default, and inside the phone shell the adapter is free to include the cookies.
+ */
+export const PUBLIC_STATUS_REQUEST: ReplyOptions = { method: 'GET', cache: 'no-store', credentials: undefined };
+
 type Dict = Record<string, unknown>;
 
 
-/** `data` of a readable 2xx reply; null for anything else. */
-function dataOf(reply: JsonReply | null): Dict | null {
-  if (!reply || !reply.ok || !reply.isJson || !isDict(reply.body)) return null;
+/** `data` of a readable reply, whatever its status; null without a reply or a readable body. */
+function anyStatusDataOf(reply: JsonReply | null): Dict | null {
+  if (!reply || !reply.isJson || !isDict(reply.body)) return null;
   const data = reply.body.data;
   return isDict(data) ? data : null;
 }
+
+/** `data` of a readable 2xx reply; null for anything else. */
+const dataOf = (reply: JsonReply | null): Dict | null => (reply?.ok ? anyStatusDataOf(reply) : null);
 
 /** The guard's reading of the public status: only `is_active` exactly true locks. */
 export function readGuardLock(reply: JsonReply | null): 'unknown' | 'locked' | 'unlocked' {
@@ -28,9 +38,12 @@ export function readCanAccess(reply: JsonReply | null): boolean {
   return dataOf(reply)?.can_access === true;
 }
 
-/** The page gate's reading of the access status: true only for "locked, and not for you"; every fault admits. */
+/**
+ * The page gate's reading of the access status: true only for "locked, and not for you", whatever
+ * the status (a server in maintenance commonly answers 503); no reply or an unreadable body admits.
+ */
 export function readAccessDenied(reply: JsonReply | null): boolean {
-  const data = dataOf(reply);
+  const data = anyStatusDataOf(reply);
   return !!data && data.is_active === true && data.can_access !== true;
 }
 

@@ -2,7 +2,7 @@
 // a question, the review items and the result record, and the image addresses of a rush question.
 import { MEDIA_SETTINGS } from '../../utils/settings';
 import { firstId, firstText, isRecord, readNumber } from '../../utils/records';
-import { getResolvedQuestionImageSrc, imageKeyPath, type ImageSettings } from '../questions/question-image';
+import { getResolvedQuestionImageSrc, imageKeyPath, rawImageAddress, type ImageSettings } from '../questions/question-image';
 
 /** Per-tab keys (JSON text). */
 export const RUSH_SESSION_KEY = 'rush_session';
@@ -134,8 +134,18 @@ const RUSH_IMAGE_SETTINGS: ImageSettings = {
   ...MEDIA_SETTINGS,
 };
 
-/** The question's image address, or "" when it has none. */
+const SCHEME = /^([a-z][a-z\d+.-]*):/i;
+const IMAGE_SCHEMES: ReadonlySet<string> = new Set(['http', 'https', 'data']);
+
+/**
+ * The question's image address, or "" when it has none. Absolute http: and https: addresses (on
+ * any host) and data addresses stay; an address of any other scheme is no picture, rather than a
+ * path on this origin.
+ */
 export function getResolvedRushImage(question: unknown): string {
+  const raw = isRecord(question) ? rawImageAddress(question) : undefined;
+  const scheme = typeof raw === 'string' ? SCHEME.exec(raw.trim())?.[1]?.toLowerCase() : undefined;
+  if (scheme && !IMAGE_SCHEMES.has(scheme)) return '';
   return getResolvedQuestionImageSrc(question, RUSH_IMAGE_SETTINGS);
 }
 

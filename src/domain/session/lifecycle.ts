@@ -16,13 +16,22 @@ interface ProgressFields {
 const recordOf = (value: unknown): Record<string, unknown> =>
   value && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : {};
 
+/**
+ * The profile status: the one in `lifecycle`, else a top-level `profileStatus`. The page gate and
+ * every page guard read it here: two readings of one record would send a student round in a circle.
+ */
+export function profileStatusOf(user: unknown): unknown {
+  const record = recordOf(user);
+  return recordOf(record.lifecycle).profileStatus ?? record.profileStatus;
+}
+
 /** A missing or malformed `lifecycle`, `flags` or `subscription` counts as an empty one. */
 function progressOf(user: SignedInUser | null | undefined): ProgressFields {
   const lifecycle = recordOf(user?.lifecycle) as Lifecycle;
   const flags = recordOf(lifecycle.flags);
   return {
     accountStage: lifecycle.accountStage,
-    profileStatus: lifecycle.profileStatus,
+    profileStatus: profileStatusOf(user),
     verificationStatus: lifecycle.verificationStatus,
     mustCompleteFlag: flags.mustCompleteProfile === true,
     subscriberFlag: flags.isSubscriber === true,

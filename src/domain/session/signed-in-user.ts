@@ -1,21 +1,27 @@
-// The one check a stored or received user record passes before the pages read it as one.
+// The one reading of a stored or received user record before the pages read it as one.
 import type { SignedInUser } from '../../types/records';
 import { isRecord } from '../../utils/records';
 
-const ID_FIELDS = ['id', 'moodleUserId'] as const;
-const TEXT_FIELDS = ['publicId', 'role'] as const;
+/** Ids come as text or as numbers (a number is read as its text by each reader); the role is text. */
+const ID_FIELDS = ['id', 'publicId', 'moodleUserId'] as const;
+const TEXT_FIELDS = ['role'] as const;
 
 const isAbsent = (value: unknown): boolean => value === undefined || value === null;
 const isId = (value: unknown): boolean => typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value));
 
 /**
- * The record as a signed-in user, or null when it is not a plain record or an identity field
- * (`id`, `moodleUserId`: text or number; `publicId`, `role`: text; null counts as absent) has
- * another type. Other fields are left to their readers, which take a malformed one as empty.
+ * Any plain record is a signed-in user, taken whole: the server owns the session, the device's
+ * copy only routes and labels. An identity field of a kind no reader can use (an id that is a
+ * record, a role that is not text) counts as absent, in a copy; every other field stays as sent.
  */
 export function readSignedInUser(value: unknown): SignedInUser | null {
   if (!isRecord(value)) return null;
-  if (!ID_FIELDS.every((key) => isAbsent(value[key]) || isId(value[key]))) return null;
-  if (!TEXT_FIELDS.every((key) => isAbsent(value[key]) || typeof value[key] === 'string')) return null;
-  return value as SignedInUser;
+  const unusable = [
+    ...ID_FIELDS.filter((key) => !isAbsent(value[key]) && !isId(value[key])),
+    ...TEXT_FIELDS.filter((key) => !isAbsent(value[key]) && typeof value[key] !== 'string'),
+  ];
+  if (!unusable.length) return value as SignedInUser;
+  const copy: Record<string, unknown> = { ...value };
+  for (const key of unusable) delete copy[key];
+  return copy as SignedInUser;
 }

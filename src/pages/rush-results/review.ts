@@ -17,9 +17,12 @@ export const REVIEW_FILTERS: readonly ReviewFilter[] = ['all', 'wrong', 'correct
 export const matchesFilter = (entry: Entry, filter: ReviewFilter): boolean =>
   filter === 'all' || (filter === 'correct' ? isCorrectEntry(entry) : !isCorrectEntry(entry));
 
-/** An image address kept only when it is https:, a picture data address or on this origin. */
+/**
+ * An image address kept when it is absolute http: or https: (as the session page showed it), a
+ * picture data address or on this origin; any other scheme is dropped. It only ever feeds an image.
+ */
 function safeImageAddress(address: string): string {
-  const safe = safeLinkHref(address, { schemes: ['data:'] });
+  const safe = safeLinkHref(address, { schemes: ['http:', 'data:'] });
   if (!safe) return '';
   return safe.startsWith('data:') && !/^data:image\//i.test(safe) ? '' : safe;
 }

@@ -68,12 +68,15 @@ export async function sendComplete(sessionPublicId: string, questionsReview: Rus
   return dataOf(outcome);
 }
 
-/** The exit cancel: a send that survives the unload, outside the page's request wrappers. */
+/**
+ * The exit cancel: a send that survives the unload, outside the page's request wrappers. Its body
+ * is typed JSON (the server reads JSON bodies only); a same-origin beacon may carry that type.
+ */
 export function sendExitCancel(sessionPublicId: string, reason: string): void {
   const address = `${REST_BASE}/rush/session/cancel`;
   const text = JSON.stringify({ sessionPublicId, reason });
   try {
-    if (typeof navigator.sendBeacon === 'function' && navigator.sendBeacon(address, new Blob([text], { type: 'text/plain;charset=UTF-8' }))) return;
+    if (typeof navigator.sendBeacon === 'function' && navigator.sendBeacon(address, new Blob([text], { type: 'application/json' }))) return;
   } catch {
     /* the keep-alive post below */
   }

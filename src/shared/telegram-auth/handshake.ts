@@ -3,6 +3,7 @@
 import type { SignedInUser } from '../../types/records';
 import type { JsonReply } from '../../utils/http';
 import type { PageName } from '../../domain/site/routes';
+import { profileStatusOf } from '../../domain/session/lifecycle';
 import { roleOf } from '../../domain/session/session';
 import { safeLinkHref } from '../../utils/url-safety';
 import { isRecord } from '../../utils/records';
@@ -64,8 +65,7 @@ export function mustCompleteProfileAfterTelegram(user: SignedInUser): boolean {
   const lifecycle = isRecord(user.lifecycle) ? user.lifecycle : {};
   const flags = isRecord(lifecycle.flags) ? lifecycle.flags : {};
   if (flags.mustCompleteProfile === true) return true;
-  const profileStatus = lifecycle.profileStatus !== undefined && lifecycle.profileStatus !== null ? lifecycle.profileStatus : user.profileStatus;
-  return lifecycle.accountStage === 'paid' && profileStatus !== 'complete';
+  return lifecycle.accountStage === 'paid' && profileStatusOf(user) !== 'complete';
 }
 
 /** Guardians to their dashboard, the platform admin to the dashboard, unfinished profiles to onboarding. */
