@@ -236,7 +236,9 @@ startController(() => {
     const viewer = idText(state.user.id) ?? '';
     // On a narrow screen each row stands as a card whose cells name their column.
     const columns = columnNames(body);
-    const cell = (index: number, ...content: ElementChild[]): HTMLTableCellElement => el('td', { dataset: { label: columns[index] } }, ...content);
+    // A cell's content stays together beside its column's name.
+    const cell = (index: number, ...content: ElementChild[]): HTMLTableCellElement =>
+      el('td', { dataset: { label: columns[index] } }, el('span', { className: 'hub-cell' }, ...content));
     body.replaceChildren(
       ...rows.map((row) => {
         const share = shareRow(row, viewer);
