@@ -106,11 +106,44 @@ test.describe('shares, leaderboards, share card and history', () => {
     await expect(rows).toHaveCount(3);
     await expect(text(page, 'peer-table-count')).toHaveText('عرض 3 مشاركة حديثة');
     await expect(rows.nth(0).locator('.hub-outcome')).toHaveText('فوز لك 🏆');
-    await expect(rows.nth(0).locator('td').nth(2)).toHaveText('external_friend');
+    // A link share names no recipient: the friend stands unnamed, never as the server's code.
+    await expect(rows.nth(0).locator('td').nth(2)).toHaveText('صديق');
+    // Subject codes show by their labels once the display labels have arrived.
+    await expect(rows.locator('td:nth-child(2)')).toHaveText(['الأحياء', 'الفيزياء', 'عام']);
     await expect(rows.nth(1).locator('.hub-outcome')).toHaveText('قيد المنافسة');
     await expect(rows.nth(2).locator('.hub-outcome')).toHaveText('فوز للطرف الآخر');
     await expect(rows.nth(2).locator('td').nth(2)).toHaveText('<b>سارة</b>');
     await expect(rows.nth(2).getByRole('link', { name: 'عرض' })).toHaveAttribute('href', '/shared-challenge.html?challengeId=sh+9%2Fx');
+    expect(problems.list()).toEqual([]);
+  });
+
+  test('at 390 px each share is a card inside the screen whose cells name their column; at 1280 px a table again', async ({ page, signIn, problems }) => {
+    await page.setViewportSize({ width: 390, height: 844 });
+    await signIn('student');
+    await page.goto('/challenge-dashboard');
+    const rows = text(page, 'peer-shares-body').locator('tr');
+    await expect(rows).toHaveCount(2);
+    await rows.first().scrollIntoViewIfNeeded();
+    expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(390);
+    // Every cell, the column names beside the values, lies wholly on the screen.
+    const cells = await rows.locator('td').evaluateAll((all) =>
+      all.map((cell) => {
+        const box = cell.getBoundingClientRect();
+        return { left: box.left, right: box.right, name: getComputedStyle(cell, '::before').content };
+      }),
+    );
+    expect(cells).toHaveLength(12);
+    for (const cell of cells) {
+      expect(cell.left).toBeGreaterThanOrEqual(0);
+      expect(cell.right).toBeLessThanOrEqual(390);
+    }
+    expect(cells.slice(0, 6).map((cell) => cell.name)).toEqual(['كود التحدي', 'المادة', 'الطرف الآخر', 'الحالة', 'النتيجة', 'الإجراء'].map((name) => `"${name}"`));
+    await expect(rows.first().getByRole('link', { name: 'عرض' })).toBeInViewport();
+    await expectAccessible(page);
+
+    await page.setViewportSize({ width: 1280, height: 900 });
+    const tops = await rows.first().locator('td').evaluateAll((all) => new Set(all.map((cell) => Math.round(cell.getBoundingClientRect().top))).size);
+    expect(tops).toBe(1);
     expect(problems.list()).toEqual([]);
   });
 

@@ -73,6 +73,58 @@ test('demo: the mastery table, its lifted tooltip and the journey card', async (
   expect(problems.list()).toEqual([]);
 });
 
+test('at 390 px the lifted tooltip and the journey help lie inside the screen, and the journey dates stand apart', async ({ page, signIn, problems }) => {
+  await storeBeforeLoad(page, { mivra_dashboard_welcome_seen: 'true' });
+  await signIn(NEW_STUDENT);
+  await page.setViewportSize({ width: 390, height: 844 });
+  await page.goto('/dashboard');
+  await expect(chapterRows(page)).toHaveCount(5);
+  const inside = async (selector: string): Promise<void> => {
+    const box = (await page.locator(selector).boundingBox())!;
+    expect(box.x, selector).toBeGreaterThanOrEqual(0);
+    expect(box.x + box.width, selector).toBeLessThanOrEqual(390);
+  };
+
+  await page.locator('#ai-trigger-bkt').scrollIntoViewIfNeeded();
+  await page.locator('#ai-trigger-bkt').hover();
+  await expect.poll(() => page.evaluate(() => document.getElementById('ai-tooltip-bkt')?.parentElement?.tagName)).toBe('BODY');
+  await inside('#ai-tooltip-bkt');
+
+  await page.locator('.dash-journey-help-btn').scrollIntoViewIfNeeded();
+  await page.locator('.dash-journey-help-btn').hover();
+  await expect(page.locator('#journey-help-pop')).toBeVisible();
+  await inside('#journey-help-pop');
+
+  // The date labels as the chart drew them: level, and each clear of the next.
+  await page.locator('#progressChart').scrollIntoViewIfNeeded();
+  const readAxis = () => page.evaluate(async () => {
+    const canvas = document.querySelector('#progressChart canvas');
+    const address = performance.getEntriesByType('resource').map((entry) => entry.name).find((name) => /\/assets\/chunks\/auto-[^/]+\.js$/.test(name));
+    if (!canvas || !address) return null;
+    type LabelItem = { label: string; font: { string: string }; options: { translation: [number, number] } };
+    type AxisChart = { ctx: CanvasRenderingContext2D; scales: { x: { labelRotation: number; getLabelItems(): LabelItem[] } } };
+    const library = (await import(address)) as { Chart: { getChart(canvas: Element): AxisChart | undefined } };
+    const chart = library.Chart.getChart(canvas);
+    if (!chart) return null;
+    const spans = chart.scales.x.getLabelItems().map((item) => {
+      chart.ctx.font = item.font.string;
+      const half = chart.ctx.measureText(item.label).width / 2;
+      return [item.options.translation[0] - half, item.options.translation[0] + half] as const;
+    });
+    return { rotation: chart.scales.x.labelRotation, width: canvas.clientWidth, spans };
+  });
+  await expect.poll(readAxis).not.toBeNull();
+  const axis = await readAxis();
+  expect(axis!.rotation).toBe(0);
+  expect(axis!.spans.length).toBeGreaterThan(1);
+  for (const [index, [left, right]] of axis!.spans.entries()) {
+    expect(left).toBeGreaterThanOrEqual(0);
+    expect(right).toBeLessThanOrEqual(axis!.width);
+    if (index > 0) expect(left).toBeGreaterThan(axis!.spans[index - 1]![1]);
+  }
+  expect(problems.list()).toEqual([]);
+});
+
 test('real data: six chapters, unique topics, names as text, and the journey without a feed', async ({ page, fixture, signIn, problems }) => {
   const record = seeded(fixture);
   record['mastery-radar'] = [

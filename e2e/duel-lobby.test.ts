@@ -1,7 +1,7 @@
 // The duel lobby in a real browser, two students on the fixture's real `/duel` socket: create,
 // join, readiness, the countdown and the hand-over to the battle, force start and kick, the
 // failures, the advanced-challenge modal, and where the socket client loads.
-import type { Browser, BrowserContext, Page } from '@playwright/test';
+import type { Browser, BrowserContext, Page, Route } from '@playwright/test';
 import { duelControls } from '../fixture-server/duel-socket';
 import { DUEL, type DuelBag } from '../fixture-server/routes/duel';
 import { QUESTION_BANK, type QuestionBankBag } from '../fixture-server/routes/question-bank';
@@ -294,6 +294,21 @@ test.describe('one page', () => {
     await status.getByRole('button', { name: 'إعادة المحاولة' }).click();
     await expect.poll(joins).toBe(7);
     await expect(status).toHaveText(roomStatus ?? '');
+    expect(problems.list()).toEqual([]);
+  });
+
+  test('a subject the lobby table does not name takes the server name once the label engine arrives', async ({ page, fixture, signIn, problems }) => {
+    await signIn('student');
+    const taxonomy = fixture.bag<QuestionBankBag>(QUESTION_BANK).questions as { subjects: Array<Record<string, unknown>> };
+    taxonomy.subjects.push({ label: 'ENV', displayName: 'العلوم البيئية', paths: [] });
+    const held: Route[] = [];
+    await page.route(/\/assets\/chunks\/install-[^/]*\.js$/, (route) => void held.push(route));
+    await page.goto('/duel-lobby');
+    await expect(page.locator('#duel-subject option', { hasText: 'ENV' })).toHaveCount(1);
+    await expect.poll(() => held.length).toBeGreaterThan(0);
+    await Promise.all(held.map((route) => route.continue()));
+    await expect(page.locator('#duel-subject option', { hasText: 'العلوم البيئية' })).toHaveCount(1);
+    await expect(page.locator('#duel-subject option', { hasText: 'ENV' })).toHaveCount(0);
     expect(problems.list()).toEqual([]);
   });
 

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { setNotices, type FixtureNotice } from '../fixture-server/routes/notifications';
+import { QUIZ_SESSIONS, type QuizSessionBag } from '../fixture-server/routes/quiz-session';
 import type { FixtureState } from '../fixture-server/state';
 import { readSettings } from '../scripts/settings';
 import { expectAccessible } from './a11y';
@@ -579,6 +580,112 @@ test.describe('surfaces leave the navigation free', () => {
     expect(await layerOf('#mivraFloatBellBtn')).toBeGreaterThanOrEqual(900);
     expect(await layerOf('#mivraFloatBellBtn')).toBeLessThanOrEqual(999);
     expect(await layerOf('#notif-surface-140')).toBeGreaterThanOrEqual(10000);
+  });
+});
+
+test.describe('the tip and the bell beside the page, never over it', () => {
+  const TIP = notice(150, { type: 'tip', surface: 'SIDE_BOX', title: 'نصيحة اليوم', body: 'راجع الأسئلة التي أخطأت فيها أمس قبل أن تبدأ موضوعاً جديداً.' });
+  const MAINTENANCE_BAR = notice(151, { surface: 'TOP_BAR', title: 'صيانة مجدولة الليلة', body: 'ستتوقف المنصة للتحديث من 2 إلى 3 صباحاً.' });
+  // Each page's main buttons, its navigation's foot where it has one, and the last controls of its end.
+  const MAIN_BUTTONS: Array<[string, string[]]> = [
+    ['/results?sessionPublicId=QS-1', ['#btn-review', '.bottom-btn']],
+    ['/profile', ['#btn-toggle-missing-fields', '#sec-change-btn', '#sessions-toggle-btn', '.nav-link-complaint', '.nav-link-logout']],
+    ['/wallet', ['#main-charge-btn', '#open-redeem-btn', '#open-referral-btn', '.nav-link-complaint', '.nav-link-logout']],
+  ];
+  const VIEWPORTS = [{ width: 390, height: 844 }, { width: 1280, height: 800 }];
+
+  for (const viewport of VIEWPORTS) {
+    for (const [address, selectors] of MAIN_BUTTONS) {
+      test(`at ${viewport.width} px the tip on ${address} covers none of its main buttons, as loaded or scrolled to`, async ({ page, fixture, signIn }) => {
+        await page.setViewportSize(viewport);
+        setNotices(fixture, STUDENT_ID, [MAINTENANCE_BAR, TIP]);
+        // A completed session: the results page at its full length.
+        fixture.bag<QuizSessionBag>(QUIZ_SESSIONS).sessions['QS-1']!.completion = {
+          count: 1,
+          repeats: 0,
+          body: { summary: { remainingSeconds: 300 } },
+          result: { accuracypercent: 66, correctcount: 2, wrongcount: 1, unansweredcount: 0, weaktopicsjson: '["C2"]', strongtopicsjson: '["C01"]' },
+        };
+        await signIn('student');
+        await page.goto(address);
+        const tip = page.locator('#notif-surface-150');
+        await expect(tip).toBeVisible();
+        await expect(page.locator('#notif-surface-151')).toBeVisible();
+        const buttons = page.locator(selectors.join(', '));
+        await expect(page.locator(selectors[0]!)).toBeVisible();
+
+        const onScreen = async (index: number): Promise<boolean> => {
+          const box = (await buttons.nth(index).boundingBox())!;
+          return box.y >= 0 && box.y + box.height <= viewport.height;
+        };
+        const check = async (index: number, when: string): Promise<void> => {
+          const name = `${await buttons.nth(index).evaluate((button) => button.id || button.className)} ${when}`;
+          const tipBox = await tip.boundingBox();
+          if (tipBox) expect(overlap(tipBox, (await buttons.nth(index).boundingBox())!), name).toBe(false);
+          expect(await buttons.nth(index).evaluate((button) => {
+            const box = button.getBoundingClientRect();
+            const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+            return !!hit && button.contains(hit);
+          }), name).toBe(true);
+        };
+        const count = await buttons.count();
+        for (let index = 0; index < count; index += 1) {
+          if ((await buttons.nth(index).isVisible()) && (await onScreen(index))) await check(index, 'as loaded');
+        }
+        for (let index = 0; index < count; index += 1) {
+          if (!(await buttons.nth(index).isVisible())) continue;
+          await buttons.nth(index).scrollIntoViewIfNeeded();
+          await check(index, 'scrolled to');
+        }
+        // At the very end of the page its last controls are still clear of it.
+        await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
+        for (let index = 0; index < count; index += 1) {
+          if ((await buttons.nth(index).isVisible()) && (await onScreen(index))) await check(index, 'at the end');
+        }
+      });
+    }
+  }
+
+  test('on a phone the floating bell leaves the maintenance bar its text and the tip its close button', async ({ page, fixture, signIn }) => {
+    await page.setViewportSize({ width: 390, height: 844 });
+    setNotices(fixture, STUDENT_ID, [MAINTENANCE_BAR]);
+    await signIn('student');
+    await page.goto('/results');
+    const bell = page.locator('#mivraFloatBellBtn');
+    await expect(page.locator('#notif-surface-151')).toBeVisible();
+    await expect(bell).toBeVisible();
+    const bellBox = (await bell.boundingBox())!;
+    // Every line of the bar's text, measured where it is drawn.
+    const lines = await page.locator('#notif-surface-151 .mivra-surface-text').evaluate((text) => {
+      const range = document.createRange();
+      range.selectNodeContents(text);
+      return [...range.getClientRects()].map(({ x, y, width, height }) => ({ x, y, width, height }));
+    });
+    expect(lines.length).toBeGreaterThan(0);
+    for (const line of lines) expect(overlap(bellBox, line)).toBe(false);
+    expect(await takesItsTap(page, '#notif-surface-151 .mivra-surface-close')).toBe(true);
+
+    // Without a top bar the tip's row comes first: its close button stays out of the bell's corner.
+    await page.locator('#notif-surface-151 .mivra-surface-close').click();
+    setNotices(fixture, STUDENT_ID, [TIP]);
+    await page.evaluate(() => window.dispatchEvent(new Event('focus')));
+    await expect(page.locator('#notif-surface-150')).toBeVisible();
+    expect(overlap(bellBox, (await page.locator('#notif-surface-150 .mivra-surface-close').boundingBox())!)).toBe(false);
+    expect(await takesItsTap(page, '#notif-surface-150 .mivra-surface-close')).toBe(true);
+  });
+
+  test('under the staff alarm bar the floating bell sits below it, not under it', async ({ page, fixture, signIn }) => {
+    await page.setViewportSize({ width: 390, height: 844 });
+    Object.assign(fixture.bag<{ is_active: boolean }>('maintenance'), { is_active: true });
+    setNotices(fixture, 9002, [notice(152)]);
+    await signIn('manager');
+    await page.goto('/results');
+    const banner = page.locator('#mivra-admin-maintenance-banner');
+    await expect(banner).toBeVisible();
+    await expect(page.locator('#mivraFloatBellBtn .mivra-notif-badge')).toHaveText('1');
+    await expect.poll(async () => (await page.locator('#mivraFloatBellBtn').boundingBox())!.y).toBeGreaterThanOrEqual((await banner.boundingBox())!.height);
+    expect(overlap((await page.locator('#mivraFloatBellBtn').boundingBox())!, (await banner.boundingBox())!)).toBe(false);
+    expect(await takesItsTap(page, '#mivraFloatBellBtn')).toBe(true);
   });
 });
 

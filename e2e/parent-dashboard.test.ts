@@ -183,6 +183,86 @@ test.describe('the report', () => {
   });
 });
 
+test.describe('codes by their labels', () => {
+  test('chapter, subject and mode codes show by the names the display labels give; a code without one as the feed sent it', async ({ page, fixture, signIn, problems }) => {
+    const feeds = bag(fixture).feeds['1001']!;
+    feeds.mastery = [
+      { topic_code: 'BIO-C01', mastery_probability: 0.82 },
+      { topic_code: '11_tp_axial_skeleton', mastery_probability: 0.6 },
+      { topic_code: 'BIO-C02', mastery_probability: 0.31 },
+    ];
+    feeds.sessions = [
+      { completed_at: '2027-03-10T08:00:00+02:00', duration_ms: 600000, accuracy_pct: 80, total_questions: 10, subject_code: 'BIO-C01' },
+      { completed_at: '2027-03-10T07:00:00+02:00', duration_ms: 600000, accuracy_pct: 80, total_questions: 10, subject_code: 'PHY' },
+      { completed_at: '2027-03-10T06:00:00+02:00', duration_ms: 600000, accuracy_pct: 80, total_questions: 10, mode: 'rush' },
+      { completed_at: '2027-03-10T05:00:00+02:00', duration_ms: 600000, accuracy_pct: 80, total_questions: 10, mode: 'training' },
+    ];
+    await signIn('parent');
+    await openAt(page);
+    await expect(page.locator('.traffic-label')).toHaveText(['الفصل الأول: الدعامة والحركة', 'الهيكل العظمي المحوري (الجمجمة، العمود الفقري، القفص الصدري)', 'BIO-C02']);
+    await expect(page.locator('.traffic-label').first()).toHaveAttribute('title', 'الفصل الأول: الدعامة والحركة');
+    await expect(page.locator('.session-topic')).toHaveText(['الفصل الأول: الدعامة والحركة', 'الفيزياء', 'تحدي السرعة', 'training']);
+    expect(problems.list()).toEqual([]);
+  });
+});
+
+test.describe('a session ended elsewhere', () => {
+  const OVERLAY = '#mivra-session-revoked-lockout';
+
+  /** A paused clock, so the lockout's 1800 ms and the 15 s check run only when told. */
+  async function openOnClock(page: Page): Promise<void> {
+    await page.clock.install({ time: NOW.getTime() - 1000 });
+    await page.clock.pauseAt(NOW);
+    await page.goto('/parent-dashboard');
+    await page.waitForLoadState('load');
+  }
+
+  test('the next read refused takes the child off the screen, locks the page and opens login', async ({ page, fixture, signIn, problems }) => {
+    problems.allow(/401/);
+    const { token } = await signIn('parent');
+    await openOnClock(page);
+    await expect(byId(page, 'effort-value')).toHaveText('2');
+    await expect(page.locator('.traffic-row')).toHaveCount(3);
+
+    fixture.revoke({ token });
+    await byId(page, 'child-selector-btn').click();
+    await page.locator('.child-row', { hasText: 'عمر' }).click();
+
+    await expect(page.locator(OVERLAY)).toBeVisible();
+    // Refused reads are no empty report: nothing of a child stays, and no zero is drawn for one.
+    for (const id of ['effort-value', 'questions-count', 'questions-accuracy', 'focus-value', 'guess-label', 'explain-label']) await expect(byId(page, id)).toHaveText('—');
+    for (const id of ['active-child-name', 'greeting-child-name', 'focus-badge']) await expect(byId(page, id)).toHaveText('');
+    await expect(byId(page, 'traffic-list').locator('li')).toHaveCount(0);
+    await expect(byId(page, 'sessions-body').locator('tr')).toHaveCount(0);
+    await expect(byId(page, 'children-dropdown').locator('li')).toHaveCount(0);
+    expect(await page.evaluate(() => [sessionStorage.getItem('mivra_user'), localStorage.getItem('mivra_user')])).toEqual([null, null]);
+
+    await page.clock.runFor(1800);
+    await page.waitForURL(/\/login\.html\?reason=session_revoked$/);
+  });
+
+  test('an idle page is locked by the liveness check; its reads carry the session', async ({ page, fixture, signIn, problems }) => {
+    problems.allow(/401/);
+    const { token } = await signIn('parent');
+    // Only the 15 s check may notice here: a focus the test driver happens to give the page would check at once.
+    await page.addInitScript(() => window.addEventListener('focus', (event) => event.stopImmediatePropagation(), true));
+    await openOnClock(page);
+    await expect(byId(page, 'effort-value')).toHaveText('2');
+    expect(fixture.requests('/api/guardian/children')[0]!.headers['x-session-id']).toBe(token);
+    // What the page starts once idle (the notices, the avatar sync) has gone before the session ends.
+    await page.clock.runFor(2000);
+    await expect.poll(() => fixture.requests('/api/notifications/active').length).toBeGreaterThan(0);
+
+    fixture.revoke({ token });
+    await page.clock.runFor(12999);
+    await expect(page.locator(OVERLAY)).toHaveCount(0);
+    await page.clock.runFor(1);
+    await expect(page.locator(OVERLAY)).toBeVisible();
+    await page.clock.runFor(1800);
+    await page.waitForURL(/\/login\.html\?reason=session_revoked$/);
+  });
+});
+
 test('the fixture answers a child feed only to a guardian the child is linked to', async ({ request, fixture }) => {
   const token = fixture.createSession(2001);
   const headers = { 'x-session-id': token };

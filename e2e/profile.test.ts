@@ -66,7 +66,7 @@ test.describe('start-up and the record', () => {
     await expect(page.locator('#student-header-name')).toHaveText('مريم أحمد');
     await expect(page.locator('#student-role')).toHaveText('طالب نشط');
     await expect(page.locator('#student-level')).toHaveText('مستوى 13');
-    await expect(page.locator('#badge-account-type')).toHaveText('subscriber');
+    await expect(page.locator('#badge-account-type')).toHaveText('اشتراك نشط');
     await expect(page.locator('#display-first-name')).toHaveText('مريم');
     await expect(page.locator('#display-sex')).toHaveText('أنثى');
     await expect(page.locator('#display-parent-phone')).toHaveText('01100001001');

@@ -54,6 +54,21 @@ async function tick(page: Page, which: 'chapter' | 'topic', label: string): Prom
 }
 
 test.describe('scope and count', () => {
+  test('subjects listed before the label engine has arrived take their names when it does', async ({ page, signIn, problems }) => {
+    await signIn('student');
+    const held: Route[] = [];
+    await page.route(/\/assets\/chunks\/install-[^/]*\.js$/, (route) => void held.push(route));
+    await page.goto('/rush-hub');
+    await expect(page.locator('#rush-subject option')).toHaveText(['اختر المادة...', 'BIO', 'GEO']);
+    await page.locator('#rush-subject').selectOption('GEO');
+    await expect.poll(() => held.length).toBeGreaterThan(0);
+    await Promise.all(held.map((route) => route.continue()));
+    await expect(page.locator('#rush-subject option')).toHaveText(['اختر المادة...', 'الأحياء', 'الجيولوجيا']);
+    // The choice stays where the student put it.
+    await expect(page.locator('#rush-subject')).toHaveValue('GEO');
+    expect(problems.list()).toEqual([]);
+  });
+
   test('subjects load, the drop-downs sum up the ticks, topics merge, the count is the latest one and the build leaves both records', async ({ page, fixture, signIn, problems }) => {
     await signIn('student');
     seedBank(fixture, [...questionsOf('T1', 'C1', 7), ...questionsOf('T3', 'C2', 33)]);

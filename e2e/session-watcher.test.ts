@@ -60,8 +60,9 @@ test.describe('session headers', () => {
     expect(seen[0]!.authorization).toBeUndefined();
   });
 
+  // The guardian page is watched for its viewers (its lock is in the guardian page's tests); their other pages are not.
   const UNWATCHED: Array<[string, string]> = [
-    ['parent', '/parent-dashboard'],
+    ['parent', '/profile'],
     ['admin', '/wallet'],
     ['student', '/profile?tg_reauth_session=x'],
   ];

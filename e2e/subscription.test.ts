@@ -117,6 +117,32 @@ test('the page reads well at 390 px in the dark theme, the panel shown', async (
   expect(problems.list()).toEqual([]);
 });
 
+test.describe('the header heading', () => {
+  for (const viewport of [{ width: 390, height: 844 }, { width: 1280, height: 800 }]) {
+    test(`at ${viewport.width} px the heading shows whole and clear of the header controls, all on the screen`, async ({ page, signIn, problems }) => {
+      await page.setViewportSize(viewport);
+      await signIn('student');
+      await page.goto('/subscription');
+      const title = page.locator('.sub-title');
+      await expect(page.locator('#header-wallet-balance')).not.toHaveText('-- ج.م');
+      // Nothing cut off: the heading's box holds its whole text on one line.
+      expect(await title.evaluate((heading) => heading.scrollWidth <= heading.clientWidth)).toBe(true);
+      await expect(title).toHaveText('باقات الاشتراك والمحفظة');
+      const box = (await title.boundingBox())!;
+      expect(box.height).toBeLessThan(40);
+      for (const selector of ['#mobile-menu-btn', '.sub-header-balance', '#quick-deposit-btn', 'header .mivra-fullscreen-btn', '#theme-toggle-btn', '#dashboard-avatar']) {
+        const control = page.locator(selector);
+        if (!(await control.isVisible())) continue;
+        const own = (await control.boundingBox())!;
+        expect(own.x, selector).toBeGreaterThanOrEqual(0);
+        expect(own.x + own.width, selector).toBeLessThanOrEqual(viewport.width);
+        expect(own.x + own.width <= box.x || own.x >= box.x + box.width || own.y >= box.y + box.height || own.y + own.height <= box.y, selector).toBe(true);
+      }
+      expect(problems.list()).toEqual([]);
+    });
+  }
+});
+
 test.describe('the current plan', () => {
   for (const order of ['after', 'before'] as const) {
     test(`a running "1_month" with 5 days: the panel and the held card, the current plan arriving ${order} the catalogue`, async ({ page, fixture, signIn, problems }) => {

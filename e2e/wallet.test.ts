@@ -254,6 +254,8 @@ test.describe('the top-up dialog', () => {
     expect(deposits[0]!.body).toEqual({ gateway: 'fawry', userId: expect.anything(), amount: 500, idempotencyKey: expect.stringMatching(/^[0-9a-f-]{36}$/) });
     await expect(page.locator('#hero-balance-text')).toHaveText('650.50');
     await expect(ledgerRows(page).first()).toHaveAttribute('data-type', 'deposit');
+    // The server's title names the method by its code; the row names it as the method list does.
+    await expect(ledgerRows(page).first().locator('.tx-title')).toHaveText('شحن رصيد (🏪 فوري (Fawry Pay))');
     await expect(ledgerRows(page)).toHaveCount(7);
     await expect(invoiceRows(page)).toHaveCount(6);
     await expect(page.locator('#processing-text')).toHaveText('تم إيداع الرصيد بنجاح!');

@@ -94,6 +94,16 @@ describe('mastery table figures', () => {
     expect(liftedTooltipPlace({ bottom: 100, right: 997 }, 1000)).toEqual({ top: 108, right: 8 });
     expect(liftedTooltipPlace({ bottom: 40, right: 900 }, 1000)).toEqual({ top: 48, right: 100 });
   });
+
+  it.each([
+    ['room on the left: right edges aligned', { bottom: 10, right: 900 }, 1280, 340, 380],
+    ['a trigger near the left of a phone: pulled back inside, 8 px from the left', { bottom: 10, right: 190 }, 390, 335, 47],
+    ['a tooltip wider than the screen keeps the right margin', { bottom: 10, right: 190 }, 300, 320, 8],
+  ])('keeps the tooltip inside the screen: %s', (_name, trigger, viewport, width, right) => {
+    const place = liftedTooltipPlace(trigger, viewport, width);
+    expect(place.right).toBe(right);
+    if (width + 16 <= viewport) expect(viewport - place.right - width).toBeGreaterThanOrEqual(8);
+  });
 });
 
 describe('journey verdicts and figures', () => {

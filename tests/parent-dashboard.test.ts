@@ -1,6 +1,7 @@
 // The guardian report's arithmetic and the linked-children list, on the edge cases of each rule.
 import { describe, expect, it } from 'vitest';
 import { buildLinkedChildren, readSavedLink } from '../src/pages/parent-dashboard/children';
+import { feedNames } from '../src/pages/parent-dashboard/labels';
 import { effortOf, focusOf, guessingOf, hasPractice, masteryOf, questionsOf, readReport, sessionDateLabel, sessionLineOf } from '../src/pages/parent-dashboard/report';
 
 const report = (parts: { sessions?: unknown; activity?: unknown; decision?: unknown; traffic?: unknown; focus?: unknown }) =>
@@ -111,5 +112,40 @@ describe('linked children', () => {
   it('reads the three linked entries of the custom fields', () => {
     const user = { customFields: [{ shortname: 'linked_student_moodle_id', value: 77 }, { shortname: 'linked_student_name', value: 'ليلى' }, 'x'] };
     expect(readSavedLink(user)).toEqual({ name: 'ليلى', moodleId: '77', studentId: null });
+  });
+});
+
+describe('feed codes by their labels', () => {
+  // A stand-in for the label engine: a lookup gives the name, a miss the trimmed code.
+  const NAMES: Record<string, Record<string, string>> = {
+    subjects: { BIO: 'الأحياء', PHY: 'الفيزياء' },
+    chapters: { C01: 'الفصل الأول', '11': 'الدعامة' },
+    topics: { axial_skeleton: 'الهيكل المحوري' },
+    modes: { rush: 'تحدي السرعة' },
+  };
+  const names = feedNames((group, value) => NAMES[group]?.[String(value).trim()] ?? String(value).trim());
+
+  it.each([
+    ['a chapter code', 'C01', 'الفصل الأول'],
+    ['a topic code', 'axial_skeleton', 'الهيكل المحوري'],
+    ['a subject code', 'BIO', 'الأحياء'],
+    ['a subject-prefixed chapter', 'BIO-C01', 'الفصل الأول'],
+    ['a subject-prefixed path code', 'PHY_11', 'الدعامة'],
+    ['a prefixed chapter the labels do not know', 'BIO-C02', 'BIO-C02'],
+    ['a prefix that is no subject', 'XYZ-C01', 'XYZ-C01'],
+    ['an unknown code, markup characters included', '<i>T0</i>', '<i>T0</i>'],
+  ])('%s', (_name, code, shown) => {
+    expect(names.code(code)).toBe(shown);
+  });
+
+  it('names a mode by its label, else keeps it; rows take the names through their readers', () => {
+    expect([names.mode('rush'), names.mode('speed')]).toEqual(['تحدي السرعة', 'speed']);
+    expect(masteryOf({ topic_code: 'BIO-C01', mastery_probability: 0.8 }, names).label).toBe('الفصل الأول');
+    const now = new Date('2027-03-10T12:00:00');
+    expect([{ subject_code: 'PHY', mode: 'rush' }, { mode: 'rush' }].map((row) => sessionLineOf(row, now, names).topic)).toEqual(['الفيزياء', 'تحدي السرعة']);
+  });
+
+  it('without the label script every code stays as sent', () => {
+    expect(feedNames(null).code('BIO-C01')).toBe('BIO-C01');
   });
 });

@@ -9,7 +9,11 @@ import {
   zoomBounds,
 } from '../src/pages/profile/cropper-geometry';
 import { readUploadAddresses } from '../src/pages/profile/cropper';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { LIFECYCLE_STAGE_LABELS } from '../src/domain/subscriptions/lifecycle-stages';
 import {
+  accountTypeBadge,
   completionPercent,
   displayValues,
   editFieldValues,
@@ -31,6 +35,26 @@ const FULL = {
   publicId: 'MV1',
   email: 'e@x',
 };
+
+describe('the account badge', () => {
+  it.each<[string, unknown, string]>([
+    ['a subscriber', 'subscriber', 'اشتراك نشط'],
+    ['a stage in capitals', 'SUBSCRIBER', 'اشتراك نشط'],
+    ['pending review', 'pending', 'مراجعة واعتماد الإدارة'],
+    ['paid, the profile to complete', 'paid', 'استكمال البيانات والهوية'],
+    ['a stage the stepper has no place for', 'rejected', 'rejected'],
+    ['no stage', undefined, 'حساب جديد'],
+    ['an empty stage', ' ', 'حساب جديد'],
+  ])('%s', (_name, accountStage, badge) => {
+    expect(accountTypeBadge({ lifecycle: { accountStage } })).toBe(badge);
+  });
+
+  it('names the stages as the plans page\'s stepper shows them', () => {
+    const page = readFileSync(join(__dirname, '..', 'public', 'subscription.html'), 'utf8');
+    const stepper = [...page.matchAll(/<span class="stepper-label">([^<]+)<\/span>/g)].map((match) => match[1]);
+    expect(stepper).toEqual([...LIFECYCLE_STAGE_LABELS]);
+  });
+});
 
 describe('completion', () => {
   it.each([

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { balanceBreakdown, billingInvoices, redeemPreview, redeemStartValue, referralShareLinks } from '../src/pages/wallet/figures';
-import { transactionsHtml } from '../src/pages/wallet/markup';
+import { ledgerTitle, transactionsHtml } from '../src/pages/wallet/markup';
 import { readSubscriptionsOverview } from '../src/domain/subscriptions/overview';
 import { readReferralSummary, readTransaction, readWalletSummary, type TierKey } from '../src/domain/wallet/records';
 import { readTopUpForm } from '../src/domain/wallet/top-up-form';
@@ -63,6 +63,21 @@ describe('the ledger and invoice readers', () => {
     expect(transactionsHtml([good])).not.toBeNull();
     expect(transactionsHtml([good, readTransaction({ amount: 'x', balanceAfter: 10 })])).toBeNull();
     expect(transactionsHtml([readTransaction({ amount: 5 })])).toBeNull();
+  });
+
+  const METHODS = new Map([
+    ['vodafone_cash', '📱 فودافون كاش والمحافظ الإلكترونية'],
+    ['credit_card', '💳 بطاقة بنكية (Visa / MasterCard / ميزة)'],
+    ['fawry', '🏪 فوري (Fawry Pay)'],
+  ]);
+  it.each([
+    ['the code in parentheses', 'شحن رصيد (vodafone_cash)', 'شحن رصيد (📱 فودافون كاش والمحافظ الإلكترونية)'],
+    ['the code alone', 'fawry', '🏪 فوري (Fawry Pay)'],
+    ['two codes, one of them twice', 'credit_card ثم fawry ثم credit_card', '💳 بطاقة بنكية (Visa / MasterCard / ميزة) ثم 🏪 فوري (Fawry Pay) ثم 💳 بطاقة بنكية (Visa / MasterCard / ميزة)'],
+    ['a longer code that only holds a method code', 'شحن (vodafone_cash_plus) و (xfawry)', 'شحن (vodafone_cash_plus) و (xfawry)'],
+    ['a title without codes', 'شحن رصيد عبر فودافون كاش', 'شحن رصيد عبر فودافون كاش'],
+  ])('a ledger title names payment methods by the form\'s labels: %s', (_case, description, title) => {
+    expect(ledgerTitle(description, METHODS)).toBe(title);
   });
 
   it('reads billing entries as invoices', () => {

@@ -7,7 +7,7 @@ import { pageUrl } from '../domain/site/routes';
 import { lookupElements, startController } from '../utils/controller';
 import { createDialogFocus } from '../utils/dialog-focus';
 import { reply } from '../utils/http';
-import { el } from '../utils/markup';
+import { el, type ElementChild } from '../utils/markup';
 import { firstText, idText, isRecord } from '../utils/records';
 import { SETTINGS, SHARE_HOSTS } from '../utils/settings';
 import { bindThemeToggle } from '../utils/theme';
@@ -205,6 +205,12 @@ startController(() => {
     setText('peer-recent-summary', card?.footer ?? 'شارك أول سؤال عبر زر المشاركة 🎯');
   }
 
+  /** The column headings of the table that holds `body`, as its markup names them. */
+  function columnNames(body: HTMLElement): string[] {
+    const table = body.closest('table');
+    return table ? [...table.querySelectorAll('thead th')].map((head) => head.textContent?.trim() ?? '') : [];
+  }
+
   function renderPeerSharesTable(): void {
     const peer = state.stats.peer;
     const rows = peer && Array.isArray(peer.recentShares) ? peer.recentShares.filter(isRecord) : [];
@@ -228,24 +234,28 @@ startController(() => {
       return;
     }
     const viewer = idText(state.user.id) ?? '';
+    // On a narrow screen each row stands as a card whose cells name their column.
+    const columns = columnNames(body);
+    // A cell's content stays together beside its column's name.
+    const cell = (index: number, ...content: ElementChild[]): HTMLTableCellElement =>
+      el('td', { dataset: { label: columns[index] } }, el('span', { className: 'hub-cell' }, ...content));
     body.replaceChildren(
       ...rows.map((row) => {
         const share = shareRow(row, viewer);
         return el(
           'tr',
           {},
-          el('td', {}, el('code', { className: 'hub-code', text: share.code })),
-          el('td', { text: share.subject }),
-          el('td', {}, el('i', { className: share.isSender ? 'fa-solid fa-arrow-up-right-from-square' : 'fa-solid fa-arrow-down', attrs: { 'aria-hidden': 'true' } }), ` ${share.other}`),
-          el('td', {}, el('span', { className: 'hub-status', text: share.status })),
-          el(
-            'td',
-            {},
+          cell(0, el('code', { className: 'hub-code', text: share.code })),
+          // The subject's name replaces its code once the display labels know it.
+          cell(1, el('span', { dataset: share.subjectCode ? { mivraLabel: `subjects:${share.subjectCode}` } : {}, text: share.subject })),
+          cell(2, el('i', { className: share.isSender ? 'fa-solid fa-arrow-up-right-from-square' : 'fa-solid fa-arrow-down', attrs: { 'aria-hidden': 'true' } }), ` ${share.other}`),
+          cell(3, el('span', { className: 'hub-status', text: share.status })),
+          cell(
+            4,
             el('span', { className: `hub-outcome tone-${share.outcome.tone}` }, share.outcome.icon ? el('i', { className: `fa-solid ${share.outcome.icon}`, attrs: { 'aria-hidden': 'true' } }) : null, ` ${share.outcome.text}`),
           ),
-          el(
-            'td',
-            {},
+          cell(
+            5,
             share.shareId
               ? el('a', { className: 'hub-link', attrs: { href: pageUrl('shared-challenge', { challengeId: share.shareId }) } }, el('i', { className: 'fa-solid fa-eye', attrs: { 'aria-hidden': 'true' } }), ' عرض')
               : null,

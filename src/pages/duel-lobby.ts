@@ -537,7 +537,8 @@ startController(() => {
   el.joinCode?.addEventListener('keydown', (event) => {
     if (event.key === 'Enter') window.onJoin?.();
   });
-  document.addEventListener('mivra:labels-updated', () => selector?.relabelSubjects());
+  // The label engine announces new names on the window, not on the document.
+  window.addEventListener('mivra:labels-updated', () => selector?.relabelSubjects());
 
   syncCount();
   track((tracker) => tracker.trackFeatureExposure(FEATURE, { surface: 'duel_lobby' }));

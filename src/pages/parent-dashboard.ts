@@ -1,17 +1,20 @@
 // Guardian dashboard: the guardian's linked children with a switcher, and the progress report of
 // the active child from the guardian feeds. Always light. Only reads; a report load belongs to
 // the child it was started for, so a late reply of an earlier child never reaches the screen.
+// A read the server refuses for an ended session takes the child's figures off the screen; the
+// session watcher, which the gate installs on this page for every viewer, ends the page.
 import { getStoredUser, READY_KEY, roleOf, USER_KEY } from '../domain/session/session';
 import { openPage } from '../domain/site/routes';
 import type { SignedInUser } from '../types/records';
 import { API_BASES } from '../utils/api-base';
 import { lookupElements, startController } from '../utils/controller';
-import { safeFetch } from '../utils/http';
+import { ApiError, json } from '../utils/http';
 import { el } from '../utils/markup';
 import { firstText } from '../utils/records';
 import { avatarServiceHref } from '../utils/settings';
 import { writeSession } from '../utils/storage';
 import { buildLinkedChildren, readSavedLink, type LinkedChild } from './parent-dashboard/children';
+import { currentFeedNames } from './parent-dashboard/labels';
 import {
   activityOf,
   effortOf,
@@ -34,6 +37,25 @@ const GUARDIAN_FALLBACK_NAME = 'ولي الأمر';
 const SHOWN_ROWS = 5;
 const TONES: readonly Tone[] = ['green', 'amber', 'red', 'grey', 'blue', 'yellow'];
 const FALLBACK_BACKGROUND = '1A237E';
+const LABELS_UPDATED_EVENT = 'mivra:labels-updated';
+const NO_FIGURE = '—';
+
+interface FeedRead {
+  /** The reply's `data` when it succeeded; null after any failure. */
+  data: unknown;
+  /** The server refused the session (signed out elsewhere, revoked, expired). */
+  refused: boolean;
+}
+
+/** The page's lenient read (a failure gives nothing), telling a refused session apart. */
+async function readFeed(path: string): Promise<FeedRead> {
+  try {
+    const envelope = await json<unknown>(path, { baseUrl: API_BASES.api });
+    return { data: envelope.data ?? null, refused: false };
+  } catch (error) {
+    return { data: null, refused: error instanceof ApiError && error.status === 401 };
+  }
+}
 
 startController(() => {
   const el_ = lookupElements({
@@ -70,6 +92,10 @@ startController(() => {
     activeChild: null as LinkedChild | null,
     /** Numbers the report loads: only the newest one draws. */
     loadSeq: 0,
+    /** The real view's data, kept so that names arriving later redraw its codes. */
+    drawnReport: null as ReportData | null,
+    /** Set once the server refused the session: nothing of a child is drawn any more. */
+    sessionEnded: false,
   };
 
   const setText = (element: HTMLElement | null, text: string): void => {
@@ -133,8 +159,9 @@ startController(() => {
   // ---- children and the switcher ----
 
   async function initChildrenList(user: SignedInUser): Promise<void> {
-    const rows = await safeFetch<unknown>('/guardian/children', { baseUrl: API_BASES.api });
-    state.linkedChildren = buildLinkedChildren(rows, readSavedLink(user));
+    const rows = await readFeed('/guardian/children');
+    if (rows.refused) return endSession();
+    state.linkedChildren = buildLinkedChildren(rows.data, readSavedLink(user));
     state.activeChild = state.linkedChildren[0] ?? null;
     updateActiveChildUI();
   }
@@ -198,26 +225,47 @@ startController(() => {
 
   async function loadGuardianData(): Promise<void> {
     const child = state.activeChild;
-    if (!child) return;
+    if (!child || state.sessionEnded) return;
     const seq = ++state.loadSeq;
     if (!child.id) {
       renderZeroStateGuardianData();
       return;
     }
     const id = encodeURIComponent(child.id);
-    const read = (path: string): Promise<unknown> => safeFetch<unknown>(path, { baseUrl: API_BASES.api });
-    const [traffic, activity, focus, decision, sessions] = await Promise.all([
-      read(`/guardian/mastery-traffic-light?childId=${id}`),
-      read(`/guardian/study-activity?childId=${id}`),
-      read(`/guardian/focus-report?childId=${id}`),
-      read(`/student-intel/decision-quality?userId=${id}`),
-      read(`/guardian/session-history?childId=${id}`),
+    const reads = await Promise.all([
+      readFeed(`/guardian/mastery-traffic-light?childId=${id}`),
+      readFeed(`/guardian/study-activity?childId=${id}`),
+      readFeed(`/guardian/focus-report?childId=${id}`),
+      readFeed(`/student-intel/decision-quality?userId=${id}`),
+      readFeed(`/guardian/session-history?childId=${id}`),
     ]);
+    // Refused reads are no empty feeds: the zero state would tell of a child without practice.
+    if (reads.some((read) => read.refused)) return endSession();
     // A later load (another child, or the same one again) has taken over.
-    if (seq !== state.loadSeq || state.activeChild !== child) return;
+    if (seq !== state.loadSeq || state.activeChild !== child || state.sessionEnded) return;
+    const [traffic, activity, focus, decision, sessions] = reads.map((read) => read.data);
     const report = readReport(traffic, activity, focus, decision, sessions);
     if (hasPractice(report)) renderRealGuardianData(report);
     else renderZeroStateGuardianData();
+  }
+
+  /** The session is over: no figure, list or name of a child stays on the screen. */
+  function endSession(): void {
+    state.sessionEnded = true;
+    state.drawnReport = null;
+    state.loadSeq += 1;
+    setDropdownOpen(false);
+    for (const figure of [el_.effortValue, el_.questionsCount, el_.questionsAccuracy, el_.focusValue, el_.guessLabel, el_.explainLabel]) setText(figure, NO_FIGURE);
+    for (const text of [el_.effortUnit, el_.effortMinutes, el_.focusBadge, el_.focusNote, el_.activeName, el_.greetingChild]) setText(text, '');
+    setTone(el_.focusBadge, 'grey');
+    for (const bar of [el_.guessBar, el_.explainBar]) {
+      if (bar) bar.style.width = '0%';
+      setTone(bar, 'grey');
+    }
+    el_.activeAvatar?.removeAttribute('src');
+    el_.dropdown?.replaceChildren();
+    el_.trafficList?.replaceChildren();
+    el_.sessionsBody?.replaceChildren();
   }
 
   function renderFocus(focus: Focus): void {
@@ -234,6 +282,7 @@ startController(() => {
   }
 
   function renderRealGuardianData(report: ReportData): void {
+    state.drawnReport = report;
     const effort = effortOf(activityOf(report).total_duration_sec);
     setText(el_.effortValue, effort.value);
     setText(el_.effortUnit, effort.unit);
@@ -250,6 +299,7 @@ startController(() => {
   }
 
   function renderZeroStateGuardianData(): void {
+    state.drawnReport = null;
     setText(el_.effortValue, '0');
     setText(el_.effortUnit, 'ساعة');
     setText(el_.effortMinutes, '');
@@ -277,9 +327,10 @@ startController(() => {
       );
       return;
     }
+    const names = currentFeedNames();
     list.replaceChildren(
       ...rows.slice(0, SHOWN_ROWS).map((row) => {
-        const mastery = masteryOf(row);
+        const mastery = masteryOf(row, names);
         return el(
           'li',
           { className: `traffic-row tone-${mastery.tone}` },
@@ -310,9 +361,10 @@ startController(() => {
       return;
     }
     const now = new Date();
+    const names = currentFeedNames();
     body.replaceChildren(
       ...rows.slice(0, SHOWN_ROWS).map((row) => {
-        const line = sessionLineOf(row, now);
+        const line = sessionLineOf(row, now, names);
         return el(
           'tr',
           {},
@@ -334,5 +386,11 @@ startController(() => {
   el_.brand?.addEventListener('click', (event) => void window.MivraSidebar?.handleBrandClick(event, el_.brand));
   el_.printButton?.addEventListener('click', () => window.print());
   wireChildSelector();
+  // Names that arrive after the report was drawn replace the codes it shows.
+  window.addEventListener(LABELS_UPDATED_EVENT, () => {
+    if (!state.drawnReport) return;
+    renderTrafficLights(state.drawnReport.traffic);
+    renderSessionsTable(state.drawnReport.sessions);
+  });
   void initChildrenList(user).then(() => loadGuardianData());
 });

@@ -185,7 +185,8 @@ function runHub(elements: HubElements): void {
     void cleanupStaleRushSession();
     if (subject.value) void updateMatchCount();
   });
-  document.addEventListener(LABELS_UPDATED_EVENT, () => selector.relabelSubjects());
+  // The label engine announces new names on the window, not on the document.
+  window.addEventListener(LABELS_UPDATED_EVENT, () => selector.relabelSubjects());
 
   setMatch(HUB_TEXT.incomplete);
   start.disabled = true;

@@ -30,7 +30,7 @@ import {
 } from '../domain/wallet/records';
 import { readTopUpForm } from '../domain/wallet/top-up-form';
 import { balanceBreakdown, billingInvoices, cardEarnings, REDEEM_MINIMUM, redeemPreview, redeemStartValue, referralShareLinks, wholePoints } from './wallet/figures';
-import { invoicesFailedHtml, invoicesHtml, ledgerNoteHtml, transactionsHtml } from './wallet/markup';
+import { invoicesFailedHtml, invoicesHtml, ledgerNoteHtml, methodLabelsOf, transactionsHtml } from './wallet/markup';
 import { COPY_RESET_MS, copiedText, depositedText, OVERLAY_LINGER_MS, pageIndicator, redeemedText, TEXTS, TOAST_MS } from './wallet/texts';
 
 startController(() => {
@@ -197,7 +197,7 @@ startController(() => {
     const ledger = await fetchLedgerPage(page, state.filter);
     // Of overlapping loads (a filter or page pressed meanwhile), only the newest one draws.
     if (!isLatest() || !el.ledger) return;
-    const list = ledger ? transactionsHtml(ledger.transactions) : null;
+    const list = ledger ? transactionsHtml(ledger.transactions, methodLabelsOf(el.depositGateway)) : null;
     if (!ledger || !list) {
       setHtml(el.ledger, ledgerNoteHtml('failed'));
       return;

@@ -252,11 +252,15 @@ export function createNotificationCentre(): NotificationCentre {
     if (kind === 'MODAL') queryElement('.mivra-surface-ok', HTMLButtonElement, surface)?.focus({ preventScroll: true });
   }
 
+  /** The alarm and side box's place: in the page's flow, after the top bars at the start of the body. */
   function ensureDock(): HTMLElement {
     const present = byId(DOCK_ID, HTMLElement);
     if (present) return present;
     const dock = el('div', { className: 'mivra-surface-dock', id: DOCK_ID });
-    document.body.append(dock);
+    const topBars = [...document.body.children].filter((child) => child.classList.contains('mivra-surface-topbar'));
+    const lastTopBar = topBars[topBars.length - 1];
+    if (lastTopBar) lastTopBar.after(dock);
+    else document.body.prepend(dock);
     return dock;
   }
 

@@ -34,6 +34,8 @@ const LIVE_EXAM_ROUTES: ReadonlySet<string> = new Set(gatePagesWhere((page) => p
 // "active-session" is served by no page here, but older links still point at it.
 const STUDENT_ONLY_ROUTES: ReadonlySet<string> = new Set([...gatePagesWhere((page) => page.studentOnly === true), 'active-session']);
 
+const GUARDIAN_ROUTE: PageName = 'parent-dashboard';
+
 const admit = (maintenance: GateDecision['maintenance'], watch: boolean): GateDecision => ({ redirect: null, maintenance, watch });
 const send = (maintenance: GateDecision['maintenance'], page: PageName, query?: QueryValues): GateDecision => ({
   redirect: query ? { page, query } : { page },
@@ -66,11 +68,14 @@ export function decideGate({ ready, userText, route, search }: GateInput): GateD
 
   const maintenance = isAdminUser(user) ? 'guard' : 'check';
   const role = roleOf(user);
+  // The guardian page shows a child's figures: a session that ends elsewhere ends it too, for
+  // every viewer it admits; on their other pages parents and administrators go unwatched.
+  const watchGuardianPage = route === GUARDIAN_ROUTE;
   if (role === 'parent') {
-    return STUDENT_ONLY_ROUTES.has(route) ? send(maintenance, 'parent-dashboard') : admit(maintenance, false);
+    return STUDENT_ONLY_ROUTES.has(route) ? send(maintenance, 'parent-dashboard') : admit(maintenance, watchGuardianPage);
   }
-  if (route === 'parent-dashboard' && role !== 'admin') return send(maintenance, 'dashboard');
-  if (role === 'admin') return admit(maintenance, false);
+  if (route === GUARDIAN_ROUTE && role !== 'admin') return send(maintenance, 'dashboard');
+  if (role === 'admin') return admit(maintenance, watchGuardianPage);
   if (mustCompleteProfile(user, route)) return send(maintenance, 'onboarding');
   if (LIVE_EXAM_ROUTES.has(route) && !isApprovedSubscriber(user)) return send(maintenance, 'subscription', { ref: 'exam_gate' });
   if (route === 'onboarding' && isComplete(user)) return send(maintenance, 'dashboard');

@@ -130,6 +130,10 @@ export function peerCard(peer: Row | null) {
 
 export type OutcomeTone = 'muted' | 'green' | 'amber' | 'red';
 
+/** The recipient a share made as a link names: no one in particular. */
+export const LINK_RECIPIENT = 'external_friend';
+const UNNAMED_FRIEND = 'صديق';
+
 /** A share row as its viewer sees it: the other party, the status and the outcome badge. */
 export function shareRow(row: Row, userId: string) {
   const isSender = row.sender_user_id !== undefined && row.sender_user_id !== null && String(row.sender_user_id) === userId;
@@ -145,12 +149,19 @@ export function shareRow(row: Row, userId: string) {
   return {
     shareId: firstText(row, ['share_id']),
     code: firstText(row, ['share_id', 'question_full_code']) ?? '---',
+    /** The subject's code, for the display labels; none when the row names no subject. */
+    subjectCode: firstText(row, ['subject_code']),
     subject: firstText(row, ['subject_code']) ?? 'عام',
     isSender,
-    other: isSender ? (firstText(row, ['recipient_identifier']) ?? 'صديق') : (firstText(row, ['sender_name']) ?? 'زميل'),
+    other: isSender ? recipientText(firstText(row, ['recipient_identifier'])) : (firstText(row, ['sender_name']) ?? 'زميل'),
     status: solved ? 'محلول' : 'بانتظار الحل',
     outcome,
   };
+}
+
+/** A link share went to a friend nobody named, like a share without a recipient. */
+function recipientText(identifier: string | null): string {
+  return identifier === null || identifier.trim() === LINK_RECIPIENT ? UNNAMED_FRIEND : identifier;
 }
 
 export type LeaderTab = 'rush' | 'weakness' | 'prelearn';

@@ -116,7 +116,8 @@ function curveConfig(points: readonly PlotPoint[], look: CurveLook): ChartConfig
           type: 'linear',
           border: { display: false },
           grid: { display: false },
-          ticks: { color: '#64748b', font: { family: FONT }, callback: (value) => axisDate(Number(value)) },
+          // Dates stay level and are thinned out to those that fit side by side: on a phone they never run into each other.
+          ticks: { color: '#64748b', font: { family: FONT }, maxRotation: 0, autoSkip: true, autoSkipPadding: 12, callback: (value) => axisDate(Number(value)) },
         },
         y: {
           min: 0,

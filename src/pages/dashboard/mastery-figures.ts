@@ -89,7 +89,14 @@ export function masteryRows(mastery: unknown): ChapterRow[] {
     });
 }
 
-/** Where the lifted tooltip sits: under the trigger, right edges aligned, at least 8 px from the viewport's edge. */
-export function liftedTooltipPlace(trigger: { bottom: number; right: number }, viewportWidth: number): { top: number; right: number } {
-  return { top: trigger.bottom + 8, right: Math.max(8, viewportWidth - trigger.right) };
+const EDGE_PX = 8;
+
+/**
+ * Where the lifted tooltip sits: under the trigger, right edges aligned, and wholly inside the
+ * viewport with 8 px to spare on either side; a tooltip wider than that keeps the right margin.
+ */
+export function liftedTooltipPlace(trigger: { bottom: number; right: number }, viewportWidth: number, tooltipWidth = 0): { top: number; right: number } {
+  const aligned = viewportWidth - trigger.right;
+  const furthest = viewportWidth - tooltipWidth - EDGE_PX;
+  return { top: trigger.bottom + EDGE_PX, right: Math.max(EDGE_PX, Math.min(aligned, furthest)) };
 }

@@ -69,7 +69,8 @@ export function floatBktTooltip(event?: Event | null): void {
     tooltipHome = tooltip.parentElement;
     document.body.appendChild(tooltip);
   }
-  const place = liftedTooltipPlace(box, document.documentElement.clientWidth);
+  // Its width comes from its sheet, whatever its home: measured here, it keeps the tooltip inside the screen.
+  const place = liftedTooltipPlace(box, document.documentElement.clientWidth, tooltip.offsetWidth);
   Object.assign(tooltip.style, {
     position: 'fixed',
     top: `${place.top}px`,

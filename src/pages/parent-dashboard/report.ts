@@ -2,6 +2,7 @@
 // guessing, mastery bands and session rows. Nothing here invents a figure the feeds do not hold:
 // an unknown one comes back as null and the page draws "—".
 import { isRecord, readList, readNumber } from '../../utils/records';
+import { CODES_AS_SENT, type FeedNames } from './labels';
 
 type Row = Record<string, unknown>;
 
@@ -138,9 +139,9 @@ export interface Mastery {
 }
 
 /** The band follows the rounded value: 0.699 is 70 and mastered. */
-export function masteryOf(row: unknown): Mastery {
+export function masteryOf(row: unknown, names: FeedNames = CODES_AS_SENT): Mastery {
   const record = isRecord(row) ? row : {};
-  const code = typeof record.topic_code === 'string' && record.topic_code.trim() ? record.topic_code : 'موضوع';
+  const code = typeof record.topic_code === 'string' && record.topic_code.trim() ? names.code(record.topic_code) : 'موضوع';
   const percent = Math.round((readNumber(record.mastery_probability) ?? 0) * 100);
   if (percent >= 70) return { label: code, percent, word: 'متقن', tone: 'green' };
   if (percent >= 45) return { label: code, percent, word: 'يحتاج مراجعة', tone: 'yellow' };
@@ -173,13 +174,15 @@ export interface SessionLine {
   minutes: number;
 }
 
-export function sessionLineOf(row: unknown, now: Date): SessionLine {
+export function sessionLineOf(row: unknown, now: Date, names: FeedNames = CODES_AS_SENT): SessionLine {
   const record = isRecord(row) ? row : {};
   const text = (value: unknown): string | null => (typeof value === 'string' && value.trim() ? value : null);
   const accuracy = Math.round(readNumber(record.accuracy_pct) ?? 0);
+  const subject = text(record.subject_code);
+  const mode = text(record.mode);
   return {
     date: sessionDateLabel(record, now),
-    topic: text(record.subject_code) ?? text(record.mode) ?? 'تدريب مخصص',
+    topic: subject ? names.code(subject) : mode ? names.mode(mode) : 'تدريب مخصص',
     accuracy,
     tone: accuracy >= 75 ? 'green' : accuracy >= 50 ? 'yellow' : 'red',
     minutes: Math.max(1, Math.round((readNumber(record.duration_ms) ?? 0) / 60000)),

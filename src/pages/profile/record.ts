@@ -1,6 +1,7 @@
 // Readers of the profile record and the summary record, the completion count, the missing test
 // and the write-back into the signed-in user record: plain functions, no page access.
 import { isRecord } from '../../utils/records';
+import { accountStageLabel } from '../../domain/subscriptions/lifecycle-stages';
 
 type Fields = Record<string, unknown>;
 
@@ -41,8 +42,11 @@ export function roleLine(profile: unknown): string {
   return field(profile, 'role') === 'student' ? 'طالب نشط' : 'ولي أمر';
 }
 
+/** The account stage by its name where the stepper gives one, else as the server wrote it. */
 export function accountTypeBadge(profile: unknown): string {
-  return valueText(sub(profile, 'lifecycle').accountStage) ?? 'حساب جديد';
+  const stage = valueText(sub(profile, 'lifecycle').accountStage);
+  if (!stage) return 'حساب جديد';
+  return accountStageLabel(stage) ?? stage;
 }
 
 const SEX_LABELS: Record<string, string> = { male: 'ذكر', female: 'أنثى' };

@@ -53,13 +53,46 @@ export function ledgerNoteHtml(kind: 'loading' | 'empty' | 'failed'): SafeHtml {
   return html`<div class="wallet-note is-error" role="alert">${TEXTS.ledgerFailed}</div>`;
 }
 
-function transactionRowHtml(row: WalletTransaction): SafeHtml {
+/** Payment-method codes and the names the page gives them (its top-up form's method list). */
+export type MethodLabels = ReadonlyMap<string, string>;
+
+export function methodLabelsOf(list: HTMLSelectElement | null): MethodLabels {
+  const labels = new Map<string, string>();
+  for (const option of list?.options ?? []) {
+    const label = option.text.trim();
+    if (option.value && label) labels.set(option.value, label);
+  }
+  return labels;
+}
+
+const isCodeCharacter = (character: string | undefined): boolean => character !== undefined && /[A-Za-z0-9_]/.test(character);
+
+/** Every stand-alone `code` in `text` (not part of a longer code) becomes `label`. */
+function replaceCode(text: string, code: string, label: string): string {
+  let out = '';
+  let from = 0;
+  for (let at = text.indexOf(code); at !== -1; at = text.indexOf(code, at + code.length)) {
+    if (isCodeCharacter(text[at - 1]) || isCodeCharacter(text[at + code.length])) continue;
+    out += text.slice(from, at) + label;
+    from = at + code.length;
+  }
+  return out + text.slice(from);
+}
+
+/** A server title that names a payment method by its code ("شحن رصيد (vodafone_cash)") names it by its label. */
+export function ledgerTitle(description: string, methods: MethodLabels): string {
+  let title = description;
+  for (const [code, label] of methods) title = replaceCode(title, code, label);
+  return title;
+}
+
+function transactionRowHtml(row: WalletTransaction, methods: MethodLabels): SafeHtml {
   const look = lookOf(row.type);
   const time = formatLedgerTime(row.createdAt);
   return html`<li class="tx-row" data-type="${row.type}">
     <span class="tx-icon ${CIRCLE[look.tone]}" data-tone="${look.tone}"><i class="fa-solid ${look.icon}" aria-hidden="true"></i></span>
     <div class="tx-main">
-      <p class="tx-title">${row.description}</p>
+      <p class="tx-title">${ledgerTitle(row.description, methods)}</p>
       <p class="tx-meta">${time} • <span class="tx-ref font-mono" dir="ltr">${row.ref}</span></p>
     </div>
     <div class="tx-figures">
@@ -70,10 +103,10 @@ function transactionRowHtml(row: WalletTransaction): SafeHtml {
 }
 
 /** The ledger list; null when a row cannot be drawn, which fails the whole page load. */
-export function transactionsHtml(rows: readonly WalletTransaction[]): SafeHtml | null {
+export function transactionsHtml(rows: readonly WalletTransaction[], methods: MethodLabels = new Map()): SafeHtml | null {
   if (rows.some((row) => !row.readable)) return null;
   if (!rows.length) return ledgerNoteHtml('empty');
-  return html`<ul class="tx-list">${joinHtml(rows.map(transactionRowHtml))}</ul>`;
+  return html`<ul class="tx-list">${joinHtml(rows.map((row) => transactionRowHtml(row, methods)))}</ul>`;
 }
 
 const wideRow = (content: SafeHtml): SafeHtml => html`<tr><td colspan="5" class="wallet-cell-note">${content}</td></tr>`;
