@@ -221,8 +221,9 @@ test.describe('review images', () => {
 });
 
 test.describe('review image addresses', () => {
-  test('an absolute http: picture on another host is shown as the session showed it; another scheme is dropped', async ({ page, problems }) => {
-    const picture = 'http://media.example.test/questions/rq-1.svg';
+  test('an absolute http: picture on another host is shown as the session showed it; another scheme is dropped', async ({ page, problems, remoteUrl }) => {
+    // Another host name that the page policy admits (a loopback server of the development setup).
+    const picture = `http://localhost:${new URL(remoteUrl).port}/questions/rq-1.svg`;
     await page.route(picture, (route) =>
       route.fulfill({ status: 200, contentType: 'image/svg+xml', body: '<svg xmlns="http://www.w3.org/2000/svg" width="40" height="20"><rect width="40" height="20" fill="#0a0"/></svg>' }),
     );
