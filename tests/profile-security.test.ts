@@ -2,7 +2,8 @@
 // sign-in provider and password flag, and which bot links may open.
 import { describe, expect, it } from 'vitest';
 import { evaluatePasswordStrength, isPlausibleEmail, isSyntheticEmail } from '../src/pages/profile/password-strength';
-import { accountProvider, hasPasswordSet, safeBotLink } from '../src/pages/profile/security-card';
+import { accountProvider, hasPasswordSet } from '../src/pages/profile/security-card';
+import { safeBotLink } from '../src/pages/profile/security-card/telegram';
 import { providerRow } from '../src/pages/profile/security-texts';
 
 describe('password strength', () => {
