@@ -80,10 +80,20 @@ export interface GuardianFormValues {
   picture: string | null;
 }
 
+/** The request's fields in their groups, each group in its own order. */
+export const GUARDIAN_FIELD_GROUPS = {
+  account: ['fullName', 'email', 'password', 'relationshipToStudent', 'linkedStudentIdentifier', 'parentCountryCode', 'mobilePhone'],
+  identity: ['parentNationalId', 'parentTelegram'],
+  address: ['governorate', 'city', 'village'],
+  pictures: ['identityDocumentReference', 'identityDocumentReferenceBack', 'profilePictureReference'],
+} as const satisfies Record<string, readonly GuardianField[]>;
+
+export type GuardianFieldGroup = keyof typeof GUARDIAN_FIELD_GROUPS;
+
 /** Where the two pages' requests differ. */
 export interface GuardianRequestRules {
-  /** The order the fields go out in. */
-  order: readonly GuardianField[];
+  /** The order the groups of fields go out in. */
+  order: readonly GuardianFieldGroup[];
   /** The phone as it is sent. */
   cleanPhone(value: string): string;
   /** What an identity-card side without an address sends. */
@@ -97,9 +107,10 @@ export const buildParentFullName = (parts: readonly string[]): string =>
     .filter(Boolean)
     .join(' ');
 
-/** The fields in the page's order; a field the order forgets still goes, after the others. */
-function inOrder(request: GuardianRequest, order: readonly GuardianField[]): GuardianRequest {
-  const fields = [...order, ...(Object.keys(request) as GuardianField[]).filter((field) => !order.includes(field))];
+/** The fields in the page's order of groups; a group the order forgets still goes, after the others. */
+function inOrder(request: GuardianRequest, order: readonly GuardianFieldGroup[]): GuardianRequest {
+  const groups = [...order, ...(Object.keys(GUARDIAN_FIELD_GROUPS) as GuardianFieldGroup[]).filter((group) => !order.includes(group))];
+  const fields: readonly GuardianField[] = groups.flatMap((group) => GUARDIAN_FIELD_GROUPS[group]);
   // Filled field by field just below, so every field is present.
   const ordered = {} as GuardianRequest;
   const copy = <K extends GuardianField>(field: K): void => {

@@ -4,7 +4,6 @@ import {
   firstGuardianFailure,
   type GuardianCheck,
   type GuardianCheckFailure,
-  type GuardianField,
   type GuardianRequest,
   type GuardianRequestRules,
 } from '../../domain/registration/guardian-sign-up';
@@ -26,27 +25,10 @@ export function normalizeParentNidInfo(server: unknown, local: NationalIdSummary
   };
 }
 
-/** The page's request: the address and the accepted ID before the Telegram handle. */
-const FIELD_ORDER: readonly GuardianField[] = [
-  'fullName',
-  'email',
-  'password',
-  'relationshipToStudent',
-  'linkedStudentIdentifier',
-  'parentCountryCode',
-  'mobilePhone',
-  'governorate',
-  'city',
-  'village',
-  'parentNationalId',
-  'parentTelegram',
-  'identityDocumentReference',
-  'identityDocumentReferenceBack',
-  'profilePictureReference',
-];
 
+/** The page's request: the address before the accepted ID and the Telegram handle. */
 export const REQUEST_RULES: GuardianRequestRules = {
-  order: FIELD_ORDER,
+  order: ['account', 'address', 'identity', 'pictures'],
   // Only white space goes: the server decides on the number's form.
   cleanPhone: (value) => value.trim().replace(/\s+/g, ''),
   missingCard: null,

@@ -6,7 +6,6 @@ import {
   buildGuardianRequest,
   checkGuardianNationalId,
   type GuardianCheck,
-  type GuardianField,
   type GuardianRequest,
   type GuardianRequestRules,
 } from '../../domain/registration/guardian-sign-up';
@@ -39,26 +38,9 @@ export function verifiedRecordOf(serverRecord: unknown, digits: string, today: D
   };
 }
 
-/** This page's request: the number and Telegram before the address, an absent card side as "". */
-const FIELD_ORDER: readonly GuardianField[] = [
-  'fullName',
-  'email',
-  'password',
-  'relationshipToStudent',
-  'linkedStudentIdentifier',
-  'parentCountryCode',
-  'mobilePhone',
-  'parentNationalId',
-  'parentTelegram',
-  'governorate',
-  'city',
-  'village',
-  'identityDocumentReference',
-  'identityDocumentReferenceBack',
-  'profilePictureReference',
-];
 
-export const REQUEST_RULES: GuardianRequestRules = { order: FIELD_ORDER, cleanPhone, missingCard: '' };
+/** This page's request: the number and Telegram before the address, an absent card side as "". */
+export const REQUEST_RULES: GuardianRequestRules = { order: ['account', 'identity', 'address', 'pictures'], cleanPhone, missingCard: '' };
 
 export type GuardianFocus = 'firstName' | 'email' | 'password' | 'confirm' | 'linkedStudent' | 'phone' | 'relationship' | 'gateInput' | 'nationalId' | 'governorate' | 'idFront' | 'idBack';
 
