@@ -1,19 +1,19 @@
 // The security card (`security-settings-card`): the password change for an account that has a
 // password; for one made through a social sign-in, the identity confirmation with its provider and
 // then the e-mail and password that link to it. Its sections live in ./security-card/; the card
-// draws from one state record and answers through one `data-action` delegate.
+// draws from one state record and answers through one `data-action` delegate. The social part
+// arrives when the profile shows a social account (or the bot hands one back).
 import { createState, delegateActions, pageDisposer } from '../../utils/controller';
+import { freshImport, onDemand } from '../../utils/fresh-import';
 import { setHtml } from '../../utils/markup';
 import { isRecord, nonEmptyText } from '../../utils/records';
 import type { ProfileContext } from './context';
 import { securityCardMarkup } from './security-markup';
 import { SEC_TEXTS, SEC_TIMING } from './security-texts';
 import { initialCardState, isPasswordField, lookupSecurityElements, type CardState, type Meter, type SecurityContext } from './security-card/context';
-import { confirmWithPopup, identityFailureText, warmIdentityClient } from './security-card/identity';
-import { createLinking } from './security-card/linking';
 import { createPasswordChange } from './security-card/password-change';
 import { renderCard } from './security-card/render';
-import { createTelegramConfirmation, createTelegramDialog } from './security-card/telegram';
+import type { SocialPart } from './security-card/social';
 
 export interface SecurityCard {
   /** Takes the profile record on every drawing of it. */
@@ -43,10 +43,11 @@ export function createSecurityCard(context: ProfileContext): SecurityCard {
   const el = lookupSecurityElements();
   const dispose = pageDisposer();
 
-  const telegramDialog = createTelegramDialog();
+  /** The social part, once it has arrived. */
+  let social: SocialPart | null = null;
   const store = createState<CardState>(initialCardState(), (state, previous) => {
     renderCard(el, state, previous);
-    telegramDialog.render(state, previous);
+    social?.render(state, previous);
   });
 
   const ctx: SecurityContext = {
@@ -60,21 +61,20 @@ export function createSecurityCard(context: ProfileContext): SecurityCard {
     },
   };
   const passwordChange = createPasswordChange(ctx);
-  const linking = createLinking(ctx);
-  const telegram = createTelegramConfirmation(ctx);
 
-  const handleSocialReauthClick = async (): Promise<void> => {
-    if (store.state.confirming) return;
-    store.set({ confirming: true });
-    try {
-      if (store.state.provider === 'telegram') await telegram.handleTelegramReauth();
-      else await confirmWithPopup(ctx);
-    } catch (error) {
-      console.warn('[profile] The identity confirmation failed:', error);
-      context.showToast(identityFailureText(error), 'error');
-    } finally {
-      store.set({ confirming: false });
-    }
+  const loadSocial = onDemand(() => freshImport(() => import('./security-card/social')), '[profile] The social account part did not load:');
+  /** The social part, asked for once; a failed load is asked for again on the next press. */
+  const socialPart = async (): Promise<SocialPart | null> => {
+    if (social) return social;
+    const part = await loadSocial();
+    social ??= part ? part.createSocialPart(ctx) : null;
+    return social;
+  };
+  const withSocial = (run: (part: SocialPart) => unknown): void => {
+    void socialPart().then((part) => {
+      if (part) return run(part);
+      context.showToast(SEC_TEXTS.connection, 'error');
+    });
   };
 
   dispose.add(
@@ -88,10 +88,14 @@ export function createSecurityCard(context: ProfileContext): SecurityCard {
         if (isMeter(meter) && input instanceof HTMLInputElement) store.set((current) => ({ meters: { ...current.meters, [meter]: input.value } }));
       },
       'submit:security-change-password': (_form, event) => void passwordChange.handlePasswordChangeSubmit(event),
-      'submit:security-link': (_form, event) => void linking.handleLinkingSubmit(event),
-      'security-confirm-identity': () => void handleSocialReauthClick(),
+      'submit:security-link': (_form, event) => {
+        // Kept from sending itself while the part that sends it may still be on its way.
+        event.preventDefault();
+        withSocial((part) => part.submitLinking());
+      },
+      'security-confirm-identity': () => withSocial((part) => part.confirmIdentity()),
       'security-cancel-linking': () => ctx.ops.show('SOCIAL_INITIAL'),
-      'security-close-telegram': telegram.closeDialog,
+      'security-close-telegram': () => social?.closeTelegram(),
     }),
   );
   store.render();
@@ -102,13 +106,15 @@ export function createSecurityCard(context: ProfileContext): SecurityCard {
       const passwordSet = hasPasswordSet(profile);
       store.set((current) => ({ profile, provider: accountProvider(profile), view: passwordSet ? 'LOCAL' : 'SOCIAL_INITIAL', viewDrawn: current.viewDrawn + 1 }));
       card?.setAttribute('data-profile-ready', 'true');
-      if (!passwordSet) warmIdentityClient();
+      // The part brings the hosted-identity client along when the account may need it.
+      if (!passwordSet) void socialPart();
     },
     resumeTelegramReauth(sessionId) {
       store.set({ tgReauthSessionId: sessionId, tgVerified: true });
       ctx.ops.show('SOCIAL_LINKING');
       context.showToast(SEC_TEXTS.tgReturned, 'success');
       dispose.timeout(() => el.linkingView?.scrollIntoView({ behavior: 'smooth', block: 'start' }), SEC_TIMING.returnScrollMs);
+      void socialPart();
     },
   };
 }

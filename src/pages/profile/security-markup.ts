@@ -1,4 +1,4 @@
-// The security card's markup: its header, its three views and the Telegram confirmation dialog.
+// The security card's markup: its header and its three views (the Telegram dialog comes with its code).
 // Its controls answer the card's delegate by their `data-action` tokens.
 import { html, type SafeHtml } from '../../utils/markup';
 
@@ -73,14 +73,4 @@ export function securityCardMarkup(): SafeHtml {
         </div>
       </form>
     </div>`;
-}
-
-export function telegramModalMarkup(): SafeHtml {
-  return html`<div class="sec-modal-card" role="document">
-    <h2 id="tg-reauth-title" class="pf-card-title">تأكيد الهوية عبر بوت تيليجرام</h2>
-    <p>يرجى الضغط على الزر أدناه لفتح بوت ميفرا على تطبيق تيليجرام وتأكيد ملكية حسابك، وسيتم نقلك تلقائياً بعد التأكيد لتعيين كلمة المرور.</p>
-    <a id="tg-reauth-deeplink-btn" class="sec-primary sec-link-btn" target="_blank" rel="noopener noreferrer">فتح تطبيق تيليجرام والتأكيد</a>
-    <p class="sec-waiting"><span class="sec-pulse" aria-hidden="true"></span>في انتظار تأكيدك في تطبيق تيليجرام...</p>
-    <button id="close-tg-reauth-modal" class="sec-secondary" type="button" data-action="security-close-telegram">إغلاق</button>
-  </div>`;
 }

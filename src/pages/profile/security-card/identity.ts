@@ -6,8 +6,9 @@ import { freshImport } from '../../../utils/fresh-import';
 import { isRecord, nonEmptyText } from '../../../utils/records';
 import { SETTINGS } from '../../../utils/settings';
 import { isSyntheticEmail } from '../password-strength';
-import { mismatchMessage, providerRow, SEC_TEXTS } from '../security-texts';
+import { providerRow } from '../security-texts';
 import type { SecurityContext } from './context';
+import { SOCIAL_TEXTS, mismatchMessage } from './social-texts';
 
 /** The hosted-identity client loads only for an account that may need it, and only when it is configured. */
 export function warmIdentityClient(): void {
@@ -32,15 +33,15 @@ export async function currentIdentityToken(): Promise<string> {
 export function identityFailureText(error: unknown): string {
   const code = isRecord(error) ? error.code : undefined;
   const message = error instanceof Error ? error.message : isRecord(error) && typeof error.message === 'string' ? error.message : '';
-  if (code === 'auth/popup-closed-by-user' || message.includes('popup-closed')) return SEC_TEXTS.popupClosed;
-  return `${SEC_TEXTS.identityFailedPrefix}${message || SEC_TEXTS.identityFailedLater}`;
+  if (code === 'auth/popup-closed-by-user' || message.includes('popup-closed')) return SOCIAL_TEXTS.popupClosed;
+  return `${SOCIAL_TEXTS.identityFailedPrefix}${message || SOCIAL_TEXTS.identityFailedLater}`;
 }
 
 /** The pop-up of the account's provider; the linking opens only with a proof of identity from the same account. */
 export async function confirmWithPopup({ state, ops }: SecurityContext): Promise<void> {
   const reauth = window.reauthenticateSocial;
   if (typeof reauth !== 'function') {
-    ops.toast(SEC_TEXTS.clientLoading, 'error');
+    ops.toast(SOCIAL_TEXTS.clientLoading, 'error');
     warmIdentityClient();
     return;
   }
@@ -55,7 +56,7 @@ export async function confirmWithPopup({ state, ops }: SecurityContext): Promise
   const freshIdToken = nonEmptyText(result.idToken);
   state.set({ freshIdToken });
   if (!freshIdToken && !(await currentIdentityToken())) {
-    ops.toast(`${SEC_TEXTS.identityFailedPrefix}${SEC_TEXTS.identityFailedLater}`, 'error');
+    ops.toast(`${SOCIAL_TEXTS.identityFailedPrefix}${SOCIAL_TEXTS.identityFailedLater}`, 'error');
     return;
   }
   ops.show('SOCIAL_LINKING');

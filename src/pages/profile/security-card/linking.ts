@@ -1,25 +1,30 @@
 // The linking of an e-mail and a password to a social account, sent only with a proof of identity.
 import { writeText, byId } from '../../../utils/controller';
+import { API_BASES } from '../../../utils/api-base';
 import { reply } from '../../../utils/http';
-import { isPlausibleEmail } from '../password-strength';
-import { SEC_TEXTS, SEC_TIMING } from '../security-texts';
-import { API_BASE } from '../texts';
+import { SEC_TEXTS } from '../security-texts';
 import type { SecurityContext } from './context';
+import { SOCIAL_TEXTS, SOCIAL_TIMING } from './social-texts';
 import { currentIdentityToken } from './identity';
 import { readVerdict } from './verdict';
 
+/** Text without blanks: a local part, one at sign, a domain with a dot inside it. */
+export function isPlausibleEmail(value: string): boolean {
+  return /^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(value);
+}
+
 /** The first refusal of the linking form's values, else null. */
 export function linkingRefusal(email: string, password: string, confirm: string): string | null {
-  if (!isPlausibleEmail(email)) return SEC_TEXTS.emailInvalid;
-  if (!password) return SEC_TEXTS.linkPasswordEmpty;
-  if (password.length < 8) return SEC_TEXTS.linkTooShort;
-  if (confirm !== password) return SEC_TEXTS.linkMismatch;
+  if (!isPlausibleEmail(email)) return SOCIAL_TEXTS.emailInvalid;
+  if (!password) return SOCIAL_TEXTS.linkPasswordEmpty;
+  if (password.length < 8) return SOCIAL_TEXTS.linkTooShort;
+  if (confirm !== password) return SOCIAL_TEXTS.linkMismatch;
   return null;
 }
 
-export function createLinking({ el, state, dispose, ops }: SecurityContext): { handleLinkingSubmit(event: Event): Promise<void> } {
-  const handleLinkingSubmit = async (event: Event): Promise<void> => {
-    event.preventDefault();
+/** The card's delegate keeps the form from sending itself; this sends it as a request. */
+export function createLinking({ el, state, dispose, ops }: SecurityContext): { submitLinking(): Promise<void> } {
+  const submitLinking = async (): Promise<void> => {
     if (state.state.linking) return;
     const email = el.linkEmail?.value.trim() ?? '';
     const password = el.linkPassword?.value ?? '';
@@ -30,23 +35,23 @@ export function createLinking({ el, state, dispose, ops }: SecurityContext): { h
     const telegram = provider === 'telegram';
     const idToken = freshIdToken ?? (await currentIdentityToken());
     const sessionProof = tgVerified && tgReauthSessionId ? tgReauthSessionId : '';
-    if (!idToken && !sessionProof) return ops.toast(`${SEC_TEXTS.identityFailedPrefix}${SEC_TEXTS.identityFailedLater}`, 'error');
+    if (!idToken && !sessionProof) return ops.toast(`${SOCIAL_TEXTS.identityFailedPrefix}${SOCIAL_TEXTS.identityFailedLater}`, 'error');
     state.set({ linking: true });
     const answer = await reply(telegram ? '/auth/link/telegram' : '/auth/link/social', {
       method: 'POST',
-      baseUrl: API_BASE,
+      baseUrl: API_BASES.api,
       body: { idToken, reauthSessionId: sessionProof, email, newPassword: password },
     });
     state.set({ linking: false });
-    const verdict = readVerdict(answer, SEC_TEXTS.linkFailed);
+    const verdict = readVerdict(answer, SOCIAL_TEXTS.linkFailed);
     if (!verdict) return ops.toast(SEC_TEXTS.connection, 'error');
-    if (!verdict.ok) return ops.toast(verdict.message ?? SEC_TEXTS.linkFailed, 'error');
-    ops.toast(verdict.message ?? SEC_TEXTS.linked, 'success');
+    if (!verdict.ok) return ops.toast(verdict.message ?? SOCIAL_TEXTS.linkFailed, 'error');
+    ops.toast(verdict.message ?? SOCIAL_TEXTS.linked, 'success');
     const profile = state.state.profile;
     if (profile) state.set({ profile: { ...profile, email, hasPasswordSet: true } });
     writeText(byId('display-email', HTMLElement), email);
-    dispose.timeout(() => ops.show('LOCAL'), SEC_TIMING.linkedToLocalMs);
+    dispose.timeout(() => ops.show('LOCAL'), SOCIAL_TIMING.linkedToLocalMs);
   };
 
-  return { handleLinkingSubmit };
+  return { submitLinking };
 }

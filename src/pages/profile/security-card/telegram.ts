@@ -1,14 +1,13 @@
 // The Telegram confirmation: the session started at the server, the bot's dialog with its link,
 // and the status poll that runs while the dialog is open (its own screen state: closing ends it).
 import { screenDisposer } from '../../../utils/controller';
+import { API_BASES } from '../../../utils/api-base';
 import { reply } from '../../../utils/http';
 import { latestOnly } from '../../../utils/latest-only';
-import { el, setHtml } from '../../../utils/markup';
+import { el, html, setHtml, type SafeHtml } from '../../../utils/markup';
 import { isRecord, nonEmptyText } from '../../../utils/records';
-import { telegramModalMarkup } from '../security-markup';
-import { SEC_TEXTS, SEC_TIMING } from '../security-texts';
-import { API_BASE } from '../texts';
 import type { CardState, SecurityContext } from './context';
+import { SOCIAL_TEXTS, SOCIAL_TIMING } from './social-texts';
 
 /** A bot link opens only when it is https: or the bot's own app scheme. */
 export function safeBotLink(value: unknown): string | null {
@@ -22,8 +21,18 @@ export function safeBotLink(value: unknown): string | null {
   }
 }
 
+function telegramModalMarkup(): SafeHtml {
+  return html`<div class="sec-modal-card" role="document">
+    <h2 id="tg-reauth-title" class="pf-card-title">تأكيد الهوية عبر بوت تيليجرام</h2>
+    <p>يرجى الضغط على الزر أدناه لفتح بوت ميفرا على تطبيق تيليجرام وتأكيد ملكية حسابك، وسيتم نقلك تلقائياً بعد التأكيد لتعيين كلمة المرور.</p>
+    <a id="tg-reauth-deeplink-btn" class="sec-primary sec-link-btn" target="_blank" rel="noopener noreferrer">فتح تطبيق تيليجرام والتأكيد</a>
+    <p class="sec-waiting"><span class="sec-pulse" aria-hidden="true"></span>في انتظار تأكيدك في تطبيق تيليجرام...</p>
+    <button id="close-tg-reauth-modal" class="sec-secondary" type="button" data-action="security-close-telegram">إغلاق</button>
+  </div>`;
+}
+
 /** The bot's dialog: made on first use under the body, drawn from the card's state. */
-export function createTelegramDialog(): { render(state: Readonly<CardState>, previous: Readonly<CardState> | undefined): void } {
+function createTelegramDialog(): { render(state: Readonly<CardState>, previous: Readonly<CardState> | undefined): void } {
   let modal: HTMLElement | null = null;
   const ensureModal = (): HTMLElement => {
     if (modal) return modal;
@@ -58,6 +67,8 @@ export function createTelegramDialog(): { render(state: Readonly<CardState>, pre
 export interface TelegramConfirmation {
   handleTelegramReauth(): Promise<void>;
   closeDialog(): void;
+  /** Draws the dialog from the card's state. */
+  render(state: Readonly<CardState>, previous: Readonly<CardState> | undefined): void;
 }
 
 export function createTelegramConfirmation({ state, ops }: SecurityContext): TelegramConfirmation {
@@ -65,6 +76,7 @@ export function createTelegramConfirmation({ state, ops }: SecurityContext): Tel
   const dialog = screenDisposer();
   const polls = latestOnly();
   let pollInFlight = false;
+  const dialogView = createTelegramDialog();
 
   const setDialog = (change: Partial<CardState['dialog']>): void => state.set((current) => ({ dialog: { ...current.dialog, ...change } }));
 
@@ -78,15 +90,15 @@ export function createTelegramConfirmation({ state, ops }: SecurityContext): Tel
     const started = Date.now();
     const mine = polls.begin();
     const tick = async (): Promise<void> => {
-      if (Date.now() - started >= SEC_TIMING.tgPollLimitMs) {
+      if (Date.now() - started >= SOCIAL_TIMING.tgPollLimitMs) {
         closeDialog();
-        ops.toast(SEC_TEXTS.tgExpired, 'error');
+        ops.toast(SOCIAL_TEXTS.tgExpired, 'error');
         return;
       }
       // One status request at a time: a slow reply is not overtaken by the next tick.
       if (pollInFlight) return;
       pollInFlight = true;
-      const answer = await reply(`/auth/telegram/status?sessionId=${encodeURIComponent(sessionId)}`, { baseUrl: API_BASE });
+      const answer = await reply(`/auth/telegram/status?sessionId=${encodeURIComponent(sessionId)}`, { baseUrl: API_BASES.api });
       pollInFlight = false;
       if (!mine()) return;
       const data = answer?.isJson && isRecord(answer.body) && isRecord(answer.body.data) ? answer.body.data : null;
@@ -94,25 +106,25 @@ export function createTelegramConfirmation({ state, ops }: SecurityContext): Tel
       if (answer?.ok && status === 'verified') {
         closeDialog();
         state.set({ tgVerified: true });
-        ops.toast(SEC_TEXTS.tgVerified, 'success');
+        ops.toast(SOCIAL_TEXTS.tgVerified, 'success');
         ops.show('SOCIAL_LINKING');
       } else if (status === 'failed' || status === 'expired') {
         closeDialog();
-        ops.toast(SEC_TEXTS.tgExpired, 'error');
+        ops.toast(SOCIAL_TEXTS.tgExpired, 'error');
       } else if (!answer) {
         console.warn('[profile] The Telegram status check got no answer; the next tick asks again.');
       }
     };
-    dialog.slot().repeat(() => void tick(), SEC_TIMING.tgPollMs);
+    dialog.slot().repeat(() => void tick(), SOCIAL_TIMING.tgPollMs);
   };
 
   const handleTelegramReauth = async (): Promise<void> => {
-    const answer = await reply('/auth/telegram/reauth/initiate', { method: 'POST', baseUrl: API_BASE, headers: { 'Content-Type': 'application/json' } });
+    const answer = await reply('/auth/telegram/reauth/initiate', { method: 'POST', baseUrl: API_BASES.api, headers: { 'Content-Type': 'application/json' } });
     const body = answer?.isJson && isRecord(answer.body) ? answer.body : null;
     const data = body && isRecord(body.data) ? body.data : null;
     const sessionId = data ? nonEmptyText(data.sessionId) : null;
     if (!answer?.ok || body?.success !== true || !sessionId) {
-      throw new Error((body && nonEmptyText(body.message)) ?? SEC_TEXTS.tgStartFailed);
+      throw new Error((body && nonEmptyText(body.message)) ?? SOCIAL_TEXTS.tgStartFailed);
     }
     // A new session replaces a poll still running for an earlier one.
     polls.cancel();
@@ -121,5 +133,5 @@ export function createTelegramConfirmation({ state, ops }: SecurityContext): Tel
     pollTelegram(sessionId);
   };
 
-  return { handleTelegramReauth, closeDialog };
+  return { handleTelegramReauth, closeDialog, render: dialogView.render };
 }
