@@ -2,9 +2,7 @@
 
 export const ENDPOINTS = {
   student: '/auth/register',
-  parent: '/auth/register-parent',
   social: '/auth/social/firebase',
-  validateParentId: '/auth/validate-parent-national-id',
   profileImage: '/upload/public-profile-image',
   idFront: '/upload/public-id-front',
   idBack: '/upload/public-id-back',

@@ -14,7 +14,7 @@ export function isPlausibleEmail(value: string): boolean {
 }
 
 /** The first refusal of the linking form's values, else null. */
-export function linkingRefusal(email: string, password: string, confirm: string): string | null {
+function linkingRefusal(email: string, password: string, confirm: string): string | null {
   if (!isPlausibleEmail(email)) return SOCIAL_TEXTS.emailInvalid;
   if (!password) return SOCIAL_TEXTS.linkPasswordEmpty;
   if (password.length < 8) return SOCIAL_TEXTS.linkTooShort;

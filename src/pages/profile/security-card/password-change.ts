@@ -7,7 +7,7 @@ import type { SecurityContext } from './context';
 import { readVerdict } from './verdict';
 
 /** The first refusal of the form's values, else null; a hidden confirmation counts as the new password. */
-export function passwordChangeRefusal(current: string, fresh: string, confirm: string, confirmVisible: boolean): string | null {
+function passwordChangeRefusal(current: string, fresh: string, confirm: string, confirmVisible: boolean): string | null {
   if (!current || !fresh) return SEC_TEXTS.fillAll;
   if (confirmVisible && !confirm) return SEC_TEXTS.confirmEmpty;
   if (fresh.length < 8) return SEC_TEXTS.tooShort;
