@@ -4,7 +4,7 @@ import type { Page, Route } from '@playwright/test';
 import type { RegistrationBag } from '../fixture-server/routes/registration';
 import type { FixtureState } from '../fixture-server/state';
 import { expectAccessible } from './a11y';
-import { expect, test } from './fixtures';
+import { expect, holdRequests, test } from './fixtures';
 
 const CAIRO_ID = '29001010100011';
 const ABROAD_ID = '30502288801231';
@@ -115,6 +115,29 @@ test.describe('parent registration: the ID gate', () => {
 });
 
 test.describe('parent registration: the form', () => {
+  test('a choice emptied or refused while its upload runs frees the slot, and the late reply is dropped', async ({ page, fixture, problems }) => {
+    await openPaused(page);
+    await reachForm(page);
+    await page.clock.resume();
+    const release = await holdRequests(page, '**/api/upload/public-image');
+    const submit = page.locator('#parent-register-submit');
+    // Emptied, then a refused file: either way the newer choice owns the slot.
+    const replacements: Array<Parameters<Page['setInputFiles']>[1]> = [[], { name: 'doc.pdf', mimeType: 'application/pdf', buffer: JPEG }];
+    for (const replace of replacements) {
+      await page.locator('#id_card_image').setInputFiles({ name: 'front.jpg', mimeType: 'image/jpeg', buffer: JPEG });
+      await expect(page.locator('#id_card_filename')).toHaveText('جارٍ معالجة ورفع صورة البطاقة بأمان...');
+      await expect(submit).toBeDisabled();
+      await page.locator('#id_card_image').setInputFiles(replace);
+      await expect(submit).toBeEnabled();
+    }
+    release();
+    await expect.poll(() => Object.keys(registration(fixture).uploads).length).toBe(2);
+    await expect(page.locator('#id_card_filename')).toHaveText('❌ نوع الملف غير مدعوم (JPG, PNG, WebP فقط)');
+    await expect(page.locator('#identity_document_reference')).toHaveValue('');
+    await expect(submit).toBeEnabled();
+    expect(problems.list()).toEqual([]);
+  });
+
   test('uploads, checks in order, the body sent and the success card with escaped codes', async ({ page, fixture, problems }) => {
     await openPaused(page);
     await reachForm(page);

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { isAllowedImageType, normalizeParentNidInfo, readRegistrationCodes, validateBeforeSubmit, type ParentRegistrationRequest } from '../src/pages/parent-register/records';
+import type { GuardianRequest } from '../src/domain/registration/guardian-sign-up';
+import { isAllowedImageType } from '../src/domain/registration/picture-upload';
+import { normalizeParentNidInfo, readRegistrationCodes, validateBeforeSubmit } from '../src/pages/parent-register/records';
 
 const LOCAL = { dob: '01 / 01 / 1990', age: 37, governorate: 'القاهرة', sex: 'male' as const, sexLabel: 'ذكر' };
 
@@ -31,7 +33,7 @@ describe('isAllowedImageType', () => {
   });
 });
 
-const FULL: ParentRegistrationRequest = {
+const FULL: GuardianRequest = {
   fullName: 'أ', email: 'e', password: 'p', relationshipToStudent: 'father', linkedStudentIdentifier: 's', parentCountryCode: '+20',
   mobilePhone: '010', governorate: 'g', city: 'c', village: 'v', parentNationalId: '1'.repeat(14), parentTelegram: null,
   identityDocumentReference: 'f', identityDocumentReferenceBack: 'b', profilePictureReference: null,

@@ -1,8 +1,10 @@
 // The security card's rules: password strength, the e-mail form of the linking, the account's
 // sign-in provider and password flag, and which bot links may open.
 import { describe, expect, it } from 'vitest';
-import { evaluatePasswordStrength, isPlausibleEmail, isSyntheticEmail } from '../src/pages/profile/password-strength';
-import { accountProvider, hasPasswordSet, safeBotLink } from '../src/pages/profile/security-card';
+import { evaluatePasswordStrength, isSyntheticEmail } from '../src/pages/profile/password-strength';
+import { isPlausibleEmail } from '../src/pages/profile/security-card/linking';
+import { accountProvider, hasPasswordSet } from '../src/pages/profile/security-card';
+import { safeBotLink } from '../src/pages/profile/security-card/telegram';
 import { providerRow } from '../src/pages/profile/security-texts';
 
 describe('password strength', () => {

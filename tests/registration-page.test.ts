@@ -11,7 +11,9 @@ import {
   refusalText,
   validatePasswordComplexity,
 } from '../src/pages/register/rules';
-import { buildParentFullName, buildParentTripleName, schoolGovernorateOf, verifiedRecordOf } from '../src/pages/register/parent';
+import { buildParentFullName } from '../src/domain/registration/guardian-sign-up';
+import { schoolGovernorateIdOf } from '../src/domain/registration/national-id';
+import { buildParentTripleName, verifiedRecordOf } from '../src/pages/register/parent';
 import { centresPath, readLocationEntry, schoolIdOfCode, villagesPath } from '../src/pages/register/residence';
 
 const EGYPT = 'رقم الهاتف المصري غير صحيح — يجب أن يبدأ بـ 010/011/012/015 ويتكون من 11 رقمًا.';
@@ -157,7 +159,7 @@ describe('guardian readers', () => {
     ['99', null],
     [null, null],
   ])('school governorate of code %j is %j', (code, expected) => {
-    expect(schoolGovernorateOf(code)).toBe(expected);
+    expect(schoolGovernorateIdOf(code)).toBe(expected);
   });
 });
 

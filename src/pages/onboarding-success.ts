@@ -1,8 +1,9 @@
 // The success page after onboarding: the cached user takes the server's lifecycle when the server
-// answers, else the hand-over patch; the one button leads to the dashboard.
+// answers, else the hand-over patch; the one button leads to the dashboard. Nothing here is drawn
+// from data: the page is its markup, one delegate and the refresh.
 import { patchCachedLifecycle, readServerLifecycle, storeServerLifecycle } from '../domain/session/review-hand-over';
 import { openPage } from '../domain/site/routes';
-import { byId, startController } from '../utils/controller';
+import { delegateActions, pageDisposer, startController } from '../utils/controller';
 import { API_BASES } from '../utils/api-base';
 import { reply } from '../utils/http';
 
@@ -17,7 +18,8 @@ async function refreshLifecycle(): Promise<void> {
 }
 
 function startOnboardingSuccess(): void {
-  byId('go-platform-btn', HTMLButtonElement)?.addEventListener('click', () => openPage('dashboard'));
+  const page = pageDisposer();
+  page.add(delegateActions(document.body, { 'go-platform': () => openPage('dashboard') }));
   void refreshLifecycle();
 }
 

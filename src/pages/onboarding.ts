@@ -7,7 +7,7 @@ import { isComplete } from '../domain/session/lifecycle';
 import { parseStoredUser } from '../domain/session/page-gate';
 import { signOut } from '../domain/session/sign-out';
 import { replacePage } from '../domain/site/routes';
-import { byId, delegateActions, pageDisposer, startController } from '../utils/controller';
+import { byId, createState, delegateActions, pageDisposer, startController } from '../utils/controller';
 import { chosenText } from '../utils/select-options';
 import { readStorage } from '../utils/storage';
 import {
@@ -22,22 +22,23 @@ import {
   type AutosaveRecord,
   type TextField,
 } from './onboarding/autosave';
+import type { OnboardingContext } from './onboarding/context';
 import { checkedValue, control, lookupOnboardingElements, stepContainer, valueOf } from './onboarding/elements';
 import { applyPrefilledBadge } from './onboarding/field-marks';
 import { createContactFields } from './onboarding/contact-fields';
 import { lockIdentityFieldsUntilNationalId, setDerivedIdentityFields } from './onboarding/identity-fields';
-import { initNidEntryScreen } from './onboarding/nid-gate';
+import { initNidEntryScreen, renderGate } from './onboarding/nid-gate';
 import { createResidencePickers } from './onboarding/residence';
 import { createSchoolPickers } from './onboarding/school-pickers';
-import { createOnboardingState } from './onboarding/state';
+import { createOnboardingState, initialPageState, type PageState } from './onboarding/state';
 import { createSubmission } from './onboarding/submission';
 import { GATE_TEXTS, isStepNumber, LOGOUT_LIMIT_MS, TIMINGS, type StepNumber } from './onboarding/texts';
 import { createUploadZones } from './onboarding/uploads';
-import { updateProgress, createWizard, focusStep } from './onboarding/wizard';
+import { createWizard, focusStep, renderProgress } from './onboarding/wizard';
 import { validateStep } from './onboarding/validators';
 
 // Step 1's time includes the gate: the clock starts as the script loads.
-const state = createOnboardingState(performance.now());
+const form = createOnboardingState(performance.now());
 
 /** The control behind each record field (the school lists keep their own ids). */
 const CONTROL_OF: Partial<Record<TextField, string>> = {
@@ -48,12 +49,8 @@ const CONTROL_OF: Partial<Record<TextField, string>> = {
 };
 const controlName = (field: TextField): string => CONTROL_OF[field] ?? field;
 
-/** Fields saved on every input event; the centre too, the one choice of step 3 the national ID leaves open. */
-const SAVED_ON_INPUT = [
-  'firstName', 'secondName', 'thirdName', 'fourthName', 'phone', 'whatsapp', 'telegram',
-  'parentCountryCode', 'parentPhone', 'parentWhatsapp', 'parentTelegram', 'center', 'village', 'addressDetails',
-] as const;
-const SCHOOL_LISTS = ['schoolGovernorate', 'schoolSystem', 'schoolDistrict', 'schoolSelect'] as const;
+/** The record field of a list control (`inp-<name>`), whose saved value a new choice drops. */
+const LIST_FIELD_OF: Readonly<Record<string, TextField>> = Object.fromEntries(LIST_FIELDS.map((field) => [`inp-${controlName(field)}`, field]));
 
 /** A student whose profile is past onboarding has nothing to do here (read as the page gate reads it). */
 function profileAlreadyComplete(): boolean {
@@ -72,12 +69,11 @@ function startOnboarding(): void {
   /** Saved list values whose entries have not loaded yet: a save keeps them until chosen again. */
   const pendingListValues = new Map<TextField, string>();
 
-  const residence = createResidencePickers({ pendingVillage: () => pendingListValues.get('village') ?? '' });
-  const schools = createSchoolPickers({ state, pending: (field) => pendingListValues.get(field) ?? '' });
-  const wizard = createWizard(el, state, (step) => {
-    if (step === 4) void schools.initSchoolGovernorates();
-  });
-  const listen = (target: EventTarget, type: string, handler: () => void): void => page.listen(target, type, handler);
+  const render = (state: Readonly<PageState>, previous: Readonly<PageState> | undefined): void => {
+    renderGate(el, state, previous);
+    if (!previous || previous.currentStep !== state.currentStep) renderProgress(el, state.currentStep);
+  };
+  const store = createState<PageState>(initialPageState(), render);
 
   // ---- autosave ----
 
@@ -92,11 +88,24 @@ function startOnboarding(): void {
   };
 
   const autoSave = (): void => {
-    if (!state.savesAllowed || !ownerId) return;
-    writeDraft(buildAutosaveRecord(currentValues(), state.nationalIdState.info, state.currentStep, ownerId));
+    if (!form.savesAllowed || !ownerId) return;
+    writeDraft(buildAutosaveRecord(currentValues(), form.nationalIdState.info, store.state.currentStep, ownerId));
   };
 
-  const contacts = createContactFields({ state, save: autoSave });
+  const ctx: OnboardingContext = {
+    el,
+    state: store,
+    form,
+    dispose: page,
+    ops: { save: autoSave, pending: (field) => pendingListValues.get(field) ?? '' },
+  };
+
+  const residence = createResidencePickers(ctx);
+  const schools = createSchoolPickers(ctx);
+  const wizard = createWizard(ctx, (step) => {
+    if (step === 4) void schools.initSchoolGovernorates();
+  });
+  const contacts = createContactFields(ctx);
 
   // ---- hand-over from the gate ----
 
@@ -117,13 +126,13 @@ function startOnboarding(): void {
     if (el.mainForm) el.mainForm.style.display = '';
     lockNationalIdField(number);
     setDerivedIdentityFields(el, info, residence.populateCities);
-    state.nationalIdState = { valid: true, checkedValue: number, info };
+    form.nationalIdState = { valid: true, checkedValue: number, info };
     // The gate's button went away with the gate: the keyboard continues in the form.
-    if (focusInGate) focusStep(stepContainer(state.currentStep));
+    if (focusInGate) focusStep(stepContainer(store.state.currentStep));
     window.scrollTo({ top: 0, behavior: 'smooth' });
   };
 
-  const gate = initNidEntryScreen({ el, onProceed: showMainForm });
+  const gate = initNidEntryScreen(ctx, { onProceed: showMainForm });
 
   // ---- restore ----
 
@@ -150,7 +159,7 @@ function startOnboarding(): void {
   };
 
   const finishRestore = (): void => {
-    state.savesAllowed = true;
+    form.savesAllowed = true;
   };
 
   const restoreAutoSave = (): void => {
@@ -196,7 +205,7 @@ function startOnboarding(): void {
   const goNext = (element: HTMLElement): void => {
     const step = stepOf(element);
     if (step === null || step === 5) return;
-    if (!validateStep(step, state, residence)) return focusStep(stepContainer(step), false);
+    if (!validateStep(step, form, residence)) return focusStep(stepContainer(step), false);
     const next = step + 1;
     if (isStepNumber(next)) moveTo(next);
   };
@@ -210,23 +219,23 @@ function startOnboarding(): void {
 
   const goTo = (element: HTMLElement): void => {
     const step = stepOf(element);
-    if (step === null || step === state.currentStep) return;
+    if (step === null || step === store.state.currentStep) return;
     moveTo(step);
   };
 
   /** Every step is checked in order; the first failing one is shown with its messages. */
   const validateAll = (): boolean => {
     for (const step of [1, 2, 3, 4, 5] as const) {
-      if (validateStep(step, state, residence)) continue;
-      if (state.currentStep !== step) moveTo(step);
+      if (validateStep(step, form, residence)) continue;
+      if (store.state.currentStep !== step) moveTo(step);
       else focusStep(stepContainer(step), false);
       return false;
     }
     return true;
   };
 
-  const submission = createSubmission({ state, validateAll, page, getSchoolGovId: schools.getSchoolGovId, chosenSchoolGender: schools.chosenSchoolGender });
-  const uploads = createUploadZones(state.imageData, page);
+  const submission = createSubmission({ state: form, validateAll, page, getSchoolGovId: schools.getSchoolGovId, chosenSchoolGender: schools.chosenSchoolGender });
+  const uploads = createUploadZones(ctx);
 
   /** The server is told first, for at most a few seconds; the device is cleared whatever it said. */
   const handleOnboardingLogout = (): void =>
@@ -235,43 +244,67 @@ function startOnboarding(): void {
       removeDraft();
     }, LOGOUT_LIMIT_MS);
 
-  // ---- start-up, in order ----
+  /** A list chosen again by the student drops the saved value it was waiting for. */
+  const dropPending = (element: HTMLElement): void => {
+    const field = LIST_FIELD_OF[element.id];
+    if (field) pendingListValues.delete(field);
+  };
+  /** A school list's own step, then the saved value it drops, then the draft. */
+  const pickSchoolList = (run: () => unknown) => (element: HTMLElement) => {
+    void run();
+    dropPending(element);
+    autoSave();
+  };
+  const saveAfter = (run: () => unknown) => () => {
+    void run();
+    autoSave();
+  };
 
-  gate.showNidEntryScreen();
+  // ---- events: one delegate for the gate, the steps and every field ----
+
   page.add(
     delegateActions(document.body, {
       logout: handleOnboardingLogout,
+      'input:nid-edit': gate.evaluateEntry,
+      'keydown:nid-key': (_element, event) => gate.pressKey(event),
+      'nid-confirm': () => void gate.handleConfirm(),
+      'nid-change': gate.handleChange,
+      'nid-proceed': gate.handleProceed,
       'next-step': goNext,
       'back-step': goBack,
       'goto-step': goTo,
       submit: () => void submission.handleSubmit(),
+      'input:save-draft': autoSave,
+      'input:type-phone': saveAfter(contacts.typePhone),
+      'focusout:leave-phone': contacts.leavePhone,
+      'input:type-whatsapp': saveAfter(contacts.typeWhatsapp),
+      'change:same-whatsapp': contacts.tickSameWhatsapp,
+      'input:type-parent-phone': saveAfter(contacts.typeParentPhone),
+      'focusout:leave-parent-phone': () => void contacts.leaveParentPhone(),
+      'verify-sibling': () => void contacts.verifySibling(),
+      'change:same-parent-whatsapp': contacts.tickSameParentWhatsapp,
+      'change:pick-list': dropPending,
+      'change:pick-centre': (element) => {
+        residence.pickCentre();
+        dropPending(element);
+      },
+      'change:pick-school-governorate': pickSchoolList(schools.pickGovernorate),
+      'change:pick-school-system': pickSchoolList(schools.pickSystem),
+      'change:pick-school-district': pickSchoolList(schools.pickDistrict),
+      'change:pick-school-type': () => void schools.pickType(),
+      'change:pick-school': pickSchoolList(() => undefined),
+      'change:upload-picture': (element) => void uploads.uploadPicture(element),
     }),
   );
+
+  // ---- start-up, in order ----
+
+  store.render();
+  gate.showNidEntryScreen();
   lockIdentityFieldsUntilNationalId(el);
   restoreAutoSave();
   contacts.prefillPhoneAndTelegram();
-  contacts.bindContactChecks(listen);
-  uploads.handleFileUpload('inp-idFront', 'zone-id-front', 'label-idFront', 'preview-idFront', 'idFront', 'err-idFront');
-  uploads.handleFileUpload('inp-idBack', 'zone-id-back', 'label-idBack', 'preview-idBack', 'idBack', 'err-idBack');
-  uploads.handleFileUpload('inp-profileImg', 'zone-profile', 'label-profileImg', 'preview-profileImg', 'profileImg', null);
   void residence.loadGovMap();
-  residence.bind(listen);
-  schools.bind(listen);
-  contacts.bindSameNumberBoxes(listen);
-  for (const name of SAVED_ON_INPUT) {
-    const target = control(name);
-    if (target) page.listen(target, 'input', autoSave);
-  }
-  // A list chosen again by the student drops the saved value it was waiting for.
-  for (const field of LIST_FIELDS) {
-    const target = control(controlName(field));
-    if (target) page.listen(target, 'change', () => pendingListValues.delete(field));
-  }
-  for (const name of SCHOOL_LISTS) {
-    const target = control(name);
-    if (target) page.listen(target, 'change', autoSave);
-  }
-  updateProgress(el, 1);
 }
 
 startController(startOnboarding);

@@ -2,24 +2,25 @@
 // soon as a picture is chosen, and social sign-up for students. The page has no gate; its parts
 // live in ./register/. The page's other scripts call `getApiBaseUrl` and `escapeHtml` by these
 // global names.
+import { firstGuardianFailure, GUARDIAN_REGISTRATION_PATH, sendRegistration, type GuardianRequest } from '../domain/registration/guardian-sign-up';
 import { openPage } from '../domain/site/routes';
 import { warmSocialSignIn } from '../domain/sign-in/social-sign-in';
 import { getStoredApiBaseUrl } from '../utils/api-base';
-import { startController } from '../utils/controller';
+import { createState, delegateActions, pageDisposer, startController, writeText } from '../utils/controller';
 import { escapeHtml } from '../utils/escape-html';
-import { reply } from '../utils/http';
 import { compressRegistrationImage } from '../utils/image-compression';
 import { isRecord } from '../utils/records';
 import { bindThemeToggle } from '../utils/theme';
-import { createPageState, lookupRegisterElements, type RegisterContext, type StatusKind } from './register/elements';
-import { hideBlock, showBlock } from './register/fade';
+import { hasActiveRegistrationUpload, initialState, lookupRegisterElements, type AccountType, type PageState, type RegisterContext, type StatusKind } from './register/context';
+import { createFades } from './register/fade';
+import { createGuardianAccount, GUARDIAN_CHECKS, renderGate, type GuardianFocus } from './register/parent';
+import { createResidence, renderResidence } from './register/residence';
 import { cleanPhone, failureText, phoneProblem, phoneRuleOf, refusalText } from './register/rules';
 import { createSocialSignUp } from './register/social';
-import { collectStudentPayload, validateBeforeSubmit, type CheckFailure } from './register/student';
-import { renderSuccess } from './register/success';
-import { createUploads, hasActiveRegistrationUpload } from './register/uploads';
+import { collectStudentPayload, confirmationProblem, validateBeforeSubmit, type CheckFailure } from './register/student';
+import { readCode, renderSuccess, showSuccess } from './register/success';
+import { createUploads, PICTURE_PROMPTS, renderUploads } from './register/uploads';
 import { ENDPOINTS, STATUS_TEXT, SUBMIT_TEXT } from './register/texts';
-import { createParentAccount, type ParentRequest } from './register/parent';
 
 window.getApiBaseUrl = getStoredApiBaseUrl;
 window.escapeHtml = escapeHtml;
@@ -29,104 +30,142 @@ window.compressImage = window.compressImageClient;
 
 const STATUS_CLASSES: Record<StatusKind, string> = { success: 'status-success', error: 'status-error', loading: 'status-loading' };
 
+/** The same REST base the sign-in method control asks at: "/api" added when the setting lacks it. */
+function base(): string {
+  const stored = getStoredApiBaseUrl();
+  return /\/api$/.test(stored) ? stored : `${stored}/api`;
+}
+
+/** `getSelectedAccountType`: the checked radio, "student" when none is. */
+const getSelectedAccountType = (): AccountType =>
+  document.querySelector<HTMLInputElement>('input[name="account_type"]:checked')?.value === 'parent' ? 'parent' : 'student';
+
 function startRegister(): void {
-  const els = lookupRegisterElements();
-  const state = createPageState();
-  // The same REST base the sign-in method control asks at: "/api" added when the setting lacks it.
-  const base = (): string => {
-    const stored = getStoredApiBaseUrl();
-    return /\/api$/.test(stored) ? stored : `${stored}/api`;
+  const el = lookupRegisterElements();
+  const page = pageDisposer();
+  const fades = createFades(page);
+
+  // ---- render: from state; a part is written again only when its state moved ----
+
+  const render = (state: Readonly<PageState>, previous: Readonly<PageState> | undefined): void => {
+    const moved = <T,>(pick: (s: Readonly<PageState>) => T): boolean => !previous || pick(previous) !== pick(state);
+
+    if (el.status && state.status && moved((s) => s.status)) {
+      el.status.classList.remove('hidden', ...Object.values(STATUS_CLASSES));
+      el.status.classList.add(STATUS_CLASSES[state.status.kind]);
+      el.status.hidden = false;
+      el.status.textContent = state.status.text;
+    }
+    const busy = (s: Readonly<PageState>): boolean => s.submitting || hasActiveRegistrationUpload(s);
+    if (el.submit && moved(busy)) el.submit.disabled = busy(state);
+    if (moved((s) => s.submitting)) writeText(el.submit?.querySelector('.reg-submit-label') ?? null, state.submitting ? SUBMIT_TEXT.busy : SUBMIT_TEXT.idle);
+
+    if (previous && moved((s) => s.passwordShown)) {
+      if (el.password) el.password.type = state.passwordShown ? 'text' : 'password';
+      writeText(el.togglePasswordIcon, state.passwordShown ? 'visibility_off' : 'visibility');
+      el.togglePassword?.setAttribute('aria-pressed', String(state.passwordShown));
+      // Shown as plain text, the password needs no second typing.
+      if (state.passwordShown) fades.hideNow(el.confirmContainer);
+      else fades.show(el.confirmContainer);
+    }
+    if (previous && moved((s) => s.whatsappSame)) {
+      if (state.whatsappSame) fades.hide(el.whatsappField);
+      else fades.show(el.whatsappField);
+    }
+    if (moved((s) => s.countryCode)) {
+      const rule = phoneRuleOf(state.countryCode);
+      if (rule && el.phone) el.phone.placeholder = rule.placeholder;
+    }
+    if (previous && moved((s) => s.phone)) {
+      const { problem, typed } = state.phone;
+      if (el.phoneError) {
+        el.phoneError.hidden = !problem;
+        el.phoneError.textContent = problem ?? '';
+      }
+      el.phone?.classList.toggle('is-invalid', !!problem);
+      el.phone?.classList.toggle('is-valid', typed && !problem);
+      el.phone?.setAttribute('aria-invalid', String(!!problem));
+    }
+    if (previous && moved((s) => s.accountType)) {
+      // Social sign-up is for students only.
+      if (state.accountType === 'parent') fades.hide(el.social);
+      else fades.show(el.social);
+    }
+    renderGate(fades, el, state, previous);
+    renderUploads(el, state, previous);
+    renderResidence(el, state, previous);
+    renderSuccess(el, state, previous);
   };
 
-  function setStatus(kind: StatusKind, text: string): void {
-    const line = els.status;
-    if (!line) return;
-    line.classList.remove('hidden', ...Object.values(STATUS_CLASSES));
-    line.classList.add(STATUS_CLASSES[kind]);
-    line.hidden = false;
-    line.textContent = text;
-  }
+  const store = createState<PageState>(initialState(PICTURE_PROMPTS, el.countryCode?.value ?? ''), render);
 
-  function syncSubmit(): void {
-    if (els.submit) els.submit.disabled = state.submitting || hasActiveRegistrationUpload(state);
-  }
+  const ctx: RegisterContext = {
+    el,
+    state: store,
+    dispose: page,
+    ops: {
+      fades,
+      base,
+      setStatus: (kind, text) => store.set({ status: { kind, text } }),
+      setSubmittingState: (on) => store.set({ submitting: on }),
+    },
+  };
+  const { setStatus } = ctx.ops;
+  const uploads = createUploads(ctx);
+  const social = createSocialSignUp(ctx);
+  const residence = createResidence(ctx);
+  const guardian = createGuardianAccount(ctx, residence);
 
-  function setSubmittingState(on: boolean): void {
-    state.submitting = on;
-    const label = els.submit?.querySelector('.reg-submit-label');
-    if (label) label.textContent = on ? SUBMIT_TEXT.busy : SUBMIT_TEXT.idle;
-    syncSubmit();
-  }
+  // ---- the phone, the account type, the password eye, the WhatsApp box ----
 
-  const ctx: RegisterContext = { els, state, setStatus, setSubmittingState, syncSubmit };
-  const uploads = createUploads(ctx, base);
-  const social = createSocialSignUp(ctx, base);
-  const parent = createParentAccount(ctx, base);
+  const checkStudentPhone = (): void => {
+    const phone = cleanPhone(el.phone?.value ?? '');
+    store.set({ phone: { problem: phone ? phoneProblem(store.state.countryCode, phone) : null, typed: !!phone } });
+  };
 
-  const getSelectedAccountType = (): string =>
-    document.querySelector<HTMLInputElement>('input[name="account_type"]:checked')?.value ?? 'student';
+  const chooseAccountType = (): void => {
+    guardian.resetParentNidVerification();
+    const accountType = getSelectedAccountType();
+    store.set({ accountType, parentFieldsShown: false });
+    if (accountType === 'parent') el.gate?.scrollIntoView({ behavior: 'smooth', block: 'center' });
+  };
 
-  // ---- phone ----
-
-  function updatePhonePlaceholder(): void {
-    const rule = phoneRuleOf(els.countryCode?.value ?? '');
-    if (rule && els.phone) els.phone.placeholder = rule.placeholder;
-  }
-
-  function validateStudentPhone(): void {
-    const phone = cleanPhone(els.phone?.value ?? '');
-    const problem = phone ? phoneProblem(els.countryCode?.value ?? '', phone) : null;
-    if (els.phoneError) {
-      els.phoneError.hidden = !problem;
-      els.phoneError.textContent = problem ?? '';
-    }
-    els.phone?.classList.toggle('is-invalid', !!problem);
-    els.phone?.classList.toggle('is-valid', !!phone && !problem);
-    els.phone?.setAttribute('aria-invalid', String(!!problem));
-  }
-
-  // ---- the account type, the password eye, the WhatsApp box ----
-
-  function onAccountTypeChange(): void {
-    parent.resetParentNidVerification();
-    if (getSelectedAccountType() === 'parent') {
-      parent.hideParentFields();
-      parent.showParentNidGate();
-      els.gate?.scrollIntoView({ behavior: 'smooth', block: 'center' });
-      hideBlock(els.social);
-    } else {
-      parent.hideParentNidGate();
-      parent.hideParentFields();
-      showBlock(els.social);
-    }
-  }
-
-  function togglePassword(): void {
-    const input = els.password;
-    if (!input) return;
-    const masked = input.type === 'password';
-    input.type = masked ? 'text' : 'password';
-    if (els.togglePasswordIcon) els.togglePasswordIcon.textContent = masked ? 'visibility_off' : 'visibility';
-    els.togglePassword?.setAttribute('aria-pressed', String(masked));
-    if (masked) {
-      if (els.confirmContainer) {
-        els.confirmContainer.classList.remove('is-shown');
-        els.confirmContainer.hidden = true;
-      }
-      if (els.confirm) els.confirm.value = '';
-    } else showBlock(els.confirmContainer);
-  }
+  const togglePassword = (): void => {
+    const shown = !store.state.passwordShown;
+    if (shown && el.confirm) el.confirm.value = '';
+    store.set({ passwordShown: shown });
+  };
 
   // ---- submission ----
 
-  function refuse(failure: CheckFailure): void {
-    failure.field?.focus();
-    setStatus('error', failure.message);
-  }
+  const GUARDIAN_FOCUS: Readonly<Record<GuardianFocus, HTMLElement | null>> = {
+    firstName: el.firstName,
+    email: el.email,
+    password: el.password,
+    confirm: el.confirm,
+    linkedStudent: el.linkedStudent,
+    phone: el.phone,
+    relationship: el.relationship,
+    gateInput: el.gateInput,
+    nationalId: el.parentNationalId,
+    governorate: el.governorate,
+    idFront: el.idFront,
+    idBack: el.idBack,
+  };
+
+  /** `validateParentBeforeSubmit`: the first failing guardian check, else null. */
+  const validateParentBeforeSubmit = (request: GuardianRequest): CheckFailure | null => {
+    const failure = firstGuardianFailure(GUARDIAN_CHECKS, request, {
+      termsAccepted: el.terms?.checked === true,
+      verified: store.state.parentNidVerified,
+      confirmationProblem: confirmationProblem(el, store.state, request.password)?.message ?? null,
+    });
+    return failure && { field: failure.focus ? GUARDIAN_FOCUS[failure.focus] : null, message: failure.message };
+  };
 
   /** A console line of the submission: the stage and what the request carries, never a name, address or password. */
-  function logRegistrationLoading(stage: string, details: { accountType: string; endpoint: string; request: Record<string, unknown>; elapsedMs?: number }): void {
-    const carries = (field: string): boolean => !!details.request[field];
+  function logRegistrationLoading(stage: string, details: { accountType: string; endpoint: string; request: object; elapsedMs?: number }): void {
+    const carries = (field: string): boolean => isRecord(details.request) && !!details.request[field];
     console.info(`[register] ${stage}`, {
       accountType: details.accountType || 'student',
       endpoint: details.endpoint,
@@ -137,88 +176,104 @@ function startRegister(): void {
     });
   }
 
+  /** The wait message while an upload runs, else null. */
+  const uploadWait = (): string | null => {
+    const state = store.state;
+    if (state.isAvatarUploading) return STATUS_TEXT.waitPicture;
+    return state.isIdCardUploading || state.isIdCardBackUploading ? STATUS_TEXT.waitDocuments : null;
+  };
+
   async function submitRegistration(event: Event): Promise<void> {
     event.preventDefault();
-    if (state.submitting) return;
-    if (state.isAvatarUploading) return setStatus('loading', STATUS_TEXT.waitPicture);
-    if (state.isIdCardUploading || state.isIdCardBackUploading) return setStatus('loading', STATUS_TEXT.waitDocuments);
+    if (store.state.submitting) return;
+    const wait = uploadWait();
+    if (wait) return setStatus('loading', wait);
     const accountType = getSelectedAccountType();
-    const isParent = accountType === 'parent';
-    const endpoint = isParent ? ENDPOINTS.parent : ENDPOINTS.student;
-    let request: Record<string, unknown>;
+    const endpoint = accountType === 'parent' ? GUARDIAN_REGISTRATION_PATH : ENDPOINTS.student;
+    let request: object;
     let failure: CheckFailure | null;
-    let parentRequest: ParentRequest | null = null;
-    if (isParent) {
-      parentRequest = parent.collectParentPayload();
-      failure = parent.validateParentBeforeSubmit(parentRequest);
-      request = { ...parentRequest };
+    let parentRequest: GuardianRequest | null = null;
+    if (accountType === 'parent') {
+      parentRequest = guardian.collectParentPayload();
+      request = parentRequest;
+      failure = validateParentBeforeSubmit(parentRequest);
     } else {
-      const studentRequest = collectStudentPayload(els, state);
-      failure = validateBeforeSubmit(els, studentRequest);
-      request = { ...studentRequest };
+      const studentRequest = collectStudentPayload(el, store.state);
+      request = studentRequest;
+      failure = validateBeforeSubmit(el, store.state, studentRequest);
     }
-    if (failure) return refuse(failure);
-    setSubmittingState(true);
+    if (failure) {
+      failure.field?.focus();
+      return setStatus('error', failure.message);
+    }
+    ctx.ops.setSubmittingState(true);
     setStatus('loading', STATUS_TEXT.sending);
     const started = performance.now();
     logRegistrationLoading('submit:start', { accountType, endpoint, request });
     try {
-      const answer = await reply(endpoint, { method: 'POST', body: request, baseUrl: base(), timeoutMs: 0 });
-      if (!answer) {
-        setStatus('error', STATUS_TEXT.unreachable);
-        return;
-      }
+      const outcome = await sendRegistration(endpoint, request, { baseUrl: base(), timeoutMs: 0 });
+      if (outcome.kind === 'unreachable') return setStatus('error', STATUS_TEXT.unreachable);
       logRegistrationLoading('submit:response', { accountType, endpoint, request, elapsedMs: Math.round(performance.now() - started) });
       setStatus('loading', STATUS_TEXT.sent);
-      const body = answer.body;
-      if (!answer.ok || !isRecord(body) || body.success !== true) {
-        setStatus('error', refusalText(body));
-        return;
-      }
-      els.form?.reset();
-      const data = isRecord(body.data) ? body.data : {};
-      if (parentRequest) parent.renderParentSuccess(data, parentRequest);
-      else renderSuccess(ctx, data);
+      if (outcome.kind === 'refused') return setStatus('error', refusalText(outcome.body));
+      el.form?.reset();
+      const data = isRecord(outcome.data) ? outcome.data : {};
+      if (parentRequest) guardian.renderParentSuccess(data, parentRequest);
+      else showSuccess(ctx, { kind: 'student', code: readCode(data, 'publicId') });
     } catch (error) {
       setStatus('error', failureText(error));
     } finally {
-      setSubmittingState(false);
+      ctx.ops.setSubmittingState(false);
     }
   }
 
   /** A press during an upload is cancelled before any other handler sees it. */
   function guardSubmitClick(event: Event): void {
-    const message = state.isAvatarUploading ? STATUS_TEXT.waitPicture : state.isIdCardUploading || state.isIdCardBackUploading ? STATUS_TEXT.waitDocuments : null;
+    const message = uploadWait();
     if (!message) return;
     event.preventDefault();
     event.stopImmediatePropagation();
     setStatus('loading', message);
   }
 
-  // ---- wiring ----
+  // ---- events: one delegate; the submit guard alone listens on the button, ahead of every other handler ----
+
+  page.add(
+    delegateActions(document.body, {
+      'input:check-phone': checkStudentPhone,
+      'change:pick-country': (element) => {
+        if (element instanceof HTMLSelectElement) store.set({ countryCode: element.value });
+        checkStudentPhone();
+      },
+      'change:choose-account-type': chooseAccountType,
+      'toggle-password': togglePassword,
+      'change:toggle-whatsapp': (element) => store.set({ whatsappSame: element instanceof HTMLInputElement && element.checked }),
+      'input:edit-guardian-number': guardian.editNumber,
+      'keydown:guardian-number-key': (_element, event) => guardian.pressKey(event),
+      'verify-guardian-number': () => void guardian.verify(),
+      'change-guardian-number': guardian.changeNumber,
+      'change:pick-governorate': () => void residence.onGovernorateChange(),
+      'change:pick-centre': () => void residence.onCentreChange(),
+      'change:choose-picture': (element) => void uploads.choosePicture(element),
+      'submit:submit-registration': (_element, event) => void submitRegistration(event),
+      'sign-up-google': (_element, event) => void social.signUp('google', event),
+      'sign-up-facebook': (_element, event) => void social.signUp('facebook', event),
+      // The identity client starts loading on the press itself, so its pop-up opens within the gesture.
+      // Inside the phone shell these buttons only show the shell's notice.
+      'pointerdown:warm-social': () => {
+        if (!window.MivraMobile?.isNative) warmSocialSignIn();
+      },
+      'go-home': () => openPage('index'),
+    }),
+  );
+  if (el.submit) page.listen(el.submit, 'click', guardSubmitClick, { capture: true });
+  page.add(uploads.releasePreview);
+
+  // ---- start ----
 
   bindThemeToggle(document.getElementById('theme-toggle-btn'));
-  updatePhonePlaceholder();
-  els.phone?.addEventListener('input', validateStudentPhone);
-  els.countryCode?.addEventListener('change', () => {
-    updatePhonePlaceholder();
-    validateStudentPhone();
-  });
-  for (const radio of document.querySelectorAll<HTMLInputElement>('input[name="account_type"]')) radio.addEventListener('change', onAccountTypeChange);
-  els.togglePassword?.addEventListener('click', togglePassword);
-  els.hasWhatsapp?.addEventListener('change', () => (els.hasWhatsapp?.checked ? hideBlock(els.whatsappField) : showBlock(els.whatsappField)));
-  els.submit?.addEventListener('click', guardSubmitClick, { capture: true });
-  els.form?.addEventListener('submit', (event) => void submitRegistration(event));
-  els.successHome?.addEventListener('click', () => openPage('index'));
-  // The identity client starts loading on the press itself, so its pop-up opens within the gesture.
-  // Inside the phone shell these buttons only show the shell's notice.
-  const warm = (): void => {
-    if (!window.MivraMobile?.isNative) warmSocialSignIn();
-  };
-  for (const button of [els.google, els.facebook]) button?.addEventListener('pointerdown', warm, { once: true });
-  uploads.wire();
-  social.wire();
-  parent.wire();
+  store.render();
+  void residence.loadGovernorates();
 }
 
 startController(startRegister);

@@ -49,12 +49,29 @@ export interface UploadOptions {
   extra?: Readonly<Record<string, string>>;
 }
 
+/** The registration pages' rule: a known picture type, else a known extension after the name's last dot. */
+const REGISTRATION_TYPES: readonly string[] = ['image/jpeg', 'image/png', 'image/jpg', 'image/webp', 'image/pjpeg', 'image/x-png'];
+const REGISTRATION_EXTENSIONS: readonly string[] = ['jpg', 'jpeg', 'png', 'webp'];
+
+export function isAllowedImageType(file: Pick<File, 'type' | 'name'>): boolean {
+  if (REGISTRATION_TYPES.includes(file.type.toLowerCase())) return true;
+  const dot = file.name.lastIndexOf('.');
+  return dot >= 0 && REGISTRATION_EXTENSIONS.includes(file.name.slice(dot + 1).toLowerCase());
+}
+
+export const isTooLarge = (file: Pick<File, 'size'>): boolean => file.size > MAX_IMG_BYTES;
+
+export interface CompressionBounds {
+  maxDimension: number;
+  quality: number;
+}
+
 /** Shrinks the picture with the page's compressor when there is one; any failure keeps the file. */
-export async function precompressPicture(file: File): Promise<File> {
+export async function precompressPicture(file: File, bounds: CompressionBounds = { maxDimension: 1600, quality: 0.82 }): Promise<File> {
   const compress = window.compressImageClient;
   if (typeof compress !== 'function') return file;
   try {
-    const result = await compress(file, { maxDimension: 1600, quality: 0.82 });
+    const result = await compress(file, bounds);
     return result instanceof File ? result : file;
   } catch {
     return file;

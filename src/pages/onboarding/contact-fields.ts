@@ -11,25 +11,27 @@ import { readStorage } from '../../utils/storage';
 import { valueOf } from './elements';
 import { applyPrefilledBadge, clearFieldError, markFieldValid, showFieldError } from './field-marks';
 import { extractStudentPhone, readTelegramHandle } from './phone-sources';
-import type { OnboardingState } from './state';
+import type { OnboardingContext } from './context';
 import { API_BASE, CONTACT_TEXTS, PARENT_PHONE_PATH, PROFILE_PATH, STEP_MESSAGES } from './texts';
-
-type Listen = (target: EventTarget, type: string, handler: () => void) => void;
 
 export interface ContactFields {
   configurePrimaryPhoneField(phone: string): void;
   setPrimaryPhoneValue(phone: string): boolean;
   /** The main phone and Telegram from the stored user, else from the profile. */
   prefillPhoneAndTelegram(): void;
-  /** The WhatsApp check, the parent's number on input and on leaving it, the sibling button. */
-  bindContactChecks(listen: Listen): void;
-  /** The two "same number" boxes and the main phone's own checks. */
-  bindSameNumberBoxes(listen: Listen): void;
-}
-
-export interface ContactOptions {
-  state: OnboardingState;
-  save(): void;
+  /** Typing the main phone: a ticked "same number" box copies it. */
+  typePhone(): void;
+  /** Leaving the main phone: its own check. */
+  leavePhone(): void;
+  typeWhatsapp(): void;
+  /** Typing the parent's number: its check, and the copy of a ticked box. */
+  typeParentPhone(): void;
+  /** Leaving the parent's number: the server's check. */
+  leaveParentPhone(): Promise<void>;
+  verifySibling(): Promise<void>;
+  /** The two "same number" boxes. */
+  tickSameWhatsapp(): void;
+  tickSameParentWhatsapp(): void;
 }
 
 const LOCKED_WRAPPER = 'ob-locked';
@@ -38,7 +40,8 @@ const SAME_LOOK = 'ob-same-locked';
 const dataOf = (body: unknown): Record<string, unknown> | null =>
   isRecord(body) && body.success === true && isRecord(body.data) ? body.data : null;
 
-export function createContactFields({ state, save }: ContactOptions): ContactFields {
+export function createContactFields({ form: state, ops }: Pick<OnboardingContext, 'form' | 'ops'>): ContactFields {
+  const { save } = ops;
   const el = lookupElements({
     phone: ['inp-phone', HTMLInputElement],
     phoneWrapper: ['phone-input-wrapper', HTMLElement],
@@ -270,15 +273,6 @@ export function createContactFields({ state, save }: ContactOptions): ContactFie
     else setWhatsappValid(el.whatsapp, 'field-whatsapp', 'err-whatsapp');
   };
 
-  const bindContactChecks = (listen: Listen): void => {
-    if (el.whatsapp) listen(el.whatsapp, 'input', checkWhatsappInput);
-    if (el.parentPhone) {
-      listen(el.parentPhone, 'input', checkParentPhoneInput);
-      listen(el.parentPhone, 'blur', () => void handleParentPhoneBlur());
-    }
-    if (el.verifyButton) listen(el.verifyButton, 'click', () => void verifySibling());
-  };
-
   // ---- the "same number" boxes and the main phone's checks ----
 
   /** A box ticked: its field copies the source, read-only and dimmed; unticked it opens and keeps its value. */
@@ -291,31 +285,44 @@ export function createContactFields({ state, save }: ContactOptions): ContactFie
     setWhatsappValid(target, containerId, errorId);
   };
 
-  const bindSameNumberBoxes = (listen: Listen): void => {
-    const studentSame = (): void => applySameBox(el.whatsappSame, el.whatsapp, el.phone, 'field-whatsapp', 'err-whatsapp');
-    const parentSame = (): void => applySameBox(el.parentSame, el.parentWhatsapp, el.parentPhone, 'field-parentWhatsapp', 'err-parentWhatsapp');
-    if (el.whatsappSame) listen(el.whatsappSame, 'change', () => (studentSame(), save()));
-    if (el.parentSame) listen(el.parentSame, 'change', () => (parentSame(), save()));
-    if (el.parentPhone) {
-      listen(el.parentPhone, 'input', () => {
-        if (el.parentSame?.checked && el.parentWhatsapp) el.parentWhatsapp.value = el.parentPhone?.value ?? '';
-      });
-    }
+  const typePhone = (): void => {
     const phone = el.phone;
-    if (!phone) return;
-    listen(phone, 'input', () => {
-      if (phone.readOnly || !el.whatsappSame?.checked || !el.whatsapp) return;
-      el.whatsapp.value = phone.value;
-      if (isValidEgyptianPhone(phone.value.trim())) setWhatsappValid(el.whatsapp, 'field-whatsapp', 'err-whatsapp');
-    });
-    listen(phone, 'blur', () => {
-      if (phone.readOnly) return;
-      const value = phone.value.trim();
-      if (!value) return;
-      if (isValidEgyptianPhone(value)) setWhatsappValid(phone, 'field-phone', 'err-phone');
-      else showFieldError('field-phone', 'err-phone', CONTACT_TEXTS.phoneInvalid);
-    });
+    if (!phone || phone.readOnly || !el.whatsappSame?.checked || !el.whatsapp) return;
+    el.whatsapp.value = phone.value;
+    if (isValidEgyptianPhone(phone.value.trim())) setWhatsappValid(el.whatsapp, 'field-whatsapp', 'err-whatsapp');
   };
 
-  return { configurePrimaryPhoneField, setPrimaryPhoneValue, prefillPhoneAndTelegram, bindContactChecks, bindSameNumberBoxes };
+  const leavePhone = (): void => {
+    const phone = el.phone;
+    if (!phone || phone.readOnly) return;
+    const value = phone.value.trim();
+    if (!value) return;
+    if (isValidEgyptianPhone(value)) setWhatsappValid(phone, 'field-phone', 'err-phone');
+    else showFieldError('field-phone', 'err-phone', CONTACT_TEXTS.phoneInvalid);
+  };
+
+  const typeParentPhone = (): void => {
+    checkParentPhoneInput();
+    if (el.parentSame?.checked && el.parentWhatsapp) el.parentWhatsapp.value = el.parentPhone?.value ?? '';
+  };
+
+  return {
+    configurePrimaryPhoneField,
+    setPrimaryPhoneValue,
+    prefillPhoneAndTelegram,
+    typePhone,
+    leavePhone,
+    typeWhatsapp: checkWhatsappInput,
+    typeParentPhone,
+    leaveParentPhone: handleParentPhoneBlur,
+    verifySibling,
+    tickSameWhatsapp: () => {
+      applySameBox(el.whatsappSame, el.whatsapp, el.phone, 'field-whatsapp', 'err-whatsapp');
+      save();
+    },
+    tickSameParentWhatsapp: () => {
+      applySameBox(el.parentSame, el.parentWhatsapp, el.parentPhone, 'field-parentWhatsapp', 'err-parentWhatsapp');
+      save();
+    },
+  };
 }

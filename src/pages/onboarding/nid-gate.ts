@@ -1,42 +1,29 @@
 // The national-ID gate: the entry screen decodes while the student types, the server is asked
 // once per confirm, a five-second verification runs whatever it said, then the read-only card.
-import { cleanNationalIdInput, extractNidInfo, type NationalIdRecord, type ServerIdRecord } from '../../domain/registration/national-id';
-import { createDisposer, writeText, type Disposer } from '../../utils/controller';
+// Its screens have a disposer of their own: leaving one ends its timers.
+import { cleanNationalIdInput, extractNidInfo, type NationalIdRecord } from '../../domain/registration/national-id';
+import { LOADING_MESSAGES, ONBOARDING_CHECK_RUN, runCheckTicker } from '../../domain/registration/id-check';
+import { screenDisposer, writeText } from '../../utils/controller';
 import { reply } from '../../utils/http';
+import type { OnboardingContext } from './context';
 import type { OnboardingElements } from './elements';
-import { readNidCheckReply, type NidCheckOutcome } from './nid-check';
-import { API_BASE, GATE_TEXTS, LOADING_MESSAGES, NID_CHECK_PATH, TIMINGS } from './texts';
-
-/** What the card shows: the local reading, with the server's own fields on top when it sent them. */
-interface CardRecord {
-  dob: string;
-  age: number | null;
-  governorate: string;
-  sexLabel: string;
-}
+import { readNidCheckReply } from './nid-check';
+import type { CardRecord, GateState, PageState } from './state';
+import { API_BASE, GATE_TEXTS, NID_CHECK_PATH, TIMINGS } from './texts';
 
 export interface NidGate {
   showNidEntryScreen(): void;
   /** Hides the three screens for good (the form takes over). */
   hideGate(): void;
-}
-
-export interface NidGateOptions {
-  el: OnboardingElements;
-  /** The hand-over to the wizard with the 14 digits and their local reading. */
-  onProceed(number: string, info: NationalIdRecord): void;
+  evaluateEntry(): void;
+  /** Enter in the field does what the confirm button would, and nothing while it is disabled. */
+  pressKey(event: Event): void;
+  handleConfirm(): Promise<void>;
+  handleChange(): void;
+  handleProceed(): void;
 }
 
 export const generateHashedName = (_number: string): string => GATE_TEXTS.nameMask;
-
-function cardRecord(local: NationalIdRecord, server: ServerIdRecord | null): CardRecord {
-  return {
-    dob: server?.birthDateDisplay ?? local.dob,
-    age: server?.age ?? local.age,
-    governorate: server?.governorate ?? local.governorate,
-    sexLabel: server?.sexLabel ?? local.sexLabel,
-  };
-}
 
 /** The entry field's number when it decodes with a valid check digit, else null. */
 function acceptedNumber(value: string): { number: string; info: NationalIdRecord } | null {
@@ -45,159 +32,145 @@ function acceptedNumber(value: string): { number: string; info: NationalIdRecord
   return info && info.checkDigitValid ? { number, info } : null;
 }
 
-export function initNidEntryScreen({ el, onProceed }: NidGateOptions): NidGate {
-  /** The number whose server check is pending, if any: one check at a time. */
-  let pendingNumber: string | null = null;
-  /** Timers of the loading run; a new run or the hand-over clears them. */
-  let run: Disposer = createDisposer();
+/** Restarts the entrance animation for the new line. */
+function replayEntrance(line: HTMLElement): void {
+  line.classList.remove('entering');
+  void line.offsetWidth;
+  line.classList.add('entering');
+}
 
-  const setConfirm = (enabled: boolean, label: string = GATE_TEXTS.confirm): void => {
-    if (!el.confirmButton) return;
-    el.confirmButton.disabled = !enabled;
-    writeText(el.confirmButton.querySelector('.nid-btn-label'), label);
+export function renderGate(el: OnboardingElements, state: Readonly<PageState>, previous: Readonly<PageState> | undefined): void {
+  const gate = state.gate;
+  const before: GateState | undefined = previous?.gate;
+  if (before === gate) return;
+  if (!before || before.screen !== gate.screen) {
+    if (el.entryScreen) el.entryScreen.style.display = gate.screen === 'entry' ? '' : 'none';
+    el.loadingScreen?.classList.toggle('visible', gate.screen === 'loading');
+    el.resultScreen?.classList.toggle('visible', gate.screen === 'result');
+  }
+
+  const input = el.entryInput;
+  if (input && input.value !== gate.digits) input.value = gate.digits;
+  input?.classList.toggle('nid-input-valid', gate.inputLook === 'valid');
+  input?.classList.toggle('nid-input-invalid', gate.inputLook === 'invalid');
+  if (gate.inputLook === 'invalid') input?.setAttribute('aria-invalid', 'true');
+  else input?.removeAttribute('aria-invalid');
+  if (el.entryError) {
+    el.entryError.hidden = gate.error === null;
+    writeText(el.entryError, gate.error ?? '');
+  }
+  if (el.charCount) {
+    writeText(el.charCount, `${gate.digits.length} / 14`);
+    el.charCount.classList.toggle('complete', gate.counterLook === 'complete');
+    el.charCount.classList.toggle('error', gate.counterLook === 'error');
+  }
+  if (el.confirmButton) {
+    el.confirmButton.disabled = !gate.confirmEnabled;
+    writeText(el.confirmButton.querySelector('.nid-btn-label'), gate.pending !== null ? GATE_TEXTS.checking : GATE_TEXTS.confirm);
+  }
+
+  const { percent, message } = gate.progress;
+  if (el.loadBar) el.loadBar.style.width = `${percent}%`;
+  writeText(el.loadPct, `${percent}%`);
+  el.loadBar?.parentElement?.setAttribute('aria-valuenow', String(percent));
+  const entered = gate.screen === 'loading' && before?.screen !== 'loading';
+  if (el.loadingText && (entered || (gate.screen === 'loading' && before?.progress.message !== message))) {
+    el.loadingText.textContent = LOADING_MESSAGES[message] ?? LOADING_MESSAGES[0];
+    replayEntrance(el.loadingText);
+  }
+
+  const card = gate.card;
+  if (gate.screen === 'result' && card && (before?.screen !== 'result' || before.card !== card)) {
+    writeText(el.resultTitle, card.verified ? GATE_TEXTS.verifiedTitle : GATE_TEXTS.readTitle);
+    writeText(el.resultSub, card.verified ? GATE_TEXTS.verifiedSub : GATE_TEXTS.readSub);
+    writeText(el.displayNumber, card.number);
+    writeText(el.displayName, generateHashedName(card.number));
+    writeText(el.displayDob, card.record.dob || '—');
+    writeText(el.displayAge, card.record.age === null ? '—' : `${card.record.age}${GATE_TEXTS.ageSuffix}`);
+    writeText(el.displayGov, card.record.governorate || '—');
+    writeText(el.displaySex, card.record.sexLabel || '—');
+  }
+}
+
+export interface NidGateOptions {
+  /** The hand-over to the wizard with the 14 digits and their local reading. */
+  onProceed(number: string, info: NationalIdRecord): void;
+}
+
+export function initNidEntryScreen({ el, state }: Pick<OnboardingContext, 'el' | 'state'>, { onProceed }: NidGateOptions): NidGate {
+  /** The current screen's timers: the verification run, a delayed focus. */
+  const screen = screenDisposer();
+
+  const setGate = (change: Partial<GateState>): void => state.set((current) => ({ gate: { ...current.gate, ...change } }));
+
+  const showScreen = (next: GateState['screen']): void => {
+    screen.next();
+    setGate({ screen: next });
   };
 
-  const showEntryError = (message: string | null): void => {
-    if (!el.entryError) return;
-    el.entryError.hidden = message === null;
-    writeText(el.entryError, message ?? '');
-  };
-
-  const setInputLook = (look: 'valid' | 'invalid' | null): void => {
-    el.entryInput?.classList.toggle('nid-input-valid', look === 'valid');
-    el.entryInput?.classList.toggle('nid-input-invalid', look === 'invalid');
-    if (look === 'invalid') el.entryInput?.setAttribute('aria-invalid', 'true');
-    else el.entryInput?.removeAttribute('aria-invalid');
-  };
-
-  const setCounter = (count: number, state: 'complete' | 'error' | null): void => {
-    if (!el.charCount) return;
-    writeText(el.charCount, `${count} / 14`);
-    el.charCount.classList.toggle('complete', state === 'complete');
-    el.charCount.classList.toggle('error', state === 'error');
-  };
-
-  /** Draws the entry screen from the field's value. */
+  /** Draws the entry screen from the field's value; while a check is pending nothing may start a second one. */
   const evaluateEntry = (): void => {
-    if (!el.entryInput) return;
-    const number = cleanNationalIdInput(el.entryInput.value);
-    if (el.entryInput.value !== number) el.entryInput.value = number;
-    setInputLook(null);
-    showEntryError(null);
-    setCounter(number.length, null);
-    const waiting = pendingNumber !== null;
-    if (number.length < 14) {
-      setConfirm(false, waiting ? GATE_TEXTS.checking : GATE_TEXTS.confirm);
-      return;
-    }
-    const accepted = acceptedNumber(number);
-    if (accepted) {
-      setInputLook('valid');
-      setCounter(14, 'complete');
-    } else {
-      setInputLook('invalid');
-      setCounter(14, 'error');
-      showEntryError(GATE_TEXTS.invalid);
-    }
-    // While a check is pending nothing may start a second one.
-    setConfirm(!!accepted && !waiting, waiting ? GATE_TEXTS.checking : GATE_TEXTS.confirm);
+    const digits = cleanNationalIdInput(el.entryInput?.value ?? '');
+    const waiting = state.state.gate.pending !== null;
+    if (digits.length < 14) return setGate({ digits, inputLook: null, counterLook: null, error: null, confirmEnabled: false });
+    const accepted = acceptedNumber(digits);
+    setGate({
+      digits,
+      inputLook: accepted ? 'valid' : 'invalid',
+      counterLook: accepted ? 'complete' : 'error',
+      error: accepted ? null : GATE_TEXTS.invalid,
+      confirmEnabled: !!accepted && !waiting,
+    });
   };
 
-  const showScreen = (screen: 'entry' | 'loading' | 'result' | 'none'): void => {
-    if (el.entryScreen) el.entryScreen.style.display = screen === 'entry' ? '' : 'none';
-    el.loadingScreen?.classList.toggle('visible', screen === 'loading');
-    el.resultScreen?.classList.toggle('visible', screen === 'result');
-  };
-
-  const showNidResultScreen = (number: string, record: CardRecord, outcome: NidCheckOutcome): void => {
+  const showNidResultScreen = (): void => {
     showScreen('result');
-    const verified = outcome.kind === 'verified';
-    writeText(el.resultTitle, verified ? GATE_TEXTS.verifiedTitle : GATE_TEXTS.readTitle);
-    writeText(el.resultSub, verified ? GATE_TEXTS.verifiedSub : GATE_TEXTS.readSub);
-    writeText(el.displayNumber, number);
-    writeText(el.displayName, generateHashedName(number));
-    writeText(el.displayDob, record.dob || '—');
-    writeText(el.displayAge, record.age === null ? '—' : `${record.age}${GATE_TEXTS.ageSuffix}`);
-    writeText(el.displayGov, record.governorate || '—');
-    writeText(el.displaySex, record.sexLabel || '—');
     el.proceedButton?.focus();
   };
 
-  const setLoadProgress = (percent: number): void => {
-    if (el.loadBar) el.loadBar.style.width = `${percent}%`;
-    writeText(el.loadPct, `${percent}%`);
-    el.loadBar?.parentElement?.setAttribute('aria-valuenow', String(percent));
-  };
-
-  const setLoadingMessage = (index: number): void => {
-    const text = el.loadingText;
-    if (!text) return;
-    text.textContent = LOADING_MESSAGES[index] ?? LOADING_MESSAGES[0];
-    // Restart the entrance animation for the new line.
-    text.classList.remove('entering');
-    void text.offsetWidth;
-    text.classList.add('entering');
-  };
-
-  const showNidLoadingScreen = (number: string, record: CardRecord, outcome: NidCheckOutcome): void => {
-    run.dispose();
-    run = createDisposer();
+  const showNidLoadingScreen = (number: string, record: CardRecord, verified: boolean): void => {
     showScreen('loading');
-    setLoadProgress(0);
-    setLoadingMessage(0);
-    const perMessage = Math.floor(TIMINGS.loadingTicks / LOADING_MESSAGES.length);
-    let tick = 0;
-    const timer = run.interval(() => {
-      tick += 1;
-      setLoadProgress(Math.min(tick, 100));
-      if (tick % perMessage === 0 && tick < TIMINGS.loadingTicks) setLoadingMessage(Math.min(tick / perMessage, LOADING_MESSAGES.length - 1));
-      if (tick >= TIMINGS.loadingTicks) {
-        window.clearInterval(timer);
-        run.timeout(() => showNidResultScreen(number, record, outcome), TIMINGS.resultDelayMs);
-      }
-    }, TIMINGS.loadingTickMs);
+    setGate({ card: { number, record, verified } });
+    runCheckTicker(screen, ONBOARDING_CHECK_RUN, {
+      progress: (progress) => setGate({ progress }),
+      done: showNidResultScreen,
+    });
   };
 
   const handleConfirm = async (): Promise<void> => {
-    if (!el.entryInput || pendingNumber !== null) return;
+    if (!el.entryInput || state.state.gate.pending !== null) return;
     const accepted = acceptedNumber(el.entryInput.value);
     if (!accepted) return;
-    pendingNumber = accepted.number;
-    setConfirm(false, GATE_TEXTS.checking);
+    setGate({ pending: accepted.number, confirmEnabled: false });
     const answer = await reply(NID_CHECK_PATH, {
       method: 'POST',
       baseUrl: API_BASE,
       body: { nationalId: accepted.number },
       timeoutMs: TIMINGS.checkTimeoutMs,
     });
-    pendingNumber = null;
+    setGate({ pending: null });
     // The field moved on while the server thought: this answer is about another number.
-    if (cleanNationalIdInput(el.entryInput.value) !== accepted.number) {
-      evaluateEntry();
-      return;
-    }
+    if (cleanNationalIdInput(el.entryInput.value) !== accepted.number) return evaluateEntry();
     const outcome = readNidCheckReply(answer);
-    if (outcome.kind === 'refused') {
-      setInputLook('invalid');
-      showEntryError(GATE_TEXTS.refused);
-      setConfirm(true);
-      return;
-    }
-    setConfirm(true);
-    showNidLoadingScreen(accepted.number, cardRecord(accepted.info, outcome.kind === 'verified' ? outcome.server : null), outcome);
+    if (outcome.kind === 'refused') return setGate({ inputLook: 'invalid', error: GATE_TEXTS.refused, confirmEnabled: true });
+    setGate({ confirmEnabled: true });
+    const server = outcome.kind === 'verified' ? outcome.server : null;
+    const record: CardRecord = {
+      dob: server?.birthDateDisplay ?? accepted.info.dob,
+      age: server?.age ?? accepted.info.age,
+      governorate: server?.governorate ?? accepted.info.governorate,
+      sexLabel: server?.sexLabel ?? accepted.info.sexLabel,
+    };
+    showNidLoadingScreen(accepted.number, record, outcome.kind === 'verified');
   };
 
-  const showNidEntryScreen = (): void => {
-    run.dispose();
-    showScreen('entry');
-  };
+  const showNidEntryScreen = (): void => showScreen('entry');
 
   const handleChange = (): void => {
     if (el.entryInput) el.entryInput.value = '';
     evaluateEntry();
-    setConfirm(false);
     showNidEntryScreen();
-    window.setTimeout(() => el.entryInput?.focus(), TIMINGS.changeFocusMs);
+    screen.timeout(() => el.entryInput?.focus(), TIMINGS.changeFocusMs);
   };
 
   const handleProceed = (): void => {
@@ -208,23 +181,18 @@ export function initNidEntryScreen({ el, onProceed }: NidGateOptions): NidGate {
     onProceed(number, info);
   };
 
-  if (el.entryInput) {
-    el.entryInput.addEventListener('input', evaluateEntry);
-    // Enter in the field does what the confirm button would, and nothing while it is disabled.
-    el.entryInput.addEventListener('keydown', (event) => {
-      if (event.key === 'Enter' && el.confirmButton && !el.confirmButton.disabled) el.confirmButton.click();
-    });
-    el.confirmButton?.addEventListener('click', () => void handleConfirm());
-    el.changeButton?.addEventListener('click', handleChange);
-    el.proceedButton?.addEventListener('click', handleProceed);
-    window.setTimeout(() => el.entryInput?.focus(), TIMINGS.entryFocusMs);
-  }
-
   return {
-    showNidEntryScreen,
-    hideGate: () => {
-      run.dispose();
-      showScreen('none');
+    showNidEntryScreen: () => {
+      showNidEntryScreen();
+      if (el.entryInput) screen.timeout(() => el.entryInput?.focus(), TIMINGS.entryFocusMs);
     },
+    hideGate: () => showScreen('none'),
+    evaluateEntry,
+    pressKey: (event) => {
+      if (event instanceof KeyboardEvent && event.key === 'Enter' && el.confirmButton && !el.confirmButton.disabled) el.confirmButton.click();
+    },
+    handleConfirm,
+    handleChange,
+    handleProceed,
   };
 }

@@ -13,6 +13,7 @@ import { byId } from '../../utils/controller';
 import { el } from '../../utils/markup';
 import { latestOnly } from '../../utils/latest-only';
 import { fillSelect, prompt, type SelectEntry } from '../../utils/select-options';
+import type { OnboardingContext } from './context';
 import { API_BASE, RESIDENCE_TEXTS } from './texts';
 
 export interface ResidencePickers {
@@ -23,12 +24,7 @@ export interface ResidencePickers {
   /** False while the governorate offers no centre at all (births abroad): step 3 passes without one. */
   centreNeeded(): boolean;
   /** The centre list's change loads its villages. */
-  bind(listen: (target: EventTarget, type: string, handler: () => void) => void): void;
-}
-
-export interface ResidenceOptions {
-  /** A saved village waiting for its list (the autosave restore). */
-  pendingVillage(): string;
+  pickCentre(): void;
 }
 
 /** Where the centre list now shown came from. */
@@ -36,7 +32,7 @@ type CentreSource = 'none' | 'fallback' | 'service';
 
 const REQUEST = { baseUrl: API_BASE };
 
-export function createResidencePickers(options: ResidenceOptions): ResidencePickers {
+export function createResidencePickers({ ops }: Pick<OnboardingContext, 'ops'>): ResidencePickers {
   const governorateList = byId('inp-governorate', HTMLSelectElement);
   const centreList = byId('inp-center', HTMLSelectElement);
   const villageList = byId('inp-village', HTMLSelectElement);
@@ -65,7 +61,7 @@ export function createResidencePickers(options: ResidenceOptions): ResidencePick
       if (!current()) return;
       const first: SelectEntry = { value: '', text: RESIDENCE_TEXTS.villagePrompt };
       const names = list.kind === 'list' ? list.items.map((village) => ({ value: village.name, text: village.name })) : [];
-      setVillages([first, ...names], false, options.pendingVillage());
+      setVillages([first, ...names], false, ops.pending('village'));
     });
   };
 
@@ -146,8 +142,6 @@ export function createResidencePickers(options: ResidenceOptions): ResidencePick
     populateCities,
     populateVillages,
     centreNeeded: () => shown.count > 0,
-    bind(listen) {
-      if (centreList) listen(centreList, 'change', () => populateVillages(governorateList?.value ?? '', centreList.value));
-    },
+    pickCentre: () => populateVillages(governorateList?.value ?? '', centreList?.value ?? ''),
   };
 }

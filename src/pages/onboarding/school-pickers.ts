@@ -15,10 +15,8 @@ import {
 import { lookupElements } from '../../utils/controller';
 import { latestOnly } from '../../utils/latest-only';
 import { fillSelect, prompt, type SelectEntry } from '../../utils/select-options';
-import type { OnboardingState } from './state';
+import type { OnboardingContext } from './context';
 import { API_BASE, SCHOOL_TEXTS } from './texts';
-
-type Listen = (target: EventTarget, type: string, handler: () => void) => void;
 
 export interface SchoolPickers {
   /** Each showing of step 4; the showing does not wait for it. */
@@ -27,18 +25,16 @@ export interface SchoolPickers {
   /** The `gender` the school list gave the chosen school, else an empty text. */
   chosenSchoolGender(): string;
   /** The list changes; the page saves the draft after each on its own. */
-  bind(listen: Listen): void;
-}
-
-export interface SchoolPickerOptions {
-  state: OnboardingState;
-  /** A saved choice waiting for its list (the autosave restore): district or school. */
-  pending(field: 'schoolGov' | 'schoolDistrict' | 'schoolSelect'): string;
+  pickGovernorate(): Promise<void>;
+  pickSystem(): Promise<void>;
+  pickDistrict(): void;
+  pickType(): Promise<void>;
 }
 
 const REQUEST = { baseUrl: API_BASE };
 
-export function createSchoolPickers({ state, pending }: SchoolPickerOptions): SchoolPickers {
+export function createSchoolPickers({ form: state, ops }: Pick<OnboardingContext, 'form' | 'ops'>): SchoolPickers {
+  const { pending } = ops;
   const el = lookupElements({
     governorate: ['inp-schoolGovernorate', HTMLSelectElement],
     system: ['inp-schoolSystem', HTMLSelectElement],
@@ -182,24 +178,21 @@ export function createSchoolPickers({ state, pending }: SchoolPickerOptions): Sc
     else resetSchoolSelects();
   };
 
-  const bind = (listen: Listen): void => {
-    const then = (run: () => void | Promise<void>) => () => void run();
-    if (el.governorate) {
-      listen(el.governorate, 'change', then(() => {
-        resetSchoolSelects();
-        syncSchoolSystemsForGovernorate();
-        return loadSchoolDistricts();
-      }));
-    }
-    if (el.system) listen(el.system, 'change', then(() => (resetSchoolSelects(), loadSchoolDistricts())));
-    if (el.district) {
-      listen(el.district, 'change', then(() => {
-        initSchoolType();
-        schoolRequests.cancel();
-        fill(el.school, [prompt(SCHOOL_TEXTS.schoolNeedsType)], true);
-      }));
-    }
-    if (el.type) listen(el.type, 'change', then(() => loadSchools()));
+  const pickGovernorate = (): Promise<void> => {
+    resetSchoolSelects();
+    syncSchoolSystemsForGovernorate();
+    return loadSchoolDistricts();
+  };
+
+  const pickSystem = (): Promise<void> => {
+    resetSchoolSelects();
+    return loadSchoolDistricts();
+  };
+
+  const pickDistrict = (): void => {
+    initSchoolType();
+    schoolRequests.cancel();
+    fill(el.school, [prompt(SCHOOL_TEXTS.schoolNeedsType)], true);
   };
 
   return {
@@ -209,6 +202,9 @@ export function createSchoolPickers({ state, pending }: SchoolPickerOptions): Sc
       const option = el.school?.selectedOptions[0];
       return option && option.value ? (option.dataset.gender ?? '') : '';
     },
-    bind,
+    pickGovernorate,
+    pickSystem,
+    pickDistrict,
+    pickType: () => loadSchools(),
   };
 }

@@ -1,4 +1,7 @@
-// The page state of the onboarding wizard, one record for the page's life.
+// The onboarding page's two records: what the page draws (the gate's screens and the step shown),
+// kept in one state store, and the form's own facts (the national ID that passed, the uploaded
+// addresses, the sibling approval), which the steps read and nothing draws.
+import type { CheckProgress } from '../../domain/registration/id-check';
 import type { NationalIdRecord } from '../../domain/registration/national-id';
 import type { StepNumber } from './texts';
 
@@ -24,7 +27,6 @@ export interface ImageData {
 }
 
 export interface OnboardingState {
-  currentStep: StepNumber;
   nationalIdState: NationalIdState;
   imageData: ImageData;
   siblingState: SiblingState;
@@ -36,7 +38,6 @@ export interface OnboardingState {
 
 export function createOnboardingState(now: number): OnboardingState {
   return {
-    currentStep: 1,
     nationalIdState: { valid: false, checkedValue: '', info: null },
     imageData: { idFront: null, idBack: null, profileImg: null },
     siblingState: { needsApproval: false, isApproved: false, code: null, number: null },
@@ -44,3 +45,46 @@ export function createOnboardingState(now: number): OnboardingState {
     savesAllowed: false,
   };
 }
+
+/** What the card shows: the local reading, with the server's own fields on top when it sent them. */
+export interface CardRecord {
+  dob: string;
+  age: number | null;
+  governorate: string;
+  sexLabel: string;
+}
+
+export interface GateState {
+  /** `none` once the form has taken over. */
+  screen: 'entry' | 'loading' | 'result' | 'none';
+  digits: string;
+  inputLook: 'valid' | 'invalid' | null;
+  counterLook: 'complete' | 'error' | null;
+  error: string | null;
+  /** The number whose server check is pending: one check at a time. */
+  pending: string | null;
+  confirmEnabled: boolean;
+  progress: CheckProgress;
+  /** The card of the last run; `verified` when the server confirmed the number. */
+  card: { number: string; record: CardRecord; verified: boolean } | null;
+}
+
+export interface PageState {
+  gate: GateState;
+  currentStep: StepNumber;
+}
+
+export const initialPageState = (): PageState => ({
+  gate: {
+    screen: 'entry',
+    digits: '',
+    inputLook: null,
+    counterLook: null,
+    error: null,
+    pending: null,
+    confirmEnabled: false,
+    progress: { percent: 0, message: 0 },
+    card: null,
+  },
+  currentStep: 1,
+});

@@ -29,14 +29,6 @@ export function isStepNumber(value: unknown): value is StepNumber {
 
 export const stepBadgeText = (step: number): string => `الخطوة ${step} من ${TOTAL_STEPS}`;
 
-export const LOADING_MESSAGES = [
-  'جارٍ فحص البيانات...',
-  'جارٍ التحقق من الرقم القومي...',
-  'برجاء الانتظار ...',
-  'جارٍ التحقق من قاعدة البيانات...',
-  'جارٍ تأكيد الهوية...',
-] as const;
-
 export const GATE_TEXTS = {
   confirm: 'تحقق من الرقم القومي',
   checking: 'جارٍ التحقق...',
@@ -89,9 +81,6 @@ export const NAME_FIELDS = [
 export const TIMINGS = {
   /** The server check counts as no answer after this long. */
   checkTimeoutMs: 10000,
-  loadingTickMs: 50,
-  loadingTicks: 100,
-  resultDelayMs: 300,
   entryFocusMs: 600,
   changeFocusMs: 400,
   stepHandOverMs: 300,

@@ -3,10 +3,11 @@
 import { brandEmblemNode } from '../../domain/brand/emblem';
 import { pictureRefusal, precompressPicture, uploadPicture } from '../../domain/registration/picture-upload';
 import { assetUrl } from '../../utils/asset-urls';
-import { byId, type Disposer } from '../../utils/controller';
+import { byId } from '../../utils/controller';
 import { el } from '../../utils/markup';
 import { latestOnly } from '../../utils/latest-only';
 import { showStatus } from './field-marks';
+import type { OnboardingContext } from './context';
 import type { ImageData } from './state';
 import { API_BASE, UPLOAD_TEXTS } from './texts';
 
@@ -29,28 +30,50 @@ function linkEmblemSheet(): void {
   if (href && !linked) document.head.append(el('link', { attrs: { rel: 'stylesheet', href } }));
 }
 
-export interface UploadZones {
-  /** Binds one zone's file field once. */
-  handleFileUpload(fileFieldId: string, zoneId: string, labelId: string, previewId: string, key: UploadKey, errorId: string | null): void;
+interface Zone {
+  input: string;
+  zone: string;
+  label: string;
+  preview: string;
+  error: string | null;
 }
 
-export function createUploadZones(imageData: ImageData, page: Disposer): UploadZones {
-  const handleFileUpload: UploadZones['handleFileUpload'] = (fileFieldId, zoneId, labelId, previewId, key, errorId) => {
-    const input = byId(fileFieldId, HTMLInputElement);
-    const zone = byId(zoneId, HTMLElement);
-    const label = byId(labelId, HTMLElement);
-    const preview = byId(previewId, HTMLImageElement);
-    if (!input || !zone || !label || input.dataset.uploadBound) return;
-    input.dataset.uploadBound = '1';
+/** Each zone's elements, by the key its file field names in `data-upload`. */
+const ZONES: Readonly<Record<UploadKey, Zone>> = {
+  idFront: { input: 'inp-idFront', zone: 'zone-id-front', label: 'label-idFront', preview: 'preview-idFront', error: 'err-idFront' },
+  idBack: { input: 'inp-idBack', zone: 'zone-id-back', label: 'label-idBack', preview: 'preview-idBack', error: 'err-idBack' },
+  profileImg: { input: 'inp-profileImg', zone: 'zone-profile', label: 'label-profileImg', preview: 'preview-profileImg', error: null },
+};
+
+const isUploadKey = (value: unknown): value is UploadKey => value === 'idFront' || value === 'idBack' || value === 'profileImg';
+
+export interface UploadZones {
+  /** A file chosen in a zone's field. */
+  uploadPicture(input: HTMLElement): Promise<void>;
+}
+
+export function createUploadZones({ form, dispose }: Pick<OnboardingContext, 'form' | 'dispose'>): UploadZones {
+  const { imageData } = form;
+
+  /** One zone's moving parts, made on its first choice. */
+  const makeZone = (key: UploadKey) => {
+    const ids = ZONES[key];
+    const zone = byId(ids.zone, HTMLElement);
+    const label = byId(ids.label, HTMLElement);
+    const preview = byId(ids.preview, HTMLImageElement);
     const uploads = latestOnly();
-    const icon = zone.querySelector('.ob-zone-icon');
+    const icon = zone?.querySelector('.ob-zone-icon');
+    /** Hides the loader a moment after a success. */
+    const loaderHide = dispose.slot();
     let stage: HTMLElement | null = null;
     let previewUrl: string | null = null;
-    let hideTimer: number | undefined;
+    dispose.add(() => {
+      if (previewUrl) URL.revokeObjectURL(previewUrl);
+    });
 
     const setLook = (look: Look): void => {
-      zone.classList.remove(...LOOKS);
-      zone.classList.add(look);
+      zone?.classList.remove(...LOOKS);
+      zone?.classList.add(look);
     };
 
     const showLoader = (shown: boolean): void => {
@@ -65,8 +88,8 @@ export function createUploadZones(imageData: ImageData, page: Disposer): UploadZ
     };
 
     const startLoader = (): void => {
-      window.clearTimeout(hideTimer);
-      if (!stage) {
+      loaderHide.stop();
+      if (!stage && label) {
         linkEmblemSheet();
         stage = el('span', { className: 'mivra-upload-loader-stage' });
         const emblem = brandEmblemNode({ className: 'mivra-upload-loader', state: 'a-saving', label: UPLOAD_TEXTS.saving });
@@ -88,16 +111,16 @@ export function createUploadZones(imageData: ImageData, page: Disposer): UploadZ
     };
 
     const hideError = (): void => {
-      const line = errorId ? byId(errorId, HTMLElement) : null;
+      const line = ids.error ? byId(ids.error, HTMLElement) : null;
       if (line) {
         line.hidden = true;
         line.textContent = '';
       }
     };
 
-    const handleChoice = async (): Promise<void> => {
+    return async (input: HTMLInputElement): Promise<void> => {
       const file = input.files?.[0];
-      if (!file) return;
+      if (!file || !zone || !label) return;
       const refusal = pictureRefusal(file);
       if (refusal) {
         showStatus(refusal === 'type' ? UPLOAD_TEXTS.wrongType : UPLOAD_TEXTS.tooLarge, 'error');
@@ -120,7 +143,7 @@ export function createUploadZones(imageData: ImageData, page: Disposer): UploadZ
       if (outcome.kind === 'uploaded') {
         imageData[key] = outcome.address;
         setEmblem('a-success');
-        hideTimer = page.timeout(() => showLoader(false), LOADER_HIDE_MS);
+        loaderHide.start(() => showLoader(false), LOADER_HIDE_MS);
         label.textContent = `${UPLOAD_TEXTS.donePrefix}${file.name}`;
         setLook('ob-zone-done');
         return;
@@ -132,11 +155,17 @@ export function createUploadZones(imageData: ImageData, page: Disposer): UploadZ
       setLook('ob-zone-failed');
       input.value = '';
     };
-
-    page.listen(input, 'change', () => void handleChoice());
-    page.add(() => {
-      if (previewUrl) URL.revokeObjectURL(previewUrl);
-    });
   };
-  return { handleFileUpload };
+
+  const zones = new Map<UploadKey, (input: HTMLInputElement) => Promise<void>>();
+
+  return {
+    uploadPicture: async (input) => {
+      const key = input.dataset.upload;
+      if (!isUploadKey(key) || !(input instanceof HTMLInputElement) || input.id !== ZONES[key].input) return;
+      let handle = zones.get(key);
+      if (!handle) zones.set(key, (handle = makeZone(key)));
+      await handle(input);
+    },
+  };
 }

@@ -1,15 +1,16 @@
 // The five-step engine: moving between steps with the 300 ms hand-over, the progress header,
 // and the usage tracker's step events.
 import { writeText } from '../../utils/controller';
+import type { OnboardingContext } from './context';
 import { stepContainer, type OnboardingElements } from './elements';
-import type { OnboardingState } from './state';
 import { STEP_META, stepBadgeText, stepName, TIMINGS, TOTAL_STEPS, type StepNumber } from './texts';
 
 function track(event: string, properties: Record<string, unknown>): void {
   if (typeof window.mivraTrack === 'function') window.mivraTrack(event, properties);
 }
 
-export function updateProgress(el: OnboardingElements, step: StepNumber): void {
+/** The progress header of the step shown. */
+export function renderProgress(el: OnboardingElements, step: StepNumber): void {
   const meta = STEP_META[step];
   if (el.progressFill) el.progressFill.style.width = `${meta.percent}%`;
   writeText(el.completionMsg, meta.message);
@@ -45,34 +46,36 @@ export interface Wizard {
   showStep(step: StepNumber): void;
 }
 
-export function createWizard(el: OnboardingElements, state: OnboardingState, onStepShown: (step: number) => void): Wizard {
+/** The move between steps; the progress header follows the step in the state. */
+export function createWizard({ state, form, dispose }: Pick<OnboardingContext, 'state' | 'form' | 'dispose'>, onStepShown: (step: number) => void): Wizard {
+  const current = (): StepNumber => state.state.currentStep;
   const showStep = (step: StepNumber): void => {
-    const leaving = state.currentStep;
+    const leaving = current();
     const now = performance.now();
-    track('onboarding.step_completed', { step_number: leaving, step_name: stepName(leaving), duration_ms: Math.round(now - state.stepStartTime) });
-    state.stepStartTime = now;
+    track('onboarding.step_completed', { step_number: leaving, step_name: stepName(leaving), duration_ms: Math.round(now - form.stepStartTime) });
+    form.stepStartTime = now;
     track('onboarding.step_started', { step_number: step, step_name: stepName(step) });
 
     const leavingBox = stepContainer(leaving);
     const enteringBox = stepContainer(step);
     if (leaving !== step && leavingBox) {
       leavingBox.classList.add('exit-left');
-      window.setTimeout(() => {
+      // Each move keeps its own hand-over: a quick second move must not cancel the first one's.
+      dispose.timeout(() => {
         leavingBox.classList.remove('active', 'exit-left');
         // A later move may have come back to this step meanwhile.
-        if (state.currentStep !== leaving) leavingBox.hidden = true;
-        if (enteringBox && state.currentStep === step) {
+        if (current() !== leaving) leavingBox.hidden = true;
+        if (enteringBox && current() === step) {
           const carryFocus = focusLeftIn(leavingBox);
           enteringBox.hidden = false;
           if (carryFocus) focusStep(enteringBox);
-          window.requestAnimationFrame(() => {
-            if (state.currentStep === step) enteringBox.classList.add('active');
+          dispose.frame(() => {
+            if (current() === step) enteringBox.classList.add('active');
           });
         }
       }, TIMINGS.stepHandOverMs);
     }
-    state.currentStep = step;
-    updateProgress(el, step);
+    state.set({ currentStep: step });
     onStepShown(step);
     window.scrollTo({ top: 0, behavior: 'smooth' });
   };

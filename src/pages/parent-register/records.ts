@@ -1,8 +1,14 @@
-// Readers and rules of the parent registration page: the merged ID summary, the file rule, the
-// request body and its checks in order.
+// Readers and rules of the parent registration page: the merged ID summary, the page's values of
+// the guardian sign-up (its check table, its wire order) and the two codes of the reply.
+import {
+  firstGuardianFailure,
+  type GuardianCheck,
+  type GuardianCheckFailure,
+  type GuardianRequest,
+  type GuardianRequestRules,
+} from '../../domain/registration/guardian-sign-up';
 import { readServerIdRecord, type NationalIdSummary } from '../../domain/registration/national-id';
-import { MAX_IMG_BYTES } from '../../domain/registration/picture-upload';
-import { isRecord, nonEmptyText } from '../../utils/records';
+import { nonEmptyText, isRecord } from '../../utils/records';
 import { FORM_TEXT } from './texts';
 
 /** The server's reading field by field (present, not empty, not zero), else the local decode, else "". */
@@ -19,54 +25,35 @@ export function normalizeParentNidInfo(server: unknown, local: NationalIdSummary
   };
 }
 
-const ALLOWED_TYPES = ['image/jpeg', 'image/png', 'image/jpg', 'image/webp', 'image/pjpeg', 'image/x-png'];
-const ALLOWED_EXTENSIONS = ['jpg', 'jpeg', 'png', 'webp'];
 
-/** By the MIME type, else by the name's last extension. */
-export function isAllowedImageType(file: Pick<File, 'type' | 'name'>): boolean {
-  if (ALLOWED_TYPES.includes(file.type.toLowerCase())) return true;
-  const dot = file.name.lastIndexOf('.');
-  return dot >= 0 && ALLOWED_EXTENSIONS.includes(file.name.slice(dot + 1).toLowerCase());
-}
+/** The page's request: the address before the accepted ID and the Telegram handle. */
+export const REQUEST_RULES: GuardianRequestRules = {
+  order: ['account', 'address', 'identity', 'pictures'],
+  // Only white space goes: the server decides on the number's form.
+  cleanPhone: (value) => value.trim().replace(/\s+/g, ''),
+  missingCard: null,
+};
 
-export const isTooLarge = (file: Pick<File, 'size'>): boolean => file.size > MAX_IMG_BYTES;
+export type CheckFocus = 'fullName' | 'email' | 'password' | 'linkedStudent' | 'phone' | 'idFront' | 'idBack';
 
-export interface ParentRegistrationRequest {
-  fullName: string;
-  email: string;
-  password: string;
-  relationshipToStudent: string;
-  linkedStudentIdentifier: string;
-  parentCountryCode: string;
-  mobilePhone: string;
-  governorate: string;
-  city: string;
-  village: string;
-  parentNationalId: string;
-  parentTelegram: string | null;
-  identityDocumentReference: string | null;
-  identityDocumentReferenceBack: string | null;
-  profilePictureReference: string | null;
-}
+/** The page's checks in its order; neither the password's strength nor the phone's form is checked here. */
+export const PARENT_PAGE_CHECKS: readonly GuardianCheck<CheckFocus>[] = [
+  { gap: 'fullName', message: FORM_TEXT.fullName, focus: 'fullName' },
+  { gap: 'email', message: FORM_TEXT.email, focus: 'email' },
+  { gap: 'password', message: FORM_TEXT.password, focus: 'password' },
+  { gap: 'linkedStudent', message: FORM_TEXT.linkedStudent, focus: 'linkedStudent' },
+  { gap: 'phone', message: FORM_TEXT.phone, focus: 'phone' },
+  { gap: 'nationalId', message: FORM_TEXT.nationalId, focus: null },
+  { gap: 'idFront', message: FORM_TEXT.idFront, focus: 'idFront' },
+  { gap: 'idBack', message: FORM_TEXT.idBack, focus: 'idBack' },
+  { gap: 'address', message: FORM_TEXT.address, focus: null },
+  { gap: 'terms', message: FORM_TEXT.terms, focus: null },
+];
 
-export type CheckFocus = 'fullName' | 'email' | 'password' | 'linkedStudent' | 'phone' | 'idFront' | 'idBack' | null;
-
-/** The first failing check with its message and the field to focus, or null. */
-export function validateBeforeSubmit(body: ParentRegistrationRequest, termsAccepted: boolean): { message: string; focus: CheckFocus } | null {
-  const checks: Array<[boolean, string, CheckFocus]> = [
-    [!body.fullName, FORM_TEXT.fullName, 'fullName'],
-    [!body.email, FORM_TEXT.email, 'email'],
-    [!body.password, FORM_TEXT.password, 'password'],
-    [!body.linkedStudentIdentifier, FORM_TEXT.linkedStudent, 'linkedStudent'],
-    [!body.mobilePhone, FORM_TEXT.phone, 'phone'],
-    [!body.parentNationalId, FORM_TEXT.nationalId, null],
-    [!body.identityDocumentReference, FORM_TEXT.idFront, 'idFront'],
-    [!body.identityDocumentReferenceBack, FORM_TEXT.idBack, 'idBack'],
-    [!body.governorate || !body.city || !body.village, FORM_TEXT.address, null],
-    [!termsAccepted, FORM_TEXT.terms, null],
-  ];
-  const failed = checks.find(([fails]) => fails);
-  return failed ? { message: failed[1], focus: failed[2] } : null;
+/** `validateBeforeSubmit`: the first failing check with its message and the field to focus, or null. */
+export function validateBeforeSubmit(body: GuardianRequest, termsAccepted: boolean): GuardianCheckFailure<CheckFocus> | null {
+  // The form opens only behind an accepted number; its absence is the table's own line.
+  return firstGuardianFailure(PARENT_PAGE_CHECKS, body, { termsAccepted, verified: true });
 }
 
 /** The two codes of the registration reply; "-" for one it lacks. */

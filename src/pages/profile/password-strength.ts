@@ -1,4 +1,4 @@
-// The strength of a new password and the e-mail form the linking accepts.
+// The strength of a new password, and the addresses the server makes up for social accounts.
 
 export type StrengthTone = 'neutral' | 'red' | 'amber' | 'blue' | 'emerald';
 
@@ -26,11 +26,6 @@ export function evaluatePasswordStrength(password: string): StrengthResult {
     Number(/[0-9]/.test(password)) +
     Number(/[^A-Za-z0-9]/.test(password));
   return RESULTS[points]!;
-}
-
-/** Text without blanks: a local part, one at sign, a domain with a dot inside it. */
-export function isPlausibleEmail(value: string): boolean {
-  return /^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(value);
 }
 
 /** An address the server made up for an account from a social sign-in. */

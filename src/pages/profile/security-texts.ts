@@ -1,4 +1,4 @@
-// The security card's texts and its table of sign-in providers.
+// The security card's texts and its table of sign-in providers (the social part keeps its own texts).
 import { html, type SafeHtml } from '../../utils/markup';
 
 export type SecurityState = 'LOCAL' | 'SOCIAL_INITIAL' | 'SOCIAL_LINKING';
@@ -52,25 +52,9 @@ export const SEC_TEXTS = {
   changed: 'تم تغيير كلمة المرور بنجاح',
   changeFailed: 'فشل تغيير كلمة المرور',
   connection: 'حدث خطأ أثناء الاتصال بالخادم.',
-  clientLoading: 'جاري تحميل خدمة المصادقة، يرجى المحاولة مرة أخرى خلال لحظات.',
-  popupClosed: 'تم إغلاق نافذة المصادقة قبل اكتمال العملية.',
-  identityFailedPrefix: 'تعذر التحقق من الهوية: ',
-  identityFailedLater: 'يرجى المحاولة لاحقاً',
-  emailInvalid: 'يرجى إدخال بريد إلكتروني صحيح',
-  linkPasswordEmpty: 'يرجى إدخال كلمة المرور الجديدة',
-  linkTooShort: 'يجب ألا تقل كلمة المرور عن 8 أحرف',
-  linkMismatch: 'كلمتا المرور غير متطابقتين',
   linking: 'جاري الحفظ والربط...',
   link: 'حفظ وربط الحساب',
-  linked: 'تم ربط الحساب وتعيين كلمة المرور بنجاح!',
-  linkFailed: 'فشل ربط الحساب وتعيين كلمة المرور',
-  tgStartFailed: 'فشل بدء جلسة تأكيد تيليجرام',
-  tgVerified: 'تم التحقق من هويتك بنجاح عبر بوت تيليجرام. يرجى تعيين البريد وكلمة المرور لربط الحساب.',
-  tgExpired: 'انتهت صلاحية جلسة تأكيد تيليجرام أو فشلت العملية.',
   tgReturned: 'تم التحقق من هويتك بنجاح عبر تيليجرام! يرجى تعيين البريد وكلمة المرور لتأمين حسابك.',
 } as const;
 
-export const mismatchMessage = (nameAr: string, popup: string, current: string): string =>
-  `حساب ${nameAr} الذي تم اختياره (${popup}) لا يطابق البريد الإلكتروني المسجل به حالياً (${current}). يرجى تأكيد الهوية بنفس الحساب.`;
-
-export const SEC_TIMING = { linkedToLocalMs: 1200, tgPollMs: 1500, tgPollLimitMs: 10 * 60 * 1000, returnScrollMs: 300 } as const;
+export const SEC_TIMING = { returnScrollMs: 300 } as const;

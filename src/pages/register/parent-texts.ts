@@ -1,7 +1,5 @@
 // Fixed texts of the guardian account on the registration page.
 
-export { CHECK_TICK_MS, CHECK_TICKS, LOADING_MESSAGES, RESULT_DELAY_MS } from '../../domain/registration/id-check';
-
 export const GATE_TEXT = {
   verify: 'تحقق ومتابعة',
   verifying: 'جارٍ التحقق...',

@@ -1,11 +1,11 @@
 // The guardian's address: governorate, then centre or city, then village or quarter, filled from
 // the location service by the records' ids. Only the reply to a select's latest request fills it.
-import { byId } from '../../utils/controller';
 import { reply } from '../../utils/http';
+import { latestOnly } from '../../utils/latest-only';
 import { el } from '../../utils/markup';
 import { idText, isRecord, nonEmptyText, readList } from '../../utils/records';
 import { writeStorage } from '../../utils/storage';
-import type { PageState } from './elements';
+import type { LocationEntry, LocationFill, PageState, RegisterContext, RegisterElements } from './context';
 import { REG_GOV_KEY } from './texts';
 
 export const RESIDENCE_TEXT = {
@@ -15,12 +15,6 @@ export const RESIDENCE_TEXT = {
   villagePlaceholder: 'القرية / الحي',
   area: 'المنطقة',
 } as const;
-
-export interface LocationEntry {
-  id: string;
-  name: string;
-  code: string | null;
-}
 
 /** One record of a location list: its `id` and `name` (and a governorate's `code`); none without an id. */
 export function readLocationEntry(value: unknown): LocationEntry | null {
@@ -46,10 +40,6 @@ export function populateSelect(select: HTMLSelectElement | null, list: readonly 
   );
 }
 
-export function setSelectDisabled(select: HTMLSelectElement | null, disabled: boolean): void {
-  if (select) select.disabled = disabled;
-}
-
 class ListFailure extends Error {}
 
 /** A location list, or a failure (no reply, a failed status, `success` not true, an unreadable body). */
@@ -63,90 +53,111 @@ async function fetchList(path: string, base: string): Promise<LocationEntry[]> {
   return readList(body.data).map(readLocationEntry).filter((entry): entry is LocationEntry => entry !== null);
 }
 
-export function createResidence(state: PageState, base: () => string) {
-  const gov = byId('gov_select', HTMLSelectElement);
-  const city = byId('city_select', HTMLSelectElement);
-  const village = byId('village_select', HTMLSelectElement);
-  let centreRequest = 0;
-  let villageRequest = 0;
+const listOf = (placeholder: string, entries: readonly LocationEntry[] = [], enabled = false): LocationFill => ({ kind: 'list', placeholder, entries, enabled });
 
-  async function loadGovernorates(): Promise<void> {
+function drawFill(select: HTMLSelectElement | null, fill: LocationFill): void {
+  if (!select) return;
+  if (fill.kind === 'single') {
+    select.replaceChildren(el('option', { attrs: { value: fill.entry.id, selected: true }, text: fill.entry.name }));
+    select.disabled = false;
+    return;
+  }
+  populateSelect(select, fill.entries, fill.placeholder);
+  select.disabled = !fill.enabled;
+}
+
+export function renderResidence(els: RegisterElements, state: Readonly<PageState>, previous: Readonly<PageState> | undefined): void {
+  if (els.governorate && state.governorates !== previous?.governorates && state.governorates.length) {
+    const placeholder = els.governorate.options[0];
+    els.governorate.replaceChildren(...(placeholder ? [placeholder] : []), ...state.governorates.map((entry) => el('option', { attrs: { value: entry.id }, text: entry.name })));
+  }
+  // Before any choice both dependent selects wait, disabled, on the markup's placeholders.
+  if (!previous) {
+    if (els.centre) els.centre.disabled = true;
+    if (els.village) els.village.disabled = true;
+  }
+  if (state.centres && state.centres !== previous?.centres) drawFill(els.centre, state.centres);
+  if (state.villages && state.villages !== previous?.villages) drawFill(els.village, state.villages);
+}
+
+export interface Residence {
+  loadGovernorates(): Promise<void>;
+  onGovernorateChange(): Promise<void>;
+  onCentreChange(): Promise<void>;
+  /** Selects the governorate whose school-service id this is and loads its centres; nothing when none matches. */
+  preselectBySchoolId(schoolId: string): void;
+  values(): { governorate: string; city: string; village: string };
+}
+
+export function createResidence({ el: els, state, ops }: RegisterContext): Residence {
+  const centreRequests = latestOnly();
+  const villageRequests = latestOnly();
+
+  const loadGovernorates = async (): Promise<void> => {
     try {
-      const list = await fetchList('/locations/governorates', base());
-      if (!gov) return;
-      gov.append(...list.map((entry) => el('option', { attrs: { value: entry.id }, text: entry.name })));
+      const list = await fetchList('/locations/governorates', ops.base());
+      const schoolIds = new Map<string, string>();
       for (const entry of list) {
         const schoolId = schoolIdOfCode(entry.code);
-        if (schoolId) state.govCodeToSchoolId.set(entry.id, schoolId);
+        if (schoolId) schoolIds.set(entry.id, schoolId);
       }
+      state.set({ governorates: list, govCodeToSchoolId: schoolIds });
     } catch (error) {
       console.warn('[register] The governorates did not load:', error instanceof Error ? error.message : error);
     }
-  }
+  };
 
-  async function onGovernorateChange(): Promise<void> {
-    const request = ++centreRequest;
+  const onGovernorateChange = async (): Promise<void> => {
+    const current = centreRequests.begin();
     // Whatever the centre select held goes, and its villages with it.
-    villageRequest += 1;
-    populateSelect(city, [], RESIDENCE_TEXT.loading);
-    populateSelect(village, [], RESIDENCE_TEXT.villagePlaceholder);
-    setSelectDisabled(city, true);
-    setSelectDisabled(village, true);
-    const govId = gov?.value ?? '';
+    villageRequests.cancel();
+    state.set({ centres: listOf(RESIDENCE_TEXT.loading), villages: listOf(RESIDENCE_TEXT.villagePlaceholder) });
+    const govId = els.governorate?.value ?? '';
     if (!govId) return;
     try {
-      const list = await fetchList(centresPath(govId), base());
-      if (request !== centreRequest) return;
-      populateSelect(city, list, RESIDENCE_TEXT.centrePlaceholder);
-      setSelectDisabled(city, false);
-      writeStorage('session', REG_GOV_KEY, state.govCodeToSchoolId.get(govId) ?? govId);
+      const list = await fetchList(centresPath(govId), ops.base());
+      if (!current()) return;
+      state.set({ centres: listOf(RESIDENCE_TEXT.centrePlaceholder, list, true) });
+      writeStorage('session', REG_GOV_KEY, state.state.govCodeToSchoolId.get(govId) ?? govId);
     } catch (error) {
-      if (request !== centreRequest) return;
-      populateSelect(city, [], RESIDENCE_TEXT.failed);
+      if (!current()) return;
+      state.set({ centres: listOf(RESIDENCE_TEXT.failed) });
       console.error('[register] The centres did not load:', error instanceof Error ? error.message : error);
     }
-  }
+  };
 
-  async function onCentreChange(): Promise<void> {
-    const request = ++villageRequest;
-    populateSelect(village, [], RESIDENCE_TEXT.loading);
-    setSelectDisabled(village, true);
-    const govId = gov?.value ?? '';
-    const centreId = city?.value ?? '';
+  const onCentreChange = async (): Promise<void> => {
+    const current = villageRequests.begin();
+    state.set({ villages: listOf(RESIDENCE_TEXT.loading) });
+    const govId = els.governorate?.value ?? '';
+    const centreId = els.centre?.value ?? '';
     if (!govId || !centreId) return;
-    const centreName = city?.selectedOptions[0]?.textContent?.trim() || RESIDENCE_TEXT.area;
+    const centreName = els.centre?.selectedOptions[0]?.textContent?.trim() || RESIDENCE_TEXT.area;
     try {
-      const list = await fetchList(villagesPath(govId, centreId), base());
-      if (request !== villageRequest) return;
-      if (list.length) populateSelect(village, list, RESIDENCE_TEXT.villagePlaceholder);
+      const list = await fetchList(villagesPath(govId, centreId), ops.base());
+      if (!current()) return;
       // A centre without villages offers itself as the one village.
-      else village?.replaceChildren(el('option', { attrs: { value: centreId, selected: true }, text: centreName }));
-      setSelectDisabled(village, false);
+      const villages: LocationFill = list.length
+        ? listOf(RESIDENCE_TEXT.villagePlaceholder, list, true)
+        : { kind: 'single', entry: { id: centreId, name: centreName, code: null } };
+      state.set({ villages });
     } catch (error) {
-      if (request !== villageRequest) return;
-      populateSelect(village, [], RESIDENCE_TEXT.failed);
+      if (!current()) return;
+      state.set({ villages: listOf(RESIDENCE_TEXT.failed) });
       console.error('[register] The villages did not load:', error instanceof Error ? error.message : error);
     }
-  }
+  };
 
-  /** Selects the governorate whose school-service id this is and loads its centres; nothing when none matches. */
-  function preselectBySchoolId(schoolId: string): void {
-    if (!gov) return;
-    const option = [...gov.options].find((o) => o.value && state.govCodeToSchoolId.get(o.value) === schoolId);
+  const preselectBySchoolId = (schoolId: string): void => {
+    const select = els.governorate;
+    if (!select) return;
+    const option = [...select.options].find((o) => o.value && state.state.govCodeToSchoolId.get(o.value) === schoolId);
     if (!option) return;
-    gov.value = option.value;
-    gov.dispatchEvent(new Event('change'));
-  }
+    select.value = option.value;
+    void onGovernorateChange();
+  };
 
-  function wire(): void {
-    setSelectDisabled(city, true);
-    setSelectDisabled(village, true);
-    gov?.addEventListener('change', () => void onGovernorateChange());
-    city?.addEventListener('change', () => void onCentreChange());
-    void loadGovernorates();
-  }
+  const values = () => ({ governorate: els.governorate?.value ?? '', city: els.centre?.value ?? '', village: els.village?.value ?? '' });
 
-  const values = () => ({ governorate: gov?.value ?? '', city: city?.value ?? '', village: village?.value ?? '' });
-
-  return { wire, preselectBySchoolId, values, gov };
+  return { loadGovernorates, onGovernorateChange, onCentreChange, preselectBySchoolId, values };
 }

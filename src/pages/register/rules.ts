@@ -1,7 +1,8 @@
 // The registration page's rules, kept apart from the page: phone numbers by country, password
 // strength, the duplicate-account rule, the picture rule and the readers of the server's replies.
+import { isAllowedImageType, isTooLarge } from '../../domain/registration/picture-upload';
 import { isRecord, nonEmptyText } from '../../utils/records';
-import { MAX_UPLOAD_BYTES, PASSWORD_TEXT, STATUS_TEXT, UPLOAD_TEXT } from './texts';
+import { PASSWORD_TEXT, STATUS_TEXT, UPLOAD_TEXT } from './texts';
 
 export interface PhoneRule {
   pattern: RegExp;
@@ -104,20 +105,10 @@ export function failureText(error: unknown): string {
 
 // ---- pictures ----
 
-const IMAGE_TYPES = new Set(['image/jpeg', 'image/png', 'image/jpg', 'image/webp', 'image/pjpeg', 'image/x-png']);
-const IMAGE_EXTENSIONS = new Set(['jpg', 'jpeg', 'png', 'webp']);
-
-/** `isAllowedRegistrationImage`: by its type, else by its name's extension. */
-export function isAllowedRegistrationImage(file: { type: string; name: string }): boolean {
-  if (IMAGE_TYPES.has(file.type.toLowerCase())) return true;
-  const dot = file.name.lastIndexOf('.');
-  return dot >= 0 && IMAGE_EXTENSIONS.has(file.name.slice(dot + 1).toLowerCase());
-}
-
 /** The name line's refusal for a chosen file, else null. */
 export function imageSelectionProblem(file: { type: string; name: string; size: number }): string | null {
-  if (!isAllowedRegistrationImage(file)) return UPLOAD_TEXT.badType;
-  if (file.size > MAX_UPLOAD_BYTES) return UPLOAD_TEXT.tooLarge;
+  if (!isAllowedImageType(file)) return UPLOAD_TEXT.badType;
+  if (isTooLarge(file)) return UPLOAD_TEXT.tooLarge;
   return null;
 }
 

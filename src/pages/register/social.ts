@@ -1,33 +1,33 @@
 // Social sign-up for students: Google and Facebook through the hosted-identity client, exchanged
 // at the server for a session that is kept as a sign-in keeps it.
-import { openPage } from '../../domain/site/routes';
 import { persistUserSession, USER_ID_KEY } from '../../domain/session/session';
 import { readReplyToken, readReplyUser, trackerIdentity } from '../../domain/sign-in/replies';
 import { loadSocialSignIn, type SocialProvider } from '../../domain/sign-in/social-sign-in';
 import { reply } from '../../utils/http';
 import { firstId } from '../../utils/records';
 import { writeLocal } from '../../utils/storage';
-import type { RegisterContext } from './elements';
+import type { RegisterContext } from './context';
 import { readReplyMessage } from './rules';
 import { redirectSocialUser } from './success';
-import { ENDPOINTS, SOCIAL_REDIRECT_MS, SOCIAL_TEXT } from './texts';
+import { ENDPOINTS, SOCIAL_TEXT } from './texts';
 
 class SocialFailure extends Error {}
 
-export function createSocialSignUp(ctx: RegisterContext, base: () => string) {
+export function createSocialSignUp(ctx: RegisterContext) {
+  const { ops } = ctx;
   async function signUp(provider: SocialProvider, event: Event): Promise<void> {
     event.preventDefault();
-    if (ctx.state.submitting) return;
+    if (ctx.state.state.submitting) return;
     const texts = SOCIAL_TEXT[provider];
     try {
       const signIn = await loadSocialSignIn(provider);
       if (!signIn) throw new SocialFailure(texts.missing);
-      ctx.setStatus('loading', texts.connecting);
-      ctx.setSubmittingState(true);
+      ops.setStatus('loading', texts.connecting);
+      ops.setSubmittingState(true);
       const result = await signIn();
       const idToken = typeof result?.idToken === 'string' ? result.idToken : '';
       if (!idToken) throw new SocialFailure(texts.error);
-      const answer = await reply(ENDPOINTS.social, { method: 'POST', body: { idToken, surface: 'registration' }, baseUrl: base(), timeoutMs: 0 });
+      const answer = await reply(ENDPOINTS.social, { method: 'POST', body: { idToken, surface: 'registration' }, baseUrl: ops.base(), timeoutMs: 0 });
       if (!answer) throw new SocialFailure(texts.error);
       const body = answer.body;
       if (!answer.ok || !(body && typeof body === 'object' && (body as { success?: unknown }).success === true)) {
@@ -45,20 +45,15 @@ export function createSocialSignUp(ctx: RegisterContext, base: () => string) {
       } catch {
         /* the tracker's own concern */
       }
-      redirectSocialUser(ctx, user, texts.name, (page) => openPage(page), SOCIAL_REDIRECT_MS);
+      redirectSocialUser(ctx, user, texts.name);
     } catch (error) {
       // No identity token, e-mail or name goes to the console.
       console.error(`[register] ${texts.name} sign-up failed:`, error instanceof Error ? error.message : 'unknown');
-      ctx.setStatus('error', error instanceof Error && error.message ? error.message : texts.error);
+      ops.setStatus('error', error instanceof Error && error.message ? error.message : texts.error);
     } finally {
-      ctx.setSubmittingState(false);
+      ops.setSubmittingState(false);
     }
   }
 
-  function wire(): void {
-    ctx.els.google?.addEventListener('click', (event) => void signUp('google', event));
-    ctx.els.facebook?.addEventListener('click', (event) => void signUp('facebook', event));
-  }
-
-  return { wire };
+  return { signUp };
 }

@@ -1,8 +1,7 @@
 // The student account: its request, built from the form, and its checks.
-import { byId } from '../../utils/controller';
 import { isRecord } from '../../utils/records';
 import { writeStorage } from '../../utils/storage';
-import type { PageState, RegisterElements } from './elements';
+import type { PageState, RegisterElements } from './context';
 import { cleanPhone, DEFAULT_COUNTRY_CODE, phoneProblem, validatePasswordComplexity } from './rules';
 import { CHECK_TEXT, REG_GOV_KEY } from './texts';
 
@@ -58,16 +57,16 @@ export function readAttribution(): Pick<StudentRequest, 'anonymousId' | 'firstTo
 }
 
 /** The chosen residence governorate's school-service id (or its own id) under the per-tab key. */
-export function writeChosenGovernorate(state: PageState): void {
-  const value = byId('gov_select', HTMLSelectElement)?.value;
+export function writeChosenGovernorate(els: RegisterElements, state: Readonly<PageState>): void {
+  const value = els.governorate?.value;
   if (value) writeStorage('session', REG_GOV_KEY, state.govCodeToSchoolId.get(value) ?? value);
 }
 
 const valueOf = (input: HTMLInputElement | HTMLSelectElement | null): string => input?.value ?? '';
 
 /** `collectStudentPayload`: writes the governorate key first, so a refused submission still leaves it. */
-export function collectStudentPayload(els: RegisterElements, state: PageState): StudentRequest {
-  writeChosenGovernorate(state);
+export function collectStudentPayload(els: RegisterElements, state: Readonly<PageState>): StudentRequest {
+  writeChosenGovernorate(els, state);
   const phone = cleanPhone(valueOf(els.phone));
   return {
     firstName: valueOf(els.firstName).trim(),
@@ -84,9 +83,9 @@ export function collectStudentPayload(els: RegisterElements, state: PageState): 
   };
 }
 
-/** The confirmation, checked only while its container is shown. */
-export function confirmationProblem(els: RegisterElements, password: string): CheckFailure | null {
-  if (!els.confirmContainer || els.confirmContainer.hidden) return null;
+/** The confirmation, checked only while it is asked for (the password masked). */
+export function confirmationProblem(els: RegisterElements, state: Readonly<PageState>, password: string): CheckFailure | null {
+  if (!els.confirmContainer || state.passwordShown) return null;
   const confirm = valueOf(els.confirm);
   if (!confirm) return { field: els.confirm, message: CHECK_TEXT.confirmEmpty };
   if (confirm !== password) return { field: els.confirm, message: CHECK_TEXT.confirmMismatch };
@@ -94,14 +93,14 @@ export function confirmationProblem(els: RegisterElements, password: string): Ch
 }
 
 /** `validateBeforeSubmit`: the first failing check of a student request, else null. */
-export function validateBeforeSubmit(els: RegisterElements, request: StudentRequest): CheckFailure | null {
+export function validateBeforeSubmit(els: RegisterElements, state: Readonly<PageState>, request: StudentRequest): CheckFailure | null {
   if (!request.firstName) return { field: els.firstName, message: CHECK_TEXT.firstName };
   if (!request.secondName) return { field: els.secondName, message: CHECK_TEXT.secondName };
   if (!request.email) return { field: els.email, message: CHECK_TEXT.email };
   if (!request.password) return { field: els.password, message: CHECK_TEXT.password };
   const weak = validatePasswordComplexity(request.password);
   if (weak) return { field: els.password, message: weak };
-  const confirm = confirmationProblem(els, request.password);
+  const confirm = confirmationProblem(els, state, request.password);
   if (confirm) return confirm;
   if (request.studentPhone) {
     const problem = phoneProblem(request.studentCountryCode || DEFAULT_COUNTRY_CODE, request.studentPhone);

@@ -2,9 +2,7 @@
 
 export const ENDPOINTS = {
   student: '/auth/register',
-  parent: '/auth/register-parent',
   social: '/auth/social/firebase',
-  validateParentId: '/auth/validate-parent-national-id',
   profileImage: '/upload/public-profile-image',
   idFront: '/upload/public-id-front',
   idBack: '/upload/public-id-back',
@@ -90,5 +88,4 @@ export const FADE_IN_MS = 10;
 export const FADE_OUT_MS = 200;
 export const SOCIAL_REDIRECT_MS = 1500;
 export const UPLOAD_TIMEOUT_MS = 45_000;
-export const MAX_UPLOAD_BYTES = 15 * 1024 * 1024;
 export { REG_GOV_KEY } from '../../domain/registration/schools';

@@ -1,28 +1,12 @@
 // The three picture fields: each picture uploads the moment it is chosen, to a public endpoint
 // that needs no session; the registration request then carries only the returned addresses.
 import { brandEmblemNode } from '../../domain/brand/emblem';
+import { precompressPicture } from '../../domain/registration/picture-upload';
 import { apiUrl } from '../../utils/api-base';
 import { el } from '../../utils/markup';
-import type { PageState, RegisterContext } from './elements';
+import type { NameLine, PageState, PictureKey, RegisterContext, RegisterElements } from './context';
 import { imageSelectionProblem, parseUploadResponse } from './rules';
 import { ENDPOINTS, UPLOAD_TEXT, UPLOAD_TIMEOUT_MS } from './texts';
-
-type AddressKey = 'uploadedProfileImageUrl' | 'uploadedIdDocumentUrl' | 'uploadedIdDocumentBackUrl';
-type FlagKey = 'isAvatarUploading' | 'isIdCardUploading' | 'isIdCardBackUploading';
-
-interface PictureField {
-  input: HTMLInputElement | null;
-  nameLine: HTMLElement | null;
-  defaultText: string;
-  endpoint: string;
-  extra: Record<string, string>;
-  caption: string;
-  address: AddressKey;
-  flag: FlagKey;
-  preview: boolean;
-  /** Number of the latest choice: only its reply is kept. */
-  choice: number;
-}
 
 class UploadError extends Error {}
 
@@ -30,17 +14,9 @@ const isAbort = (error: unknown): boolean => error instanceof DOMException && er
 
 /** `uploadRegistrationImage`: pre-compresses and uploads one picture; gives its address or fails with a message. */
 export async function uploadRegistrationImage(file: File, endpoint: string, extra: Record<string, string>, base: string): Promise<string> {
-  let upload: Blob = file;
-  const compress = window.compressImageClient;
-  if (typeof compress === 'function') {
-    try {
-      upload = await compress(file, { maxDimension: 1600, quality: 0.82 });
-    } catch {
-      upload = file;
-    }
-  }
+  const upload = await precompressPicture(file);
   const form = new FormData();
-  form.append('file', upload, upload instanceof File ? upload.name : file.name);
+  form.append('file', upload, upload.name);
   for (const [name, value] of Object.entries(extra)) form.append(name, value);
   const controller = new AbortController();
   // The 45 seconds count from the end of the compression.
@@ -70,130 +46,116 @@ function uploadLoader(caption: string): HTMLElement {
   );
 }
 
-type LineStyle = 'error' | 'busy' | 'done' | null;
+export const PICTURE_PROMPTS: Readonly<Record<PictureKey, string>> = {
+  picture: 'ارفع صورة شخصية...',
+  idFront: 'ارفع صورة الوجه الأمامي...',
+  idBack: 'ارفع صورة الوجه الخلفي...',
+};
 
-function writeLine(line: HTMLElement | null, content: string | Node, style: LineStyle): void {
-  if (!line) return;
-  line.replaceChildren(content);
-  line.classList.toggle('is-error', style === 'error');
-  line.classList.toggle('is-busy', style === 'busy');
-  line.classList.toggle('is-done', style === 'done');
+type AddressKey = 'uploadedProfileImageUrl' | 'uploadedIdDocumentUrl' | 'uploadedIdDocumentBackUrl';
+type FlagKey = 'isAvatarUploading' | 'isIdCardUploading' | 'isIdCardBackUploading';
+
+interface PictureField {
+  endpoint: string;
+  extra: Readonly<Record<string, string>>;
+  caption: string;
+  address: AddressKey;
+  flag: FlagKey;
 }
 
-export function createUploads({ els, state, syncSubmit }: RegisterContext, base: () => string) {
-  const fields: PictureField[] = [
-    {
-      input: els.profileImage,
-      nameLine: els.profileName,
-      defaultText: 'ارفع صورة شخصية...',
-      endpoint: ENDPOINTS.profileImage,
-      extra: {},
-      caption: UPLOAD_TEXT.caption,
-      address: 'uploadedProfileImageUrl',
-      flag: 'isAvatarUploading',
-      preview: true,
-      choice: 0,
-    },
-    {
-      input: els.idFront,
-      nameLine: els.idFrontName,
-      defaultText: 'ارفع صورة الوجه الأمامي...',
-      endpoint: ENDPOINTS.idFront,
-      extra: { side: 'front' },
-      caption: UPLOAD_TEXT.caption,
-      address: 'uploadedIdDocumentUrl',
-      flag: 'isIdCardUploading',
-      preview: false,
-      choice: 0,
-    },
-    {
-      input: els.idBack,
-      nameLine: els.idBackName,
-      defaultText: 'ارفع صورة الوجه الخلفي...',
-      endpoint: ENDPOINTS.idBack,
-      extra: { side: 'back' },
-      caption: UPLOAD_TEXT.backCaption,
-      address: 'uploadedIdDocumentBackUrl',
-      flag: 'isIdCardBackUploading',
-      preview: false,
-      choice: 0,
-    },
-  ];
+const FIELDS: Readonly<Record<PictureKey, PictureField>> = {
+  picture: { endpoint: ENDPOINTS.profileImage, extra: {}, caption: UPLOAD_TEXT.caption, address: 'uploadedProfileImageUrl', flag: 'isAvatarUploading' },
+  idFront: { endpoint: ENDPOINTS.idFront, extra: { side: 'front' }, caption: UPLOAD_TEXT.caption, address: 'uploadedIdDocumentUrl', flag: 'isIdCardUploading' },
+  idBack: { endpoint: ENDPOINTS.idBack, extra: { side: 'back' }, caption: UPLOAD_TEXT.backCaption, address: 'uploadedIdDocumentBackUrl', flag: 'isIdCardBackUploading' },
+};
 
-  function releasePreview(): void {
-    if (state.profileImagePreviewObjectUrl) URL.revokeObjectURL(state.profileImagePreviewObjectUrl);
-    state.profileImagePreviewObjectUrl = null;
+const PICTURE_KEYS = ['picture', 'idFront', 'idBack'] as const;
+const isPictureKey = (value: unknown): value is PictureKey => PICTURE_KEYS.some((key) => key === value);
+
+const nameLineOf = (els: RegisterElements, key: PictureKey): HTMLElement | null =>
+  key === 'picture' ? els.profileName : key === 'idFront' ? els.idFrontName : els.idBackName;
+
+export function renderUploads(els: RegisterElements, state: Readonly<PageState>, previous: Readonly<PageState> | undefined): void {
+  for (const key of PICTURE_KEYS) {
+    const line = nameLineOf(els, key);
+    const shown = state.nameLines[key];
+    if (!line || previous?.nameLines[key] === shown) continue;
+    line.replaceChildren(shown.style === 'busy' ? uploadLoader(shown.text) : shown.text);
+    line.classList.toggle('is-error', shown.style === 'error');
+    line.classList.toggle('is-busy', shown.style === 'busy');
+    line.classList.toggle('is-done', shown.style === 'done');
   }
+  const url = state.profileImagePreviewObjectUrl;
+  if (previous?.profileImagePreviewObjectUrl === url) return;
+  if (els.previewBox) els.previewBox.hidden = url === null;
+  if (!els.preview) return;
+  if (url) els.preview.src = url;
+  else els.preview.removeAttribute('src');
+}
 
-  function hidePreview(): void {
-    releasePreview();
-    if (els.previewBox) els.previewBox.hidden = true;
-    els.preview?.removeAttribute('src');
-  }
+export interface Uploads {
+  choosePicture(element: HTMLElement): Promise<void>;
+  /** Lets the preview's temporary address go. */
+  releasePreview(): void;
+}
 
-  function showPreview(file: File): void {
-    releasePreview();
-    state.profileImagePreviewObjectUrl = URL.createObjectURL(file);
-    if (els.preview) els.preview.src = state.profileImagePreviewObjectUrl;
-    if (els.previewBox) els.previewBox.hidden = false;
-  }
+export function createUploads({ state, ops }: RegisterContext): Uploads {
+  /** Number of each field's latest choice: only its reply is kept. */
+  const choices: Record<PictureKey, number> = { picture: 0, idFront: 0, idBack: 0 };
 
-  function clearField(field: PictureField): void {
-    state[field.address] = null;
-    if (field.input) field.input.value = '';
-    if (field.preview) hidePreview();
-  }
+  const releasePreview = (): void => {
+    const url = state.state.profileImagePreviewObjectUrl;
+    if (!url) return;
+    URL.revokeObjectURL(url);
+    state.set({ profileImagePreviewObjectUrl: null });
+  };
 
-  async function choose(field: PictureField): Promise<void> {
-    const file = field.input?.files?.[0];
-    const choice = ++field.choice;
+  /** One field's address, flag and name line, in one change. */
+  const setField = (key: PictureKey, change: { address?: string | null; busy?: boolean; line?: NameLine }): void =>
+    state.set((current) => {
+      const field = FIELDS[key];
+      const patch: Partial<PageState> = {};
+      if (change.address !== undefined) patch[field.address] = change.address;
+      if (change.busy !== undefined) patch[field.flag] = change.busy;
+      if (change.line) patch.nameLines = { ...current.nameLines, [key]: change.line };
+      return patch;
+    });
+
+  const choosePicture = async (element: HTMLElement): Promise<void> => {
+    const key = element.dataset.field;
+    if (!isPictureKey(key) || !(element instanceof HTMLInputElement)) return;
+    const field = FIELDS[key];
+    const file = element.files?.[0];
+    const choice = ++choices[key];
     if (!file) {
-      writeLine(field.nameLine, field.defaultText, null);
-      state[field.address] = null;
-      if (field.preview) hidePreview();
-      state[field.flag] = false;
-      syncSubmit();
-      return;
+      if (key === 'picture') releasePreview();
+      return setField(key, { address: null, busy: false, line: { style: 'prompt', text: PICTURE_PROMPTS[key] } });
     }
     const refusal = imageSelectionProblem(file);
     if (refusal) {
-      writeLine(field.nameLine, refusal, 'error');
-      clearField(field);
-      state[field.flag] = false;
-      syncSubmit();
-      return;
+      element.value = '';
+      if (key === 'picture') releasePreview();
+      return setField(key, { address: null, busy: false, line: { style: 'error', text: refusal } });
     }
-    if (field.preview) showPreview(file);
-    state[field.address] = null;
-    state[field.flag] = true;
-    writeLine(field.nameLine, uploadLoader(field.caption), 'busy');
-    syncSubmit();
+    if (key === 'picture') {
+      releasePreview();
+      state.set({ profileImagePreviewObjectUrl: URL.createObjectURL(file) });
+    }
+    setField(key, { address: null, busy: true, line: { style: 'busy', text: field.caption } });
     let address: string | null = null;
     let failure = '';
     try {
-      address = await uploadRegistrationImage(file, field.endpoint, field.extra, base());
+      address = await uploadRegistrationImage(file, field.endpoint, field.extra, ops.base());
     } catch (error) {
       failure = error instanceof Error ? error.message : UPLOAD_TEXT.failed;
     }
     // A newer choice of the same field owns it now.
-    if (choice !== field.choice) return;
-    if (address) {
-      state[field.address] = address;
-      writeLine(field.nameLine, `${UPLOAD_TEXT.donePrefix}${file.name}${UPLOAD_TEXT.doneSuffix}`, 'done');
-    } else {
-      writeLine(field.nameLine, `${UPLOAD_TEXT.failedPrefix}${failure}`, 'error');
-      clearField(field);
-    }
-    state[field.flag] = false;
-    syncSubmit();
-  }
+    if (choice !== choices[key]) return;
+    if (address) return setField(key, { address, busy: false, line: { style: 'done', text: `${UPLOAD_TEXT.donePrefix}${file.name}${UPLOAD_TEXT.doneSuffix}` } });
+    element.value = '';
+    if (key === 'picture') releasePreview();
+    setField(key, { address: null, busy: false, line: { style: 'error', text: `${UPLOAD_TEXT.failedPrefix}${failure}` } });
+  };
 
-  function wire(): void {
-    for (const field of fields) field.input?.addEventListener('change', () => void choose(field));
-  }
-
-  return { wire };
+  return { choosePicture, releasePreview };
 }
-
-export const hasActiveRegistrationUpload = (state: PageState): boolean =>
-  state.isAvatarUploading || state.isIdCardUploading || state.isIdCardBackUploading;
