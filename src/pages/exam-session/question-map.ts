@@ -89,16 +89,25 @@ export function createQuestionMap(
     if (elements.mapScrim) elements.mapScrim.hidden = !show;
   };
 
+  // One tile is built, its marks hidden, and copied for every question: a long session's map is
+  // made in one quick pass before its first question shows.
+  let blankTile: HTMLElement | null = null;
   function tile(index: number): HTMLElement {
-    return el(
+    blankTile ??= el(
       'button',
-      { className: 'qm-card', dataset: { idx: index }, attrs: { type: 'button', 'aria-label': `السؤال ${index + 1}` } },
+      { className: 'qm-card', attrs: { type: 'button' } },
       TILE_BADGES.map((badge) =>
-        el('span', { className: `qm-badge ${badge.corner}`, dataset: { mark: badge.mark }, attrs: { title: badge.title, 'aria-hidden': 'true' } }, el('i', { className: `fa-solid ${badge.icon}` })),
+        el('span', { className: `qm-badge ${badge.corner}`, dataset: { mark: badge.mark }, attrs: { title: badge.title, 'aria-hidden': 'true', hidden: true } }, el('i', { className: `fa-solid ${badge.icon}` })),
       ),
-      el('span', { className: 'qm-num', text: String(index + 1) }),
-      el('span', { className: 'qm-dots', attrs: { 'aria-hidden': 'true' } }, TILE_DOTS.map((dot) => el('span', { className: `qm-dot ${dot.className}`, dataset: { mark: dot.mark } }))),
+      el('span', { className: 'qm-num' }),
+      el('span', { className: 'qm-dots', attrs: { 'aria-hidden': 'true' } }, TILE_DOTS.map((dot) => el('span', { className: `qm-dot ${dot.className}`, dataset: { mark: dot.mark }, attrs: { hidden: true } }))),
     );
+    const card = blankTile.cloneNode(true) as HTMLElement;
+    card.dataset.idx = String(index);
+    card.setAttribute('aria-label', `السؤال ${index + 1}`);
+    const number = card.children[TILE_BADGES.length];
+    if (number) number.textContent = String(index + 1);
+    return card;
   }
 
   function cancelPress(): void {
@@ -153,7 +162,7 @@ export function createQuestionMap(
 
   // What each tile shows, so a refresh writes only what changed: its classes, its marks (one bit
   // a mark of MARK_TYPES) and whether it counts as answered.
-  let shown: Array<{ card: HTMLElement; parts: HTMLElement[]; classes: string; marks: number; answered: boolean }> = [];
+  let shown: Array<{ card: HTMLElement; parts: HTMLElement[] | null; classes: string; marks: number; answered: boolean }> = [];
   let answeredCount = 0;
   let activeIndex: number | null = null;
 
@@ -164,7 +173,8 @@ export function createQuestionMap(
     shown = state.questions.map((_, index) => {
       const card = tile(index);
       fragment.append(card);
-      return { card, parts: Array.from(card.querySelectorAll<HTMLElement>('.qm-badge, .qm-dot')), classes: '', marks: -1, answered: false };
+      // A new tile shows no mark: its badges and dots are found once a mark comes.
+      return { card, parts: null, classes: '', marks: 0, answered: false };
     });
     answeredCount = 0;
     activeIndex = null;
@@ -193,6 +203,7 @@ export function createQuestionMap(
     }
     const bits = markBits(index);
     if (bits !== tileState.marks) {
+      tileState.parts ??= Array.from(tileState.card.querySelectorAll<HTMLElement>('.qm-badge, .qm-dot'));
       for (const part of tileState.parts) {
         const bit = MARK_TYPES.indexOf(part.dataset.mark as MarkType);
         part.hidden = bit < 0 || !(bits & (1 << bit));

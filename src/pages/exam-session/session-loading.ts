@@ -2,6 +2,7 @@
 // the restore of progress (snapshot, else the server's answer state), the countdown and the
 // missing-session view.
 import { freshImport } from '../../utils/fresh-import';
+import { reply } from '../../utils/http';
 import { isRecord, nonEmptyText } from '../../utils/records';
 import { getStoredUser, USER_ID_KEY } from '../../domain/session/session';
 import { readStorage } from '../../utils/storage';
@@ -15,6 +16,7 @@ import {
   isTimedSession,
   mergeAnswerFeedback,
   readSnapshotFor,
+  readReplyRemainingSeconds,
   resolveInitialSeconds,
   sensorSessionConfig,
   sessionKeyOf,
@@ -24,7 +26,8 @@ import {
 } from './session-record';
 import { answerStateRequest, endsOnServer, takeEarlyAnswerState, takeStoredSession } from './early-state';
 import { readEntry } from './session-entry';
-import { readProgress, readStoredSession } from './session-storage';
+import type { ResumeReaders } from './session-resume';
+import { clearProgress, readProgress, readStoredSession, writeStoredSession } from './session-storage';
 
 export interface SessionLoading {
   init(): Promise<void>;
@@ -39,6 +42,22 @@ export interface SessionLoading {
 }
 
 export { readEntry };
+
+/** What the resume path reads and writes, handed to it (it imports none of it, so none of it moves out of the page's start). */
+const sessionRecordReaders: ResumeReaders = {
+  isRecord,
+  nonEmptyText,
+  readReplyRemainingSeconds,
+  readSnapshotFor,
+  resolveInitialSeconds,
+  sessionKeyOf,
+  sessionPublicIdOf,
+  readProgress,
+  clearProgress,
+  readStoredSession,
+  writeStoredSession,
+  TEXT,
+};
 
 export function createSessionLoading(page: ExamPage): SessionLoading {
   const { el: elements, state, hooks, ops } = page;
@@ -203,7 +222,7 @@ export function createSessionLoading(page: ExamPage): SessionLoading {
   /** A resumed session's code arrives with the first address that asks for it. */
   async function initResumeSession(publicId: string): Promise<void> {
     const { resumeSession } = await freshImport(() => import('./session-resume'));
-    await resumeSession(page, publicId, { takeSession, finalizeSessionLoad, showMissingSessionState });
+    await resumeSession(page, publicId, { takeSession, finalizeSessionLoad, showMissingSessionState, request: reply, readers: sessionRecordReaders });
   }
 
   async function init(): Promise<void> {

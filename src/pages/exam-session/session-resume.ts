@@ -1,36 +1,57 @@
 // Resuming a session the server holds (`resume` in the address): its record from the server, the
-// tab's unsent answers sent first, then the load tail. Loaded only when an address asks for it.
-import { reply } from '../../utils/http';
-import { isRecord, nonEmptyText } from '../../utils/records';
-import { TEXT } from './constants';
+// tab's unsent answers sent first, then the load tail. It arrives with the first address that
+// resumes, and takes what it works with from the load tail, so the page's start-up carries none of it.
+import type { reply } from '../../utils/http';
+import type { isRecord, nonEmptyText } from '../../utils/records';
+import type { TEXT } from './constants';
 import type { ExamPage } from './page-context';
-import {
+import type {
+  AnswerList,
+  QuizSession,
   readReplyRemainingSeconds,
   readSnapshotFor,
   resolveInitialSeconds,
+  RestoredProgress,
   sessionKeyOf,
   sessionPublicIdOf,
-  type AnswerList,
-  type QuizSession,
-  type RestoredProgress,
 } from './session-record';
-import { clearProgress, readProgress, readStoredSession, writeStoredSession } from './session-storage';
+import type { clearProgress, readProgress, readStoredSession, writeStoredSession } from './session-storage';
+
+/** The readers and the tab's storage, as the load tail hands them over. */
+export interface ResumeReaders {
+  isRecord: typeof isRecord;
+  nonEmptyText: typeof nonEmptyText;
+  readReplyRemainingSeconds: typeof readReplyRemainingSeconds;
+  readSnapshotFor: typeof readSnapshotFor;
+  resolveInitialSeconds: typeof resolveInitialSeconds;
+  sessionKeyOf: typeof sessionKeyOf;
+  sessionPublicIdOf: typeof sessionPublicIdOf;
+  readProgress: typeof readProgress;
+  clearProgress: typeof clearProgress;
+  readStoredSession: typeof readStoredSession;
+  writeStoredSession: typeof writeStoredSession;
+  TEXT: typeof TEXT;
+}
 
 export interface ResumeTail {
   takeSession(session: QuizSession): boolean;
   finalizeSessionLoad(options?: { startSeconds?: number | null; openedAt?: number | null }): Promise<void>;
   showMissingSessionState(message?: string): void;
+  request: typeof reply;
+  readers: ResumeReaders;
 }
 
 export async function resumeSession(page: ExamPage, publicId: string, tail: ResumeTail): Promise<void> {
   const { state } = page;
-  const answer = await reply(`/quiz/session/resume?sessionPublicId=${encodeURIComponent(publicId)}`, { baseUrl: page.API });
+  const { isRecord, readReplyRemainingSeconds, readSnapshotFor, resolveInitialSeconds, sessionKeyOf, sessionPublicIdOf, TEXT } = tail.readers;
+  const { clearProgress, readProgress, writeStoredSession } = tail.readers;
+  const answer = await tail.request(`/quiz/session/resume?sessionPublicId=${encodeURIComponent(publicId)}`, { baseUrl: page.API });
   if (!answer) {
     tail.showMissingSessionState(TEXT.resumeFailed);
     return;
   }
   const body = isRecord(answer.body) ? answer.body : null;
-  const serverMessage = readServerError(body);
+  const serverMessage = readServerError(body, tail.readers);
   const data = body && isRecord(body.data) ? body.data : null;
   if (!answer.ok || body?.success !== true || !data || !sessionPublicIdOf(data)) {
     tail.showMissingSessionState(serverMessage ?? TEXT.resumeRefused);
@@ -48,7 +69,7 @@ export async function resumeSession(page: ExamPage, publicId: string, tail: Resu
   const startSeconds = full === null ? null : (previous?.remainingSeconds ?? readReplyRemainingSeconds(data, full));
   // Answers the tab still holds unsent reach the server before its answer state replaces them;
   // those that fail again stay with this session, over the server's answers.
-  const carried = await resendSnapshotAnswers(page, snapshot, data, previous);
+  const carried = await resendSnapshotAnswers(page, tail.readers, snapshot, data, previous);
   // The record in use: the reply's, with the notes of those second tries.
   writeStoredSession(state.session);
   clearProgress();
@@ -57,8 +78,15 @@ export async function resumeSession(page: ExamPage, publicId: string, tail: Resu
 }
 
 /** Posts the snapshot's unsent answers for the session that wrote it; gives those of `session` still unsent. */
-async function resendSnapshotAnswers(page: ExamPage, snapshot: unknown, session: QuizSession, own: RestoredProgress | null): Promise<AnswerList> {
+async function resendSnapshotAnswers(
+  page: ExamPage,
+  readers: ResumeReaders,
+  snapshot: unknown,
+  session: QuizSession,
+  own: RestoredProgress | null,
+): Promise<AnswerList> {
   const { ops } = page;
+  const { isRecord, nonEmptyText, readSnapshotFor, readStoredSession, sessionPublicIdOf } = readers;
   if (own?.answers) {
     const left = await ops.resendUnsentAnswers({ answers: own.answers, session });
     return left.map((answer) => (answer?.unsent ? answer : undefined));
@@ -74,7 +102,7 @@ async function resendSnapshotAnswers(page: ExamPage, snapshot: unknown, session:
   return [];
 }
 
-function readServerError(body: Record<string, unknown> | null): string | null {
+function readServerError(body: Record<string, unknown> | null, { isRecord, nonEmptyText }: ResumeReaders): string | null {
   if (!body) return null;
   if (isRecord(body.error)) return nonEmptyText(body.error.message);
   return nonEmptyText(body.error);
