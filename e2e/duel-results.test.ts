@@ -73,6 +73,29 @@ test.describe('results from the tab', () => {
     expect(problems.list()).toEqual([]);
   });
 
+  test("the heading's and figures' faces are asked for with the page; the burst's library only once it has loaded", async ({ page, problems }) => {
+    await storeRecords(page, { winnerId: '1001', results: [entry('1004', 2), entry('1001', 1)] });
+    await page.goto('/duel-results');
+    await expect(page.locator('canvas.duel-confetti')).toHaveCount(1);
+    const timings = await page.evaluate(() => {
+      const load = (performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming).loadEventStart;
+      const fetched = (part: string) => performance.getEntriesByType('resource').find((entry) => entry.name.includes(part)) as PerformanceResourceTiming | undefined;
+      const script = performance.getEntriesByType('resource').find((entry) => /\/assets\/page-duel-results-/.test(entry.name)) as PerformanceResourceTiming;
+      return {
+        load,
+        scriptArrived: script.responseEnd,
+        faces: ['cairo-arabic-700-normal', 'sora-latin-800-normal'].map((face) => fetched(face)?.startTime ?? null),
+        burst: fetched('confetti')?.startTime ?? null,
+      };
+    });
+    // Asked for before the page's script has even arrived, so before the result that draws them.
+    for (const start of timings.faces) expect(start).not.toBeNull();
+    for (const start of timings.faces) expect(start!).toBeLessThan(timings.scriptArrived);
+    expect(timings.burst).not.toBeNull();
+    expect(timings.burst!).toBeGreaterThanOrEqual(timings.load);
+    expect(problems.list()).toEqual([]);
+  });
+
   test('a face-off of two without a winner is a draw: no winner badge, no confetti, the second share text', async ({ page, problems }) => {
     await storeRecords(page, {
       results: [entry('1', 1, { result: 'draw', accuracy: 66.7, questionsAnswered: 9, totalTimeMs: 61000 }), entry('2', 1, { result: 'draw', totalTimeMs: 59400 })],

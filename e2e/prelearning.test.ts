@@ -78,6 +78,22 @@ test('a run: hint and retry, calm correction, flashcard, report; no cancel after
   expect(problems.list()).toEqual([]);
 });
 
+test("the step's bold face is asked for with the page, not once the step is drawn", async ({ page, fixture, signIn, problems }) => {
+  const { user } = await signIn('student');
+  await openRun(page, fixture, user.id as number);
+  await expect(page.locator('#question-badge')).not.toBeEmpty();
+  const { face, scriptArrived } = await page.evaluate(() => {
+    const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
+    return {
+      face: entries.find((entry) => entry.name.includes('cairo-arabic-700-normal'))?.startTime ?? null,
+      scriptArrived: entries.find((entry) => /\/assets\/page-prelearning-/.test(entry.name))!.responseEnd,
+    };
+  });
+  expect(face).not.toBeNull();
+  expect(face!).toBeLessThan(scriptArrived);
+  expect(problems.list()).toEqual([]);
+});
+
 test('a failed flashcard request shows its own text when the reply names none', async ({ page, fixture, signIn, problems }) => {
   const { user } = await signIn('student');
   const bag = fixture.bag<PrelearningBag>('prelearning');

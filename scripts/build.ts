@@ -57,6 +57,8 @@ const SCRIPT_ADDED_SHEETS = ['/src/styles/session-lockout.css'];
 
 const SCRIPT_TAG = /<script\b([^>]*?)\bsrc="(\/src\/[^"]+\.ts)"([^>]*)><\/script>/g;
 const STYLE_TAG = /<link\b([^>]*?)\bhref="(\/src\/[^"]+\.css)"([^>]*)>/g;
+/** A font file a page preloads by its package path, for a face its first view draws before the sheet asks. */
+const FONT_PRELOAD_TAG = /<link\b([^>]*?)\bhref="(\/node_modules\/[^"]+\.woff2)"([^>]*)>/g;
 
 /** Settings a page's markup names by token (the static pages' canonical domain and rights notice). */
 const PAGE_TOKENS: Record<string, (settings: ReturnType<typeof readSettings>) => string> = {
@@ -307,6 +309,21 @@ function outputsByEntry(meta: Metafile): Map<string, string> {
   return map;
 }
 
+/** The built address of each font file the sheets use, by its source path ("/node_modules/…"). */
+function fontFilesOf(meta: Metafile): Map<string, string> {
+  const map = new Map<string, string>();
+  for (const [out, info] of Object.entries(meta.outputs)) {
+    if (!out.endsWith('.woff2')) continue;
+    for (const input of Object.keys(info.inputs)) {
+      // A linked node_modules gives the package's real path: the name is what follows node_modules/.
+      const path = input.split('\\').join('/');
+      const at = path.lastIndexOf('node_modules/');
+      if (at >= 0) map.set(`/${path.slice(at)}`, out);
+    }
+  }
+  return map;
+}
+
 function staticImportsOf(meta: Metafile, out: string, seen = new Set<string>()): string[] {
   for (const imp of meta.outputs[out]?.imports ?? []) {
     if (imp.kind !== 'import-statement' || imp.external || seen.has(imp.path)) continue;
@@ -445,6 +462,8 @@ async function writeSite(env: NodeJS.ProcessEnv, dirs: SiteDirs, finalDir: strin
     return publicPath(out);
   };
 
+  const fontFiles = styleBuild?.metafile ? fontFilesOf(styleBuild.metafile) : new Map<string, string>();
+
   cpSync(PUBLIC, DIST, { recursive: true, filter: (src) => !src.endsWith('.html') });
 
   // One policy for every page: it allows each sheet a script adds and each page's own style block.
@@ -470,6 +489,11 @@ async function writeSite(env: NodeJS.ProcessEnv, dirs: SiteDirs, finalDir: strin
     // A removed tag takes its own line with it.
     html = html.replace(new RegExp(`\\n[ \\t]*${REMOVED}(?=\\r?\\n)`, 'g'), '').split(REMOVED).join('');
     html = html.replace(STYLE_TAG, (_m, before: string, ref: string, after: string) => `<link${before}href="${resolveRef(ref)}"${after}>`);
+    html = html.replace(FONT_PRELOAD_TAG, (_m, before: string, ref: string, after: string) => {
+      const font = fontFiles.get(ref);
+      if (!font) throw new Error(`${relative(PUBLIC, page.file)} preloads ${ref}, which no sheet draws`);
+      return `<link${before}href="${publicPath(font)}"${after}>`;
+    });
     if (preloads.size) {
       const links = [...preloads].map((href) => `    <link rel="modulepreload" href="${href}">\n`).join('');
       html = html.replace(/^(\s*)<\/head>/m, `${links}$1</head>`);

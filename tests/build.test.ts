@@ -42,13 +42,21 @@ const SOURCES: Record<string, string> = {
     '    <script src="/src/head.ts"></script>\n    <link rel="stylesheet" href="/src/styles/site.css">',
     '    <script type="module" src="/src/pages/first.ts"></script>\n    <p>between</p>\n    <script type="module" src="/src/pages/extra.ts"></script>',
   ),
-  'public/section/second.html': page('    <link rel="stylesheet" href="/src/styles/site.css">', '    <script type="module" src="/src/pages/second.ts"></script>'),
+  'public/section/second.html': page(
+    '    <link rel="stylesheet" href="/src/styles/site.css">\n    <link rel="preload" as="font" type="font/woff2" href="/node_modules/@fontsource/test-face/files/test-face-arabic-400-normal.woff2" crossorigin>',
+    '    <script type="module" src="/src/pages/second.ts"></script>',
+  ),
   'public/plain.html': page('    <script src="/src/head.ts"></script>\n    <noscript><style>p { color: blue; }</style></noscript>', '    <p>plain</p>'),
   'public/assets/picture.svg': '<svg xmlns="http://www.w3.org/2000/svg"/>',
   // A page under assets/ with an Arabic name, spaces and an em dash (the logo pages).
   'public/assets/images/icons/مِيفْرَا — صفحة.html': page('    <link rel="stylesheet" href="/src/styles/site.css">', '    <script type="module" src="/src/pages/second.ts"></script>'),
   'broken/index.html': page('', '    <script type="module" src="/src/pages/first.ts"></script>'),
   'broken/nested/broken.html': page('', '    <script type="module" src="/src/pages/missing.ts"></script>'),
+  // The latin face ships with the package, but no sheet of the site draws it.
+  'broken-font/index.html': page(
+    '    <link rel="stylesheet" href="/src/styles/site.css">\n    <link rel="preload" as="font" type="font/woff2" href="/node_modules/@fontsource/test-face/files/test-face-latin-400-normal.woff2" crossorigin>',
+    '    <p>x</p>',
+  ),
 };
 
 let root: string;
@@ -124,6 +132,16 @@ describe('site build', () => {
     expect(addresses(built('plain.html'), PRELOADS)).toEqual([]);
   });
 
+  it('points a preloaded font at the face the sheet draws, keeping the tag as written', () => {
+    const second = built('section/second.html');
+    const [font] = addresses(second, /<link rel="preload" as="font" type="font\/woff2" href="([^"]+)" crossorigin>/g);
+    expect(font).toMatch(/^\/assets\/media\/test-face-arabic-400-normal-[A-Z0-9]{8}\.woff2$/);
+    const [sheet] = addresses(second, STYLES);
+    // The sheet names the same file, relative to itself.
+    expect(readFileSync(out(sheet!), 'utf8')).toContain(`url("./${font!.slice('/assets/'.length)}")`);
+    expect(existsSync(out(font!))).toBe(true);
+  });
+
   it('writes the one content security policy right after the charset of every page, before any script', () => {
     const policy = pagePolicyOf(built('index.html'));
     expect(policy).toMatch(/^default-src 'self'; script-src /);
@@ -162,6 +180,12 @@ describe('site build', () => {
       buildSite({}, { root, webRoot: join(root, 'broken'), outDir: join(root, 'dist-broken'), cacheDir: join(root, '.cache') }),
     ).rejects.toThrow('nested/broken.html names /src/pages/missing.ts, which does not exist');
     expect(existsSync(join(root, 'dist-broken'))).toBe(false);
+  });
+
+  it('stops when a page preloads a font that none of the sheets draws', async () => {
+    await expect(
+      buildSite({}, { root, webRoot: join(root, 'broken-font'), outDir: join(root, 'dist-broken-font'), cacheDir: join(root, '.cache') }),
+    ).rejects.toThrow('index.html preloads /node_modules/@fontsource/test-face/files/test-face-latin-400-normal.woff2, which no sheet draws');
   });
 });
 

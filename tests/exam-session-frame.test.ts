@@ -149,6 +149,52 @@ describe('progress snapshot', () => {
 
     expect(JSON.parse(serialize({ ...base, remainingSeconds: 98 }, false)).answers).toEqual([answer('a'), answer('b')]);
   });
+
+  it('writes what JSON.stringify writes, through every change of answers and highlights', () => {
+    const serialize = createSnapshotSerializer();
+    const answers: Array<AnswerRecord | undefined> = [];
+    const highlights: Record<string, unknown> = {};
+    const snapshot = { sessionPublicId: 'S"1', currentIndex: 0, remainingSeconds: null, answers, highlights, highlightEnabled: false, openedAt: 5 };
+    const steps: Array<[string, () => void]> = [
+      ['empty', () => undefined],
+      ['a gap before the first answer', () => (answers[2] = answer('c', { feedback: { shortExplanationText: 'سطر "مقتبس"\nثانٍ' } }))],
+      ['an undefined entry', () => (answers[4] = undefined)],
+      ['an answer replaced', () => (answers[2] = answer('a'))],
+      ['a highlight as markup', () => (highlights.Q1 = { stemHtml: '<mark>خلية</mark>', optionsHtml: {} })],
+      ['a highlight without a value', () => (highlights.Q2 = undefined)],
+      ['a highlight replaced', () => (highlights.Q1 = { stemHtml: null, optionsHtml: { a: '<mark>x</mark>' } })],
+      ['a highlight removed', () => delete highlights.Q1],
+      ['the list cut short', () => (answers.length = 1)],
+    ];
+    for (const [step, change] of steps) {
+      change();
+      expect(serialize(snapshot, false), step).toBe(JSON.stringify(snapshot));
+    }
+    const { openedAt: _o, ...withoutOpening } = snapshot;
+    expect(serialize(withoutOpening, false)).toBe(JSON.stringify(withoutOpening));
+  });
+
+  it('serialises a new answer alone; a move serialises no record', () => {
+    const serialize = createSnapshotSerializer();
+    const answers: Array<AnswerRecord | undefined> = Array.from({ length: 50 }, (_, i) => answer(i % 2 ? 'a' : 'b', { questionOrder: i + 1 }));
+    const highlights: Record<string, unknown> = { Q1: { stemHtml: '<mark>خلية</mark>' } };
+    const base = { sessionPublicId: 'S', currentIndex: 0, remainingSeconds: null, answers, highlights, highlightEnabled: true };
+    serialize(base, false);
+
+    const stringify = vi.spyOn(JSON, 'stringify');
+    const fresh = answer('c', { questionOrder: 51 });
+    answers.push(fresh);
+    const afterAnswer = serialize({ ...base, currentIndex: 50 }, false);
+    const records = (): unknown[] => stringify.mock.calls.map(([value]) => value).filter((value) => typeof value === 'object' && value !== null);
+    expect(records()).toEqual([fresh]);
+
+    stringify.mockClear();
+    const afterMove = serialize({ ...base, currentIndex: 49 }, false);
+    expect(records()).toEqual([]);
+    stringify.mockRestore();
+    expect(JSON.parse(afterAnswer).answers).toHaveLength(51);
+    expect(JSON.parse(afterMove)).toEqual({ ...base, currentIndex: 49 });
+  });
 });
 
 describe('server answer state', () => {

@@ -4,6 +4,7 @@ import { burstConfetti } from '../utils/confetti';
 import { DUEL_RESULT_KEY, readBattleRecord } from '../domain/duel/protocol';
 import { isNativeApp } from '../domain/shell/detection';
 import { pageUrl } from '../domain/site/routes';
+import { onPageLoaded } from '../utils/after-paint';
 import { byId, delegateActions, startController } from '../utils/controller';
 import { htmlFragment, setHtml } from '../utils/markup';
 import { SETTINGS, SHARE_HOSTS } from '../utils/settings';
@@ -55,9 +56,6 @@ startController(() => {
     setHtml(root, noResultMarkup());
     return;
   }
-  if (outcome.viewerWon) {
-    burstConfetti({ className: 'duel-confetti', zIndex: 1000 }, { particleCount: 200, spread: 140, origin: { y: 0.4 }, colors: ['#ffdb3c', '#ffffff', '#adc7ff'] });
-  }
   const address = shareAddress();
   const text = shareText(outcome);
   const hosts = SHARE_HOSTS;
@@ -73,4 +71,8 @@ startController(() => {
   });
   byId('loading-state', HTMLElement)?.remove();
   root.replaceChildren(content);
+  // The burst's library and canvas come once the result is up, not in the way of drawing it.
+  if (outcome.viewerWon) {
+    onPageLoaded(() => burstConfetti({ className: 'duel-confetti', zIndex: 1000 }, { particleCount: 200, spread: 140, origin: { y: 0.4 }, colors: ['#ffdb3c', '#ffffff', '#adc7ff'] }));
+  }
 });

@@ -9,6 +9,7 @@ import { THEME_CHANGED_EVENT } from '../utils/theme';
 import { createToastStack } from '../utils/toast';
 import type { StudentSensor } from './mivra-student-sensor';
 import { createAnswerSync } from './exam-session/answer-sync';
+import { askAnswerStateEarly } from './exam-session/early-state';
 import { answeringFeature } from './exam-session/answering';
 import { TOAST_LEAVING_MS, TOAST_MS, UNIVERSAL_FULLSCREEN_KEY } from './exam-session/constants';
 import { finishingFeature } from './exam-session/finishing';
@@ -149,4 +150,10 @@ function startExamSession(): void {
   void loading.init();
 }
 
+// What the first question waits on goes out before the controller builds the page around it.
+try {
+  askAnswerStateEarly();
+} catch {
+  /* the load tail reads the record and asks again */
+}
 startController(startExamSession);

@@ -72,7 +72,7 @@ export function createAnswerSync(page: ExamPage): AnswerSync {
     const question = state.questions[position];
     if (question) mergeAnswerFeedback(question, settled);
     ops.saveProgress();
-    hooks.syncAllMaps();
+    hooks.syncAllMaps([position]);
     if (position === state.currentIndex && state.answered && !state.gradingInFlight) hooks.applyAnswerVisuals(settled.selectedKey, settled.correctKey);
   }
 

@@ -131,7 +131,7 @@ export function answeringFeature(page: ExamPage, sync: AnswerSync): Partial<Exam
       ops.updateNavButtons();
     }
     ops.saveProgress();
-    hooks.syncAllMaps();
+    hooks.syncAllMaps([position]);
     for (const notice of gradingNotices(result)) ops.showToast(notice);
     window.setTimeout(() => {
       if (onScreen()) elements.shortFeedback?.scrollIntoView({ behavior: 'smooth', block: 'nearest' });

@@ -219,7 +219,8 @@ export interface ExamHooks {
   bindSessionControls(): void;
   bindHighlightListeners(): void;
   bindDistractionFreeEngine(): void;
-  syncAllMaps(): void;
+  /** Brings every question list up to date: the whole map, or the `changed` tiles and the current one. */
+  syncAllMaps(changed?: readonly number[]): void;
   renderPillCards(question: QuestionRecord): void;
   updatePillPanels(question: QuestionRecord): void;
   renderShortFeedback(question: QuestionRecord): void;

@@ -13,7 +13,7 @@ export function questionChromeFeature(page: ExamPage, keys: KeyMap): Partial<Exa
   const { el: elements, state } = page;
   let bound = false;
   // The map is made first; the marks reach it through this late-bound refresh.
-  const marks = createQuestionMarks(page, () => map.syncAllMaps());
+  const marks = createQuestionMarks(page, (changed) => map.syncAllMaps(changed));
   const map = createQuestionMap(page, keys, (point, index) => marks.openContextMenu(point, index), marks.focus);
   const reports = lazyFront(['openSupportModal', 'openShareModal'], () =>
     freshImport(() => import('./question-reports')).then((module) => {
@@ -61,6 +61,6 @@ export function questionChromeFeature(page: ExamPage, keys: KeyMap): Partial<Exa
       map.bindProAssessmentControls();
       bindQuestionMarksInteractions();
     },
-    syncAllMaps: () => map.syncAllMaps(),
+    syncAllMaps: (changed) => map.syncAllMaps(changed),
   };
 }

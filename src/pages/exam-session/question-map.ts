@@ -12,6 +12,7 @@ import {
   TABLET_MAX_PX,
   TABLET_MIN_PX,
   TILE_BADGES,
+  MARK_TYPES,
   TILE_DOTS,
   type MarkType,
 } from './chrome-texts';
@@ -59,9 +60,9 @@ const DOCK: ReadonlyArray<[keyof ExamPage['el'], MarkType]> = [
 
 export interface QuestionMap {
   buildQuestionMap(): void;
-  updateQuestionMap(): void;
+  updateQuestionMap(changed?: readonly number[]): void;
   syncQuestionActionDock(): void;
-  syncAllMaps(): void;
+  syncAllMaps(changed?: readonly number[]): void;
   goToQuestion(index: number): void;
   openQuestionMap(): void;
   closeQuestionMap(): void;
@@ -84,21 +85,29 @@ export function createQuestionMap(
   let pressOpened = false;
 
   const narrow = (): boolean => window.innerWidth < NARROW_MAX_PX;
-  const tiles = (): HTMLElement[] => Array.from(elements.questionMapList?.querySelectorAll<HTMLElement>('.qm-card') ?? []);
   const scrim = (show: boolean): void => {
     if (elements.mapScrim) elements.mapScrim.hidden = !show;
   };
 
+  // One tile is built, its marks hidden, and copied for every question: a long session's map is
+  // made in one quick pass before its first question shows.
+  let blankTile: HTMLElement | null = null;
   function tile(index: number): HTMLElement {
-    return el(
+    blankTile ??= el(
       'button',
-      { className: 'qm-card', dataset: { idx: index }, attrs: { type: 'button', 'aria-label': `السؤال ${index + 1}` } },
+      { className: 'qm-card', attrs: { type: 'button' } },
       TILE_BADGES.map((badge) =>
-        el('span', { className: `qm-badge ${badge.corner}`, dataset: { mark: badge.mark }, attrs: { title: badge.title, 'aria-hidden': 'true' } }, el('i', { className: `fa-solid ${badge.icon}` })),
+        el('span', { className: `qm-badge ${badge.corner}`, dataset: { mark: badge.mark }, attrs: { title: badge.title, 'aria-hidden': 'true', hidden: true } }, el('i', { className: `fa-solid ${badge.icon}` })),
       ),
-      el('span', { className: 'qm-num', text: String(index + 1) }),
-      el('span', { className: 'qm-dots', attrs: { 'aria-hidden': 'true' } }, TILE_DOTS.map((dot) => el('span', { className: `qm-dot ${dot.className}`, dataset: { mark: dot.mark } }))),
+      el('span', { className: 'qm-num' }),
+      el('span', { className: 'qm-dots', attrs: { 'aria-hidden': 'true' } }, TILE_DOTS.map((dot) => el('span', { className: `qm-dot ${dot.className}`, dataset: { mark: dot.mark }, attrs: { hidden: true } }))),
     );
+    const card = blankTile.cloneNode(true) as HTMLElement;
+    card.dataset.idx = String(index);
+    card.setAttribute('aria-label', `السؤال ${index + 1}`);
+    const number = card.children[TILE_BADGES.length];
+    if (number) number.textContent = String(index + 1);
+    return card;
   }
 
   function cancelPress(): void {
@@ -151,31 +160,83 @@ export function createQuestionMap(
     list.addEventListener('touchcancel', cancelPress, { passive: true });
   }
 
+  // What each tile shows, so a refresh writes only what changed: its classes, its marks (one bit
+  // a mark of MARK_TYPES) and whether it counts as answered.
+  let shown: Array<{ card: HTMLElement; parts: HTMLElement[] | null; classes: string; marks: number; answered: boolean }> = [];
+  let answeredCount = 0;
+  let activeIndex: number | null = null;
+
   function buildQuestionMap(): void {
     const list = elements.questionMapList;
     if (!list) return;
     const fragment = document.createDocumentFragment();
-    state.questions.forEach((_, index) => fragment.append(tile(index)));
+    shown = state.questions.map((_, index) => {
+      const card = tile(index);
+      fragment.append(card);
+      // A new tile shows no mark: its badges and dots are found once a mark comes.
+      return { card, parts: null, classes: '', marks: 0, answered: false };
+    });
+    answeredCount = 0;
+    activeIndex = null;
     list.replaceChildren(fragment);
     bindList(list);
     updateQuestionMap();
   }
 
-  function updateQuestionMap(): void {
-    let answered = 0;
-    let current: HTMLElement | null = null;
-    for (const card of tiles()) {
-      const index = Number(card.dataset.idx);
-      card.className = `qm-card ${qmStateClass(state, index)}`;
-      if (index === state.currentIndex) {
-        current = card;
-        card.setAttribute('aria-current', 'step');
-      } else card.removeAttribute('aria-current');
-      for (const part of card.querySelectorAll<HTMLElement>('.qm-badge, .qm-dot')) part.hidden = !holds(state, index, part.dataset.mark ?? '');
-      if (getQuestionStatus(state.answers, index) !== 'unanswered') answered += 1;
+  const currentTile = (): HTMLElement | null => (activeIndex === null ? null : (shown[activeIndex]?.card ?? null));
+
+  function markBits(index: number): number {
+    let bits = 0;
+    MARK_TYPES.forEach((mark, bit) => {
+      if (holds(state, index, mark)) bits |= 1 << bit;
+    });
+    return bits;
+  }
+
+  function refreshTile(index: number): void {
+    const tileState = shown[index];
+    if (!tileState) return;
+    const classes = `qm-card ${qmStateClass(state, index)}`;
+    if (classes !== tileState.classes) {
+      tileState.card.className = classes;
+      tileState.classes = classes;
     }
-    if (elements.qmCount) elements.qmCount.textContent = `${answered} / ${state.questions.length}`;
-    current?.scrollIntoView?.({ block: 'nearest', inline: 'nearest', behavior: 'smooth' });
+    const bits = markBits(index);
+    if (bits !== tileState.marks) {
+      tileState.parts ??= Array.from(tileState.card.querySelectorAll<HTMLElement>('.qm-badge, .qm-dot'));
+      for (const part of tileState.parts) {
+        const bit = MARK_TYPES.indexOf(part.dataset.mark as MarkType);
+        part.hidden = bit < 0 || !(bits & (1 << bit));
+      }
+      tileState.marks = bits;
+    }
+    const answered = getQuestionStatus(state.answers, index) !== 'unanswered';
+    if (answered !== tileState.answered) {
+      answeredCount += answered ? 1 : -1;
+      tileState.answered = answered;
+    }
+  }
+
+  /**
+   * Restyles the tiles: all of them, or only `changed` ones besides the tiles that lose and gain
+   * the current question. A step touches two tiles, whatever the length of the session.
+   */
+  function updateQuestionMap(changed?: readonly number[]): void {
+    const previous = activeIndex;
+    const current = state.currentIndex;
+    if (changed) {
+      for (const index of new Set([...changed, ...(previous === null ? [] : [previous]), current])) refreshTile(index);
+    } else {
+      for (let index = 0; index < shown.length; index += 1) refreshTile(index);
+    }
+    if (previous !== current) {
+      shown[previous ?? -1]?.card.removeAttribute('aria-current');
+      shown[current]?.card.setAttribute('aria-current', 'step');
+      activeIndex = current;
+    }
+    const count = `${answeredCount} / ${state.questions.length}`;
+    if (elements.qmCount && elements.qmCount.textContent !== count) elements.qmCount.textContent = count;
+    shown[current]?.card.scrollIntoView?.({ block: 'nearest', inline: 'nearest', behavior: 'smooth' });
   }
 
   function syncQuestionActionDock(): void {
@@ -195,8 +256,8 @@ export function createQuestionMap(
     }
   }
 
-  function syncAllMaps(): void {
-    updateQuestionMap();
+  function syncAllMaps(changed?: readonly number[]): void {
+    updateQuestionMap(changed);
     // The page has no number strip, question-list grid or header flag button to refresh.
     syncQuestionActionDock();
   }
@@ -216,7 +277,7 @@ export function createQuestionMap(
   function drawerShown(): void {
     const drawer = elements.questionMapSidebar;
     if (!drawer || !narrow()) return;
-    focus.opened(drawer, tiles().find((card) => card.classList.contains('qm-active')) ?? null);
+    focus.opened(drawer, currentTile());
   }
 
   function drawerHidden(): void {
@@ -228,9 +289,7 @@ export function createQuestionMap(
     scrim(true);
     drawerShown();
     window.setTimeout(() => {
-      tiles()
-        .find((card) => card.classList.contains('qm-active'))
-        ?.scrollIntoView({ block: 'center', behavior: 'smooth' });
+      currentTile()?.scrollIntoView({ block: 'center', behavior: 'smooth' });
     }, DRAWER_SCROLL_MS);
   }
 

@@ -51,7 +51,7 @@ export interface QuestionMarks {
   readonly focus: DialogFocus;
 }
 
-export function createQuestionMarks(page: ExamPage, syncAllMaps: () => void): QuestionMarks {
+export function createQuestionMarks(page: ExamPage, syncAllMaps: (changed?: readonly number[]) => void): QuestionMarks {
   const { el: elements, state } = page;
   const focus = dialogFocusWhenNeeded();
   const menuItems: ReadonlyArray<[HTMLButtonElement | null, MarkType]> = [
@@ -68,7 +68,7 @@ export function createQuestionMarks(page: ExamPage, syncAllMaps: () => void): Qu
   function addMark(type: MarkType, index: number): void {
     setOf(index).add(type);
     if (type === 'review') state.flagged[index] = true;
-    syncAllMaps();
+    syncAllMaps([index]);
   }
 
   async function toggleQuestionMark(type: MarkType, index = state.currentIndex): Promise<void> {
@@ -79,7 +79,7 @@ export function createQuestionMarks(page: ExamPage, syncAllMaps: () => void): Qu
     if (active) set.add(type);
     else set.delete(type);
     if (type === 'review') state.flagged[index] = active;
-    syncAllMaps();
+    syncAllMaps([index]);
     try {
       page.sensor?.trackCognitiveEvent?.({ type: 'question.mark_toggled', markType: type, active, questionIndex: index + 1, questionCode: code ?? '' });
     } catch {

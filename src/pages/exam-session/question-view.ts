@@ -127,7 +127,8 @@ export function createQuestionView(page: ExamPage, mediaView: QuestionMedia): Qu
     hooks.bindPillInteraction();
     hooks.bindCardCollapse();
     hooks.startFeedbackTracker();
-    hooks.syncAllMaps();
+    // Only the tiles that lose and gain the current question change.
+    hooks.syncAllMaps([]);
 
     const answer = state.answers[state.currentIndex];
     if (answer) {

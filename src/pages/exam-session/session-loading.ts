@@ -1,7 +1,8 @@
 // Opening the page: which entry applies (peer challenge, resume, the tab's record), the load tail,
 // the restore of progress (snapshot, else the server's answer state), the countdown and the
 // missing-session view.
-import { json, reply } from '../../utils/http';
+import { freshImport } from '../../utils/fresh-import';
+import { reply } from '../../utils/http';
 import { isRecord, nonEmptyText } from '../../utils/records';
 import { getStoredUser, USER_ID_KEY } from '../../domain/session/session';
 import { readStorage } from '../../utils/storage';
@@ -14,17 +15,18 @@ import {
   isFinishedSession,
   isTimedSession,
   mergeAnswerFeedback,
-  readReplyRemainingSeconds,
   readSnapshotFor,
+  readReplyRemainingSeconds,
   resolveInitialSeconds,
   sensorSessionConfig,
   sessionKeyOf,
   sessionPublicIdOf,
   timerStage,
-  type AnswerList,
   type QuizSession,
-  type RestoredProgress,
 } from './session-record';
+import { answerStateRequest, endsOnServer, takeEarlyAnswerState, takeStoredSession } from './early-state';
+import { readEntry } from './session-entry';
+import type { ResumeReaders } from './session-resume';
 import { clearProgress, readProgress, readStoredSession, writeStoredSession } from './session-storage';
 
 export interface SessionLoading {
@@ -39,15 +41,23 @@ export interface SessionLoading {
   updateTimerDisplay(): void;
 }
 
-/** The page's own address parameters: `challengeId` first, then `resume`, else `resumeId`. */
-export function readEntry(search: string): { kind: 'challenge'; id: string; resultMode: boolean } | { kind: 'resume'; id: string } | { kind: 'stored' } {
-  const params = new URLSearchParams(search);
-  const challengeId = (params.get('challengeId') ?? '').trim();
-  if (challengeId) return { kind: 'challenge', id: challengeId, resultMode: params.get('mode') === 'result' };
-  const resumeId = (params.get('resume') ?? '').trim() || (params.get('resumeId') ?? '').trim();
-  if (resumeId) return { kind: 'resume', id: resumeId };
-  return { kind: 'stored' };
-}
+export { readEntry };
+
+/** What the resume path reads and writes, handed to it (it imports none of it, so none of it moves out of the page's start). */
+const sessionRecordReaders: ResumeReaders = {
+  isRecord,
+  nonEmptyText,
+  readReplyRemainingSeconds,
+  readSnapshotFor,
+  resolveInitialSeconds,
+  sessionKeyOf,
+  sessionPublicIdOf,
+  readProgress,
+  clearProgress,
+  readStoredSession,
+  writeStoredSession,
+  TEXT,
+};
 
 export function createSessionLoading(page: ExamPage): SessionLoading {
   const { el: elements, state, hooks, ops } = page;
@@ -130,11 +140,14 @@ export function createSessionLoading(page: ExamPage): SessionLoading {
   async function readServerState(): Promise<unknown> {
     const publicId = sessionPublicIdOf(state.session);
     if (!publicId) return null;
+    const early = takeEarlyAnswerState(publicId);
     try {
-      const envelope = await json(`/quiz/session/state?sessionPublicId=${encodeURIComponent(publicId)}`, {
-        baseUrl: page.API,
-        fallbackText: TEXT.requestFailed,
-      });
+      let envelope: Record<string, unknown>;
+      if (early) {
+        const settled = await early;
+        if ('error' in settled) throw settled.error;
+        envelope = settled.envelope;
+      } else envelope = await answerStateRequest(publicId, page.API);
       return envelope.data ?? null;
     } catch (error) {
       console.warn('[exam-session] The answer state could not be read; the session starts without answers.', error);
@@ -206,54 +219,10 @@ export function createSessionLoading(page: ExamPage): SessionLoading {
     return questions.length > 0;
   }
 
+  /** A resumed session's code arrives with the first address that asks for it. */
   async function initResumeSession(publicId: string): Promise<void> {
-    const answer = await reply(`/quiz/session/resume?sessionPublicId=${encodeURIComponent(publicId)}`, { baseUrl: page.API });
-    if (!answer) {
-      showMissingSessionState(TEXT.resumeFailed);
-      return;
-    }
-    const body = isRecord(answer.body) ? answer.body : null;
-    const serverMessage = readServerError(body);
-    const data = body && isRecord(body.data) ? body.data : null;
-    if (!answer.ok || body?.success !== true || !data || !sessionPublicIdOf(data)) {
-      showMissingSessionState(serverMessage ?? TEXT.resumeRefused);
-      return;
-    }
-    if (!takeSession(data)) {
-      state.session = null;
-      showMissingSessionState(serverMessage ?? TEXT.resumeEmpty);
-      return;
-    }
-    // A reload of the same resumed session keeps its clock; the server's answers replace the rest.
-    const snapshot = readProgress();
-    const previous = readSnapshotFor(snapshot, sessionKeyOf(data, state.questions), state.questions.length);
-    const full = resolveInitialSeconds(data);
-    const startSeconds = full === null ? null : (previous?.remainingSeconds ?? readReplyRemainingSeconds(data, full));
-    // Answers the tab still holds unsent reach the server before its answer state replaces them;
-    // those that fail again stay with this session, over the server's answers.
-    const carried = await resendSnapshotAnswers(snapshot, data, previous);
-    // The record in use: the reply's, with the notes of those second tries.
-    writeStoredSession(state.session);
-    clearProgress();
-    state.answers = carried;
-    await finalizeSessionLoad({ startSeconds, openedAt: previous?.openedAt ?? null });
-  }
-
-  /** Posts the snapshot's unsent answers for the session that wrote it; gives those of `session` still unsent. */
-  async function resendSnapshotAnswers(snapshot: unknown, session: QuizSession, own: RestoredProgress | null): Promise<AnswerList> {
-    if (own?.answers) {
-      const left = await ops.resendUnsentAnswers({ answers: own.answers, session });
-      return left.map((answer) => (answer?.unsent ? answer : undefined));
-    }
-    const foreignId = isRecord(snapshot) ? nonEmptyText(snapshot.sessionPublicId) : null;
-    const foreign = foreignId ? readSnapshotFor(snapshot, foreignId, Number.MAX_SAFE_INTEGER) : null;
-    if (foreignId && !foreignId.startsWith('local:') && foreign?.answers?.some((answer) => answer?.unsent)) {
-      const tabRecord = readStoredSession();
-      const owner = sessionPublicIdOf(tabRecord) === foreignId ? tabRecord! : { sessionPublicId: foreignId };
-      const left = await ops.resendUnsentAnswers({ answers: foreign.answers, session: owner });
-      if (left.some((answer) => answer?.unsent)) console.warn('[exam-session] Answers of an earlier session could not be sent before the resume.');
-    }
-    return [];
+    const { resumeSession } = await freshImport(() => import('./session-resume'));
+    await resumeSession(page, publicId, { takeSession, finalizeSessionLoad, showMissingSessionState, request: reply, readers: sessionRecordReaders });
   }
 
   async function init(): Promise<void> {
@@ -267,7 +236,7 @@ export function createSessionLoading(page: ExamPage): SessionLoading {
         await initResumeSession(entry.id);
         return;
       }
-      const session = readStoredSession();
+      const session = takeStoredSession() ?? readStoredSession();
       if (!session || !takeSession(session)) {
         showMissingSessionState();
         return;
@@ -284,21 +253,9 @@ export function createSessionLoading(page: ExamPage): SessionLoading {
 
 const ENDED_STATUSES = ['completed', 'complete', 'finished', 'ended', 'cancelled', 'canceled', 'expired', 'abandoned', 'closed'];
 
-/** Sessions whose page cancels them when left: their server copy may have ended meanwhile. */
-function endsOnServer(session: unknown): boolean {
-  const modes = isRecord(session) && isRecord(session.modes) ? session.modes : null;
-  return modes?.advancedMode === 'streak' || modes?.advancedMode === 'weakness-killer';
-}
-
 function hasEnded(data: unknown): boolean {
   const status = isRecord(data) ? nonEmptyText(data.status)?.toLowerCase() : null;
   return !!status && ENDED_STATUSES.includes(status);
-}
-
-function readServerError(body: Record<string, unknown> | null): string | null {
-  if (!body) return null;
-  if (isRecord(body.error)) return nonEmptyText(body.error.message);
-  return nonEmptyText(body.error);
 }
 
 function errorText(error: unknown): string | null {

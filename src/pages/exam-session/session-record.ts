@@ -175,17 +175,51 @@ export function answersFromServerState(data: unknown, questions: readonly unknow
 }
 
 /**
- * Writes the snapshot text: the answers and highlights are serialised again only when something
- * other than the clock changed, so the per-second write stays cheap on a long session.
+ * Writes the snapshot text. Each answer record and each question's highlights is serialised once
+ * and kept by its object (the page replaces a record, never changes one in place), so a step or a
+ * new answer costs the part that changed, not the whole session; a clock tick reuses the last text.
  */
 export function createSnapshotSerializer() {
+  const recordJson = new WeakMap<object, string>();
+  const jsonOf = (value: unknown): string => {
+    if (value === null || typeof value !== 'object') return JSON.stringify(value) ?? 'null';
+    let text = recordJson.get(value);
+    if (text === undefined) {
+      text = JSON.stringify(value);
+      recordJson.set(value, text);
+    }
+    return text;
+  };
+
+  let answerRefs: unknown[] = [];
   let answersJson = '[]';
+  function answersText(answers: ProgressSnapshot['answers']): string {
+    let same = answers.length === answerRefs.length;
+    for (let i = 0; same && i < answers.length; i += 1) same = answers[i] === answerRefs[i];
+    if (same) return answersJson;
+    answerRefs = Array.from(answers);
+    // A gap or an undefined entry is written as null, as JSON.stringify writes it.
+    answersJson = `[${answerRefs.map((answer) => (answer === undefined || answer === null ? 'null' : jsonOf(answer))).join(',')}]`;
+    return answersJson;
+  }
+
+  let highlightRefs = new Map<string, unknown>();
   let highlightsJson = '{}';
+  function highlightsText(highlights: Record<string, unknown>): string {
+    const keys = Object.keys(highlights).filter((key) => highlights[key] !== undefined);
+    let same = keys.length === highlightRefs.size;
+    for (let i = 0; same && i < keys.length; i += 1) same = highlightRefs.get(keys[i]!) === highlights[keys[i]!] && highlightRefs.has(keys[i]!);
+    if (same) return highlightsJson;
+    highlightRefs = new Map(keys.map((key) => [key, highlights[key]]));
+    highlightsJson = `{${keys.map((key) => `${JSON.stringify(key)}:${jsonOf(highlights[key])}`).join(',')}}`;
+    return highlightsJson;
+  }
+
   let primed = false;
   return (snapshot: ProgressSnapshot, clockOnly: boolean): string => {
     if (!clockOnly || !primed) {
-      answersJson = JSON.stringify(snapshot.answers);
-      highlightsJson = JSON.stringify(snapshot.highlights);
+      answersText(snapshot.answers);
+      highlightsText(snapshot.highlights);
       primed = true;
     }
     return (
