@@ -111,13 +111,15 @@ export function createRoomRequests({ el, state, ops }: LobbyContext): RoomReques
     }
   }
 
+  /** Room reads are numbered: only the newest is drawn. */
+  let roomReadNonce = 0;
   async function rereadRoom(): Promise<void> {
-    const nonce = ++state.roomReadNonce;
+    const nonce = ++roomReadNonce;
     if (!state.roomCode) return;
     try {
       const envelope = await json(`/duel/${encodeURIComponent(state.roomCode)}`, { baseUrl: state.API });
       // Only the newest read is drawn: an older one answering late would bring seats back.
-      if (nonce !== state.roomReadNonce) return;
+      if (nonce !== roomReadNonce) return;
       ops.takeRoom(envelope.data, false);
       ops.drawSeats();
       ops.updateLobbyActions();

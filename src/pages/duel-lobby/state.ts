@@ -28,8 +28,6 @@ export interface LobbyState {
   creating: boolean;
   players: DuelPlayerEntry[];
   currentPlayers: number;
-  /** Numbers the room reads; only the newest is drawn. */
-  roomReadNonce: number;
 }
 
 export function createLobbyState(API: string, WS_URL: string): LobbyState {
@@ -50,7 +48,6 @@ export function createLobbyState(API: string, WS_URL: string): LobbyState {
     creating: false,
     players: [],
     currentPlayers: 1,
-    roomReadNonce: 0,
   };
 }
 
