@@ -274,6 +274,40 @@ test.describe('clean-up of the tab', () => {
 });
 
 test.describe('back through the history', () => {
+  test('a hub left in the moment between its build and the session stays the hub when it comes back', async ({ page, fixture, signIn, problems }) => {
+    await signIn('student');
+    seedBank(fixture, questionsOf('T1', 'C1', 4));
+    await stubPages(page, ['rush-session', 'exam-builder']);
+    await page.clock.install();
+    await page.goto('/rush-hub');
+    await page.locator('#rush-subject').selectOption('BIO');
+    await tick(page, 'chapter', 'الفصل أ');
+    await tick(page, 'topic', 'موضوع واحد');
+    await expect(page.locator('#match-info')).toHaveText('✅ متاح 4 سؤال — ستُبنى الجلسة بـ 4 سؤال');
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 500);
+    await page.locator('h1').click();
+    await page.locator('#btn-rush-start').click();
+    await expect(page.locator('#rush-status')).toHaveText('تم تجهيز الجلسة! جارٍ الانطلاق...');
+    // Away before the half second is over, then back to the page the browser kept.
+    await page.evaluate(() => void ((window as unknown as { kept: boolean }).kept = true));
+    await page.goto('/exam-builder');
+    await page.evaluate(() => history.back());
+    await expect.poll(() => routeOfPage(page)).toBe('rush-hub');
+    expect(await page.evaluate(() => (window as unknown as { kept?: boolean }).kept)).toBe(true);
+    await expect(page.locator('#btn-rush-start')).toHaveText('⚡ ابدأ التحدي');
+    // Any move the page starts from here is noted and held back, so the check below cannot race it.
+    await page.evaluate(() => {
+      const seen = window as unknown as { navigation: EventTarget; leavingFor?: string };
+      seen.navigation.addEventListener('navigate', (event) => {
+        seen.leavingFor = (event as Event & { destination: { url: string } }).destination.url;
+        event.preventDefault();
+      });
+    });
+    await page.clock.runFor(1000);
+    expect(await page.evaluate(() => (window as unknown as { leavingFor?: string }).leavingFor ?? null)).toBeNull();
+    expect(problems.list()).toEqual([]);
+  });
+
   test('back from the session: both records gone, one cancel, a fresh count', async ({ page, fixture, signIn, problems }) => {
     await signIn('student');
     seedBank(fixture, questionsOf('T1', 'C1', 4));

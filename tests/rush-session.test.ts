@@ -104,6 +104,48 @@ describe('sound manager', () => {
     vi.useRealTimers();
   });
 
+  /** An output context that keeps the starting gain of every note it is asked to play. */
+  function recordingContext(): number[] {
+    const gains: number[] = [];
+    const param = (record?: number[]) => ({ setValueAtTime: (value: number) => void record?.push(value), exponentialRampToValueAtTime: () => undefined });
+    class FakeContext {
+      state = 'running';
+      currentTime = 0;
+      destination = {};
+      resume = () => Promise.resolve();
+      createGain = () => ({ gain: param(gains), connect: () => undefined });
+      createOscillator = () => ({ type: 'sine', frequency: param(), connect: () => undefined, start: () => undefined, stop: () => undefined });
+    }
+    vi.stubGlobal('AudioContext', FakeContext);
+    return gains;
+  }
+
+  it('beats the heartbeat every 700 ms with a softer second thump 140 ms later; stop ends the loop and the thump under way', () => {
+    vi.useFakeTimers();
+    const gains = recordingContext();
+    const manager = new AudioManager();
+    manager.getAudioContext();
+    manager.play('heartbeat', { volume: 0.5, loop: true });
+    vi.advanceTimersByTime(700);
+    vi.advanceTimersByTime(140);
+    const thump = 0.5 * TONE_RECIPES.heartbeat.gain;
+    expect(gains.map((gain) => Number(gain.toFixed(4)))).toEqual([thump, Number((thump * 0.7).toFixed(4))]);
+    // A muted loop keeps beating in silence and sounds again once unmuted.
+    manager.mute();
+    vi.advanceTimersByTime(700);
+    expect(gains).toHaveLength(2);
+    manager.unmute();
+    vi.advanceTimersByTime(700);
+    expect(gains).toHaveLength(4);
+    // Stopped right after a beat: its second thump never comes.
+    vi.advanceTimersByTime(560);
+    expect(gains).toHaveLength(5);
+    manager.stop('heartbeat');
+    vi.advanceTimersByTime(5000);
+    expect(gains).toHaveLength(5);
+    vi.useRealTimers();
+  });
+
   it('renders each recording as a short 8-bit mono file of its recipe length', () => {
     const recipe = TONE_RECIPES.correct;
     const samples = renderTone(recipe, 8000);

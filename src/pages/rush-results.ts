@@ -4,24 +4,15 @@
 import { RUSH_RESULT_KEY, RUSH_SESSION_KEY } from '../domain/rush/records';
 import { openPage } from '../domain/site/routes';
 import { API_BASES } from '../utils/api-base';
-import { byId, delegateActions, lookupElements, startController } from '../utils/controller';
+import { byId, createDisposer, createState, delegateActions, lookupElements, startController, writeText } from '../utils/controller';
 import { reply } from '../utils/http';
-import { html, joinHtml, setHtml } from '../utils/markup';
 import { isRecord } from '../utils/records';
 import { readJson, removeStorage } from '../utils/storage';
+import { CARD_ELEMENTS, renderBreakdown, renderProfile, renderScore, renderWeakTopics } from './rush-results/cards';
 import { drawWhenNear } from './rush-results/chart';
-import {
-  formatAccuracyNumber,
-  formatCount,
-  formatDuration,
-  formatReaction,
-  formatScore,
-  readResultView,
-  titleFor,
-  type ResultView,
-} from './rush-results/result-view';
-import { applyFilter, filterCounts, REVIEW_FILTERS, type ReviewView } from './rush-results/review';
-import { BEHAVIORAL_PROFILES, RESULTS_TEXT } from './rush-results/texts';
+import { readResultView, titleFor, type ResultView } from './rush-results/result-view';
+import { createReviewList, filterCounts, REVIEW_FILTERS, zoomAddressOf, type ReviewFilter } from './rush-results/review';
+import { RESULTS_TEXT } from './rush-results/texts';
 
 declare global {
   interface Window {
@@ -29,6 +20,24 @@ declare global {
     zoomRushImage?: (address: string) => void;
     replaySession?: () => void;
   }
+}
+
+const ELEMENTS = {
+  ...CARD_ELEMENTS,
+  title: ['results-title', HTMLElement],
+  sub: ['results-sub', HTMLElement],
+  chart: ['reaction-chart', HTMLCanvasElement],
+  pill: ['review-summary-pill', HTMLElement],
+  reviewList: ['review-questions-list', HTMLElement],
+  overlay: ['rush-zoom-overlay', HTMLElement],
+  zoomImage: ['rush-zoom-img', HTMLImageElement],
+} as const;
+
+interface ResultsState {
+  phase: 'loading' | 'shown' | 'failed';
+  view: ResultView | null;
+  /** A new record each time a filter is applied: applying one rebuilds the list, the chosen one too. */
+  review: { filter: ReviewFilter };
 }
 
 type Entry = Record<string, unknown>;
@@ -54,33 +63,38 @@ function replaySession(): void {
 }
 
 startController(() => {
-  const el = lookupElements({
-    title: ['results-title', HTMLElement],
-    sub: ['results-sub', HTMLElement],
-    score: ['res-score', HTMLElement],
-    streak: ['res-streak', HTMLElement],
-    accuracy: ['res-accuracy', HTMLElement],
-    reaction: ['res-reaction', HTMLElement],
-    profileCard: ['profile-card', HTMLElement],
-    profileIcon: ['profile-icon', HTMLElement],
-    profileName: ['profile-name', HTMLElement],
-    profileDesc: ['profile-desc', HTMLElement],
-    chart: ['reaction-chart', HTMLCanvasElement],
-    weakTopics: ['weak-topics-list', HTMLElement],
-    correctCount: ['perf-correct-count', HTMLElement],
-    wrongCount: ['perf-wrong-count', HTMLElement],
-    totalCount: ['perf-total-count', HTMLElement],
-    timeSpent: ['perf-time-spent', HTMLElement],
-    summary: ['perf-summary-text', HTMLElement],
-    pill: ['review-summary-pill', HTMLElement],
-    reviewList: ['review-questions-list', HTMLElement],
-    overlay: ['rush-zoom-overlay', HTMLElement],
-    zoomImage: ['rush-zoom-img', HTMLImageElement],
+  const el = lookupElements(ELEMENTS);
+  const dispose = createDisposer();
+  const filterButtons = [...document.querySelectorAll<HTMLElement>('.review-filter-btn')];
+  const review = el.reviewList ? createReviewList(el.reviewList, filterButtons) : null;
+
+  /** The result, once, in the page's order; a failure leaves every placeholder but the sub-title's. */
+  function renderResult(view: ResultView): void {
+    renderScore(el, view);
+    renderProfile(el, view);
+    if (el.chart) drawWhenNear(el.chart, view.chart, dispose);
+    renderWeakTopics(el, view);
+    renderBreakdown(el, view);
+    const counts = filterCounts(view.review);
+    for (const name of REVIEW_FILTERS) writeText(byId(`filter-count-${name}`, HTMLElement), String(counts[name]));
+    writeText(el.pill, counts.all ? RESULTS_TEXT.pill(counts.all) : '');
+  }
+
+  const store = createState<ResultsState>({ phase: 'loading', view: null, review: { filter: 'all' } }, (state, previous) => {
+    if (state.phase === 'failed') writeText(el.sub, RESULTS_TEXT.loadFailed);
+    const view = state.view;
+    if (!view) return;
+    const fresh = view !== previous?.view;
+    if (fresh) renderResult(view);
+    if (fresh || state.review !== previous?.review) review?.show(view.review, state.review.filter);
+    if (fresh) {
+      writeText(el.title, titleFor(view.accuracy));
+      if (view.analysisMissing) writeText(el.sub, RESULTS_TEXT.analysisMissing);
+    }
   });
 
-  const filterButtons = [...document.querySelectorAll<HTMLElement>('.review-filter-btn')];
-  let review: ReviewView | null = null;
-
+  // The keyboard comes back to the picture the view was opened from.
+  let zoomOpener: HTMLElement | null = null;
   function zoomRushImage(address: string): void {
     if (!address || !el.overlay || !el.zoomImage) return;
     zoomOpener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
@@ -89,8 +103,6 @@ startController(() => {
     el.overlay.focus();
   }
 
-  // The keyboard comes back to the picture the view was opened from.
-  let zoomOpener: HTMLElement | null = null;
   function closeZoom(): void {
     if (el.overlay) el.overlay.hidden = true;
     if (zoomOpener?.isConnected) zoomOpener.focus();
@@ -99,93 +111,27 @@ startController(() => {
 
   function filterReviewQuestions(filter: string): void {
     const chosen = REVIEW_FILTERS.find((name) => name === filter);
-    if (review && chosen) applyFilter(review, chosen);
+    if (store.state.view && chosen) store.set({ review: { filter: chosen } });
   }
 
-  function renderScore(view: ResultView): void {
-    if (el.score) el.score.textContent = formatScore(view.score);
-    if (el.streak) el.streak.textContent = formatCount(view.maxStreak);
-    if (el.accuracy) el.accuracy.textContent = `${formatAccuracyNumber(view.accuracy)}%`;
-    if (el.reaction) el.reaction.textContent = formatReaction(view.avgReactionMs);
-  }
-
-  function renderProfile(view: ResultView): void {
-    const row = BEHAVIORAL_PROFILES[view.profile];
-    if (el.profileIcon) el.profileIcon.textContent = row.icon;
-    if (el.profileName) el.profileName.textContent = row.name;
-    if (el.profileDesc) el.profileDesc.textContent = row.description;
-    if (el.profileCard) {
-      for (const other of Object.values(BEHAVIORAL_PROFILES)) el.profileCard.classList.remove(other.className);
-      el.profileCard.classList.add(row.className);
-    }
-  }
-
-  function renderWeakTopics(view: ResultView): void {
-    if (!el.weakTopics) return;
-    setHtml(
-      el.weakTopics,
-      view.weakTopics.length
-        ? joinHtml(view.weakTopics.map((topic) => html`<li class="weak-pill">${topic}</li>`))
-        : html`<li class="weak-none">${RESULTS_TEXT.noWeakTopics}</li>`,
-    );
-  }
-
-  function renderBreakdown(view: ResultView): void {
-    const time = formatDuration(view.timeMs);
-    if (el.correctCount) el.correctCount.textContent = formatCount(view.correctCount);
-    if (el.wrongCount) el.wrongCount.textContent = formatCount(view.wrongCount);
-    if (el.totalCount) el.totalCount.textContent = formatCount(view.totalQuestions);
-    if (el.timeSpent) el.timeSpent.textContent = time;
-    if (el.summary) {
-      setHtml(
-        el.summary,
-        html`أنجزت <strong>${formatCount(view.totalQuestions)}</strong> أسئلة بدقة <strong>${formatAccuracyNumber(view.accuracy)}%</strong> خلال <strong>${time}</strong> من التركيز التنافسي.`,
-      );
-    }
-  }
-
-  function renderReview(view: ResultView): void {
-    if (!el.reviewList) return;
-    const counts = filterCounts(view.review);
-    for (const name of REVIEW_FILTERS) {
-      const count = byId(`filter-count-${name}`, HTMLElement);
-      if (count) count.textContent = String(counts[name]);
-    }
-    if (el.pill) el.pill.textContent = counts.all ? RESULTS_TEXT.pill(counts.all) : '';
-    review = { entries: view.review, list: el.reviewList, buttons: filterButtons, zoom: zoomRushImage };
-    applyFilter(review, 'all');
-  }
-
-  function render(view: ResultView): void {
-    renderScore(view);
-    renderProfile(view);
-    if (el.chart) drawWhenNear(el.chart, view.chart);
-    renderWeakTopics(view);
-    renderBreakdown(view);
-    renderReview(view);
-    if (el.title) el.title.textContent = titleFor(view.accuracy);
-    if (view.analysisMissing && el.sub) el.sub.textContent = RESULTS_TEXT.analysisMissing;
-  }
-
+  // The operations the markup names, published under their names; its buttons call them there.
   window.filterReviewQuestions = filterReviewQuestions;
   window.zoomRushImage = zoomRushImage;
   window.replaySession = replaySession;
 
-  delegateActions(document.body, {
-    filter: (button) => window.filterReviewQuestions?.(button.dataset.filter ?? ''),
-    replay: () => window.replaySession?.(),
-  });
-  el.overlay?.addEventListener('click', closeZoom);
-  document.addEventListener('keydown', (event) => {
+  dispose.add(
+    delegateActions(document.body, {
+      filter: (button) => window.filterReviewQuestions?.(button.dataset.filter ?? ''),
+      zoom: (button) => window.zoomRushImage?.(zoomAddressOf(button)),
+      'close-zoom': closeZoom,
+      replay: () => window.replaySession?.(),
+    }),
+  );
+  dispose.listen(document, 'keydown', (event) => {
     if (event.key === 'Escape' && el.overlay && !el.overlay.hidden) closeZoom();
   });
 
   void chooseResult().then((record) => {
-    if (!record) {
-      if (el.sub) el.sub.textContent = RESULTS_TEXT.loadFailed;
-      return;
-    }
-    render(readResultView(record));
+    store.set(record ? { phase: 'shown', view: readResultView(record) } : { phase: 'failed' });
   });
 });
-

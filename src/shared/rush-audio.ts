@@ -2,6 +2,7 @@
 // when its recording is missing or refused, one looping heartbeat and a mute switch. It publishes
 // the class `AudioManager` (the duel pages make their own) and the rush session's `audioManager`.
 import { SOUND_KEYS, TONE_FLOOR, TONE_RECIPES, isSoundKey, type SoundKey } from '../domain/rush/tones';
+import { createDisposer, type TimerSlot } from '../utils/controller';
 
 const HEARTBEAT_BEAT_MS = 700;
 const HEARTBEAT_SECOND_THUMP_MS = 140;
@@ -22,13 +23,21 @@ export interface PlayOptions {
   loop?: boolean;
 }
 
+/** A running loop: its beat and the second thump of the beat under way. */
+export interface ActiveLoop {
+  beat: TimerSlot;
+  secondThump: TimerSlot;
+}
+
 export class AudioManager {
   basePath: string;
   enabled = true;
   ctx: AudioContext | null = null;
-  activeLoops = new Map<string, number>();
+  activeLoops = new Map<string, ActiveLoop>();
   audioPool = new Map<string, HTMLAudioElement>();
   soundKeys: readonly SoundKey[] = SOUND_KEYS;
+  /** The manager's timers and listeners; it lives as long as its page. */
+  private readonly life = createDisposer();
 
   constructor(basePath = 'assets/audio/rush/') {
     this.basePath = basePath;
@@ -60,13 +69,14 @@ export class AudioManager {
       }
     }
     // Audio output stays closed until a user gesture; the first one opens it.
+    const gestures = createDisposer();
+    this.life.add(() => gestures.dispose());
     const unlock = (): void => {
-      document.removeEventListener('pointerdown', unlock, true);
-      document.removeEventListener('keydown', unlock, true);
+      gestures.dispose();
       this.getAudioContext();
     };
-    document.addEventListener('pointerdown', unlock, true);
-    document.addEventListener('keydown', unlock, true);
+    gestures.listen(document, 'pointerdown', unlock, true);
+    gestures.listen(document, 'keydown', unlock, true);
   }
 
   play(key: string, options: PlayOptions = {}): void {
@@ -120,21 +130,24 @@ export class AudioManager {
 
   startLoop(key: string, volume: number): void {
     if (key !== 'heartbeat' || this.activeLoops.has(key)) return;
-    const beat = window.setInterval(() => {
+    const loop: ActiveLoop = { beat: this.life.slot(), secondThump: this.life.slot() };
+    loop.beat.repeat(() => {
       const ctx = this.ctx;
       if (!this.enabled || !ctx) return;
       this.playHeartbeatThump(ctx, ctx.currentTime, volume);
-      window.setTimeout(() => {
+      loop.secondThump.start(() => {
         if (this.enabled && this.ctx) this.playHeartbeatThump(this.ctx, this.ctx.currentTime, volume * SECOND_THUMP_SHARE);
       }, HEARTBEAT_SECOND_THUMP_MS);
     }, HEARTBEAT_BEAT_MS);
-    this.activeLoops.set(key, beat);
+    this.activeLoops.set(key, loop);
   }
 
+  /** Ends a running loop, the thump it has under way too; a one-shot sound plays out. */
   stop(key: string): void {
-    const beat = this.activeLoops.get(key);
-    if (beat === undefined) return;
-    window.clearInterval(beat);
+    const loop = this.activeLoops.get(key);
+    if (!loop) return;
+    loop.beat.stop();
+    loop.secondThump.stop();
     this.activeLoops.delete(key);
   }
 

@@ -1,8 +1,9 @@
 // The subject, chapter and topic selector of the rush hub and the duel lobby: one subject list and
-// two tick-box drop-downs fed by the question-bank metadata. Option names and codes are text.
+// two tick-box drop-downs fed by the question-bank metadata. Option names and codes are text. It
+// answers through its page's one delegate (`actions`); its page-wide listeners are its page's.
 import { firstId, isRecord, nonEmptyText, readList } from '../../utils/records';
 import { el } from '../../utils/markup';
-import { lookupElements } from '../../utils/controller';
+import { lookupElements, writeText, type ActionHandler, type Disposer } from '../../utils/controller';
 
 export type LabelDomain = 'subjects' | 'chapters' | 'topics';
 
@@ -60,6 +61,17 @@ export interface ScopeOption {
 }
 
 type Label = (domain: LabelDomain, code: string) => string;
+
+/** The label engine's name for a code; null while the engine is absent, when it fails or names nothing. */
+export function engineLabel(domain: LabelDomain, code: string): string | null {
+  const resolve = window.resolveMivraDisplayLabel;
+  if (typeof resolve !== 'function') return null;
+  try {
+    return resolve(domain, code) || null;
+  } catch {
+    return null;
+  }
+}
 
 /** The subject codes, sorted with Arabic collation. */
 export function subjectOptions(subjects: readonly BankSubject[], label: Label): ScopeOption[] {
@@ -120,17 +132,19 @@ export interface ScopeSelectorElements {
   topic: MultiSelectElements;
 }
 
+type Which = 'chapter' | 'topic';
+const BOTH: readonly Which[] = ['chapter', 'topic'];
+
 /** The chapter and topic dropdowns by their ids, which both pages share; null when any is missing. */
 export function lookupScopeDropdowns(): Pick<ScopeSelectorElements, 'chapter' | 'topic'> | null {
-  const found = (key: 'chapter' | 'topic'): MultiSelectElements | null => {
-    const parts = lookupElements({
+  const found = (key: Which): MultiSelectElements | null => {
+    const { toggle, label, chevron, panel, list } = lookupElements({
       toggle: [`${key}-toggle`, HTMLButtonElement],
       label: [`${key}-label`, HTMLElement],
       chevron: [`${key}-chevron`, HTMLElement],
       panel: [`${key}-panel`, HTMLElement],
       list: [`${key}-list`, HTMLElement],
     });
-    const { toggle, label, chevron, panel, list } = parts;
     return toggle && label && chevron && panel && list ? { toggle, label, chevron, panel, list } : null;
   };
   const chapter = found('chapter');
@@ -152,6 +166,11 @@ export interface ScopeSelector {
   selection(): ScopeSelection;
   /** A subject, at least one chapter and at least one topic. */
   isComplete(): boolean;
+  /**
+   * The handlers of the selector's `data-action` tokens, for the page's delegate: the subject list
+   * carries `change:pick-subject`, each drop-down button `toggle-scope` with `data-scope`.
+   */
+  readonly actions: Readonly<Record<string, ActionHandler>>;
 }
 
 interface MultiState {
@@ -160,75 +179,83 @@ interface MultiState {
   selected: string[];
 }
 
-type Which = 'chapter' | 'topic';
+const PROMPTS: Readonly<Record<Which, string>> = { chapter: SELECTOR_TEXT.chapterPrompt, topic: SELECTOR_TEXT.topicPrompt };
+const ALL: Readonly<Record<Which, string>> = { chapter: SELECTOR_TEXT.allChapters, topic: SELECTOR_TEXT.allTopics };
+const whichOf = (element: HTMLElement): Which | null => BOTH.find((which) => which === element.dataset.scope) ?? null;
 
 /**
- * Binds the selector to its elements; `onChange` runs after a subject change and after every tick.
- * The panels close on a tap outside them, one panel is open at a time.
+ * The selector over its elements; `onChange` runs after a subject change and after every tick.
+ * One panel is open at a time; a tap outside it, or Escape, closes it.
  */
-export function createScopeSelector(elements: ScopeSelectorElements, label: Label, onChange: () => void): ScopeSelector {
+export function createScopeSelector(elements: ScopeSelectorElements, label: Label, onChange: () => void, dispose: Disposer): ScopeSelector {
   let subjects: BankSubject[] = [];
   const ms: Record<Which, MultiState> = { chapter: { options: [], selected: [] }, topic: { options: [], selected: [] } };
-  const prompts: Record<Which, string> = { chapter: SELECTOR_TEXT.chapterPrompt, topic: SELECTOR_TEXT.topicPrompt };
-  const alls: Record<Which, string> = { chapter: SELECTOR_TEXT.allChapters, topic: SELECTOR_TEXT.allTopics };
+  let open: Which | null = null;
 
   const currentSubject = (): BankSubject | null => findBankSubject(subjects, elements.subject.value);
 
-  function setOpen(which: Which, open: boolean): void {
-    const parts = elements[which];
-    parts.panel.classList.toggle('hidden', !open);
-    parts.chevron.textContent = open ? SELECTOR_TEXT.open : SELECTOR_TEXT.closed;
-    parts.toggle.setAttribute('aria-expanded', String(open));
+  function drawPanels(): void {
+    for (const which of BOTH) {
+      const parts = elements[which];
+      const shown = open === which;
+      parts.panel.classList.toggle('hidden', !shown);
+      writeText(parts.chevron, shown ? SELECTOR_TEXT.open : SELECTOR_TEXT.closed);
+      parts.toggle.setAttribute('aria-expanded', String(shown));
+    }
   }
 
-  const isOpen = (which: Which): boolean => !elements[which].panel.classList.contains('hidden');
+  function setOpen(which: Which | null): void {
+    open = which;
+    drawPanels();
+  }
 
   function setDisabled(which: Which, disabled: boolean): void {
     elements[which].toggle.disabled = disabled;
-    if (disabled) setOpen(which, false);
+    if (disabled && open === which) setOpen(null);
   }
 
   function syncLabel(which: Which): void {
     const state = ms[which];
-    elements[which].label.textContent = summaryLabel(state.options, state.selected, prompts[which], alls[which]);
+    writeText(elements[which].label, summaryLabel(state.options, state.selected, PROMPTS[which], ALL[which]));
   }
 
   function renderOptions(which: Which, options: ScopeOption[]): void {
-    const state = ms[which];
-    state.options = options;
-    state.selected = [];
-    const list = elements[which].list;
-    list.replaceChildren();
-    if (!options.length) {
-      list.append(el('li', { className: 'ms-empty', text: prompts[which] }));
-      elements[which].label.textContent = prompts[which];
-      return;
-    }
-    for (const option of options) {
-      const box = el('input', { attrs: { type: 'checkbox', value: option.value } });
-      box.addEventListener('change', () => {
-        if (box.checked) {
-          if (!state.selected.includes(option.value)) state.selected.push(option.value);
-        } else {
-          state.selected = state.selected.filter((value) => value !== option.value);
-        }
-        syncLabel(which);
-        onFilterChange(which);
-      });
-      list.append(el('li', {}, el('label', { className: 'ms-row' }, box, el('span', { text: option.label }))));
-    }
-    elements[which].label.textContent = prompts[which];
+    ms[which] = { options, selected: [] };
+    const rows = options.length
+      ? options.map((option) =>
+          el(
+            'li',
+            {},
+            el(
+              'label',
+              { className: 'ms-row' },
+              el('input', { dataset: { action: 'change:tick-scope', scope: which }, attrs: { type: 'checkbox', value: option.value } }),
+              el('span', { text: option.label }),
+            ),
+          ),
+        )
+      : [el('li', { className: 'ms-empty', text: PROMPTS[which] })];
+    elements[which].list.replaceChildren(...rows);
+    writeText(elements[which].label, PROMPTS[which]);
   }
 
-  function onFilterChange(which: Which): void {
+  function tick(which: Which, box: HTMLInputElement): void {
+    const state = ms[which];
+    if (box.checked) {
+      if (!state.selected.includes(box.value)) state.selected.push(box.value);
+    } else {
+      state.selected = state.selected.filter((value) => value !== box.value);
+    }
+    syncLabel(which);
     if (which === 'chapter') {
+      // Topics follow the ticked chapters and must be ticked again.
       renderOptions('topic', buildTopics(currentSubject(), ms.chapter.selected, label));
       setDisabled('topic', ms.chapter.selected.length === 0);
     }
     onChange();
   }
 
-  function onSubjectChange(): void {
+  function pickSubject(): void {
     const chapters = buildPaths(currentSubject(), label);
     renderOptions('chapter', chapters);
     setDisabled('chapter', chapters.length === 0);
@@ -246,38 +273,23 @@ export function createScopeSelector(elements: ScopeSelectorElements, label: Labe
     elements.subject.replaceChildren(prompt, ...rows);
   }
 
-  elements.subject.addEventListener('change', onSubjectChange);
-  for (const which of ['chapter', 'topic'] as const) {
-    elements[which].toggle.setAttribute('aria-expanded', 'false');
-    elements[which].toggle.addEventListener('click', (event) => {
-      event.stopPropagation();
-      const other: Which = which === 'chapter' ? 'topic' : 'chapter';
-      const open = !isOpen(which);
-      setOpen(which, open);
-      if (open) setOpen(other, false);
-    });
-  }
-  document.addEventListener('click', (event) => {
-    const target = event.target;
-    for (const which of ['chapter', 'topic'] as const) {
-      const parts = elements[which];
-      if (!isOpen(which) || !(target instanceof Node)) continue;
-      if (!parts.panel.contains(target) && !parts.toggle.contains(target)) setOpen(which, false);
-    }
+  dispose.listen(document, 'click', (event) => {
+    if (!open || !(event.target instanceof Node)) return;
+    const parts = elements[open];
+    if (!parts.panel.contains(event.target) && !parts.toggle.contains(event.target)) setOpen(null);
   });
   // Escape closes an open panel and hands the keyboard back to its button.
-  document.addEventListener('keydown', (event) => {
-    if (event.key !== 'Escape') return;
-    for (const which of ['chapter', 'topic'] as const) {
-      if (!isOpen(which)) continue;
-      setOpen(which, false);
-      elements[which].toggle.focus();
-    }
+  dispose.listen(document, 'keydown', (event) => {
+    if (event.key !== 'Escape' || !open) return;
+    const toggle = elements[open].toggle;
+    setOpen(null);
+    toggle.focus();
   });
   renderOptions('chapter', []);
   renderOptions('topic', []);
   setDisabled('chapter', true);
   setDisabled('topic', true);
+  drawPanels();
 
   return {
     setSubjects(list) {
@@ -289,5 +301,16 @@ export function createScopeSelector(elements: ScopeSelectorElements, label: Labe
     },
     selection: () => ({ subject: elements.subject.value, chapters: [...ms.chapter.selected], topics: [...ms.topic.selected] }),
     isComplete: () => elements.subject.value !== '' && ms.chapter.selected.length > 0 && ms.topic.selected.length > 0,
+    actions: {
+      'change:pick-subject': pickSubject,
+      'toggle-scope': (button) => {
+        const which = whichOf(button);
+        if (which) setOpen(open === which ? null : which);
+      },
+      'change:tick-scope': (box) => {
+        const which = whichOf(box);
+        if (which && box instanceof HTMLInputElement) tick(which, box);
+      },
+    },
   };
 }

@@ -1,75 +1,90 @@
 // The advanced-challenge modal: a teacher's name and Telegram handle, checked and confirmed on
 // the page; nothing is sent.
-import { byId } from '../../utils/controller';
+import { lookupElements, writeText, type ActionHandler, type Disposer } from '../../utils/controller';
 import { cleanHandle } from './lobby-rules';
 import { LOBBY_TEXT } from './texts';
+
+const ADV_ELEMENTS = {
+  modal: ['adv-modal', HTMLElement],
+  box: ['adv-box', HTMLElement],
+  form: ['adv-form', HTMLElement],
+  done: ['adv-done', HTMLElement],
+  doneText: ['adv-done-text', HTMLElement],
+  name: ['adv-name', HTMLInputElement],
+  handle: ['adv-handle', HTMLInputElement],
+  error: ['adv-error', HTMLElement],
+} as const;
 
 export interface AdvModal {
   open(): void;
   close(): void;
   submit(): void;
+  /** The modal's own `data-action` handlers: the backdrop's `adv-backdrop`, the handle's `input:clean-handle`. */
+  readonly actions: Readonly<Record<string, ActionHandler>>;
 }
 
-export function createAdvModal(): AdvModal {
-  const modal = byId('adv-modal', HTMLElement);
-  const box = byId('adv-box', HTMLElement);
-  const form = byId('adv-form', HTMLElement);
-  const done = byId('adv-done', HTMLElement);
-  const doneText = byId('adv-done-text', HTMLElement);
-  const name = byId('adv-name', HTMLInputElement);
-  const handle = byId('adv-handle', HTMLInputElement);
-  const error = byId('adv-error', HTMLElement);
+export function createAdvModal(dispose: Disposer): AdvModal {
+  const el = lookupElements(ADV_ELEMENTS);
   let opener: Element | null = null;
 
-  const isOpen = (): boolean => !!modal && !modal.hidden;
+  const isOpen = (): boolean => !!el.modal && !el.modal.hidden;
 
   function open(): void {
-    if (!modal) return;
+    if (!el.modal) return;
     opener = document.activeElement;
-    if (form) form.hidden = false;
-    if (done) done.hidden = true;
-    if (error) error.hidden = true;
-    if (name) name.value = '';
-    if (handle) handle.value = '';
-    modal.hidden = false;
+    if (el.form) el.form.hidden = false;
+    if (el.done) el.done.hidden = true;
+    if (el.error) el.error.hidden = true;
+    if (el.name) el.name.value = '';
+    if (el.handle) el.handle.value = '';
+    el.modal.hidden = false;
     document.body.style.overflow = 'hidden';
-    name?.focus();
+    el.name?.focus();
   }
 
   function close(): void {
-    if (!modal || modal.hidden) return;
-    modal.hidden = true;
+    if (!isOpen()) return;
+    if (el.modal) el.modal.hidden = true;
     document.body.style.overflow = '';
     if (opener instanceof HTMLElement) opener.focus();
   }
 
   function showError(text: string): void {
-    if (!error) return;
-    error.textContent = text;
-    error.hidden = false;
+    if (!el.error) return;
+    writeText(el.error, text);
+    el.error.hidden = false;
   }
 
   function submit(): void {
-    const teacher = name?.value.trim() ?? '';
-    const account = cleanHandle(handle?.value ?? '').trim();
+    const teacher = el.name?.value.trim() ?? '';
+    const account = cleanHandle(el.handle?.value ?? '').trim();
     if (!teacher) return showError(LOBBY_TEXT.advNameMissing);
     if (!account) return showError(LOBBY_TEXT.advHandleMissing);
     if (account.length < 4) return showError(LOBBY_TEXT.advHandleShort);
-    if (error) error.hidden = true;
-    if (form) form.hidden = true;
-    if (doneText) doneText.textContent = LOBBY_TEXT.advDone(account, teacher);
-    if (done) done.hidden = false;
+    if (el.error) el.error.hidden = true;
+    if (el.form) el.form.hidden = true;
+    writeText(el.doneText, LOBBY_TEXT.advDone(account, teacher));
+    if (el.done) el.done.hidden = false;
   }
 
-  handle?.addEventListener('input', () => {
-    const cleaned = cleanHandle(handle.value);
-    if (cleaned !== handle.value) handle.value = cleaned;
-  });
-  modal?.addEventListener('click', (event) => {
-    if (box && event.target instanceof Node && !box.contains(event.target)) close();
-  });
-  document.addEventListener('keydown', (event) => {
+  dispose.listen(document, 'keydown', (event) => {
     if (event.key === 'Escape' && isOpen()) close();
   });
-  return { open, close, submit };
+
+  return {
+    open,
+    close,
+    submit,
+    actions: {
+      // A click on the backdrop closes it; one inside the box does not.
+      'adv-backdrop': (_backdrop, event) => {
+        if (el.box && event.target instanceof Node && !el.box.contains(event.target)) close();
+      },
+      'input:clean-handle': (field) => {
+        if (!(field instanceof HTMLInputElement)) return;
+        const cleaned = cleanHandle(field.value);
+        if (cleaned !== field.value) field.value = cleaned;
+      },
+    },
+  };
 }

@@ -1,10 +1,10 @@
-// The seats grid: one card per seat, a player's name as text, the host's kick control bound to
-// the player's id held in a data attribute.
+// The seats grid: one card per seat, a player's name as text, the host's kick control a `kick`
+// action that carries the player's id in a data attribute.
 import { playerName, type DuelPlayerEntry } from '../../domain/duel/protocol';
 import { el } from '../../utils/markup';
 import { LOBBY_TEXT } from './texts';
 
-export function renderPlayersGrid(grid: HTMLElement, players: readonly DuelPlayerEntry[], seats: number, viewer: { isHost: boolean; myUserId: string | null }, onKick: (userId: string) => void): void {
+export function renderPlayersGrid(grid: HTMLElement, players: readonly DuelPlayerEntry[], seats: number, viewer: { isHost: boolean; myUserId: string | null }): void {
   const cards: HTMLElement[] = [];
   for (let index = 0; index < seats; index += 1) {
     const player = players[index];
@@ -20,9 +20,8 @@ export function renderPlayersGrid(grid: HTMLElement, players: readonly DuelPlaye
     }
     const kick =
       viewer.isHost && player.userId !== viewer.myUserId
-        ? el('button', { className: 'seat-kick', dataset: { userId: player.userId }, attrs: { type: 'button', title: LOBBY_TEXT.kick, 'aria-label': `${LOBBY_TEXT.kick} ${playerName(player)}` }, text: '✕' })
+        ? el('button', { className: 'seat-kick', dataset: { action: 'kick', userId: player.userId }, attrs: { type: 'button', title: LOBBY_TEXT.kick, 'aria-label': `${LOBBY_TEXT.kick} ${playerName(player)}` }, text: '✕' })
         : null;
-    kick?.addEventListener('click', () => onKick(kick.dataset.userId ?? ''));
     cards.push(
       el('li', { className: `seat ${player.isReady ? 'seat-ready' : 'seat-waiting'}` },
         el('span', { className: 'seat-avatar', attrs: { 'aria-hidden': 'true' }, text: player.isHost ? LOBBY_TEXT.hostAvatar : LOBBY_TEXT.guestAvatar }),

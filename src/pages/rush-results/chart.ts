@@ -2,6 +2,7 @@
 // library fetched only then.
 import { RESULTS_TEXT } from './texts';
 import { freshImport } from '../../utils/fresh-import';
+import type { Disposer } from '../../utils/controller';
 
 export interface ChartValues {
   correct: number;
@@ -45,27 +46,33 @@ async function draw(canvas: HTMLCanvasElement, values: ChartValues): Promise<voi
   });
 }
 
-/** Draws when the canvas comes within 100 px of the view; a library that fails to arrive is asked for again. */
-export function drawWhenNear(canvas: HTMLCanvasElement, values: ChartValues): void {
+/**
+ * Draws when the canvas comes within 100 px of the view; a library that fails to arrive is asked
+ * for again. The observer and the waits belong to `dispose`.
+ */
+export function drawWhenNear(canvas: HTMLCanvasElement, values: ChartValues, dispose: Disposer): void {
   let tries = 0;
+  const retry = dispose.slot();
   const attempt = (): void => {
     draw(canvas, values).catch((error: unknown) => {
       if (tries === 0) console.warn('[rush-results] chart library not loaded yet', error);
       // The card stays empty; a library that never comes is not asked for without end.
-      if (++tries < MAX_TRIES) window.setTimeout(attempt, RETRY_MS);
+      if (++tries < MAX_TRIES) retry.start(attempt, RETRY_MS);
     });
   };
   if (typeof IntersectionObserver !== 'function') {
-    window.setTimeout(attempt, NO_OBSERVER_DELAY_MS);
+    retry.start(attempt, NO_OBSERVER_DELAY_MS);
     return;
   }
-  const observer = new IntersectionObserver(
-    (entries) => {
-      if (!entries.some((entry) => entry.isIntersecting)) return;
-      observer.disconnect();
-      attempt();
-    },
-    { rootMargin: '100px' },
+  const observer = dispose.observe(
+    new IntersectionObserver(
+      (entries) => {
+        if (!entries.some((entry) => entry.isIntersecting)) return;
+        observer.disconnect();
+        attempt();
+      },
+      { rootMargin: '100px' },
+    ),
   );
   observer.observe(canvas);
 }

@@ -1,8 +1,9 @@
 // The review card: filter counts, the filter itself, one item per entry with its status, time,
-// stem, options and image. Entry texts are escaped; image handlers are bound, addresses kept as data.
+// stem, options and image. Entry texts are escaped; addresses are kept as data, and each image's
+// load and error handlers belong to the list they were drawn in. A picture's button is a `zoom` action.
 import { loaderMarkup } from '../../domain/brand/loader-markup';
 import { getFallbackRushImage, getResolvedRushImage } from '../../domain/rush/records';
-import { queryElement } from '../../utils/controller';
+import { createDisposer, queryElement, type Disposer } from '../../utils/controller';
 import { html, joinHtml, setHtml, type SafeHtml } from '../../utils/markup';
 import { isRecord, readList } from '../../utils/records';
 import { safeLinkHref } from '../../utils/url-safety';
@@ -86,7 +87,7 @@ function itemMarkup(entry: Entry, position: number): SafeHtml {
   const image = safeImageAddress(getResolvedRushImage(entry));
   const imageBox = image
     ? html`<div class="review-image-box"><div class="review-image-loading">${loadingIndicator()}</div>
-        <button class="review-image-btn" type="button" hidden><img class="review-image" alt="${RESULTS_TEXT.imageAlt}" data-src="${image}" data-fallback="${safeImageAddress(getFallbackRushImage(entry))}"></button>
+        <button class="review-image-btn" type="button" data-action="zoom" hidden><img class="review-image" alt="${RESULTS_TEXT.imageAlt}" data-src="${image}" data-fallback="${safeImageAddress(getFallbackRushImage(entry))}"></button>
         <p class="review-image-failed" hidden><span aria-hidden="true">⚠️</span> ${RESULTS_TEXT.imageFailed}</p></div>`
     : '';
   return html`<li class="review-item ${status.className}">
@@ -102,17 +103,17 @@ function itemMarkup(entry: Entry, position: number): SafeHtml {
 }
 
 /** Loads one review image: its own address, once the fallback, then the note. */
-function bindImage(image: HTMLImageElement, zoom: (address: string) => void): void {
+function bindImage(image: HTMLImageElement, dispose: Disposer): void {
   const box = image.closest('.review-image-box');
   const button = image.closest('button');
   const loading = box ? queryElement('.review-image-loading', HTMLElement, box) : null;
   const failed = box ? queryElement('.review-image-failed', HTMLElement, box) : null;
   let switched = false;
-  image.addEventListener('load', () => {
+  dispose.listen(image, 'load', () => {
     if (button) button.hidden = false;
     loading?.remove();
   });
-  image.addEventListener('error', () => {
+  dispose.listen(image, 'error', () => {
     const fallback = image.dataset.fallback ?? '';
     if (!switched && fallback && fallback !== image.getAttribute('src')) {
       switched = true;
@@ -122,34 +123,46 @@ function bindImage(image: HTMLImageElement, zoom: (address: string) => void): vo
     loading?.remove();
     if (failed) failed.hidden = false;
   });
-  button?.addEventListener('click', () => zoom(image.currentSrc || image.src));
   image.src = image.dataset.src ?? '';
 }
 
-export interface ReviewView {
-  entries: Entry[];
-  list: HTMLElement;
-  buttons: HTMLElement[];
-  zoom: (address: string) => void;
+/** The picture a review item's zoom button holds, at the address it shows. */
+export function zoomAddressOf(button: HTMLElement): string {
+  const image = queryElement('img.review-image', HTMLImageElement, button);
+  return image ? image.currentSrc || image.src : '';
 }
 
-/** Rebuilds the list for the filter and marks its button. */
-export function applyFilter(view: ReviewView, filter: ReviewFilter): void {
-  for (const button of view.buttons) button.classList.toggle('active', button.dataset.filter === filter);
-  for (const button of view.buttons) button.setAttribute('aria-pressed', String(button.dataset.filter === filter));
-  if (!view.entries.length) {
-    setHtml(view.list, html`<li class="review-empty">${RESULTS_TEXT.noReview}</li>`);
-    return;
-  }
-  const shown = view.entries.filter((entry) => matchesFilter(entry, filter));
-  if (!shown.length) {
-    setHtml(view.list, html`<li class="review-empty">${RESULTS_TEXT.noMatch}</li>`);
-    return;
-  }
-  setHtml(view.list, joinHtml(shown.map((entry, index) => itemMarkup(entry, index + 1))));
-  view.list.querySelectorAll('img.review-image').forEach((image) => {
-    if (image instanceof HTMLImageElement) bindImage(image, view.zoom);
-  });
+export interface ReviewList {
+  /** Rebuilds the list for the filter and marks its button; the images of the rebuilt items load anew. */
+  show(entries: readonly Entry[], filter: ReviewFilter): void;
+}
+
+export function createReviewList(list: HTMLElement, buttons: readonly HTMLElement[]): ReviewList {
+  let images = createDisposer();
+  return {
+    show(entries, filter) {
+      for (const button of buttons) {
+        button.classList.toggle('active', button.dataset.filter === filter);
+        button.setAttribute('aria-pressed', String(button.dataset.filter === filter));
+      }
+      // The items drawn before go, and their images' handlers with them.
+      images.dispose();
+      images = createDisposer();
+      if (!entries.length) {
+        setHtml(list, html`<li class="review-empty">${RESULTS_TEXT.noReview}</li>`);
+        return;
+      }
+      const shown = entries.filter((entry) => matchesFilter(entry, filter));
+      if (!shown.length) {
+        setHtml(list, html`<li class="review-empty">${RESULTS_TEXT.noMatch}</li>`);
+        return;
+      }
+      setHtml(list, joinHtml(shown.map((entry, index) => itemMarkup(entry, index + 1))));
+      list.querySelectorAll('img.review-image').forEach((image) => {
+        if (image instanceof HTMLImageElement) bindImage(image, images);
+      });
+    },
+  };
 }
 
 /** The three counts in Latin digits. */

@@ -1,6 +1,7 @@
 // Which stored record the session runs, and where the page goes when there is none to run.
-import { DEFAULT_ALLOTTED_MS, DEFAULT_RESCUES, toRushQuestion, type RushQuestion } from '../../domain/rush/records';
+import { DEFAULT_ALLOTTED_MS, DEFAULT_RESCUES, QUIZ_SESSION_KEY, RUSH_RESULT_KEY, RUSH_SESSION_KEY, toRushQuestion, type RushQuestion } from '../../domain/rush/records';
 import { firstId, isRecord, readList, readNumber } from '../../utils/records';
+import { readJson } from '../../utils/storage';
 
 /** Per-tab list of the session ids this tab has cancelled on leaving. */
 export const CANCELLED_SESSIONS_KEY = 'rush_cancelled_sessions';
@@ -58,4 +59,14 @@ export function readCancelledIds(stored: unknown): string[] {
 
 export function withCancelledId(stored: unknown, id: string): string[] {
   return [...readCancelledIds(stored).filter((known) => known !== id), id].slice(-CANCELLED_KEPT);
+}
+
+/** The plan for this tab's records as they stand. */
+export function readBootPlan(): BootPlan {
+  return planBoot({
+    quizSession: readJson('session', QUIZ_SESSION_KEY),
+    rushSession: readJson('session', RUSH_SESSION_KEY),
+    rushResult: readJson('session', RUSH_RESULT_KEY),
+    cancelledIds: readCancelledIds(readJson('session', CANCELLED_SESSIONS_KEY)),
+  });
 }

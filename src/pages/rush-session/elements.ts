@@ -1,34 +1,37 @@
 // The rush session's element table, looked up once.
-import { lookupElements } from '../../utils/controller';
+import { lookupElements, type ElementTable } from '../../utils/controller';
 
-export function lookupRushElements() {
-  return lookupElements({
-    countdownOverlay: ['countdown-overlay', HTMLElement],
-    countdownNum: ['countdown-num', HTMLElement],
-    countdownLabel: ['countdown-label', HTMLElement],
-    ringFill: ['ring-fill', SVGCircleElement],
-    timer: ['rush-timer', HTMLElement],
-    vignette: ['rush-vignette', HTMLElement],
-    streak: ['streak-display', HTMLElement],
-    counter: ['q-counter', HTMLElement],
-    difficulty: ['difficulty-badge', HTMLElement],
-    questionText: ['question-text', HTMLElement],
-    imageBox: ['question-image-box', HTMLElement],
-    image: ['question-image', HTMLImageElement],
-    imageSkeleton: ['rush-img-skeleton', HTMLElement],
-    optionsGrid: ['options-grid', HTMLElement],
-    clutchOverlay: ['clutch-overlay', HTMLElement],
-    skip: ['btn-skip', HTMLButtonElement],
-    rescue: ['btn-rescue', HTMLButtonElement],
-    rescueCount: ['rescue-count', HTMLElement],
-    remove2: ['btn-remove2', HTMLButtonElement],
-    remove2Badge: ['badge-remove2', HTMLElement],
-    freeze: ['btn-freeze', HTMLButtonElement],
-    freezeBadge: ['badge-freeze', HTMLElement],
-    extratime: ['btn-extratime', HTMLButtonElement],
-    extratimeBadge: ['badge-extratime', HTMLElement],
-    mute: ['btn-mute', HTMLButtonElement],
-  });
-}
+const H = HTMLElement;
+const B = HTMLButtonElement;
 
-export type RushElements = ReturnType<typeof lookupRushElements>;
+export const RUSH_ELEMENTS = {
+  countdownOverlay: ['countdown-overlay', H],
+  countdownNum: ['countdown-num', H],
+  countdownLabel: ['countdown-label', H],
+  ringFill: ['ring-fill', SVGCircleElement],
+  timer: ['rush-timer', H],
+  vignette: ['rush-vignette', H],
+  streak: ['streak-display', H],
+  counter: ['q-counter', H],
+  difficulty: ['difficulty-badge', H],
+  questionText: ['question-text', H],
+  imageBox: ['question-image-box', H],
+  image: ['question-image', HTMLImageElement],
+  imageSkeleton: ['rush-img-skeleton', H],
+  optionsGrid: ['options-grid', H],
+  clutchOverlay: ['clutch-overlay', H],
+  skip: ['btn-skip', B],
+  rescue: ['btn-rescue', B],
+  rescueCount: ['rescue-count', H],
+  remove2: ['btn-remove2', B],
+  remove2Badge: ['badge-remove2', H],
+  freeze: ['btn-freeze', B],
+  freezeBadge: ['badge-freeze', H],
+  extratime: ['btn-extratime', B],
+  extratimeBadge: ['badge-extratime', H],
+  mute: ['btn-mute', B],
+} as const;
+
+export type RushElements = ElementTable<typeof RUSH_ELEMENTS>;
+
+export const lookupRushElements = (): RushElements => lookupElements(RUSH_ELEMENTS);

@@ -1,9 +1,8 @@
 // The lifeline bar: the rescue the server counts, three perks earned by a streak (once per streak)
 // or by reward drops kept for later, and the drops themselves.
-import { writeText } from '../../utils/controller';
+import { writeText, type TimerSlot } from '../../utils/controller';
 import { sendPerk, sendRemoveTwo, sendRescue, readRescueOutcome } from './exchange';
-import { showFloatingText } from './effects';
-import type { PerkKey, RushPage } from './state';
+import type { PerkKey, RushContext, RushOps } from './state';
 import { COLOURS, DROP_TEXTS, OTHER_DROP_TEXT, TEXT, TIMING } from './texts';
 
 interface Perk {
@@ -18,21 +17,19 @@ const PERKS: readonly Perk[] = [
   { key: 'extratime', threshold: 8, dropKey: 'EXTRA_TIME' },
 ];
 
-export interface Lifelines {
-  updateLifelinesUI(streak?: number, justUnlockedKey?: PerkKey | null): void;
+/** The lifeline bar's operations: the footer's four actions and what the answers call. */
+export interface Lifelines extends Pick<RushOps, 'updateLifelinesUI' | 'triggerRewardDrop'> {
   onRescue(): Promise<void>;
   useRemove2(): Promise<void>;
   useFreeze(): void;
   useExtraTime(): void;
-  triggerRewardDrop(drop: Record<string, unknown> | null): void;
 }
 
-export function createLifelines(page: RushPage): Lifelines {
-  const { el, state } = page;
-  const controls: Record<PerkKey, { button: HTMLButtonElement | null; badge: HTMLElement | null }> = {
-    remove2: { button: el.remove2, badge: el.remove2Badge },
-    freeze: { button: el.freeze, badge: el.freezeBadge },
-    extratime: { button: el.extratime, badge: el.extratimeBadge },
+export function createLifelines({ el, state, dispose, ops }: RushContext): Lifelines {
+  const controls: Record<PerkKey, { button: HTMLButtonElement | null; badge: HTMLElement | null; gift: TimerSlot }> = {
+    remove2: { button: el.remove2, badge: el.remove2Badge, gift: dispose.slot() },
+    freeze: { button: el.freeze, badge: el.freezeBadge, gift: dispose.slot() },
+    extratime: { button: el.extratime, badge: el.extratimeBadge, gift: dispose.slot() },
   };
   let rescuePending = false;
 
@@ -54,9 +51,11 @@ export function createLifelines(page: RushPage): Lifelines {
     else state.perksUsedAtStreak[perk.key] = false;
   }
 
-  function giftAnimate(button: HTMLButtonElement): void {
+  function giftAnimate(perk: Perk): void {
+    const { button, gift } = controls[perk.key];
+    if (!button) return;
     button.classList.add('gift-animate');
-    page.timers.timeout(() => button.classList.remove('gift-animate'), TIMING.giftAnimateMs);
+    gift.start(() => button.classList.remove('gift-animate'), TIMING.giftAnimateMs);
   }
 
   function updateLifelinesUI(streak = state.currentStreak, justUnlockedKey: PerkKey | null = null): void {
@@ -70,7 +69,7 @@ export function createLifelines(page: RushPage): Lifelines {
       const { button, badge } = controls[perk.key];
       if (!button || !badge) continue;
       if (isAvailable(perk, streak)) {
-        if (!button.classList.contains('unlocked') || justUnlockedKey === perk.key) giftAnimate(button);
+        if (!button.classList.contains('unlocked') || justUnlockedKey === perk.key) giftAnimate(perk);
         button.classList.add('unlocked');
         button.disabled = false;
         const count = state.perkCounts[perk.key];
@@ -91,15 +90,15 @@ export function createLifelines(page: RushPage): Lifelines {
     rescuePending = false;
     if (!outcome || state.isEnded) return;
     if ('refused' in outcome) {
-      showFloatingText(outcome.refused, COLOURS.red);
+      ops.showFloatingText(outcome.refused, COLOURS.red);
       return;
     }
     state.rescueCount = outcome.granted.rescuesRemaining;
     // The bonus belongs to the question it was asked for.
     if (showing === state.showing && !state.isSettled) state.remainingMs += outcome.granted.timeBonusMs;
     updateLifelinesUI();
-    page.play('rescue', 0.7);
-    showFloatingText(TEXT.rescueGranted(Math.round(outcome.granted.timeBonusMs / 1000)), COLOURS.green);
+    ops.play('rescue', 0.7);
+    ops.showFloatingText(TEXT.rescueGranted(Math.round(outcome.granted.timeBonusMs / 1000)), COLOURS.green);
   }
 
   async function useRemove2(): Promise<void> {
@@ -114,18 +113,18 @@ export function createLifelines(page: RushPage): Lifelines {
       // The page holds no correct key, so it removes nothing on its own and returns the perk.
       giveBack(perk, spent);
       updateLifelinesUI();
-      showFloatingText(TEXT.removeTwoFailed, COLOURS.red);
+      ops.showFloatingText(TEXT.removeTwoFailed, COLOURS.red);
       return;
     }
     if (showing !== state.showing || state.isSettled || state.isEnded) return;
     for (const key of keys) {
-      const button = page.optionButtons.get(key);
+      const button = ops.optionButton(key);
       if (!button) continue;
       button.disabled = true;
       button.classList.add('removed');
     }
-    page.play('rescue', 0.5);
-    showFloatingText(TEXT.removedTwo, COLOURS.removeTwo);
+    ops.play('rescue', 0.5);
+    ops.showFloatingText(TEXT.removedTwo, COLOURS.removeTwo);
     updateLifelinesUI();
   }
 
@@ -136,10 +135,10 @@ export function createLifelines(page: RushPage): Lifelines {
     sendPerk('freeze', state.sessionPublicId);
     state.isFrozen = true;
     el.timer?.classList.add('frozen');
-    showFloatingText(TEXT.frozen, COLOURS.freeze);
-    page.play('rescue', 0.6);
+    ops.showFloatingText(TEXT.frozen, COLOURS.freeze);
+    ops.play('rescue', 0.6);
     const showing = state.showing;
-    page.timers.timeout(() => {
+    dispose.timeout(() => {
       el.timer?.classList.remove('frozen');
       if (showing === state.showing) state.isFrozen = false;
     }, TIMING.freezeMs);
@@ -152,8 +151,8 @@ export function createLifelines(page: RushPage): Lifelines {
     spend(perk);
     sendPerk('extratime', state.sessionPublicId);
     state.remainingMs += TIMING.extraTimeMs;
-    showFloatingText(TEXT.extraTime, COLOURS.extraTime);
-    page.play('clutch', 0.6);
+    ops.showFloatingText(TEXT.extraTime, COLOURS.extraTime);
+    ops.play('clutch', 0.6);
     updateLifelinesUI();
   }
 
@@ -162,8 +161,8 @@ export function createLifelines(page: RushPage): Lifelines {
     const rewardKey = typeof drop.rewardKey === 'string' ? drop.rewardKey : '';
     const perk = PERKS.find((candidate) => candidate.dropKey === rewardKey) ?? null;
     if (perk) state.perkCounts[perk.key] += 1;
-    page.play('reward_drop', 0.6);
-    showFloatingText(Object.hasOwn(DROP_TEXTS, rewardKey) ? DROP_TEXTS[rewardKey]! : OTHER_DROP_TEXT, COLOURS.drop);
+    ops.play('reward_drop', 0.6);
+    ops.showFloatingText(Object.hasOwn(DROP_TEXTS, rewardKey) ? DROP_TEXTS[rewardKey]! : OTHER_DROP_TEXT, COLOURS.drop);
     updateLifelinesUI(state.currentStreak, perk?.key ?? null);
   }
 

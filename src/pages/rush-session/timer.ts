@@ -1,7 +1,7 @@
 // The pressure timer: the question's time in 100 ms ticks, its colour bands, the vignette and the
 // heartbeat of the last stretch; it times the question out at zero.
 import { writeText } from '../../utils/controller';
-import type { RushPage } from './state';
+import type { RushContext, RushOps } from './state';
 import { COLOURS, TIMING } from './texts';
 
 export interface Band {
@@ -28,14 +28,11 @@ export function formatRemaining(remainingMs: number): string {
   return `${two(Math.floor(seconds / 60))}:${two(seconds % 60)}`;
 }
 
-export interface PressureTimer {
-  startTimer(): void;
-  stopTimer(): void;
-  updateTimerUI(): void;
-}
+type PressureTimer = Pick<RushOps, 'startTimer' | 'stopTimer' | 'updateTimerUI'>;
 
-export function createPressureTimer(page: RushPage, onTimeout: () => void): PressureTimer {
-  const { el, state } = page;
+/** One pressure timer at a time, on a slot of the session's disposer; it times the question out at zero. */
+export function createPressureTimer({ el, state, dispose, ops }: RushContext): PressureTimer {
+  const pressure = dispose.slot();
 
   function updateTimerUI(): void {
     const band = bandOf(state.remainingMs, state.allottedTimeMs);
@@ -47,16 +44,11 @@ export function createPressureTimer(page: RushPage, onTimeout: () => void): Pres
     }
     if (band.heartbeat === true) {
       el.timer?.classList.add('heartbeat');
-      page.loop('heartbeat', 0.3);
+      ops.loop('heartbeat', 0.3);
     } else if (band.heartbeat === false) {
       el.timer?.classList.remove('heartbeat');
-      page.stopSound('heartbeat');
+      ops.stopSound('heartbeat');
     }
-  }
-
-  function stopTimer(): void {
-    if (state.pressureInterval !== null) window.clearInterval(state.pressureInterval);
-    state.pressureInterval = null;
   }
 
   function tick(): void {
@@ -68,15 +60,15 @@ export function createPressureTimer(page: RushPage, onTimeout: () => void): Pres
     state.remainingMs = Math.max(0, state.remainingMs - TIMING.tickMs);
     updateTimerUI();
     if (state.remainingMs <= 0) {
-      stopTimer();
-      onTimeout();
+      // Stopped before the time-out runs, so it runs once per question.
+      pressure.stop();
+      ops.onTimeout();
     }
   }
 
-  function startTimer(): void {
-    stopTimer();
-    state.pressureInterval = window.setInterval(tick, TIMING.tickMs);
-  }
-
-  return { startTimer, stopTimer, updateTimerUI };
+  return {
+    startTimer: () => pressure.repeat(tick, TIMING.tickMs),
+    stopTimer: () => pressure.stop(),
+    updateTimerUI,
+  };
 }
