@@ -10,15 +10,17 @@ import { expect, POLICY_VIOLATION, test } from './fixtures';
 const DIST = TEST_SITE_DIR;
 const ELSEWHERE = 'https://elsewhere.example';
 
-function builtPages(dir = DIST): string[] {
+function builtPages(dir = DIST, root = dir): string[] {
   return readdirSync(dir).flatMap((name) => {
     const path = join(dir, name);
-    if (statSync(path).isDirectory()) return builtPages(path);
-    return name.endsWith('.html') ? [relative(DIST, path)] : [];
+    if (statSync(path).isDirectory()) return builtPages(path, root);
+    return name.endsWith('.html') ? [relative(root, path)] : [];
   });
 }
 
 const PAGES = builtPages();
+/** The pages of the web root, which the build must all have written. */
+const SOURCE_PAGES = builtPages('public').length;
 const REQUIRED = ['default-src', 'script-src', 'style-src', 'img-src', 'font-src', 'connect-src', 'frame-src', 'object-src', 'base-uri', 'form-action'];
 /** Where a value other than an origin is needed, and the one directive each may stand in. */
 const NON_ORIGIN_SOURCES: Record<string, string[]> = {
@@ -38,7 +40,7 @@ function parsePolicy(policy: string): Map<string, string[]> {
 }
 
 test('every built page carries a complete policy of named origins, with no wildcard, bare scheme or unsafe script', () => {
-  expect(PAGES.length).toBeGreaterThan(40);
+  expect(PAGES.length).toBe(SOURCE_PAGES);
   for (const page of PAGES) {
     const policy = pagePolicyOf(readFileSync(join(DIST, page), 'utf8'));
     expect(policy, page).not.toBeNull();

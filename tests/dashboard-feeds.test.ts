@@ -6,7 +6,6 @@ import {
   bankTotalOf,
   decideView,
   failedFeeds,
-  FEED_NAMES,
   FEED_TIMEOUT_MS,
   fetchAllFeeds,
   fetchFeed,
@@ -80,7 +79,8 @@ describe('a feed reply', () => {
         'session-history',
       ].map((name) => `/api/student-intel/${name}`),
     );
-    expect(FEED_NAMES).toHaveLength(8);
+    // Each feed once.
+    expect(new Set(asked).size).toBe(asked.length);
   });
 });
 

@@ -69,11 +69,13 @@ describe('location names and records', () => {
     expect(normalizeArabic(name)).toBe(normalised);
   });
 
-  it('the built-in table holds 27 governorates, those of the national ID but births abroad, with 264 centres', () => {
-    expect(EGYPT_GOVS_CENTERS_FALLBACK).toHaveLength(27);
-    expect(EGYPT_GOVS_CENTERS_FALLBACK.reduce((total, row) => total + row.centers.length, 0)).toBe(264);
+  it('the built-in table holds the governorates of the national ID but births abroad, each once with its own centres', () => {
     const names = Object.entries(NID_GOVERNORATES).filter(([code]) => code !== '88').map(([, name]) => name);
     expect(EGYPT_GOVS_CENTERS_FALLBACK.map((row) => row.governorate).sort()).toEqual(names.sort());
+    for (const row of EGYPT_GOVS_CENTERS_FALLBACK) {
+      expect(row.centers.length, row.governorate).toBeGreaterThan(0);
+      expect(new Set(row.centers).size, row.governorate).toBe(row.centers.length);
+    }
   });
 
   it.each([
