@@ -170,16 +170,19 @@ export function invoiceStatusMeta(status: string | null): { label: string; tone:
   return { label: key || INVOICE_STATUS_META.paid.label, tone: 'success' };
 }
 
-/** An invoice's date in the Arabic (Egypt) form (day, short month, year); "—" when absent or unreadable. */
-export function formatInvoiceDate(value: string | null): string {
+/** A subscription date in the Arabic (Egypt) form: day, month name (long or short), year; null when absent or unreadable. */
+export function formatSubscriptionDate(value: string | null, month: 'long' | 'short'): string | null {
   const time = value ? new Date(value) : null;
-  if (!time || Number.isNaN(time.getTime())) return '—';
+  if (!time || Number.isNaN(time.getTime())) return null;
   try {
-    return new Intl.DateTimeFormat('ar-EG', { day: 'numeric', month: 'short', year: 'numeric' }).format(time);
+    return new Intl.DateTimeFormat('ar-EG', { day: 'numeric', month, year: 'numeric' }).format(time);
   } catch {
     return time.toDateString();
   }
 }
+
+/** An invoice's date with the short month name; "—" when absent or unreadable. */
+export const formatInvoiceDate = (value: string | null): string => formatSubscriptionDate(value, 'short') ?? '—';
 
 /** Whether a signed-in user record carries a subscription object (the copy of the current one). */
 export function userHasSubscription(user: unknown): boolean {

@@ -1,7 +1,7 @@
 // The current plan: the fallback from the signed-in user record, the lifecycle stage, the held
 // plan's id, and the panel's badge.
 import { isRecord } from '../../utils/records';
-import { isRunning, readSubscriptionObject, type CurrentSubscription } from '../../domain/subscriptions/records';
+import { formatSubscriptionDate, isRunning, readSubscriptionObject, type CurrentSubscription } from '../../domain/subscriptions/records';
 
 type Fields = Record<string, unknown>;
 
@@ -50,13 +50,5 @@ export function panelBadge(record: CurrentSubscription): string {
   return isRunning(record) ? 'نشط' : 'منتهي';
 }
 
-export function formatPeriodEnd(value: string | null): string {
-  if (!value) return 'نهاية المدة';
-  const time = new Date(value);
-  if (Number.isNaN(time.getTime())) return 'نهاية المدة';
-  try {
-    return new Intl.DateTimeFormat('ar-EG', { day: 'numeric', month: 'long', year: 'numeric' }).format(time);
-  } catch {
-    return time.toDateString();
-  }
-}
+/** The end of the period with the full month name; "نهاية المدة" when absent or unreadable. */
+export const formatPeriodEnd = (value: string | null): string => formatSubscriptionDate(value, 'long') ?? 'نهاية المدة';
