@@ -52,6 +52,7 @@ export async function submitTopUp(event: Event, page: TopUpPage): Promise<void> 
   event.preventDefault();
   if (page.busy()) return;
   page.setBusy(true);
+  let credited = false;
   let unknownOutcome = false;
   try {
     const { amount, gateway } = readTopUpForm(page.amountField, page.gatewayField);
@@ -59,9 +60,10 @@ export async function submitTopUp(event: Event, page: TopUpPage): Promise<void> 
     page.showOverlay(page.texts.overlay);
     const outcome = await requestTopUp(gateway, amount);
     if (outcome.ok) {
+      credited = true;
       page.showOverlay(page.texts.done);
       page.report(page.texts.credited(amount), 'success');
-      await Promise.allSettled([page.readAfterCredit()]);
+      await Promise.allSettled([Promise.resolve().then(page.readAfterCredit)]);
       await new Promise<void>((resolve) => {
         page.dispose.timeout(resolve, page.lingerMs);
         // A page left meanwhile is not found covered if it comes back from the history.
@@ -74,13 +76,13 @@ export async function submitTopUp(event: Event, page: TopUpPage): Promise<void> 
       unknownOutcome = !outcome.answered;
     }
   } catch (error) {
-    // Nothing may leave the page covered or locked.
-    page.hideOverlay();
-    page.report(page.texts.failed, 'error');
+    // Nothing may leave the page covered or locked; a credit already reported stays reported.
     console.warn('[wallet] The top-up flow failed:', error);
+    page.hideOverlay();
+    if (!credited) page.report(page.texts.failed, 'error');
   } finally {
     page.setBusy(false);
   }
   // Read once the page is free: a retry need not wait for what the server holds now.
-  if (unknownOutcome) await Promise.allSettled([page.readAfterUnknownOutcome()]);
+  if (unknownOutcome) await Promise.allSettled([Promise.resolve().then(page.readAfterUnknownOutcome)]);
 }
