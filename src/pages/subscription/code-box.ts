@@ -2,12 +2,13 @@
 // drop and toast, removed, or taken once from the address; the apply button's look follows the state.
 import { writeText } from '../../utils/controller';
 import { latestOnly } from '../../utils/latest-only';
+import { addressCode, normalizeCode } from '../../domain/subscriptions/promo-codes';
 import { requestPromoQuote } from '../../domain/subscriptions/requests';
 import type { PromoQuote } from '../../domain/subscriptions/records';
 import { createFestivalDrop } from './festival-drop';
 import type { PlansElements, PlansPageContext, PlansPageState } from './page-context';
 import { redrawCards } from './plans';
-import { addressCode, discountChip, dropLabel, kindBadge, normalizeCode, ownerLine, PROMO_TEXTS } from './promo';
+import { discountChip, dropLabel, kindBadge, ownerLine, PROMO_TEXTS } from './promo';
 
 type ApplyLook = 'ready' | 'pending' | 'applied';
 

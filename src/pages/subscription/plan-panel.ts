@@ -5,9 +5,10 @@ import { writeText } from '../../utils/controller';
 import { appendHtml, html } from '../../utils/markup';
 import { getStoredUser } from '../../domain/session/session';
 import { fetchCurrentSubscription } from '../../domain/subscriptions/requests';
-import { isRunning, userHasSubscription, type CurrentSubscription } from '../../domain/subscriptions/records';
+import { computeDynamicStep, stepStates } from '../../domain/subscriptions/lifecycle-stages';
+import { fallbackSubscription, heldPlanId, isRunning, userHasSubscription, type CurrentSubscription } from '../../domain/subscriptions/records';
 import { otherTabCheckoutAt } from '../../domain/wallet/attempts';
-import { computeDynamicStep, fallbackSubscription, formatPeriodEnd, heldPlanId, panelBadge, stepStates } from './current-plan';
+import { formatPeriodEnd, panelBadge } from './current-plan';
 import type { PlansElements, PlansPageContext } from './page-context';
 import { ACTIVE_PLAN_TEXTS, CHECKOUT_TEXTS } from './texts';
 

@@ -1,5 +1,5 @@
-// The code box's rules: the code as sent, its texts, the banner's words, and the code a shared link
-// carries in the address (origin tags are not codes). The quote request is the domain's.
+// The code box's words: its texts, the banner's kind badge, owner line and discount chip, and the
+// label the festival drop lets fall. The code's rules and its quote are the domain's.
 import type { PromoQuote } from '../../domain/subscriptions/records';
 
 export const PROMO_TEXTS = {
@@ -23,26 +23,9 @@ export const KIND_BADGES: Readonly<Record<string, string>> = {
 
 export const kindBadge = (type: string): string => (Object.prototype.hasOwnProperty.call(KIND_BADGES, type) ? KIND_BADGES[type]! : 'كود مفعّل');
 
-/** The code as sent: trimmed, in capitals. */
-export const normalizeCode = (raw: string): string => raw.trim().toUpperCase();
-
 export const ownerLine = (quote: PromoQuote): string => (quote.ownerName ? `دعوة خاصة من: ${quote.ownerName}` : PROMO_TEXTS.adminOwner);
 
 export const discountChip = (quote: PromoQuote): string => (quote.discountType === 'percent' ? `خصم ${quote.value}%` : `خصم ${quote.value} ج.م`);
 
 /** The label the festival drop lets fall with the symbols. */
 export const dropLabel = (quote: PromoQuote): string => (quote.discountType === 'percent' ? `${quote.value}%` : `-${quote.value} ج.م`);
-
-/** Tags the page gate and the exam builder put in `ref` to say where a visit came from. */
-export const ORIGIN_TAGS: ReadonlySet<string> = new Set(['exam_gate', 'builder_announcement', 'exam_builder', 'builder_banner']);
-
-/** The first of `ref`, `promo`, `code` that holds a code; an origin tag counts as none. */
-export function addressCode(search: URLSearchParams): string | null {
-  for (const name of ['ref', 'promo', 'code']) {
-    const value = search.get(name);
-    if (!value || !value.trim()) continue;
-    if (ORIGIN_TAGS.has(value.trim().toLowerCase())) continue;
-    return value;
-  }
-  return null;
-}
