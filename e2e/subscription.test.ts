@@ -204,6 +204,46 @@ test.describe('the current plan', () => {
   });
 });
 
+test('the page\'s own controls answer once the three start-up loads have settled: the theme button, and the dialogs\' backdrops', async ({ page, fixture, signIn, problems }) => {
+  setCurrent(fixture, running());
+  await signIn('student');
+  const release = await holdRequests(page, '**/api/subscriptions/plans');
+  await page.goto('/subscription');
+  await expect(page.locator('#hero-plan-title')).toHaveText('الباقة الشهرية');
+  await expect(page.locator('#header-wallet-balance')).not.toHaveText('-- ج.م');
+  const theme = page.locator('#theme-toggle-btn');
+  await page.locator('#quick-deposit-btn').click();
+  await theme.click();
+  await page.locator('#view-invoices-btn').click();
+  await expect(page.locator('#deposit-modal')).toBeHidden();
+  await expect(page.locator('#invoices-modal')).toBeHidden();
+  await expect(page.locator('html')).not.toHaveClass(/\bdark\b/);
+  await expect(theme).not.toHaveAttribute('aria-pressed');
+  release();
+  await expect(card(page, '1_month').locator('h3')).toBeVisible();
+  await expect(theme).toHaveAttribute('aria-pressed', 'false');
+
+  await theme.click();
+  await expect(page.locator('html')).toHaveClass(/\bdark\b/);
+  await expect(theme).toHaveAttribute('aria-pressed', 'true');
+  expect(await page.evaluate(() => localStorage.getItem('theme'))).toBe('dark');
+  await theme.click();
+  await expect(page.locator('html')).not.toHaveClass(/\bdark\b/);
+  expect(await page.evaluate(() => localStorage.getItem('theme'))).toBe('light');
+
+  // A press inside a dialog keeps it; a press on the dimmed layer around it closes it.
+  for (const [opener, dialog, inside] of [['#quick-deposit-btn', '#deposit-modal', '#deposit-title'], ['#view-invoices-btn', '#invoices-modal', '#invoices-title']] as const) {
+    await page.locator(opener).click();
+    await expect(page.locator(dialog)).toBeVisible();
+    await page.locator(inside).click();
+    await expect(page.locator(dialog)).toBeVisible();
+    await page.locator(dialog).click({ position: { x: 5, y: 5 } });
+    await expect(page.locator(dialog)).toBeHidden();
+  }
+  expect(fixture.requests('/api/wallet/deposit')).toHaveLength(0);
+  expect(problems.list()).toEqual([]);
+});
+
 test.describe("the current plan's arrival moves nothing", () => {
   const CURRENT = '/api/subscriptions/current';
   /** Sums every layout shift from the start of the page into `window.shiftTotal`. */

@@ -120,6 +120,25 @@ describe('disposer', () => {
     expect(cleanup).toHaveBeenCalledTimes(1);
     expect(disposer.disposed).toBe(true);
   });
+
+  it('keeps the page and screen disposers of a page put in the back-forward cache, and ends them when it is left for good', () => {
+    vi.useFakeTimers();
+    const page = pageDisposer();
+    const screen = screenDisposer();
+    const tick = vi.fn();
+    const pressed = vi.fn();
+    page.interval(tick, 10);
+    screen.listen(document, 'click', pressed);
+    window.dispatchEvent(Object.assign(new Event('pagehide'), { persisted: true }));
+    // Shown again from the cache, the page still answers.
+    vi.advanceTimersByTime(20);
+    document.dispatchEvent(new Event('click'));
+    expect([tick.mock.calls.length, pressed.mock.calls.length, page.disposed, screen.disposed]).toEqual([2, 1, false, false]);
+    window.dispatchEvent(Object.assign(new Event('pagehide'), { persisted: false }));
+    vi.advanceTimersByTime(20);
+    document.dispatchEvent(new Event('click'));
+    expect([tick.mock.calls.length, pressed.mock.calls.length, page.disposed, screen.disposed]).toEqual([2, 1, true, true]);
+  });
 });
 
 describe('timer slots and screen states', () => {

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { readCheckoutReply, topUpAmountFor } from '../src/pages/subscription/checkout';
+import { readCheckoutReply } from '../src/domain/subscriptions/checkout';
+import { topUpAmountFor } from '../src/domain/wallet/top-up-form';
 import { invoiceStatusMeta } from '../src/domain/subscriptions/records';
 
 const answer = (status: number, body: unknown, isJson = true) => ({ status, ok: status >= 200 && status < 300, isJson, body: isJson ? body : undefined });

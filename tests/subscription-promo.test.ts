@@ -1,6 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { dropSymbols, particleSpec, DROP_SYMBOLS } from '../src/pages/subscription/festival-drop';
-import { addressCode, discountChip, dropLabel, kindBadge, normalizeCode, requestPromoQuote } from '../src/pages/subscription/promo';
+import { discountChip, dropLabel, kindBadge } from '../src/pages/subscription/promo';
+import { addressCode, normalizeCode } from '../src/domain/subscriptions/promo-codes';
+import { requestPromoQuote } from '../src/domain/subscriptions/requests';
 import { readPromoQuote, type PromoQuote } from '../src/domain/subscriptions/records';
 import { CONNECTION_TEXT } from '../src/domain/site/texts';
 

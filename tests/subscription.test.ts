@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { alertText } from '../src/pages/subscription/alerts';
 import { cardModel, drawOrder, formatAmount, formatFeatureLabel, iconFor } from '../src/pages/subscription/cards';
-import { computeDynamicStep, fallbackSubscription, heldPlanId, panelBadge, stepStates } from '../src/pages/subscription/current-plan';
-import { isRunning, quoteLineFor, readCurrentSubscription, readInvoices, readPlan, readPlanCatalogue, readPromoQuote, type Plan } from '../src/domain/subscriptions/records';
+import { panelBadge } from '../src/pages/subscription/current-plan';
+import { computeDynamicStep, stepStates } from '../src/domain/subscriptions/lifecycle-stages';
+import { fallbackSubscription, heldPlanId, isRunning, quoteLineFor, readCurrentSubscription, readInvoices, readPlan, readPlanCatalogue, readPromoQuote, type Plan } from '../src/domain/subscriptions/records';
 
 const plan = (fields: Record<string, unknown>): Plan => readPlan({ id: 'p', title: 't', price: 200, durationDays: 30, ...fields })!;
 

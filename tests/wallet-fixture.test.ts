@@ -10,7 +10,7 @@ import type { SubscriptionsBag } from '../fixture-server/routes/subscriptions';
 import { readSubscriptionsOverview } from '../src/domain/subscriptions/overview';
 import { readCurrentSubscription, readInvoices, readPlanCatalogue, readSubscriptionObject } from '../src/domain/subscriptions/records';
 import { readLedgerPage, readReferralSummary, readWalletSummary, TIER_MAP } from '../src/domain/wallet/records';
-import { balanceBreakdown } from '../src/pages/wallet/figures';
+import { balanceBreakdown } from '../src/domain/wallet/referrals';
 
 let dist: string;
 let fixture: FixtureServer;

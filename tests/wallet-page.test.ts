@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { balanceBreakdown, billingInvoices, redeemPreview, redeemStartValue, referralShareLinks } from '../src/pages/wallet/figures';
+import { balanceBreakdown, referralShareLinks } from '../src/domain/wallet/referrals';
+import { redeemPreview, redeemStartValue } from '../src/domain/wallet/redemption';
 import { ledgerTitle, transactionsHtml } from '../src/pages/wallet/markup';
-import { readSubscriptionsOverview } from '../src/domain/subscriptions/overview';
+import { billingInvoices, readSubscriptionsOverview } from '../src/domain/subscriptions/overview';
 import { readReferralSummary, readTransaction, readWalletSummary, type TierKey } from '../src/domain/wallet/records';
 import { readTopUpForm } from '../src/domain/wallet/top-up-form';
 

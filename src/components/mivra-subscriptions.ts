@@ -1,18 +1,18 @@
 // The profile's current subscription box (`MivraSubscriptions`): the plan and its state, the days
 // left with a bar, the dates, one call to action and the collapsible list of access rights, drawn
-// by itself into `subscriptions-mount`.
-import { byId } from '../utils/controller';
-import { onReady } from '../utils/dom';
+// by itself into `subscriptions-mount` from the subscriptions overview record.
+import { byId, createState, delegateActions, lookupElements, pageDisposer, startController } from '../utils/controller';
 import { whenSignedIn } from '../domain/site/profile-panels';
-import { reply } from '../utils/http';
 import { latestOnly } from '../utils/latest-only';
 import { html, joinHtml, setHtml, type SafeHtml } from '../utils/markup';
-import { isRecord } from '../utils/records';
 import { pageUrl } from '../domain/site/routes';
-import { EMPTY_OVERVIEW, readSubscriptionsOverview, type SubscriptionsOverview } from '../domain/subscriptions/overview';
+import { EMPTY_OVERVIEW, type SubscriptionsOverview } from '../domain/subscriptions/overview';
+import { formatSubscriptionDate } from '../domain/subscriptions/records';
+import { fetchSubscriptionsOverview } from '../domain/subscriptions/requests';
 
 const MOUNT_ID = 'subscriptions-mount';
-const API_BASE = '/api';
+/** The overview as this box asks for it: the ten latest payments, a JSON request. */
+const OVERVIEW_QUERY = { limit: 10, headers: { 'Content-Type': 'application/json' } } as const;
 export const DAYS_URGENT = 2;
 export const DAYS_EXPIRING = 7;
 
@@ -72,16 +72,7 @@ export function statusPill(overview: SubscriptionsOverview): Pill {
 }
 
 /** The date alone, Arabic (Egypt): day, month name, full year; "—" when unreadable. */
-export function formatDate(value: string | null): string {
-  if (!value) return '—';
-  const time = new Date(value);
-  if (Number.isNaN(time.getTime())) return '—';
-  try {
-    return new Intl.DateTimeFormat('ar-EG', { day: 'numeric', month: 'long', year: 'numeric' }).format(time);
-  } catch {
-    return time.toDateString();
-  }
-}
+export const formatDate = (value: string | null): string => formatSubscriptionDate(value, 'long') ?? '—';
 
 const CARD = 'rounded-[1.25rem] border border-slate-200 bg-white p-5 shadow-sm dark:border-slate-700 dark:bg-slate-800';
 
@@ -159,7 +150,7 @@ export function subscriptionBoxHtml(overview: SubscriptionsOverview): SafeHtml {
       : html`<p class="sub-plan-name mt-4 text-lg text-slate-600 dark:text-slate-300">حساب تجريبي غير مفعّل</p>`}
     ${details}
     <div class="mt-4 flex flex-wrap items-center justify-between gap-2 border-t border-slate-200 pt-3 dark:border-slate-700">
-      <button id="toggle-sub-features-btn" type="button" class="inline-flex items-center gap-2 rounded-lg px-2 py-1 font-bold text-blue-800 hover:bg-blue-50 dark:text-blue-200 dark:hover:bg-slate-700" aria-expanded="false" aria-controls="sub-features-container">
+      <button id="toggle-sub-features-btn" type="button" data-action="toggle-features" class="inline-flex items-center gap-2 rounded-lg px-2 py-1 font-bold text-blue-800 hover:bg-blue-50 dark:text-blue-200 dark:hover:bg-slate-700" aria-expanded="false" aria-controls="sub-features-container">
         <span id="features-toggle-label">${TEXTS.showFeatures}</span>
         <i id="features-chevron" class="fa-solid fa-chevron-down transition-transform" aria-hidden="true"></i>
       </button>
@@ -169,6 +160,10 @@ export function subscriptionBoxHtml(overview: SubscriptionsOverview): SafeHtml {
   </section>`;
 }
 
+/**
+ * Opens or closes the rights. The list itself says whether it is open: the sidebar and the profile
+ * page's address open it from outside.
+ */
 function toggleFeatures(): void {
   const list = byId('sub-features-container', HTMLElement);
   if (!list) return;
@@ -180,20 +175,46 @@ function toggleFeatures(): void {
   byId('toggle-sub-features-btn', HTMLElement)?.setAttribute('aria-expanded', String(opening));
 }
 
-const latest = latestOnly();
+interface BoxState {
+  /** A load on its way: the placeholder is drawn. */
+  loading: boolean;
+  /** A failed read is drawn as the overview without a subscription. */
+  overview: SubscriptionsOverview;
+}
 
+interface SubscriptionBox {
+  load(): Promise<void>;
+}
+
+function createSubscriptionBox(mount: HTMLElement): SubscriptionBox {
+  const dispose = pageDisposer();
+  // Every draw replaces the box whole (the rights closed again); the delegate on the mount serves each.
+  const box = createState<BoxState>({ loading: true, overview: EMPTY_OVERVIEW }, (state) =>
+    setHtml(mount, state.loading ? skeleton() : subscriptionBoxHtml(state.overview)),
+  );
+  dispose.add(delegateActions(mount, { 'toggle-features': toggleFeatures }));
+  const latest = latestOnly();
+  return {
+    async load() {
+      const isLatest = latest.begin();
+      box.set({ loading: true });
+      const overview = await fetchSubscriptionsOverview(OVERVIEW_QUERY);
+      // Of overlapping loads, only the newest one's reply is drawn.
+      if (isLatest()) box.set({ loading: false, overview: overview ?? EMPTY_OVERVIEW });
+    },
+  };
+}
+
+let pageBox: SubscriptionBox | null = null;
+
+/** Loads and draws the box of the page's mount; a page without one asks the server nothing. */
 async function load(): Promise<void> {
-  const mount = byId(MOUNT_ID, HTMLElement);
-  if (!mount) return;
-  const isLatest = latest.begin();
-  setHtml(mount, skeleton());
-  const answer = await reply('/user/subscriptions?limit=10', { baseUrl: API_BASE, cache: 'no-store', headers: { 'Content-Type': 'application/json' } });
-  // Of overlapping loads, only the newest one's reply is drawn.
-  if (!isLatest()) return;
-  const body = answer?.ok && answer.isJson && isRecord(answer.body) && answer.body.success === true ? answer.body : null;
-  const overview = body ? readSubscriptionsOverview(body.data) : EMPTY_OVERVIEW;
-  setHtml(mount, subscriptionBoxHtml(overview));
-  byId('toggle-sub-features-btn', HTMLElement)?.addEventListener('click', toggleFeatures);
+  if (!pageBox) {
+    const { mount } = lookupElements({ mount: [MOUNT_ID, HTMLElement] });
+    if (!mount) return;
+    pageBox = createSubscriptionBox(mount);
+  }
+  await pageBox.load();
 }
 
 export interface MivraSubscriptionsApi {
@@ -208,4 +229,4 @@ declare global {
 }
 
 window.MivraSubscriptions = { mount: load, refresh: load };
-onReady(() => whenSignedIn(() => void load()));
+startController(() => whenSignedIn(() => void load()));

@@ -1,7 +1,7 @@
 // The profile's wallet block: a summary card of the balance, the points with their cash worth and
-// the wallet tier, drawn by itself into `wallet-mount`. It publishes nothing.
-import { byId } from '../utils/controller';
-import { onReady } from '../utils/dom';
+// the wallet tier, drawn by itself into `wallet-mount` from the wallet summary record. It
+// publishes nothing.
+import { createState, lookupElements, startController } from '../utils/controller';
 import { whenSignedIn } from '../domain/site/profile-panels';
 import { html, setHtml, type SafeHtml } from '../utils/markup';
 import { pageUrl } from '../domain/site/routes';
@@ -62,11 +62,19 @@ export function walletBlockHtml(summary: WalletSummary | null): SafeHtml {
   </section>`;
 }
 
-async function init(): Promise<void> {
-  const mount = byId(MOUNT_ID, HTMLElement);
-  if (!mount) return;
-  setHtml(mount, loadingCard());
-  setHtml(mount, walletBlockHtml(await fetchWalletSummary()));
+interface BlockState {
+  /** Until the summary read has ended, the loading card. */
+  loading: boolean;
+  /** Null when the read failed: the card then shows the zero figures. */
+  summary: WalletSummary | null;
 }
 
-onReady(() => whenSignedIn(() => void init()));
+function startWalletBlock(): void {
+  const { mount } = lookupElements({ mount: [MOUNT_ID, HTMLElement] });
+  if (!mount) return;
+  const block = createState<BlockState>({ loading: true, summary: null }, (state) => setHtml(mount, state.loading ? loadingCard() : walletBlockHtml(state.summary)));
+  block.render();
+  void fetchWalletSummary().then((summary) => block.set({ loading: false, summary }));
+}
+
+startController(() => whenSignedIn(startWalletBlock));

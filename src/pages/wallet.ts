@@ -1,18 +1,15 @@
 // The wallet page: the balance, points and referral cards, the ledger with its filters and pages,
 // the invoices (with the subscriptions overview as their fallback), and the top-up, redemption and
 // referral dialogs. Its controls answer only once the four start loads have settled.
-import { lookupElements, startController, writeText } from '../utils/controller';
-import { reply } from '../utils/http';
+import { lookupElements, pageDisposer, startController, writeText } from '../utils/controller';
 import { latestOnly } from '../utils/latest-only';
 import { setHtml } from '../utils/markup';
 import { messageText } from '../utils/message-text';
 import { createDialogFocus } from '../utils/dialog-focus';
 import { createNoticeToasts } from '../utils/toast';
-import { isRecord } from '../utils/records';
 import { SHARE_HOSTS } from '../utils/settings';
 import { bindThemeToggle, isDarkShown } from '../utils/theme';
-import { readInvoices, type Invoice } from '../domain/subscriptions/records';
-import { readSubscriptionsOverview } from '../domain/subscriptions/overview';
+import { fetchInvoiceHistory } from '../domain/subscriptions/requests';
 import {
   EMPTY_SUMMARY,
   fetchLedgerPage,
@@ -21,15 +18,14 @@ import {
   formatMoney,
   formatPoints,
   redeemPoints,
-  requestTopUp,
   TIER_MAP,
-  WALLET_API_BASE,
   type LedgerPage,
   type ReferralSummary,
   type WalletSummary,
 } from '../domain/wallet/records';
-import { readTopUpForm } from '../domain/wallet/top-up-form';
-import { balanceBreakdown, billingInvoices, cardEarnings, REDEEM_MINIMUM, redeemPreview, redeemStartValue, referralShareLinks, wholePoints } from './wallet/figures';
+import { submitTopUp } from '../domain/wallet/top-up-form';
+import { balanceBreakdown, cardEarnings, referralShareLinks } from '../domain/wallet/referrals';
+import { REDEEM_MINIMUM, redeemPreview, redeemStartValue, wholePoints } from '../domain/wallet/redemption';
 import { invoicesFailedHtml, invoicesHtml, ledgerNoteHtml, methodLabelsOf, transactionsHtml } from './wallet/markup';
 import { COPY_RESET_MS, copiedText, depositedText, OVERLAY_LINGER_MS, pageIndicator, redeemedText, TEXTS, TOAST_MS } from './wallet/texts';
 
@@ -218,22 +214,11 @@ startController(() => {
 
   // ---- invoices ----
 
-  /** The invoices, the overview's payments when the server has no invoices list, or null for a failure. */
-  async function readInvoiceList(): Promise<Invoice[] | null> {
-    const answer = await reply('/subscriptions/invoices', { baseUrl: WALLET_API_BASE, cache: 'no-store' });
-    if (!answer) return null;
-    if (answer.ok) return answer.isJson && isRecord(answer.body) ? readInvoices(answer.body.data) : null;
-    const fallback = await reply('/user/subscriptions', { baseUrl: WALLET_API_BASE, cache: 'no-store' });
-    // A refused fallback is a failure too, never an empty history.
-    if (!fallback?.ok || !fallback.isJson || !isRecord(fallback.body)) return null;
-    return billingInvoices(readSubscriptionsOverview(fallback.body.data));
-  }
-
   async function loadInvoices(): Promise<void> {
     const body = el.invoices;
     if (!body) return;
     const isLatest = invoiceRequests.begin();
-    const invoices = await readInvoiceList();
+    const invoices = await fetchInvoiceHistory();
     if (!isLatest()) return;
     setHtml(body, invoices ? invoicesHtml(invoices) : invoicesFailedHtml());
   }
@@ -259,25 +244,25 @@ startController(() => {
     void Promise.allSettled([loadWalletSummary(), loadTransactions(1)]);
   }
 
-  async function submitDeposit(event: SubmitEvent): Promise<void> {
-    event.preventDefault();
-    if (state.moneyInFlight) return;
-    state.moneyInFlight = true;
-    const { amount, gateway } = readTopUpForm(el.depositAmount, el.depositGateway);
-    closeModal(el.depositModal);
-    showOverlay(TEXTS.depositOverlay);
-    const outcome = await requestTopUp(gateway, amount);
-    if (!outcome.ok) {
-      hideOverlay();
-      state.moneyInFlight = false;
-      showToast(outcome.message || TEXTS.depositFailed, 'error');
-      if (!outcome.answered) readAfterUnknownOutcome();
-      return;
-    }
-    writeText(el.overlayText, TEXTS.depositDone);
-    showToast(depositedText(formatMoney(amount)));
-    await finishMoneyMove([loadWalletSummary(), loadTransactions(1), loadInvoices()]);
-  }
+  const topUpTimers = pageDisposer();
+  const submitDeposit = (event: SubmitEvent): Promise<void> =>
+    submitTopUp(event, {
+      amountField: el.depositAmount,
+      gatewayField: el.depositGateway,
+      busy: () => state.moneyInFlight,
+      setBusy: (busy) => {
+        state.moneyInFlight = busy;
+      },
+      closeDialog: () => closeModal(el.depositModal),
+      showOverlay,
+      hideOverlay,
+      report: showToast,
+      readAfterCredit: () => Promise.allSettled([loadWalletSummary(), loadTransactions(1), loadInvoices()]),
+      readAfterUnknownOutcome: async () => readAfterUnknownOutcome(),
+      texts: { overlay: TEXTS.depositOverlay, done: TEXTS.depositDone, failed: TEXTS.depositFailed, credited: (amount) => depositedText(formatMoney(amount)) },
+      lingerMs: OVERLAY_LINGER_MS,
+      dispose: topUpTimers,
+    });
 
   function openRedeemModal(): void {
     const points = state.summary.pointsBalance;

@@ -225,7 +225,7 @@ export interface ScreenDisposer extends Disposer {
 /**
  * A disposer for a page that moves through screen states (loading, playing, finished): every
  * call goes to the current state's disposer, `next()` clears it and opens a fresh one, and
- * `dispose()` (also on `pagehide`) ends the last one for good.
+ * `dispose()` (also on a `pagehide` for good, as for `pageDisposer`) ends the last one for good.
  */
 export function screenDisposer(): ScreenDisposer {
   let current = createDisposer();
@@ -251,14 +251,24 @@ export function screenDisposer(): ScreenDisposer {
       return ended;
     },
   };
-  window.addEventListener('pagehide', () => screen.dispose(), { once: true });
+  const hide = (event: PageTransitionEvent): void => {
+    if (event.persisted) return;
+    window.removeEventListener('pagehide', hide);
+    screen.dispose();
+  };
+  window.addEventListener('pagehide', hide);
   return screen;
 }
 
-/** A disposer that also disposes itself when the page is hidden for good (`pagehide`). */
+/**
+ * A disposer that also disposes itself when the page is hidden for good (`pagehide`). A page put in
+ * the back-forward cache (`persisted`) keeps it: it may be shown again, and must work when it is.
+ */
 export function pageDisposer(): Disposer {
   const disposer = createDisposer();
-  disposer.listen(window, 'pagehide', () => disposer.dispose(), { once: true });
+  disposer.listen(window, 'pagehide', (event) => {
+    if (!event.persisted) disposer.dispose();
+  });
   return disposer;
 }
 

@@ -1,6 +1,7 @@
 // The subscriptions overview record (`/user/subscriptions`): the current subscription, the access
 // rights and the past payments; read by the profile's subscription box and the wallet page.
 import { firstText, isRecord, readList, readNumber } from '../../utils/records';
+import type { Invoice } from './records';
 
 export interface ActiveSubscription {
   status: string;
@@ -74,4 +75,16 @@ export function readSubscriptionsOverview(data: unknown): SubscriptionsOverview 
         date: firstText(entry, ['date']),
       })),
   };
+}
+
+/** The overview's past payments read as invoices, for a server without the invoices list. */
+export function billingInvoices(overview: SubscriptionsOverview): Invoice[] {
+  return overview.billingHistory.map((entry) => ({
+    invoiceNumber: entry.invoiceId,
+    planTitle: entry.planNameAr,
+    totalPaid: entry.amount,
+    status: entry.status,
+    paidAt: null,
+    createdAt: entry.date,
+  }));
 }

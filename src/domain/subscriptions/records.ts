@@ -1,5 +1,6 @@
 // The subscription records: the plan catalogue, the promo quote, the current subscription with
-// the running-subscription rule, and the invoices; plan ids are compared as text.
+// the running-subscription rule, the stored user's copy as its fallback and the held plan's id, and
+// the invoices; plan ids are compared as text.
 import { firstText, idText, isRecord, readList, readNumber } from '../../utils/records';
 
 export const GIFT_PLAN_ID = 'admin_gift';
@@ -170,18 +171,41 @@ export function invoiceStatusMeta(status: string | null): { label: string; tone:
   return { label: key || INVOICE_STATUS_META.paid.label, tone: 'success' };
 }
 
-/** An invoice's date in the Arabic (Egypt) form (day, short month, year); "—" when absent or unreadable. */
-export function formatInvoiceDate(value: string | null): string {
+/** A subscription date in the Arabic (Egypt) form: day, month name (long or short), year; null when absent or unreadable. */
+export function formatSubscriptionDate(value: string | null, month: 'long' | 'short'): string | null {
   const time = value ? new Date(value) : null;
-  if (!time || Number.isNaN(time.getTime())) return '—';
+  if (!time || Number.isNaN(time.getTime())) return null;
   try {
-    return new Intl.DateTimeFormat('ar-EG', { day: 'numeric', month: 'short', year: 'numeric' }).format(time);
+    return new Intl.DateTimeFormat('ar-EG', { day: 'numeric', month, year: 'numeric' }).format(time);
   } catch {
     return time.toDateString();
   }
 }
 
+/** An invoice's date with the short month name; "—" when absent or unreadable. */
+export const formatInvoiceDate = (value: string | null): string => formatSubscriptionDate(value, 'short') ?? '—';
+
 /** Whether a signed-in user record carries a subscription object (the copy of the current one). */
 export function userHasSubscription(user: unknown): boolean {
   return isRecord(user) && isRecord(user.subscription);
+}
+
+/** The stored user's subscription, when it is active or the account is a subscriber. */
+export function fallbackSubscription(user: unknown): CurrentSubscription | null {
+  if (!isRecord(user) || !isRecord(user.subscription)) return null;
+  const lifecycle = isRecord(user.lifecycle) ? user.lifecycle : {};
+  if (user.subscription.status !== 'active' && lifecycle.accountStage !== 'subscriber') return null;
+  return { hasActiveSubscription: true, subscription: readSubscriptionObject(user.subscription), badgeText: null };
+}
+
+/** The held plan's id: its own, else inferred from the title and the length. */
+export function heldPlanId(record: CurrentSubscription | null): string | null {
+  const subscription = record?.subscription;
+  if (!subscription) return null;
+  if (subscription.planId) return subscription.planId;
+  const title = (subscription.planTitle ?? '').toLowerCase();
+  const days = subscription.durationDays ?? 0;
+  if (title.includes('سنة') || title.includes('عام') || days >= 300) return '1_year';
+  if (title.includes('3') || days >= 80) return '3_months';
+  return '1_month';
 }

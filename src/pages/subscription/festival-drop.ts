@@ -1,5 +1,6 @@
 // The festival drop: the cards bounce one after another and festive particles fall over the grid,
 // all gone 2.8 s later. Plain elements and style animations: no library is needed.
+import { createDisposer, type Disposer } from '../../utils/controller';
 
 export const PARTICLE_COUNT = 28;
 export const DROP_CLEAR_MS = 2800;
@@ -47,23 +48,23 @@ export interface FestivalDrop {
   trigger(label?: string): void;
 }
 
-/** The drop over one grid; each trigger restarts the bounce and the shower. */
-export function createFestivalDrop(grid: HTMLElement | null, random: () => number = Math.random): FestivalDrop {
-  let clearTimer: number | undefined;
-  const bounceTimers: number[] = [];
+/** The drop over one grid; each trigger restarts the bounce and the shower. The page's disposer owns its timers. */
+export function createFestivalDrop(grid: HTMLElement | null, dispose: Disposer, random: () => number = Math.random): FestivalDrop {
+  // One drop's timers: a new trigger ends the last one's bounces and its clearing.
+  let round = createDisposer();
+  dispose.add(() => round.dispose());
   return {
     trigger(label) {
       if (!grid) return;
-      bounceTimers.splice(0).forEach((timer) => window.clearTimeout(timer));
+      round.dispose();
+      round = createDisposer();
       grid.querySelectorAll<HTMLElement>('.plan-card').forEach((card, index) => {
-        bounceTimers.push(
-          window.setTimeout(() => {
-            card.classList.remove('plan-festival-bounce');
-            // Reading the layout lets the same class start its animation again.
-            void card.offsetWidth;
-            card.classList.add('plan-festival-bounce');
-          }, index * BOUNCE_STEP_MS),
-        );
+        round.timeout(() => {
+          card.classList.remove('plan-festival-bounce');
+          // Reading the layout lets the same class start its animation again.
+          void card.offsetWidth;
+          card.classList.add('plan-festival-bounce');
+        }, index * BOUNCE_STEP_MS);
       });
       let overlay = grid.querySelector<HTMLElement>(':scope > .festival-drop-overlay');
       if (!overlay) {
@@ -87,9 +88,8 @@ export function createFestivalDrop(grid: HTMLElement | null, random: () => numbe
         particles.push(particle);
       }
       overlay.replaceChildren(...particles);
-      window.clearTimeout(clearTimer);
       const shown = overlay;
-      clearTimer = window.setTimeout(() => {
+      round.timeout(() => {
         if (shown.isConnected) shown.replaceChildren();
       }, DROP_CLEAR_MS);
     },

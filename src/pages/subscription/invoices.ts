@@ -1,6 +1,9 @@
-// The invoice history dialog's rows.
-import { html, joinHtml, type SafeHtml } from '../../utils/markup';
+// The invoice history dialog: its rows, and its opening, which loads the list every time.
+import { latestOnly } from '../../utils/latest-only';
+import { html, joinHtml, setHtml, type SafeHtml } from '../../utils/markup';
+import { fetchPlanInvoices } from '../../domain/subscriptions/requests';
 import { formatInvoiceDate, invoiceStatusMeta, type Invoice } from '../../domain/subscriptions/records';
+import type { PlansPageContext } from './page-context';
 
 export const INVOICE_TEXTS = {
   loading: 'جاري تحميل الفواتير...',
@@ -22,3 +25,26 @@ export function invoiceRowHtml(invoice: Invoice): SafeHtml {
 
 export const invoicesListHtml = (invoices: readonly Invoice[]): SafeHtml =>
   invoices.length ? html`<ul class="invoice-list">${joinHtml(invoices.map(invoiceRowHtml))}</ul>` : html`<p class="invoice-note">${INVOICE_TEXTS.empty}</p>`;
+
+export interface InvoicesDialog {
+  openInvoicesModal(): Promise<void>;
+  closeInvoicesModal(): void;
+}
+
+export function createInvoicesDialog({ el, ops }: PlansPageContext): InvoicesDialog {
+  const invoiceLoads = latestOnly();
+
+  async function openInvoicesModal(): Promise<void> {
+    ops.showDialog(el.invoicesModal, el.invoicesClose);
+    const list = el.invoicesList;
+    if (!list) return;
+    setHtml(list, html`<p class="invoice-note"><span class="sub-spinner is-small" aria-hidden="true"></span> ${INVOICE_TEXTS.loading}</p>`);
+    const isNewest = invoiceLoads.begin();
+    const invoices = await fetchPlanInvoices();
+    // An older opening's reply is dropped.
+    if (!isNewest()) return;
+    setHtml(list, invoices ? invoicesListHtml(invoices) : html`<p class="invoice-note is-error">${INVOICE_TEXTS.failed}</p>`);
+  }
+
+  return { openInvoicesModal, closeInvoicesModal: () => ops.hideDialog(el.invoicesModal) };
+}

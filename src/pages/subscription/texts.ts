@@ -1,6 +1,5 @@
-// The plans page's texts and its REST base.
+// The plans page's texts.
 
-export const API_BASE = '/api';
 export const ALERT_SIGN_IN_TEXT = 'يرجى تسجيل الدخول أولاً لإتمام العملية.';
 export const OVERLAY_DEFAULT_TEXT = 'جارٍ معالجة العملية...';
 

@@ -31,7 +31,6 @@ export const TEXTS = {
 export const depositedText = (amount: string): string => `تم إيداع ${amount} ج.م في محفظتك بنجاح!`;
 export const redeemedText = (points: number, credited: number): string => `تم استبدال ${points} نقطة وإيداع ${credited} ج.م في محفظتك!`;
 export const copiedText = (code: string): string => `تم نسخ كود الدعوة (${code}) بنجاح!`;
-export const shareText = (code: string): string => `انضم إلى منصة مِيفْرَا واستخدم كود الخصم الخاص بي (${code}) للحصول على خصم 50 ج.م فوري على باقتك!`;
 export const pageIndicator = (page: number, total: number): string => `صفحة ${page} من ${total}`;
 
 /** The overlay stays this long after the reloads that follow a success. */

@@ -2,13 +2,13 @@
 // is bought, shared by every tab, and only a readable 2xx whose `success` is true spends it: after
 // a 402, an error, an unreadable success, a lost reply or a time-out the same purchase, from any
 // tab, is sent again with the same key.
-import { reply, type JsonReply } from '../../utils/http';
+import { readErrorMessage, reply, type JsonReply } from '../../utils/http';
 import { isRecord, readNumber } from '../../utils/records';
-import { getStoredUser } from '../../domain/session/session';
+import { getStoredUser } from '../session/session';
 import type { SignedInUser } from '../../types/records';
-import { attemptKey, notePlanPaid, settleAttempt } from '../../domain/wallet/attempts';
-import { CHECKOUT_ATTEMPT_KEY } from '../../domain/wallet/storage-keys';
-import { API_BASE } from './texts';
+import { attemptKey, notePlanPaid, settleAttempt } from '../wallet/attempts';
+import { CHECKOUT_ATTEMPT_KEY } from '../wallet/storage-keys';
+import { SUBSCRIPTIONS_API_BASE } from './requests';
 
 export const CHECKOUT_TIMEOUT_MS = 30_000;
 export const CHECKOUT_FAILED_TEXT = 'فشلت عملية الدفع من المحفظة.';
@@ -33,14 +33,6 @@ export function checkoutBody(planId: string, promoCode: string | null, user: Sig
   return { planId, promoCode, referralCode: null, idempotencyKey };
 }
 
-function failureMessage(body: Record<string, unknown>): string {
-  const error = body.error;
-  if (isRecord(error) && typeof error.message === 'string' && error.message.trim()) return error.message;
-  if (typeof body.message === 'string' && body.message.trim()) return body.message;
-  if (typeof error === 'string' && error.trim()) return error;
-  return CHECKOUT_FAILED_TEXT;
-}
-
 /** What a reply means: paid (or pending) only on a 2xx whose `success` is true. */
 export function readCheckoutReply(answer: JsonReply | null): CheckoutOutcome {
   if (!answer) return { kind: 'failed', message: CHECKOUT_ERROR_TEXT };
@@ -50,14 +42,14 @@ export function readCheckoutReply(answer: JsonReply | null): CheckoutOutcome {
     const amount = readNumber(details.shortfallAmount);
     return { kind: 'shortfall', amount: amount ? amount : null };
   }
-  if (!answer.ok || body?.success !== true) return { kind: 'failed', message: body ? failureMessage(body) : CHECKOUT_FAILED_TEXT };
+  if (!answer.ok || body?.success !== true) return { kind: 'failed', message: body ? readErrorMessage(body, CHECKOUT_FAILED_TEXT) : CHECKOUT_FAILED_TEXT };
   return isRecord(body.data) && body.data.activationPending === true ? { kind: 'pending' } : { kind: 'paid' };
 }
 
 export async function requestWalletCheckout(planId: string, promoCode: string | null, user: SignedInUser | null = getStoredUser()): Promise<CheckoutOutcome> {
   const body = checkoutBody(planId, promoCode, user);
   const outcome = readCheckoutReply(
-    await reply('/subscriptions/checkout-with-wallet', { method: 'POST', baseUrl: API_BASE, body, timeoutMs: CHECKOUT_TIMEOUT_MS }),
+    await reply('/subscriptions/checkout-with-wallet', { method: 'POST', baseUrl: SUBSCRIPTIONS_API_BASE, body, timeoutMs: CHECKOUT_TIMEOUT_MS }),
   );
   if (outcome.kind === 'paid' || outcome.kind === 'pending') {
     settleAttempt(CHECKOUT_ATTEMPT_KEY);
@@ -65,6 +57,3 @@ export async function requestWalletCheckout(planId: string, promoCode: string | 
   }
   return outcome;
 }
-
-/** A shortfall offered for top-up, rounded up to the wallet's step of 10 pounds. */
-export const topUpAmountFor = (shortfall: number): number => Math.max(10, Math.ceil(shortfall / 10) * 10);
