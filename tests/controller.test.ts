@@ -120,6 +120,24 @@ describe('disposer', () => {
     expect(cleanup).toHaveBeenCalledTimes(1);
     expect(disposer.disposed).toBe(true);
   });
+
+  it('keeps a page and a screen disposer through a pagehide into the page cache, and ends both at the final one', () => {
+    vi.useFakeTimers();
+    const page = pageDisposer();
+    const screen = screenDisposer();
+    const pageTick = vi.fn();
+    const screenTick = vi.fn();
+    page.interval(pageTick, 10);
+    screen.interval(screenTick, 10);
+    // The page comes back from the cache as it was: its timers and listeners must still run.
+    const cached = Object.assign(new Event('pagehide'), { persisted: true });
+    window.dispatchEvent(cached);
+    vi.advanceTimersByTime(20);
+    expect([page.disposed, screen.disposed, pageTick.mock.calls.length, screenTick.mock.calls.length]).toEqual([false, false, 2, 2]);
+    window.dispatchEvent(Object.assign(new Event('pagehide'), { persisted: false }));
+    vi.advanceTimersByTime(20);
+    expect([page.disposed, screen.disposed, pageTick.mock.calls.length, screenTick.mock.calls.length]).toEqual([true, true, 2, 2]);
+  });
 });
 
 describe('timer slots and screen states', () => {
