@@ -5,7 +5,7 @@ import type { Page } from '@playwright/test';
 import { CHALLENGE_HUB, type ChallengeHubBag, type HubUserFigures } from '../fixture-server/routes/challenge-hub';
 import type { FixtureState } from '../fixture-server/state';
 import { expectAccessible } from './a11y';
-import { expect, test } from './fixtures';
+import { expect, handled, test } from './fixtures';
 
 const SUMMARIES = ['/api/rush/dashboard/summary', '/api/weakness/dashboard/summary', '/api/prelearning/dashboard/summary', '/api/peer-share/my-stats', '/api/streak/dashboard/summary'];
 const hub = (fixture: FixtureState): ChallengeHubBag => fixture.bag<ChallengeHubBag>(CHALLENGE_HUB);
@@ -240,6 +240,32 @@ test.describe('shares, leaderboards, share card and history', () => {
     figures(fixture).history = [];
     await text(page, 'btn-rush-history').click();
     await expect(text(page, 'rush-history-list')).toContainText('لا توجد جولات سرعة سابقة بعد');
+    expect(problems.list()).toEqual([]);
+  });
+  test('a rush history closed and opened again draws only its newest reply, whenever the older one arrives', async ({ page, fixture, signIn, problems }) => {
+    await signIn('student');
+    // The first reading is held, then answered with a session the second one no longer has.
+    let releaseFirst = (): void => undefined;
+    const firstHeld = new Promise<void>((resolve) => (releaseFirst = resolve));
+    let readings = 0;
+    await page.route('**/api/rush/dashboard/history*', async (route) => {
+      readings += 1;
+      if (readings > 1) return route.continue();
+      await firstHeld;
+      await route.fulfill({ json: { success: true, data: { sessions: [{ finalScore: 999, sessionPublicId: 'RS-OLD' }] } } });
+    });
+    await page.goto('/challenge-dashboard');
+    await text(page, 'btn-rush-history').click();
+    await expect(text(page, 'rush-history-list')).toContainText('جارٍ جلب الجولات');
+    await text(page, 'btn-close-rush-history').click();
+    figures(fixture).history = [];
+    await text(page, 'btn-rush-history').click();
+    await expect(text(page, 'rush-history-list')).toContainText('لا توجد جولات سرعة سابقة بعد');
+    const late = handled(page, (address) => address.includes('/api/rush/dashboard/history'));
+    releaseFirst();
+    await late;
+    await expect(text(page, 'rush-history-list')).toContainText('لا توجد جولات سرعة سابقة بعد');
+    await expect(text(page, 'rush-history-count-label')).toHaveText('عرض آخر 0 جولات مسجلة');
     expect(problems.list()).toEqual([]);
   });
 });

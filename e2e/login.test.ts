@@ -1,4 +1,4 @@
-import { expect, holdRequests, routeOfPage, stubPages, test } from './fixtures';
+import { expect, handled, holdRequests, routeOfPage, stubPages, test } from './fixtures';
 import { identifyCalls, installIdentityDouble, installRecordingTracker, pauseClock, sessionKeys } from './identity-double';
 
 const CREDENTIALS_TEXT = 'كلمة المرور أو المعرّف غير صحيحة، يرجى المحاولة مرة أخرى.';
@@ -514,6 +514,29 @@ test.describe('sign-in page: controls', () => {
     await toggle.click();
     await expect(page.locator('#password')).toHaveAttribute('type', 'password');
     await expect(page.locator('#pwd-toggle-icon')).toHaveAttribute('data-symbol', 'visibility');
+  });
+
+  test('a press on the submit button spreads a ripple from the press that goes after 700 ms', async ({ page, problems }) => {
+    problems.allow(VISITOR_CHECK);
+    await pauseClock(page);
+    const checked = handled(page, (address) => address.endsWith('/api/auth/me'));
+    await page.goto('/login');
+    await checked;
+    // The cover's pause and fade.
+    await page.clock.runFor(700);
+    await expect(page.locator('#session-verify-overlay')).toHaveCount(0);
+    const submit = page.locator('#btn-submit');
+    await submit.click({ position: { x: 10, y: 10 } });
+    const ripple = submit.locator('.ripple');
+    await expect(ripple).toHaveCount(1);
+    const box = (await submit.boundingBox())!;
+    const size = Math.max(box.width, box.height);
+    expect(await ripple.evaluate((wave) => wave.style.left)).toBe(`${10 - size / 2}px`);
+    await page.clock.runFor(699);
+    await expect(ripple).toHaveCount(1);
+    await page.clock.runFor(1);
+    await expect(ripple).toHaveCount(0);
+    expect(problems.list()).toEqual([]);
   });
 
   test('the page carries its texts, its theme switch and the markup the other sign-in scripts use', async ({ page, problems }) => {

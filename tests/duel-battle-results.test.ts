@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { acceptedSocketAddress } from '../src/domain/duel/protocol';
+import { readBoard } from '../src/pages/duel-battle/board';
 import { getResolvedDuelImage } from '../src/pages/duel-battle/image';
 import { averageTime, correctOf, formatDuelTime, initialsOf, medalOf, readOutcome, shareText } from '../src/pages/duel-results/result-view';
 
@@ -40,6 +41,29 @@ describe('duel image address', () => {
     ['blanks give none', { image: '  ' }, null, '/duel', ''],
   ])('%s', (_name, question, developer, wsUrl, expected) => {
     expect(getResolvedDuelImage(question, developer, wsUrl)).toBe(expected);
+  });
+});
+
+describe('the battle leaderboard strip', () => {
+  it.each<[string, Record<string, unknown>, number, Partial<ReturnType<typeof readBoard>[number]>]>([
+    ['a sent rank keeps its medal', { userId: '7', displayName: 'سارة', rank: 2, score: 300 }, 0, { rank: 2, place: '🥈', name: 'سارة', score: '300', mine: false }],
+    ['a rank past the medals shows its number', { userId: '7', rank: 4 }, 0, { rank: 4, place: '#4', name: '7' }],
+    ['a rank of 0 takes the place in the list', { userId: '7', rank: 0 }, 2, { rank: 3, place: '🥉' }],
+    ['a text rank takes the place in the list', { userId: '7', rank: 'x' }, 1, { rank: 2 }],
+    ['a fractional rank takes the place in the list', { userId: '7', rank: 1.5 }, 0, { rank: 1, place: '🥇' }],
+    ['no score is 0', { userId: '7' }, 0, { score: '0' }],
+    ['the player is named as the viewer', { userId: 1001, displayName: 'مريم' }, 0, { name: 'أنت 🔵', mine: true }],
+    ['progress past the track is held to it', { userId: '7', progress: 140 }, 0, { progress: 100 }],
+    ['negative progress is none', { userId: '7', progress: -5 }, 0, { progress: 0 }],
+  ])('%s', (_name, entry, position, expected) => {
+    const list = [...Array.from({ length: position }, () => ({ userId: 'x' })), entry];
+    expect(readBoard(list, '1001')[position]).toMatchObject(expected);
+  });
+
+  it('leaves out entries that are not records, and marks no one without a viewer id', () => {
+    const board = readBoard([null, 'x', { userId: '' }], null);
+    expect(board).toHaveLength(1);
+    expect(board[0]).toMatchObject({ rank: 1, name: '', mine: false });
   });
 });
 

@@ -1,6 +1,7 @@
 // Landing page's entry router: covers the page from the first paint, asks the server whether the
 // browser's session is alive, and either replaces the page with the user's dashboard or reveals it.
 import { API_BASES } from '../utils/api-base';
+import { createState, lookupElements, pageDisposer, startController, writeText } from '../utils/controller';
 import { ApiError, json } from '../utils/http';
 import { replacePage } from '../domain/site/routes';
 import { persistUserSession, purgeStaleSession, READY_KEY, USER_KEY } from '../domain/session/session';
@@ -14,8 +15,6 @@ declare global {
   }
 }
 
-const OVERLAY_ID = 'mivra-entry-router';
-const STATUS_ID = 'mivra-entry-status';
 const MIN_VISIBLE_MS = 450;
 const REMOVE_AFTER_FADE_MS = 450;
 const SESSION_PATH = '/api/auth/me';
@@ -29,8 +28,10 @@ const TEXT = {
 
 type Verdict = { kind: 'live'; reply: unknown } | { kind: 'refused' } | { kind: 'other' };
 
-function shouldBypassAutoRedirect(): boolean {
-  return isSignedOutQuery(location.search);
+interface RouterState {
+  /** Null keeps the markup's own line. */
+  status: string | null;
+  cover: 'shown' | 'fading' | 'gone';
 }
 
 /** Any trace of an earlier session in either storage. */
@@ -54,30 +55,40 @@ async function verifySession(): Promise<Verdict> {
   }
 }
 
-function boot(): void {
-  const overlay = document.getElementById(OVERLAY_ID);
+function startEntryRouter(): void {
+  const el = lookupElements({ overlay: ['mivra-entry-router', HTMLElement], status: ['mivra-entry-status', HTMLElement] });
+  const { overlay } = el;
   if (!overlay) return;
   // Set before the first wait, so the sign-in controller that runs next always finds it.
   window.MivraEntryRouterActive = true;
+  const dispose = pageDisposer();
   const startedAt = Date.now();
-  const status = document.getElementById(STATUS_ID);
 
-  const setStatus = (text: string): void => {
-    if (status) status.textContent = text;
+  const render = (state: Readonly<RouterState>, previous: Readonly<RouterState> | undefined): void => {
+    if (state.status !== null) writeText(el.status, state.status);
+    if (state.cover === previous?.cover) return;
+    if (state.cover === 'fading') {
+      overlay.classList.add('is-hidden');
+      overlay.setAttribute('aria-hidden', 'true');
+    } else if (state.cover === 'gone') {
+      overlay.remove();
+    }
   };
+  const store = createState<RouterState>({ status: null, cover: 'shown' }, render);
+  const setStatus = (status: string): void => store.set({ status });
 
+  /** The cover stays up at least its minimum time, counted from the start. */
   const waitForMinimum = (): Promise<void> =>
-    new Promise((resolve) => setTimeout(resolve, Math.max(0, MIN_VISIBLE_MS - (Date.now() - startedAt))));
+    new Promise((resolve) => void dispose.timeout(resolve, Math.max(0, MIN_VISIBLE_MS - (Date.now() - startedAt))));
 
   function revealLanding(): void {
     window.MivraEntryRouterActive = false;
-    overlay!.classList.add('is-hidden');
-    overlay!.setAttribute('aria-hidden', 'true');
-    setTimeout(() => overlay!.remove(), REMOVE_AFTER_FADE_MS);
+    store.set({ cover: 'fading' });
+    dispose.timeout(() => store.set({ cover: 'gone' }), REMOVE_AFTER_FADE_MS);
   }
 
   async function run(): Promise<void> {
-    if (shouldBypassAutoRedirect()) {
+    if (isSignedOutQuery(location.search)) {
       purgeStaleSession();
       await waitForMinimum();
       return revealLanding();
@@ -107,4 +118,4 @@ function boot(): void {
   });
 }
 
-boot();
+startController(startEntryRouter);

@@ -1,5 +1,6 @@
 // Sign-in page decorations: the day and night switch, the floating particles and the submit ripple.
-import { onReady } from '../utils/dom';
+import { byId, delegateActions, pageDisposer, startController } from '../utils/controller';
+import { el } from '../utils/markup';
 import { bindThemeToggle } from '../utils/theme';
 
 const PARTICLE_COUNT = 18;
@@ -12,8 +13,7 @@ function addParticles(container: HTMLElement | null): void {
   container.dataset.filled = '1';
   const particles: HTMLElement[] = [];
   for (let i = 0; i < PARTICLE_COUNT; i += 1) {
-    const particle = document.createElement('span');
-    particle.className = 'particle';
+    const particle = el('span', { className: 'particle' });
     const size = between(4, 16);
     Object.assign(particle.style, {
       width: `${size}px`,
@@ -28,27 +28,28 @@ function addParticles(container: HTMLElement | null): void {
   container.append(...particles);
 }
 
-function bindRipple(button: HTMLElement | null): void {
-  if (!button || button.dataset.rippleBound === '1') return;
-  button.dataset.rippleBound = '1';
-  button.addEventListener('click', (event) => {
+function startLoginEffects(): void {
+  const dispose = pageDisposer();
+
+  /** A ring that spreads from the pressed point (the button's middle for a key press) and goes. */
+  function ripple(button: HTMLElement, event: Event): void {
     const box = button.getBoundingClientRect();
     const size = Math.max(box.width, box.height);
-    const ripple = document.createElement('span');
-    ripple.className = 'ripple';
-    Object.assign(ripple.style, {
+    const at = event instanceof MouseEvent ? event : null;
+    const wave = el('span', { className: 'ripple' });
+    Object.assign(wave.style, {
       width: `${size}px`,
       height: `${size}px`,
-      left: `${(event.clientX || box.left + box.width / 2) - box.left - size / 2}px`,
-      top: `${(event.clientY || box.top + box.height / 2) - box.top - size / 2}px`,
+      left: `${(at?.clientX || box.left + box.width / 2) - box.left - size / 2}px`,
+      top: `${(at?.clientY || box.top + box.height / 2) - box.top - size / 2}px`,
     });
-    button.append(ripple);
-    setTimeout(() => ripple.remove(), RIPPLE_MS);
-  });
+    button.append(wave);
+    dispose.timeout(() => wave.remove(), RIPPLE_MS);
+  }
+
+  bindThemeToggle(byId('theme-toggle-btn', HTMLElement));
+  addParticles(byId('particles-container', HTMLElement));
+  dispose.add(delegateActions(document.body, { ripple }));
 }
 
-onReady(() => {
-  bindThemeToggle(document.getElementById('theme-toggle-btn'));
-  addParticles(document.getElementById('particles-container'));
-  bindRipple(document.getElementById('btn-submit'));
-});
+startController(startLoginEffects);

@@ -223,9 +223,21 @@ export interface ScreenDisposer extends Disposer {
 }
 
 /**
+ * Runs `end` once the page is hidden for good. A `pagehide` that keeps the page in the browser's
+ * page cache ends nothing: the page comes back as it was, and nothing starts it again.
+ */
+function whenPageGone(end: () => void): () => void {
+  const hidden = (event: Event): void => {
+    if (!('persisted' in event && event.persisted === true)) end();
+  };
+  window.addEventListener('pagehide', hidden);
+  return () => window.removeEventListener('pagehide', hidden);
+}
+
+/**
  * A disposer for a page that moves through screen states (loading, playing, finished): every
  * call goes to the current state's disposer, `next()` clears it and opens a fresh one, and
- * `dispose()` (also on a `pagehide` for good, as for `pageDisposer`) ends the last one for good.
+ * `dispose()` (also once the page is gone) ends the last one for good.
  */
 export function screenDisposer(): ScreenDisposer {
   let current = createDisposer();
@@ -245,30 +257,21 @@ export function screenDisposer(): ScreenDisposer {
     },
     dispose() {
       ended = true;
+      stopWatching();
       current.dispose();
     },
     get disposed() {
       return ended;
     },
   };
-  const hide = (event: PageTransitionEvent): void => {
-    if (event.persisted) return;
-    window.removeEventListener('pagehide', hide);
-    screen.dispose();
-  };
-  window.addEventListener('pagehide', hide);
+  const stopWatching = whenPageGone(() => screen.dispose());
   return screen;
 }
 
-/**
- * A disposer that also disposes itself when the page is hidden for good (`pagehide`). A page put in
- * the back-forward cache (`persisted`) keeps it: it may be shown again, and must work when it is.
- */
+/** A disposer that also disposes itself when the page is hidden for good (a `pagehide` not into the page cache). */
 export function pageDisposer(): Disposer {
   const disposer = createDisposer();
-  disposer.listen(window, 'pagehide', (event) => {
-    if (!event.persisted) disposer.dispose();
-  });
+  disposer.add(whenPageGone(() => disposer.dispose()));
   return disposer;
 }
 

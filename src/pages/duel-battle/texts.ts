@@ -3,6 +3,7 @@ export const BATTLE_TEXT = {
   loading: 'جارٍ التحميل...',
   counter: (n: number, total: number) => `${n} / ${total}`,
   difficulty: { easy: 'سهل', medium: 'متوسط', hard: 'صعب' } as Record<string, string>,
+  imageLoading: 'جاري تحميل صورة السؤال...',
   imageFailed: '⚠️ تعذر تحميل صورة السؤال',
   timeout: 'انتهى الوقت!',
   correct: 'إجابة صحيحة',

@@ -1,5 +1,6 @@
 // Drawing the result: hero and gauge, the four cards, the distribution and the chapter chips;
-// counters run on animation frames, the ring, bar and meter move after short one-shot delays.
+// counters run on animation frames, the ring, bar and meter move after short one-shot delays, all
+// owned by the page's disposer.
 import { writeText } from '../../utils/controller';
 import { el } from '../../utils/markup';
 import { readNumber } from '../../utils/records';
@@ -53,6 +54,12 @@ export interface ResultElements {
   topics: HTMLElement | null;
 }
 
+/** Where the counters' frames and the delays run: the page's disposer. */
+export interface RenderTimers {
+  timeout(run: () => void, ms: number): unknown;
+  frame(run: (time: number) => void): unknown;
+}
+
 export const GAUGE_FILL_DELAY_MS = 250;
 export const DISTRIBUTION_DELAY_MS = 200;
 export const FOCUS_METER_DELAY_MS = 300;
@@ -66,7 +73,7 @@ export function counterValue(start: number, end: number, progress: number): numb
 const asNumber = (value: unknown): number => readNumber(value) ?? 0;
 
 /** Counts the element up from start to end over `durationMs`, one step per animation frame. */
-export function animateValue(element: HTMLElement | null, start: unknown, end: unknown, durationMs: number, suffix = ''): void {
+export function animateValue(timers: RenderTimers, element: HTMLElement | null, start: unknown, end: unknown, durationMs: number, suffix = ''): void {
   if (!element) return;
   const from = asNumber(start);
   const to = asNumber(end);
@@ -84,41 +91,39 @@ export function animateValue(element: HTMLElement | null, start: unknown, end: u
       return;
     }
     element.textContent = `${counterValue(from, to, progress)}${suffix}`;
-    window.requestAnimationFrame(step);
+    timers.frame(step);
   };
-  window.requestAnimationFrame(step);
+  timers.frame(step);
 }
 
-const later = (run: () => void, ms: number): void => void window.setTimeout(run, ms);
-
-function renderHero(view: ResultElements, record: ResultRecord): void {
+function renderHero(view: ResultElements, record: ResultRecord, timers: RenderTimers): void {
   const band = heroBand(record.accuracyPercent);
   writeText(view.heroHeading, band.heading);
   writeText(view.heroDesc, band.description);
   const value = boundPercent(record.accuracyPercent);
-  animateValue(view.gaugeText, 0, value, 1000, '%');
+  animateValue(timers, view.gaugeText, 0, value, 1000, '%');
   const gauge = view.gauge;
   if (!gauge) return;
-  later(() => {
+  timers.timeout(() => {
     gauge.classList.remove('band-error', 'band-warning', 'band-success');
     gauge.classList.add(`band-${gaugeBand(value)}`);
     gauge.style.setProperty('--gauge-value', String(value));
   }, GAUGE_FILL_DELAY_MS);
 }
 
-function renderCards(view: ResultElements, record: ResultRecord): void {
+function renderCards(view: ResultElements, record: ResultRecord, timers: RenderTimers): void {
   writeText(view.built, String(record.questionsBuilt));
-  animateValue(view.solved, 0, record.questionsSolved, 800);
+  animateValue(timers, view.solved, 0, record.questionsSolved, 800);
   writeText(view.completionPct, `${completionPercent(record)}%`);
   writeText(view.completionSub, completionText(record));
 
-  animateValue(view.correct, 0, record.correctCount, 800);
-  animateValue(view.wrong, 0, record.wrongCount, 800);
-  animateValue(view.unanswered, 0, record.unansweredCount, 800);
+  animateValue(timers, view.correct, 0, record.correctCount, 800);
+  animateValue(timers, view.wrong, 0, record.wrongCount, 800);
+  animateValue(timers, view.unanswered, 0, record.unansweredCount, 800);
   writeText(view.total, String(record.questionsBuilt));
 
   writeText(view.time, durationText(record.durationSeconds));
-  animateValue(view.avgTime, 0, record.avgSecPerQuestion, 800);
+  animateValue(timers, view.avgTime, 0, record.avgSecPerQuestion, 800);
   const pill = pacePill(record);
   writeText(view.paceIcon, pill.icon);
   writeText(view.paceText, pill.text);
@@ -128,18 +133,18 @@ function renderCards(view: ResultElements, record: ResultRecord): void {
   const score = record.focusScore;
   if (view.focusCard) view.focusCard.hidden = score === null;
   if (score === null) return;
-  animateValue(view.focusScore, 0, score, 900, '%');
+  animateValue(timers, view.focusScore, 0, score, 900, '%');
   writeText(view.focusLabel, focusLabel(score, record.focusLabel));
   const meter = view.focusMeter;
-  if (meter) later(() => (meter.style.width = `${boundPercent(score)}%`), FOCUS_METER_DELAY_MS);
+  if (meter) timers.timeout(() => (meter.style.width = `${boundPercent(score)}%`), FOCUS_METER_DELAY_MS);
 }
 
-function renderDistribution(view: ResultElements, record: ResultRecord): void {
+function renderDistribution(view: ResultElements, record: ResultRecord, timers: RenderTimers): void {
   const shares = distribution(record);
   writeText(view.bdCorrect, legendText(record.correctCount, shares.correct));
   writeText(view.bdWrong, legendText(record.wrongCount, shares.wrong));
   writeText(view.bdUnanswered, legendText(record.unansweredCount, shares.unanswered));
-  later(() => {
+  timers.timeout(() => {
     if (view.distCorrect) view.distCorrect.style.width = `${shares.correct}%`;
     if (view.distWrong) view.distWrong.style.width = `${shares.wrong}%`;
     if (view.distUnanswered) view.distUnanswered.style.width = `${shares.unanswered}%`;
@@ -174,10 +179,10 @@ export function renderTopics(container: HTMLElement | null, record: ResultRecord
   container.replaceChildren(...parts);
 }
 
-export function renderResults(view: ResultElements, record: ResultRecord): void {
-  renderHero(view, record);
-  renderCards(view, record);
-  renderDistribution(view, record);
+export function renderResults(view: ResultElements, record: ResultRecord, timers: RenderTimers): void {
+  renderHero(view, record, timers);
+  renderCards(view, record, timers);
+  renderDistribution(view, record, timers);
   renderTopics(view.topics, record);
 }
 
