@@ -5,7 +5,6 @@ import type { NotificationCentre } from './mivra-notifications/centre';
 import { assetUrl } from '../utils/asset-urls';
 import { lazyFront } from '../utils/lazy-front';
 import { freshImport } from '../utils/fresh-import';
-import { createDisposer, type Disposer } from '../utils/controller';
 
 const IDLE_DEADLINE_MS = 1500;
 // Where the browser has no idle callback, the centre follows the load event by this much.
@@ -50,14 +49,13 @@ function bellOf(event: Event): HTMLButtonElement | null {
   return button?.querySelector('.fa-bell') ? button : null;
 }
 
-/** Once the page has loaded and the browser is idle; the waiting is the hooks' own until they go. */
-function whenDrawnAndIdle(hooks: Disposer, run: () => void): void {
+function whenDrawnAndIdle(run: () => void): void {
   const later = (): void => {
     if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback(run, { timeout: IDLE_DEADLINE_MS });
-    else hooks.timeout(run, NO_IDLE_DELAY_MS);
+    else window.setTimeout(run, NO_IDLE_DELAY_MS);
   };
   if (document.readyState === 'complete') later();
-  else hooks.listen(window, 'load', later, { once: true });
+  else window.addEventListener('load', later, { once: true });
 }
 
 /**
@@ -76,39 +74,34 @@ function publishFront(): void {
   });
   window.MivraNotifications = centre.front;
 
-  // The front's own listeners and its wait for the page, until the centre has bound the page's bell.
-  const hooks = createDisposer();
   let started = false;
   const start = (): void => {
     if (started) return;
     started = true;
-    void centre.front.init().then(() => hooks.dispose(), () => undefined);
+    void centre.front.init().then(removeBellHooks, () => undefined);
   };
 
-  // A press warms the centre and a click opens the inbox once it is there.
-  hooks.listen(
-    document,
-    'pointerdown',
-    (event) => {
-      if (bellOf(event)) centre.load().catch(() => undefined);
-    },
-    true,
-  );
-  hooks.listen(
-    document,
-    'click',
-    (event) => {
-      const bell = bellOf(event);
-      if (!bell) return;
-      const arrived = centre.current() !== null;
-      start();
-      // An arrived centre binds the bell now, before this click reaches it, so the bell's own listener opens the inbox.
-      if (!arrived) void centre.load().then((real) => real.openFromBell(bell), () => undefined);
-    },
-    true,
-  );
+  // Until the centre has bound the page's bell, a press warms it and a click opens the inbox once it is there.
+  // Bound by hand: this file shares nothing with the page at start, and the kit's disposer would add to every page's start-up.
+  const warm = (event: Event): void => {
+    if (bellOf(event)) centre.load().catch(() => undefined);
+  };
+  const openEarly = (event: Event): void => {
+    const bell = bellOf(event);
+    if (!bell) return;
+    const arrived = centre.current() !== null;
+    start();
+    // An arrived centre binds the bell now, before this click reaches it, so the bell's own listener opens the inbox.
+    if (!arrived) void centre.load().then((real) => real.openFromBell(bell), () => undefined);
+  };
+  function removeBellHooks(): void {
+    document.removeEventListener('pointerdown', warm, true);
+    document.removeEventListener('click', openEarly, true);
+  }
+  document.addEventListener('pointerdown', warm, true);
+  document.addEventListener('click', openEarly, true);
 
-  whenDrawnAndIdle(hooks, start);
+  whenDrawnAndIdle(start);
 }
 
 if (!window.MivraNotifications) publishFront();
