@@ -76,9 +76,7 @@ export function buildEmptyInbox(): HTMLElement[] {
 }
 
 export function buildInboxHeader(count: number): HTMLElement {
-  const markAll =
-    count > 0 &&
-    element('button', { className: 'mivra-notif-mark-all', dataset: { action: INBOX_ACTIONS.markAll }, attrs: { type: 'button' } }, 'تحديد الكل كمقروء');
+  const markAll = count > 0 && actionButton('mivra-notif-mark-all', INBOX_ACTIONS.markAll, 'تحديد الكل كمقروء');
   return element('div', { className: 'mivra-notif-header' }, element('span', { id: HEADER_COUNT_ID, text: headerTitleText(count) }), markAll);
 }
 
@@ -175,8 +173,11 @@ export const SURFACE_ACTIONS = {
   closeCard: 'close-card',
 } as const;
 
-const actionButton = (className: string, action: string, ...content: ElementChild[]): HTMLButtonElement =>
-  element('button', { className, dataset: { action }, attrs: { type: 'button' } }, ...content);
+function actionButton(className: string, action: string, ...content: ElementChild[]): HTMLButtonElement {
+  const made = button(className, ...content);
+  made.dataset.action = action;
+  return made;
+}
 
 function closeButton(label: string, withText = false): HTMLButtonElement {
   const sign = element('span', { text: CLOSE_SIGN, attrs: { 'aria-hidden': 'true' } });
