@@ -182,17 +182,21 @@ function startMaintenanceGuard(): void {
     location.reload();
   };
 
+  type Bar = ReturnType<typeof import('./maintenance-guard/banner').createMaintenanceBanner>;
+  /** The bar once its code is here, so that a removal before a dialog or a reload is at once. */
+  let bar: Bar | null = null;
   const loadBanner = onDemand(
     () =>
-      freshImport(importBanner).then((code) =>
-        code.createMaintenanceBanner({
+      freshImport(importBanner).then((code) => {
+        bar = code.createMaintenanceBanner({
           onUnlock: (button) => void unlockPlatform(button),
           onDismiss: () => {
             writeSession(BANNER_DISMISSED_KEY, '1');
             banner.remove();
           },
-        }),
-      ),
+        });
+        return bar;
+      }),
     'The alarm bar could not be loaded',
   );
   /** Asked for on the first show; a removal before that has nothing to remove. */
@@ -200,10 +204,11 @@ function startMaintenanceGuard(): void {
   const banner = {
     show(): void {
       bannerAsked = true;
-      void loadBanner().then((bar) => bar?.show());
+      void loadBanner().then((loaded) => loaded?.show());
     },
     remove(): void {
-      if (bannerAsked) void loadBanner().then((bar) => bar?.remove());
+      if (bar) bar.remove();
+      else if (bannerAsked) void loadBanner().then((loaded) => loaded?.remove());
     },
   };
 
