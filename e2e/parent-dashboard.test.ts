@@ -76,6 +76,26 @@ test.describe('the guardian and the children', () => {
     expect(problems.list()).toEqual([]);
   });
 
+  test('the print button prints the report and the brand of the phone layout goes to the sidebar', async ({ page, signIn, problems }) => {
+    await signIn('parent');
+    await page.addInitScript(() => {
+      const calls: string[] = [];
+      Object.assign(window, { __calls: calls });
+      window.print = () => void calls.push('print');
+    });
+    await openAt(page);
+    await expect(page.locator('.child-row')).toHaveCount(2);
+    await page.evaluate(() => {
+      const calls = (window as unknown as { __calls: string[] }).__calls;
+      window.MivraSidebar!.handleBrandClick = async (_event, element) => void calls.push(`brand ${element?.id ?? ''}`);
+    });
+    await byId(page, 'print-report-btn').click();
+    await page.setViewportSize({ width: 390, height: 844 });
+    await byId(page, 'guardian-brand').click();
+    expect(await page.evaluate(() => (window as unknown as { __calls: string[] }).__calls)).toEqual(['print', 'brand guardian-brand']);
+    expect(problems.list()).toEqual([]);
+  });
+
   test('without the children list the record names the child: the Moodle id goes as childId', async ({ page, fixture, signIn, problems }) => {
     problems.allow(/http 500: .*\/api\/guardian\/children$/);
     problems.allow(/Failed to load resource.*500/);

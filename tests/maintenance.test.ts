@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { readUserBox } from '../src/pages/maintenance/readers';
 import { BANNER_ID, BANNER_STYLE_ID, createMaintenanceBanner } from '../src/shared/maintenance-guard/banner';
 import {
@@ -208,6 +208,43 @@ describe('the alarm bar', () => {
     expect(root.classList.contains('mivra-maintenance-active')).toBe(false);
     expect(document.body.classList.contains('mivra-maintenance-active')).toBe(false);
     expect(root.style.getPropertyValue('--mivra-admin-banner-height')).toBe('');
+  });
+});
+
+describe('the guard for staff on a locked platform', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+    localStorage.clear();
+    sessionStorage.clear();
+    delete window.__mivraMarkInternalNav;
+    delete window.__mivraMaintenanceActive;
+  });
+
+  it('keeps a scripted move quiet for four seconds from the last mark, not the first', async () => {
+    vi.useFakeTimers();
+    localStorage.setItem('mivra_user', JSON.stringify({ id: 9, role: 'admin' }));
+    // The bar stays closed: only the exit guards are under test.
+    sessionStorage.setItem('mivra_maint_banner_dismissed', '1');
+    vi.stubGlobal('fetch', vi.fn(async () => new Response(JSON.stringify({ data: { is_active: true } }), { headers: { 'Content-Type': 'application/json' } })));
+    vi.resetModules();
+    await import('../src/shared/maintenance-guard');
+    await vi.waitFor(() => expect(window.__mivraMaintenanceActive).toBe(true));
+    const leave = (): string => {
+      const event = new Event('beforeunload', { cancelable: true }) as BeforeUnloadEvent;
+      window.dispatchEvent(event);
+      return String(event.returnValue ?? '');
+    };
+
+    window.__mivraMarkInternalNav!();
+    vi.advanceTimersByTime(3000);
+    window.__mivraMarkInternalNav!();
+    vi.advanceTimersByTime(2000);
+    expect(leave()).not.toContain('تنبيه إداري');
+    // The mark serves one move; the next leave warns again.
+    expect(leave()).toContain('تنبيه إداري');
+    window.__mivraMarkInternalNav!();
+    vi.advanceTimersByTime(4000);
+    expect(leave()).toContain('تنبيه إداري');
   });
 });
 

@@ -1,5 +1,5 @@
 import { pageApiBase } from '../src/utils/api-base';
-import { describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { isAimedAt, isCentreStopped, isFloatingBellStopped } from '../src/components/mivra-notifications/pages';
 import {
   buildActiveQuery,
@@ -260,5 +260,52 @@ describe('sender pictures and the challenge address', () => {
     ['a&b=c d', false, '/exam-session.html?challengeId=a%26b%3Dc+d'],
   ])('share %j (result %s) opens %s', (shareId, result, address) => {
     expect(challengeAddress(shareId, result)).toBe(address);
+  });
+});
+
+describe('the centre on a page', () => {
+  const bell = (id: string): HTMLButtonElement => {
+    const button = document.createElement('button');
+    button.id = id;
+    button.setAttribute('aria-label', 'الإشعارات');
+    button.innerHTML = '<i class="fa-bell"></i>';
+    document.body.append(button);
+    return button;
+  };
+
+  beforeEach(() => {
+    document.body.replaceChildren();
+    sessionStorage.clear();
+  });
+
+  it('gives a bell bound after the count arrived that count at once, and names it', async () => {
+    const { createNotificationCentre } = await import('../src/components/mivra-notifications/centre');
+    const centre = createNotificationCentre();
+    bell('first');
+    centre.bindNotificationBell();
+    centre.updateBadge(3);
+    const late = bell('late');
+    centre.bindNotificationBell();
+    const badge = late.querySelector<HTMLElement>('.mivra-notif-badge')!;
+    expect(badge.textContent).toBe('3');
+    expect(badge.classList.contains('hidden')).toBe(false);
+    expect(late.getAttribute('aria-label')).toBe('الإشعارات 3');
+    centre.updateBadge(0);
+    expect([...document.querySelectorAll('.mivra-notif-badge')].map((each) => each.textContent)).toEqual(['', '']);
+    expect(late.getAttribute('aria-label')).toBe('الإشعارات');
+  });
+
+  it('marks only the bell that holds the inbox open as expanded', async () => {
+    const { createNotificationCentre } = await import('../src/components/mivra-notifications/centre');
+    const centre = createNotificationCentre();
+    const [first, second] = [bell('first'), bell('second')];
+    centre.bindNotificationBell();
+    first.click();
+    expect(first.getAttribute('aria-expanded')).toBe('true');
+    centre.openFromBell(second);
+    expect([first, second].map((each) => each.getAttribute('aria-expanded'))).toEqual(['false', 'true']);
+    document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }));
+    expect(second.getAttribute('aria-expanded')).toBe('false');
+    expect(document.getElementById('mivraNotifDropdown')!.style.display).toBe('none');
   });
 });

@@ -82,6 +82,7 @@ function publishFront(): void {
   };
 
   // Until the centre has bound the page's bell, a press warms it and a click opens the inbox once it is there.
+  // Bound by hand: this file shares nothing with the page at start, and the kit's disposer would add to every page's start-up.
   const warm = (event: Event): void => {
     if (bellOf(event)) centre.load().catch(() => undefined);
   };

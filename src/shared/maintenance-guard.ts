@@ -5,11 +5,13 @@
 // any request into the maintenance page for non-staff.
 import { onReady } from '../utils/dom';
 import { API_BASES } from '../utils/api-base';
+import { assetUrl } from '../utils/asset-urls';
+import { createDisposer, type Disposer } from '../utils/controller';
+import { freshImport, onDemand } from '../utils/fresh-import';
 import { reply, type ReplyOptions } from '../utils/http';
 import { replacePage } from '../domain/site/routes';
 import { getStoredUser, isAdminUser } from '../domain/session/session';
 import { readSession, removeStorage, writeSession } from '../utils/storage';
-import { createMaintenanceBanner } from './maintenance-guard/banner';
 import {
   controlFacts,
   decideLocked,
@@ -71,6 +73,12 @@ function tell(text: string): void {
   }
 }
 
+/** The alarm bar's code: only staff on a locked platform see it, so it arrives when it first shows. */
+function importBanner(): Promise<typeof import('./maintenance-guard/banner')> {
+  const src = assetUrl('/src/shared/maintenance-guard/banner.ts');
+  return src ? import(/* webpackIgnore: true */ src) : Promise.reject(new Error('The alarm bar is not built'));
+}
+
 function startMaintenanceGuard(): void {
   if (isMaintenancePagePath(location.pathname)) return;
 
@@ -79,18 +87,17 @@ function startMaintenanceGuard(): void {
     inner: window.fetch,
     loginPage: isLoginPagePath(location.pathname),
     adminPortal: hasAdminPortal(location.search),
-    internalMark: false,
-    exitGuards: false,
     unlocking: false,
     leaving: false,
   };
+  // The guard lives as long as the page.
+  const page = createDisposer();
+  /** Runs while a scripted move to another page of the platform is under way: no leave warning then. */
+  const internalMark = page.slot();
+  /** The exit guards' listeners while they are attached. */
+  let exitGuards: Disposer | null = null;
 
-  const markInternalNav = (): void => {
-    state.internalMark = true;
-    setTimeout(() => {
-      state.internalMark = false;
-    }, INTERNAL_MARK_MS);
-  };
+  const markInternalNav = (): void => internalMark.start(() => undefined, INTERNAL_MARK_MS);
 
   const leaveForMaintenance = (): void => {
     if (state.leaving) return;
@@ -105,8 +112,8 @@ function startMaintenanceGuard(): void {
 
   const listeners = {
     beforeUnload(event: BeforeUnloadEvent): string | undefined {
-      if (state.internalMark) {
-        state.internalMark = false;
+      if (internalMark.active) {
+        internalMark.stop();
         return undefined;
       }
       if (window.__mivraMaintenanceActive !== true) return undefined;
@@ -136,22 +143,19 @@ function startMaintenanceGuard(): void {
   };
 
   const attachExitGuards = (): void => {
-    if (state.exitGuards) return;
-    state.exitGuards = true;
-    window.addEventListener('beforeunload', listeners.beforeUnload);
+    if (exitGuards) return;
+    const guards = createDisposer();
+    exitGuards = guards;
+    guards.listen(window, 'beforeunload', listeners.beforeUnload);
     // Link detection first, so a same-origin logout link is marked before its confirmation.
-    document.addEventListener('click', listeners.detectInternalLink, true);
-    document.addEventListener('submit', listeners.detectInternalForm, true);
-    document.addEventListener('click', listeners.interceptLogout, true);
+    guards.listen(document, 'click', listeners.detectInternalLink, true);
+    guards.listen(document, 'submit', listeners.detectInternalForm, true);
+    guards.listen(document, 'click', listeners.interceptLogout, true);
   };
 
   const detachExitGuards = (): void => {
-    if (!state.exitGuards) return;
-    state.exitGuards = false;
-    window.removeEventListener('beforeunload', listeners.beforeUnload);
-    document.removeEventListener('click', listeners.detectInternalLink, true);
-    document.removeEventListener('submit', listeners.detectInternalForm, true);
-    document.removeEventListener('click', listeners.interceptLogout, true);
+    exitGuards?.dispose();
+    exitGuards = null;
   };
 
   // ---- the alarm bar ----
@@ -178,13 +182,35 @@ function startMaintenanceGuard(): void {
     location.reload();
   };
 
-  const banner = createMaintenanceBanner({
-    onUnlock: (button) => void unlockPlatform(button),
-    onDismiss: () => {
-      writeSession(BANNER_DISMISSED_KEY, '1');
-      banner.remove();
+  type Bar = ReturnType<typeof import('./maintenance-guard/banner').createMaintenanceBanner>;
+  /** The bar once its code is here, so that a removal before a dialog or a reload is at once. */
+  let bar: Bar | null = null;
+  const loadBanner = onDemand(
+    () =>
+      freshImport(importBanner).then((code) => {
+        bar = code.createMaintenanceBanner({
+          onUnlock: (button) => void unlockPlatform(button),
+          onDismiss: () => {
+            writeSession(BANNER_DISMISSED_KEY, '1');
+            banner.remove();
+          },
+        });
+        return bar;
+      }),
+    'The alarm bar could not be loaded',
+  );
+  /** Asked for on the first show; a removal before that has nothing to remove. */
+  let bannerAsked = false;
+  const banner = {
+    show(): void {
+      bannerAsked = true;
+      void loadBanner().then((loaded) => loaded?.show());
     },
-  });
+    remove(): void {
+      if (bar) bar.remove();
+      else if (bannerAsked) void loadBanner().then((loaded) => loaded?.remove());
+    },
+  };
 
   const warnStaff = (): void => {
     attachExitGuards();

@@ -76,9 +76,7 @@ export function buildEmptyInbox(): HTMLElement[] {
 }
 
 export function buildInboxHeader(count: number): HTMLElement {
-  const markAll =
-    count > 0 &&
-    element('button', { className: 'mivra-notif-mark-all', dataset: { action: INBOX_ACTIONS.markAll }, attrs: { type: 'button' } }, 'تحديد الكل كمقروء');
+  const markAll = count > 0 && actionButton('mivra-notif-mark-all', INBOX_ACTIONS.markAll, 'تحديد الكل كمقروء');
   return element('div', { className: 'mivra-notif-header' }, element('span', { id: HEADER_COUNT_ID, text: headerTitleText(count) }), markAll);
 }
 
@@ -168,28 +166,38 @@ export function buildInboxItem(notice: NoticeRecord, now: number, avatarServiceU
 
 const CLOSE_SIGN = '×';
 
-function closeButton(label: string, onClose: () => void, withText = false): HTMLButtonElement {
+/** The `data-action` names of a surface and of the approval card, each handled by its own delegate. */
+export const SURFACE_ACTIONS = {
+  dismiss: 'dismiss-surface',
+  startFirstExam: 'start-first-exam',
+  closeCard: 'close-card',
+} as const;
+
+function actionButton(className: string, action: string, ...content: ElementChild[]): HTMLButtonElement {
+  const made = button(className, ...content);
+  made.dataset.action = action;
+  return made;
+}
+
+function closeButton(label: string, withText = false): HTMLButtonElement {
   const sign = element('span', { text: CLOSE_SIGN, attrs: { 'aria-hidden': 'true' } });
-  return element(
-    'button',
-    { className: 'mivra-surface-close', attrs: { type: 'button', 'aria-label': withText ? null : label }, on: { click: onClose } },
-    sign,
-    withText && ` ${label}`,
-  );
+  const close = actionButton('mivra-surface-close', SURFACE_ACTIONS.dismiss, sign, withText && ` ${label}`);
+  if (!withText) close.setAttribute('aria-label', label);
+  return close;
 }
 
 const surfaceFrame = (id: number, kind: string, role: string): HTMLElement =>
   element('div', { className: `mivra-surface mivra-surface-${kind}`, id: `${SURFACE_ID_PREFIX}${id}`, attrs: { dir: 'rtl', role } });
 
-/** One surface element of its kind; `onClose` dismisses the notice. */
-export function buildSurface(kind: SurfaceKind, notice: NoticeRecord, id: number, onClose: () => void): HTMLElement {
+/** One surface element of its kind; its close buttons name the dismissal. */
+export function buildSurface(kind: SurfaceKind, notice: NoticeRecord, id: number): HTMLElement {
   const title = textOf(notice.title);
   const body = textOf(notice.body);
 
   if (kind === 'TOP_BAR') {
     const surface = surfaceFrame(id, 'topbar', 'status');
     const text = element('div', { className: 'mivra-surface-text' }, el('span', 'mivra-surface-title', title), ' — ', el('span', 'mivra-surface-body', body));
-    surface.append(text, closeButton('إغلاق', onClose, true));
+    surface.append(text, closeButton('إغلاق', true));
     return surface;
   }
 
@@ -198,31 +206,31 @@ export function buildSurface(kind: SurfaceKind, notice: NoticeRecord, id: number
     const headingId = `${surface.id}-title`;
     surface.setAttribute('aria-modal', 'true');
     surface.setAttribute('aria-labelledby', headingId);
-    const ok = element('button', { className: 'mivra-surface-ok', attrs: { type: 'button' }, on: { click: onClose } }, 'موافق');
+    const ok = actionButton('mivra-surface-ok', SURFACE_ACTIONS.dismiss, 'موافق');
     surface.append(element('div', { className: 'mivra-surface-card' }, el('div', 'mivra-surface-emoji', '📢'), element('h2', { id: headingId, text: title }), el('p', '', body), ok));
     return surface;
   }
 
   if (kind === 'ALARM') {
     const surface = surfaceFrame(id, 'alarm', 'alert');
-    surface.append(element('div', { className: 'mivra-surface-head' }, el('h3', '', `⚠️ ${title}`), closeButton('إغلاق', onClose)), el('p', '', body));
+    surface.append(element('div', { className: 'mivra-surface-head' }, el('h3', '', `⚠️ ${title}`), closeButton('إغلاق')), el('p', '', body));
     return surface;
   }
 
   const surface = surfaceFrame(id, 'sidebox', 'status');
-  const dismiss = element('button', { className: 'mivra-surface-dismiss', attrs: { type: 'button' }, on: { click: onClose } }, 'إغلاق');
-  surface.append(element('div', { className: 'mivra-surface-head' }, el('h3', '', title), closeButton('إغلاق', onClose)), el('p', '', body), dismiss);
+  const dismiss = actionButton('mivra-surface-dismiss', SURFACE_ACTIONS.dismiss, 'إغلاق');
+  surface.append(element('div', { className: 'mivra-surface-head' }, el('h3', '', title), closeButton('إغلاق')), el('p', '', body), dismiss);
   return surface;
 }
 
 export const APPROVAL_CARD_ID = 'mivraApprovalCard';
 
-/** The congratulation card of an account approval. */
-export function buildApprovalCard(notice: NoticeRecord, onStart: (() => void) | null, onClose: () => void): HTMLElement {
+/** The congratulation card of an account approval; a guardian's has no first exam to start. */
+export function buildApprovalCard(notice: NoticeRecord, canStart: boolean): HTMLElement {
   const headingId = `${APPROVAL_CARD_ID}-title`;
   const message = textOf(notice.body).trim() || 'أصبح حسابك جاهزاً، ويمكنك الآن بناء اختباراتك والتدرّب على بنك الأسئلة كاملاً.';
-  const start = onStart && element('button', { className: 'mivra-surface-ok', attrs: { type: 'button' }, on: { click: onStart } }, 'ابدأ أول اختبار 🚀');
-  const later = element('button', { className: onStart ? 'mivra-surface-later' : 'mivra-surface-ok', attrs: { type: 'button' }, on: { click: onClose } }, 'إغلاق');
+  const start = canStart && actionButton('mivra-surface-ok', SURFACE_ACTIONS.startFirstExam, 'ابدأ أول اختبار 🚀');
+  const later = actionButton(canStart ? 'mivra-surface-later' : 'mivra-surface-ok', SURFACE_ACTIONS.closeCard, 'إغلاق');
   const card = element(
     'div',
     { className: 'mivra-surface-card' },

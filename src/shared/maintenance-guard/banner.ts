@@ -1,6 +1,8 @@
 // The staff alarm bar of a locked platform, and the layout that pushes the page below it: one
 // fixed sheet that reads the bar's height from a property, so the page policy allows it by its hash.
+// Only staff on a locked platform see it, so the guard asks for it when it first shows.
 import layoutCss from '../../styles/maintenance-banner.css?raw';
+import { createDisposer, delegateActions, type Disposer } from '../../utils/controller';
 import { setCookie } from '../../utils/cookies';
 import { injectStyle } from '../../utils/inject-style';
 import { ADMIN_COOKIE } from '../../domain/session/session';
@@ -29,6 +31,8 @@ export interface BannerActions {
   onDismiss(): void;
 }
 
+const ACTIONS = { unlock: 'unlock-platform', dismiss: 'dismiss-alarm-bar' } as const;
+
 function styled<K extends keyof HTMLElementTagNameMap>(tag: K, css: string, text?: string): HTMLElementTagNameMap[K] {
   const element = document.createElement(tag);
   element.style.cssText = css;
@@ -36,7 +40,7 @@ function styled<K extends keyof HTMLElementTagNameMap>(tag: K, css: string, text
   return element;
 }
 
-function buildBar(actions: BannerActions): HTMLElement {
+function buildBar(): HTMLElement {
   const bar = styled(
     'div',
     'position:fixed;top:0;left:0;right:0;width:100%;z-index:999999;box-sizing:border-box;min-height:42px;' +
@@ -68,7 +72,7 @@ function buildBar(actions: BannerActions): HTMLElement {
   );
   unlock.type = 'button';
   unlock.id = UNLOCK_BUTTON_ID;
-  unlock.addEventListener('click', () => actions.onUnlock(unlock));
+  unlock.dataset.action = ACTIONS.unlock;
 
   const dismiss = styled(
     'button',
@@ -80,7 +84,7 @@ function buildBar(actions: BannerActions): HTMLElement {
   dismiss.id = DISMISS_BUTTON_ID;
   dismiss.title = BANNER_TEXTS.dismissTitle;
   dismiss.setAttribute('aria-label', BANNER_TEXTS.dismissLabel);
-  dismiss.addEventListener('click', () => actions.onDismiss());
+  dismiss.dataset.action = ACTIONS.dismiss;
 
   buttons.append(unlock, dismiss);
   bar.append(message, buttons);
@@ -89,10 +93,8 @@ function buildBar(actions: BannerActions): HTMLElement {
 
 /** The bar of one page: shown at most once at a time, measured again as fonts and wrapping settle. */
 export function createMaintenanceBanner(actions: BannerActions): { show(): void; remove(): void } {
-  const timers = { frame: 0, late: undefined as ReturnType<typeof setTimeout> | undefined };
-  let listening = false;
-  // Fonts arriving late rewrap the bar; the page's padding follows its size whenever that settles.
-  let sizeWatch: ResizeObserver | null = null;
+  /** What the shown bar keeps running: its measurements, its size watch and its buttons. */
+  let shown: Disposer | null = null;
 
   const measure = (): void => {
     const bar = document.getElementById(BANNER_ID);
@@ -105,36 +107,33 @@ export function createMaintenanceBanner(actions: BannerActions): { show(): void;
     injectStyle(BANNER_STYLE_ID, layoutCss);
   };
 
-  const onResize = (): void => measure();
-
   return {
     show(): void {
       if (document.getElementById(BANNER_ID) || !document.body) return;
       setCookie(ADMIN_COOKIE, '1');
-      document.body.insertBefore(buildBar(actions), document.body.firstChild);
+      const bar = buildBar();
+      document.body.insertBefore(bar, document.body.firstChild);
+      shown?.dispose();
+      const work = createDisposer();
+      shown = work;
+      work.add(
+        delegateActions(bar, {
+          [ACTIONS.unlock]: (button) => {
+            if (button instanceof HTMLButtonElement) actions.onUnlock(button);
+          },
+          [ACTIONS.dismiss]: () => actions.onDismiss(),
+        }),
+      );
       measure();
-      timers.frame = requestAnimationFrame(measure);
-      clearTimeout(timers.late);
-      timers.late = setTimeout(measure, LATE_MEASURE_MS);
-      if (!listening) {
-        window.addEventListener('resize', onResize);
-        listening = true;
-      }
-      const bar = document.getElementById(BANNER_ID);
-      if (bar && typeof ResizeObserver === 'function') {
-        sizeWatch = new ResizeObserver(() => measure());
-        sizeWatch.observe(bar);
-      }
+      work.frame(measure);
+      work.timeout(measure, LATE_MEASURE_MS);
+      work.listen(window, 'resize', measure);
+      // Fonts arriving late rewrap the bar; the page's padding follows its size whenever that settles.
+      if (typeof ResizeObserver === 'function') work.observe(new ResizeObserver(() => measure())).observe(bar);
     },
     remove(): void {
-      cancelAnimationFrame(timers.frame);
-      clearTimeout(timers.late);
-      if (listening) {
-        window.removeEventListener('resize', onResize);
-        listening = false;
-      }
-      sizeWatch?.disconnect();
-      sizeWatch = null;
+      shown?.dispose();
+      shown = null;
       document.getElementById(BANNER_ID)?.remove();
       document.getElementById(BANNER_STYLE_ID)?.remove();
       const root = document.documentElement;

@@ -3,6 +3,7 @@
 import type { AttributionRecord, MivraTrackerApi } from './global';
 import type { PageStart } from './page-start';
 import { apiUrl } from '../../utils/api-base';
+import { createDisposer } from '../../utils/controller';
 import { removeStorage } from '../../utils/storage';
 import {
   getOrCreateAnonymousId,
@@ -75,7 +76,6 @@ export class MivraTrackerSDK implements MivraTrackerApi {
   userId: string | null;
   attribution: Attribution;
   eventQueue: EventEnvelope[] = [];
-  flushTimer: ReturnType<typeof setInterval> | undefined;
 
   pageStartTime: number;
   activeDwellMs = 0;
@@ -83,7 +83,6 @@ export class MivraTrackerSDK implements MivraTrackerApi {
   isPageVisible: boolean;
   lastHeartbeatDwell = 0;
   _pageExitSent = false;
-  heartbeatTimer: ReturnType<typeof setInterval> | undefined;
   maxScrollDepthPct = 0;
   scrollMilestonesTriggered = new Set<number>();
   clickHistory: Click[] = [];
@@ -95,6 +94,11 @@ export class MivraTrackerSDK implements MivraTrackerApi {
 
   /** What the page was when it started; the page-start events describe it. */
   private readonly start: PageStart;
+  /**
+   * The tracker's listeners, timers and observers. It reports until the page is gone, its exit
+   * included, so nothing ends them on the way out.
+   */
+  private readonly work = createDisposer();
 
   constructor(start: PageStart) {
     this.start = start;
@@ -116,7 +120,7 @@ export class MivraTrackerSDK implements MivraTrackerApi {
   }
 
   _initListeners(): void {
-    document.addEventListener('visibilitychange', () => {
+    this.work.listen(document, 'visibilitychange', () => {
       if (document.visibilityState === 'hidden') {
         this._onHidden();
       } else {
@@ -125,10 +129,10 @@ export class MivraTrackerSDK implements MivraTrackerApi {
         this.sessionId = getOrCreateSessionId();
       }
     });
-    window.addEventListener('scroll', () => this._checkScrollDepth(), { passive: true });
+    this.work.listen(window, 'scroll', () => this._checkScrollDepth(), { passive: true });
     const leave = (): void => this._onLeave();
-    window.addEventListener('pagehide', leave);
-    window.addEventListener('beforeunload', leave);
+    this.work.listen(window, 'pagehide', leave);
+    this.work.listen(window, 'beforeunload', leave);
   }
 
   _onHidden(): void {
@@ -149,7 +153,7 @@ export class MivraTrackerSDK implements MivraTrackerApi {
   }
 
   _startHeartbeat(): void {
-    this.heartbeatTimer = setInterval(() => {
+    this.work.interval(() => {
       this._updateDwell();
       if (this.activeDwellMs - this.lastHeartbeatDwell < HEARTBEAT_MIN_DWELL_MS) return;
       this.lastHeartbeatDwell = this.activeDwellMs;
@@ -178,8 +182,9 @@ export class MivraTrackerSDK implements MivraTrackerApi {
 
   _initFrictionListeners(): void {
     // Capturing, so clicks whose own handlers stop them are still seen; passive, so nothing waits.
-    document.addEventListener('click', (event) => this._handleClick(event), { capture: true, passive: true });
-    document.addEventListener(
+    this.work.listen(document, 'click', (event) => this._handleClick(event), { capture: true, passive: true });
+    this.work.listen(
+      document,
       'change',
       (event) => {
         const field = event.target;
@@ -193,11 +198,11 @@ export class MivraTrackerSDK implements MivraTrackerApi {
   }
 
   _initErrorListeners(): void {
-    window.addEventListener('error', (event) => {
+    this.work.listen(window, 'error', (event) => {
       // Failed images and scripts also raise "error", but not as an ErrorEvent.
       if (event instanceof ErrorEvent) this.track('system.client_error', scriptErrorProperties(event));
     });
-    window.addEventListener('unhandledrejection', (event) => {
+    this.work.listen(window, 'unhandledrejection', (event) => {
       this.track('system.client_error', rejectionProperties(event.reason));
     });
   }
@@ -207,7 +212,7 @@ export class MivraTrackerSDK implements MivraTrackerApi {
     const supported = (type: string): boolean => PerformanceObserver.supportedEntryTypes?.includes(type) ?? false;
     const observe = (type: string, onEntries: (entries: PerformanceEntry[]) => void): void => {
       if (!supported(type)) return;
-      new PerformanceObserver((list) => onEntries(list.getEntries())).observe({ type, buffered: true });
+      this.work.observe(new PerformanceObserver((list) => onEntries(list.getEntries()))).observe({ type, buffered: true });
     };
     try {
       const navigation = performance.getEntriesByType?.('navigation')[0] as PerformanceNavigationTiming | undefined;
@@ -295,7 +300,7 @@ export class MivraTrackerSDK implements MivraTrackerApi {
   }
 
   _startPeriodicFlush(): void {
-    this.flushTimer = setInterval(() => {
+    this.work.interval(() => {
       if (this.eventQueue.length) this.flush(false);
     }, FLUSH_INTERVAL_MS);
   }
@@ -378,15 +383,13 @@ export class MivraTrackerSDK implements MivraTrackerApi {
       return;
     }
     this.watchedFeatures.add(key);
-    const observer = new IntersectionObserver(
-      (entries) => {
-        if (!entries.some((entry) => entry.isIntersecting && entry.intersectionRatio >= 0.5)) return;
-        observer.disconnect();
-        this.watchedFeatures.delete(key);
-        this._reportExposure(key, propsOf(third));
-      },
-      { threshold: 0.5 },
-    );
+    const seen = (entries: IntersectionObserverEntry[]): void => {
+      if (!entries.some((entry) => entry.isIntersecting && entry.intersectionRatio >= 0.5)) return;
+      observer.disconnect();
+      this.watchedFeatures.delete(key);
+      this._reportExposure(key, propsOf(third));
+    };
+    const observer = this.work.observe(new IntersectionObserver(seen, { threshold: 0.5 }));
     observer.observe(target);
   }
 
@@ -477,6 +480,7 @@ export class MivraTrackerSDK implements MivraTrackerApi {
     const disabled = isDisabled(target);
     if (!isInteractive(target) || disabled) {
       const address = location.href;
+      // One short wait a click, kept by nobody: a disposer would hold a clean-up for every click of the page.
       setTimeout(() => {
         if (location.href !== address) return;
         this.track('ux_friction.dead_click', {
