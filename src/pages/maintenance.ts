@@ -2,13 +2,13 @@
 // every few seconds and leads back in as soon as it ends or the server grants an exception.
 import { API_BASES } from '../utils/api-base';
 import { ACCESS_STATUS_PATH, PUBLIC_STATUS_PATH, PUBLIC_STATUS_REQUEST, readCanAccess, readPageLock } from '../domain/maintenance/status';
-import { createDisposer, createState, delegateActions, lookupElements, queryElement, startController, writeText } from '../utils/controller';
+import { createState, delegateActions, lookupElements, pageDisposer, queryElement, screenDisposer, startController, writeText } from '../utils/controller';
 import { expireCookie, setCookie } from '../utils/cookies';
 import { reply, type ReplyOptions } from '../utils/http';
 import { replacePage } from '../domain/site/routes';
 import { ADMIN_BYPASS_COOKIE, ADMIN_COOKIE, clearAuthSession, USER_KEY } from '../domain/session/session';
 import { readLocal, readSession } from '../utils/storage';
-import { isDarkShown, THEME_KEY, toggleTheme } from '../utils/theme';
+import { isDarkShown, THEME_KEY, toggleTheme as flipStoredTheme } from '../utils/theme';
 import { readUserBox, type UserBox } from './maintenance/readers';
 import {
   CHECK_PERIOD_MS,
@@ -105,7 +105,7 @@ function startMaintenancePage(): void {
   };
 
   /** Timers of the current screen state: the checking one, then the leaving one. */
-  let screen = createDisposer();
+  const screen = screenDisposer();
 
   const setStatus = (text: string, tone: StatusTone = store.state.status.tone): void => store.set({ status: { text, tone } });
 
@@ -113,8 +113,7 @@ function startMaintenancePage(): void {
 
   const leaveAfter = (delayMs: number, symbol: string, text: string, target: () => 'dashboard' | 'index'): void => {
     flags.leaving = true;
-    screen.dispose();
-    screen = createDisposer();
+    screen.next();
     store.set({ emblem: { symbol, success: true }, status: { text, tone: 'success' } });
     screen.timeout(() => replacePage(target()), delayMs);
   };
@@ -179,20 +178,19 @@ function startMaintenancePage(): void {
     flags.signingOut = false;
   };
 
-  const switchTheme = (): void => store.set({ dark: toggleTheme() });
+  const toggleTheme = (): void => store.set({ dark: flipStoredTheme() });
 
-  // The markup's buttons call these by name.
-  window.toggleTheme = switchTheme;
-  window.performLogout = performLogout;
-  window.checkStatus = checkStatus;
-
-  delegateActions(document.body, {
-    'toggle-theme': switchTheme,
-    'sign-out': () => void performLogout(),
-    recheck: () => void checkStatus(true),
-  });
+  // The page's own listeners outlive the screen states: the page's disposer holds them.
+  const page = pageDisposer();
+  page.add(
+    delegateActions(document.body, {
+      'toggle-theme': toggleTheme,
+      'sign-out': () => void performLogout(),
+      recheck: () => void checkStatus(true),
+    }),
+  );
   // The head step follows other tabs' theme; keep the button's face in step with it.
-  window.addEventListener('storage', (event) => {
+  page.listen(window, 'storage', (event) => {
     if (event.key === THEME_KEY || event.key === null) store.set({ dark: isDarkShown() });
   });
 

@@ -1,6 +1,6 @@
 // The public sample quiz: three cards of one chapter, each revealing the right option and the
 // chosen option's explanation once answered. Nothing is scored, sent or stored.
-import { lookupElements, startController } from '../utils/controller';
+import { delegateActions, lookupElements, pageDisposer, startController } from '../utils/controller';
 import { el } from '../utils/markup';
 import { answersDB, QUESTIONS, quizStructuredData, type SampleQuestion } from './sample-quiz/content';
 
@@ -18,11 +18,8 @@ const LOOK = {
 } as const;
 const TINTS = { blue: 'bg-blue-100 text-blue-800', purple: 'bg-purple-100 text-purple-800', green: 'bg-green-100 text-green-800' } as const;
 
-/** Cards already answered: each answers once, whatever reaches its buttons later. */
-const answered = new Set<string>();
-
-/** Reveals the card's answer; the card's options are done with for good. */
-export function checkAnswer(questionId: string, chosen: number): void {
+/** Reveals the card's answer; the card's options are done with for good (`answered` keeps the cards done). */
+function checkAnswer(answered: Set<string>, questionId: string, chosen: number): void {
   if (answered.has(questionId)) return;
   const entry = answersDB[questionId];
   const box = document.getElementById(`${questionId}-explanation`);
@@ -51,7 +48,7 @@ function questionCard(question: SampleQuestion, position: number): HTMLElement {
       {
         className: `opt-btn ${LOOK.neutral.join(' ')} cursor-pointer w-full flex items-center gap-3 text-start rounded-xl border-2 px-4 py-3 text-slate-800 transition`,
         attrs: { type: 'button' },
-        on: { click: () => checkAnswer(question.id, index) },
+        dataset: { action: 'answer', question: question.id, option: String(index) },
       },
       el('span', { className: 'font-bold text-blue-700', text: LETTERS[index] }),
       el('span', { className: 'flex-1', text: option.text }),
@@ -75,6 +72,16 @@ function questionCard(question: SampleQuestion, position: number): HTMLElement {
 
 startController(() => {
   const { root } = lookupElements({ root: ['quiz-root', HTMLElement] });
+  /** Cards already answered: each answers once, whatever reaches its buttons later. */
+  const answered = new Set<string>();
+  pageDisposer().add(
+    delegateActions(document.body, {
+      answer: (button) => {
+        const chosen = Number(button.dataset.option);
+        if (button.dataset.question && Number.isInteger(chosen)) checkAnswer(answered, button.dataset.question, chosen);
+      },
+    }),
+  );
   root?.replaceChildren(...QUESTIONS.map((question, index) => questionCard(question, index + 1)));
   // Search engines read the quiz from the same table; a data block, never run.
   document.head.append(el('script', { attrs: { type: 'application/ld+json' }, text: JSON.stringify(quizStructuredData()) }));
