@@ -11,19 +11,15 @@ import { readLocal, readSession } from '../utils/storage';
 import { isDarkShown, THEME_KEY, toggleTheme as flipStoredTheme } from '../utils/theme';
 import { readUserBox, type UserBox } from './maintenance/readers';
 import {
-  CHECK_PERIOD_MS,
-  CHECK_TIMEOUT_MS,
   EMBLEM_SYMBOLS,
-  EXCEPTION_DELAY_MS,
-  LOCK_ENDED_DELAY_MS,
-  LOGOUT_TIMEOUT_MS,
   STATUS_TEXTS,
   themeButtonFace,
+  TIMING,
   type StatusTone,
 } from './maintenance/texts';
 
 const LOGOUT_PATH = '/api/auth/logout';
-const STATUS_INIT: ReplyOptions = { ...PUBLIC_STATUS_REQUEST, baseUrl: API_BASES.origin, timeoutMs: CHECK_TIMEOUT_MS };
+const STATUS_INIT: ReplyOptions = { ...PUBLIC_STATUS_REQUEST, baseUrl: API_BASES.origin, timeoutMs: TIMING.checkTimeoutMs };
 
 /** The stored record's text, per-tab copy first; a record that does not parse still counts as stored. */
 const storedUserText = (): string | null => readSession(USER_KEY) || readLocal(USER_KEY) || null;
@@ -121,11 +117,11 @@ function startMaintenancePage(): void {
   const grantException = (): void => {
     setCookie(ADMIN_COOKIE, '1');
     setCookie(ADMIN_BYPASS_COOKIE, '1');
-    leaveAfter(EXCEPTION_DELAY_MS, EMBLEM_SYMBOLS.exception, STATUS_TEXTS.exception, () => 'dashboard');
+    leaveAfter(TIMING.exceptionDelayMs, EMBLEM_SYMBOLS.exception, STATUS_TEXTS.exception, () => 'dashboard');
   };
 
   const endLock = (): void => {
-    leaveAfter(LOCK_ENDED_DELAY_MS, EMBLEM_SYMBOLS.ended, STATUS_TEXTS.ended, () => (storedUserText() ? 'dashboard' : 'index'));
+    leaveAfter(TIMING.lockEndedDelayMs, EMBLEM_SYMBOLS.ended, STATUS_TEXTS.ended, () => (storedUserText() ? 'dashboard' : 'index'));
   };
 
   // ---- the status check ----
@@ -166,7 +162,7 @@ function startMaintenancePage(): void {
     if (flags.signingOut) return;
     flags.signingOut = true;
     // The outcome of the server call does not matter: the device is cleared either way.
-    await reply(LOGOUT_PATH, { method: 'POST', baseUrl: API_BASES.origin, timeoutMs: LOGOUT_TIMEOUT_MS });
+    await reply(LOGOUT_PATH, { method: 'POST', baseUrl: API_BASES.origin, timeoutMs: TIMING.logoutTimeoutMs });
     try {
       sessionStorage.clear();
     } catch {
@@ -198,7 +194,7 @@ function startMaintenancePage(): void {
   writeText(el.year, String(new Date().getFullYear()));
   store.set({ user: readUserBox(storedUserText()) });
   void checkStatus();
-  if (!flags.leaving) screen.interval(() => void checkStatus(), CHECK_PERIOD_MS);
+  if (!flags.leaving) screen.interval(() => void checkStatus(), TIMING.checkPeriodMs);
 }
 
 startController(startMaintenancePage);

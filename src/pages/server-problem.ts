@@ -5,15 +5,7 @@ import { copyReference, startStatusFrame, supportLinkHref } from '../domain/acco
 import { createState, lookupElements, pageDisposer, startController, writeText } from '../utils/controller';
 import { reply } from '../utils/http';
 import { SETTINGS } from '../utils/settings';
-import {
-  FAILED_CHECK_DELAY_MS,
-  HEALTH_PATH,
-  makeTraceId,
-  RECOVERED_RELOAD_MS,
-  RETRY_SECONDS,
-  serverSupportMessage,
-  TEXTS,
-} from './server-problem/texts';
+import { HEALTH_PATH, makeTraceId, serverSupportMessage, TEXTS, TIMING } from './server-problem/texts';
 
 interface PageState {
   /** Seconds to the next automatic check. */
@@ -65,7 +57,7 @@ startController(() => {
       el.quizStatus?.classList.add(state.answer.right ? 'is-right' : 'is-wrong');
     }
   };
-  const store = createState<PageState>({ seconds: RETRY_SECONDS, badge: RETRY_SECONDS, paused: false, checking: false, answer: null }, render);
+  const store = createState<PageState>({ seconds: TIMING.retrySeconds, badge: TIMING.retrySeconds, paused: false, checking: false, answer: null }, render);
 
   const retryConnectionNow = async (): Promise<void> => {
     if (store.state.checking) return;
@@ -74,13 +66,13 @@ startController(() => {
     if (answer?.ok) {
       // The button stays off: the page is leaving.
       showToast(TEXTS.recovered);
-      disposer.timeout(() => location.reload(), RECOVERED_RELOAD_MS);
+      disposer.timeout(() => location.reload(), TIMING.recoveredReloadMs);
       return;
     }
     disposer.timeout(() => {
-      store.set({ checking: false, seconds: RETRY_SECONDS });
+      store.set({ checking: false, seconds: TIMING.retrySeconds });
       showToast(TEXTS.stillDown);
-    }, FAILED_CHECK_DELAY_MS);
+    }, TIMING.failedCheckDelayMs);
   };
 
   // A paused tick changes nothing; at zero a check starts unless one is still on its way.
@@ -92,7 +84,7 @@ startController(() => {
       return;
     }
     if (!store.state.checking) void retryConnectionNow();
-    store.set({ seconds: RETRY_SECONDS, badge: RETRY_SECONDS });
+    store.set({ seconds: TIMING.retrySeconds, badge: TIMING.retrySeconds });
   };
 
   const togglePauseRetry = (): void => {
