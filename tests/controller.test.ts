@@ -120,6 +120,23 @@ describe('disposer', () => {
     expect(cleanup).toHaveBeenCalledTimes(1);
     expect(disposer.disposed).toBe(true);
   });
+
+  it('a page kept for the Back button keeps its work, so it still answers once shown again', () => {
+    vi.useFakeTimers();
+    const kept = (): Event => Object.assign(new Event('pagehide'), { persisted: true });
+    const page = pageDisposer();
+    const screen = screenDisposer();
+    const ticks = vi.fn();
+    page.interval(ticks, 10);
+    screen.interval(ticks, 10);
+    window.dispatchEvent(kept());
+    vi.advanceTimersByTime(10);
+    expect([page.disposed, screen.disposed, ticks.mock.calls.length]).toEqual([false, false, 2]);
+    // Left for good later on: both end then.
+    window.dispatchEvent(new Event('pagehide'));
+    vi.advanceTimersByTime(10);
+    expect([page.disposed, screen.disposed, ticks.mock.calls.length]).toEqual([true, true, 2]);
+  });
 });
 
 describe('timer slots and screen states', () => {

@@ -217,6 +217,9 @@ export function createDisposer(): Disposer {
   return disposer;
 }
 
+/** A page kept for the Back button (`persisted`) comes back as it was left: its work must go on then. */
+const leftForGood = (event: PageTransitionEvent): boolean => event.persisted !== true;
+
 /** The disposer of a page's current screen state: `next()` ends that state's work and starts the next. */
 export interface ScreenDisposer extends Disposer {
   next(): void;
@@ -225,7 +228,7 @@ export interface ScreenDisposer extends Disposer {
 /**
  * A disposer for a page that moves through screen states (loading, playing, finished): every
  * call goes to the current state's disposer, `next()` clears it and opens a fresh one, and
- * `dispose()` (also on `pagehide`) ends the last one for good.
+ * `dispose()` (also on a `pagehide` that is not kept for the Back button) ends the last one for good.
  */
 export function screenDisposer(): ScreenDisposer {
   let current = createDisposer();
@@ -251,14 +254,22 @@ export function screenDisposer(): ScreenDisposer {
       return ended;
     },
   };
-  window.addEventListener('pagehide', () => screen.dispose(), { once: true });
+  const hidden = (event: PageTransitionEvent): void => {
+    if (leftForGood(event)) {
+      window.removeEventListener('pagehide', hidden);
+      screen.dispose();
+    }
+  };
+  window.addEventListener('pagehide', hidden);
   return screen;
 }
 
 /** A disposer that also disposes itself when the page is hidden for good (`pagehide`). */
 export function pageDisposer(): Disposer {
   const disposer = createDisposer();
-  disposer.listen(window, 'pagehide', () => disposer.dispose(), { once: true });
+  disposer.listen(window, 'pagehide', (event) => {
+    if (leftForGood(event)) disposer.dispose();
+  });
   return disposer;
 }
 
