@@ -5,15 +5,28 @@ import { pageOfHref, type AccountLink, type CallToAction, type NavItem, type Sub
 export const PRODUCT_NAME = 'مِيفْرَا';
 export const DRAWER_PANEL_ID = 'mivra-mobile-drawer-content';
 
-/** The sidebar's own action names, kept apart from a page's own `data-action` names. */
+/**
+ * The sidebar's own action names, kept apart from a page's own `data-action` names: one table for
+ * every root the sidebar draws (its column, the drawer, the complaint form, the support contacts).
+ */
 export const ACTIONS = {
   brand: 'sidebar-brand',
   closeDrawer: 'sidebar-close-drawer',
+  /** On the drawer itself: a click on its backdrop, not on its panel, closes it. */
+  drawerBackdrop: 'sidebar-drawer-backdrop',
   parent: 'sidebar-parent',
   sub: 'sidebar-sub',
   support: 'sidebar-support',
   complaint: 'sidebar-complaint',
   logout: 'sidebar-logout',
+  closeComplaint: 'complaint-close',
+  clearImage: 'complaint-clear-image',
+  sendComplaint: 'complaint-send',
+  pickImage: 'complaint-pick-image',
+  typeDetails: 'complaint-type-details',
+  closeSupport: 'support-close',
+  /** On the support overlay itself: a click on its backdrop closes it. */
+  supportBackdrop: 'support-backdrop',
 } as const;
 
 export interface SidebarModel {

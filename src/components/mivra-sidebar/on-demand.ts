@@ -2,6 +2,7 @@
 // form, the support contacts, logout, the switch's action, the section marks and the emblem's replay.
 import {
   clearComplaintImage,
+  clearComplaintMessage,
   hideComplaintModal,
   isComplaintOpen,
   previewComplaintImage,
@@ -12,20 +13,17 @@ import {
 import { createDrawer } from './drawer';
 import { toggleFullscreen } from '../../domain/distraction-blocker/toggle';
 import type { SidebarHost } from './host';
-import { highlightSubItem, openProfileSection, replayLogos, syncSettingsMark } from './sections';
+import { createLogoReplay, createSectionMarks, highlightSubItem, syncSettingsMark } from './sections';
 import { logout } from './sign-out';
 import { closeSupportModal, isSupportOpen, showSupportModal } from './support-modal';
 
 /** Builds the drawer and the complaint form into the page, and gives the operations behind the sidebar's members. */
 export function attach(host: SidebarHost) {
   const drawer = createDrawer(host);
+  const sections = createSectionMarks(host.dispose);
+  const logos = createLogoReplay(host.dispose);
   drawer.setup();
-  setupComplaintModal({
-    onSubmit: (event) => void submitComplaint(event),
-    onPreview: (event) => previewComplaintImage(event),
-    onClose: () => hideComplaintModal(),
-    onClear: () => clearComplaintImage(),
-  });
+  setupComplaintModal(host);
   return {
     setupDrawer: drawer.setup,
     openDrawer: drawer.open,
@@ -37,11 +35,13 @@ export function attach(host: SidebarHost) {
     hideComplaintModal,
     previewComplaintImage,
     clearComplaintImage,
+    clearComplaintMessage,
     submitComplaint,
     showSupportModal: (): void => {
       drawer.close();
-      showSupportModal();
+      showSupportModal(host);
     },
+    closeSupportModal,
     logout: (): Promise<void> => logout(() => host.clearAuthSession()),
     toggleFullscreen: (): Promise<void> => toggleFullscreen(host.syncFullscreenButtons),
     highlightSubItem,
@@ -52,7 +52,7 @@ export function attach(host: SidebarHost) {
         window.scrollTo({ top: 0, behavior: 'smooth' });
         highlightSubItem(targetId);
       } else {
-        openProfileSection(targetId);
+        sections.openProfileSection(targetId);
       }
     },
     /** The profile page's fragment moved (the settings link, Back): the marks follow it. */
@@ -66,7 +66,7 @@ export function attach(host: SidebarHost) {
       else if (isComplaintOpen()) hideComplaintModal();
       else if (drawer.isOpen()) drawer.close();
     },
-    replayLogos,
+    replayLogos: logos.replayLogos,
   };
 }
 
