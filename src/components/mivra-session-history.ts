@@ -2,8 +2,7 @@
 // order, a detail view per card, and the two sign-outs (one other device, or every other device),
 // drawn by itself into `session-history-mount`. One delegate on the mount serves every drawing.
 import { byId, delegateActions, pageDisposer, queryElement, type Disposer } from '../utils/controller';
-import { onReady } from '../utils/dom';
-import { whenSignedIn } from '../domain/site/profile-panels';
+import { startProfilePanel, type ProfilePanelApi } from '../domain/site/profile-panels';
 import { reply, type JsonReply } from '../utils/http';
 import { latestOnly } from '../utils/latest-only';
 import { setHtml } from '../utils/markup';
@@ -130,16 +129,10 @@ const sessionHistory = {
   },
 };
 
-export interface MivraSessionHistoryApi {
-  mount(): Promise<void>;
-  refresh(): Promise<void>;
-}
-
 declare global {
   interface Window {
-    MivraSessionHistory?: MivraSessionHistoryApi;
+    MivraSessionHistory?: ProfilePanelApi;
   }
 }
 
-window.MivraSessionHistory = { mount: () => sessionHistory.load(), refresh: () => sessionHistory.load() };
-onReady(() => whenSignedIn(() => void sessionHistory.load()));
+window.MivraSessionHistory = startProfilePanel(() => sessionHistory.load());

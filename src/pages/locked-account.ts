@@ -1,7 +1,7 @@
 // Locked-account page: the case details, the cooling-off countdown, unlocking with a one-time
 // code that only the server can accept, and the support contacts. It reads no session key and
 // stores none: an accepted code opens the dashboard, whose page gate decides who may stay.
-import { copyReference, readCaseDetails, showCaseDetails, startStatusFrame } from '../domain/account-status/frame';
+import { readCaseDetails, showCaseDetails, startStatusFrame } from '../domain/account-status/frame';
 import { createState, lookupElements, pageDisposer, startController } from '../utils/controller';
 import { ApiError, json } from '../utils/http';
 import { FALLBACK_TEXT } from '../domain/site/texts';
@@ -39,7 +39,7 @@ const messageOf = (error: unknown): string => (error instanceof ApiError ? error
 
 startController(() => {
   const disposer = pageDisposer();
-  const { showToast, bindActions } = startStatusFrame(disposer);
+  const { showToast, copy, bindActions } = startStatusFrame(disposer);
   const el = lookupElements(ELEMENTS);
   const boxes = codeBoxes([...document.querySelectorAll('.otp-digit')].filter((box) => box instanceof HTMLInputElement));
   const details = readCaseDetails(location.search, {
@@ -117,15 +117,10 @@ startController(() => {
     }
   };
 
-  const copyCaseId = (): void => {
-    if (details.reference === null) return;
-    void copyReference(details.reference, { success: TEXTS.copied, label: TEXTS.copyLabel }, showToast);
-  };
-
   // ---- events: the page's delegate; a dialog's `close` does not bubble, so it is listened to on the dialog ----
 
   bindActions({
-    'copy-case': copyCaseId,
+    'copy-case': () => copy(details.reference, { success: TEXTS.copied, label: TEXTS.copyLabel }),
     'open-otp': openOtpModal,
     'close-otp': closeOtpModal,
     'verify-otp': () => void verifyOtpCode(),

@@ -1,7 +1,7 @@
 // Server-problem page: probes the server's health on a ten-second countdown (with a pause and a
 // check-now button), reloads once the server answers, gives a trace id for support and a
 // one-question game to pass the time. Only the probe's status counts.
-import { copyReference, startStatusFrame, supportLinkHref } from '../domain/account-status/frame';
+import { startStatusFrame, supportLinkHref } from '../domain/account-status/frame';
 import { createState, lookupElements, pageDisposer, startController, writeText } from '../utils/controller';
 import { reply } from '../utils/http';
 import { SETTINGS } from '../utils/settings';
@@ -31,7 +31,7 @@ const ELEMENTS = {
 
 startController(() => {
   const disposer = pageDisposer();
-  const { showToast, bindActions } = startStatusFrame(disposer);
+  const { showToast, copy, bindActions } = startStatusFrame(disposer);
   const el = lookupElements(ELEMENTS);
   const answers = [...document.querySelectorAll('.quiz-btn')].filter((button) => button instanceof HTMLButtonElement);
   const traceId = makeTraceId(new Date());
@@ -100,12 +100,10 @@ startController(() => {
     store.set({ answer: { right: isRight, correctText: right?.textContent?.trim() ?? '' } });
   };
 
-  const copyTraceId = (): void => void copyReference(traceId, { success: TEXTS.copied, label: TEXTS.copyLabel }, showToast);
-
   bindActions({
     'toggle-pause': togglePauseRetry,
     'retry-now': () => void retryConnectionNow(),
-    'copy-trace': copyTraceId,
+    'copy-trace': () => copy(traceId, { success: TEXTS.copied, label: TEXTS.copyLabel }),
     answer: (button) => {
       if (button instanceof HTMLButtonElement) checkAnswer(button);
     },

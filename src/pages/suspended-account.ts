@@ -1,6 +1,6 @@
 // Suspended-account page: the decision's details, the assurance, a formal appeal that the
 // server receives and numbers, and the student-affairs contacts. It reads no session key.
-import { copyReference, NO_VALUE, readCaseDetails, showCaseDetails, startStatusFrame } from '../domain/account-status/frame';
+import { NO_VALUE, readCaseDetails, showCaseDetails, startStatusFrame } from '../domain/account-status/frame';
 import { createState, lookupElements, pageDisposer, startController } from '../utils/controller';
 import { ApiError, json } from '../utils/http';
 import { FALLBACK_TEXT } from '../domain/site/texts';
@@ -40,7 +40,7 @@ const ELEMENTS = {
 
 startController(() => {
   const disposer = pageDisposer();
-  const { showToast, bindActions } = startStatusFrame(disposer);
+  const { showToast, copy, bindActions } = startStatusFrame(disposer);
   const el = lookupElements(ELEMENTS);
   const details = readCaseDetails(location.search, {
     sampleUserId: SETTINGS.accountStatus.suspendedSampleUserId,
@@ -99,13 +99,8 @@ startController(() => {
     }
   };
 
-  const copyRefId = (): void => {
-    if (details.reference === null) return;
-    void copyReference(details.reference, { success: TEXTS.copied, label: TEXTS.copyLabel }, showToast);
-  };
-
   bindActions({
-    'copy-ref': copyRefId,
+    'copy-ref': () => copy(details.reference, { success: TEXTS.copied, label: TEXTS.copyLabel }),
     'toggle-appeal': toggleAppealForm,
     'input:count-appeal': updateCharCount,
     'submit:send-appeal': (_form, event) => void submitAppeal(event),

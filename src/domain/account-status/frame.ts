@@ -54,6 +54,8 @@ export function statusThemeActions(): ActionTable {
 
 export interface StatusFrame {
   showToast(text: string): void;
+  /** The copy chip's press: copies the reference with its toast; without a reference, nothing. */
+  copy(reference: string | null, texts: CopyTexts): void;
   /** Binds the page's one delegate: the frame's tokens with the page's own. */
   bindActions(actions: ActionTable): void;
 }
@@ -62,8 +64,12 @@ export interface StatusFrame {
 export function startStatusFrame(dispose: Disposer): StatusFrame {
   const themeActions = statusThemeActions();
   const toast = createToast(byId('toast-el', HTMLElement), { text: byId('toast-text', HTMLElement), durationMs: TOAST_MS });
+  const showToast = (text: string): void => toast.show(text);
   return {
-    showToast: (text) => toast.show(text),
+    showToast,
+    copy: (reference, texts) => {
+      if (reference !== null) void copyReference(reference, texts, showToast);
+    },
     bindActions: (actions) => dispose.add(delegateActions(document, { ...themeActions, ...actions })),
   };
 }

@@ -14,6 +14,13 @@ export function isDarkLook(root: HTMLElement = document.documentElement): boolea
   return !window.matchMedia(LIGHT_SCHEME).matches;
 }
 
+/** A row of a motion-class table: the class and its card's title and caption. */
+export interface MotionRow {
+  motion: string;
+  title: string;
+  caption: string;
+}
+
 export interface LibraryCardParts {
   title: string;
   caption: string;

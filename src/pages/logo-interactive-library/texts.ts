@@ -1,12 +1,7 @@
 // The interactive library's motion table (its rows in motions.json, in page order; a card's
 // number is its place) and the scrap burst.
+import type { MotionRow } from '../../domain/brand/library-frame';
 import motions from './motions.json';
-
-export interface MotionRow {
-  motion: string;
-  title: string;
-  caption: string;
-}
 
 export const LIST: readonly MotionRow[] = motions;
 

@@ -1,11 +1,6 @@
 // The motion table of the brand library (its rows in motions.json, in page order) and its usage guide.
+import type { MotionRow } from '../../domain/brand/library-frame';
 import motions from './motions.json';
-
-export interface MotionRow {
-  motion: string;
-  title: string;
-  caption: string;
-}
 
 export const LIST: readonly MotionRow[] = motions;
 
