@@ -78,16 +78,7 @@ function findContainer(): HTMLElement | null {
 const isPlainPrimaryClick = (event: Event): boolean =>
   !(event instanceof MouseEvent) || !(event.ctrlKey || event.metaKey || event.shiftKey || event.altKey || event.button !== 0);
 
-/** Runs an operation of the part that arrives on first use; the roots that call these exist only once it has. */
-const whenLoaded = (run: (part: SidebarOnDemand) => void): void => {
-  const part = later.current();
-  if (part) run(part);
-};
-
-/**
- * The sidebar's one action table, bound on each root it draws (its column, the drawer, the
- * complaint form, the support contacts), once per root. Gives the remover.
- */
+/** The navigation's action table, bound on each root that holds it (its column, the drawer), once per root. Gives the remover. */
 function bindActions(root: HTMLElement | null): () => void {
   if (!root || bound.has(root)) return () => undefined;
   bound.add(root);
@@ -106,15 +97,6 @@ function bindActions(root: HTMLElement | null): () => void {
     [ACTIONS.support]: () => void sidebar.openSupportModal(),
     [ACTIONS.complaint]: () => void sidebar.openComplaintModal(),
     [ACTIONS.logout]: () => void sidebar.logout(),
-    [ACTIONS.closeComplaint]: () => void sidebar.closeComplaintModal(),
-    [ACTIONS.clearImage]: () => void sidebar.clearComplaintImage(),
-    [`change:${ACTIONS.pickImage}`]: (_input, event) => void sidebar.handleComplaintImagePreview(event),
-    [`input:${ACTIONS.typeDetails}`]: () => whenLoaded((part) => part.clearComplaintMessage()),
-    [`submit:${ACTIONS.sendComplaint}`]: (_form, event) => void sidebar.handleComplaintSubmit(event),
-    [ACTIONS.closeSupport]: () => whenLoaded((part) => part.closeSupportModal()),
-    [ACTIONS.supportBackdrop]: (overlay, event) => {
-      if (event.target === overlay) whenLoaded((part) => part.closeSupportModal());
-    },
     // The brand plays a button: Enter and Space open it too.
     [`keydown:${ACTIONS.brand}`]: (element, event) => {
       if (event instanceof KeyboardEvent && (event.key === 'Enter' || event.key === ' ')) void sidebar.handleBrandClick(event, element);

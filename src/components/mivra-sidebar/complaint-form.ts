@@ -1,11 +1,10 @@
 // The complaint form: a picture preview and the multipart request to /complaints.
-import { byId, lookupElements, queryElement, writeText } from '../../utils/controller';
+import { byId, lookupElements, queryElement, writeText, type Disposer } from '../../utils/controller';
 import { json } from '../../utils/http';
 import { el, setHtml } from '../../utils/markup';
 import { getStoredUser } from '../../domain/session/session';
 import { complaintFields, DEFAULT_COMPLAINT_TYPE } from './complaint-payload';
 import { complaintModalMarkup, MESSAGE_ID, sendingLabel, SUBMIT_LABEL } from './dialog-markup';
-import type { SidebarHost } from './host';
 
 export const MODAL_ID = 'mivra-complaint-modal';
 const API_BASE = '/api';
@@ -31,13 +30,13 @@ const elements = () => lookupElements(FORM_ELEMENTS);
 let previewRead = 0;
 let sending = false;
 
-/** Builds the form once; its controls answer through the sidebar's one action table. */
-export function setupComplaintModal(host: SidebarHost): void {
+/** Builds the form once; `bind` gives it the dialogs' delegate, which `dispose` ends. */
+export function setupComplaintModal(bind: (root: HTMLElement) => () => void, dispose: Disposer): void {
   if (byId(MODAL_ID, HTMLElement)) return;
   const modal = el('div', { id: MODAL_ID, className: 'mivra-modal mivra-complaint-modal hidden', attrs: { dir: 'rtl' } });
   setHtml(modal, complaintModalMarkup());
   document.body.appendChild(modal);
-  host.dispose.add(host.bindActions(modal));
+  dispose.add(bind(modal));
 }
 
 export function isComplaintOpen(): boolean {

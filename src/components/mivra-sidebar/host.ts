@@ -6,7 +6,7 @@ export interface SidebarHost {
   /** The drawer's panel with its copy of the sidebar, for the page as it is now. */
   drawerHtml(): SafeHtml;
   placeLogos(root: ParentNode): void;
-  /** Binds the sidebar's one action table on a root it draws (once per root); gives the remover. */
+  /** Binds the navigation's action table on a root that holds the navigation (once per root); gives the remover. */
   bindActions(root: HTMLElement | null): () => void;
   /** The page's menu buttons. */
   toggles(): NodeListOf<Element>;

@@ -7,7 +7,7 @@ export const DRAWER_PANEL_ID = 'mivra-mobile-drawer-content';
 
 /**
  * The sidebar's own action names, kept apart from a page's own `data-action` names: one table for
- * every root the sidebar draws (its column, the drawer, the complaint form, the support contacts).
+ * the roots that hold the navigation (its column and the drawer); the dialogs bring their own.
  */
 export const ACTIONS = {
   brand: 'sidebar-brand',
@@ -19,14 +19,6 @@ export const ACTIONS = {
   support: 'sidebar-support',
   complaint: 'sidebar-complaint',
   logout: 'sidebar-logout',
-  closeComplaint: 'complaint-close',
-  clearImage: 'complaint-clear-image',
-  sendComplaint: 'complaint-send',
-  pickImage: 'complaint-pick-image',
-  typeDetails: 'complaint-type-details',
-  closeSupport: 'support-close',
-  /** On the support overlay itself: a click on its backdrop closes it. */
-  supportBackdrop: 'support-backdrop',
 } as const;
 
 export interface SidebarModel {

@@ -10,6 +10,8 @@ import {
   showComplaintModal,
   submitComplaint,
 } from './complaint-form';
+import { delegateActions } from '../../utils/controller';
+import { DIALOG_ACTIONS } from './dialog-markup';
 import { createDrawer } from './drawer';
 import { toggleFullscreen } from '../../domain/distraction-blocker/toggle';
 import type { SidebarHost } from './host';
@@ -22,8 +24,21 @@ export function attach(host: SidebarHost) {
   const drawer = createDrawer(host);
   const sections = createSectionMarks(host.dispose);
   const logos = createLogoReplay(host.dispose);
+  /** The dialogs' action table, bound on the complaint form and on each support overlay. */
+  const bindDialogActions = (root: HTMLElement): (() => void) =>
+    delegateActions(root, {
+      [DIALOG_ACTIONS.closeComplaint]: () => hideComplaintModal(),
+      [DIALOG_ACTIONS.clearImage]: () => clearComplaintImage(),
+      [`change:${DIALOG_ACTIONS.pickImage}`]: (_input, event) => previewComplaintImage(event),
+      [`input:${DIALOG_ACTIONS.typeDetails}`]: () => clearComplaintMessage(),
+      [`submit:${DIALOG_ACTIONS.sendComplaint}`]: (_form, event) => void submitComplaint(event),
+      [DIALOG_ACTIONS.closeSupport]: () => closeSupportModal(),
+      [DIALOG_ACTIONS.supportBackdrop]: (overlay, event) => {
+        if (event.target === overlay) closeSupportModal();
+      },
+    });
   drawer.setup();
-  setupComplaintModal(host);
+  setupComplaintModal(bindDialogActions, host.dispose);
   return {
     setupDrawer: drawer.setup,
     openDrawer: drawer.open,
@@ -35,13 +50,11 @@ export function attach(host: SidebarHost) {
     hideComplaintModal,
     previewComplaintImage,
     clearComplaintImage,
-    clearComplaintMessage,
     submitComplaint,
     showSupportModal: (): void => {
       drawer.close();
-      showSupportModal(host);
+      showSupportModal(bindDialogActions);
     },
-    closeSupportModal,
     logout: (): Promise<void> => logout(() => host.clearAuthSession()),
     toggleFullscreen: (): Promise<void> => toggleFullscreen(host.syncFullscreenButtons),
     highlightSubItem,

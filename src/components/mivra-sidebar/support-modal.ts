@@ -3,9 +3,7 @@
 import { byId, createDisposer, queryElement, type Disposer } from '../../utils/controller';
 import { el, setHtml } from '../../utils/markup';
 import { SUPPORT_CHANNELS } from '../../utils/settings';
-import { supportModalMarkup } from './dialog-markup';
-import type { SidebarHost } from './host';
-import { ACTIONS } from './markup';
+import { DIALOG_ACTIONS, supportModalMarkup } from './dialog-markup';
 import { supportContacts } from '../../domain/site/support-contacts';
 
 export const SUPPORT_MODAL_ID = 'mivra-tech-support-modal';
@@ -23,18 +21,19 @@ export function closeSupportModal(): void {
   byId(SUPPORT_MODAL_ID, HTMLElement)?.remove();
 }
 
-export function showSupportModal(host: SidebarHost): void {
+/** `bind` gives the overlay the dialogs' delegate; closing ends both. */
+export function showSupportModal(bind: (root: HTMLElement) => () => void): void {
   if (byId(SUPPORT_MODAL_ID, HTMLElement)) return;
   const overlay = el('div', {
     id: SUPPORT_MODAL_ID,
     className: 'mivra-modal mivra-support-modal',
-    dataset: { action: ACTIONS.supportBackdrop },
+    dataset: { action: DIALOG_ACTIONS.supportBackdrop },
     attrs: { dir: 'rtl' },
   });
   setHtml(overlay, supportModalMarkup(supportContacts({ support: SUPPORT_CHANNELS })));
   document.body.appendChild(overlay);
   const work = (shown = createDisposer());
-  work.add(host.bindActions(overlay));
+  work.add(bind(overlay));
   work.add(() => overlay.remove());
-  queryElement(`[data-action="${ACTIONS.closeSupport}"]`, HTMLElement, overlay)?.focus({ preventScroll: true });
+  queryElement(`[data-action="${DIALOG_ACTIONS.closeSupport}"]`, HTMLElement, overlay)?.focus({ preventScroll: true });
 }
