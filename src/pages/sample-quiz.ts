@@ -18,27 +18,33 @@ const LOOK = {
 } as const;
 const TINTS = { blue: 'bg-blue-100 text-blue-800', purple: 'bg-purple-100 text-purple-800', green: 'bg-green-100 text-green-800' } as const;
 
-/** Reveals the card's answer; the card's options are done with for good (`answered` keeps the cards done). */
-function checkAnswer(answered: Set<string>, questionId: string, chosen: number): void {
-  if (answered.has(questionId)) return;
-  const entry = answersDB[questionId];
-  const box = document.getElementById(`${questionId}-explanation`);
-  const options = [...(document.getElementById(`${questionId}-options`)?.querySelectorAll('.opt-btn') ?? [])].filter(
-    (button) => button instanceof HTMLButtonElement,
-  );
-  if (!entry || !box || options.length === 0) return;
-  answered.add(questionId);
-  options.forEach((button, index) => {
-    button.disabled = true;
-    button.classList.remove(...LOOK.neutral, 'cursor-pointer');
-    if (index === entry.correct) button.classList.add(...LOOK.right);
-    else if (index === chosen) button.classList.add(...LOOK.wrong);
-    else button.classList.add(...LOOK.dimmed);
-  });
-  const right = chosen === entry.correct;
-  box.classList.remove('hidden');
-  box.classList.add(...(right ? LOOK.boxRight : LOOK.boxWrong));
-  box.replaceChildren(el('strong', { className: 'block mb-1', text: right ? HEADINGS.right : HEADINGS.wrong }), el('span', { text: entry.explanations[chosen] ?? '' }));
+/** The quiz's one operation; the cards answered are kept, so each answers once, whatever reaches its buttons later. */
+function createQuiz(): { checkAnswer(questionId: string, chosen: number): void } {
+  const answered = new Set<string>();
+  return {
+    /** Reveals the card's answer; the card's options are done with for good. */
+    checkAnswer(questionId, chosen) {
+      if (answered.has(questionId)) return;
+      const entry = answersDB[questionId];
+      const box = document.getElementById(`${questionId}-explanation`);
+      const options = [...(document.getElementById(`${questionId}-options`)?.querySelectorAll('.opt-btn') ?? [])].filter(
+        (button) => button instanceof HTMLButtonElement,
+      );
+      if (!entry || !box || options.length === 0) return;
+      answered.add(questionId);
+      options.forEach((button, index) => {
+        button.disabled = true;
+        button.classList.remove(...LOOK.neutral, 'cursor-pointer');
+        if (index === entry.correct) button.classList.add(...LOOK.right);
+        else if (index === chosen) button.classList.add(...LOOK.wrong);
+        else button.classList.add(...LOOK.dimmed);
+      });
+      const right = chosen === entry.correct;
+      box.classList.remove('hidden');
+      box.classList.add(...(right ? LOOK.boxRight : LOOK.boxWrong));
+      box.replaceChildren(el('strong', { className: 'block mb-1', text: right ? HEADINGS.right : HEADINGS.wrong }), el('span', { text: entry.explanations[chosen] ?? '' }));
+    },
+  };
 }
 
 function questionCard(question: SampleQuestion, position: number): HTMLElement {
@@ -72,13 +78,12 @@ function questionCard(question: SampleQuestion, position: number): HTMLElement {
 
 startController(() => {
   const { root } = lookupElements({ root: ['quiz-root', HTMLElement] });
-  /** Cards already answered: each answers once, whatever reaches its buttons later. */
-  const answered = new Set<string>();
+  const quiz = createQuiz();
   pageDisposer().add(
     delegateActions(document.body, {
       answer: (button) => {
         const chosen = Number(button.dataset.option);
-        if (button.dataset.question && Number.isInteger(chosen)) checkAnswer(answered, button.dataset.question, chosen);
+        if (button.dataset.question && Number.isInteger(chosen)) quiz.checkAnswer(button.dataset.question, chosen);
       },
     }),
   );
