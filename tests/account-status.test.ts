@@ -1,5 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { codeBoxes } from '../src/pages/locked-account/otp-boxes';
 import { formatClock } from '../src/pages/locked-account/texts';
+import { delegateActions } from '../src/utils/controller';
 import { makeTraceId } from '../src/pages/server-problem/texts';
 import { attachmentProblem, buildAppealForm, readReceiptNumber } from '../src/pages/suspended-account/appeal';
 import { appealCount } from '../src/pages/suspended-account/texts';
@@ -98,6 +100,52 @@ describe('locked page countdown', () => {
     [-3, '00:00'],
   ])('%s seconds read %s', (seconds, text) => {
     expect(formatClock(seconds)).toBe(text);
+  });
+});
+
+describe('locked page code boxes, through the page delegate', () => {
+  const mount = () => {
+    document.body.innerHTML = Array.from({ length: 4 }, () => '<input class="otp-digit" data-action="input:otp-digit keydown:otp-digit paste:otp-digit">').join('');
+    const inputs = [...document.querySelectorAll('input')];
+    const boxes = codeBoxes(inputs);
+    const unbind = delegateActions(document, boxes.actions);
+    const focused = () => inputs.indexOf(document.activeElement as HTMLInputElement);
+    return { inputs, boxes, unbind, focused };
+  };
+
+  it('a typed letter is dropped, a digit stays and moves the focus on', () => {
+    const { inputs, boxes, unbind, focused } = mount();
+    inputs[0]!.focus();
+    inputs[0]!.value = 'a7';
+    inputs[0]!.dispatchEvent(new Event('input', { bubbles: true }));
+    expect([inputs[0]!.value, focused()]).toEqual(['7', 1]);
+    inputs[1]!.value = 'x';
+    inputs[1]!.dispatchEvent(new Event('input', { bubbles: true }));
+    expect([inputs[1]!.value, focused()]).toEqual(['', 1]);
+    expect(boxes.code()).toBe('7');
+    unbind();
+  });
+
+  it('a paste into the second box spreads its digits over the boxes left and focuses the last', () => {
+    const { inputs, boxes, unbind, focused } = mount();
+    const paste = new ClipboardEvent('paste', { bubbles: true, cancelable: true, clipboardData: new DataTransfer() });
+    paste.clipboardData?.setData('text', '12-345');
+    inputs[1]!.dispatchEvent(paste);
+    expect([boxes.code(), focused(), paste.defaultPrevented]).toEqual(['123', 3, true]);
+    boxes.clear();
+    expect(boxes.code()).toBe('');
+    unbind();
+  });
+
+  it('Backspace in an empty box goes back one; in a filled box it stays', () => {
+    const { inputs, unbind, focused } = mount();
+    inputs[2]!.focus();
+    inputs[2]!.dispatchEvent(new KeyboardEvent('keydown', { key: 'Backspace', bubbles: true }));
+    expect(focused()).toBe(1);
+    inputs[1]!.value = '5';
+    inputs[1]!.dispatchEvent(new KeyboardEvent('keydown', { key: 'Backspace', bubbles: true }));
+    expect(focused()).toBe(1);
+    unbind();
   });
 });
 

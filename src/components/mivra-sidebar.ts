@@ -4,7 +4,7 @@
 // drawer, the forms, logout, the switch's action and the section marks arrive on first use
 // (on-demand.ts), warmed by the menu buttons and once the page is idle.
 import { assetUrl } from '../utils/asset-urls';
-import { byId, delegateActions } from '../utils/controller';
+import { byId, delegateActions, pageDisposer } from '../utils/controller';
 import { onReady } from '../utils/dom';
 import { freshImport } from '../utils/fresh-import';
 import { lazyFront } from '../utils/lazy-front';
@@ -40,6 +40,8 @@ const IDLE_WAIT_MS = 2000;
 /** Elements that already carry one of the sidebar's listeners. */
 const bound = new WeakSet<EventTarget>();
 let started = false;
+/** Owns the sidebar's timers and listeners for the life of the page. */
+const work = pageDisposer();
 
 const later = lazyFront(
   [
@@ -52,11 +54,12 @@ const later = lazyFront(
       attach({
         drawerHtml: () => drawerMarkup(sidebarHtml(true)),
         placeLogos,
-        bindNavigation,
+        bindActions,
         toggles: () => document.querySelectorAll(TOGGLE_SELECTOR),
         pinnedQuery: PINNED_QUERY,
         clearAuthSession: () => sidebar.clearAuthSession(),
         syncFullscreenButtons,
+        dispose: work,
       }),
     ),
   (error) => console.warn('[MivraSidebar] a sidebar part could not be loaded', error),
@@ -75,13 +78,16 @@ function findContainer(): HTMLElement | null {
 const isPlainPrimaryClick = (event: Event): boolean =>
   !(event instanceof MouseEvent) || !(event.ctrlKey || event.metaKey || event.shiftKey || event.altKey || event.button !== 0);
 
-/** One delegate per drawn root: brand, headings, sub-items and the action entries. */
-function bindNavigation(root: HTMLElement | null): void {
-  if (!root || bound.has(root)) return;
+/** The navigation's action table, bound on each root that holds it (its column, the drawer), once per root. Gives the remover. */
+function bindActions(root: HTMLElement | null): () => void {
+  if (!root || bound.has(root)) return () => undefined;
   bound.add(root);
-  delegateActions(root, {
+  return delegateActions(root, {
     [ACTIONS.brand]: (element, event) => void sidebar.handleBrandClick(event, element),
     [ACTIONS.closeDrawer]: () => sidebar.closeMobileDrawer(),
+    [ACTIONS.drawerBackdrop]: (drawer, event) => {
+      if (event.target === drawer) sidebar.closeMobileDrawer();
+    },
     [ACTIONS.parent]: (element, event) => {
       if (isPlainPrimaryClick(event)) sidebar.handleParentClick(event, element.dataset.submenuId ?? '', element.dataset.pageFile ?? '');
     },
@@ -116,21 +122,21 @@ function fillSidebar(root: HTMLElement, isMobileDrawer: boolean): void {
 function startOnce(): void {
   if (started) return;
   started = true;
-  window.addEventListener('hashchange', () => {
+  work.listen(window, 'hashchange', () => {
     if (sidebar.getCurrentRoute() !== 'profile') return;
     const hash = normaliseHash(location.hash);
     void later.front.followProfileHash(hash, hash === 'settings');
   });
   // Nothing can be open before the code that opens it has arrived.
-  document.addEventListener('keydown', (event) => {
+  work.listen(document, 'keydown', (event) => {
     if (event.key === 'Escape') later.current()?.closeTopmost();
   });
   const whenIdle = (): void => {
     if (typeof requestIdleCallback === 'function') requestIdleCallback(warm, { timeout: IDLE_WAIT_MS });
-    else setTimeout(warm, 1);
+    else work.timeout(warm, 1);
   };
   if (document.readyState === 'complete') whenIdle();
-  else window.addEventListener('load', whenIdle, { once: true });
+  else work.listen(window, 'load', whenIdle, { once: true });
 }
 
 /** The sidebar's looks, the switch's and the dark theme's all come with its one sheet. */
@@ -216,7 +222,7 @@ const sidebar = {
       container.className = 'mivra-sidebar-desktop';
       if (!container.hasAttribute('aria-label')) container.setAttribute('aria-label', 'القائمة الجانبية');
       fillSidebar(container, false);
-      bindNavigation(container);
+      work.add(bindActions(container));
     }
     sidebar.bindToggleEvents();
     sidebar.setupFullscreenSafeMode();
@@ -224,7 +230,7 @@ const sidebar = {
   },
 
   setupFullscreenSafeMode(): void {
-    setupFullscreenSafeMode(() => void later.front.toggleFullscreen());
+    setupFullscreenSafeMode(() => void later.front.toggleFullscreen(), work);
   },
 
   ensureDarkModeStyles(): void {
@@ -253,9 +259,10 @@ const sidebar = {
       bound.add(toggle);
       toggle.setAttribute('aria-controls', DRAWER_ID);
       toggle.setAttribute('aria-expanded', 'false');
-      toggle.addEventListener('pointerdown', warm, { passive: true });
-      toggle.addEventListener('focus', warm);
-      toggle.addEventListener('click', (event) => {
+      // On the button itself, not on a delegate above it: the click must stop here.
+      work.listen(toggle, 'pointerdown', warm, { passive: true });
+      work.listen(toggle, 'focus', warm);
+      work.listen(toggle, 'click', (event) => {
         event.preventDefault();
         event.stopPropagation();
         sidebar.openMobileDrawer(toggle);

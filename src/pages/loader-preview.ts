@@ -1,5 +1,5 @@
 // Controller of the loader demo page: the two buttons run the full-screen loader in either theme.
-import { onReady } from '../utils/dom';
+import { delegateActions, pageDisposer, screenDisposer, startController } from '../utils/controller';
 
 type DemoTheme = 'dark' | 'light';
 
@@ -14,35 +14,25 @@ const DEMO = {
   fadeMs: 400,
 } as const;
 
-onReady(() => {
-  const state: { timers: Array<ReturnType<typeof setTimeout>> } = { timers: [] };
-  const el = {
-    dark: document.getElementById('demo-dark-btn'),
-    light: document.getElementById('demo-light-btn'),
-  };
-
-  function clearTimers(): void {
-    state.timers.forEach((timer) => clearTimeout(timer));
-    state.timers = [];
-  }
-
-  function after(ms: number, step: () => void): void {
-    state.timers.push(setTimeout(step, ms));
-  }
+startController(() => {
+  /** One screen state per demo: its timeline's timers. */
+  const demo = screenDisposer();
 
   /** A new demo takes over the overlay (still fading, it lets this click through) and its timeline. */
-  function testFullscreen(theme: DemoTheme): void {
+  const testFullscreen = (theme: DemoTheme): void => {
     const loader = window.MivraLoader;
     if (!loader || typeof loader.show !== 'function') return;
-    clearTimers();
+    demo.next();
     loader.show({ theme, status: DEMO.status, subtitle: DEMO.subtitle });
-    for (const step of DEMO.steps) after(step.at, () => loader.update(step.status));
-    after(DEMO.hideAt, () => {
-      state.timers = [];
-      loader.hide(DEMO.fadeMs);
-    });
-  }
+    for (const step of DEMO.steps) demo.timeout(() => loader.update(step.status), step.at);
+    demo.timeout(() => loader.hide(DEMO.fadeMs), DEMO.hideAt);
+  };
 
-  el.dark?.addEventListener('click', () => testFullscreen('dark'));
-  el.light?.addEventListener('click', () => testFullscreen('light'));
+  // The buttons outlive every demo: the page's disposer holds their delegate.
+  pageDisposer().add(
+    delegateActions(document.body, {
+      'demo-dark': () => testFullscreen('dark'),
+      'demo-light': () => testFullscreen('light'),
+    }),
+  );
 });

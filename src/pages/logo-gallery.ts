@@ -1,5 +1,5 @@
 // The logo gallery: twelve documents of the filled mark, each with its previews and a copy button.
-import { lookupElements, startController } from '../utils/controller';
+import { delegateActions, lookupElements, pageDisposer, startController, type TimerSlot } from '../utils/controller';
 import { el } from '../utils/markup';
 import { copyText } from './logo-gallery/copy';
 import { LOGO_VARIANTS, withIdSuffix } from './logo-gallery/variants';
@@ -24,18 +24,24 @@ function drawing(text: string): SVGSVGElement | null {
 startController(() => {
   const { grid } = lookupElements({ grid: ['g', HTMLElement] });
   if (!grid) return;
+  const dispose = pageDisposer();
+  /** Each copy button's document and the timer that brings its label back. */
+  const copies = new WeakMap<HTMLElement, { text: string; reset: TimerSlot }>();
+
+  const copyDocument = (button: HTMLElement): void => {
+    const copy = copies.get(button);
+    if (!copy) return;
+    void copyText(copy.text).then((copied) => {
+      button.textContent = copied ? COPIED : COPY_FAILED;
+      copy.reset.start(() => (button.textContent = COPY_LABEL), OUTCOME_MS);
+    });
+  };
+  dispose.add(delegateActions(grid, { 'copy-svg': copyDocument }));
 
   LOGO_VARIANTS.forEach((variant, index) => {
     const text = variant.build(index);
-    const button = el('button', { className: 'copy-btn', attrs: { type: 'button' }, text: COPY_LABEL });
-    let reset: number | undefined;
-    button.addEventListener('click', () => {
-      void copyText(text).then((copied) => {
-        button.textContent = copied ? COPIED : COPY_FAILED;
-        window.clearTimeout(reset);
-        reset = window.setTimeout(() => (button.textContent = COPY_LABEL), OUTCOME_MS);
-      });
-    });
+    const button = el('button', { className: 'copy-btn', dataset: { action: 'copy-svg' }, attrs: { type: 'button' }, text: COPY_LABEL });
+    copies.set(button, { text, reset: dispose.slot() });
     // The first preview is the document as built, as a picture of its own, so its ids stay inside it.
     const previews = variant.wide
       ? null

@@ -1,14 +1,17 @@
 // The interactive motion library: looping effects, the pointer parallax, the progress driver and
 // the scrap burst. Script runs only for the 45 ms tick, pointer moves on one card and the dots.
 import { brandEmblemNode, brandEmblemSvg } from '../domain/brand/emblem';
-import { bindLibraryTheme, libraryCard, onReplay, replaceEmblem } from '../domain/brand/library-frame';
-import { lookupElements, startController } from '../utils/controller';
+import { driveProgress, libraryCard, replaceEmblem, startLibraryFrame } from '../domain/brand/library-frame';
+import { lookupElements, pageDisposer, startController, writeText, type Disposer } from '../utils/controller';
 import { el } from '../utils/markup';
-import { BURST, LIST, PROGRESS } from './logo-interactive-library/texts';
+import { BURST, LIST } from './logo-interactive-library/texts';
 
 /** The emblem with `lg`, the motion class and both rings; decorative here. */
 export const LOGO = (motion: string): string => brandEmblemSvg({ className: 'lg', motion, secondRing: true });
 const logoNode = (motion: string): SVGSVGElement | null => brandEmblemNode({ className: 'lg', motion, secondRing: true });
+
+/** A card's two-digit number: its place in the table. */
+const cardNumber = (index: number): string => String(index + 1).padStart(2, '0');
 
 /** 18 dots from the stage's centre, each removing itself when its flight ends. */
 export function burst(stage: HTMLElement): void {
@@ -31,55 +34,55 @@ export function burst(stage: HTMLElement): void {
   }
 }
 
+/** The stage's emblem takes the pointer's place over the card, measured against the stage: 0 at its centre, ±1 at its edges. */
+function writeParallax(stage: HTMLElement, x: number, y: number): void {
+  const emblem = stage.querySelector<SVGSVGElement>(':scope > svg.lg');
+  emblem?.style.setProperty('--px', String(x));
+  emblem?.style.setProperty('--py', String(y));
+}
+
+/** The parallax card: `pointermove` reaches the page's delegate; `pointerleave` does not bubble and is heard on the card. */
+function parallaxActions(card: HTMLElement, stage: HTMLElement, dispose: Disposer) {
+  card.dataset.action = 'pointermove:parallax';
+  dispose.listen(card, 'pointerleave', () => writeParallax(stage, 0, 0));
+  return {
+    'pointermove:parallax': (_card: HTMLElement, event: Event): void => {
+      if (!(event instanceof PointerEvent)) return;
+      const box = stage.getBoundingClientRect();
+      if (!box.width || !box.height) return;
+      writeParallax(stage, ((event.clientX - box.left) / box.width - 0.5) * 2, ((event.clientY - box.top) / box.height - 0.5) * 2);
+    },
+  };
+}
+
 startController(() => {
-  const page = lookupElements({
-    grid: ['grid', HTMLElement],
-    theme: ['theme-btn', HTMLButtonElement],
-  });
-  if (!page.grid) return;
+  const { grid } = lookupElements({ grid: ['grid', HTMLElement] });
+  if (!grid) return;
+  const dispose = pageDisposer();
+
+  const cards = LIST.map((row, index) => ({ row, ...libraryCard({ number: cardNumber(index), title: row.title, caption: row.caption, code: row.motion }) }));
+  const parallax = cards.find(({ row }) => row.motion === 'a-parallax');
+  const frame = startLibraryFrame(dispose, parallax ? parallaxActions(parallax.card, parallax.stage, dispose) : {});
 
   let progressStage: HTMLElement | null = null;
   let progressLabel: HTMLElement | null = null;
-
-  for (const row of LIST) {
-    const { card, stage } = libraryCard({ number: row.number, title: row.title, caption: row.caption, code: row.motion });
+  for (const { row, card, stage } of cards) {
     replaceEmblem(stage, logoNode(row.motion));
-    onReplay(stage, () => {
+    frame.onReplay(stage, () => {
       replaceEmblem(stage, logoNode(row.motion));
       if (row.motion === 'a-confetti') burst(stage);
     });
-    if (row.motion === 'a-parallax') bindParallax(card, stage);
     if (row.motion === 'a-progress') {
       progressStage = stage;
       progressLabel = el('span', { className: 'lib-pct', attrs: { 'aria-hidden': 'true' }, text: '0%' });
       card.append(progressLabel);
     }
-    page.grid.append(card);
+    grid.append(card);
   }
 
-  // The progress driver: the page's one interval, for as long as the page lives.
-  let counter = 0;
-  window.setInterval(() => {
-    counter = (counter + 1) % PROGRESS.cycle;
-    const value = Math.min(counter, PROGRESS.full);
+  // The progress driver, for as long as the page lives.
+  driveProgress(dispose, (value) => {
     progressStage?.querySelector<SVGSVGElement>(':scope > svg.lg')?.style.setProperty('--p', String(value));
-    if (progressLabel) progressLabel.textContent = `${value}%`;
-  }, PROGRESS.tickMs);
-
-  bindLibraryTheme(page.theme);
-});
-
-/** Pointer position over the card, measured against the stage: 0 at its centre, ±1 at its edges. */
-function bindParallax(card: HTMLElement, stage: HTMLElement): void {
-  const write = (x: number, y: number): void => {
-    const emblem = stage.querySelector<SVGSVGElement>(':scope > svg.lg');
-    emblem?.style.setProperty('--px', String(x));
-    emblem?.style.setProperty('--py', String(y));
-  };
-  card.addEventListener('pointermove', (event) => {
-    const box = stage.getBoundingClientRect();
-    if (!box.width || !box.height) return;
-    write(((event.clientX - box.left) / box.width - 0.5) * 2, ((event.clientY - box.top) / box.height - 0.5) * 2);
+    writeText(progressLabel, `${value}%`);
   });
-  card.addEventListener('pointerleave', () => write(0, 0));
-}
+});

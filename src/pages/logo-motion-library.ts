@@ -1,7 +1,7 @@
 // The brand motion library: one card per motion class, each stage replayed by drawing its emblem anew.
 import { brandEmblemNode, brandEmblemSvg } from '../domain/brand/emblem';
-import { bindLibraryTheme, libraryCard, onReplay, replaceEmblem } from '../domain/brand/library-frame';
-import { lookupElements, startController } from '../utils/controller';
+import { libraryCard, replaceEmblem, startLibraryFrame } from '../domain/brand/library-frame';
+import { lookupElements, pageDisposer, startController, writeText } from '../utils/controller';
 import { LIST, USAGE_GUIDE } from './logo-motion-library/texts';
 
 /** The emblem's markup with `lg` and the motion class on its root; decorative here. */
@@ -11,8 +11,8 @@ startController(() => {
   const el = lookupElements({
     grid: ['grid', HTMLElement],
     guide: ['usage-guide', HTMLElement],
-    theme: ['theme-btn', HTMLButtonElement],
   });
+  const frame = startLibraryFrame(pageDisposer());
 
   // A fresh drawing restarts every motion of the card from its first frame.
   const drawStage = (stage: HTMLElement, motion: string): void => void replaceEmblem(stage, brandEmblemNode({ className: 'lg', motion }));
@@ -20,9 +20,8 @@ startController(() => {
   for (const row of LIST) {
     const { card, stage } = libraryCard({ title: row.title, caption: row.caption, code: row.motion });
     drawStage(stage, row.motion);
-    onReplay(stage, () => drawStage(stage, row.motion));
+    frame.onReplay(stage, () => drawStage(stage, row.motion));
     el.grid?.append(card);
   }
-  if (el.guide) el.guide.textContent = USAGE_GUIDE;
-  bindLibraryTheme(el.theme);
+  writeText(el.guide, USAGE_GUIDE);
 });

@@ -2,28 +2,24 @@
 // every few seconds and leads back in as soon as it ends or the server grants an exception.
 import { API_BASES } from '../utils/api-base';
 import { ACCESS_STATUS_PATH, PUBLIC_STATUS_PATH, PUBLIC_STATUS_REQUEST, readCanAccess, readPageLock } from '../domain/maintenance/status';
-import { createDisposer, createState, delegateActions, lookupElements, queryElement, startController, writeText } from '../utils/controller';
+import { createState, delegateActions, lookupElements, pageDisposer, queryElement, screenDisposer, startController, writeText } from '../utils/controller';
 import { expireCookie, setCookie } from '../utils/cookies';
 import { reply, type ReplyOptions } from '../utils/http';
 import { replacePage } from '../domain/site/routes';
 import { ADMIN_BYPASS_COOKIE, ADMIN_COOKIE, clearAuthSession, USER_KEY } from '../domain/session/session';
 import { readLocal, readSession } from '../utils/storage';
-import { isDarkShown, THEME_KEY, toggleTheme } from '../utils/theme';
+import { isDarkShown, THEME_KEY, toggleTheme as flipStoredTheme } from '../utils/theme';
 import { readUserBox, type UserBox } from './maintenance/readers';
 import {
-  CHECK_PERIOD_MS,
-  CHECK_TIMEOUT_MS,
   EMBLEM_SYMBOLS,
-  EXCEPTION_DELAY_MS,
-  LOCK_ENDED_DELAY_MS,
-  LOGOUT_TIMEOUT_MS,
   STATUS_TEXTS,
   themeButtonFace,
+  TIMING,
   type StatusTone,
 } from './maintenance/texts';
 
 const LOGOUT_PATH = '/api/auth/logout';
-const STATUS_INIT: ReplyOptions = { ...PUBLIC_STATUS_REQUEST, baseUrl: API_BASES.origin, timeoutMs: CHECK_TIMEOUT_MS };
+const STATUS_INIT: ReplyOptions = { ...PUBLIC_STATUS_REQUEST, baseUrl: API_BASES.origin, timeoutMs: TIMING.checkTimeoutMs };
 
 /** The stored record's text, per-tab copy first; a record that does not parse still counts as stored. */
 const storedUserText = (): string | null => readSession(USER_KEY) || readLocal(USER_KEY) || null;
@@ -105,7 +101,7 @@ function startMaintenancePage(): void {
   };
 
   /** Timers of the current screen state: the checking one, then the leaving one. */
-  let screen = createDisposer();
+  const screen = screenDisposer();
 
   const setStatus = (text: string, tone: StatusTone = store.state.status.tone): void => store.set({ status: { text, tone } });
 
@@ -113,8 +109,7 @@ function startMaintenancePage(): void {
 
   const leaveAfter = (delayMs: number, symbol: string, text: string, target: () => 'dashboard' | 'index'): void => {
     flags.leaving = true;
-    screen.dispose();
-    screen = createDisposer();
+    screen.next();
     store.set({ emblem: { symbol, success: true }, status: { text, tone: 'success' } });
     screen.timeout(() => replacePage(target()), delayMs);
   };
@@ -122,11 +117,11 @@ function startMaintenancePage(): void {
   const grantException = (): void => {
     setCookie(ADMIN_COOKIE, '1');
     setCookie(ADMIN_BYPASS_COOKIE, '1');
-    leaveAfter(EXCEPTION_DELAY_MS, EMBLEM_SYMBOLS.exception, STATUS_TEXTS.exception, () => 'dashboard');
+    leaveAfter(TIMING.exceptionDelayMs, EMBLEM_SYMBOLS.exception, STATUS_TEXTS.exception, () => 'dashboard');
   };
 
   const endLock = (): void => {
-    leaveAfter(LOCK_ENDED_DELAY_MS, EMBLEM_SYMBOLS.ended, STATUS_TEXTS.ended, () => (storedUserText() ? 'dashboard' : 'index'));
+    leaveAfter(TIMING.lockEndedDelayMs, EMBLEM_SYMBOLS.ended, STATUS_TEXTS.ended, () => (storedUserText() ? 'dashboard' : 'index'));
   };
 
   // ---- the status check ----
@@ -167,7 +162,7 @@ function startMaintenancePage(): void {
     if (flags.signingOut) return;
     flags.signingOut = true;
     // The outcome of the server call does not matter: the device is cleared either way.
-    await reply(LOGOUT_PATH, { method: 'POST', baseUrl: API_BASES.origin, timeoutMs: LOGOUT_TIMEOUT_MS });
+    await reply(LOGOUT_PATH, { method: 'POST', baseUrl: API_BASES.origin, timeoutMs: TIMING.logoutTimeoutMs });
     try {
       sessionStorage.clear();
     } catch {
@@ -179,20 +174,19 @@ function startMaintenancePage(): void {
     flags.signingOut = false;
   };
 
-  const switchTheme = (): void => store.set({ dark: toggleTheme() });
+  const toggleTheme = (): void => store.set({ dark: flipStoredTheme() });
 
-  // The markup's buttons call these by name.
-  window.toggleTheme = switchTheme;
-  window.performLogout = performLogout;
-  window.checkStatus = checkStatus;
-
-  delegateActions(document.body, {
-    'toggle-theme': switchTheme,
-    'sign-out': () => void performLogout(),
-    recheck: () => void checkStatus(true),
-  });
+  // The page's own listeners outlive the screen states: the page's disposer holds them.
+  const page = pageDisposer();
+  page.add(
+    delegateActions(document.body, {
+      'toggle-theme': toggleTheme,
+      'sign-out': () => void performLogout(),
+      recheck: () => void checkStatus(true),
+    }),
+  );
   // The head step follows other tabs' theme; keep the button's face in step with it.
-  window.addEventListener('storage', (event) => {
+  page.listen(window, 'storage', (event) => {
     if (event.key === THEME_KEY || event.key === null) store.set({ dark: isDarkShown() });
   });
 
@@ -200,7 +194,7 @@ function startMaintenancePage(): void {
   writeText(el.year, String(new Date().getFullYear()));
   store.set({ user: readUserBox(storedUserText()) });
   void checkStatus();
-  if (!flags.leaving) screen.interval(() => void checkStatus(), CHECK_PERIOD_MS);
+  if (!flags.leaving) screen.interval(() => void checkStatus(), TIMING.checkPeriodMs);
 }
 
 startController(startMaintenancePage);

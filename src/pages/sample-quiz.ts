@@ -1,6 +1,6 @@
 // The public sample quiz: three cards of one chapter, each revealing the right option and the
 // chosen option's explanation once answered. Nothing is scored, sent or stored.
-import { lookupElements, startController } from '../utils/controller';
+import { delegateActions, lookupElements, pageDisposer, startController } from '../utils/controller';
 import { el } from '../utils/markup';
 import { answersDB, QUESTIONS, quizStructuredData, type SampleQuestion } from './sample-quiz/content';
 
@@ -18,30 +18,33 @@ const LOOK = {
 } as const;
 const TINTS = { blue: 'bg-blue-100 text-blue-800', purple: 'bg-purple-100 text-purple-800', green: 'bg-green-100 text-green-800' } as const;
 
-/** Cards already answered: each answers once, whatever reaches its buttons later. */
-const answered = new Set<string>();
-
-/** Reveals the card's answer; the card's options are done with for good. */
-export function checkAnswer(questionId: string, chosen: number): void {
-  if (answered.has(questionId)) return;
-  const entry = answersDB[questionId];
-  const box = document.getElementById(`${questionId}-explanation`);
-  const options = [...(document.getElementById(`${questionId}-options`)?.querySelectorAll('.opt-btn') ?? [])].filter(
-    (button) => button instanceof HTMLButtonElement,
-  );
-  if (!entry || !box || options.length === 0) return;
-  answered.add(questionId);
-  options.forEach((button, index) => {
-    button.disabled = true;
-    button.classList.remove(...LOOK.neutral, 'cursor-pointer');
-    if (index === entry.correct) button.classList.add(...LOOK.right);
-    else if (index === chosen) button.classList.add(...LOOK.wrong);
-    else button.classList.add(...LOOK.dimmed);
-  });
-  const right = chosen === entry.correct;
-  box.classList.remove('hidden');
-  box.classList.add(...(right ? LOOK.boxRight : LOOK.boxWrong));
-  box.replaceChildren(el('strong', { className: 'block mb-1', text: right ? HEADINGS.right : HEADINGS.wrong }), el('span', { text: entry.explanations[chosen] ?? '' }));
+/** The quiz's one operation; the cards answered are kept, so each answers once, whatever reaches its buttons later. */
+function createQuiz(): { checkAnswer(questionId: string, chosen: number): void } {
+  const answered = new Set<string>();
+  return {
+    /** Reveals the card's answer; the card's options are done with for good. */
+    checkAnswer(questionId, chosen) {
+      if (answered.has(questionId)) return;
+      const entry = answersDB[questionId];
+      const box = document.getElementById(`${questionId}-explanation`);
+      const options = [...(document.getElementById(`${questionId}-options`)?.querySelectorAll('.opt-btn') ?? [])].filter(
+        (button) => button instanceof HTMLButtonElement,
+      );
+      if (!entry || !box || options.length === 0) return;
+      answered.add(questionId);
+      options.forEach((button, index) => {
+        button.disabled = true;
+        button.classList.remove(...LOOK.neutral, 'cursor-pointer');
+        if (index === entry.correct) button.classList.add(...LOOK.right);
+        else if (index === chosen) button.classList.add(...LOOK.wrong);
+        else button.classList.add(...LOOK.dimmed);
+      });
+      const right = chosen === entry.correct;
+      box.classList.remove('hidden');
+      box.classList.add(...(right ? LOOK.boxRight : LOOK.boxWrong));
+      box.replaceChildren(el('strong', { className: 'block mb-1', text: right ? HEADINGS.right : HEADINGS.wrong }), el('span', { text: entry.explanations[chosen] ?? '' }));
+    },
+  };
 }
 
 function questionCard(question: SampleQuestion, position: number): HTMLElement {
@@ -51,7 +54,7 @@ function questionCard(question: SampleQuestion, position: number): HTMLElement {
       {
         className: `opt-btn ${LOOK.neutral.join(' ')} cursor-pointer w-full flex items-center gap-3 text-start rounded-xl border-2 px-4 py-3 text-slate-800 transition`,
         attrs: { type: 'button' },
-        on: { click: () => checkAnswer(question.id, index) },
+        dataset: { action: 'answer', question: question.id, option: String(index) },
       },
       el('span', { className: 'font-bold text-blue-700', text: LETTERS[index] }),
       el('span', { className: 'flex-1', text: option.text }),
@@ -75,6 +78,15 @@ function questionCard(question: SampleQuestion, position: number): HTMLElement {
 
 startController(() => {
   const { root } = lookupElements({ root: ['quiz-root', HTMLElement] });
+  const quiz = createQuiz();
+  pageDisposer().add(
+    delegateActions(document.body, {
+      answer: (button) => {
+        const chosen = Number(button.dataset.option);
+        if (button.dataset.question && Number.isInteger(chosen)) quiz.checkAnswer(button.dataset.question, chosen);
+      },
+    }),
+  );
   root?.replaceChildren(...QUESTIONS.map((question, index) => questionCard(question, index + 1)));
   // Search engines read the quiz from the same table; a data block, never run.
   document.head.append(el('script', { attrs: { type: 'application/ld+json' }, text: JSON.stringify(quizStructuredData()) }));

@@ -1,7 +1,7 @@
 // Suspended-account page: the decision's details, the assurance, a formal appeal that the
 // server receives and numbers, and the student-affairs contacts. It reads no session key.
-import { copyReference, NO_VALUE, queryValue, showDateWhenDrawn, showReference, startStatusFrame, supportLinkHref } from '../domain/account-status/frame';
-import { createState, delegateActions, lookupElements, pageDisposer, startController } from '../utils/controller';
+import { NO_VALUE, readCaseDetails, showCaseDetails, startStatusFrame } from '../domain/account-status/frame';
+import { createState, lookupElements, pageDisposer, startController } from '../utils/controller';
 import { ApiError, json } from '../utils/http';
 import { FALLBACK_TEXT } from '../domain/site/texts';
 import { SETTINGS } from '../utils/settings';
@@ -10,76 +10,63 @@ import { APPEAL_PATH, appealCount, DEFAULT_REASON, formatDecisionDate, MIN_APPEA
 
 type AppealStage = 'editing' | 'sending' | 'received';
 
+interface PageState {
+  open: boolean;
+  stage: AppealStage;
+  count: number;
+  receiptNumber: string | null;
+}
+
+const ELEMENTS = {
+  userId: ['display-user-id', HTMLElement],
+  reason: ['display-susp-reason', HTMLElement],
+  date: ['display-date', HTMLElement],
+  reference: ['case-ref', HTMLElement],
+  copyChip: ['copy-ref-btn', HTMLButtonElement],
+  whatsapp: ['whatsapp-hotline', HTMLAnchorElement],
+  mailButton: ['affairs-mail-btn', HTMLAnchorElement],
+  mailFooter: ['affairs-mail', HTMLAnchorElement],
+  toggle: ['appeal-toggle', HTMLButtonElement],
+  box: ['appeal-form-box', HTMLElement],
+  form: ['formal-appeal-form', HTMLFormElement],
+  category: ['appeal-reason-type', HTMLSelectElement],
+  text: ['appeal-text', HTMLTextAreaElement],
+  counter: ['char-counter', HTMLElement],
+  attachment: ['appeal-attachment', HTMLInputElement],
+  submit: ['submit-appeal-btn', HTMLButtonElement],
+  receipt: ['appeal-receipt', HTMLElement],
+  receiptCode: ['receipt-code', HTMLElement],
+} as const;
+
 startController(() => {
-  const { showToast } = startStatusFrame();
   const disposer = pageDisposer();
-  const el = lookupElements({
-    userId: ['display-user-id', HTMLElement],
-    reason: ['display-susp-reason', HTMLElement],
-    date: ['display-date', HTMLElement],
-    reference: ['case-ref', HTMLElement],
-    copyChip: ['copy-ref-btn', HTMLButtonElement],
-    whatsapp: ['whatsapp-hotline', HTMLAnchorElement],
-    mailButton: ['affairs-mail-btn', HTMLAnchorElement],
-    mailFooter: ['affairs-mail', HTMLAnchorElement],
-    toggle: ['appeal-toggle', HTMLButtonElement],
-    box: ['appeal-form-box', HTMLElement],
-    form: ['formal-appeal-form', HTMLFormElement],
-    category: ['appeal-reason-type', HTMLSelectElement],
-    text: ['appeal-text', HTMLTextAreaElement],
-    counter: ['char-counter', HTMLElement],
-    attachment: ['appeal-attachment', HTMLInputElement],
-    submit: ['submit-appeal-btn', HTMLButtonElement],
-    receipt: ['appeal-receipt', HTMLElement],
-    receiptCode: ['receipt-code', HTMLElement],
+  const { showToast, copy, bindActions } = startStatusFrame(disposer);
+  const el = lookupElements(ELEMENTS);
+  const details = readCaseDetails(location.search, {
+    sampleUserId: SETTINGS.accountStatus.suspendedSampleUserId,
+    reason: DEFAULT_REASON,
+    referenceParam: 'ref',
   });
 
-  const params = new URLSearchParams(location.search);
-  // Shown as text only; a missing reference stays missing rather than getting a made-up number.
-  const details = {
-    userId: queryValue(params, ['id', 'userId']) ?? SETTINGS.accountStatus.suspendedSampleUserId,
-    reason: queryValue(params, ['reason']) ?? DEFAULT_REASON,
-    reference: queryValue(params, ['ref']),
-  };
-
-  const store = createState(
-    { open: false, stage: 'editing' as AppealStage, count: 0, receiptNumber: null as string | null },
-    (state) => {
-      el.box?.classList.toggle('open', state.open);
-      el.box?.closest('.appeal-card')?.classList.toggle('is-open', state.open);
-      el.toggle?.setAttribute('aria-expanded', String(state.open));
-      if (el.counter) {
-        el.counter.textContent = `${state.count}${TEXTS.counterSuffix}`;
-        el.counter.classList.toggle('is-enough', state.count >= MIN_APPEAL_LENGTH);
-      }
-      const received = state.stage === 'received';
-      if (el.form) el.form.hidden = received;
-      el.receipt?.classList.toggle('show', received);
-      if (el.receiptCode) el.receiptCode.textContent = state.receiptNumber ?? NO_VALUE;
-      if (el.submit) {
-        el.submit.disabled = state.stage === 'sending';
-        const label = el.submit.querySelector('[data-role="label"]');
-        if (label) label.textContent = state.stage === 'sending' ? TEXTS.sending : TEXTS.sendLabel;
-      }
-    },
-  );
-
-  const initParams = (): void => {
-    if (el.userId) el.userId.textContent = details.userId;
-    if (el.reason) el.reason.textContent = details.reason;
-    showDateWhenDrawn(el.date, formatDecisionDate);
-    showReference(el.reference, el.copyChip, details.reference);
-    if (el.whatsapp) {
-      el.whatsapp.href = supportLinkHref(SETTINGS.support.whatsappNumber, suspendedSupportMessage(details.reference ?? NO_VALUE, details.userId));
+  const render = (state: Readonly<PageState>): void => {
+    el.box?.classList.toggle('open', state.open);
+    el.box?.closest('.appeal-card')?.classList.toggle('is-open', state.open);
+    el.toggle?.setAttribute('aria-expanded', String(state.open));
+    if (el.counter) {
+      el.counter.textContent = `${state.count}${TEXTS.counterSuffix}`;
+      el.counter.classList.toggle('is-enough', state.count >= MIN_APPEAL_LENGTH);
     }
-    const email = SETTINGS.accountStatus.studentAffairsEmail;
-    for (const link of [el.mailButton, el.mailFooter]) {
-      if (!link) continue;
-      link.href = `mailto:${email}`;
-      const address = link.querySelector('[data-role="mail-address"]');
-      if (address) address.textContent = email;
+    const received = state.stage === 'received';
+    if (el.form) el.form.hidden = received;
+    el.receipt?.classList.toggle('show', received);
+    if (el.receiptCode) el.receiptCode.textContent = state.receiptNumber ?? NO_VALUE;
+    if (el.submit) {
+      el.submit.disabled = state.stage === 'sending';
+      const label = el.submit.querySelector('[data-role="label"]');
+      if (label) label.textContent = state.stage === 'sending' ? TEXTS.sending : TEXTS.sendLabel;
     }
   };
+  const store = createState<PageState>({ open: false, stage: 'editing', count: 0, receiptNumber: null }, render);
 
   const updateCharCount = (): void => store.set({ count: appealCount(el.text?.value ?? '') });
 
@@ -112,21 +99,31 @@ startController(() => {
     }
   };
 
-  const copyRefId = (): void => {
-    if (details.reference === null) return;
-    void copyReference(details.reference, { success: TEXTS.copied, label: TEXTS.copyLabel }, showToast);
-  };
+  bindActions({
+    'copy-ref': () => copy(details.reference, { success: TEXTS.copied, label: TEXTS.copyLabel }),
+    'toggle-appeal': toggleAppealForm,
+    'input:count-appeal': updateCharCount,
+    'submit:send-appeal': (_form, event) => void submitAppeal(event),
+    rules: () => window.alert(TEXTS.rules),
+  });
 
-  disposer.add(
-    delegateActions(document, {
-      'copy-ref': copyRefId,
-      'toggle-appeal': toggleAppealForm,
-      rules: () => window.alert(TEXTS.rules),
-    }),
+  showCaseDetails(
+    {
+      userId: el.userId,
+      reason: el.reason,
+      date: el.date,
+      reference: el.reference,
+      copyChip: el.copyChip,
+      whatsapp: el.whatsapp,
+      mail: [el.mailButton, el.mailFooter],
+    },
+    details,
+    {
+      formatDate: formatDecisionDate,
+      supportMessage: suspendedSupportMessage,
+      whatsappNumber: SETTINGS.support.whatsappNumber,
+      email: SETTINGS.accountStatus.studentAffairsEmail,
+    },
   );
-  if (el.text) disposer.listen(el.text, 'input', updateCharCount);
-  if (el.form) disposer.listen(el.form, 'submit', (event) => void submitAppeal(event));
-
-  initParams();
   updateCharCount();
 });

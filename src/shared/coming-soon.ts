@@ -1,4 +1,6 @@
 // One answer for entries that are not offered yet: a short "coming soon" toast.
+import { pageDisposer } from '../utils/controller';
+import { onReady } from '../utils/dom';
 import { createToast, type Toast } from '../utils/toast';
 
 declare global {
@@ -68,6 +70,6 @@ function interceptEmptyLinks(event: MouseEvent): void {
 }
 
 window.showComingSoon = showComingSoon;
-if (document.body) ensureToast();
-else document.addEventListener('DOMContentLoaded', () => ensureToast(), { once: true });
-document.addEventListener('click', interceptEmptyLinks);
+onReady(() => void ensureToast());
+// Page-wide, for links drawn at any time: the page's disposer holds the listener.
+pageDisposer().listen(document, 'click', interceptEmptyLinks);

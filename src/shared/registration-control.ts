@@ -1,7 +1,7 @@
 // Sign-in method control: the server decides which sign-in and sign-up methods the public pages
 // offer. Read once per load and applied to the page's markup only.
 import controlCss from '../styles/registration-control.css?raw';
-import { queryElement } from '../utils/controller';
+import { delegateActions, pageDisposer, queryElement } from '../utils/controller';
 import { injectStyle } from '../utils/inject-style';
 import { isNativeApp } from '../domain/shell/detection';
 import { afterPageScripts } from '../utils/dom';
@@ -29,6 +29,8 @@ import {
 export const READY_EVENT = 'mivra:registration-control-ready';
 const STYLE_ID = 'mivra-registration-control-style';
 const CTA_CLASS = 'mivra-app-download-cta';
+/** The download link's own action name, for the control's delegate. */
+const DOWNLOAD_ACTION = 'registration-app-download';
 
 interface SurfaceMarkup {
   name: SurfaceName;
@@ -143,9 +145,7 @@ function downloadLink(details: DownloadLink): HTMLAnchorElement {
   link.href = details.href;
   link.download = APP_FILE_NAME;
   link.title = CONTROL_TEXT.downloadTitle;
-  link.addEventListener('click', () => {
-    link.download = APP_FILE_NAME;
-  });
+  link.dataset.action = DOWNLOAD_ACTION;
   link.append(symbolIcon('download'), textSpan(details.label));
   if (details.helper) link.append(textSpan(details.helper, 'mivra-cta-helper'));
   return link;
@@ -251,6 +251,14 @@ function startRegistrationControl(): void {
   if (started) return;
   started = true;
   addStyles();
+  // A press names the file again, whatever the page did to the link since it was drawn.
+  pageDisposer().add(
+    delegateActions(document, {
+      [DOWNLOAD_ACTION]: (link) => {
+        if (link instanceof HTMLAnchorElement) link.download = APP_FILE_NAME;
+      },
+    }),
+  );
   void fetchAndApply();
 }
 

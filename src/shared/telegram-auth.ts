@@ -2,12 +2,13 @@
 // the handshake until the server reports it, stores the user and opens the user's page.
 import type { SignedInUser } from '../types/records';
 import { API_BASES } from '../utils/api-base';
+import { createState, delegateActions, pageDisposer, type StateStore } from '../utils/controller';
 import { onReady } from '../utils/dom';
 import { reply } from '../utils/http';
 import { openPage } from '../domain/site/routes';
 import { persistUserSession, purgeStaleSession, USER_ID_KEY } from '../domain/session/session';
 import { writeLocal } from '../utils/storage';
-import { ensureTelegramDialog, renderTelegramDialog, type DialogView, type QrView, type StatusTone, type TelegramDialog } from './telegram-auth/dialog';
+import { DIALOG_ACTIONS, ensureTelegramDialog, renderTelegramDialog, type DialogView, type QrView, type StatusTone, type TelegramDialog } from './telegram-auth/dialog';
 import {
   createHandshakePoller,
   LEAVE_DELAY_MS,
@@ -21,7 +22,8 @@ import { drawQrImage } from './telegram-auth/qr';
 const BUTTON_IDS = ['btn-telegram-login', 'btn-telegram-register'];
 const JSON_HEADERS = { 'Content-Type': 'application/json' };
 
-interface State extends DialogView {
+/** What the handshake knows beside what the dialog shows; never drawn. */
+interface Flow {
   /** Counts starts and closes, so an answer for an older start finds a newer number. */
   generation: number;
   /** The handshake whose bot link the dialog shows. */
@@ -31,36 +33,20 @@ interface State extends DialogView {
 }
 
 function createTelegramAuth(): () => void {
-  const state: State = {
-    open: false,
-    qr: { kind: 'loading' },
-    link: null,
-    status: '',
-    tone: 'info',
-    generation: 0,
-    handshakeId: null,
-    leaving: false,
-    returnFocus: null,
-  };
+  /** Owns the poll, the leaving step and every listener of the sign-in, for the life of the page. */
+  const dispose = pageDisposer();
   let el: TelegramDialog | null = null;
+  const store: StateStore<DialogView> = createState<DialogView>(
+    { open: false, qr: { kind: 'loading' }, link: null, status: '', tone: 'info' },
+    (view) => {
+      if (el) renderTelegramDialog(el, view);
+    },
+  );
+  const flow: Flow = { generation: 0, handshakeId: null, leaving: false, returnFocus: null };
 
+  const poller = createHandshakePoller({ ask: askStatus, onOutcome: handleOutcome, dispose });
 
-  const poller = createHandshakePoller({
-    ask: askStatus,
-    onOutcome: handleOutcome,
-  });
-
-  // ---- rendering ----
-
-  function render(): void {
-    if (el) renderTelegramDialog(el, state);
-  }
-
-  function setStatus(status: string, tone: StatusTone = 'info'): void {
-    state.status = status;
-    state.tone = tone;
-    render();
-  }
+  const setStatus = (status: string, tone: StatusTone = 'info'): void => store.set({ status, tone });
 
   // ---- dialog ----
 
@@ -68,27 +54,33 @@ function createTelegramAuth(): () => void {
     if (el) return el;
     const dialog = ensureTelegramDialog();
     el = dialog;
-    dialog.close.addEventListener('click', () => closeDialog());
-    dialog.overlay.addEventListener('keydown', (event) => {
-      if (event.key === 'Escape') closeDialog();
-      else if (event.key === 'Tab') keepFocusInside(event, dialog);
-    });
-    dialog.qrImage.addEventListener('error', () => {
-      if (state.qr.kind !== 'image' || dialog.qrImage.getAttribute('src') !== state.qr.src) return;
-      state.qr = { kind: 'failed' };
-      render();
-    });
-    // A disabled bot link is "#": it must neither move the page nor count as a coming-soon link.
-    dialog.link.addEventListener('click', (event) => {
-      if (state.link !== null) return;
-      event.preventDefault();
-      event.stopPropagation();
+    dispose.add(
+      delegateActions(dialog.overlay, {
+        [DIALOG_ACTIONS.close]: () => closeDialog(),
+        [`keydown:${DIALOG_ACTIONS.keys}`]: (_overlay, event) => {
+          if (!(event instanceof KeyboardEvent)) return;
+          if (event.key === 'Escape') closeDialog();
+          else if (event.key === 'Tab') keepFocusInside(event, dialog);
+        },
+        // A disabled bot link is "#": it must neither move the page nor count as a coming-soon link.
+        [DIALOG_ACTIONS.botLink]: (_link, event) => {
+          if (store.state.link !== null) return;
+          event.preventDefault();
+          event.stopPropagation();
+        },
+      }),
+    );
+    // A picture's `error` does not bubble: it is heard on the picture itself.
+    dispose.listen(dialog.qrImage, 'error', () => {
+      const { qr } = store.state;
+      if (qr.kind !== 'image' || dialog.qrImage.getAttribute('src') !== qr.src) return;
+      store.set({ qr: { kind: 'failed' } });
     });
     return dialog;
   }
 
   function keepFocusInside(event: KeyboardEvent, dialog: TelegramDialog): void {
-    const stops: HTMLElement[] = state.link !== null ? [dialog.close, dialog.link] : [dialog.close];
+    const stops: HTMLElement[] = store.state.link !== null ? [dialog.close, dialog.link] : [dialog.close];
     const active = document.activeElement;
     const index = active instanceof HTMLElement ? stops.indexOf(active) : -1;
     const next = event.shiftKey ? (index <= 0 ? stops.length - 1 : index - 1) : (index + 1) % stops.length;
@@ -97,14 +89,13 @@ function createTelegramAuth(): () => void {
   }
 
   function closeDialog(): void {
-    if (!state.open) return;
-    state.open = false;
-    state.generation += 1;
-    state.handshakeId = null;
+    if (!store.state.open) return;
+    flow.generation += 1;
+    flow.handshakeId = null;
     poller.stop();
-    render();
-    const focus = state.returnFocus;
-    state.returnFocus = null;
+    store.set({ open: false });
+    const focus = flow.returnFocus;
+    flow.returnFocus = null;
     if (focus && focus.isConnected) focus.focus();
   }
 
@@ -112,14 +103,13 @@ function createTelegramAuth(): () => void {
 
   async function startTelegramAuth(): Promise<void> {
     // A verified user is already on the way to the next page.
-    if (state.leaving) return;
+    if (flow.leaving) return;
     const dialog = ensureDialog();
     const active = document.activeElement;
-    if (!state.open && active instanceof HTMLElement && !dialog.overlay.contains(active)) state.returnFocus = active;
-    state.generation += 1;
-    const generation = state.generation;
-    Object.assign(state, { open: true, qr: { kind: 'loading' }, link: null, status: TELEGRAM_TEXT.connecting, tone: 'info' });
-    render();
+    if (!store.state.open && active instanceof HTMLElement && !dialog.overlay.contains(active)) flow.returnFocus = active;
+    flow.generation += 1;
+    const generation = flow.generation;
+    store.set({ open: true, qr: { kind: 'loading' }, link: null, status: TELEGRAM_TEXT.connecting, tone: 'info' });
     dialog.close.focus();
 
     const answer = await reply('/auth/telegram/initiate', {
@@ -130,15 +120,14 @@ function createTelegramAuth(): () => void {
       timeoutMs: 0,
     });
     // Closed, started again or signed in through the earlier handshake while the server answered.
-    if (generation !== state.generation || state.leaving) return;
+    if (generation !== flow.generation || flow.leaving) return;
     const outcome = readInitiateReply(answer);
     if (outcome.kind === 'failed') {
       setStatus(outcome.message, 'error');
       return;
     }
-    state.handshakeId = outcome.sessionId;
-    state.link = outcome.deepLink;
-    setStatus(TELEGRAM_TEXT.waiting);
+    flow.handshakeId = outcome.sessionId;
+    store.set({ link: outcome.deepLink, status: TELEGRAM_TEXT.waiting, tone: 'info' });
     void showQrCode(outcome.deepLink, generation);
     poller.start(outcome.sessionId);
   }
@@ -151,9 +140,8 @@ function createTelegramAuth(): () => void {
       console.warn('[telegram-auth] The QR code could not be drawn:', error);
       qr = { kind: 'failed' };
     }
-    if (generation !== state.generation) return;
-    state.qr = qr;
-    render();
+    if (generation !== flow.generation) return;
+    store.set({ qr });
   }
 
   async function askStatus(sessionId: string): Promise<StatusOutcome> {
@@ -185,24 +173,24 @@ function createTelegramAuth(): () => void {
       return;
     }
     if (user.id !== undefined && user.id !== null && String(user.id) !== '') writeLocal(USER_ID_KEY, String(user.id));
-    state.leaving = true;
+    flow.leaving = true;
     setStatus(TELEGRAM_TEXT.verified, 'success');
     const destination = telegramDestination(user);
-    setTimeout(() => {
+    dispose.timeout(() => {
       closeDialog();
       window.__mivraMarkInternalNav?.();
       openPage(destination);
     }, LEAVE_DELAY_MS);
   }
 
-  // ---- buttons ----
+  // ---- buttons: the page's own, each taken once ----
 
   function bindButtons(): void {
     for (const id of BUTTON_IDS) {
       const button = document.getElementById(id);
       if (!button || button.dataset.telegramBound === '1') continue;
       button.dataset.telegramBound = '1';
-      button.addEventListener('click', (event) => {
+      dispose.listen(button, 'click', (event) => {
         event.preventDefault();
         // Switched off by the sign-in method control.
         if ((button as HTMLButtonElement).disabled || button.getAttribute('aria-disabled') === 'true') return;

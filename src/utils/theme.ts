@@ -1,4 +1,5 @@
 // The theme preference: persistent key `theme`, class `dark` on the root element.
+import type { Disposer } from './controller';
 import { readLocal, writeLocal } from './storage';
 import { DARK_LABEL, LIGHT_LABEL } from '../domain/site/texts';
 
@@ -54,6 +55,8 @@ export interface ThemeToggleOptions {
   announce?: boolean;
   /** Draws the switch's face (default: the day/night label). */
   paint?: (button: HTMLElement) => void;
+  /** Owns the switch's listener (without one, the switch keeps it for the life of the page). */
+  dispose?: Disposer;
 }
 
 /** The day and night switch; binds once per element. */
@@ -62,9 +65,11 @@ export function bindThemeToggle(button: HTMLElement | null, options: ThemeToggle
   if (!button || button.dataset.themeBound === '1') return;
   button.dataset.themeBound = '1';
   paint(button);
-  button.addEventListener('click', () => {
+  const press = (): void => {
     const dark = toggleTheme();
     paint(button);
     if (options.announce) window.dispatchEvent(new CustomEvent(THEME_CHANGED_EVENT, { detail: { isDark: dark } }));
-  });
+  };
+  if (options.dispose) options.dispose.listen(button, 'click', press);
+  else button.addEventListener('click', press);
 }

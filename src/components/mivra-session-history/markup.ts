@@ -18,6 +18,14 @@ import {
   type SessionRecord,
 } from './records';
 
+/** The panel's own action names, kept apart from the profile page's. */
+export const SESSION_ACTIONS = {
+  openCard: 'session-open',
+  signOutOne: 'session-sign-out',
+  signOutAll: 'sessions-sign-out-all',
+  toggleDrawer: 'sessions-toggle',
+} as const;
+
 export const SESSION_TEXTS = {
   showAll: 'عرض جميع الجلسات',
   showLess: 'عرض أقل',
@@ -98,7 +106,7 @@ function detailHtml(session: SessionRecord, index: number): SafeHtml {
     <div class="mt-3 flex flex-wrap items-center justify-between gap-2 border-t border-slate-200 pt-3 dark:border-slate-700">
       <p class="m-0 text-sm text-slate-600 dark:text-slate-300"><i class="fa-solid fa-shield-halved" aria-hidden="true"></i> ${SECURITY_NOTES[state]}</p>
       ${canSignOut
-        ? html`<button type="button" class="session-logout-btn inline-flex items-center gap-2 rounded-lg bg-red-700 px-3 py-1.5 text-sm font-bold text-white hover:bg-red-800 disabled:opacity-60" data-session-id="${session.sessionId}">${SESSION_TEXTS.signOut}</button>`
+        ? html`<button type="button" class="session-logout-btn inline-flex items-center gap-2 rounded-lg bg-red-700 px-3 py-1.5 text-sm font-bold text-white hover:bg-red-800 disabled:opacity-60" data-action="${SESSION_ACTIONS.signOutOne}" data-session-id="${session.sessionId}">${SESSION_TEXTS.signOut}</button>`
         : html``}
     </div>
   </div>`;
@@ -109,7 +117,7 @@ export function sessionCardHtml(session: SessionRecord, index: number): SafeHtml
   const status = STATUS_META[state];
   const meta = deviceMeta(session.deviceType);
   const location = locationLabel(session);
-  return html`<article class="session-card rounded-2xl border border-slate-200 p-4 dark:border-slate-700" data-index="${index}">
+  return html`<article class="session-card rounded-2xl border border-slate-200 p-4 dark:border-slate-700" data-index="${index}" data-action="${SESSION_ACTIONS.openCard}">
     <div class="flex items-start gap-3">
       <span class="inline-flex h-10 w-10 flex-shrink-0 items-center justify-center rounded-xl bg-slate-100 text-slate-700 dark:bg-slate-700 dark:text-slate-100"><i class="fa-solid ${meta.icon}" aria-hidden="true"></i></span>
       <div class="min-w-0 flex-1">
@@ -138,7 +146,7 @@ export function panelHtml(list: SessionList): SafeHtml {
     : html`<p class="session-empty m-0 text-sm text-slate-600 dark:text-slate-300">لا توجد جلسات مسجلة.</p>`;
   const drawer = rest.length
     ? html`<div class="mt-3 flex flex-wrap items-center justify-between gap-2">
-          <button id="sessions-toggle-btn" type="button" class="inline-flex items-center gap-2 rounded-lg px-2 py-1 font-bold text-blue-800 hover:bg-blue-50 dark:text-blue-200 dark:hover:bg-slate-700" aria-expanded="false" aria-controls="all-sessions-drawer">
+          <button id="sessions-toggle-btn" type="button" data-action="${SESSION_ACTIONS.toggleDrawer}" class="inline-flex items-center gap-2 rounded-lg px-2 py-1 font-bold text-blue-800 hover:bg-blue-50 dark:text-blue-200 dark:hover:bg-slate-700" aria-expanded="false" aria-controls="all-sessions-drawer">
             <span id="sessions-toggle-label">${SESSION_TEXTS.showAll} (${sessions.length})</span>
             <i id="sessions-chevron" class="fa-solid fa-chevron-down transition-transform" aria-hidden="true"></i>
           </button>
@@ -156,7 +164,7 @@ export function panelHtml(list: SessionList): SafeHtml {
         </div>
         <p class="mt-1 text-sm text-slate-600 dark:text-slate-300">مراجعة أمان حسابك والأجهزة المتصلة، اضغط على أي جلسة لعرض التفاصيل الكاملة</p>
       </div>
-      <button id="logout-all-btn" type="button" class="inline-flex items-center gap-2 rounded-xl border border-red-300 bg-red-50 px-4 py-2 text-sm font-bold text-red-800 hover:bg-red-100 disabled:cursor-not-allowed disabled:opacity-60 dark:border-red-800 dark:bg-red-950 dark:text-red-100" data-live-count="${liveCount}"><i class="fa-solid fa-right-from-bracket" aria-hidden="true"></i><span>${SESSION_TEXTS.signOutAll}</span></button>
+      <button id="logout-all-btn" type="button" data-action="${SESSION_ACTIONS.signOutAll}" class="inline-flex items-center gap-2 rounded-xl border border-red-300 bg-red-50 px-4 py-2 text-sm font-bold text-red-800 hover:bg-red-100 disabled:cursor-not-allowed disabled:opacity-60 dark:border-red-800 dark:bg-red-950 dark:text-red-100" data-live-count="${liveCount}"><i class="fa-solid fa-right-from-bracket" aria-hidden="true"></i><span>${SESSION_TEXTS.signOutAll}</span></button>
     </div>
     <div class="mt-4 flex flex-col gap-3">${cards}</div>
     ${drawer}

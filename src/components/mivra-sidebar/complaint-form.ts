@@ -1,10 +1,10 @@
 // The complaint form: a picture preview and the multipart request to /complaints.
-import { byId, delegateActions, lookupElements, queryElement, writeText } from '../../utils/controller';
+import { byId, lookupElements, queryElement, writeText, type Disposer } from '../../utils/controller';
 import { json } from '../../utils/http';
 import { el, setHtml } from '../../utils/markup';
 import { getStoredUser } from '../../domain/session/session';
 import { complaintFields, DEFAULT_COMPLAINT_TYPE } from './complaint-payload';
-import { complaintModalMarkup, DIALOG_ACTIONS, MESSAGE_ID, sendingLabel, SUBMIT_LABEL } from './dialog-markup';
+import { complaintModalMarkup, MESSAGE_ID, sendingLabel, SUBMIT_LABEL } from './dialog-markup';
 
 export const MODAL_ID = 'mivra-complaint-modal';
 const API_BASE = '/api';
@@ -30,26 +30,13 @@ const elements = () => lookupElements(FORM_ELEMENTS);
 let previewRead = 0;
 let sending = false;
 
-export interface ComplaintHandlers {
-  onSubmit: (event: Event) => void;
-  onPreview: (event: Event) => void;
-  onClose: () => void;
-  onClear: () => void;
-}
-
-export function setupComplaintModal(handlers: ComplaintHandlers): void {
+/** Builds the form once; `bind` gives it the dialogs' delegate, which `dispose` ends. */
+export function setupComplaintModal(bind: (root: HTMLElement) => () => void, dispose: Disposer): void {
   if (byId(MODAL_ID, HTMLElement)) return;
   const modal = el('div', { id: MODAL_ID, className: 'mivra-modal mivra-complaint-modal hidden', attrs: { dir: 'rtl' } });
   setHtml(modal, complaintModalMarkup());
   document.body.appendChild(modal);
-  modal.querySelector('form')?.addEventListener('submit', handlers.onSubmit);
-  const { file, details } = elements();
-  file?.addEventListener('change', handlers.onPreview);
-  details?.addEventListener('input', () => showMessage(''));
-  delegateActions(modal, {
-    [DIALOG_ACTIONS.closeComplaint]: () => handlers.onClose(),
-    [DIALOG_ACTIONS.clearImage]: () => handlers.onClear(),
-  });
+  dispose.add(bind(modal));
 }
 
 export function isComplaintOpen(): boolean {
@@ -67,6 +54,9 @@ export function showComplaintModal(): void {
 export function hideComplaintModal(): void {
   elements().modal?.classList.add('hidden');
 }
+
+/** Typing in the details clears the form's line. */
+export const clearComplaintMessage = (): void => showMessage('');
 
 /** The form's own line under the fields; empty text clears it. */
 function showMessage(text: string): void {

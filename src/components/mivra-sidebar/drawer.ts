@@ -5,12 +5,15 @@ import { byId, queryElement } from '../../utils/controller';
 import { createDialogFocus } from '../../utils/dialog-focus';
 import { el, setHtml } from '../../utils/markup';
 import type { SidebarHost } from './host';
+import { ACTIONS } from './markup';
 
 export const DRAWER_ID = 'mivra-mobile-drawer';
 const TIMING = { openMs: 10, closeMs: 250 } as const;
 
 export function createDrawer(host: SidebarHost) {
-  const timers = { open: undefined as ReturnType<typeof setTimeout> | undefined, close: undefined as ReturnType<typeof setTimeout> | undefined };
+  // The slide-in after its short pause, and the hiding once the slide-out is over.
+  const slideIn = host.dispose.slot();
+  const hideAfterSlide = host.dispose.slot();
   let opener: HTMLElement | null = null;
   const focus = createDialogFocus();
 
@@ -26,23 +29,14 @@ export function createDrawer(host: SidebarHost) {
       return !!element && !element.classList.contains('hidden') && element.classList.contains('is-open');
     },
 
-    /** Builds the drawer once, drawn for the page as it is then. */
+    /** Builds the drawer once, drawn for the page as it is then; the drawer itself is its backdrop. */
     setup(): void {
       if (drawerElement() || !document.body) return;
-      const element = el('div', {
-        id: DRAWER_ID,
-        className: 'mivra-drawer hidden',
-        attrs: { dir: 'rtl' },
-        on: {
-          click: (event) => {
-            if (event.target === element) drawer.close();
-          },
-        },
-      });
+      const element = el('div', { id: DRAWER_ID, className: 'mivra-drawer hidden', dataset: { action: ACTIONS.drawerBackdrop }, attrs: { dir: 'rtl' } });
       setHtml(element, host.drawerHtml());
       host.placeLogos(element);
       document.body.appendChild(element);
-      host.bindNavigation(panel());
+      host.dispose.add(host.bindActions(element));
     },
 
     /** `late`: the tap came before this code; the panel slides in at once instead of after its short pause. */
@@ -51,19 +45,19 @@ export function createDrawer(host: SidebarHost) {
       const element = drawerElement();
       if (!element) return;
       if (from) opener = from;
-      clearTimeout(timers.close);
-      clearTimeout(timers.open);
+      hideAfterSlide.stop();
       element.classList.remove('hidden');
-      const slideIn = (): void => {
+      const show = (): void => {
         panel()?.classList.remove('translate-x-full');
         element.classList.add('is-open');
         focus.opened(element, queryElement('.mivra-drawer-close', HTMLElement, element));
       };
       if (late) {
+        slideIn.stop();
         void element.getBoundingClientRect();
-        slideIn();
+        show();
       } else {
-        timers.open = setTimeout(slideIn, TIMING.openMs);
+        slideIn.start(show, TIMING.openMs);
       }
       document.body.style.overflow = 'hidden';
       setToggleExpanded(true);
@@ -72,8 +66,7 @@ export function createDrawer(host: SidebarHost) {
     close(): void {
       const element = drawerElement();
       const wasOpen = !!element && !element.classList.contains('hidden');
-      clearTimeout(timers.open);
-      clearTimeout(timers.close);
+      slideIn.stop();
       panel()?.classList.add('translate-x-full');
       element?.classList.remove('is-open');
       if (wasOpen && element) {
@@ -82,7 +75,7 @@ export function createDrawer(host: SidebarHost) {
         const active = document.activeElement;
         if (!active || active === document.body || element.contains(active)) opener?.focus({ preventScroll: true });
       }
-      timers.close = setTimeout(() => {
+      hideAfterSlide.start(() => {
         element?.classList.add('hidden');
         document.body.style.overflow = '';
       }, TIMING.closeMs);
@@ -92,9 +85,10 @@ export function createDrawer(host: SidebarHost) {
 
   // Widening the window to the pinned layout closes an open drawer (and frees the page's scrolling).
   if (typeof matchMedia === 'function') {
-    matchMedia(host.pinnedQuery).addEventListener('change', (change) => {
+    const pinned = matchMedia(host.pinnedQuery);
+    host.dispose.listen(pinned, 'change', () => {
       const element = drawerElement();
-      if (change.matches && element && !element.classList.contains('hidden')) drawer.close();
+      if (pinned.matches && element && !element.classList.contains('hidden')) drawer.close();
     });
   }
   return drawer;

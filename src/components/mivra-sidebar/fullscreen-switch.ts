@@ -1,5 +1,6 @@
 // The distraction-free switch as it shows at once: placed (its looks come with the sidebar sheet) and kept in step with the mode;
 // what a press does arrives on first use (distraction-blocker/toggle.ts).
+import type { Disposer } from '../../utils/controller';
 import { el } from '../../utils/markup';
 import { bindSwitches, isFullscreenActive, onFullscreenChange, SWITCH_LABEL, syncSwitches } from '../../domain/distraction-blocker/switch';
 
@@ -51,16 +52,16 @@ function onChange(): void {
   }
 }
 
-function installChangeListener(): void {
+function installChangeListener(dispose: Disposer): void {
   if (changeListenerInstalled) return;
   changeListenerInstalled = true;
-  onFullscreenChange(onChange);
+  onFullscreenChange(onChange, dispose);
 }
 
-/** `toggle` is what a press does. */
-export function setupFullscreenSafeMode(toggle: () => void): void {
+/** `toggle` is what a press does; `dispose` owns the switches' listeners. */
+export function setupFullscreenSafeMode(toggle: () => void, dispose: Disposer): void {
   placeSwitch();
-  bindSwitches(toggle);
+  bindSwitches(toggle, dispose);
   syncFullscreenButtons();
-  installChangeListener();
+  installChangeListener(dispose);
 }

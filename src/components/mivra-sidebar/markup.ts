@@ -5,10 +5,15 @@ import { pageOfHref, type AccountLink, type CallToAction, type NavItem, type Sub
 export const PRODUCT_NAME = 'مِيفْرَا';
 export const DRAWER_PANEL_ID = 'mivra-mobile-drawer-content';
 
-/** The sidebar's own action names, kept apart from a page's own `data-action` names. */
+/**
+ * The sidebar's own action names, kept apart from a page's own `data-action` names: one table for
+ * the roots that hold the navigation (its column and the drawer); the dialogs bring their own.
+ */
 export const ACTIONS = {
   brand: 'sidebar-brand',
   closeDrawer: 'sidebar-close-drawer',
+  /** On the drawer itself: a click on its backdrop, not on its panel, closes it. */
+  drawerBackdrop: 'sidebar-drawer-backdrop',
   parent: 'sidebar-parent',
   sub: 'sidebar-sub',
   support: 'sidebar-support',

@@ -2,6 +2,7 @@
 // form, the support contacts, logout, the switch's action, the section marks and the emblem's replay.
 import {
   clearComplaintImage,
+  clearComplaintMessage,
   hideComplaintModal,
   isComplaintOpen,
   previewComplaintImage,
@@ -9,23 +10,35 @@ import {
   showComplaintModal,
   submitComplaint,
 } from './complaint-form';
+import { delegateActions } from '../../utils/controller';
+import { DIALOG_ACTIONS } from './dialog-markup';
 import { createDrawer } from './drawer';
 import { toggleFullscreen } from '../../domain/distraction-blocker/toggle';
 import type { SidebarHost } from './host';
-import { highlightSubItem, openProfileSection, replayLogos, syncSettingsMark } from './sections';
+import { createLogoReplay, createSectionMarks, highlightSubItem, syncSettingsMark } from './sections';
 import { logout } from './sign-out';
 import { closeSupportModal, isSupportOpen, showSupportModal } from './support-modal';
 
 /** Builds the drawer and the complaint form into the page, and gives the operations behind the sidebar's members. */
 export function attach(host: SidebarHost) {
   const drawer = createDrawer(host);
+  const sections = createSectionMarks(host.dispose);
+  const logos = createLogoReplay(host.dispose);
+  /** The dialogs' action table, bound on the complaint form and on each support overlay. */
+  const bindDialogActions = (root: HTMLElement): (() => void) =>
+    delegateActions(root, {
+      [DIALOG_ACTIONS.closeComplaint]: () => hideComplaintModal(),
+      [DIALOG_ACTIONS.clearImage]: () => clearComplaintImage(),
+      [`change:${DIALOG_ACTIONS.pickImage}`]: (_input, event) => previewComplaintImage(event),
+      [`input:${DIALOG_ACTIONS.typeDetails}`]: () => clearComplaintMessage(),
+      [`submit:${DIALOG_ACTIONS.sendComplaint}`]: (_form, event) => void submitComplaint(event),
+      [DIALOG_ACTIONS.closeSupport]: () => closeSupportModal(),
+      [DIALOG_ACTIONS.supportBackdrop]: (overlay, event) => {
+        if (event.target === overlay) closeSupportModal();
+      },
+    });
   drawer.setup();
-  setupComplaintModal({
-    onSubmit: (event) => void submitComplaint(event),
-    onPreview: (event) => previewComplaintImage(event),
-    onClose: () => hideComplaintModal(),
-    onClear: () => clearComplaintImage(),
-  });
+  setupComplaintModal(bindDialogActions, host.dispose);
   return {
     setupDrawer: drawer.setup,
     openDrawer: drawer.open,
@@ -40,7 +53,7 @@ export function attach(host: SidebarHost) {
     submitComplaint,
     showSupportModal: (): void => {
       drawer.close();
-      showSupportModal();
+      showSupportModal(bindDialogActions);
     },
     logout: (): Promise<void> => logout(() => host.clearAuthSession()),
     toggleFullscreen: (): Promise<void> => toggleFullscreen(host.syncFullscreenButtons),
@@ -52,7 +65,7 @@ export function attach(host: SidebarHost) {
         window.scrollTo({ top: 0, behavior: 'smooth' });
         highlightSubItem(targetId);
       } else {
-        openProfileSection(targetId);
+        sections.openProfileSection(targetId);
       }
     },
     /** The profile page's fragment moved (the settings link, Back): the marks follow it. */
@@ -66,7 +79,7 @@ export function attach(host: SidebarHost) {
       else if (isComplaintOpen()) hideComplaintModal();
       else if (drawer.isOpen()) drawer.close();
     },
-    replayLogos,
+    replayLogos: logos.replayLogos,
   };
 }
 

@@ -1,19 +1,10 @@
 // The marks a sub-item click moves on the page it stays on, the profile sections it opens, and
 // the brand emblem's replay; loaded on first use.
-import { byId } from '../../utils/controller';
+import { byId, type Disposer } from '../../utils/controller';
 import { expandProfilePanel } from '../../domain/site/profile-panels';
 
 const SECTION_RING_CLASS = 'mivra-sidebar-section-ring';
 const TIMING = { sectionScrollMs: 50, sectionRingMs: 1800 } as const;
-
-const ring = {
-  sectionTimer: undefined as ReturnType<typeof setTimeout> | undefined,
-  ringTimer: undefined as ReturnType<typeof setTimeout> | undefined,
-  section: null as HTMLElement | null,
-};
-
-/** Elements that already carry one of the sidebar's listeners. */
-const bound = new WeakSet<EventTarget>();
 
 export function highlightSubItem(targetId: string): void {
   document.querySelectorAll('.sidebar-sub-item').forEach((item) => {
@@ -33,25 +24,6 @@ export function syncSettingsMark(current: boolean): void {
   });
 }
 
-function unringSection(): void {
-  clearTimeout(ring.sectionTimer);
-  clearTimeout(ring.ringTimer);
-  ring.section?.classList.remove(SECTION_RING_CLASS);
-  ring.section = null;
-}
-
-function ringSection(sectionId: string): void {
-  const section = byId(sectionId, HTMLElement);
-  if (!section) return;
-  unringSection();
-  ring.sectionTimer = setTimeout(() => {
-    section.scrollIntoView({ behavior: 'smooth', block: 'center' });
-    section.classList.add(SECTION_RING_CLASS);
-    ring.section = section;
-    ring.ringTimer = setTimeout(unringSection, TIMING.sectionRingMs);
-  }, TIMING.sectionScrollMs);
-}
-
 function replaceFragment(id: string): void {
   try {
     history.replaceState(history.state, '', `${location.pathname}${location.search}#${id}`);
@@ -60,30 +32,59 @@ function replaceFragment(id: string): void {
   }
 }
 
-/** A profile sub-item on the profile page: open its panel, ring it, and name it in the address. */
-export function openProfileSection(sectionId: string): void {
-  expandProfilePanel(sectionId);
-  ringSection(sectionId);
-  replaceFragment(sectionId);
-  highlightSubItem(sectionId);
-  syncSettingsMark(false);
+/** The profile sections a sub-item opens, each ringed for a moment; a newer one takes the ring over. */
+export function createSectionMarks(dispose: Disposer) {
+  const scroll = dispose.slot();
+  const unring = dispose.slot();
+  let ringed: HTMLElement | null = null;
+
+  const clearRing = (): void => {
+    scroll.stop();
+    unring.stop();
+    ringed?.classList.remove(SECTION_RING_CLASS);
+    ringed = null;
+  };
+
+  const ringSection = (sectionId: string): void => {
+    const section = byId(sectionId, HTMLElement);
+    if (!section) return;
+    clearRing();
+    scroll.start(() => {
+      section.scrollIntoView({ behavior: 'smooth', block: 'center' });
+      section.classList.add(SECTION_RING_CLASS);
+      ringed = section;
+      unring.start(clearRing, TIMING.sectionRingMs);
+    }, TIMING.sectionScrollMs);
+  };
+
+  return {
+    /** A profile sub-item on the profile page: open its panel, ring it, and name it in the address. */
+    openProfileSection(sectionId: string): void {
+      expandProfilePanel(sectionId);
+      ringSection(sectionId);
+      replaceFragment(sectionId);
+      highlightSubItem(sectionId);
+      syncSettingsMark(false);
+    },
+  };
 }
 
-/** The success animation ends by itself, so the brand's hover motion works again afterwards. */
-function bindLogoEnd(logo: Element): void {
-  if (bound.has(logo)) return;
-  bound.add(logo);
-  logo.addEventListener('animationend', (event) => {
-    if (event instanceof AnimationEvent && event.animationName === 'mivra-emblem-burst') logo.classList.remove('a-success');
+/** The brand emblem's success animation, played again on demand; it ends by itself, so the hover motion works again afterwards. */
+export function createLogoReplay(dispose: Disposer) {
+  // One page-wide listener for every emblem, wherever a page drew it.
+  dispose.listen(document, 'animationend', (event) => {
+    if (event.animationName !== 'mivra-emblem-burst') return;
+    const logo = event.target instanceof Element ? event.target.closest('.mivra-sidebar-logo') : null;
+    logo?.classList.remove('a-success');
   });
-}
-
-/** Plays the emblem's success animation again on every emblem inside `root`. */
-export function replayLogos(root: ParentNode): void {
-  root.querySelectorAll('.mivra-sidebar-logo').forEach((logo) => {
-    bindLogoEnd(logo);
-    logo.classList.remove('a-success');
-    void logo.getBoundingClientRect();
-    logo.classList.add('a-success');
-  });
+  return {
+    /** Plays the emblem's success animation again on every emblem inside `root`. */
+    replayLogos(root: ParentNode): void {
+      root.querySelectorAll('.mivra-sidebar-logo').forEach((logo) => {
+        logo.classList.remove('a-success');
+        void logo.getBoundingClientRect();
+        logo.classList.add('a-success');
+      });
+    },
+  };
 }

@@ -1,9 +1,10 @@
 // The frame the account-status pages share: theme toggle labelled with the mode in force, the
-// toast, copy chips for reference numbers, the WhatsApp support link and the query readers.
+// toast, the case details with their copy chip and support links, the query readers, and the
+// page's one `data-action` delegate that carries the frame's tokens with the page's own.
 import { internationalDigits } from '../site/support-contacts';
 import { afterFirstPaint } from '../../utils/after-paint';
-import { byId } from '../../utils/controller';
-import { bindThemeToggle } from '../../utils/theme';
+import { byId, delegateActions, type ActionHandler, type Disposer } from '../../utils/controller';
+import { isDarkShown, toggleTheme } from '../../utils/theme';
 import { createToast } from '../../utils/toast';
 
 /** Shown where a value was not given; never replaced by a made-up one. */
@@ -38,20 +39,39 @@ export function showDateWhenDrawn(target: HTMLElement | null, format: (date: Dat
   });
 }
 
+export type ActionTable = Record<string, ActionHandler>;
+
+/**
+ * Labels the top bar's theme toggle with the mode in force and gives its token
+ * (`data-action="toggle-theme"`) for the page's delegate (the welcome page takes only this).
+ */
+export function statusThemeActions(): ActionTable {
+  updateThemeUI(isDarkShown());
+  return {
+    'toggle-theme': () => updateThemeUI(toggleTheme()),
+  };
+}
+
 export interface StatusFrame {
   showToast(text: string): void;
+  /** The copy chip's press: copies the reference with its toast; without a reference, nothing. */
+  copy(reference: string | null, texts: CopyTexts): void;
+  /** Binds the page's one delegate: the frame's tokens with the page's own. */
+  bindActions(actions: ActionTable): void;
 }
 
-/** Binds the top bar's theme toggle, labelled with the mode in force (the welcome page takes only this). */
-export function bindStatusTheme(): void {
-  bindThemeToggle(byId('theme-toggle-btn', HTMLButtonElement), { paint: () => updateThemeUI(document.documentElement.classList.contains('dark')) });
-}
-
-/** Binds the theme toggle and the toast of the page. */
-export function startStatusFrame(): StatusFrame {
-  bindStatusTheme();
+/** Starts the frame of a page whose listeners `dispose` owns: the theme toggle's face and the toast. */
+export function startStatusFrame(dispose: Disposer): StatusFrame {
+  const themeActions = statusThemeActions();
   const toast = createToast(byId('toast-el', HTMLElement), { text: byId('toast-text', HTMLElement), durationMs: TOAST_MS });
-  return { showToast: (text) => toast.show(text) };
+  const showToast = (text: string): void => toast.show(text);
+  return {
+    showToast,
+    copy: (reference, texts) => {
+      if (reference !== null) void copyReference(reference, texts, showToast);
+    },
+    bindActions: (actions) => dispose.add(delegateActions(document, { ...themeActions, ...actions })),
+  };
 }
 
 /** The first of the named query parameters that is not empty; null when none is. */
@@ -61,6 +81,30 @@ export function queryValue(params: URLSearchParams, names: readonly string[]): s
     if (value !== null && value !== '') return value;
   }
   return null;
+}
+
+export interface CaseDetails {
+  userId: string;
+  reason: string;
+  /** The case's reference number; null when the address gave none. */
+  reference: string | null;
+}
+
+export interface CaseDefaults {
+  sampleUserId: string;
+  reason: string;
+  /** The query parameter that carries the reference. */
+  referenceParam: string;
+}
+
+/** The case as the address gives it; a missing reference stays missing rather than getting a made-up number. */
+export function readCaseDetails(search: string, defaults: CaseDefaults): CaseDetails {
+  const params = new URLSearchParams(search);
+  return {
+    userId: queryValue(params, ['id', 'userId']) ?? defaults.sampleUserId,
+    reason: queryValue(params, ['reason']) ?? defaults.reason,
+    reference: queryValue(params, [defaults.referenceParam]),
+  };
 }
 
 /** WhatsApp's click-to-chat address; an unusable number lets WhatsApp ask whom to send to. */
@@ -96,4 +140,38 @@ export async function copyReference(text: string, texts: CopyTexts, showToast: (
 export function showReference(valueElement: HTMLElement | null, chip: HTMLButtonElement | null, reference: string | null): void {
   if (valueElement) valueElement.textContent = reference ?? NO_VALUE;
   if (chip) chip.disabled = reference === null;
+}
+
+export interface CaseView {
+  userId: HTMLElement | null;
+  reason: HTMLElement | null;
+  date: HTMLElement | null;
+  reference: HTMLElement | null;
+  copyChip: HTMLButtonElement | null;
+  whatsapp: HTMLAnchorElement | null;
+  /** Links that write to the case's mail address (its text in `[data-role="mail-address"]`). */
+  mail: ReadonlyArray<HTMLAnchorElement | null>;
+}
+
+export interface CaseContacts {
+  formatDate(date: Date): string;
+  /** The support message, from the reference as shown and the user id. */
+  supportMessage(reference: string, userId: string): string;
+  whatsappNumber: string;
+  email: string;
+}
+
+/** Draws the case: its details as text, the date once the page is drawn, the reference and chip, the support links. */
+export function showCaseDetails(view: CaseView, details: CaseDetails, contacts: CaseContacts): void {
+  if (view.userId) view.userId.textContent = details.userId;
+  if (view.reason) view.reason.textContent = details.reason;
+  showDateWhenDrawn(view.date, contacts.formatDate);
+  showReference(view.reference, view.copyChip, details.reference);
+  if (view.whatsapp) view.whatsapp.href = supportLinkHref(contacts.whatsappNumber, contacts.supportMessage(details.reference ?? NO_VALUE, details.userId));
+  for (const link of view.mail) {
+    if (!link) continue;
+    link.href = `mailto:${contacts.email}`;
+    const address = link.querySelector('[data-role="mail-address"]');
+    if (address) address.textContent = contacts.email;
+  }
 }

@@ -1,5 +1,7 @@
-// The frame the logo libraries share: the theme button over the system scheme (never stored)
-// and the card with its replay stage, title, caption and class label.
+// The frame the logo libraries share: the theme button over the system scheme (never stored),
+// the card with its replay stage, title, caption and class label, the page's one `data-action`
+// delegate (theme, replays and the page's own tokens), and the progress driver.
+import { delegateActions, type ActionHandler, type Disposer } from '../../utils/controller';
 import { el } from '../../utils/markup';
 
 const LIGHT_SCHEME = '(prefers-color-scheme: light)';
@@ -12,11 +14,11 @@ export function isDarkLook(root: HTMLElement = document.documentElement): boolea
   return !window.matchMedia(LIGHT_SCHEME).matches;
 }
 
-/** "🌓 تبديل الوضع": the other look, on this page only; a reload follows the system again. */
-export function bindLibraryTheme(button: HTMLElement | null): void {
-  button?.addEventListener('click', () => {
-    document.documentElement.dataset.theme = isDarkLook() ? 'light' : 'dark';
-  });
+/** A row of a motion-class table: the class and its card's title and caption. */
+export interface MotionRow {
+  motion: string;
+  title: string;
+  caption: string;
 }
 
 export interface LibraryCardParts {
@@ -39,7 +41,11 @@ export interface LibraryCard {
 export const REPLAY_PREFIX = 'أعد تشغيل ';
 
 export function libraryCard(parts: LibraryCardParts): LibraryCard {
-  const stage = el('button', { className: 'lib-stage', attrs: { type: 'button', 'aria-label': `${REPLAY_PREFIX}${parts.title}` } });
+  const stage = el('button', {
+    className: 'lib-stage',
+    dataset: { action: 'replay keydown:replay' },
+    attrs: { type: 'button', 'aria-label': `${REPLAY_PREFIX}${parts.title}` },
+  });
   const card = el(
     'article',
     { className: 'lib-card' },
@@ -53,16 +59,6 @@ export function libraryCard(parts: LibraryCardParts): LibraryCard {
   return { card, stage };
 }
 
-/** A press, or Enter or Space while the stage has the focus, replays; the key's own action (a scroll) never runs. */
-export function onReplay(stage: HTMLElement, replay: () => void): void {
-  stage.addEventListener('click', replay);
-  stage.addEventListener('keydown', (event) => {
-    if (event.key !== 'Enter' && event.key !== ' ') return;
-    event.preventDefault();
-    if (!event.repeat) replay();
-  });
-}
-
 /** Puts a fresh emblem in the stage in place of the one there (other parts of the stage stay). */
 export function replaceEmblem(stage: HTMLElement, emblem: SVGSVGElement | null): SVGSVGElement | null {
   if (!emblem) return null;
@@ -70,4 +66,45 @@ export function replaceEmblem(stage: HTMLElement, emblem: SVGSVGElement | null):
   if (current) current.replaceWith(emblem);
   else stage.prepend(emblem);
   return emblem;
+}
+
+export interface LibraryFrame {
+  /** What a press on this stage, or Enter or Space while it has the focus, replays. */
+  onReplay(stage: HTMLElement, replay: () => void): void;
+}
+
+/**
+ * Binds the page's one delegate: "🌓 تبديل الوضع" (`data-action="toggle-theme"`) shows the other
+ * look on this page only, a reload follows the system again; a stage replays what `onReplay` gave
+ * it, and a key's own action (a scroll) never runs; `actions` are the page's own tokens.
+ */
+export function startLibraryFrame(dispose: Disposer, actions: Record<string, ActionHandler> = {}): LibraryFrame {
+  const replays = new WeakMap<Element, () => void>();
+  dispose.add(
+    delegateActions(document, {
+      'toggle-theme': () => {
+        document.documentElement.dataset.theme = isDarkLook() ? 'light' : 'dark';
+      },
+      replay: (stage) => replays.get(stage)?.(),
+      'keydown:replay': (stage, event) => {
+        if (!(event instanceof KeyboardEvent) || (event.key !== 'Enter' && event.key !== ' ')) return;
+        event.preventDefault();
+        if (!event.repeat) replays.get(stage)?.();
+      },
+      ...actions,
+    }),
+  );
+  return { onReplay: (stage, replay) => void replays.set(stage, replay) };
+}
+
+/** The libraries' progress driver: one tick every 45 ms over 131 ticks, 100 of growth and 30 held at 100. */
+export const PROGRESS_DRIVER = { tickMs: 45, cycle: 131, full: 100 } as const;
+
+/** Counts from 0 on every tick of the driver, and gives each tick's value (the count, at most `full`). */
+export function driveProgress(dispose: Disposer, write: (value: number) => void): void {
+  let counter = 0;
+  dispose.interval(() => {
+    counter = (counter + 1) % PROGRESS_DRIVER.cycle;
+    write(Math.min(counter, PROGRESS_DRIVER.full));
+  }, PROGRESS_DRIVER.tickMs);
 }

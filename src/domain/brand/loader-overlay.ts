@@ -1,5 +1,6 @@
 // The loader's single full-screen overlay (`show`, `update`, `hide`), shared by the brand loader
 // component and the phone shell's own copy.
+import { createDisposer } from '../../utils/controller';
 import { onReady } from '../../utils/dom';
 import { setHtml } from '../../utils/markup';
 import { LOADER_TEXT, loaderMarkup, type LoaderMarkupOptions } from './loader-markup';
@@ -19,15 +20,9 @@ export interface OverlayLoader {
 }
 
 export function createOverlayLoader(): OverlayLoader {
-  const state: { overlay: HTMLElement | null; removeTimer: ReturnType<typeof setTimeout> | null } = {
-    overlay: null,
-    removeTimer: null,
-  };
-
-  function clearRemoveTimer(): void {
-    if (state.removeTimer !== null) clearTimeout(state.removeTimer);
-    state.removeTimer = null;
-  }
+  const state: { overlay: HTMLElement | null } = { overlay: null };
+  /** The overlay's removal once its fade is over; a new `show` cancels it. It lives as long as the page. */
+  const removal = createDisposer().slot();
 
   function makeOverlay(theme: unknown): HTMLElement {
     const overlay = document.createElement('div');
@@ -48,7 +43,7 @@ export function createOverlayLoader(): OverlayLoader {
     state.overlay = overlay;
     // The overlay always names the product.
     setHtml(overlay, loaderMarkup({ ...source, brand: true }, LOADER_TEXT.overlayStatus));
-    clearRemoveTimer();
+    removal.stop();
     overlay.classList.remove('is-hidden');
     return overlay;
   }
@@ -63,9 +58,7 @@ export function createOverlayLoader(): OverlayLoader {
     if (!overlay) return;
     const wait = typeof delay === 'number' && Number.isFinite(delay) && delay > 0 ? delay : delay === 0 ? 0 : DEFAULT_HIDE_DELAY_MS;
     overlay.classList.add('is-hidden');
-    clearRemoveTimer();
-    state.removeTimer = setTimeout(() => {
-      state.removeTimer = null;
+    removal.start(() => {
       if (state.overlay !== overlay || !overlay.classList.contains('is-hidden')) return;
       overlay.remove();
       state.overlay = null;

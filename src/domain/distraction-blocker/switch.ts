@@ -1,5 +1,7 @@
 // The distraction-blocker switch ("مانع التشتت"): its state, its look on every button of the class,
-// and the one click listener per button. The sidebar and the rush pages share it.
+// and the one click listener per button. The sidebar and the rush pages share it; the caller's
+// disposer owns the listeners.
+import type { Disposer } from '../../utils/controller';
 import { FULLSCREEN_CHANGE_EVENTS, fullscreenElement } from '../../utils/fullscreen';
 
 export const SWITCH_CLASS = 'mivra-fullscreen-btn';
@@ -7,7 +9,7 @@ export const SWITCH_LABEL = 'مانع التشتت';
 export const SWITCH_ACTIVE_TITLE = 'إلغاء مانع التشتت';
 
 /** The mark the shell's page-wide handler reads to leave a bound switch alone. */
-type SwitchButton = Element & { _mivraFsBound?: boolean };
+type SwitchButton = HTMLElement & { _mivraFsBound?: boolean };
 
 function mobileState(): boolean {
   const mobile = window.MivraMobile;
@@ -37,13 +39,16 @@ export function syncSwitches(state?: boolean): boolean {
 
 /**
  * Binds `press` to every switch on the page now, once per button; the click goes no further, and
- * the mark tells the shell's page-wide handler that the button is taken.
+ * the mark tells the shell's page-wide handler that the button is taken. The listener sits on the
+ * button itself, not on a delegate above it: the click must stop before any handler further up.
  */
-export function bindSwitches(press: () => void): void {
-  document.querySelectorAll<SwitchButton>(`.${SWITCH_CLASS}`).forEach((button) => {
+export function bindSwitches(press: () => void, dispose: Disposer): void {
+  document.querySelectorAll(`.${SWITCH_CLASS}`).forEach((element) => {
+    if (!(element instanceof HTMLElement)) return;
+    const button: SwitchButton = element;
     if (button._mivraFsBound) return;
     button._mivraFsBound = true;
-    button.addEventListener('click', (event) => {
+    dispose.listen(button, 'click', (event) => {
       event.preventDefault();
       event.stopPropagation();
       press();
@@ -52,8 +57,8 @@ export function bindSwitches(press: () => void): void {
 }
 
 /** Browsers that know the standard event also fire their prefixed one: one listener only. */
-export function onFullscreenChange(listener: () => void): void {
+export function onFullscreenChange(listener: () => void, dispose: Disposer): void {
   const doc = document as Document & Record<string, unknown>;
   const type = FULLSCREEN_CHANGE_EVENTS.find((name) => `on${name.toLowerCase()}` in doc) ?? 'fullscreenchange';
-  document.addEventListener(type, listener);
+  dispose.listen(document, type, listener);
 }

@@ -1,6 +1,7 @@
 // The profile panels whose lists open from outside (the sidebar's sub-items, the profile page's
 // address fragment): their ids are fixed by the panels that draw them.
 import { byId } from '../../utils/controller';
+import { onReady } from '../../utils/dom';
 import { getStoredUser } from '../session/session';
 
 export interface ProfilePanel {
@@ -40,4 +41,16 @@ export function whenSignedIn(start: () => void): void {
     return;
   }
   window.addEventListener(PROFILE_SIGNED_IN_EVENT, () => start(), { once: true });
+}
+
+/** The global of a profile panel that draws itself into its mount: a first drawing, and a fresh one. */
+export interface ProfilePanelApi {
+  mount(): Promise<void>;
+  refresh(): Promise<void>;
+}
+
+/** Starts a panel drawn by `load` once a signed-in user is stored, and gives its global. */
+export function startProfilePanel(load: () => Promise<void>): ProfilePanelApi {
+  onReady(() => whenSignedIn(() => void load()));
+  return { mount: load, refresh: load };
 }

@@ -1,4 +1,5 @@
-// The formation library's table, in page order.
+// The formation library's table (its rows in formations.json, in page order).
+import formations from './formations.json';
 
 export interface FormationRow {
   formation: string;
@@ -6,14 +7,7 @@ export interface FormationRow {
   caption: string;
 }
 
-export const LIST: readonly FormationRow[] = [
-  { formation: 'slam', title: 'الدوران ثم الارتطام', caption: 'الصح يدور داخل علامة الاستفهام بتسارع عنيف، ثم يقفز نحو الشاشة فجأة ويرتطم بالجسم ويستقر مكانه' },
-  { formation: 'walk', title: 'الشخص الماشي', caption: 'شخصية تمشي ثم تتوقف، وتتجمّع أطرافها لتصير اللوجو' },
-  { formation: 'drop', title: 'سقوط القطع', caption: 'تسقط القطع من الأعلى واحدة بعد أخرى وتنضغط عند الهبوط' },
-  { formation: 'shoot', title: 'الصح المقذوف', caption: 'الصح يعبر الشاشة بسرعة، يضرب الجسم ثم يرتد ويستقر' },
-  { formation: 'imp', title: 'التصادم من الزوايا', caption: 'الأربع قطع تندفع من الزوايا وهي تدور وتتصادم في المركز مع وميض' },
-  { formation: 'rico', title: 'كرة النقطة', caption: 'النقطة ترتد ككرة، ثم يُبنى الجسم من أسفل لأعلى ويهبط الصح' },
-];
+export const LIST: readonly FormationRow[] = formations;
 
 /** Every card replays on its own this often, from page start. */
 export const REPLAY_EVERY_MS = 7000;

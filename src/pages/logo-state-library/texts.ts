@@ -1,4 +1,5 @@
-// The state library's states, flows and usage guide.
+// The state library's states (their rows in states.json, in page order), flows and usage guide.
+import states from './states.json';
 
 export interface StateRow {
   state: string;
@@ -7,22 +8,7 @@ export interface StateRow {
   place: string;
 }
 
-export const STATES: readonly StateRow[] = [
-  { state: 'idle', title: 'سكون', caption: 'تنفّس هادئ أثناء الانتظار', place: 'الشاشة الرئيسية' },
-  { state: 'listening', title: 'استماع', caption: 'موجات من المركز ونبض النقطة', place: 'زر الميكروفون' },
-  { state: 'thinking', title: 'تفكير', caption: 'تمايل ووميض أثناء المعالجة', place: 'انتظار إجابة' },
-  { state: 'answering', title: 'كتابة الإجابة', caption: 'خط متدفق وقفز النقطة', place: 'بث الرد' },
-  { state: 'search', title: 'بحث', caption: 'الصح يمسح اللوجو ذهاباً وإياباً', place: 'مربع البحث' },
-  { state: 'upload', title: 'رفع / تقدّم', caption: 'يمتلئ حسب النسبة 0–100', place: 'رفع ملف' },
-  { state: 'sync', title: 'مزامنة', caption: 'الجسم يدور والصح عكسه', place: 'تحديث البيانات' },
-  { state: 'success', title: 'نجاح', caption: 'رسم الجسم وظهور الصح مع موجة', place: 'تأكيد عملية' },
-  { state: 'error', title: 'خطأ', caption: 'اهتزاز وتحوّل للأحمر', place: 'فشل أو رفض' },
-  { state: 'warning', title: 'تحذير', caption: 'أصفر مع اهتزاز خفيف', place: 'تنبيه قبل إجراء' },
-  { state: 'offline', title: 'غير متصل', caption: 'باهت وخط متقطع', place: 'انقطاع الشبكة' },
-  { state: 'notify', title: 'إشعار', caption: 'الصح يتأرجح كجرس مع نبضة', place: 'رسالة جديدة' },
-  { state: 'secure', title: 'آمن', caption: 'توهّج أخضر وحلقة محيطة ثابتة', place: 'الدفع والدخول' },
-  { state: 'celebrate', title: 'احتفال', caption: 'دوران الصح وقفزة النقطة', place: 'إنجاز' },
-];
+export const STATES: readonly StateRow[] = states;
 
 export interface FlowStep {
   state: string;
@@ -68,8 +54,6 @@ export const TEXTS = {
   flowPrefix: '▶ ',
 } as const;
 
-/** The upload driver: one tick every 45 ms over 131 ticks, 100 of growth and 30 held at 100. */
-export const UPLOAD = { tickMs: 45, cycle: 131, full: 100 } as const;
 
 export const USAGE_GUIDE = [
   '1) الرسم بشكله الأساسي، والحالة على الجذر:',

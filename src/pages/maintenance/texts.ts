@@ -1,11 +1,13 @@
 // Texts and timings of the maintenance page.
 
-export const CHECK_PERIOD_MS = 6000;
-export const EXCEPTION_DELAY_MS = 800;
-export const LOCK_ENDED_DELAY_MS = 1200;
-/** A status read that hangs must not hold the running flag for ever. */
-export const CHECK_TIMEOUT_MS = 10000;
-export const LOGOUT_TIMEOUT_MS = 8000;
+export const TIMING = {
+  checkPeriodMs: 6000,
+  exceptionDelayMs: 800,
+  lockEndedDelayMs: 1200,
+  /** A status read that hangs must not hold the running flag for ever. */
+  checkTimeoutMs: 10000,
+  logoutTimeoutMs: 8000,
+} as const;
 
 export const STATUS_TEXTS = {
   checking: 'جاري فحص حالة المنصة تلقائياً...',

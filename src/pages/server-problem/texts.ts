@@ -1,9 +1,14 @@
 // Texts, constants and the trace id of the server-problem page.
 
 export const HEALTH_PATH = '/api/health';
-export const RETRY_SECONDS = 10;
-export const FAILED_CHECK_DELAY_MS = 1200;
-export const RECOVERED_RELOAD_MS = 1000;
+
+export const TIMING = {
+  /** The countdown to the next automatic check, in seconds. */
+  retrySeconds: 10,
+  /** From a failed probe's reply to the button back and the toast. */
+  failedCheckDelayMs: 1200,
+  recoveredReloadMs: 1000,
+} as const;
 
 export const TEXTS = {
   paused: 'تم إيقاف إعادة المحاولة التلقائية مؤقتاً',

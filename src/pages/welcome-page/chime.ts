@@ -1,5 +1,7 @@
 // The welcome chime: four sine tones of a major chord, made by tone synthesis. The audio context is
-// made at the first chime only, and every failure of the audio platform stays silent.
+// made at the first chime only, and every failure of the audio platform stays silent. Whether the
+// sound is on is the page's to decide.
+import type { Disposer } from '../../utils/controller';
 
 /** Note, frequency in Hz and start after the chime's start, in seconds. */
 export const CHIME_NOTES: ReadonlyArray<readonly [note: string, hz: number, offset: number]> = [
@@ -21,20 +23,16 @@ function audioContextClass(): AudioContextClass | null {
 }
 
 export interface Chime {
-  /** Plays the chime when the sound is on. */
+  /** Plays the chime. */
   play(): void;
-  /** Flips the sound flag; a chime already playing plays on. Gives the new flag. */
-  toggle(): boolean;
-  /** The first click anywhere resumes a context the platform kept suspended. */
-  resumeOnFirstClick(target: EventTarget): void;
+  /** The first click on `target` resumes a context the platform kept suspended. */
+  resumeOnFirstClick(target: Document, dispose: Disposer): void;
 }
 
 export function createChime(): Chime {
   let context: AudioContext | null = null;
-  let soundOn = true;
 
   const play = (): void => {
-    if (!soundOn) return;
     try {
       const AudioClass = audioContextClass();
       if (!AudioClass) return;
@@ -62,9 +60,9 @@ export function createChime(): Chime {
 
   return {
     play,
-    toggle: () => (soundOn = !soundOn),
-    resumeOnFirstClick(target) {
-      target.addEventListener(
+    resumeOnFirstClick(target, dispose) {
+      dispose.listen(
+        target,
         'click',
         () => {
           try {

@@ -1,5 +1,6 @@
 // The particle field behind the welcome page: 45 discs drifting on one canvas, reused through
 // `reset`, so the loop creates nothing per frame.
+import type { Disposer } from '../../utils/controller';
 
 export const PARTICLE_COUNT = 45;
 const INDIGO = 'rgb(99, 102, 241)';
@@ -53,8 +54,8 @@ export class Particle {
   }
 }
 
-/** Sizes the canvas to the window (again at every resize) and draws the field on every frame. */
-export function initParticles(canvas: HTMLCanvasElement | null): void {
+/** Sizes the canvas to the window (again at every resize) and draws the field on every frame, until `dispose` ends. */
+export function initParticles(canvas: HTMLCanvasElement | null, dispose: Disposer): void {
   const context = canvas?.getContext('2d');
   if (!canvas || !context) return;
   const field: Field = { width: 0, height: 0 };
@@ -63,9 +64,13 @@ export function initParticles(canvas: HTMLCanvasElement | null): void {
     field.height = canvas.height = window.innerHeight;
   };
   fit();
-  window.addEventListener('resize', fit);
+  dispose.listen(window, 'resize', fit);
   const particles = Array.from({ length: PARTICLE_COUNT }, () => new Particle(field));
+  // The loop asks for its next frame only while the page's work goes on.
+  let running = true;
+  dispose.add(() => (running = false));
   const frame = (): void => {
+    if (!running) return;
     context.clearRect(0, 0, field.width, field.height);
     for (const particle of particles) {
       particle.update();

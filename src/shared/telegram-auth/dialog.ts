@@ -1,9 +1,17 @@
-// The Telegram sign-in dialog: built once per page, drawn from a view record.
+// The Telegram sign-in dialog: built once per page, drawn from a view record; its controls carry
+// the tokens of the sign-in's delegate.
 import dialogCss from '../../styles/telegram-dialog.css?raw';
 import { injectStyle } from '../../utils/inject-style';
 import { TELEGRAM_TEXT } from './handshake';
 
 const STYLE_ID = 'telegram-auth-style';
+
+/** The dialog's own action names, for its delegate. */
+export const DIALOG_ACTIONS = {
+  close: 'tg-close',
+  keys: 'tg-dialog-keys',
+  botLink: 'tg-bot-link',
+} as const;
 
 export type QrView = { kind: 'loading' } | { kind: 'image'; src: string } | { kind: 'failed' };
 export type StatusTone = 'info' | 'success' | 'error';
@@ -52,11 +60,17 @@ export function ensureTelegramDialog(): TelegramDialog {
   const existing = document.getElementById('telegram-auth-modal');
   if (existing) return lookUp(existing);
 
-  const overlay = make('div', '', { id: 'telegram-auth-modal', role: 'dialog', 'aria-modal': 'true', 'aria-labelledby': 'tg-modal-title' });
+  const overlay = make('div', '', {
+    id: 'telegram-auth-modal',
+    role: 'dialog',
+    'aria-modal': 'true',
+    'aria-labelledby': 'tg-modal-title',
+    'data-action': `keydown:${DIALOG_ACTIONS.keys}`,
+  });
   overlay.hidden = true;
   const card = make('div', 'tg-auth-card', { dir: 'rtl' });
 
-  const close = make('button', 'tg-auth-close', { id: 'tg-modal-close', type: 'button', 'aria-label': 'إغلاق' });
+  const close = make('button', 'tg-auth-close', { id: 'tg-modal-close', type: 'button', 'aria-label': 'إغلاق', 'data-action': DIALOG_ACTIONS.close });
   close.textContent = '✕';
 
   const badge = make('span', 'tg-auth-emblem');
@@ -75,7 +89,13 @@ export function ensureTelegramDialog(): TelegramDialog {
   qrImage.hidden = true;
   qr.append(qrLoading, qrImage);
 
-  const link = make('a', 'tg-auth-link', { id: 'tg-deep-link-btn', target: '_blank', rel: 'noopener noreferrer', referrerpolicy: 'no-referrer' });
+  const link = make('a', 'tg-auth-link', {
+    id: 'tg-deep-link-btn',
+    target: '_blank',
+    rel: 'noopener noreferrer',
+    referrerpolicy: 'no-referrer',
+    'data-action': DIALOG_ACTIONS.botLink,
+  });
   const linkText = make('span', '');
   linkText.textContent = 'فتح في تطبيق Telegram';
   link.append(emblem(''), linkText);

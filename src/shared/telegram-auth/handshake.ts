@@ -1,6 +1,7 @@
 // The Telegram bot handshake without a page: the reader of the initiate reply, the bot link
 // check, the page a verified user opens, and the 1.5 s status poll.
 import type { SignedInUser } from '../../types/records';
+import { createDisposer, type Disposer } from '../../utils/controller';
 import type { JsonReply } from '../../utils/http';
 import type { PageName } from '../../domain/site/routes';
 import { profileStatusOf } from '../../domain/session/lifecycle';
@@ -79,6 +80,8 @@ export function telegramDestination(user: SignedInUser): PageName {
 
 export interface HandshakePollerOptions {
   intervalMs?: number;
+  /** Owns the poll's timer (default: one of the poller's own). */
+  dispose?: Disposer;
   /** Asks the server once for the handshake's status. */
   ask(sessionId: string): Promise<StatusOutcome>;
   /** Every outcome of the running handshake; after "verified" and "expired" the poll has stopped. */
@@ -94,7 +97,6 @@ export interface HandshakePoller {
 
 interface PollRun {
   sessionId: string;
-  timer: ReturnType<typeof setInterval>;
   inFlight: boolean;
   stopped: boolean;
 }
@@ -105,11 +107,12 @@ interface PollRun {
  */
 export function createHandshakePoller(options: HandshakePollerOptions): HandshakePoller {
   const intervalMs = options.intervalMs ?? POLL_INTERVAL_MS;
+  const ticks = (options.dispose ?? createDisposer()).slot();
   let run: PollRun | null = null;
 
   function stop(): void {
     if (!run) return;
-    clearInterval(run.timer);
+    ticks.stop();
     run.stopped = true;
     run = null;
   }
@@ -134,8 +137,8 @@ export function createHandshakePoller(options: HandshakePollerOptions): Handshak
   return {
     start(sessionId) {
       stop();
-      const current: PollRun = { sessionId, timer: undefined as unknown as ReturnType<typeof setInterval>, inFlight: false, stopped: false };
-      current.timer = setInterval(() => void tick(current), intervalMs);
+      const current: PollRun = { sessionId, inFlight: false, stopped: false };
+      ticks.repeat(() => void tick(current), intervalMs);
       run = current;
     },
     stop,
