@@ -147,6 +147,27 @@ test.describe('results from the tab', () => {
     expect(problems.list()).toEqual([]);
   });
 
+  test('a second copy while the badge shows keeps it two seconds from that copy, then the label returns', async ({ page, problems }) => {
+    // A clipboard that answers at once, so each press has settled before the clock moves.
+    await page.addInitScript(() => {
+      Object.defineProperty(navigator, 'clipboard', { value: { writeText: () => Promise.resolve() } });
+    });
+    await storeRecords(page, { winnerId: '9', results: [entry('9', 1)] }, null);
+    await page.goto('/duel-results');
+    const copy = page.locator('.share-btn.copy');
+    await page.clock.install();
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+    await copy.click();
+    await expect(copy).toHaveText('تم النسخ! ✓');
+    await page.clock.runFor(1500);
+    await copy.click();
+    await page.clock.runFor(1000);
+    await expect(copy).toHaveText('تم النسخ! ✓');
+    await page.clock.runFor(1000);
+    await expect(copy).toHaveText('نسخ الرابط');
+    expect(problems.list()).toEqual([]);
+  });
+
   test('a refused clipboard shows nothing; no record shows the no-result view', async ({ page, problems }) => {
     await page.addInitScript(() => {
       Object.defineProperty(navigator, 'clipboard', { value: { writeText: () => Promise.reject(new Error('refused')) } });

@@ -35,6 +35,8 @@ test('a run: hint and retry, calm correction, flashcard, report; no cancel after
   await expectAccessible(page);
   await option(page, 'b').locator('.pl-confirm').click();
   await expect(page.locator('#feedback-title')).toHaveText('تلميح صغير');
+  // The hint clears the choice, for a screen reader too.
+  await expect(page.locator('.pl-option-choice[aria-pressed="true"]')).toHaveCount(0);
   const [first] = fixture.requests(ANSWER);
   expect(first!.body).toMatchObject({ sessionId: 'PL-1', questionCode: 'PL-BIO-001', selectedKey: 'b', attemptNumber: 1, confidenceLevel: 2 });
   expect(typeof (first!.body as { timeSpentSeconds: unknown }).timeSpentSeconds).toBe('number');

@@ -91,6 +91,8 @@ function rankedList(outcome: DuelOutcome): SafeHtml {
   return html`<ol class="rank-list" aria-label="الترتيب">${rows}</ol>`;
 }
 
+export const COPY_LABEL = 'نسخ الرابط';
+
 export interface ShareLinks {
   address: string;
   whatsapp: string | null;
@@ -108,7 +110,7 @@ function shareBlock(links: ShareLinks): SafeHtml {
       ${outside(links.whatsapp, 'واتساب', 'مشاركة عبر واتساب', 'wa')}
       ${outside(links.telegram, 'تيليجرام', 'مشاركة عبر تيليجرام', 'tg')}
       ${outside(links.facebook, 'فيسبوك', 'مشاركة عبر فيسبوك', 'fb')}
-      <button class="share-btn copy" type="button" data-action="copy-link" data-address="${links.address}" title="نسخ الرابط">نسخ الرابط</button>
+      <button class="share-btn copy" type="button" data-action="copy-link" title="${COPY_LABEL}">${COPY_LABEL}</button>
     </div>
   </section>`;
 }
