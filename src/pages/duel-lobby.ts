@@ -3,7 +3,7 @@
 // to the battle page. One socket per page, opened after the first successful create or join; the
 // socket client itself loads with the page. The sections live in duel-lobby/.
 import { duelRestBase, duelSocketBase } from '../domain/duel/protocol';
-import { createScopeSelector, engineLabel, lookupScopeDropdowns, type LabelDomain } from '../domain/rush/scope-selector';
+import { createScopeSelector, lookupScopeDropdowns, type LabelDomain } from '../domain/rush/scope-selector';
 import { isNativeApp } from '../domain/shell/detection';
 import { createDisposer, delegateActions, startController } from '../utils/controller';
 import { freshImport } from '../utils/fresh-import';
@@ -19,6 +19,7 @@ import { createLobbySetup } from './duel-lobby/setup';
 import { createLobbySocket } from './duel-lobby/socket';
 import { createLobbyState, type LobbyContext, type LobbyOps } from './duel-lobby/state';
 import { SUBJECT_NAMES } from './duel-lobby/texts';
+import { engineLabel } from '../domain/labels/display-label';
 
 declare global {
   interface Window {

@@ -62,16 +62,6 @@ export interface ScopeOption {
 
 type Label = (domain: LabelDomain, code: string) => string;
 
-/** The label engine's name for a code; null while the engine is absent, when it fails or names nothing. */
-export function engineLabel(domain: LabelDomain, code: string): string | null {
-  const resolve = window.resolveMivraDisplayLabel;
-  if (typeof resolve !== 'function') return null;
-  try {
-    return resolve(domain, code) || null;
-  } catch {
-    return null;
-  }
-}
 
 /** The subject codes, sorted with Arabic collation. */
 export function subjectOptions(subjects: readonly BankSubject[], label: Label): ScopeOption[] {

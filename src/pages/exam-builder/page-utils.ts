@@ -7,17 +7,7 @@ import { readSession } from '../../utils/storage';
 const asText = (value: unknown): string => (value === null || value === undefined ? '' : String(value));
 
 /** Display text of a curriculum code through the label engine; the code itself without one. */
-export function displayLabel(group: string, value: unknown): string {
-  const resolve = window.resolveMivraDisplayLabel;
-  if (typeof resolve === 'function') {
-    try {
-      return resolve(group, value);
-    } catch {
-      /* the raw code below */
-    }
-  }
-  return asText(value);
-}
+export { displayLabel } from '../../domain/labels/display-label';
 
 /** The comparison form of codes and labels. */
 export function norm(value: unknown): string {

@@ -5,15 +5,9 @@ import { el } from '../../utils/markup';
 import type { PrelearningElements, PrelearningState } from './context';
 import { normalizeKey, progressView, type Step } from './readers';
 import { LETTERS, T } from './texts';
+import { displayLabel } from '../../domain/labels/display-label';
 
-/** The label engine's name for a code, or the code itself while the engine is absent or names nothing. */
-function label(group: string, value: string): string {
-  try {
-    return window.resolveMivraDisplayLabel?.(group, value) || value;
-  } catch {
-    return value;
-  }
-}
+const label = displayLabel;
 
 /** A step that offers no continue button takes its answer inside the chosen option. */
 export const confirmsInOption = (step: Step): boolean =>

@@ -5,6 +5,7 @@ import { writeText } from '../../utils/controller';
 import { el } from '../../utils/markup';
 import { readNumber } from '../../utils/records';
 import type { ResultRecord } from './result-record';
+import { displayLabel } from '../../domain/labels/display-label';
 import {
   boundPercent,
   completionPercent,
@@ -153,9 +154,7 @@ function renderDistribution(view: ResultElements, record: ResultRecord, timers: 
 
 /** A chapter's display name: the label engine's, else the code itself. */
 export function chapterName(code: string): string {
-  const resolve = window.resolveMivraDisplayLabel;
-  const label = typeof resolve === 'function' ? resolve('paths', code) : '';
-  return typeof label === 'string' && label.trim() ? label.trim() : code;
+  return displayLabel('paths', code);
 }
 
 function topicGroup(heading: string, tone: 'strong' | 'weak', icon: string, codes: string[]): HTMLElement {
