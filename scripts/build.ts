@@ -7,7 +7,7 @@ import { fileURLToPath } from 'node:url';
 import { contentSecurityPolicy, withPolicyMeta } from './csp';
 import { readSettings } from './settings';
 import { DEFAULT_HEADER_NAME } from '../src/pages/profile/record';
-import { buildFallbackUrl } from '../src/domain/session/picture';
+import { initialsPicture } from '../src/utils/initials-picture';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -33,19 +33,17 @@ const SCRIPT_ADDED_SHEETS = ['/src/styles/session-lockout.css'];
 
 const SCRIPT_TAG = /<script\b([^>]*?)\bsrc="(\/src\/[^"]+\.ts)"([^>]*)><\/script>/g;
 const STYLE_TAG = /<link\b([^>]*?)\bhref="(\/src\/[^"]+\.css)"([^>]*)>/g;
+/** A font a page preloads, named by its file in its package: `/node_modules/@fontsource/…/x.woff2`. */
+const FONT_PRELOAD = /<link\b([^>]*?)\bhref="\/node_modules\/([^"]+\.woff2)"([^>]*)>/g;
 
 /** Settings a page's markup names by token (the static pages' canonical domain and rights notice). */
 const PAGE_TOKENS: Record<string, (settings: ReturnType<typeof readSettings>) => string> = {
   '%MIVRA_WEB_DOMAIN%': (settings) => settings.productWebDomain,
   '%MIVRA_RIGHTS_NOTICE%': (settings) => settings.rightsNotice,
-  // The profile's big picture is drawn from the first paint: the seeded picture of the default name.
-  '%MIVRA_DEFAULT_AVATAR%': (settings) => defaultAvatarAddress(settings.avatarImageServiceUrl),
+  // The profile's big picture is there from the first paint, whatever the picture service does:
+  // the default name's initials, drawn in the page, the same drawing the avatar provider falls back on.
+  '%MIVRA_DEFAULT_AVATAR%': () => initialsPicture(DEFAULT_HEADER_NAME),
 };
-
-/** Only a service the pages accept (an https address or a path of this origin); without one, no request. */
-function defaultAvatarAddress(service: string): string {
-  return /^https:\/\//i.test(service) || /^\/(?!\/)/.test(service) ? buildFallbackUrl(DEFAULT_HEADER_NAME, service) : '';
-}
 
 const escapeMarkup = (text: string): string =>
   text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!);
@@ -266,6 +264,19 @@ function mergeMetafiles(metas: Metafile[]): Metafile {
   return { inputs: Object.assign({}, ...metas.map((m) => m.inputs)), outputs: Object.assign({}, ...metas.map((m) => m.outputs)) };
 }
 
+/** Each font file a sheet uses (`@fontsource/cairo/files/x.woff2`), to the file the build wrote for it. */
+function fontOutputs(meta: Metafile | undefined): Map<string, string> {
+  const fonts = new Map<string, string>();
+  for (const [out, info] of Object.entries(meta?.outputs ?? {})) {
+    if (!out.endsWith('.woff2')) continue;
+    for (const input of Object.keys(info.inputs)) {
+      const at = input.lastIndexOf('node_modules/');
+      if (at >= 0) fonts.set(input.slice(at + 'node_modules/'.length), out);
+    }
+  }
+  return fonts;
+}
+
 function outputsByEntry(meta: Metafile): Map<string, string> {
   const map = new Map<string, string>();
   for (const [out, info] of Object.entries(meta.outputs)) {
@@ -415,6 +426,7 @@ export async function buildSite(env: NodeJS.ProcessEnv = process.env, dirs: Part
   };
 
   cpSync(PUBLIC, DIST, { recursive: true, filter: (src) => !src.endsWith('.html') });
+  const fonts = fontOutputs(styleBuild?.metafile);
 
   for (const page of pages) {
     const preloads = new Set<string>();
@@ -436,6 +448,12 @@ export async function buildSite(env: NodeJS.ProcessEnv = process.env, dirs: Part
     // A removed tag takes its own line with it.
     html = html.replace(new RegExp(`\\n[ \\t]*${REMOVED}(?=\\r?\\n)`, 'g'), '').split(REMOVED).join('');
     html = html.replace(STYLE_TAG, (_m, before: string, ref: string, after: string) => `<link${before}href="${resolveRef(ref)}"${after}>`);
+    // A preloaded font must be the very file its sheet asks for, or the page would fetch it twice.
+    html = html.replace(FONT_PRELOAD, (_m, before: string, ref: string, after: string) => {
+      const out = fonts.get(ref);
+      if (!out) throw new Error(`${relative(PUBLIC, page.file)} preloads the font ${ref}, which no sheet uses`);
+      return `<link${before}href="${publicPath(out)}"${after}>`;
+    });
     if (preloads.size) {
       const links = [...preloads].map((href) => `    <link rel="modulepreload" href="${href}">\n`).join('');
       html = html.replace(/^(\s*)<\/head>/m, `${links}$1</head>`);

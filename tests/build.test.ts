@@ -7,6 +7,7 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { buildSite, settingDefines, withPageSettings } from '../scripts/build.ts';
 import { readSettings } from '../scripts/settings.ts';
 import { contentSecurityPolicy } from '../scripts/csp.ts';
+import { initialsPicture } from '../src/utils/initials-picture.ts';
 
 const page = (head: string, body: string): string =>
   `<!doctype html>\n<html lang="ar" dir="rtl">\n  <head>\n    <meta charset="utf-8">\n    <title>t</title>\n${head}\n  </head>\n  <body>\n${body}\n  </body>\n</html>\n`;
@@ -36,7 +37,7 @@ const SOURCES: Record<string, string> = {
   // A font package as they ship: one-subset sheets without a character range, a weight sheet with them.
   ...fontPackage('test-face', { arabic: 'U+0600-06FF,U+200C-200E', 'latin-ext': 'U+0100-02BA', latin: 'U+0000-00FF' }),
   'public/index.html': page(
-    '    <script src="/src/head.ts"></script>\n    <link rel="stylesheet" href="/src/styles/site.css">',
+    '    <script src="/src/head.ts"></script>\n    <link rel="preload" href="/node_modules/@fontsource/test-face/files/test-face-arabic-400-normal.woff2" as="font" type="font/woff2" crossorigin>\n    <link rel="stylesheet" href="/src/styles/site.css">',
     '    <script type="module" src="/src/pages/first.ts"></script>\n    <p>between</p>\n    <script type="module" src="/src/pages/extra.ts"></script>',
   ),
   'public/section/second.html': page('    <link rel="stylesheet" href="/src/styles/site.css">', '    <script type="module" src="/src/pages/second.ts"></script>'),
@@ -46,6 +47,7 @@ const SOURCES: Record<string, string> = {
   'public/assets/images/icons/مِيفْرَا — صفحة.html': page('    <link rel="stylesheet" href="/src/styles/site.css">', '    <script type="module" src="/src/pages/second.ts"></script>'),
   'broken/index.html': page('', '    <script type="module" src="/src/pages/first.ts"></script>'),
   'broken/nested/broken.html': page('', '    <script type="module" src="/src/pages/missing.ts"></script>'),
+  'unused-font/index.html': page('    <link rel="preload" href="/node_modules/@fontsource/test-face/files/test-face-latin-400-normal.woff2" as="font" crossorigin>\n    <link rel="stylesheet" href="/src/styles/site.css">', ''),
 };
 
 let root: string;
@@ -136,6 +138,19 @@ describe('site build', () => {
     expect(arabic).toContain('http-equiv="Content-Security-Policy"');
   });
 
+  it('preloads the very font file its sheet asks for, and stops at a font no sheet uses', async () => {
+    const index = built('index.html');
+    const [preload] = addresses(index, /<link rel="preload" href="([^"]+)" as="font"/g);
+    expect(preload).toMatch(/^\/assets\/media\/test-face-arabic-400-normal-[A-Z0-9]{8}\.woff2$/);
+    expect(existsSync(out(preload!))).toBe(true);
+    const [sheet] = addresses(index, STYLES);
+    expect(readFileSync(out(sheet!), 'utf8')).toContain(preload!.split('/').pop());
+    expect(index.indexOf(preload!)).toBeLessThan(index.indexOf(sheet!));
+    await expect(
+      buildSite({}, { root, webRoot: join(root, 'unused-font'), outDir: join(root, 'dist-unused-font'), cacheDir: join(root, '.cache') }),
+    ).rejects.toThrow('index.html preloads the font @fontsource/test-face/files/test-face-latin-400-normal.woff2, which no sheet uses');
+  });
+
   it('refuses a page whose name is not in the composed form, which no encoded address would reach', async () => {
     const web = join(root, 'decomposed');
     mkdirSync(web, { recursive: true });
@@ -172,22 +187,10 @@ describe('settings named in page markup', () => {
     ['the rights notice', '<p>%MIVRA_RIGHTS_NOTICE%</p>', { MIVRA_RIGHTS_NOTICE: 'حقوق' }, '<p>حقوق</p>'],
     ['a value with markup, escaped', '<p>%MIVRA_RIGHTS_NOTICE%</p>', { MIVRA_RIGHTS_NOTICE: '<b>"x"</b>' }, '<p>&lt;b&gt;&quot;x&quot;&lt;/b&gt;</p>'],
     [
-      'the default picture of the same-origin service',
-      '<img src="%MIVRA_DEFAULT_AVATAR%">',
-      {},
-      '<img src="/api/avatar-image/svg?seed=%D8%B7%D8%A7%D9%84%D8%A8&amp;backgroundColor=1A237E">',
-    ],
-    [
-      'the default picture of an https service with a query',
+      "the default name's drawn picture, whatever the picture service",
       '<img src="%MIVRA_DEFAULT_AVATAR%">',
       { MIVRA_AVATAR_SERVICE_URL: 'https://pics.example/svg?style=x' },
-      '<img src="https://pics.example/svg?style=x&amp;seed=%D8%B7%D8%A7%D9%84%D8%A8&amp;backgroundColor=1A237E">',
-    ],
-    [
-      'no outside service that is not https',
-      '<img src="%MIVRA_DEFAULT_AVATAR%">',
-      { MIVRA_AVATAR_SERVICE_URL: 'http://pics.example/svg' },
-      '<img src="">',
+      `<img src="${initialsPicture('طالب').replace(/'/g, '&#39;')}">`,
     ],
   ])('puts %s in place', (_name, markup, env, expected) => {
     expect(withPageSettings(markup, readSettings(env))).toBe(expected);
