@@ -60,6 +60,13 @@ function drawEmblem(holder: HTMLElement | null): void {
 }
 
 function startExamBuilder(): void {
+  // The session check and the metadata load leave before the page is wired: the wiring runs while
+  // they are on their way, and start-up takes their replies once it reaches its wait.
+  const startupReplies = { signedIn: authMe(), metadata: fetchMetadata() };
+  // Their failures are read by start-up; until then neither counts as unhandled.
+  startupReplies.signedIn.catch(() => undefined);
+  startupReplies.metadata.catch(() => undefined);
+
   // 1. Elements, state and the operations of every part.
   const els = lookupBuilderElements();
   const state = createBuilderState();
@@ -273,12 +280,12 @@ function startExamBuilder(): void {
     ops.setStatus('loading', STARTUP_TEXTS.status);
     taxonomy.showTaxonomyLoading(STARTUP_TEXTS.stageTitle, STARTUP_TEXTS.stageSubtitle, STARTUP_TEXTS.stageBadge);
     // Both requests are in flight together; a failed sign-in check falls back to the tab's record.
-    const signedIn = authMe().catch((error: unknown) => {
+    const signedIn = startupReplies.signedIn.catch((error: unknown) => {
       console.warn('[exam-builder] Session check failed; using the stored user record.', error);
       return getStoredFrontendSession();
     });
     try {
-      const metadata = await fetchMetadata();
+      const metadata = await startupReplies.metadata;
       completeStartup(await signedIn, metadata);
     } catch (error) {
       showStartupFailure(error, signedIn);
