@@ -8,7 +8,7 @@ import { delegateActions, pageDisposer, startController } from '../utils/control
 import { firstText } from '../utils/records';
 import { assetUrl } from '../utils/asset-urls';
 import { linkSheetOnce } from '../utils/linked-sheet';
-import { onPageLoaded } from '../utils/after-paint';
+import { afterNextPaint, onPageLoaded } from '../utils/after-paint';
 import { pageUrl } from '../domain/site/routes';
 import { clearAuthSession } from '../domain/session/session';
 import { bindThemeToggle } from '../utils/theme';
@@ -26,7 +26,7 @@ import { classifyStartupFailure } from './exam-builder/startup-failure';
 import { createTaxonomy } from './exam-builder/taxonomy';
 import { loadMicroTable } from './exam-builder/micro-topics';
 import { createModes } from './exam-builder/modes';
-import { createDrum, wireDrumButtons } from './exam-builder/drum';
+import { createDrum, deferredDrum, wireDrumButtons } from './exam-builder/drum';
 import { createSoundFX, unlockOnFirstGesture } from './exam-builder/sound-fx';
 import { applyStoredSidebarCollapsed } from './exam-builder/sidebar-collapse';
 import { pickDefaultSubject, subjectOptions, type Metadata } from './exam-builder/taxonomy-data';
@@ -94,7 +94,10 @@ function startExamBuilder(): void {
   const warnAdvanced = (error: unknown): void => console.warn('[exam-builder] the advanced filters could not be loaded', error);
   const sound = createSoundFX();
   unlockOnFirstGesture(sound);
-  const drum = createDrum(ctx, sound, disposer);
+  // The drum sits below the first screen: it is built once start-up has drawn the page's first view.
+  let markStartupDrawn: () => void = () => undefined;
+  const startupDrawn = new Promise<void>((resolve) => (markStartupDrawn = resolve)).then(afterNextPaint);
+  const drum = deferredDrum(() => createDrum(ctx, sound, disposer), startupDrawn, state);
   wireDrumButtons(drum, sound, disposer);
   Object.assign(ops, createModes(ctx, disposer), {
     setDrumValue: (value: number, animate = false) => drum.setValue(value, { animate }),
@@ -291,8 +294,9 @@ function startExamBuilder(): void {
       showStartupFailure(error, signedIn);
     } finally {
       taxonomy.hideTaxonomyLoading();
-      // The launch arrives before the student is done choosing.
-      void loadLaunch().catch(() => (launch = null));
+      markStartupDrawn();
+      // The launch arrives before the student is done choosing, once the page has loaded.
+      onPageLoaded(() => void loadLaunch().catch(() => (launch = null)));
     }
   }
 
