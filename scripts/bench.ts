@@ -7,6 +7,7 @@
 // own replies. A benchmark: it asserts nothing.
 //   npm run bench -- dashboard wallet          two pages, every /api answering empty
 //   npm run bench -- --api=fixture profile     the fixture's data
+//   npm run bench -- --runs=7 exam-builder     more runs, alternating page and twin, on a busy machine
 import { chromium, type Browser } from '@playwright/test';
 import { mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
@@ -21,6 +22,7 @@ import { ROUTE_MODULES } from '../fixture-server/routes/index';
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const DIST = join(ROOT, 'dist');
 const OUT = join(ROOT, 'bench-results');
+/** Runs a page (and its twin) by default; `--runs=N` asks for more on a busy machine. */
 const RUNS = 3;
 const CPU_SLOWDOWN = 4;
 /** After the network first goes quiet, this long for late loads (idle callbacks, timers) before the count ends. */
@@ -132,6 +134,7 @@ const WATCH_LONG_TASKS = `(() => {
           scripts: (e.scripts || []).map((s) => ({
             source: (s.sourceURL || '').replace(/^.*[/]/, '') || s.invokerType,
             fn: s.sourceFunctionName || s.invoker || '',
+            start: s.startTime,
             duration: s.duration,
           })),
         });
@@ -171,9 +174,11 @@ const MEASURE = `(async () => {
   const fcpEntry = performance.getEntriesByName('first-contentful-paint')[0];
   const watched = window.__benchLongTasks || { tasks: [], frames: [] };
   const longTasks = watched.tasks.map((task) => {
-    const frame = watched.frames.find((f) => f.start <= task.start + 1 && task.start < f.end);
-    const scripts = frame ? [...frame.scripts].sort((a, b) => b.duration - a.duration).slice(0, 3)
-      .map((s) => s.source + (s.fn ? ':' + s.fn : '') + ' (' + Math.round(s.duration) + ' ms)') : [];
+    // A frame may hold several tasks: only the scripts that ran within this one are its own.
+    const end = task.start + task.duration;
+    const own = watched.frames.flatMap((f) => f.scripts).filter((s) => s.start + s.duration > task.start - 1 && s.start < end + 1);
+    const scripts = [...own].sort((a, b) => b.duration - a.duration).slice(0, 3)
+      .map((s) => s.source + (s.fn ? ':' + s.fn : '') + ' (' + Math.round(s.duration) + ' ms)');
     return { start: Math.round(task.start), duration: Math.round(task.duration), scripts };
   });
   return {
@@ -404,7 +409,7 @@ function medianCost(runs: RunCost[]): RunCost {
   return Object.fromEntries(keys.map((key) => [key, median(runs.map((run) => run[key]))])) as unknown as RunCost;
 }
 
-function printTable(results: PageCost[], api: ApiMode): void {
+function printTable(results: PageCost[], api: ApiMode, runs: number): void {
   const kb = (n: number): string => (n / 1024).toFixed(1);
   const header = ['page', 'start js gz KB', 'total js gz KB', 'shell start gz KB', 'shell adds gz KB', 'shell js gz KB', 'shell %', 'css gz KB', 'requests', 'FCP ms', 'twin FCP', 'FCP ratio', 'LCP ms', 'twin LCP', 'LCP ratio', 'DCL ms', 'long tasks before LCP', 'their ms', 'longest ms'];
   const rows = results.map((r) => [
@@ -439,7 +444,7 @@ function printTable(results: PageCost[], api: ApiMode): void {
     return `${kb(sorted[0]!)} / ${kb(median(sorted)!)} / ${kb(sorted[sorted.length - 1]!)}`;
   };
   const signedIn = results.filter((r) => r.signedIn && r.shellShare !== null);
-  console.log(`\nmedians of ${RUNS} runs a page, CPU slowed ${CPU_SLOWDOWN}x, /api ${api === 'empty' ? 'answering an empty envelope' : 'answered by the fixture'}; min / median / max over ${results.length} pages, KB compressed:`);
+  console.log(`\nmedians of ${runs} runs a page, CPU slowed ${CPU_SLOWDOWN}x, /api ${api === 'empty' ? 'answering an empty envelope' : 'answered by the fixture'}; min / median / max over ${results.length} pages, KB compressed:`);
   console.log(`  start-up script  ${spread(results.map((r) => r.startupScriptGz))}`);
   console.log(`  total script     ${spread(results.map((r) => r.totalScriptGz))}`);
   const over = results.filter((r) => r.startupScriptGz > 50 * 1024).map((r) => r.page);
@@ -488,15 +493,18 @@ const emptyApi = (mode: ApiMode): RouteModule => ({
   },
 });
 
-/** `--api=fixture` and page names, in any order. */
-export function readArguments(argv: string[]): { api: ApiMode; pages: string[] } {
-  const api = argv.find((arg) => arg.startsWith('--api='))?.slice('--api='.length) ?? 'empty';
+/** `--api=fixture`, `--runs=N` and page names, in any order. */
+export function readArguments(argv: string[]): { api: ApiMode; runs: number; pages: string[] } {
+  const option = (name: string): string | undefined => argv.find((arg) => arg.startsWith(`--${name}=`))?.slice(name.length + 3);
+  const api = option('api') ?? 'empty';
   if (api !== 'empty' && api !== 'fixture') throw new Error(`--api takes "empty" or "fixture", not "${api}"`);
-  return { api, pages: argv.filter((arg) => !arg.startsWith('--')) };
+  const runs = Number(option('runs') ?? RUNS);
+  if (!Number.isInteger(runs) || runs < 1) throw new Error(`--runs takes a whole number of runs, not "${option('runs')}"`);
+  return { api, runs, pages: argv.filter((arg) => !arg.startsWith('--')) };
 }
 
 async function main(): Promise<void> {
-  const { api, pages } = readArguments(process.argv.slice(2));
+  const { api, runs: runCount, pages } = readArguments(process.argv.slice(2));
   const meta = readBuildMeta();
   const shell = shellShares(meta);
   const server = await createFixtureServer({ port: 0, modules: [emptyApi(api), ...ROUTE_MODULES] });
@@ -515,7 +523,7 @@ async function main(): Promise<void> {
       const twinLcpElements: Array<string | null> = [];
       let redirectedTo: string | null = null;
       const own = `/${file.split('\\').join('/')}`;
-      for (let run = 0; run < RUNS; run += 1) {
+      for (let run = 0; run < runCount; run += 1) {
         const reading = await measureOnce(browser, server, file, signedIn);
         const shown = safeDecode(reading.finalPath);
         if (shown !== own && shown !== own.replace(/\.html$/, '')) redirectedTo = reading.finalPath;
@@ -559,9 +567,9 @@ async function main(): Promise<void> {
   }
 
   mkdirSync(OUT, { recursive: true });
-  const report = { date: new Date().toISOString(), api, cpuSlowdown: CPU_SLOWDOWN, runs: RUNS, settleMs: SETTLE_MS, pages: results };
+  const report = { date: new Date().toISOString(), api, cpuSlowdown: CPU_SLOWDOWN, runs: runCount, settleMs: SETTLE_MS, pages: results };
   writeFileSync(join(OUT, 'bench.json'), JSON.stringify(report, null, 2));
-  printTable(results, api);
+  printTable(results, api, runCount);
   console.log(`\nwritten to ${relative(ROOT, join(OUT, 'bench.json'))}`);
 }
 
