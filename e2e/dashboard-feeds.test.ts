@@ -40,6 +40,7 @@ test.describe('demo preview', () => {
     await expect(banner(page)).toBeVisible();
     await expect(switchLabel(page)).toHaveText('عرض بياناتي الحقيقية (0)');
     await expect(modal(page)).toBeVisible();
+    await expect(page.locator('#welcome-festival-dialog')).toBeFocused();
     await expect(notice(page)).toBeHidden();
     expect(await page.evaluate(() => window._isDemoMode)).toBe(true);
     await expectAccessible(page);
