@@ -212,6 +212,8 @@ export function createModes({ state, els, ops }: BuilderContext, disposer: Dispo
   if (typeof ResizeObserver === 'function') {
     const observer = disposer.observe(
       new ResizeObserver(() => {
+        // The fonts' settling is asked for only now: asking during start-up lays the page out.
+        if (!boxesLaidOut) void document.fonts?.ready.then(refreshDockOffsets);
         boxesLaidOut = true;
         refreshDockOffsets();
       }),
@@ -221,9 +223,7 @@ export function createModes({ state, els, ops }: BuilderContext, disposer: Dispo
       if (box) observer.observe(box);
     }
   }
-  void document.fonts?.ready.then(() => {
-    if (boxesLaidOut) refreshDockOffsets();
-  });
+  if (typeof ResizeObserver !== 'function') void document.fonts?.ready.then(refreshDockOffsets);
 
   return { setRushMode, setModeCard, syncRuntimePreferences, syncQuickSettingsUI };
 }
