@@ -180,8 +180,10 @@ function startExamBuilder(): void {
     taxonomy.setSubjectDropdownOpen(false);
   }
 
-  function completeStartup(user: SignedInUser | null, metadata: Metadata | null): void {
+  async function completeStartup(user: SignedInUser | null, metadata: Metadata | null): Promise<void> {
     applyAccountClass(user);
+    // Where the account stands is drawn before the bank's columns are built.
+    await afterNextPaint();
     state.metadata = metadata;
     const engine = window.MivraLabelEngine;
     if (metadata && typeof engine?.syncWithPayload === 'function') engine.syncWithPayload(metadata);
@@ -289,7 +291,7 @@ function startExamBuilder(): void {
     });
     try {
       const metadata = await startupReplies.metadata;
-      completeStartup(await signedIn, metadata);
+      await completeStartup(await signedIn, metadata);
     } catch (error) {
       showStartupFailure(error, signedIn);
     } finally {
