@@ -539,7 +539,7 @@ test.describe('start-up', () => {
     expect(problems.list()).toEqual([]);
   });
 
-  test("the ledger's note is one element from its loading line to the empty line, so its first paint is the note's", async ({ page, fixture, signIn, problems }) => {
+  test("the ledger's note is one element from its loading line to the empty line, its spinner gone", async ({ page, fixture, signIn, problems }) => {
     wallet(fixture).ledger['1001'] = [];
     await signIn('student');
     const release = await holdRequests(page, /\/api\/wallet\/transactions/);
