@@ -4,7 +4,7 @@ import type { Page, Route } from '@playwright/test';
 import { analyticsOf } from '../fixture-server/routes/analytics';
 import type { FixtureState } from '../fixture-server/state';
 import { expectAccessible } from './a11y';
-import { expect, test } from './fixtures';
+import { expect, startedBy, test, watchStarts } from './fixtures';
 import { storeBeforeLoad } from './dashboard-helpers';
 
 /** A subscriber with no answers yet (the seeded student has real figures). */
@@ -12,6 +12,7 @@ const NEW_STUDENT = 'endingStudent';
 const SEEDED_ID = 1001;
 const FEEDS = '/api/student-intel/';
 const CHART_CHUNK = /\/assets\/chunks\/auto-[^/]+\.js(\?.*)?$/;
+const DEMO_CHUNK = /\/assets\/chunks\/demo-data-[^/]+\.js(\?.*)?$/;
 
 const banner = (page: Page) => page.locator('#demo-preview-banner');
 const modal = (page: Page) => page.locator('#welcome-festival-modal');
@@ -39,6 +40,7 @@ test.describe('demo preview', () => {
     await expect(banner(page)).toBeVisible();
     await expect(switchLabel(page)).toHaveText('عرض بياناتي الحقيقية (0)');
     await expect(modal(page)).toBeVisible();
+    await expect(page.locator('#welcome-festival-dialog')).toBeFocused();
     await expect(notice(page)).toBeHidden();
     expect(await page.evaluate(() => window._isDemoMode)).toBe(true);
     await expectAccessible(page);
@@ -268,6 +270,57 @@ test.describe('bank pie and chapter chart', () => {
     await expectCounters(page, [120, 66, 54, 55]);
     await expect(page.locator('#qbExplodedSvg .qb-slice')).toHaveCount(2);
     await expect(notice(page)).toBeHidden();
+    expect(problems.list()).toEqual([]);
+  });
+});
+
+test.describe('start-up order', () => {
+  test("the first module sends the eight feeds before the shell's scripts and the controller ask for anything", async ({ page, signIn, problems }) => {
+    await watchStarts(page);
+    await signIn('student');
+    await page.goto('/dashboard');
+    await expectCounters(page, [120, 66, 54, 55]);
+    const names = ['mastery-radar', 'learning-journey', 'decision-quality', 'focus-score', 'feedback-review', 'bloom-profile', 'session-history', 'question-bank-stats'];
+    const isFeed = (path: string): boolean => names.some((name) => path === `${FEEDS}${name}`);
+    const started = (await startedBy(page)).map((entry) => new URL(entry.slice(entry.indexOf(' ') + 1)).pathname);
+    const feeds = started.flatMap((path, index) => (isFeed(path) ? [index] : []));
+    expect(feeds).toHaveLength(8);
+    // The page gate's maintenance check leaves from the head, before any module.
+    const others = started.flatMap((path, index) => (!isFeed(path) && !path.includes('maintenance-mode') ? [index] : []));
+    expect(Math.max(...feeds)).toBeLessThan(Math.min(...others));
+    expect(problems.list()).toEqual([]);
+  });
+
+  const demoAsked = (page: Page): string[] => {
+    const asked: string[] = [];
+    page.on('request', (request) => {
+      if (DEMO_CHUNK.test(request.url())) asked.push(request.url());
+    });
+    return asked;
+  };
+
+  test('for a student with answers the chart library comes after the load event, and no demo dataset', async ({ page, signIn, problems }) => {
+    const demo = demoAsked(page);
+    await signIn('student');
+    await page.goto('/dashboard');
+    await expect(chartHolder(page).locator('canvas')).toHaveCount(1);
+    await expect.poll(() => chartHolder(page).locator('canvas').evaluate((c: HTMLCanvasElement) => c.style.height)).toBe('280px');
+    const [chartAsked, loaded] = await page.evaluate((source) => {
+      const chart = performance.getEntriesByType('resource').find((entry) => new RegExp(source).test(entry.name));
+      return [chart?.startTime ?? -1, (performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming).loadEventStart];
+    }, CHART_CHUNK.source);
+    expect(chartAsked).toBeGreaterThanOrEqual(loaded);
+    expect(demo).toEqual([]);
+    expect(problems.list()).toEqual([]);
+  });
+
+  test('a load that shows the preview asks for the demo dataset once, the time box included', async ({ page, signIn, problems }) => {
+    const demo = demoAsked(page);
+    await signIn(NEW_STUDENT);
+    await page.goto('/dashboard');
+    await expectCounters(page, [160, 136, 24, 85]);
+    await expect(page.locator('#time-total')).not.toHaveText('—');
+    expect(demo).toHaveLength(1);
     expect(problems.list()).toEqual([]);
   });
 });

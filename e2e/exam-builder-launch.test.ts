@@ -4,7 +4,7 @@ import type { Page, Route } from '@playwright/test';
 import type { QuestionBankBag } from '../fixture-server/routes/question-bank';
 import type { FixtureState } from '../fixture-server/state';
 import { expectAccessible } from './a11y';
-import { expect, test } from './fixtures';
+import { expect, holdRequests, test } from './fixtures';
 
 const COUNT = '/api/quiz/count';
 const BUILD = '/api/quiz/build';
@@ -353,6 +353,23 @@ test.describe('account notices', () => {
     await expect(bar).toBeVisible();
     await expect(page.locator('#qb-subscription-modal')).toHaveCount(0);
     expect(fixture.requests(COUNT)).toHaveLength(0);
+    expect(problems.list()).toEqual([]);
+  });
+
+  test("the status line's text is one element from the start-up message to the free-exploration notice", async ({ page, fixture, signIn, problems }) => {
+    fixture.upsertAccount('manager', { subscription: null });
+    await signIn('manager');
+    const release = await holdRequests(page, /\/api\/questions\/metadata/);
+    await page.goto('/exam-builder');
+    const text = page.locator('#builder-status-text');
+    await expect(text).toHaveText('جارٍ التحقق من الجلسة وتحميل بنك الأسئلة...');
+    await text.evaluate((element) => ((window as unknown as { __line: Element }).__line = element));
+    release();
+    await started(page);
+    await expect(text).toHaveText('يمكنك تخصيص وتحديد الأسئلة بحرية، ولخوض جلسة الاختبار اضغط على زر بدء الجلسة لتفعيل باقتك.');
+    expect(await text.evaluate((element) => element === (window as unknown as { __line: Element }).__line)).toBe(true);
+    await expect(statusLine(page)).toHaveClass(/builder-notice tone-blue/);
+    await expect(page.locator('#builder-status-head')).toContainText('استكشاف مجاني متاح');
     expect(problems.list()).toEqual([]);
   });
 

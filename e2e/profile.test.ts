@@ -85,16 +85,19 @@ test.describe('start-up and the record', () => {
     expect(problems.list()).toEqual([]);
   });
 
-  test('before any script, the big picture is already the seeded picture of the default name', async ({ page, signIn, problems }) => {
+  test('before any script, the big picture is already drawn at its size, with the picture service down', async ({ page, signIn, problems }) => {
     await signIn('student');
     problems.allow(/ERR_FAILED .*\.js$/);
     await page.route(/\.js(\?|$)/, (route) => route.abort());
+    const serviceAsked: string[] = [];
+    await page.route(isAvatarServiceUrl, (route) => (serviceAsked.push(route.request().url()), route.abort()));
     await page.goto('/profile');
     const picture = page.locator('#main-avatar');
-    const address = new URL((await picture.getAttribute('src')) ?? '', page.url());
-    expect(isAvatarServiceUrl(address)).toBe(true);
-    expect([address.searchParams.get('seed'), address.searchParams.get('backgroundColor')]).toEqual(['طالب', '1A237E']);
+    // The default name's initials, drawn in the page: nothing to fetch, nothing to fail.
+    expect(await picture.getAttribute('src')).toMatch(/^data:image\/svg\+xml,/);
     await expect.poll(() => picture.evaluate((image: HTMLImageElement) => image.complete && image.naturalWidth)).toBeGreaterThan(0);
+    expect(await picture.evaluate((image: HTMLImageElement) => [image.width, image.height, image.getBoundingClientRect().width])).toEqual([112, 112, 112]);
+    expect(serviceAsked).toEqual([]);
   });
 
   test('the page reads well at 390 px and in the dark theme', async ({ page, signIn, problems }) => {

@@ -7,7 +7,7 @@ import type { SubscriptionsBag } from '../fixture-server/routes/subscriptions';
 import type { WalletBag } from '../fixture-server/routes/wallet';
 import type { FixtureState } from '../fixture-server/state';
 import { expectAccessible } from './a11y';
-import { expect, holdRequests, test } from './fixtures';
+import { expect, holdRequests, startedBy, test, watchStarts } from './fixtures';
 
 const T0 = new Date('2026-05-10T10:00:00+03:00').getTime();
 const wallet = (fixture: FixtureState) => fixture.bag<WalletBag>('wallet');
@@ -560,4 +560,37 @@ test('by keyboard a dialog takes the focus, keeps it on Tab, ignores Escape and 
     expect(await page.locator('#referral-modal').evaluate((node) => node.contains(document.activeElement))).toBe(true);
   }
   expect(problems.list()).toEqual([]);
+});
+
+test.describe('start-up', () => {
+  test("the first module sends the cards' two summaries and the ledger's first page before the shell's scripts ask for anything", async ({ page, signIn, problems }) => {
+    await watchStarts(page);
+    await signIn('student');
+    await openWallet(page);
+    const started = (await startedBy(page)).map((entry) => new URL(entry.slice(entry.indexOf(' ') + 1)));
+    const first = ['/api/wallet/summary', '/api/gamification/referrals', '/api/wallet/transactions'];
+    const firsts = started.flatMap((address, index) => (first.includes(address.pathname) ? [index] : []));
+    expect(firsts).toHaveLength(3);
+    expect(started[firsts[2]!]!.search).toBe('?page=1&limit=15');
+    // The page gate's maintenance check leaves from the head, before any module.
+    const others = started.flatMap((address, index) => (!first.includes(address.pathname) && !address.pathname.includes('maintenance-mode') ? [index] : []));
+    expect(Math.max(...firsts)).toBeLessThan(Math.min(...others));
+    expect(problems.list()).toEqual([]);
+  });
+
+  test("the ledger's note is one element from its loading line to the empty line, its spinner gone", async ({ page, fixture, signIn, problems }) => {
+    wallet(fixture).ledger['1001'] = [];
+    await signIn('student');
+    const release = await holdRequests(page, /\/api\/wallet\/transactions/);
+    await page.goto('/wallet');
+    const note = page.locator('#ledger-note-text');
+    await expect(note).toHaveText('جاري تحميل سجل المعاملات...');
+    await note.evaluate((element) => ((window as unknown as { __note: Element }).__note = element));
+    release();
+    await expect(page.locator('#transaction-list')).toHaveText('لا توجد معاملات مسجلة في هذا القسم');
+    expect(await note.evaluate((element) => element === (window as unknown as { __note: Element }).__note)).toBe(true);
+    await expect(page.locator('#transaction-list .wallet-spinner')).toHaveCount(0);
+    await expect(page.locator('#ledger-note-icon')).toBeVisible();
+    expect(problems.list()).toEqual([]);
+  });
 });

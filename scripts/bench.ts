@@ -1,7 +1,13 @@
 // Loads every page of dist/ from the fixture server in headless Chromium with the CPU slowed
 // four times, three runs a page, and reports the medians of what each page costs: the script
 // fetched before the load event (start-up), all script fetched until the page is idle (total),
-// and on signed-in pages the share of the shared shell. A benchmark: it asserts nothing.
+// on signed-in pages the share of the shared shell, and each page's largest paint against the same
+// document with its scripts removed, with the element painted and the long tasks that ran before it.
+// Every /api request gets an empty envelope at once unless `--api=fixture` asks for the fixture's
+// own replies. A benchmark: it asserts nothing.
+//   npm run bench -- dashboard wallet          two pages, every /api answering empty
+//   npm run bench -- --api=fixture profile     the fixture's data
+//   npm run bench -- --runs=7 exam-builder     more runs, alternating page and twin, on a busy machine
 import { chromium, type Browser } from '@playwright/test';
 import { mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
@@ -10,14 +16,29 @@ import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium';
 import { PRELEARNING, type PrelearningBag } from '../fixture-server/routes/prelearning';
 import { QUIZ_SESSIONS, type QuizSessionBag } from '../fixture-server/routes/quiz-session';
 import { createFixtureServer, type FixtureServer } from '../fixture-server/server';
+import { sendJson, type RouteModule } from '../fixture-server/http';
+import { ROUTE_MODULES } from '../fixture-server/routes/index';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const DIST = join(ROOT, 'dist');
 const OUT = join(ROOT, 'bench-results');
+/** Runs a page (and its twin) by default; `--runs=N` asks for more on a busy machine. */
 const RUNS = 3;
 const CPU_SLOWDOWN = 4;
 /** After the network first goes quiet, this long for late loads (idle callbacks, timers) before the count ends. */
 const SETTLE_MS = 3000;
+
+/** How /api answers: an empty envelope at once (the measurement's own setting), or the fixture's data. */
+type ApiMode = 'empty' | 'fixture';
+const EMPTY_ENVELOPE = { success: true, data: null };
+
+/** A long task of the main thread, with the scripts its frame spent the most in. */
+interface LongTask {
+  start: number;
+  duration: number;
+  /** `file:function (ms)` of the frame's longest scripts, when the browser attributes them. */
+  scripts: string[];
+}
 
 interface ScriptFetch {
   path: string;
@@ -41,6 +62,7 @@ interface RunReading {
   pageLcpElement: string | null;
   /** Where the page ended up: a gate or a missing session can send it elsewhere. */
   finalPath: string;
+  longTasks: LongTask[];
 }
 
 interface RunCost {
@@ -59,6 +81,10 @@ interface RunCost {
   lcpMs: number | null;
   pageLcpMs: number | null;
   dclMs: number;
+  /** Long tasks (over 50 ms) that started before the largest paint: how many, their sum and the longest. */
+  longTasksBefore: number;
+  longTaskMsBefore: number;
+  longestTaskBefore: number;
 }
 
 /** The same document with every script removed: what the page's own scripts cost its largest paint. */
@@ -84,7 +110,38 @@ interface PageCost extends RunCost {
   pageLcpRatio: number | null;
   /** Set when the page sent the measured browser to another page. */
   redirectedTo: string | null;
+  /** The long tasks before the largest paint in the run whose paint was the median one. */
+  longTasks: LongTask[];
 }
+
+// Installed before any script of the page: long tasks are not all buffered, and a frame's
+// attribution (which script, which function) comes only with the long animation frames.
+const WATCH_LONG_TASKS = `(() => {
+  const tasks = [];
+  const frames = [];
+  window.__benchLongTasks = { tasks, frames };
+  try {
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) tasks.push({ start: e.startTime, duration: e.duration });
+    }).observe({ type: 'longtask', buffered: true });
+  } catch (e) { /* not offered */ }
+  try {
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) {
+        frames.push({
+          start: e.startTime,
+          end: e.startTime + e.duration,
+          scripts: (e.scripts || []).map((s) => ({
+            source: (s.sourceURL || '').replace(/^.*[/]/, '') || s.invokerType,
+            fn: s.sourceFunctionName || s.invoker || '',
+            start: s.startTime,
+            duration: s.duration,
+          })),
+        });
+      }
+    }).observe({ type: 'long-animation-frame', buffered: true });
+  } catch (e) { /* not offered */ }
+})()`;
 
 // Runs in the page; kept as text so the test runner's transforms do not touch it.
 const MEASURE = `(async () => {
@@ -115,6 +172,15 @@ const MEASURE = `(async () => {
   const resources = performance.getEntriesByType('resource');
   const pathOf = (r) => new URL(r.name).pathname;
   const fcpEntry = performance.getEntriesByName('first-contentful-paint')[0];
+  const watched = window.__benchLongTasks || { tasks: [], frames: [] };
+  const longTasks = watched.tasks.map((task) => {
+    // A frame may hold several tasks: only the scripts that ran within this one are its own.
+    const end = task.start + task.duration;
+    const own = watched.frames.flatMap((f) => f.scripts).filter((s) => s.start + s.duration > task.start - 1 && s.start < end + 1);
+    const scripts = [...own].sort((a, b) => b.duration - a.duration).slice(0, 3)
+      .map((s) => s.source + (s.fn ? ':' + s.fn : '') + ' (' + Math.round(s.duration) + ' ms)');
+    return { start: Math.round(task.start), duration: Math.round(task.duration), scripts };
+  });
   return {
     scripts: resources.filter((r) => /\\.js$/.test(pathOf(r))).map((r) => ({
       path: pathOf(r), encoded: r.encodedBodySize, decoded: r.decodedBodySize, responseEnd: r.responseEnd,
@@ -129,6 +195,7 @@ const MEASURE = `(async () => {
     pageLcpMs: pageLcp === null ? null : Math.round(pageLcp.startTime),
     pageLcpElement: pageLcp === null ? null : describe(pageLcp),
     finalPath: location.pathname,
+    longTasks,
   };
 })()`;
 
@@ -267,6 +334,7 @@ async function measureOnce(browser: Browser, server: FixtureServer, file: string
         for (const [key, value] of Object.entries(items)) sessionStorage.setItem(key, value);
       }, tab);
     }
+    await context.addInitScript(WATCH_LONG_TASKS);
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
@@ -307,6 +375,19 @@ function costOf(reading: RunReading, shell: Map<string, number>, shellOwn: Map<s
     lcpMs: reading.lcpMs,
     pageLcpMs: reading.pageLcpMs,
     dclMs: Math.round(reading.domContentLoaded),
+    ...longTasksBefore(reading),
+  };
+}
+
+const tasksBefore = (reading: RunReading): LongTask[] =>
+  reading.lcpMs === null ? reading.longTasks : reading.longTasks.filter((task) => task.start < reading.lcpMs!);
+
+function longTasksBefore(reading: RunReading): Pick<RunCost, 'longTasksBefore' | 'longTaskMsBefore' | 'longestTaskBefore'> {
+  const before = tasksBefore(reading);
+  return {
+    longTasksBefore: before.length,
+    longTaskMsBefore: before.reduce((t, task) => t + task.duration, 0),
+    longestTaskBefore: before.reduce((m, task) => Math.max(m, task.duration), 0),
   };
 }
 
@@ -328,9 +409,9 @@ function medianCost(runs: RunCost[]): RunCost {
   return Object.fromEntries(keys.map((key) => [key, median(runs.map((run) => run[key]))])) as unknown as RunCost;
 }
 
-function printTable(results: PageCost[]): void {
+function printTable(results: PageCost[], api: ApiMode, runs: number): void {
   const kb = (n: number): string => (n / 1024).toFixed(1);
-  const header = ['page', 'start js gz KB', 'total js gz KB', 'shell start gz KB', 'shell adds gz KB', 'shell js gz KB', 'shell %', 'css gz KB', 'requests', 'FCP ms', 'twin FCP', 'FCP ratio', 'LCP ms', 'twin LCP', 'LCP ratio', 'DCL ms'];
+  const header = ['page', 'start js gz KB', 'total js gz KB', 'shell start gz KB', 'shell adds gz KB', 'shell js gz KB', 'shell %', 'css gz KB', 'requests', 'FCP ms', 'twin FCP', 'FCP ratio', 'LCP ms', 'twin LCP', 'LCP ratio', 'DCL ms', 'long tasks before LCP', 'their ms', 'longest ms'];
   const rows = results.map((r) => [
     r.redirectedTo ? `${r.page} (→ ${r.redirectedTo})` : r.page,
     kb(r.startupScriptGz),
@@ -348,6 +429,9 @@ function printTable(results: PageCost[]): void {
     r.twinLcpMs ?? '-',
     r.lcpRatio ?? '-',
     r.dclMs,
+    r.longTasksBefore,
+    r.longTaskMsBefore,
+    r.longestTaskBefore,
   ]);
   const widths = header.map((h, i) => Math.max(h.length, ...rows.map((row) => String(row[i]).length)));
   const line = (cells: Array<string | number>): string => cells.map((c, i) => String(c).padEnd(widths[i]!)).join('  ');
@@ -360,7 +444,7 @@ function printTable(results: PageCost[]): void {
     return `${kb(sorted[0]!)} / ${kb(median(sorted)!)} / ${kb(sorted[sorted.length - 1]!)}`;
   };
   const signedIn = results.filter((r) => r.signedIn && r.shellShare !== null);
-  console.log(`\nmedians of ${RUNS} runs a page, CPU slowed ${CPU_SLOWDOWN}x; min / median / max over ${results.length} pages, KB compressed:`);
+  console.log(`\nmedians of ${runs} runs a page, CPU slowed ${CPU_SLOWDOWN}x, /api ${api === 'empty' ? 'answering an empty envelope' : 'answered by the fixture'}; min / median / max over ${results.length} pages, KB compressed:`);
   console.log(`  start-up script  ${spread(results.map((r) => r.startupScriptGz))}`);
   console.log(`  total script     ${spread(results.map((r) => r.totalScriptGz))}`);
   const over = results.filter((r) => r.startupScriptGz > 50 * 1024).map((r) => r.page);
@@ -372,6 +456,13 @@ function printTable(results: PageCost[]): void {
   for (const r of results.filter((r) => r.lcpRatio !== null && r.lcpRatio > 1.3)) {
     const own = r.pageLcpElement !== r.lcpElement ? `; the page's own ${r.pageLcpElement ?? '-'}` : '';
     console.log(`    ${r.page}: largest paint ${r.lcpElement ?? '-'}${own}; on the twin ${r.twinLcpElement ?? '-'}`);
+  }
+  console.log('\nthe largest paint of each page, against its twin, and the long tasks before it (the median run):');
+  for (const r of results) {
+    console.log(`  ${r.page}: ${r.lcpMs ?? '-'} ms against ${r.twinLcpMs ?? '-'} ms (${r.lcpRatio ?? '-'}), ${r.lcpElement ?? '-'}; twin ${r.twinLcpElement ?? '-'}`);
+    for (const task of r.longTasks) {
+      console.log(`      long task at ${task.start} ms, ${task.duration} ms${task.scripts.length ? `: ${task.scripts.join(', ')}` : ''}`);
+    }
   }
   const slowOwn = results.filter((r) => r.pageLcpRatio !== null && r.pageLcpRatio > 1.3).map((r) => `${r.page} ${r.pageLcpRatio}`);
   console.log(`  of them with the notification surfaces aside: ${slowOwn.length ? slowOwn.join(', ') : 'none'}`);
@@ -393,17 +484,38 @@ const safeDecode = (path: string): string => {
   }
 };
 
+/** Answers every /api request with an empty envelope, before any route of the fixture. */
+const emptyApi = (mode: ApiMode): RouteModule => ({
+  name: 'bench-empty-api',
+  routes: [],
+  beforeRoute: ({ res }) => {
+    if (mode === 'empty') sendJson(res, 200, EMPTY_ENVELOPE);
+  },
+});
+
+/** `--api=fixture`, `--runs=N` and page names, in any order. */
+export function readArguments(argv: string[]): { api: ApiMode; runs: number; pages: string[] } {
+  const option = (name: string): string | undefined => argv.find((arg) => arg.startsWith(`--${name}=`))?.slice(name.length + 3);
+  const api = option('api') ?? 'empty';
+  if (api !== 'empty' && api !== 'fixture') throw new Error(`--api takes "empty" or "fixture", not "${api}"`);
+  const runs = Number(option('runs') ?? RUNS);
+  if (!Number.isInteger(runs) || runs < 1) throw new Error(`--runs takes a whole number of runs, not "${option('runs')}"`);
+  return { api, runs, pages: argv.filter((arg) => !arg.startsWith('--')) };
+}
+
 async function main(): Promise<void> {
+  const { api, runs: runCount, pages } = readArguments(process.argv.slice(2));
   const meta = readBuildMeta();
   const shell = shellShares(meta);
-  const server = await createFixtureServer({ port: 0 });
+  const server = await createFixtureServer({ port: 0, modules: [emptyApi(api), ...ROUTE_MODULES] });
   const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS, headless: true });
   const results: PageCost[] = [];
   try {
-    for (const file of listPages(process.argv.slice(2))) {
+    for (const file of listPages(pages)) {
       const signedIn = readFileSync(join(DIST, file), 'utf8').includes('/assets/auth-guard-');
       const shellOwn = shellShares(meta, pageOwnSources(file, meta));
       const runs: RunCost[] = [];
+      const readings: RunReading[] = [];
       const twinLcp: Array<number | null> = [];
       const twinFcp: Array<number | null> = [];
       const lcpElements: Array<string | null> = [];
@@ -411,11 +523,12 @@ async function main(): Promise<void> {
       const twinLcpElements: Array<string | null> = [];
       let redirectedTo: string | null = null;
       const own = `/${file.split('\\').join('/')}`;
-      for (let run = 0; run < RUNS; run += 1) {
+      for (let run = 0; run < runCount; run += 1) {
         const reading = await measureOnce(browser, server, file, signedIn);
         const shown = safeDecode(reading.finalPath);
         if (shown !== own && shown !== own.replace(/\.html$/, '')) redirectedTo = reading.finalPath;
         runs.push(costOf(reading, shell, shellOwn));
+        readings.push(reading);
         lcpElements.push(reading.lcpElement);
         pageLcpElements.push(reading.pageLcpElement);
         // A page that sends the browser on is compared with the twin of the page it showed.
@@ -425,6 +538,7 @@ async function main(): Promise<void> {
         twinLcpElements.push(twin.lcpElement);
       }
       const cost = medianCost(runs);
+      const medianRun = readings.find((reading) => reading.lcpMs === cost.lcpMs) ?? readings[0]!;
       const shellShare = signedIn && cost.totalScriptGz > 0 ? cost.shellScriptGz / cost.totalScriptGz : null;
       const ratio = (own: number | null, twin: number | null): number | null => (own !== null && twin ? Math.round((own / twin) * 100) / 100 : null);
       const twinFcpMs = median(twinFcp);
@@ -444,6 +558,7 @@ async function main(): Promise<void> {
         twinLcpElement: mostOften(twinLcpElements),
         pageLcpElement: mostOften(pageLcpElements),
         redirectedTo,
+        longTasks: tasksBefore(medianRun),
       });
     }
   } finally {
@@ -452,9 +567,9 @@ async function main(): Promise<void> {
   }
 
   mkdirSync(OUT, { recursive: true });
-  const report = { date: new Date().toISOString(), cpuSlowdown: CPU_SLOWDOWN, runs: RUNS, settleMs: SETTLE_MS, pages: results };
+  const report = { date: new Date().toISOString(), api, cpuSlowdown: CPU_SLOWDOWN, runs: runCount, settleMs: SETTLE_MS, pages: results };
   writeFileSync(join(OUT, 'bench.json'), JSON.stringify(report, null, 2));
-  printTable(results);
+  printTable(results, api, runCount);
   console.log(`\nwritten to ${relative(ROOT, join(OUT, 'bench.json'))}`);
 }
 

@@ -8,7 +8,7 @@ import { fileURLToPath } from 'node:url';
 import { contentSecurityPolicy, inlineStyleBlocks, withPolicyMeta } from './csp';
 import { readSettings } from './settings';
 import { DEFAULT_HEADER_NAME } from '../src/pages/profile/record';
-import { buildFallbackUrl } from '../src/domain/session/picture';
+import { initialsPicture } from '../src/utils/initials-picture';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -64,14 +64,10 @@ const FONT_PRELOAD_TAG = /<link\b([^>]*?)\bhref="(\/node_modules\/[^"]+\.woff2)"
 const PAGE_TOKENS: Record<string, (settings: ReturnType<typeof readSettings>) => string> = {
   '%MIVRA_WEB_DOMAIN%': (settings) => settings.productWebDomain,
   '%MIVRA_RIGHTS_NOTICE%': (settings) => settings.rightsNotice,
-  // The profile's big picture is drawn from the first paint: the seeded picture of the default name.
-  '%MIVRA_DEFAULT_AVATAR%': (settings) => defaultAvatarAddress(settings.avatarImageServiceUrl),
+  // The profile's big picture is there from the first paint, whatever the picture service does:
+  // the default name's initials, drawn in the page, the same drawing the avatar provider falls back on.
+  '%MIVRA_DEFAULT_AVATAR%': () => initialsPicture(DEFAULT_HEADER_NAME),
 };
-
-/** Only a service the pages accept (an https address or a path of this origin); without one, no request. */
-function defaultAvatarAddress(service: string): string {
-  return /^https:\/\//i.test(service) || /^\/(?!\/)/.test(service) ? buildFallbackUrl(DEFAULT_HEADER_NAME, service) : '';
-}
 
 const escapeMarkup = (text: string): string =>
   text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!);

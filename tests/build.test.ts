@@ -8,6 +8,7 @@ import { buildSite, settingDefines, withPageSettings } from '../scripts/build.ts
 import { readSettings } from '../scripts/settings.ts';
 import { transform } from 'esbuild';
 import { contentSecurityPolicy, pagePolicyOf, styleHash } from '../scripts/csp.ts';
+import { initialsPicture } from '../src/utils/initials-picture.ts';
 
 const page = (head: string, body: string): string =>
   `<!doctype html>\n<html lang="ar" dir="rtl">\n  <head>\n    <meta charset="utf-8">\n    <title>t</title>\n${head}\n  </head>\n  <body>\n${body}\n  </body>\n</html>\n`;
@@ -39,7 +40,7 @@ const SOURCES: Record<string, string> = {
   // A font package as they ship: one-subset sheets without a character range, a weight sheet with them.
   ...fontPackage('test-face', { arabic: 'U+0600-06FF,U+200C-200E', 'latin-ext': 'U+0100-02BA', latin: 'U+0000-00FF' }),
   'public/index.html': page(
-    '    <script src="/src/head.ts"></script>\n    <link rel="stylesheet" href="/src/styles/site.css">',
+    '    <script src="/src/head.ts"></script>\n    <link rel="preload" href="/node_modules/@fontsource/test-face/files/test-face-arabic-400-normal.woff2" as="font" type="font/woff2" crossorigin>\n    <link rel="stylesheet" href="/src/styles/site.css">',
     '    <script type="module" src="/src/pages/first.ts"></script>\n    <p>between</p>\n    <script type="module" src="/src/pages/extra.ts"></script>',
   ),
   'public/section/second.html': page(
@@ -166,6 +167,16 @@ describe('site build', () => {
     expect(arabic).toContain('http-equiv="Content-Security-Policy"');
   });
 
+  it('preloads the very font file its sheet asks for, before the sheet', () => {
+    const index = built('index.html');
+    const [preload] = addresses(index, /<link rel="preload" href="([^"]+)" as="font"/g);
+    expect(preload).toMatch(/^\/assets\/media\/test-face-arabic-400-normal-[A-Z0-9]{8}\.woff2$/);
+    expect(existsSync(out(preload!))).toBe(true);
+    const [sheet] = addresses(index, STYLES);
+    expect(readFileSync(out(sheet!), 'utf8')).toContain(preload!.split('/').pop());
+    expect(index.indexOf(preload!)).toBeLessThan(index.indexOf(sheet!));
+  });
+
   it('refuses a page whose name is not in the composed form, which no encoded address would reach', async () => {
     const web = join(root, 'decomposed');
     mkdirSync(web, { recursive: true });
@@ -208,22 +219,10 @@ describe('settings named in page markup', () => {
     ['the rights notice', '<p>%MIVRA_RIGHTS_NOTICE%</p>', { MIVRA_RIGHTS_NOTICE: 'حقوق' }, '<p>حقوق</p>'],
     ['a value with markup, escaped', '<p>%MIVRA_RIGHTS_NOTICE%</p>', { MIVRA_RIGHTS_NOTICE: '<b>"x"</b>' }, '<p>&lt;b&gt;&quot;x&quot;&lt;/b&gt;</p>'],
     [
-      'the default picture of the same-origin service',
-      '<img src="%MIVRA_DEFAULT_AVATAR%">',
-      {},
-      '<img src="/api/avatar-image/svg?seed=%D8%B7%D8%A7%D9%84%D8%A8&amp;backgroundColor=1A237E">',
-    ],
-    [
-      'the default picture of an https service with a query',
+      "the default name's drawn picture, whatever the picture service",
       '<img src="%MIVRA_DEFAULT_AVATAR%">',
       { MIVRA_AVATAR_SERVICE_URL: 'https://pics.example/svg?style=x' },
-      '<img src="https://pics.example/svg?style=x&amp;seed=%D8%B7%D8%A7%D9%84%D8%A8&amp;backgroundColor=1A237E">',
-    ],
-    [
-      'no outside service that is not https',
-      '<img src="%MIVRA_DEFAULT_AVATAR%">',
-      { MIVRA_AVATAR_SERVICE_URL: 'http://pics.example/svg' },
-      '<img src="">',
+      `<img src="${initialsPicture('طالب').replace(/'/g, '&#39;')}">`,
     ],
   ])('puts %s in place', (_name, markup, env, expected) => {
     expect(withPageSettings(markup, readSettings(env))).toBe(expected);

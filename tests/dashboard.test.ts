@@ -2,10 +2,10 @@
 // the live merge and the profile's picture references.
 import { describe, expect, it } from 'vitest';
 import { barLookFor, isReviewSettled, reviewStateOf } from '../src/pages/dashboard/verification';
-import { addressWithoutHandOver, isSameAccount, mergeLiveUser, readHandOverId, withProfilePictures } from '../src/pages/dashboard/session-records';
+import { addressWithoutHandOver, isSameAccount, mergeLiveUser, withProfilePictures } from '../src/pages/dashboard/session-records';
 import { VERIFICATION_BARS } from '../src/pages/dashboard/texts';
 import { readSessionData } from '../src/domain/sign-in/replies';
-import { readStatusData } from '../src/domain/sign-in/telegram-status';
+import { readHandOverId, readStatusData } from '../src/domain/sign-in/telegram-status';
 
 describe('review state of a lifecycle', () => {
   it.each<[string, unknown, string]>([

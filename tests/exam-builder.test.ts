@@ -290,7 +290,8 @@ describe('the start-up state drawn before the script runs', () => {
   };
 
   it('the status line holds the start-up text', () => {
-    expect(tag('builder-status')).toEqual({ classes: 'builder-status status-loading', text: STARTUP_TEXTS.status });
+    expect(tag('builder-status')?.classes).toBe('builder-status status-loading');
+    expect(tag('builder-status-text')).toEqual({ classes: 'builder-status-text', text: STARTUP_TEXTS.status });
   });
 
   it('the loading stage shows its texts while the subject and the two columns wait', () => {

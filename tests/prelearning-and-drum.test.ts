@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest';
-import { boundValue, effectiveMaximum, rowLook } from '../src/pages/exam-builder/drum';
+import { describe, expect, it, vi } from 'vitest';
+import { boundValue, deferredDrum, effectiveMaximum, rowLook, type Drum } from '../src/pages/exam-builder/drum';
 import { assetCandidates, dockOffsets } from '../src/pages/exam-builder/modes-texts';
 import { progressView, readFeedback, readStep } from '../src/pages/prelearning/readers';
 
@@ -66,6 +66,25 @@ describe('count drum rules', () => {
     [2, 5, 100, 5],
   ])('bounding %d to %d..%d gives %d', (value, min, max, bounded) => {
     expect(boundValue(value, min, max)).toBe(bounded);
+  });
+
+  it('before it is built, a value set still brings the session count down to the matches; a step builds it first', async () => {
+    const state = { availableMatches: 40 as number | null, session: { count: 60 } };
+    const real: Drum = { setValue: vi.fn(), stepBy: vi.fn() };
+    const build = vi.fn(() => real);
+    let markDrawn: () => void = () => undefined;
+    const drum = deferredDrum(build, new Promise<void>((resolve) => (markDrawn = resolve)), state as never);
+    drum.setValue(80, { animate: true });
+    expect(state.session.count).toBe(40);
+    expect(build).not.toHaveBeenCalled();
+    drum.stepBy(1);
+    expect(build).toHaveBeenCalledTimes(1);
+    expect(real.stepBy).toHaveBeenCalledWith(1);
+    markDrawn();
+    await Promise.resolve();
+    drum.setValue(20);
+    expect(build).toHaveBeenCalledTimes(1);
+    expect(real.setValue).toHaveBeenCalledWith(20, undefined);
   });
 
   it('draws the centre row strong and far rows faint, by theme', () => {

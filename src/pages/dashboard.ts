@@ -11,11 +11,12 @@ import { openPage } from '../domain/site/routes';
 import { getStoredUser, READY_KEY, SESSION_ID_KEY, TOKEN_KEY, USER_KEY } from '../domain/session/session';
 import { isPremiumRecord } from '../domain/session/premium';
 import { readSessionData } from '../domain/sign-in/replies';
-import { readStatusData } from '../domain/sign-in/telegram-status';
-import { getSmartMockDashboardData } from './dashboard/demo-data';
+import { readHandOverId, readStatusData } from '../domain/sign-in/telegram-status';
+import { loadDemoDataset } from './dashboard/demo-loader';
 import { createDemoPreview } from './dashboard/demo-preview';
 import { applyFeedData, feedState, runViewSwitchListeners, setDemoMode, type FeedInput } from './dashboard/feed-state';
-import { bankTotalOf, dataOf, decideView, failedFeeds, fetchAllFeeds, VIEW_MODE_KEY, WELCOME_SEEN_KEY, type FeedReplies } from './dashboard/feeds';
+import { bankTotalOf, dataOf, decideView, failedFeeds, VIEW_MODE_KEY, WELCOME_SEEN_KEY } from './dashboard/feeds';
+import { fetchAllFeeds, takeFirstFeedLoad, type FeedReplies } from '../domain/student-intel/feeds';
 import { renderLevel1, type Level1Cards } from './dashboard/level-1';
 import { createJourneyCard } from './dashboard/journey';
 import { createTimeBox } from './dashboard/time-box';
@@ -23,10 +24,11 @@ import { bindMasteryTable, floatBktTooltip, renderMasteryList, resetBktTooltip, 
 import type { Level2Part } from './dashboard/level-2';
 import type { Level3Part } from './dashboard/level-3-part';
 import { createLevelNavigation, type LevelWork } from './dashboard/levels';
-import { addressWithoutHandOver, isSameAccount, mergeLiveUser, readHandOverId, withProfilePictures } from './dashboard/session-records';
+import { addressWithoutHandOver, isSameAccount, mergeLiveUser, withProfilePictures } from './dashboard/session-records';
 import { API_BASE, APPROVAL_POLL_MS, DEFAULT_STUDENT_NAME, FOREIGN_HANDOVER_TEXT, PREMIUM_RING_CLASS } from './dashboard/texts';
 import { barLookFor, isReviewSettled } from './dashboard/verification';
 import { freshImport } from '../utils/fresh-import';
+import { afterNextPaint, whenPageLoaded } from '../utils/after-paint';
 
 const BOTH: readonly StorageArea[] = ['session', 'local'];
 const BAR_TONES = ['is-rejected', 'is-pending'];
@@ -226,10 +228,12 @@ startController(() => {
 
   // ---- levels and feeds ----
 
-  // Level 3 is below the first screen: its code arrives after it, once, when a load first draws.
+  // Level 3 is below the first screen: its code arrives after the page has loaded, once, when a load first draws.
   let level3Part: Promise<Level3Part> | null = null;
   function withLevel3(run: (part: Level3Part) => unknown): Promise<void> {
-    level3Part ??= freshImport(() => import('./dashboard/level-3-part')).then((module) => module.createLevel3Part(disposer));
+    level3Part ??= whenPageLoaded()
+      .then(() => freshImport(() => import('./dashboard/level-3-part')))
+      .then((module) => module.createLevel3Part(disposer));
     return level3Part.then(run).then(
       () => undefined,
       (error: unknown) => {
@@ -240,10 +244,11 @@ startController(() => {
     );
   }
 
-  // Level 2 is hidden at first: its preparation arrives after the first screen, its drawings when it opens.
+  // Level 2 is hidden at first: its preparation arrives once the page has loaded, its drawings when it opens.
   let level2Part: Promise<Level2Part> | null = null;
   function withLevel2(run: (part: Level2Part) => unknown): Promise<void> {
-    level2Part ??= freshImport(() => import('./dashboard/level-2'))
+    level2Part ??= whenPageLoaded()
+      .then(() => freshImport(() => import('./dashboard/level-2')))
       .then((module) => module.createLevel2Part(disposer, (count) => timeBox.updateFocusSessionsHint(count)))
       .catch((error: unknown) => {
         // A chunk that failed to arrive may come with the next load.
@@ -275,8 +280,13 @@ startController(() => {
 
   const timeBox = createTimeBox({ safeFetch: (path) => safeFetch(path), listen: (target, type, handler) => disposer.listen(target, type, handler) });
 
-  // Level 1's other cards plug in here as they arrive.
-  const level1Cards: Level1Cards = { renderTimeBox: timeBox.renderTimeBox, renderMasteryList, renderJourneyChart: journey.renderAfterLoad };
+  // Level 1's other cards plug in here. The time box, on the level's bottom row, is drawn once the
+  // figures above it are on screen.
+  const level1Cards: Level1Cards = {
+    renderTimeBox: (sessions) => afterNextPaint().then(() => timeBox.renderTimeBox(sessions)),
+    renderMasteryList,
+    renderJourneyChart: journey.renderAfterLoad,
+  };
 
   function bindLevel1Cards(): void {
     bindMasteryTable({ loadTopicCurve: journey.loadTopicCurve, listen: (target, type, handler) => disposer.listen(target, type, handler) });
@@ -317,17 +327,28 @@ startController(() => {
 
   let loadNumber = 0;
 
-  /** The eight feeds at once, the view decision, the feed state, then every level; only the newest load draws. */
+  /** The demo dataset for the preview; should its chunk not arrive, the feeds' own data, never made-up figures. */
+  async function previewData(replies: FeedReplies, bankTotal: number): Promise<FeedInput> {
+    const demo = await loadDemoDataset();
+    return demo ? demo.getSmartMockDashboardData(bankTotal) : realFeedData(replies, bankTotal);
+  }
+
+  /**
+   * The eight feeds at once (the first load takes those the page's first module sent), the view
+   * decision, the feed state, then every level; only the newest load draws.
+   */
   async function loadDashboardData(): Promise<void> {
     const number = ++loadNumber;
-    const replies = await fetchAllFeeds();
+    const replies = await (takeFirstFeedLoad() ?? fetchAllFeeds());
     if (number !== loadNumber) return;
     const view = decideView(replies, readLocal(VIEW_MODE_KEY), readLocal(WELCOME_SEEN_KEY));
     setDemoMode(view.demo);
     demoPreview.show(view);
     demoPreview.bind(() => void switchView());
     const bankTotal = bankTotalOf(dataOf(replies.bank));
-    applyFeedData(view.demo ? getSmartMockDashboardData(bankTotal) : realFeedData(replies, bankTotal), failedFeeds(replies));
+    const data = view.demo ? await previewData(replies, bankTotal) : realFeedData(replies, bankTotal);
+    if (number !== loadNumber) return;
+    applyFeedData(data, failedFeeds(replies));
     drawLevels();
   }
 

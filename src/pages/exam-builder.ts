@@ -8,7 +8,7 @@ import { delegateActions, pageDisposer, startController } from '../utils/control
 import { firstText } from '../utils/records';
 import { assetUrl } from '../utils/asset-urls';
 import { linkSheetOnce } from '../utils/linked-sheet';
-import { onPageLoaded } from '../utils/after-paint';
+import { afterNextPaint, onPageLoaded } from '../utils/after-paint';
 import { pageUrl } from '../domain/site/routes';
 import { purgeStaleSession } from '../domain/session/session';
 import { bindThemeToggle } from '../utils/theme';
@@ -26,7 +26,7 @@ import { classifyStartupFailure } from './exam-builder/startup-failure';
 import { createTaxonomy } from './exam-builder/taxonomy';
 import { loadMicroTable } from './exam-builder/micro-topics';
 import { createModes } from './exam-builder/modes';
-import { createDrum, wireDrumButtons } from './exam-builder/drum';
+import { createDrum, deferredDrum, wireDrumButtons } from './exam-builder/drum';
 import { createSoundFX, unlockOnFirstGesture } from './exam-builder/sound-fx';
 import { applyStoredSidebarCollapsed } from './exam-builder/sidebar-collapse';
 import { pickDefaultSubject, subjectOptions, type Metadata } from './exam-builder/taxonomy-data';
@@ -60,6 +60,13 @@ function drawEmblem(holder: HTMLElement | null): void {
 }
 
 function startExamBuilder(): void {
+  // The session check and the metadata load leave before the page is wired: the wiring runs while
+  // they are on their way, and start-up takes their replies once it reaches its wait.
+  const startupReplies = { signedIn: authMe(), metadata: fetchMetadata() };
+  // Their failures are read by start-up; until then neither counts as unhandled.
+  startupReplies.signedIn.catch(() => undefined);
+  startupReplies.metadata.catch(() => undefined);
+
   // 1. Elements, state and the operations of every part.
   const els = lookupBuilderElements();
   const state = createBuilderState();
@@ -87,7 +94,10 @@ function startExamBuilder(): void {
   const warnAdvanced = (error: unknown): void => console.warn('[exam-builder] the advanced filters could not be loaded', error);
   const sound = createSoundFX();
   unlockOnFirstGesture(sound);
-  const drum = createDrum(ctx, sound, disposer);
+  // The drum sits below the first screen: it is built once start-up has drawn the page's first view.
+  let markStartupDrawn: () => void = () => undefined;
+  const startupDrawn = new Promise<void>((resolve) => (markStartupDrawn = resolve)).then(afterNextPaint);
+  const drum = deferredDrum(() => createDrum(ctx, sound, disposer), startupDrawn, state);
   wireDrumButtons(drum, sound, disposer);
   Object.assign(ops, createModes(ctx, disposer), {
     setDrumValue: (value: number, animate = false) => drum.setValue(value, { animate }),
@@ -170,8 +180,10 @@ function startExamBuilder(): void {
     taxonomy.setSubjectDropdownOpen(false);
   }
 
-  function completeStartup(user: SignedInUser | null, metadata: Metadata | null): void {
+  async function completeStartup(user: SignedInUser | null, metadata: Metadata | null): Promise<void> {
     applyAccountClass(user);
+    // Where the account stands is drawn before the bank's columns are built.
+    await afterNextPaint();
     state.metadata = metadata;
     const engine = window.MivraLabelEngine;
     if (metadata && typeof engine?.syncWithPayload === 'function') engine.syncWithPayload(metadata);
@@ -273,19 +285,20 @@ function startExamBuilder(): void {
     ops.setStatus('loading', STARTUP_TEXTS.status);
     taxonomy.showTaxonomyLoading(STARTUP_TEXTS.stageTitle, STARTUP_TEXTS.stageSubtitle, STARTUP_TEXTS.stageBadge);
     // Both requests are in flight together; a failed sign-in check falls back to the tab's record.
-    const signedIn = authMe().catch((error: unknown) => {
+    const signedIn = startupReplies.signedIn.catch((error: unknown) => {
       console.warn('[exam-builder] Session check failed; using the stored user record.', error);
       return getStoredFrontendSession();
     });
     try {
-      const metadata = await fetchMetadata();
-      completeStartup(await signedIn, metadata);
+      const metadata = await startupReplies.metadata;
+      await completeStartup(await signedIn, metadata);
     } catch (error) {
       showStartupFailure(error, signedIn);
     } finally {
       taxonomy.hideTaxonomyLoading();
-      // The launch arrives before the student is done choosing.
-      void loadLaunch().catch(() => (launch = null));
+      markStartupDrawn();
+      // The launch arrives before the student is done choosing, once the page has loaded.
+      onPageLoaded(() => void loadLaunch().catch(() => (launch = null)));
     }
   }
 

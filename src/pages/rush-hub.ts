@@ -1,7 +1,7 @@
 // Rush hub: narrows the bank to a subject, chapters and topics, shows how many questions match and
 // builds a speed session on the server. Every page show clears the tab's rush records first.
 import { buildRushPayload, MAX_RUSH_QUESTIONS } from '../domain/rush/records';
-import { createScopeSelector, lookupScopeDropdowns, readBankSubjects, type LabelDomain, type ScopeSelector } from '../domain/rush/scope-selector';
+import { createScopeSelector, lookupScopeDropdowns, readBankSubjects, type ScopeSelector } from '../domain/rush/scope-selector';
 import { openPage } from '../domain/site/routes';
 import { getStoredApiBaseUrl } from '../utils/api-base';
 import { createDisposer, createState, delegateActions, lookupElements, startController, writeText, type StateStore } from '../utils/controller';
@@ -9,7 +9,7 @@ import { ApiError, json, NETWORK_ERROR_CODE, reply } from '../utils/http';
 import { isRecord, readNumber } from '../utils/records';
 import { removeRushRecords, staleRushSessionId, storeBuild } from './rush-hub/session-records';
 import { available, HUB_TEXT } from './rush-hub/texts';
-import { displayLabel, engineLabel } from '../domain/labels/display-label';
+import { displayLabel } from '../domain/labels/display-label';
 
 const LABELS_UPDATED_EVENT = 'mivra:labels-updated';
 const LEAVE_DELAY_MS = 500;

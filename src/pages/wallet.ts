@@ -3,7 +3,7 @@
 // referral dialogs. Its controls answer only once the four start loads have settled.
 import { lookupElements, pageDisposer, startController, writeText } from '../utils/controller';
 import { latestOnly } from '../utils/latest-only';
-import { setHtml } from '../utils/markup';
+import { setHtml, type SafeHtml } from '../utils/markup';
 import { messageText } from '../utils/message-text';
 import { createDialogFocus } from '../utils/dialog-focus';
 import { createNoticeToasts } from '../utils/toast';
@@ -24,9 +24,10 @@ import {
   type WalletSummary,
 } from '../domain/wallet/records';
 import { submitTopUp } from '../domain/wallet/top-up-form';
+import { takeFirstLedgerPage, takeFirstReferrals, takeFirstSummary } from '../domain/wallet/first-loads';
 import { balanceBreakdown, cardEarnings, referralShareLinks } from '../domain/wallet/referrals';
 import { REDEEM_MINIMUM, redeemPreview, redeemStartValue, wholePoints } from '../domain/wallet/redemption';
-import { invoicesFailedHtml, invoicesHtml, ledgerNoteHtml, methodLabelsOf, transactionsHtml } from './wallet/markup';
+import { invoicesFailedHtml, invoicesHtml, methodLabelsOf, transactionsHtml } from './wallet/markup';
 import { COPY_RESET_MS, copiedText, depositedText, OVERLAY_LINGER_MS, pageIndicator, redeemedText, TEXTS, TOAST_MS } from './wallet/texts';
 
 startController(() => {
@@ -45,6 +46,10 @@ startController(() => {
     referralButton: ['open-referral-btn', HTMLButtonElement],
     filters: ['tx-filter-container', HTMLElement],
     ledger: ['transaction-list', HTMLElement],
+    ledgerNote: ['ledger-note', HTMLElement],
+    ledgerNoteIcon: ['ledger-note-icon', HTMLElement],
+    ledgerNoteText: ['ledger-note-text', HTMLElement],
+    ledgerRows: ['transaction-rows', HTMLUListElement],
     pageBar: ['pagination-bar', HTMLElement],
     prevPage: ['prev-page-btn', HTMLButtonElement],
     nextPage: ['next-page-btn', HTMLButtonElement],
@@ -136,7 +141,7 @@ startController(() => {
   }
 
   async function loadWalletSummary(): Promise<void> {
-    const summary = await fetchWalletSummary();
+    const summary = await (takeFirstSummary() ?? fetchWalletSummary());
     if (!summary) return;
     state.summary = summary;
     state.summaryRead = true;
@@ -169,7 +174,7 @@ startController(() => {
   }
 
   async function loadReferralsSummary(): Promise<void> {
-    const referral = await fetchReferralSummary();
+    const referral = await (takeFirstReferrals() ?? fetchReferralSummary());
     if (!referral) return;
     state.referral = referral;
     renderReferral(referral);
@@ -187,19 +192,54 @@ startController(() => {
     if (el.nextPage) el.nextPage.disabled = ledger.page >= ledger.totalPages;
   }
 
+  /**
+   * The ledger's note is one element of the page, written in place from its loading line to the
+   * empty or the failed one: the live region keeps its node, and the first paint already holds it.
+   */
+  /** The first answer ends the loading line, whatever it brings. */
+  function endLedgerLoading(): void {
+    el.ledgerNote?.querySelector('.wallet-spinner')?.remove();
+    el.ledgerNote?.classList.remove('is-loading');
+  }
+
+  function showLedgerNote(kind: 'empty' | 'failed'): void {
+    endLedgerLoading();
+    if (el.ledgerRows) {
+      el.ledgerRows.hidden = true;
+      el.ledgerRows.replaceChildren();
+    }
+    const note = el.ledgerNote;
+    if (!note) return;
+    note.classList.toggle('is-error', kind === 'failed');
+    if (kind === 'failed') note.setAttribute('role', 'alert');
+    else note.removeAttribute('role');
+    if (el.ledgerNoteIcon) el.ledgerNoteIcon.hidden = kind !== 'empty';
+    writeText(el.ledgerNoteText, kind === 'empty' ? TEXTS.ledgerEmpty : TEXTS.ledgerFailed);
+    note.hidden = false;
+  }
+
+  function showLedgerRows(rows: SafeHtml): void {
+    endLedgerLoading();
+    if (el.ledgerNote) el.ledgerNote.hidden = true;
+    if (!el.ledgerRows) return;
+    setHtml(el.ledgerRows, rows);
+    el.ledgerRows.hidden = false;
+  }
+
   async function loadTransactions(page = 1): Promise<void> {
     const isLatest = ledgerRequests.begin();
     state.currentPage = page;
-    const ledger = await fetchLedgerPage(page, state.filter);
+    const ledger = await (takeFirstLedgerPage(page, state.filter) ?? fetchLedgerPage(page, state.filter));
     // Of overlapping loads (a filter or page pressed meanwhile), only the newest one draws.
     if (!isLatest() || !el.ledger) return;
-    const list = ledger ? transactionsHtml(ledger.transactions, methodLabelsOf(el.depositGateway)) : null;
-    if (!ledger || !list) {
-      setHtml(el.ledger, ledgerNoteHtml('failed'));
+    const rows = ledger ? transactionsHtml(ledger.transactions, methodLabelsOf(el.depositGateway)) : null;
+    if (!ledger || !rows) {
+      showLedgerNote('failed');
       return;
     }
     state.totalPages = ledger.totalPages;
-    setHtml(el.ledger, list);
+    if (ledger.transactions.length) showLedgerRows(rows);
+    else showLedgerNote('empty');
     renderPagination(ledger);
   }
 

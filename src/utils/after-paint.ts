@@ -20,3 +20,27 @@ export function onPageLoaded(start: () => void): void {
   if (document.readyState === 'complete') start();
   else window.addEventListener('load', () => start(), { once: true });
 }
+
+/** `onPageLoaded` as a promise, for a part that must not load before the page has. */
+export function whenPageLoaded(): Promise<void> {
+  return new Promise((resolve) => onPageLoaded(resolve));
+}
+
+/**
+ * Resolves once the browser has drawn a frame after this call: an intersection observer reports
+ * after the rendering update that follows `observe`. No timer and no animation frame, so a
+ * controlled clock never holds it back.
+ */
+export function afterNextPaint(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof IntersectionObserver !== 'function') {
+      resolve();
+      return;
+    }
+    const observer = new IntersectionObserver(() => {
+      observer.disconnect();
+      resolve();
+    });
+    observer.observe(document.documentElement);
+  });
+}

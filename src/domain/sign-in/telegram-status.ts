@@ -1,5 +1,5 @@
 // Reader of the Telegram handshake's status reply, shared by the sign-in dialog's poll and the
-// dashboard's one-time hand-over.
+// dashboard's one-time hand-over, and the hand-over id that the bot's link brings the dashboard.
 import type { SignedInUser } from '../../types/records';
 import type { JsonReply } from '../../utils/http';
 import { idText, isRecord } from '../../utils/records';
@@ -35,4 +35,17 @@ export function readStatusReply(reply: JsonReply | null): StatusOutcome {
   if (!reply.ok) return { kind: 'waiting', reason: `status ${reply.status}` };
   if (!reply.isJson || !isRecord(reply.body)) return { kind: 'waiting', reason: 'not JSON' };
   return readStatusData(reply.body.data);
+}
+
+/** Query parameters of the Telegram bot's one-time hand-over to the dashboard, in the order they are read. */
+export const HANDOVER_PARAMS = ['tg_session', 'tg_auth_session'] as const;
+
+/** `tg_session`, else `tg_auth_session`: the first that is present and not blank. */
+export function readHandOverId(search: string): string | null {
+  const query = new URLSearchParams(search);
+  for (const name of HANDOVER_PARAMS) {
+    const value = query.get(name);
+    if (value !== null && value.trim()) return value;
+  }
+  return null;
 }

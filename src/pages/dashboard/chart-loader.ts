@@ -1,16 +1,22 @@
-// The dashboard's one way to the chart library: a single dynamic import at the first chart, each
-// chart drawn when its holder first becomes visible, the holder's previous chart destroyed first.
-// A failed load leaves a short notice in that holder only; the next chart tries the load again.
+// The dashboard's one way to the chart library: a single dynamic import at the first chart, once
+// the page has loaded, each chart drawn when its holder first becomes visible, the holder's previous
+// chart destroyed first. A failed load leaves a short notice in that holder only; the next chart
+// tries the load again.
 import type { ChartConfiguration, ChartType, Plugin } from 'chart.js';
 import { CHART_FAILED_TEXT } from './texts';
 import { freshImport } from '../../utils/fresh-import';
+import { whenPageLoaded } from '../../utils/after-paint';
 
 type ChartLibrary = typeof import('chart.js/auto');
 
 let library: Promise<ChartLibrary> | null = null;
 
 export function loadChartLibrary(): Promise<ChartLibrary> {
-  library ??= freshImport(() => import('chart.js/auto')).catch((error: unknown) => {
+  // The page's heaviest script comes after the load event: never part of what the page fetches
+  // and runs before its figures are drawn.
+  library ??= whenPageLoaded()
+    .then(() => freshImport(() => import('chart.js/auto')))
+    .catch((error: unknown) => {
       library = null;
       throw error;
     });

@@ -3,6 +3,7 @@
 import type { Disposer } from '../../utils/controller';
 import { byId } from '../../utils/controller';
 import { readLocal, writeLocal } from '../../utils/storage';
+import { afterNextPaint } from '../../utils/after-paint';
 import { nextViewMode, VIEW_MODE_KEY, WELCOME_SEEN_KEY, type ViewDecision } from './feeds';
 import { DEMO_SWITCH_LABEL } from './texts';
 
@@ -34,7 +35,13 @@ export function createDemoPreview(disposer: Disposer): DemoPreview {
     if (!overlay) return;
     const opening = view.showWelcome && overlay.hidden;
     overlay.hidden = !view.showWelcome;
-    if (opening) byId('welcome-festival-dialog', HTMLElement)?.focus();
+    // The focus moves once the dialog is drawn: taken now, it would lay the page out before the
+    // load's figures are in.
+    if (opening) {
+      void afterNextPaint().then(() => {
+        if (!overlay.hidden) byId('welcome-festival-dialog', HTMLElement)?.focus();
+      });
+    }
   }
 
   function bind(onSwitch: () => void): void {

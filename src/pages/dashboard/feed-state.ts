@@ -1,7 +1,7 @@
 // The dashboard's feed state: what the last load put in place for the levels to draw, shared by
 // every card and level module. It changes only in `applyFeedData`, once per load, after the view
 // decision; the page flag `_isDemoMode` follows it for the parts that read the global.
-import type { FeedName } from './feeds';
+import type { FeedName } from '../../domain/student-intel/feeds';
 
 export interface FeedData {
   masteryData: unknown[];

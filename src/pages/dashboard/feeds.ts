@@ -1,49 +1,7 @@
-// The dashboard's eight analytics feeds: their addresses, one request each with its own time
-// limit, and the reading of a reply that tells a failed feed from an empty one. Also the
+// What the dashboard reads from its eight feeds' replies: their data, which failed, the
 // new-student rule and the view decision that the replies lead to.
-import { json } from '../../utils/http';
 import { isRecord, readNumber } from '../../utils/records';
-import { API_BASE } from './texts';
-
-export const FEED_PATHS = {
-  mastery: '/student-intel/mastery-radar',
-  journey: '/student-intel/learning-journey',
-  decision: '/student-intel/decision-quality',
-  focus: '/student-intel/focus-score',
-  feedback: '/student-intel/feedback-review',
-  bloom: '/student-intel/bloom-profile',
-  history: '/student-intel/session-history',
-  bank: '/student-intel/question-bank-stats',
-} as const;
-
-export type FeedName = keyof typeof FEED_PATHS;
-export const FEED_NAMES = Object.keys(FEED_PATHS) as FeedName[];
-
-/** One hung feed must not hold the page. */
-export const FEED_TIMEOUT_MS = 15_000;
-
-/** A feed that answered with `success` (its `data`, maybe nothing), or one that failed. */
-export type FeedOutcome = { ok: true; data: unknown } | { ok: false };
-
-export type FeedReplies = Record<FeedName, FeedOutcome>;
-
-export type FeedFetcher = (path: string) => Promise<FeedOutcome>;
-
-/** An error status, `success` false, a body that is not JSON, no connection or the time limit: failed. */
-export const fetchFeed: FeedFetcher = async (path) => {
-  try {
-    const envelope = await json(path, { baseUrl: API_BASE, timeoutMs: FEED_TIMEOUT_MS });
-    return { ok: true, data: envelope.data ?? null };
-  } catch {
-    return { ok: false };
-  }
-};
-
-/** All eight at once; the load waits for the slowest. */
-export async function fetchAllFeeds(fetcher: FeedFetcher = fetchFeed): Promise<FeedReplies> {
-  const outcomes = await Promise.all(FEED_NAMES.map((name) => fetcher(FEED_PATHS[name])));
-  return Object.fromEntries(FEED_NAMES.map((name, index) => [name, outcomes[index]!])) as FeedReplies;
-}
+import { FEED_NAMES, type FeedName, type FeedOutcome, type FeedReplies } from '../../domain/student-intel/feeds';
 
 export const dataOf = (outcome: FeedOutcome): unknown => (outcome.ok ? outcome.data : null);
 

@@ -1,19 +1,9 @@
-// Readers and builders of the dashboard's session records: the Telegram hand-over id, whose
-// account a hand-over is for, the merge of a live user into the stored one, and the picture
+// Readers and builders of the dashboard's session records: the address without the Telegram
+// hand-over id, whose account a hand-over is for, the merge of a live user into the stored one, and the picture
 // references a profile gives.
 import type { SignedInUser } from '../../types/records';
 import { idText, isRecord } from '../../utils/records';
-import { HANDOVER_PARAMS } from './texts';
-
-/** `tg_session`, else `tg_auth_session`: the first that is present and not blank. */
-export function readHandOverId(search: string): string | null {
-  const query = new URLSearchParams(search);
-  for (const name of HANDOVER_PARAMS) {
-    const value = query.get(name);
-    if (value !== null && value.trim()) return value;
-  }
-  return null;
-}
+import { HANDOVER_PARAMS } from '../../domain/sign-in/telegram-status';
 
 /** The address without the hand-over parameters, the rest of the query and the fragment kept. */
 export function addressWithoutHandOver(address: { pathname: string; search: string; hash: string }): string {

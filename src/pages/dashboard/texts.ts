@@ -1,13 +1,11 @@
 // The dashboard's constant tables: its server base, screen texts, bar looks, toggle faces and timings.
+import { DASHBOARD_API_BASE } from '../../domain/student-intel/feeds';
 
 /** Every request of the dashboard goes under this base (the phone shell moves it to the remote server). */
-export const API_BASE = '/api';
+export const API_BASE = DASHBOARD_API_BASE;
 
 /** The header name until the record gives one. */
 export const DEFAULT_STUDENT_NAME = 'طالب';
-
-/** Query parameters of the Telegram bot's one-time hand-over, in the order they are read. */
-export const HANDOVER_PARAMS = ['tg_session', 'tg_auth_session'] as const;
 
 export const FOREIGN_HANDOVER_TEXT = 'رابط تيليجرام هذا لحساب آخر. سجّل الخروج أولاً ثم افتح الرابط من جديد.';
 

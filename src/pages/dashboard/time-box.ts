@@ -5,7 +5,7 @@
 import { byId } from '../../utils/controller';
 import { latestOnly } from '../../utils/latest-only';
 import { readNumber } from '../../utils/records';
-import { getSmartMockTimeAnalytics } from './demo-data';
+import { loadDemoDataset } from './demo-loader';
 import { isDemoMode, onViewSwitch } from './feed-state';
 import type { CalState, RangeCalendar } from './range-calendar';
 import {
@@ -133,7 +133,7 @@ export function createTimeBox(options: TimeBoxOptions): TimeBox {
   // ---- loading ----
 
   async function fetchTimeAnalytics(selection: TimeSelection): Promise<TimeRecord | null> {
-    if (isDemoMode()) return getSmartMockTimeAnalytics();
+    if (isDemoMode()) return (await loadDemoDataset())?.getSmartMockTimeAnalytics() ?? null;
     const key = selectionKey(selection);
     const held = state.timeAnalyticsCache.get(key);
     if (held) return held;

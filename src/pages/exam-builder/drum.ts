@@ -29,6 +29,19 @@ export function effectiveMaximum(state: Pick<BuilderState, 'availableMatches'>):
 /** Like clamp, but a maximum below the minimum wins: with 1 to 4 matches that many are asked for. */
 export const boundValue = (value: number, min: number, max: number): number => (max < min ? max : clamp(value, min, max));
 
+/**
+ * The value the drum is set to, as it can show it: never above the known matches. A session count
+ * above it comes down to it, drawn or not, since what the drum shows is what is asked for.
+ */
+function settableValue(state: Pick<BuilderState, 'availableMatches' | 'session'>, value: unknown): number {
+  let v = Number(value);
+  if (!Number.isFinite(v) || v === 0) v = DRUM_MIN;
+  const matches = state.availableMatches;
+  if (typeof matches === 'number' && Number.isInteger(matches) && matches > 0) v = Math.min(v, matches);
+  if (state.session.count > v && v >= DRUM_MIN) state.session.count = v;
+  return v;
+}
+
 /** How one row is drawn at a distance from the centre, in rows (negative above it). */
 export function rowLook(distance: number, dark: boolean) {
   const far = Math.abs(distance);
@@ -214,12 +227,7 @@ export function createDrum({ state, ops }: BuilderContext, sound: SoundFX, dispo
 
   return {
     setValue(value, options = {}) {
-      let v = Number(value);
-      if (!Number.isFinite(v) || v === 0) v = DRUM_MIN;
-      const matches = state.availableMatches;
-      if (typeof matches === 'number' && Number.isInteger(matches) && matches > 0) v = Math.min(v, matches);
-      // What the drum can show is what is asked for: a preset above the matches never travels as it is.
-      if (state.session.count > v && v >= DRUM_MIN) state.session.count = v;
+      const v = settableValue(state, value);
       const index = clamp(Math.round(v), DRUM_MIN, DRUM_MAX) - DRUM_MIN;
       targetIndex = index;
       showValue(index);
@@ -229,6 +237,27 @@ export function createDrum({ state, ops }: BuilderContext, sound: SoundFX, dispo
     stepBy(delta) {
       const base = Number.isFinite(targetIndex) ? targetIndex : currentIndex();
       snapTo(clamp(base + delta, 0, highestIndex()));
+    },
+  };
+}
+
+/**
+ * The drum as the page holds it: its 96 rows and their layout reads are built once `ready` settles
+ * (the first view drawn) or at once when the student reaches the drum first. Until then a value
+ * set only settles the session count; the drum draws that count when it is built.
+ */
+export function deferredDrum(build: () => Drum, ready: Promise<unknown>, state: Pick<BuilderState, 'availableMatches' | 'session'>): Drum {
+  let drum: Drum | null = null;
+  const built = (): Drum => (drum ??= build());
+  void ready.then(built, built);
+  document.getElementById('drum_viewport')?.addEventListener('focus', () => void built(), { once: true });
+  return {
+    setValue(value, options) {
+      if (drum) drum.setValue(value, options);
+      else settableValue(state, value);
+    },
+    stepBy(delta) {
+      built().stepBy(delta);
     },
   };
 }

@@ -4,6 +4,8 @@ import { lookupElements, type ElementTable } from '../../utils/controller';
 const SPEC = {
   // Session summary
   status: ['builder-status', HTMLElement],
+  statusHead: ['builder-status-head', HTMLElement],
+  statusText: ['builder-status-text', HTMLElement],
   start: ['start-session-btn', HTMLButtonElement],
   reset: ['reset-builder-btn', HTMLButtonElement],
   sMatches: ['summary-match-count', HTMLElement],

@@ -68,6 +68,10 @@ export function setDockOffsets(box: HTMLElement): void {
   for (const [name, value] of Object.entries(dockOffsets(rect, size))) box.style.setProperty(name, value);
 }
 
+// Until the boxes' observer has seen them laid out, a choice leaves the offsets to it: reading a
+// box's size during start-up would lay the whole page out inside the script.
+let boxesLaidOut = typeof ResizeObserver !== 'function';
+
 export function refreshDockOffsets(): void {
   for (const box of document.querySelectorAll('.option-box.is-active')) if (box instanceof HTMLElement) setDockOffsets(box);
 }
@@ -86,7 +90,7 @@ export function selectOption(group: OptionGroup, choice: OptionChoice | ''): voi
   }
   layer.dataset.choice = choice;
   void resolveAndApplyBackgroundImage(layer, choice);
-  setDockOffsets(box);
+  if (boxesLaidOut) setDockOffsets(box);
   box.classList.add('is-active');
   for (const { name, button } of buttons) {
     button?.classList.toggle('selected', name === choice);
@@ -206,13 +210,20 @@ export function createModes({ state, els, ops }: BuilderContext, disposer: Dispo
 
   disposer.listen(window, 'resize', refreshDockOffsets);
   if (typeof ResizeObserver === 'function') {
-    const observer = disposer.observe(new ResizeObserver(refreshDockOffsets));
+    const observer = disposer.observe(
+      new ResizeObserver(() => {
+        // The fonts' settling is asked for only now: asking during start-up lays the page out.
+        if (!boxesLaidOut) void document.fonts?.ready.then(refreshDockOffsets);
+        boxesLaidOut = true;
+        refreshDockOffsets();
+      }),
+    );
     for (const group of ['type', 'env'] as const) {
       const box = byIdOf(`box-${group}`);
       if (box) observer.observe(box);
     }
   }
-  void document.fonts?.ready.then(refreshDockOffsets);
+  if (typeof ResizeObserver !== 'function') void document.fonts?.ready.then(refreshDockOffsets);
 
   return { setRushMode, setModeCard, syncRuntimePreferences, syncQuickSettingsUI };
 }

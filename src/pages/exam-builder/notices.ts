@@ -7,9 +7,9 @@ import { pageUrl } from '../../domain/site/routes';
 import type { AnnouncementVariant, BuilderContext, BuilderOperations } from './operations';
 import { ANNOUNCEMENTS, NOTICE_TEXTS, type AnnouncementLook } from './summary-texts';
 import { symbol } from './taxonomy-view';
+import { clearNoticeLook, NOTICE_CLASS, STATUS_CLASSES } from './status-line';
 
 const MODAL_ID = 'qb-subscription-modal';
-const STATUS_CLASSES = ['status-loading', 'status-success', 'status-error'];
 const TONE_CLASSES = Object.values(ANNOUNCEMENTS).map((look) => `tone-${look.tone}`);
 
 type NoticeOperations = Pick<
@@ -78,18 +78,18 @@ export function createNotices({ state, els }: BuilderContext): NoticeOperations 
     if (bar) bar.hidden = true;
   }
 
+  /** The notice takes the line's own head and text, so the line keeps its elements. */
   function fixedNotice(tone: string, icon: string, title: string, text: string, link?: HTMLElement): void {
     const line = els.status;
     if (!line) return;
+    clearNoticeLook(els);
     line.classList.remove(...STATUS_CLASSES);
-    line.replaceChildren(
-      el(
-        'div',
-        { className: `builder-notice tone-${tone}` },
-        el('div', { className: 'builder-notice-head' }, symbol(icon), el('strong', { text: title }), link ?? null),
-        el('p', { className: 'builder-notice-text', text }),
-      ),
-    );
+    line.classList.add(NOTICE_CLASS, `tone-${tone}`);
+    if (els.statusHead) {
+      els.statusHead.replaceChildren(symbol(icon), el('strong', { text: title }), ...(link ? [link] : []));
+      els.statusHead.hidden = false;
+    }
+    if (els.statusText) els.statusText.textContent = text;
     line.hidden = false;
   }
 

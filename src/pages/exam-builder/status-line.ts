@@ -1,12 +1,28 @@
 // The status line of the session summary. An account shown as rejected, or as free exploration,
-// keeps its fixed notice there: the account state overrides the general messages.
+// keeps its fixed notice there: the account state overrides the general messages. The line's
+// head and text are elements of the page, written in place: the live region keeps its nodes, and
+// the start-up text of the first paint becomes the message or the notice without a new element.
+import type { BuilderElements } from './elements';
 import type { BuilderContext, BuilderOperations, StatusKind } from './operations';
 
-const STATUS_CLASSES = ['status-loading', 'status-success', 'status-error'];
+export const STATUS_CLASSES = ['status-loading', 'status-success', 'status-error'];
+/** The look of a fixed notice on the line itself: its frame and its tone. */
+export const NOTICE_CLASS = 'builder-notice';
+export const NOTICE_TONES = ['tone-amber', 'tone-red', 'tone-blue'];
+
+/** The line back to a plain message: no notice frame, tone or head. */
+export function clearNoticeLook(els: Pick<BuilderElements, 'status' | 'statusHead'>): void {
+  els.status?.classList.remove(NOTICE_CLASS, ...NOTICE_TONES);
+  if (els.statusHead) {
+    els.statusHead.replaceChildren();
+    els.statusHead.hidden = true;
+  }
+}
 
 export function createStatusLine({ state, els, ops }: BuilderContext): Pick<BuilderOperations, 'setStatus' | 'clearStatus'> {
   const empty = (line: HTMLElement): void => {
-    line.textContent = '';
+    clearNoticeLook(els);
+    if (els.statusText) els.statusText.textContent = '';
     line.hidden = true;
     line.classList.remove(...STATUS_CLASSES);
   };
@@ -20,7 +36,8 @@ export function createStatusLine({ state, els, ops }: BuilderContext): Pick<Buil
         ops.renderFixedRejectedNotice();
         return;
       }
-      line.textContent = message;
+      clearNoticeLook(els);
+      if (els.statusText) els.statusText.textContent = message;
       line.hidden = false;
       line.classList.remove(...STATUS_CLASSES);
       line.classList.add(`status-${kind}`);

@@ -1,4 +1,5 @@
-// The ledger rows, the invoice rows and the notes that stand in for them.
+// The ledger rows, the invoice rows and the invoice notes that stand in for them (the ledger's own
+// note is one element of the page, written in place).
 import { html, joinHtml, type SafeHtml } from '../../utils/markup';
 import { formatMoney } from '../../domain/wallet/records';
 import type { WalletTransaction } from '../../domain/wallet/records';
@@ -41,16 +42,6 @@ export function formatLedgerTime(value: string | null): string {
   } catch {
     return time.toISOString();
   }
-}
-
-export function ledgerNoteHtml(kind: 'loading' | 'empty' | 'failed'): SafeHtml {
-  if (kind === 'loading') {
-    return html`<div class="wallet-note is-loading"><span class="wallet-spinner" aria-hidden="true"></span> ${TEXTS.ledgerLoading}</div>`;
-  }
-  if (kind === 'empty') {
-    return html`<div class="wallet-note"><i class="fa-solid fa-receipt text-3xl" aria-hidden="true"></i><p class="m-0">${TEXTS.ledgerEmpty}</p></div>`;
-  }
-  return html`<div class="wallet-note is-error" role="alert">${TEXTS.ledgerFailed}</div>`;
 }
 
 /** Payment-method codes and the names the page gives them (its top-up form's method list). */
@@ -102,11 +93,10 @@ function transactionRowHtml(row: WalletTransaction, methods: MethodLabels): Safe
   </li>`;
 }
 
-/** The ledger list; null when a row cannot be drawn, which fails the whole page load. */
+/** The ledger's rows; null when a row cannot be drawn, which fails the whole page load. */
 export function transactionsHtml(rows: readonly WalletTransaction[], methods: MethodLabels = new Map()): SafeHtml | null {
   if (rows.some((row) => !row.readable)) return null;
-  if (!rows.length) return ledgerNoteHtml('empty');
-  return html`<ul class="tx-list">${joinHtml(rows.map((row) => transactionRowHtml(row, methods)))}</ul>`;
+  return joinHtml(rows.map((row) => transactionRowHtml(row, methods)));
 }
 
 const wideRow = (content: SafeHtml): SafeHtml => html`<tr><td colspan="5" class="wallet-cell-note">${content}</td></tr>`;
