@@ -21,7 +21,8 @@ import {
   timerStage,
   type AnswerRecord,
 } from '../src/pages/exam-session/session-record';
-import { isSvgAddress, prepareDiagram } from '../src/pages/exam-session/svg-diagram';
+import { isSvgAddress } from '../src/pages/exam-session/diagram-address';
+import { prepareDiagram } from '../src/pages/exam-session/svg-diagram';
 
 describe('timer rules', () => {
   it.each<[string, unknown, number | null]>([
