@@ -45,10 +45,10 @@ export function progressPercent(currentIndex: number, total: number): number {
 const labelResolver = (): LabelResolver | null =>
   typeof window.resolveMivraDisplayLabel === 'function' ? window.resolveMivraDisplayLabel : null;
 
-/** After the render, where the page is idle (or shortly after where it cannot tell). */
+/** After the render, where the page is idle (or, where it cannot tell, shortly after unless the question changed). */
 function whenIdle(page: ExamPage, run: () => void): void {
   if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback(run, { timeout: 2000 });
-  else page.dispose.page.timeout(run, PREFETCH_FALLBACK_MS);
+  else page.dispose.question.timeout(run, PREFETCH_FALLBACK_MS);
 }
 
 export interface QuestionView {
