@@ -5,7 +5,7 @@ import type { FixtureState } from '../fixture-server/state';
 import { expectAccessible } from './a11y';
 import { PROGRESS_KEY, SESSION_KEY, START, answer, card, questionCode, seedTab, tenQuestionSession, tile, type Json } from './exam-helpers';
 import { fakeShellCalls, installFakeShell } from './fake-shell';
-import { expect, startedBy, test, watchStarts } from './fixtures';
+import { expect, holdRequests, startedBy, test, watchStarts } from './fixtures';
 
 const GROUP = /^hl_\d+_[a-z0-9]{5}$/;
 const stemMarks = (page: Page) => page.locator('#questionStem mark.mivra-highlight');
@@ -222,6 +222,22 @@ test.describe('focus mode', () => {
     await expect(page.locator('body')).toHaveClass(/\beliminate-distraction\b/);
     await page.keyboard.press('Escape');
     await expect(page.locator('body')).not.toHaveClass(/eliminate-distraction/);
+    expect(problems.list()).toEqual([]);
+  });
+
+  test('a press of the toggle before focus mode has arrived enters it once it has, once', async ({ page, fixture, signIn, problems }) => {
+    await signIn('student');
+    await seedTab(page, { [SESSION_KEY]: tenQuestionSession(fixture) });
+    const release = await holdRequests(page, /\/later-features-[^/]+\.js$/);
+    await page.goto('/exam-session');
+    await expect(page.locator('#questionStem')).toHaveText('نص السؤال رقم 1 عن الخلية');
+    const toggle = page.locator('#focusModeToggleBtn');
+    await toggle.click();
+    await expect(toggle).toHaveAttribute('aria-pressed', 'false');
+    release();
+    await expect(page.locator('body')).toHaveClass(/\beliminate-distraction\b/);
+    await expect(toggle).toHaveAttribute('aria-pressed', 'true');
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('mivra_universal_fullscreen'))).toBe('true');
     expect(problems.list()).toEqual([]);
   });
 

@@ -7,7 +7,7 @@ import { QUESTION_MARKS, type QuestionMarksBag } from '../fixture-server/routes/
 import type { FixtureState } from '../fixture-server/state';
 import { expectAccessible } from './a11y';
 import { SESSION_KEY, answer, bodies, questionCode, seedTab, tenQuestionSession, tile } from './exam-helpers';
-import { expect, test } from './fixtures';
+import { expect, holdRequests, test } from './fixtures';
 
 const PNG_1X1 = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64');
 
@@ -204,6 +204,21 @@ test.describe('marks', () => {
     await expect(tile(page, 1)).toHaveClass(/\bqm-favorite\b/);
     const sensed = await page.evaluate(() => window.MivraStudentSensor!.calls().filter((call) => call.operation === 'trackCognitiveEvent').map((call) => call.args[0]));
     expect(sensed[0]).toEqual({ type: 'question.mark_toggled', markType: 'favorite', active: true, questionIndex: 1, questionCode: questionCode(1) });
+    expect(problems.list()).toEqual([]);
+  });
+
+  test('a dock press before the question tools have arrived waits for them and is made once', async ({ page, fixture, signIn, problems }) => {
+    await signIn('student');
+    await seedTab(page, { [SESSION_KEY]: tenQuestionSession(fixture) });
+    const release = await holdRequests(page, /\/chrome-tools-[^/]+\.js$/);
+    await page.goto('/exam-session');
+    await expect(tile(page, 1)).toBeVisible();
+    await page.locator('#dockBtnFavorite').click();
+    expect(bodies(fixture, `/api/question-marks/favorite/${questionCode(1)}`, 'PUT')).toEqual([]);
+    release();
+    await expect(tile(page, 1)).toHaveClass(/\bqm-favorite\b/);
+    await expect(page.locator('#dockBtnFavorite')).toHaveAttribute('aria-pressed', 'true');
+    await expect.poll(() => bodies(fixture, `/api/question-marks/favorite/${questionCode(1)}`, 'PUT')).toEqual([{ active: true, sourceSessionId: 'QS-1', note: {} }]);
     expect(problems.list()).toEqual([]);
   });
 

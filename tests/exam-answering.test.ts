@@ -12,13 +12,13 @@ import { buildExamResult, countAnswers, sessionDuration } from '../src/pages/exa
 import {
   gradedAnswer,
   gradeLocally,
-  gradingNotices,
   readGradingResult,
   resubmittedAnswer,
   submittedAnswer,
   unsentPositions,
   type GradingResult,
 } from '../src/pages/exam-session/grading';
+import { gradingNotices } from '../src/pages/exam-session/grading-news';
 import type { AnswerList, AnswerRecord } from '../src/pages/exam-session/session-record';
 import { clearAuthSession } from '../src/domain/session/session';
 import { ApiError } from '../src/utils/http';

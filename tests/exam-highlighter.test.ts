@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { HIGHLIGHT_GROUP_PATTERN } from '../src/domain/exam/snapshot-markup';
-import { countVolumePress, pageHideCancel } from '../src/pages/exam-session/focus-mode';
+import { countVolumePress } from '../src/pages/exam-session/focus-mode';
+import { pageHideCancel } from '../src/pages/exam-session/page-hide-cancel';
 import { layMarks, markSpans, newGroupId, snapRangeToWords, wrapRange } from '../src/pages/exam-session/highlight-dom';
-import { readHighlightSnapshot } from '../src/pages/exam-session/highlighter';
+import { readHighlightSnapshot } from '../src/pages/exam-session/highlight-snapshot';
 
 function rangeIn(text: string, from: number, to: number): { root: HTMLElement; range: Range } {
   const root = document.createElement('p');

@@ -1,7 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createStudentSensor } from '../src/pages/mivra-student-sensor';
 import { createKeyMap, isTypingTarget, SESSION_KEY_ROWS } from '../src/pages/exam-session/keyboard';
-import { createExamState, createNoHooks, type ExamPage } from '../src/pages/exam-session/page-context';
+import { installLazyExamFeatures } from '../src/pages/exam-session/lazy-features';
+import { createExamState, createNoActions, createNoHooks, type ExamFeature, type ExamPage } from '../src/pages/exam-session/page-context';
 import { optionCards, progressPercent } from '../src/pages/exam-session/question-view';
 import { readEntry } from '../src/pages/exam-session/session-loading';
 import {
@@ -21,7 +22,8 @@ import {
   timerStage,
   type AnswerRecord,
 } from '../src/pages/exam-session/session-record';
-import { isSvgAddress, prepareDiagram } from '../src/pages/exam-session/svg-diagram';
+import { isSvgAddress } from '../src/pages/exam-session/diagram-address';
+import { prepareDiagram } from '../src/pages/exam-session/svg-diagram';
 
 describe('timer rules', () => {
   it.each<[string, unknown, number | null]>([
@@ -391,5 +393,55 @@ describe('key map', () => {
     keys.addKeyRows([{ keys: ['h'], ignoreInFields: true, when: () => true, run }]);
     keys.handle(press('h'));
     expect(run).toHaveBeenCalledOnce();
+  });
+});
+
+describe('features that arrive later', () => {
+  function laterPage() {
+    const first = { code: 'Q-1' };
+    const second = { code: 'Q-2' };
+    const state = { ...createExamState(), questions: [first, second], currentIndex: 1 };
+    const page = { state, hooks: createNoHooks(), actions: createNoActions() } as unknown as ExamPage;
+    let arrive: (features: readonly ExamFeature[]) => void = () => undefined;
+    const importer = vi.fn(() => new Promise<readonly ExamFeature[]>((resolve) => (arrive = resolve)));
+    const group = installLazyExamFeatures(page, createKeyMap(page, []), importer, {
+      queued: ['renderPillCards', 'openZoom'],
+      urgent: ['openZoom'],
+      deferred: ['toggle-highlighter'],
+    });
+    return { page, first, second, importer, group, arrive: (features: readonly ExamFeature[]) => arrive(features) };
+  }
+
+  it('keeps the calls and presses made before arrival and runs them after it in order, the calls first, dropping a call about a question no longer on screen', async () => {
+    const { page, first, second, group, arrive } = laterPage();
+    const seen: unknown[] = [];
+    const button = document.createElement('button');
+    const click = new MouseEvent('click');
+    page.actions['toggle-highlighter'](button, click);
+    page.hooks.renderPillCards(first);
+    page.hooks.renderPillCards(second);
+    page.hooks.openZoom(2);
+    expect(seen).toEqual([]);
+    arrive([
+      () => ({
+        hooks: { renderPillCards: (question) => void seen.push(['cards', question]), openZoom: (scale) => void seen.push(['zoom', scale]) },
+        actions: { 'toggle-highlighter': (element, event) => void seen.push(['press', element, event]) },
+      }),
+    ]);
+    await group.load();
+    expect(group.loaded()).toBe(true);
+    expect(seen).toEqual([['cards', second], ['zoom', 2], ['press', button, click]]);
+  });
+
+  it('starts loading at an urgent call or a kept press, not at a call that can wait', () => {
+    const waiting = laterPage();
+    waiting.page.hooks.renderPillCards(waiting.second);
+    expect(waiting.importer).not.toHaveBeenCalled();
+    waiting.page.hooks.openZoom();
+    expect(waiting.importer).toHaveBeenCalledOnce();
+
+    const pressed = laterPage();
+    pressed.page.actions['toggle-highlighter'](document.createElement('button'), new MouseEvent('click'));
+    expect(pressed.importer).toHaveBeenCalledOnce();
   });
 });

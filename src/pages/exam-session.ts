@@ -1,10 +1,12 @@
 // Exam session page: plays one built quiz question by question. This entry builds the frame
-// (REST base, sensor handle, element table, state) and wires the parts in src/pages/exam-session/.
-// A feature built on it (answering, finishing, explanations, the question chrome, the image
-// viewers, the highlighter, focus mode and the peer challenge) is a module of that folder installed with `installExamFeature`.
+// (REST base, sensor handle, element table, state, disposers) and wires the parts in
+// src/pages/exam-session/. A feature built on it (answering, finishing, explanations, the question
+// chrome, the image viewers, the highlighter, focus mode and the peer challenge) is a module of that
+// folder installed with `installExamFeature`; every control of the page answers through one
+// `data-action` delegate whose tokens the features' handlers fill.
 import { afterFirstPaint, onPageLoaded } from '../utils/after-paint';
 import { getApiBaseUrl } from '../utils/api-base';
-import { startController } from '../utils/controller';
+import { createDisposer, delegateActions, screenDisposer, startController, type ActionHandler } from '../utils/controller';
 import { THEME_CHANGED_EVENT } from '../utils/theme';
 import { createToastStack } from '../utils/toast';
 import type { StudentSensor } from './mivra-student-sensor';
@@ -15,13 +17,16 @@ import { TOAST_LEAVING_MS, TOAST_MS, UNIVERSAL_FULLSCREEN_KEY } from './exam-ses
 import { finishingFeature } from './exam-session/finishing';
 import { createKeyMap } from './exam-session/keyboard';
 import { installLazyExamFeatures } from './exam-session/lazy-features';
-import { bindPageFrame } from './exam-session/page-frame';
+import { pageFrameFeature } from './exam-session/page-frame';
 import { bindPageHideCancel } from './exam-session/page-hide-cancel';
 import {
   createExamState,
+  createNoActions,
   createNoHooks,
   installExamFeature,
   lookupExamElements,
+  type ExamAction,
+  type ExamDisposers,
   type ExamMedia,
   type ExamOperations,
   type ExamPage,
@@ -32,7 +37,7 @@ import { createQuestionMedia } from './exam-session/question-media';
 import { createQuestionView } from './exam-session/question-view';
 import { createSessionLoading } from './exam-session/session-loading';
 import { readLocal } from '../utils/storage';
-import { createProgressSaver, patchAnalysisSession, writeStoredSession } from './exam-session/session-storage';
+import { clearProgress, createProgressSaver, patchAnalysisSession, writeStoredSession } from './exam-session/session-storage';
 import { freshImport } from '../utils/fresh-import';
 
 declare global {
@@ -54,6 +59,9 @@ function startExamSession(): void {
   const state = createExamState();
   const media: ExamMedia = { svgDiagramCache: new Map(), prefetchedMediaUrls: new Set() };
   const hooks = createNoHooks();
+  const actions = createNoActions();
+  // The page's own listeners are never ended: a page kept in the history answers when it comes back.
+  const dispose: ExamDisposers = { page: createDisposer(), screen: screenDisposer(), question: screenDisposer() };
   const saveProgress = createProgressSaver(state);
   const elements = lookupExamElements();
   const toasts = createToastStack(elements.toastContainer, {
@@ -61,6 +69,7 @@ function startExamSession(): void {
     durationMs: TOAST_MS,
     leavingClass: 'is-leaving',
     leavingMs: TOAST_LEAVING_MS,
+    timers: dispose.page,
   });
   // The parts are made below; the operations reach them only once start-up has run.
   const ops: ExamOperations = {
@@ -71,6 +80,7 @@ function startExamSession(): void {
     moveNext: () => view.moveNext(),
     movePrev: () => view.movePrev(),
     writeSession: () => writeStoredSession(state.session),
+    clearProgress,
     patchAnalysisSession: (patch) => patchAnalysisSession(state, patch),
     stopTimer: () => loading.stopTimer(),
     getDiagramColorMode: () => mediaView.getDiagramColorMode(),
@@ -79,12 +89,25 @@ function startExamSession(): void {
     showToast: (message) => toasts.show(message),
     resendUnsentAnswers: (source) => sync.resendUnsentAnswers(source),
   };
-  const page: ExamPage = { API: getApiBaseUrl(), el: elements, state, sensor: takeSensor(), media, ops, hooks };
+  const page: ExamPage = { API: getApiBaseUrl(), el: elements, state, sensor: takeSensor(), media, dispose, ops, hooks, actions };
   const sync = createAnswerSync(page);
   const mediaView = createQuestionMedia(page);
   const view = createQuestionView(page, mediaView);
   const loading = createSessionLoading(page);
   const keys = createKeyMap(page);
+  installExamFeature(page, () => ({
+    actions: {
+      next: () => view.moveNext(),
+      prev: () => view.movePrev(),
+      // The toggles sit inside the image box and the zoom overlay; their clicks open or close nothing.
+      'toggle-diagram-colors': (_toggle, event) => {
+        event.stopPropagation();
+        mediaView.toggleDiagramColorMode();
+      },
+      'open-zoom': () => hooks.openZoom(2),
+    },
+  }));
+  installExamFeature(page, pageFrameFeature);
   installExamFeature(page, (p) => answeringFeature(p, sync));
   installExamFeature(page, finishingFeature);
   installExamFeature(page, (p) => questionChromeFeature(p, keys));
@@ -100,9 +123,8 @@ function startExamSession(): void {
         'renderPillCards',
         'updatePillPanels',
         'renderShortFeedback',
-        'bindPillInteraction',
-        'bindCardCollapse',
         'startFeedbackTracker',
+        'showGradingNews',
         'openZoom',
         'openFloatingImage',
         'bindHighlightListeners',
@@ -111,39 +133,36 @@ function startExamSession(): void {
         'bindDistractionFreeEngine',
       ],
       urgent: ['renderShortFeedback', 'openZoom', 'openFloatingImage'],
-      buttons: [elements.focusModeToggleBtn, elements.focusFullscreenBtn, elements.focusSilenceBtn, elements.highlighterToggleBtn],
+      deferred: ['toggle-focus-mode', 'toggle-fullscreen', 'toggle-silence', 'toggle-highlighter'],
       keys: ['F11', 'h', 'H', 'ا'],
       keyCodes: [122],
     },
   );
   if (readLocal(UNIVERSAL_FULLSCREEN_KEY) === 'true') void later.load();
   bindPageHideCancel(page);
-  bindPageFrame(elements);
   // The picture compressor serves only the support report: it is published once the page is idle.
   afterFirstPaint(() => void import('../shared/image-compressor').catch(() => undefined));
 
   window.openFloatingImage = (address, event) => hooks.openFloatingImage(address, event);
 
-  const el = elements;
-  for (const toggle of [el.diagramColorToggle, el.zoomDiagramToggle]) {
-    toggle?.addEventListener('click', (event) => {
-      // The toggles sit inside the image box and the zoom overlay; their clicks open or close nothing.
-      event.stopPropagation();
-      mediaView.toggleDiagramColorMode();
-    });
-  }
-  el.imageContainer?.addEventListener('click', () => hooks.openZoom(2));
-  el.nextBtn?.addEventListener('click', () => view.moveNext());
-  el.prevBtn?.addEventListener('click', () => view.movePrev());
-  window.addEventListener(THEME_CHANGED_EVENT, () => {
+  // One delegate for the whole page; each token goes to the handler its feature laid last.
+  const handlers = Object.fromEntries(
+    (Object.keys(actions) as ExamAction[]).map((token): [string, ActionHandler] => [token, (element, event) => actions[token](element, event)]),
+  );
+  dispose.page.add(delegateActions(document.body, handlers));
+  // The notification centre takes any button with a bell glyph for its bell and stops its clicks
+  // there: the silence button (a bell while the phone may ring) is heard on the button itself.
+  const silence = elements.focusSilenceBtn;
+  if (silence) dispose.page.listen(silence, 'click', (event) => actions['toggle-silence'](silence, event));
+  dispose.page.listen(window, THEME_CHANGED_EVENT, () => {
     state.userDiagramMode = null;
     mediaView.applyDiagramColorMode(mediaView.getDiagramColorMode());
   });
   mediaView.applyDiagramColorMode(mediaView.getDiagramColorMode());
 
   // Two levels: the page's own rows first, then the outermost ones.
-  document.addEventListener('keydown', (event) => keys.handle(event, 'inner'));
-  window.addEventListener('keydown', (event) => keys.handle(event, 'outer'));
+  dispose.page.listen(document, 'keydown', (event) => keys.handle(event, 'inner'));
+  dispose.page.listen(window, 'keydown', (event) => keys.handle(event, 'outer'));
 
   // Completions of earlier sessions that got no verdict are sent again, apart from this session.
   onPageLoaded(() => void freshImport(() => import('./exam-session/later-features')).then((module) => module.resendPendingCompletions(page.API)).catch(() => undefined));

@@ -1,10 +1,12 @@
 // Answering a question: two clicks on one option (select, then confirm), grading by the server or,
 // when it cannot be reached, by the page, the answered look of the cards and each option's
 // explanation opened after answering. A grading never blocks the page: the student may move on.
+// The cards answer through the page's delegate; the drag watch and the second tries listen on the
+// page for its life.
 import { LETTERS, OPTION_KEYS, TEXT, type OptionKey } from './constants';
 import type { AnswerSync } from './answer-sync';
-import { gradeLocally, gradedAnswer, gradingNotices, submittedAnswer, type GradingResult } from './grading';
-import type { ExamHooks, ExamPage } from './page-context';
+import { gradeLocally, gradedAnswer, submittedAnswer, type GradingResult } from './grading';
+import type { ExamFeatureParts, ExamPage } from './page-context';
 import { getOptionFeedback, normalizeAnswerKey, type QuestionRecord } from './question-readers';
 
 const DRAG_PX = 8;
@@ -38,13 +40,14 @@ function reportToTracker(isCorrect: boolean): void {
   }
 }
 
-export function answeringFeature(page: ExamPage, sync: AnswerSync): Partial<ExamHooks> {
-  const { el: elements, state, ops, hooks } = page;
+export function answeringFeature(page: ExamPage, sync: AnswerSync): ExamFeatureParts {
+  const { el: elements, state, ops, hooks, dispose } = page;
   let grading: Promise<void> | null = null;
   let gradingPosition = -1;
   let pointerStart: { x: number; y: number; onCard: boolean } | null = null;
   let isOptionDragged = false;
-  let bound = false;
+  /** A glow move waits for the next frame; the moves between are dropped. */
+  let glowPending = false;
 
   const cards = (): HTMLElement[] => Array.from(elements.optionsSection?.querySelectorAll<HTMLElement>('.option-card') ?? []);
   const cardAt = (index: number): HTMLElement | undefined => cards().find((card) => card.dataset.idx === String(index));
@@ -94,7 +97,7 @@ export function answeringFeature(page: ExamPage, sync: AnswerSync): Partial<Exam
     void card.offsetWidth;
     card.classList.add('inspected', 'animating-inspect');
     page.sensor?.onFeedbackPillarView('options_feedback');
-    window.setTimeout(() => card.scrollIntoView({ behavior: 'smooth', block: 'nearest' }), 50);
+    dispose.question.timeout(() => card.scrollIntoView({ behavior: 'smooth', block: 'nearest' }), 50);
   }
 
   function failGrading(position: number): void {
@@ -132,8 +135,8 @@ export function answeringFeature(page: ExamPage, sync: AnswerSync): Partial<Exam
     }
     ops.saveProgress();
     hooks.syncAllMaps([position]);
-    for (const notice of gradingNotices(result)) ops.showToast(notice);
-    window.setTimeout(() => {
+    hooks.showGradingNews(result);
+    dispose.question.timeout(() => {
       if (onScreen()) elements.shortFeedback?.scrollIntoView({ behavior: 'smooth', block: 'nearest' });
     }, 100);
   }
@@ -222,59 +225,64 @@ export function answeringFeature(page: ExamPage, sync: AnswerSync): Partial<Exam
     if (card.dataset.opt) page.sensor?.onOptionSelect(card.dataset.opt);
   }
 
-  function bindOptionInteraction(): void {
-    const section = elements.optionsSection;
-    if (bound || !section) return;
-    bound = true;
-    section.addEventListener('click', (event) => {
-      const target = event.target instanceof Element ? event.target : null;
-      const card = target?.closest<HTMLElement>('.option-card');
-      if (!target || !card) return;
-      if (target.closest('.action-link')) {
-        toggleOptionInspect(card);
-        return;
-      }
-      if (target.closest('.option-feedback')) return;
-      handleOptionClick(Number(card.dataset.idx));
-    });
-    let frame = 0;
-    section.addEventListener('pointermove', (event) => {
-      const card = event.target instanceof Element ? event.target.closest<HTMLElement>('.option-card') : null;
-      if (!card || frame) return;
-      frame = requestAnimationFrame(() => {
-        frame = 0;
-        const box = card.getBoundingClientRect();
-        if (!box.width || !box.height) return;
-        const clamp = (value: number): number => Math.min(100, Math.max(0, value));
-        card.style.setProperty('--mx', `${clamp(((event.clientX - box.left) / box.width) * 100)}%`);
-        card.style.setProperty('--my', `${clamp(((event.clientY - box.top) / box.height) * 100)}%`);
-      });
-    });
-    document.addEventListener(
-      'pointerdown',
-      (event) => {
-        isOptionDragged = false;
-        const onCard = event.target instanceof Element && !!event.target.closest('.option-card');
-        pointerStart = { x: event.clientX, y: event.clientY, onCard };
-      },
-      true,
-    );
-    document.addEventListener(
-      'pointermove',
-      (event) => {
-        if (!pointerStart?.onCard || isOptionDragged) return;
-        if (Math.abs(event.clientX - pointerStart.x) > DRAG_PX || Math.abs(event.clientY - pointerStart.y) > DRAG_PX) isOptionDragged = true;
-      },
-      true,
-    );
-    window.addEventListener('online', () => void ops.resendUnsentAnswers());
-    window.addEventListener('pagehide', keepAnswersBeingGraded);
+  /** A click in the options: on a card a choice (or, once answered, its explanation); inside an opened explanation nothing. */
+  function chooseOption(_section: HTMLElement, event: Event): void {
+    const target = event.target instanceof Element ? event.target : null;
+    const card = target?.closest<HTMLElement>('.option-card');
+    if (!target || !card || target.closest('.option-feedback')) return;
+    handleOptionClick(Number(card.dataset.idx));
   }
 
+  function explainOption(link: HTMLElement): void {
+    const card = link.closest<HTMLElement>('.option-card');
+    if (card) toggleOptionInspect(card);
+  }
+
+  /** The card's glow follows the pointer, as percentages of its box. */
+  function lightOption(_section: HTMLElement, event: Event): void {
+    const card = event.target instanceof Element ? event.target.closest<HTMLElement>('.option-card') : null;
+    if (!card || glowPending || !(event instanceof PointerEvent)) return;
+    glowPending = true;
+    // A look of one frame: it needs no owner (a frame per move would pile up on a disposer).
+    requestAnimationFrame(() => {
+      glowPending = false;
+      const box = card.getBoundingClientRect();
+      if (!box.width || !box.height) return;
+      const clamp = (value: number): number => Math.min(100, Math.max(0, value));
+      card.style.setProperty('--mx', `${clamp(((event.clientX - box.left) / box.width) * 100)}%`);
+      card.style.setProperty('--my', `${clamp(((event.clientY - box.top) / box.height) * 100)}%`);
+    });
+  }
+
+  // A press that drags across a card's text selects it rather than choosing the card.
+  dispose.page.listen(
+    document,
+    'pointerdown',
+    (event) => {
+      isOptionDragged = false;
+      const onCard = event.target instanceof Element && !!event.target.closest('.option-card');
+      pointerStart = { x: event.clientX, y: event.clientY, onCard };
+    },
+    true,
+  );
+  dispose.page.listen(
+    document,
+    'pointermove',
+    (event) => {
+      if (!pointerStart?.onCard || isOptionDragged) return;
+      if (Math.abs(event.clientX - pointerStart.x) > DRAG_PX || Math.abs(event.clientY - pointerStart.y) > DRAG_PX) isOptionDragged = true;
+    },
+    true,
+  );
+  dispose.page.listen(window, 'online', () => void ops.resendUnsentAnswers());
+  dispose.page.listen(window, 'pagehide', keepAnswersBeingGraded);
+
   return {
-    bindOptionInteraction,
-    handleOptionClick,
-    applyAnswerVisuals,
-    whenGradingSettled: () => grading ?? Promise.resolve(),
+    hooks: {
+      handleOptionClick,
+      applyAnswerVisuals,
+      whenGradingSettled: () => grading ?? Promise.resolve(),
+    },
+    actions: { 'choose-option': chooseOption, explain: explainOption, 'pointermove:light-option': lightOption },
   };
 }

@@ -6,6 +6,7 @@ import { isKeptOutcome, keepPendingCompletion, ownerIdOf, postCompletion } from 
 // Earlier sessions' waiting completions go out from the same part, sent again once the page has loaded.
 export { resendPendingCompletions } from '../../domain/exam/pending-completion';
 import { getStoredUser } from '../../domain/session/session';
+import { createDisposer } from '../../utils/controller';
 import { isRecord, nonEmptyText } from '../../utils/records';
 import { writeStorage } from '../../utils/storage';
 import { ANSWER_TIMEOUT_MS, LAST_EXAM_RESULT_KEY, TEXT } from './constants';
@@ -19,17 +20,11 @@ import {
 } from './completion';
 import type { ExamPage } from './page-context';
 import { resolveInitialSeconds, sessionPublicIdOf } from './session-record';
-import { clearProgress } from './session-storage';
 
 /** Waits for the work at most `ms`; the page goes on either way. */
 function atMost(work: Promise<unknown>, ms: number): Promise<void> {
-  let timer = 0;
-  return Promise.race([
-    work.then(() => undefined, () => undefined),
-    new Promise<void>((resolve) => {
-      timer = window.setTimeout(resolve, ms);
-    }),
-  ]).finally(() => window.clearTimeout(timer));
+  const wait = createDisposer();
+  return Promise.race([work.then(() => undefined, () => undefined), new Promise<void>((resolve) => void wait.timeout(resolve, ms))]).finally(() => wait.dispose());
 }
 
 async function persistSessionCompletion(page: ExamPage, summary: CompletionSummary): Promise<Record<string, unknown> | null> {
@@ -90,7 +85,7 @@ export async function sendCompletion(page: ExamPage, resultsAddress: (sessionPub
   page.sensor?.flush();
   writeStorage('session', LAST_EXAM_RESULT_KEY, JSON.stringify(result));
   state.readOnly = true;
-  clearProgress();
+  ops.clearProgress();
   if (state.session) {
     state.session = { ...state.session, finishedAt: completedAt };
     ops.writeSession();
@@ -110,5 +105,5 @@ function leaveFor(page: ExamPage, address: string): void {
   page.ops.showToast(TEXT.resultsWhenOnline);
   // Browsed as a finished session meanwhile: "عرض النتيجة" on the last question opens the results too.
   page.ops.updateNavButtons();
-  window.addEventListener('online', () => location.assign(address), { once: true });
+  page.dispose.screen.listen(window, 'online', () => location.assign(address), { once: true });
 }

@@ -37,8 +37,6 @@ export const TEXT = {
   missingSession: 'لم يتم العثور على جلسة أسئلة جاهزة. ارجع إلى صفحة فلترة الأسئلة ثم ابدأ الجلسة من هناك.',
   noSessionBadge: 'No Session',
   noSessionCounter: 'لا توجد جلسة',
-  resumeRefused: 'تعذر استرجاع الجلسة. ربما تم إنهاؤها أو انتهت.',
-  resumeEmpty: 'لا توجد أسئلة في الجلسة المسترجعة.',
   resumeFailed: 'تعذر استرجاع الجلسة.',
   sessionEnded: 'انتهت هذه الجلسة ولم يعد بالإمكان متابعتها. ابدأ جلسة جديدة من صفحة فلترة الأسئلة.',
   requestFailed: 'تعذر إكمال الطلب المطلوب.',
@@ -63,14 +61,8 @@ export const TEXT = {
   finishing: 'جاري إنهاء الاختبار...',
   resultsWhenOnline: 'لا يوجد اتصال بالإنترنت. نتيجتك محفوظة، وستفتح صفحة النتيجة فور عودة الاتصال.',
   finishUnavailable: 'تعذر إنهاء الاختبار الآن. إجاباتك محفوظة؛ تحقق من الاتصال ثم اضغط إنهاء مرة أخرى.',
-  shieldActivated: '🛡\uFE0F تم تفعيل درع التجميد! تم حماية تراكمك الناري 🔥',
-  streakBroken: '💔 انكسر التراكم الناري! ابدأ من جديد بقوة',
-  streakComeback: '🔥 عودة قوية بعد الكبوة! (+150 نقطة صمود)',
-  weaknessRelapsed: '⚠\uFE0F انتكاس في نقطة الضعف! حاول التركيز والمراجعة',
 } as const;
 
-export const streakText = (streak: string, tier: string, points: string): string => `🔥 تراكم ناري x${streak} (${tier}) +${points} نقطة`;
-export const conqueredText = (rate: string, points: string): string => `🎯 تم قهر نقطة الضعف بنجاح! نسبة الإبادة: ${rate}% (+${points} نقطة)`;
 export const unansweredLeftText = (count: number): string => `لم تُجب بعد على ${count} من الأسئلة. هل تريد إنهاء الاختبار وعرض النتيجة؟`;
 
 export { LAST_EXAM_RESULT_KEY } from '../../domain/exam/storage-keys';

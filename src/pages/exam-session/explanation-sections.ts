@@ -35,7 +35,7 @@ export const FEEDBACK_IMG_ICON_SVG = html`<svg class="fb-img-icon" width="18" he
 /** The bar with the round button that opens the floating image window; the address stays in data. */
 export function imageButtonHtml(address: string): SafeHtml {
   if (!address) return EMPTY;
-  return html`<div class="box-floating-img-bar"><button type="button" class="wi-box-img-btn" title="عرض الصورة المرفقة" aria-label="عرض الصورة" data-image-src="${address}">${FEEDBACK_IMG_ICON_SVG}</button></div>`;
+  return html`<div class="box-floating-img-bar"><button type="button" class="wi-box-img-btn" title="عرض الصورة المرفقة" aria-label="عرض الصورة" data-action="open-feedback-image" data-image-src="${address}">${FEEDBACK_IMG_ICON_SVG}</button></div>`;
 }
 
 /** A text or a number as text; anything else is "". */
@@ -199,7 +199,7 @@ function renderWhatIf(content: Record<string, unknown>, random: Random): SafeHtm
     html`<div class="wi-think">${request && html`<p class="wi-think-request">${request}</p>`}${hint && html`<p class="wi-think-hint">${hint}</p>`}</div>`
   }${
     (speech || answer || takeaway) &&
-    html`<div class="wi-reveal"><button type="button" class="wi-reveal-btn" data-delay="${delay}">خلصت تفكير <span class="wi-dots" aria-hidden="true"><span></span><span></span><span></span></span></button><div class="wi-reveal-body" hidden><p class="wi-answer">الاجابة هتكون : <b>${answer}</b></p><div class="wi-gap"></div>${
+    html`<div class="wi-reveal"><button type="button" class="wi-reveal-btn" data-action="reveal-answer" data-delay="${delay}">خلصت تفكير <span class="wi-dots" aria-hidden="true"><span></span><span></span><span></span></span></button><div class="wi-reveal-body" hidden><p class="wi-answer">الاجابة هتكون : <b>${answer}</b></p><div class="wi-gap"></div>${
       speech && html`<p class="wi-speech">${speech}</p>`
     }${takeaway && html`<p class="wi-takeaway">${takeaway}</p>`}</div></div>`
   }`;

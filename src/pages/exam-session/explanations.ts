@@ -1,12 +1,13 @@
 // The two layers of explanation after an answer: the short feedback box (ten looks by position)
 // with its long-explanation toggle, and the three explanation cards whose section pills open one
-// panel each. Clicks reach the cards through delegates bound once on the page's live regions.
+// panel each. Their controls carry `data-action` tokens that the page's one delegate answers.
+import { createDisposer } from '../../utils/controller';
 import { el, html, joinHtml, setHtml } from '../../utils/markup';
 import { LETTERS, TEXT, type OptionKey, type SectionId } from './constants';
 import { CARD_LAYOUT, SECTION_LABELS, SHORT_FB_VARIANTS } from './explanation-layout';
 import { createFeedbackViewportTracker } from './feedback-tracker';
 import { decorateShortFeedback, formatShortFeedback, imageButtonHtml, renderSectionHtml, textOf, type AnswerLetters } from './explanation-sections';
-import type { ExamHooks, ExamPage } from './page-context';
+import type { ExamFeatureParts, ExamPage } from './page-context';
 import type { QuestionMedia } from './question-media';
 import { getSectionContent, resolveCorrectKey, type QuestionRecord } from './question-readers';
 import { isRecord } from '../../utils/records';
@@ -46,7 +47,7 @@ function buildCard(index: number): HTMLElement {
   const titleRow = collapsible
     ? el(
         'button',
-        { className: 'card-title-row card-collapsible-title', attrs: { type: 'button', 'aria-expanded': 'false', 'aria-controls': bodyId } },
+        { className: 'card-title-row card-collapsible-title', dataset: { action: 'toggle-card' }, attrs: { type: 'button', 'aria-expanded': 'false', 'aria-controls': bodyId } },
         el('span', { className: 'card-title', text: title }),
         el('span', { className: 'card-expand-icon', text: '▼', attrs: { 'aria-hidden': 'true' } }),
       )
@@ -54,7 +55,7 @@ function buildCard(index: number): HTMLElement {
   const pills = sections.map((section, at) =>
     el('button', {
       className: at === 0 ? 'pill-btn active' : 'pill-btn',
-      dataset: { card: index, section },
+      dataset: { card: index, section, action: 'show-section' },
       attrs: { type: 'button', 'aria-pressed': at === 0 ? 'true' : 'false' },
       text: SECTION_LABELS[section],
     }),
@@ -68,13 +69,13 @@ function buildCard(index: number): HTMLElement {
   );
 }
 
-export function explanationsFeature(page: ExamPage, mediaView: Pick<QuestionMedia, 'imageAddressOf'>): Partial<ExamHooks> {
-  const { el: elements, state, hooks } = page;
+export function explanationsFeature(page: ExamPage, mediaView: Pick<QuestionMedia, 'imageAddressOf'>): ExamFeatureParts {
+  const { el: elements, state, hooks, dispose } = page;
   const area = elements.upgradedFeedback;
-  /** Pulses of the what-if reveal buttons of the panels on screen. */
-  let revealTimers: number[] = [];
-  let areaBound = false;
-  let boxBound = false;
+  /** The what-if reveal buttons' pulses, ended whenever the panels are drawn again. */
+  let pulses = createDisposer();
+  /** The question whose long explanation the toggle opens; null while it opens nothing. */
+  let armedFor: string | null = null;
   const tracker = createFeedbackViewportTracker({
     sensor: page.sensor,
     shortFeedback: elements.shortFeedback,
@@ -93,15 +94,14 @@ export function explanationsFeature(page: ExamPage, mediaView: Pick<QuestionMedi
     }
   };
 
-  function clearRevealTimers(): void {
-    for (const id of revealTimers) window.clearTimeout(id);
-    revealTimers = [];
+  function restartPulses(): void {
+    pulses.dispose();
+    pulses = createDisposer();
   }
 
-  function openImage(event: Event): void {
-    const button = event.target instanceof Element ? event.target.closest<HTMLElement>('.wi-box-img-btn') : null;
-    const address = button?.dataset.imageSrc;
-    if (!button || !address) return;
+  function openImage(button: HTMLElement, event: Event): void {
+    const address = button.dataset.imageSrc;
+    if (!address) return;
     event.stopPropagation();
     window.openFloatingImage?.(address, event);
   }
@@ -123,27 +123,31 @@ export function explanationsFeature(page: ExamPage, mediaView: Pick<QuestionMedi
 
   function armLongToggle(question: QuestionRecord): void {
     const toggle = elements.longFbToggle;
+    armedFor = null;
     if (!toggle) return;
     if (!hasLongExplanation(question)) {
       toggle.hidden = true;
-      toggle.onclick = null;
       return;
     }
     toggle.hidden = false;
     setExplanationOpen(false);
     const questionId = textOf(question.code) || textOf(question.serialId);
+    armedFor = questionId;
     // The exposure counts once the toggle itself is seen.
     report((tracker) => tracker.trackFeatureExposure(toggle, AI_EXPLANATION, { question_id: questionId, surface: 'exam_session_feedback' }));
-    toggle.onclick = () => {
-      if (area?.classList.contains('open')) {
-        setExplanationOpen(false);
-        return;
-      }
-      setExplanationOpen(true);
-      report((tracker) => tracker.trackFeatureUsed(AI_EXPLANATION, 'expand_reasoning_pillars', { question_id: questionId }));
-      report((tracker) => tracker.trackFeatureValue(AI_EXPLANATION, 'deep_pedagogical_review', { has_pillars: true }));
-      window.setTimeout(() => area?.scrollIntoView({ behavior: 'smooth', block: 'nearest' }), AREA_SCROLL_DELAY_MS);
-    };
+  }
+
+  function toggleLongExplanation(): void {
+    const questionId = armedFor;
+    if (questionId === null) return;
+    if (area?.classList.contains('open')) {
+      setExplanationOpen(false);
+      return;
+    }
+    setExplanationOpen(true);
+    report((tracker) => tracker.trackFeatureUsed(AI_EXPLANATION, 'expand_reasoning_pillars', { question_id: questionId }));
+    report((tracker) => tracker.trackFeatureValue(AI_EXPLANATION, 'deep_pedagogical_review', { has_pillars: true }));
+    dispose.question.timeout(() => area?.scrollIntoView({ behavior: 'smooth', block: 'nearest' }), AREA_SCROLL_DELAY_MS);
   }
 
   function renderShortFeedback(question: QuestionRecord): void {
@@ -158,17 +162,15 @@ export function explanationsFeature(page: ExamPage, mediaView: Pick<QuestionMedi
       const variant = variantOf(state.currentIndex);
       box.className = `short-feedback sf-variant-${variant}`;
       setHtml(box, joinHtml([imageButtonHtml(mediaView.imageAddressOf(question)), decorateShortFeedback(variant, formatShortFeedback(text))]));
-      if (!boxBound) {
-        boxBound = true;
-        box.addEventListener('click', openImage);
-      }
     }
     if (summary) summary.hidden = false;
     armLongToggle(question);
   }
 
   function renderPillCards(): void {
-    clearRevealTimers();
+    // A new question: the toggle opens nothing until its feedback is shown.
+    armedFor = null;
+    restartPulses();
     area?.replaceChildren(...CARD_LAYOUT.map((_, index) => buildCard(index)));
   }
 
@@ -178,14 +180,14 @@ export function explanationsFeature(page: ExamPage, mediaView: Pick<QuestionMedi
     const letters = answerLetters(question);
     const image = imageButtonHtml(mediaView.imageAddressOf(question));
     (hooks.floatingImageWindow() ?? document.querySelector('.wi-img-overlay'))?.remove();
-    clearRevealTimers();
+    restartPulses();
     for (const panel of area.querySelectorAll<HTMLElement>('.pill-panel')) {
       const section = panel.dataset.section as SectionId | undefined;
       if (!section || !Object.hasOwn(SECTION_LABELS, section)) continue;
       setHtml(panel, html`${image}${renderSectionHtml(section, getSectionContent(section, question), letters)}`);
       for (const button of panel.querySelectorAll<HTMLElement>('.wi-reveal-btn')) {
         const delay = Number(button.dataset.delay) || 600;
-        revealTimers.push(window.setTimeout(() => button.classList.add('pulsing'), delay));
+        pulses.timeout(() => button.classList.add('pulsing'), delay);
       }
     }
   }
@@ -215,7 +217,7 @@ export function explanationsFeature(page: ExamPage, mediaView: Pick<QuestionMedi
     title.querySelector('.card-expand-icon')?.classList.toggle('open', opened);
     title.setAttribute('aria-expanded', String(opened));
     if (!opened) return;
-    window.setTimeout(() => {
+    dispose.question.timeout(() => {
       if (cardNeedsScroll(card.getBoundingClientRect(), window.innerHeight)) card.scrollIntoView({ behavior: 'smooth', block: 'nearest' });
     }, CARD_SCROLL_DELAY_MS);
   }
@@ -226,29 +228,23 @@ export function explanationsFeature(page: ExamPage, mediaView: Pick<QuestionMedi
     if (body) body.hidden = false;
   }
 
-  /** One delegate on the explanation area serves every drawing of the cards. */
-  function bindArea(): void {
-    if (areaBound || !area) return;
-    areaBound = true;
-    area.addEventListener('click', (event) => {
-      const target = event.target instanceof Element ? event.target : null;
-      if (!target) return;
-      const pill = target.closest<HTMLElement>('.pill-btn');
-      if (pill) return showSection(pill);
-      const title = target.closest<HTMLElement>('.card-collapsible-title');
-      if (title) return toggleCard(title);
-      const reveal = target.closest<HTMLElement>('.wi-reveal-btn');
-      if (reveal) return revealAnswer(reveal);
-      openImage(event);
-    });
-  }
-
   return {
-    renderShortFeedback,
-    renderPillCards,
-    updatePillPanels,
-    bindPillInteraction: bindArea,
-    bindCardCollapse: bindArea,
-    startFeedbackTracker: () => tracker.start(),
+    hooks: {
+      renderShortFeedback,
+      renderPillCards,
+      updatePillPanels,
+      startFeedbackTracker: () => {
+        tracker.start();
+        // The watcher of the regions on screen ends with their question.
+        dispose.question.add(tracker.stop);
+      },
+    },
+    actions: {
+      'toggle-long-explanation': toggleLongExplanation,
+      'show-section': showSection,
+      'toggle-card': toggleCard,
+      'reveal-answer': revealAnswer,
+      'open-feedback-image': openImage,
+    },
   };
 }

@@ -5,14 +5,18 @@ import type { StudentSensor } from '../mivra-student-sensor';
 export const TRACKER_THRESHOLDS = [0, 0.1, 0.2, 0.3, 0.5, 0.75, 1];
 /** The window less 40 px at the top and 80 px at the bottom. */
 export const TRACKER_ROOT_MARGIN = '-40px 0px -80px 0px';
-const VISIBLE_FRACTION = 0.2;
-
 export interface FeedbackRegion {
   element: Element;
+  /** The feedback pillar the sensor is told of. */
   pillar: string;
+  /** The share of the region inside the watched window, 0 to 1. */
   fraction: number;
+  /** In view enough to count: at least a fifth of it. */
   visible: boolean;
 }
+
+/** A region counts once this share of it is in view. */
+const VISIBLE_FRACTION = 0.2;
 
 export interface FeedbackViewportTracker {
   start(): void;

@@ -3,7 +3,7 @@
 // the page is idle) sends the completion and leaves. A finished session shown again only goes back to its result.
 import { pageUrl } from '../../domain/site/routes';
 import { TEXT, unansweredLeftText } from './constants';
-import type { ExamHooks, ExamPage } from './page-context';
+import type { ExamFeatureParts, ExamPage } from './page-context';
 import { sessionPublicIdOf } from './session-record';
 import { freshImport } from '../../utils/fresh-import';
 
@@ -12,7 +12,7 @@ const resultsAddress = (sessionPublicId: string | null): string =>
 
 type Sending = Pick<typeof import('./later-features'), 'sendCompletion'>;
 
-export function finishingFeature(page: ExamPage): Partial<ExamHooks> {
+export function finishingFeature(page: ExamPage): ExamFeatureParts {
   const { state, ops, hooks } = page;
   let sending: Promise<Sending> | null = null;
   const loadSending = (): Promise<Sending> =>
@@ -54,5 +54,5 @@ export function finishingFeature(page: ExamPage): Partial<ExamHooks> {
     return left <= 0 || window.confirm(unansweredLeftText(left));
   }
 
-  return { finalizeSession, confirmArrowFinish };
+  return { hooks: { finalizeSession, confirmArrowFinish } };
 }

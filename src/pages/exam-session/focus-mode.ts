@@ -1,15 +1,15 @@
 // Focus mode ("مانع التشتت"): full screen, the shell's immersive mode and silence, a wake lock,
 // the media session held with an inaudible tone, the navigation hidden; the shared switch
-// `mivra_universal_fullscreen` follows it.
+// `mivra_universal_fullscreen` follows it. Its three buttons come through the page's delegate;
+// the full-screen changes, the right click and the page leave are watched for the page's life.
 import { enterDocumentFullscreen, FULLSCREEN_CHANGE_EVENTS, fullscreenElement, leaveDocumentFullscreen } from '../../utils/fullscreen';
 import { isRecord } from '../../utils/records';
 import { readLocal, writeLocal } from '../../utils/storage';
 import type { KeyMap, KeyRow } from './keyboard';
-import type { ExamHooks, ExamPage } from './page-context';
+import type { ExamFeatureParts, ExamPage } from './page-context';
 import { UNIVERSAL_FULLSCREEN_KEY } from './constants';
 
 export { UNIVERSAL_FULLSCREEN_KEY };
-export { pageHideCancel } from './page-hide-cancel';
 
 export const AUTO_ENTRY_MS = 150;
 export const VOLUME_WINDOW_MS = 1500;
@@ -54,8 +54,20 @@ function callShell(run: (bridge: NonNullable<Window['MivraMobile']>) => unknown)
   }
 }
 
-export function focusModeFeature(page: ExamPage, keys: KeyMap): Partial<ExamHooks> {
-  const { el: elements, state, ops } = page;
+/** A switch button's pressed look: class, state, title (and name), and which of two icons shows. */
+function showSwitch(button: HTMLElement | null, active: boolean, titles: { on: string; off: string }, icons: { on: string; off: string }): void {
+  if (!button) return;
+  button.classList.toggle('is-active', active);
+  button.setAttribute('aria-pressed', String(active));
+  button.title = active ? titles.on : titles.off;
+  button.setAttribute('aria-label', button.title);
+  const icon = button.querySelector('i');
+  icon?.classList.toggle(icons.on, active);
+  icon?.classList.toggle(icons.off, !active);
+}
+
+export function focusModeFeature(page: ExamPage, keys: KeyMap): ExamFeatureParts {
+  const { el: elements, state, ops, dispose } = page;
   const body = document.body;
   let bound = false;
   let nativeFsActive = false;
@@ -157,28 +169,13 @@ export function focusModeFeature(page: ExamPage, keys: KeyMap): Partial<ExamHook
       toggle.setAttribute('aria-pressed', String(on));
       toggle.title = on ? FOCUS_TEXT.toggleOn : FOCUS_TEXT.toggleOff;
     }
-    const full = elements.focusFullscreenBtn;
-    if (full) {
-      const active = inFullscreen() || nativeFsActive;
-      full.classList.toggle('is-active', active);
-      full.setAttribute('aria-pressed', String(active));
-      full.title = active ? FOCUS_TEXT.fullscreenOn : FOCUS_TEXT.fullscreenOff;
-      full.setAttribute('aria-label', full.title);
-      const icon = full.querySelector('i');
-      icon?.classList.toggle('fa-compress', active);
-      icon?.classList.toggle('fa-expand', !active);
-    }
-    const silence = elements.focusSilenceBtn;
-    if (silence) {
-      const active = on && silenced();
-      silence.classList.toggle('is-active', active);
-      silence.setAttribute('aria-pressed', String(active));
-      silence.title = active ? FOCUS_TEXT.silenceOn : FOCUS_TEXT.silenceOff;
-      silence.setAttribute('aria-label', silence.title);
-      const icon = silence.querySelector('i');
-      icon?.classList.toggle('fa-bell-slash', active);
-      icon?.classList.toggle('fa-bell', !active);
-    }
+    showSwitch(
+      elements.focusFullscreenBtn,
+      inFullscreen() || nativeFsActive,
+      { on: FOCUS_TEXT.fullscreenOn, off: FOCUS_TEXT.fullscreenOff },
+      { on: 'fa-compress', off: 'fa-expand' },
+    );
+    showSwitch(elements.focusSilenceBtn, on && silenced(), { on: FOCUS_TEXT.silenceOn, off: FOCUS_TEXT.silenceOff }, { on: 'fa-bell-slash', off: 'fa-bell' });
     const dock = elements.actionDock;
     const next = elements.nextBtn;
     if (dock && next && next.previousElementSibling !== dock) next.before(dock);
@@ -319,11 +316,9 @@ export function focusModeFeature(page: ExamPage, keys: KeyMap): Partial<ExamHook
   function bindDistractionFreeEngine(): void {
     if (bound) return;
     bound = true;
-    elements.focusModeToggleBtn?.addEventListener('click', () => toggleDistractionFreeMode());
-    elements.focusFullscreenBtn?.addEventListener('click', (event) => void onFullscreenButton(event));
-    elements.focusSilenceBtn?.addEventListener('click', onSilenceButton);
+    const { page: life } = dispose;
     for (const type of FULLSCREEN_CHANGE_EVENTS) {
-      document.addEventListener(type, () => {
+      life.listen(document, type, () => {
         if (!inFullscreen() && state.distractionFree && nativeFsActive) {
           nativeFsActive = false;
           void exitDistractionFreeMode();
@@ -331,19 +326,33 @@ export function focusModeFeature(page: ExamPage, keys: KeyMap): Partial<ExamHook
       });
     }
     keys.addKeyRows(rows);
-    document.addEventListener('contextmenu', onContextMenu);
-    window.addEventListener('beforeunload', (event) => {
+    life.listen(document, 'contextmenu', onContextMenu);
+    life.listen(window, 'beforeunload', (event) => {
       if (!state.distractionFree || state.finalized) return;
       event.preventDefault();
       event.returnValue = FOCUS_TEXT.leavePrompt;
     });
     syncDistractionFreeUI();
     ops.applyDiagramColorMode(ops.getDiagramColorMode());
-    if (readLocal(UNIVERSAL_FULLSCREEN_KEY) === 'true') window.setTimeout(() => void enterDistractionFreeMode(), AUTO_ENTRY_MS);
+    if (readLocal(UNIVERSAL_FULLSCREEN_KEY) === 'true') dispose.screen.timeout(() => void enterDistractionFreeMode(), AUTO_ENTRY_MS);
   }
 
   return {
-    bindDistractionFreeEngine,
-    exitDistractionFreeMode: () => void exitDistractionFreeMode(),
+    hooks: {
+      bindDistractionFreeEngine,
+      exitDistractionFreeMode: () => void exitDistractionFreeMode(),
+    },
+    // The buttons answer only once focus mode is bound for a loaded session.
+    actions: {
+      'toggle-focus-mode': () => {
+        if (bound) toggleDistractionFreeMode();
+      },
+      'toggle-fullscreen': (_button, event) => {
+        if (bound) void onFullscreenButton(event);
+      },
+      'toggle-silence': (_button, event) => {
+        if (bound) onSilenceButton(event);
+      },
+    },
   };
 }

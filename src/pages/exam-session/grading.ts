@@ -1,7 +1,8 @@
 // Grading an answer: the server's grading result read from its reply, the page's own grading when
-// the server gave none, the graded answer record, and the streak and weakness news of a result.
-import { isRecord, nonEmptyText, readNumber } from '../../utils/records';
-import { OPTION_KEYS, TEXT, conqueredText, streakText } from './constants';
+// the server gave none and the graded answer record. A result's streak and weakness news are
+// told by grading-news.ts, which arrives with the page's later parts.
+import { isRecord, nonEmptyText } from '../../utils/records';
+import { OPTION_KEYS } from './constants';
 import { normalizeAnswerKey, resolveCorrectKey, type QuestionRecord } from './question-readers';
 import type { AnswerList, AnswerRecord } from './session-record';
 
@@ -91,29 +92,4 @@ export function unsentPositions(answers: AnswerList): number[] {
   });
   const time = (position: number): string => answers[position]?.answeredAt ?? '';
   return positions.sort((a, b) => time(a).localeCompare(time(b)) || a - b);
-}
-
-const figure = (value: unknown): string => {
-  const number = readNumber(value);
-  if (number !== null) return String(number);
-  return nonEmptyText(value) ?? '—';
-};
-
-/** The news of a grading result, as toasts: at most one of the streak and one of the weakness. */
-export function gradingNotices(result: GradingResult): string[] {
-  const notices: string[] = [];
-  const { streak, weakness } = result;
-  if (streak) {
-    if (streak.wasShieldActivated === true) notices.push(TEXT.shieldActivated);
-    else if (streak.wasBreak === true) notices.push(TEXT.streakBroken);
-    else if (streak.wasComeback === true) notices.push(TEXT.streakComeback);
-    else if ((readNumber(streak.currentStreak) ?? 0) > 1) {
-      notices.push(streakText(figure(streak.currentStreak), figure(streak.flameTier), figure(streak.pointsAwarded)));
-    }
-  }
-  if (weakness) {
-    if (weakness.isConquered === true) notices.push(conqueredText(figure(weakness.eradicationRate), figure(weakness.pointsAwarded)));
-    else if (weakness.isRelapsed === true) notices.push(TEXT.weaknessRelapsed);
-  }
-  return notices;
 }

@@ -1,10 +1,12 @@
 // The text highlighter: a released selection becomes marks at once (snapped to words, one look per
 // region, one group per selection), a click on a mark takes its whole group away, and each
 // question's marks are kept as a snapshot and laid back onto the live regions at every render.
+// Its button, the options' double click and the column's mouse-up come through the page's
+// delegate; the press and selection watches listen on the document for the page's life.
 import { cleanHighlightSnapshot, type HighlightKind } from '../../domain/exam/snapshot-markup';
-import { isRecord } from '../../utils/records';
-import { isTypingTarget, type KeyMap } from './keyboard';
-import type { ExamHooks, ExamPage } from './page-context';
+import type { KeyMap } from './keyboard';
+import { emptySnapshot, readHighlightSnapshot, type HighlightSnapshot } from './highlight-snapshot';
+import type { ExamFeatureParts, ExamPage } from './page-context';
 import { getQuestionKey } from './peer-glue';
 import type { QuestionRecord } from './question-readers';
 import { layMarks, markSpans, newGroupId, snapRangeToWords, studentMarks, unwrapMark, wrapRange } from './highlight-dom';
@@ -20,14 +22,6 @@ export const HIGHLIGHTER_TITLES = {
   off: 'أداة التظليل: معطّلة (انقر للتفعيل)',
 } as const;
 
-export interface HighlightSnapshot {
-  stemHtml: string | null;
-  optionsHtml: Record<string, string>;
-  feedbackSummaryHtml: string | null;
-  upgradedFeedbackHtml: string | null;
-  optionFeedbackHtml: Record<string, string>;
-}
-
 const KIND: Readonly<Record<'stem' | 'option' | 'feedback', HighlightKind>> = {
   stem: 'highlight-stem',
   option: 'highlight-option',
@@ -36,41 +30,20 @@ const KIND: Readonly<Record<'stem' | 'option' | 'feedback', HighlightKind>> = {
 
 const FEEDBACK_REGIONS = '.option-feedback, .short-feedback, .feedback-summary, .upgraded-feedback, .pill-panel, [id*="feedback"], [id*="Feedback"], [class*="feedback"]';
 
-const textMap = (value: unknown): Record<string, string> => {
-  if (!isRecord(value)) return {};
-  const out: Record<string, string> = {};
-  for (const [key, markup] of Object.entries(value)) if (typeof markup === 'string') out[key] = markup;
-  return out;
-};
-
-/** A stored or received snapshot in its five fields (a missing text null, a missing map empty). */
-export function readHighlightSnapshot(value: unknown): HighlightSnapshot | null {
-  if (!isRecord(value)) return null;
-  const text = (field: unknown): string | null => (typeof field === 'string' ? field : null);
-  return {
-    stemHtml: text(value.stemHtml),
-    optionsHtml: textMap(value.optionsHtml),
-    feedbackSummaryHtml: text(value.feedbackSummaryHtml),
-    upgradedFeedbackHtml: text(value.upgradedFeedbackHtml),
-    optionFeedbackHtml: textMap(value.optionFeedbackHtml),
-  };
-}
-
-export function highlighterFeature(page: ExamPage, keys: KeyMap): Partial<ExamHooks> {
-  const { el: elements, state, ops } = page;
+export function highlighterFeature(page: ExamPage, keys: KeyMap): ExamFeatureParts {
+  const { el: elements, state, ops, dispose } = page;
   let bound = false;
   let dragStart: { x: number; y: number } | null = null;
   let dragged = false;
-  let settleTimer: number | null = null;
-  let justTimer: number | null = null;
+  /** The wait for a changing selection to settle, and the 350 ms after a mark that swallow a click. */
+  const settle = dispose.page.slot();
+  const justMarked = dispose.page.slot();
   let restoreSerial = 0;
 
   function flagJustHighlighted(): void {
     state.justHighlighted = true;
-    if (justTimer !== null) window.clearTimeout(justTimer);
-    justTimer = window.setTimeout(() => {
+    justMarked.start(() => {
       state.justHighlighted = false;
-      justTimer = null;
     }, JUST_HIGHLIGHTED_MS);
   }
 
@@ -80,7 +53,7 @@ export function highlighterFeature(page: ExamPage, keys: KeyMap): Partial<ExamHo
       selection?.removeAllRanges();
       selection?.empty?.();
       const active = document.activeElement;
-      if (active instanceof HTMLElement && active !== document.body && !isTypingTarget(active)) active.blur();
+      if (active instanceof HTMLElement && active !== document.body && !keys.isTypingTarget(active)) active.blur();
     } catch {
       /* a selection that cannot be cleared stays */
     }
@@ -88,8 +61,8 @@ export function highlighterFeature(page: ExamPage, keys: KeyMap): Partial<ExamHo
 
   function dismissNativeSelectionHandles(): void {
     dismissOnce();
-    requestAnimationFrame(dismissOnce);
-    for (const ms of DISMISS_AGAIN_MS) window.setTimeout(dismissOnce, ms);
+    dispose.question.frame(dismissOnce);
+    for (const ms of DISMISS_AGAIN_MS) dispose.question.timeout(dismissOnce, ms);
   }
 
   function syncHighlighterButton(): void {
@@ -109,7 +82,7 @@ export function highlighterFeature(page: ExamPage, keys: KeyMap): Partial<ExamHo
   }
 
   function snapshotOfPage(): HighlightSnapshot {
-    const snapshot: HighlightSnapshot = { stemHtml: null, optionsHtml: {}, feedbackSummaryHtml: null, upgradedFeedbackHtml: null, optionFeedbackHtml: {} };
+    const snapshot: HighlightSnapshot = emptySnapshot();
     snapshot.stemHtml = elements.questionStem?.innerHTML ?? null;
     for (const card of elements.optionsSection?.querySelectorAll<HTMLElement>('.option-card') ?? []) {
       const key = card.dataset.opt;
@@ -180,7 +153,7 @@ export function highlighterFeature(page: ExamPage, keys: KeyMap): Partial<ExamHo
   function checkAfterRelease(): void {
     for (const ms of RELEASE_CHECKS_MS) {
       if (ms === 0) checkReleasedSelection();
-      else window.setTimeout(checkReleasedSelection, ms);
+      else dispose.question.timeout(checkReleasedSelection, ms);
     }
   }
 
@@ -211,12 +184,11 @@ export function highlighterFeature(page: ExamPage, keys: KeyMap): Partial<ExamHo
     if (bound) return;
     bound = true;
     const main = elements.mainContent;
-    if (elements.highlighterToggleBtn) {
-      elements.highlighterToggleBtn.hidden = false;
-      elements.highlighterToggleBtn.addEventListener('click', () => toggleHighlighter());
-    }
-    document.addEventListener('click', onHighlightMarkClick, true);
-    document.addEventListener(
+    if (elements.highlighterToggleBtn) elements.highlighterToggleBtn.hidden = false;
+    const { page: life } = dispose;
+    life.listen(document, 'click', onHighlightMarkClick, true);
+    life.listen(
+      document,
       'contextmenu',
       (event) => {
         const target = event.target instanceof Element ? event.target : null;
@@ -231,9 +203,10 @@ export function highlighterFeature(page: ExamPage, keys: KeyMap): Partial<ExamHo
     const move = (x: number, y: number): void => {
       if (dragStart && !dragged && (Math.abs(x - dragStart.x) > DRAG_PX || Math.abs(y - dragStart.y) > DRAG_PX)) dragged = true;
     };
-    document.addEventListener('mousedown', (event) => press(event.clientX, event.clientY, event.target), true);
-    document.addEventListener('mousemove', (event) => move(event.clientX, event.clientY), { capture: true, passive: true });
-    document.addEventListener(
+    life.listen(document, 'mousedown', (event) => press(event.clientX, event.clientY, event.target), true);
+    life.listen(document, 'mousemove', (event) => move(event.clientX, event.clientY), { capture: true, passive: true });
+    life.listen(
+      document,
       'touchstart',
       (event) => {
         const touch = event.touches[0];
@@ -241,7 +214,8 @@ export function highlighterFeature(page: ExamPage, keys: KeyMap): Partial<ExamHo
       },
       { capture: true, passive: true },
     );
-    document.addEventListener(
+    life.listen(
+      document,
       'touchmove',
       (event) => {
         const touch = event.touches[0];
@@ -249,24 +223,15 @@ export function highlighterFeature(page: ExamPage, keys: KeyMap): Partial<ExamHo
       },
       { capture: true, passive: true },
     );
-    elements.optionsSection?.addEventListener('dblclick', (event) => {
-      if (event.target instanceof Element && event.target.closest('.option-card')) window.getSelection()?.removeAllRanges();
-    });
-    main?.addEventListener('mouseup', checkAfterRelease);
-    document.addEventListener('touchend', checkAfterRelease, { passive: true });
-    document.addEventListener('selectionchange', () => {
-      if (!state.highlightEnabled) return;
-      if (settleTimer !== null) window.clearTimeout(settleTimer);
-      settleTimer = window.setTimeout(() => {
-        settleTimer = null;
-        checkReleasedSelection();
-      }, SELECTION_SETTLE_MS);
+    life.listen(document, 'touchend', checkAfterRelease, { passive: true });
+    life.listen(document, 'selectionchange', () => {
+      if (state.highlightEnabled) settle.start(checkReleasedSelection, SELECTION_SETTLE_MS);
     });
     keys.addKeyRows([
       {
         keys: ['h', 'H', 'ا'],
         level: 'outer',
-        when: (_, event) => !isTypingTarget(event.target),
+        when: (_, event) => !keys.isTypingTarget(event.target),
         run: () => toggleHighlighter(),
       },
     ]);
@@ -274,8 +239,22 @@ export function highlighterFeature(page: ExamPage, keys: KeyMap): Partial<ExamHo
   }
 
   return {
-    bindHighlightListeners,
-    restoreQuestionHighlights: (question) => void restoreQuestionHighlights(question),
-    saveHighlightsForCurrentQuestion,
+    hooks: {
+      bindHighlightListeners,
+      restoreQuestionHighlights: (question) => void restoreQuestionHighlights(question),
+      saveHighlightsForCurrentQuestion,
+    },
+    // The three answer only once the highlighter is bound for a loaded session.
+    actions: {
+      'toggle-highlighter': () => {
+        if (bound) toggleHighlighter();
+      },
+      'dblclick:clear-option-selection': (_options, event) => {
+        if (bound && event.target instanceof Element && event.target.closest('.option-card')) window.getSelection()?.removeAllRanges();
+      },
+      'mouseup:check-selection': () => {
+        if (bound) checkAfterRelease();
+      },
+    },
   };
 }

@@ -65,12 +65,15 @@ export const SESSION_KEY_ROWS: readonly KeyRow[] = [
 export interface KeyMap {
   addKeyRows(rows: readonly KeyRow[]): void;
   handle(event: KeyboardEvent, level?: KeyLevel): void;
+  /** `isTypingTarget`, for the later features' own rows and focus handling. */
+  isTypingTarget(target: EventTarget | null): boolean;
 }
 
 export function createKeyMap(page: ExamPage, rows: readonly KeyRow[] = SESSION_KEY_ROWS): KeyMap {
   const table: KeyRow[] = [...rows];
   return {
     addKeyRows: (more) => void table.push(...more),
+    isTypingTarget,
     handle(event, level = 'inner') {
       const typing = isTypingTarget(event.target) || event.ctrlKey || event.metaKey || event.altKey;
       for (const row of [...table]) {

@@ -1,7 +1,9 @@
 // The features the page loads after first paint: explanation cards, image viewers, highlighter, focus
-// mode; and the sending part of finishing, which the page asks for at the latest when a session ends.
+// mode, the news of a grading; and the sending part of finishing, which the page asks for at the
+// latest when a session ends.
 import { explanationsFeature } from './explanations';
 import { focusModeFeature } from './focus-mode';
+import { gradingNewsFeature } from './grading-news';
 import { highlighterFeature } from './highlighter';
 import { imageViewersFeature } from './image-viewers';
 import type { KeyMap } from './keyboard';
@@ -9,7 +11,7 @@ import type { ExamFeature } from './page-context';
 import type { QuestionMedia } from './question-media';
 
 export function laterFeatures(mediaView: Pick<QuestionMedia, 'imageAddressOf'>, keys: KeyMap): readonly ExamFeature[] {
-  return [(p) => explanationsFeature(p, mediaView), imageViewersFeature, (p) => highlighterFeature(p, keys), (p) => focusModeFeature(p, keys)];
+  return [(p) => explanationsFeature(p, mediaView), imageViewersFeature, (p) => highlighterFeature(p, keys), (p) => focusModeFeature(p, keys), gradingNewsFeature];
 }
 
 export { resendPendingCompletions, sendCompletion } from './completion-sending';

@@ -1,10 +1,12 @@
 // Features that nothing draws at first paint arrive as one later chunk. Until it is there their hooks
 // keep every call in order; on arrival the features install and the kept calls run again, so the
 // part catches up with what the page already did (a call about a question no longer on screen is
-// dropped: the render of the question on screen has its own calls in the queue).
+// dropped: the render of the question on screen has its own calls in the queue). Presses of their
+// controls and keys made meanwhile run once those calls have.
+import type { ActionHandler } from '../../utils/controller';
 import { afterFirstPaint } from '../../utils/after-paint';
 import { isTypingTarget, type KeyMap } from './keyboard';
-import { installExamFeature, type ExamFeature, type ExamHooks, type ExamPage } from './page-context';
+import { installExamFeature, type ExamAction, type ExamActions, type ExamFeature, type ExamHooks, type ExamPage } from './page-context';
 
 type HookName = keyof ExamHooks;
 
@@ -18,8 +20,8 @@ export interface LazyFeatureOptions {
   /** Hooks kept until arrival; those named in `urgent` start the load at once. */
   queued: readonly HookName[];
   urgent: readonly HookName[];
-  /** Buttons whose clicks before arrival are played again once the features are there. */
-  buttons?: ReadonlyArray<HTMLElement | null>;
+  /** Tokens of controls on the page from the start: pressed before arrival, they run again on it. */
+  deferred?: readonly ExamAction[];
   /** Outer-level keys the features answer: pressed before arrival, they run again on it. */
   keys?: readonly string[];
   keyCodes?: readonly number[];
@@ -33,10 +35,10 @@ export function installLazyExamFeatures(
   importer: () => Promise<readonly ExamFeature[]>,
   options: LazyFeatureOptions,
 ): LazyFeatureGroup {
-  const { hooks, state } = page;
+  const { hooks, state, actions } = page;
   const kept: Array<{ name: HookName; args: unknown[] }> = [];
-  const clicks: HTMLElement[] = [];
-  const presses: KeyboardEvent[] = [];
+  const presses: Array<{ token: ExamAction; element: HTMLElement; event: Event }> = [];
+  const keys: KeyboardEvent[] = [];
   let arrived = false;
   let pending: Promise<void> | null = null;
 
@@ -55,8 +57,8 @@ export function installLazyExamFeatures(
           if (stale(args)) continue;
           (hooks[name] as (...a: unknown[]) => unknown)(...args);
         }
-        for (const button of clicks.splice(0)) button.click();
-        for (const event of presses.splice(0)) keyMap.handle(event, 'outer');
+        for (const { token, element, event } of presses.splice(0)) actions[token](element, event);
+        for (const event of keys.splice(0)) keyMap.handle(event, 'outer');
       },
       (error: unknown) => {
         pending = null;
@@ -73,17 +75,15 @@ export function installLazyExamFeatures(
       if (urgent.has(name)) void load();
     };
   }
-  for (const button of options.buttons ?? []) {
-    button?.addEventListener(
-      'click',
-      () => {
-        if (arrived) return;
-        clicks.push(button);
-        void load();
-      },
-      true,
-    );
+  const waiting: Partial<ExamActions> = {};
+  for (const token of options.deferred ?? []) {
+    const keep: ActionHandler = (element, event) => {
+      presses.push({ token, element, event });
+      void load();
+    };
+    waiting[token] = keep;
   }
+  installExamFeature(page, () => ({ actions: waiting }));
   if (options.keys?.length) {
     keyMap.addKeyRows([
       {
@@ -93,7 +93,7 @@ export function installLazyExamFeatures(
         when: (_, event) => !arrived && (isF11(event) || !isTypingTarget(event.target)),
         run: (_, event) => {
           if (isF11(event)) event.preventDefault();
-          presses.push(event);
+          keys.push(event);
           void load();
         },
       },

@@ -1,7 +1,9 @@
 // What every part of the exam page works on: the one state record, the element table, the
-// page-lifetime media stores, the core operations and the hooks of the features built on them.
-import { lookupElements, type ElementTable } from '../../utils/controller';
+// page-lifetime media stores, the disposers, the core operations, the hooks of the features
+// built on them and the handlers of the page's data-action tokens.
+import { lookupElements, type ActionHandler, type Disposer, type ElementTable, type ScreenDisposer } from '../../utils/controller';
 import type { StudentSensor } from '../mivra-student-sensor';
+import type { GradingResult } from './grading';
 import type { DiagramPair } from './svg-diagram';
 import type { AnswerList, QuizSession } from './session-record';
 import type { QuestionRecord } from './question-readers';
@@ -17,7 +19,6 @@ export interface ExamState {
   answered: boolean;
   gradingInFlight?: boolean;
   finalized: boolean;
-  timerId: number | null;
   remainingSeconds: number | null;
   answers: AnswerList;
   flagged: boolean[];
@@ -57,7 +58,6 @@ export function createExamState(): ExamState {
     chosenAnswer: null,
     answered: false,
     finalized: false,
-    timerId: null,
     remainingSeconds: null,
     answers: [],
     flagged: [],
@@ -192,6 +192,8 @@ export interface ExamOperations {
   moveNext(): void;
   movePrev(): void;
   writeSession(): void;
+  /** Removes the tab's progress snapshot (a finished session keeps none). */
+  clearProgress(): void;
   patchAnalysisSession(patch: Record<string, unknown>): void;
   stopTimer(): void;
   getDiagramColorMode(): DiagramMode;
@@ -215,7 +217,7 @@ export interface ExamHooks {
   /** Peer-challenge entry; false when the feature is not there. */
   startPeerChallenge(challengeId: string, resultMode: boolean): boolean;
   loadQuestionMarks(): void;
-  /** Question map, mobile bar, page controls, marks, report and share controls (once per load). */
+  /** Question map, drawers, marks, report and share controls (once per load). */
   bindSessionControls(): void;
   bindHighlightListeners(): void;
   bindDistractionFreeEngine(): void;
@@ -224,12 +226,11 @@ export interface ExamHooks {
   renderPillCards(question: QuestionRecord): void;
   updatePillPanels(question: QuestionRecord): void;
   renderShortFeedback(question: QuestionRecord): void;
-  bindOptionInteraction(): void;
-  bindPillInteraction(): void;
-  bindCardCollapse(): void;
   /** The feedback viewport tracker's `start`, at every render. */
   startFeedbackTracker(): void;
   applyAnswerVisuals(selectedKey: string, correctKey: string): void;
+  /** A grading result's streak and weakness news, as toasts. */
+  showGradingNews(result: GradingResult): void;
   restoreQuestionHighlights(question: QuestionRecord): void;
   /** Records the snapshot of the question on screen (and saves progress). */
   saveHighlightsForCurrentQuestion(): void;
@@ -261,11 +262,9 @@ export function createNoHooks(): ExamHooks {
     renderPillCards: nothing,
     updatePillPanels: nothing,
     renderShortFeedback: nothing,
-    bindOptionInteraction: nothing,
-    bindPillInteraction: nothing,
-    bindCardCollapse: nothing,
     startFeedbackTracker: nothing,
     applyAnswerVisuals: nothing,
+    showGradingNews: nothing,
     restoreQuestionHighlights: nothing,
     saveHighlightsForCurrentQuestion: nothing,
     handleOptionClick: nothing,
@@ -280,11 +279,107 @@ export function createNoHooks(): ExamHooks {
   };
 }
 
+const noAction: ActionHandler = nothing;
+
+/**
+ * Every `data-action` token of the page with the handler that answers it, each a no-op until its
+ * feature lays its own over it. A token names its event where it is not a click.
+ */
+export function createNoActions() {
+  return {
+    // The question and its moves.
+    next: noAction,
+    prev: noAction,
+    'choose-option': noAction,
+    explain: noAction,
+    'pointermove:light-option': noAction,
+    'toggle-diagram-colors': noAction,
+    'open-zoom': noAction,
+    // The explanations.
+    'toggle-long-explanation': noAction,
+    'show-section': noAction,
+    'toggle-card': noAction,
+    'reveal-answer': noAction,
+    'open-feedback-image': noAction,
+    // The zoom overlay and the floating image window.
+    'close-zoom': noAction,
+    'zoom-backdrop': noAction,
+    'tap-zoom': noAction,
+    'dblclick:close-zoom': noAction,
+    'mousedown:grab-zoom': noAction,
+    'touchend:end-zoom-touch': noAction,
+    'touchcancel:end-zoom-touch': noAction,
+    'close-floating-image': noAction,
+    'toggle-floating-colors': noAction,
+    'mousedown:grab-floating-image': noAction,
+    'dblclick:close-floating-image': noAction,
+    'touchend:end-floating-touch': noAction,
+    'touchcancel:end-floating-touch': noAction,
+    'close-navigator': noAction,
+    'navigator-backdrop': noAction,
+    // The highlighter and focus mode.
+    'toggle-highlighter': noAction,
+    'dblclick:clear-option-selection': noAction,
+    'mouseup:check-selection': noAction,
+    'toggle-focus-mode': noAction,
+    'toggle-fullscreen': noAction,
+    'toggle-silence': noAction,
+    // The question map, its drawers and the dock.
+    'go-to-question': noAction,
+    'contextmenu:open-tile-menu': noAction,
+    'touchstart:press-tile': noAction,
+    'touchend:release-tile': noAction,
+    'touchmove:release-tile': noAction,
+    'touchcancel:release-tile': noAction,
+    'toggle-mark': noAction,
+    'open-share': noAction,
+    'open-support': noAction,
+    'open-site-nav': noAction,
+    'toggle-map-drawer': noAction,
+    'toggle-focus-header': noAction,
+    'collapse-map': noAction,
+    'expand-map': noAction,
+    'close-drawers': noAction,
+    // The context menu and the two dialogs.
+    'menu-mark': noAction,
+    'menu-share': noAction,
+    'menu-support': noAction,
+    'close-support': noAction,
+    'change:preview-picture': noAction,
+    'clear-picture': noAction,
+    'submit:send-report': noAction,
+    'close-share': noAction,
+    'share-copy-link': noAction,
+    'share-whatsapp': noAction,
+    'share-telegram': noAction,
+    'share-inside': noAction,
+    // The peer challenge.
+    'deliver-challenge': noAction,
+    'peer-back-to-dashboard': noAction,
+    'peer-close-result': noAction,
+    'peer-new-challenge': noAction,
+  };
+}
+
+export type ExamActions = ReturnType<typeof createNoActions>;
+export type ExamAction = keyof ExamActions;
+
 export interface ExamMedia {
   /** Cleaned drawings by address, kept for the page's life. */
   svgDiagramCache: Map<string, DiagramPair>;
   /** Addresses already handed to the prefetcher (each once per page visit). */
   prefetchedMediaUrls: Set<string>;
+}
+
+/**
+ * Who owns what: `page` the listeners that live as long as the page (a page kept in the history
+ * still answers when it comes back) and its restartable timers; `screen` the session's screen
+ * state (playing, then missing); `question` the question on screen, ended at every render.
+ */
+export interface ExamDisposers {
+  page: Disposer;
+  screen: ScreenDisposer;
+  question: ScreenDisposer;
 }
 
 export interface ExamPage {
@@ -293,13 +388,23 @@ export interface ExamPage {
   readonly state: ExamState;
   readonly sensor: StudentSensor | null;
   readonly media: ExamMedia;
+  readonly dispose: ExamDisposers;
   readonly ops: ExamOperations;
   readonly hooks: ExamHooks;
+  /** The handlers the page's one delegate calls, by token. */
+  readonly actions: ExamActions;
 }
 
-/** A feature built on the frame lays its entry points over the hooks. */
-export type ExamFeature = (page: ExamPage) => Partial<ExamHooks>;
+/** What a feature built on the frame lays over the hooks and the token handlers. */
+export interface ExamFeatureParts {
+  hooks?: Partial<ExamHooks>;
+  actions?: Partial<ExamActions>;
+}
+
+export type ExamFeature = (page: ExamPage) => ExamFeatureParts;
 
 export function installExamFeature(page: ExamPage, feature: ExamFeature): void {
-  Object.assign(page.hooks, feature(page));
+  const parts = feature(page);
+  Object.assign(page.hooks, parts.hooks);
+  Object.assign(page.actions, parts.actions);
 }

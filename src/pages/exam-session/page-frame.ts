@@ -1,6 +1,6 @@
 // The parts of the viewers' frame that work from the first instant: the page-wide wheel forwarder
 // (a wheel outside the question column scrolls it) and the question navigator's closing.
-import type { ExamElements } from './page-context';
+import type { ExamElements, ExamFeatureParts, ExamPage } from './page-context';
 
 const KEEPS_WHEEL = [
   '.wi-img-overlay, .zoom-overlay, #zoomOverlay, .zoom-viewport, #zoomContent, #imageWrapper, .image-container, .image-section',
@@ -16,20 +16,20 @@ function forwardWheel(elements: ExamElements, event: WheelEvent): void {
   column.scrollTop += event.deltaY;
 }
 
-function bindNavigator(elements: ExamElements): void {
-  const navigator = elements.navigatorOverlay;
-  if (!navigator) return;
+export function pageFrameFeature(page: ExamPage): ExamFeatureParts {
+  const navigator = page.el.navigatorOverlay;
   const hide = (): void => {
+    if (!navigator) return;
     navigator.classList.remove('open');
     navigator.hidden = true;
   };
-  elements.navigatorClose?.addEventListener('click', hide);
-  navigator.addEventListener('click', (event) => {
-    if (event.target === navigator) hide();
-  });
-}
-
-export function bindPageFrame(elements: ExamElements): void {
-  bindNavigator(elements);
-  window.addEventListener('wheel', (event) => forwardWheel(elements, event), { passive: true });
+  page.dispose.page.listen(window, 'wheel', (event) => forwardWheel(page.el, event), { passive: true });
+  return {
+    actions: {
+      'close-navigator': hide,
+      'navigator-backdrop': (overlay, event) => {
+        if (event.target === overlay) hide();
+      },
+    },
+  };
 }

@@ -28,7 +28,7 @@ export function pageHideCancel(state: LeaveState): { path: string; body: { sessi
 
 export function bindPageHideCancel(page: ExamPage): void {
   let sent = false;
-  window.addEventListener('pagehide', () => {
+  page.dispose.page.listen(window, 'pagehide', () => {
     // A page kept in the back-forward cache may be hidden again later: the session is cancelled once.
     if (sent) return;
     const cancel = pageHideCancel(page.state);

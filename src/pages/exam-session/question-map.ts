@@ -1,23 +1,11 @@
-// The question map (one tile per question, coloured by status and decorated with its marks), its
-// drawer and collapse, the site navigation drawer, the action dock and the jump to a question.
-// The tiles are built once per question set; every later refresh restyles them in one pass.
-import type { DialogFocus } from '../../utils/dialog-focus';
+// The question map: one tile per question, coloured by status and decorated with its marks, the
+// counter, the action dock's pressed looks and the jump to a question. The tiles are built once
+// per question set; every later refresh restyles them in one pass. A tile's click, right click and
+// long press come through the page's delegate; the menu they open arrives with the later tools.
+import type { ActionHandler } from '../../utils/controller';
 import { el } from '../../utils/markup';
-import { readStorage, writeStorage } from '../../utils/storage';
-import {
-  DRAWER_SCROLL_MS,
-  LONG_PRESS_MS,
-  NARROW_MAX_PX,
-  QM_COLLAPSED_KEY,
-  TABLET_MAX_PX,
-  TABLET_MIN_PX,
-  TILE_BADGES,
-  MARK_TYPES,
-  TILE_DOTS,
-  type MarkType,
-} from './chrome-texts';
-import type { KeyMap } from './keyboard';
-import type { ExamPage } from './page-context';
+import { LONG_PRESS_MS, MARK_TYPES, TABLET_MAX_PX, TABLET_MIN_PX, TILE_BADGES, TILE_DOTS, type MarkType } from './chrome-texts';
+import type { ExamActions, ExamPage } from './page-context';
 import { getQuestionStatus } from './peer-glue';
 
 export interface MarkView {
@@ -58,36 +46,34 @@ const DOCK: ReadonlyArray<[keyof ExamPage['el'], MarkType]> = [
   ['dockBtnSupport', 'support_report'],
 ];
 
-export interface QuestionMap {
-  buildQuestionMap(): void;
-  updateQuestionMap(changed?: readonly number[]): void;
-  syncQuestionActionDock(): void;
-  syncAllMaps(changed?: readonly number[]): void;
-  goToQuestion(index: number): void;
-  openQuestionMap(): void;
-  closeQuestionMap(): void;
-  toggleQuestionMapDrawer(): void;
-  closeDrawers(): void;
-  bindProAssessmentControls(): void;
+/** Every tile answers its click, its right click and a long press. */
+const TILE_ACTIONS = 'go-to-question contextmenu:open-tile-menu touchstart:press-tile touchend:release-tile touchmove:release-tile touchcancel:release-tile';
+
+export interface TilePoint {
+  clientX?: number;
+  clientY?: number;
 }
 
-export function createQuestionMap(
-  page: ExamPage,
-  keys: KeyMap,
-  openContextMenu: (point: { clientX?: number; clientY?: number }, index: number) => void,
-  focus: DialogFocus,
-): QuestionMap {
-  const { el: elements, state, ops } = page;
-  const body = document.body;
-  let controlsBound = false;
-  let listBound = false;
-  let pressTimer: number | null = null;
-  let pressOpened = false;
+/** What the map asks of the later tools: the tile's menu, and the phone's drawer closed after a jump. */
+export interface MapTools {
+  openContextMenu(point: TilePoint, index: number): void;
+  closeQuestionMap(): void;
+}
 
-  const narrow = (): boolean => window.innerWidth < NARROW_MAX_PX;
-  const scrim = (show: boolean): void => {
-    if (elements.mapScrim) elements.mapScrim.hidden = !show;
-  };
+export interface QuestionMap {
+  buildQuestionMap(): void;
+  syncAllMaps(changed?: readonly number[]): void;
+  goToQuestion(index: number): void;
+  /** The tile of the question on screen. */
+  currentTile(): HTMLElement | null;
+  actions: Pick<ExamActions, 'go-to-question' | 'contextmenu:open-tile-menu' | 'touchstart:press-tile' | 'touchend:release-tile' | 'touchmove:release-tile' | 'touchcancel:release-tile'>;
+}
+
+export function createQuestionMap(page: ExamPage, tools: MapTools): QuestionMap {
+  const { el: elements, state, ops, dispose } = page;
+  const press = dispose.page.slot();
+  /** A long press opened the menu: the click that ends it belongs to the menu. */
+  let pressOpened = false;
 
   // One tile is built, its marks hidden, and copied for every question: a long session's map is
   // made in one quick pass before its first question shows.
@@ -95,7 +81,7 @@ export function createQuestionMap(
   function tile(index: number): HTMLElement {
     blankTile ??= el(
       'button',
-      { className: 'qm-card', attrs: { type: 'button' } },
+      { className: 'qm-card', dataset: { action: TILE_ACTIONS }, attrs: { type: 'button' } },
       TILE_BADGES.map((badge) =>
         el('span', { className: `qm-badge ${badge.corner}`, dataset: { mark: badge.mark }, attrs: { title: badge.title, 'aria-hidden': 'true', hidden: true } }, el('i', { className: `fa-solid ${badge.icon}` })),
       ),
@@ -108,56 +94,6 @@ export function createQuestionMap(
     const number = card.children[TILE_BADGES.length];
     if (number) number.textContent = String(index + 1);
     return card;
-  }
-
-  function cancelPress(): void {
-    if (pressTimer !== null) window.clearTimeout(pressTimer);
-    pressTimer = null;
-  }
-
-  function bindList(list: HTMLElement): void {
-    if (listBound) return;
-    listBound = true;
-    const indexOf = (event: Event): number | null => {
-      const card = event.target instanceof Element ? event.target.closest<HTMLElement>('.qm-card') : null;
-      return card && list.contains(card) ? Number(card.dataset.idx) : null;
-    };
-    list.addEventListener('click', (event) => {
-      const index = indexOf(event);
-      if (index === null) return;
-      // The click that ends a long press belongs to the menu it opened.
-      if (pressOpened) {
-        pressOpened = false;
-        return;
-      }
-      goToQuestion(index);
-    });
-    list.addEventListener('contextmenu', (event) => {
-      const index = indexOf(event);
-      if (index === null) return;
-      event.preventDefault();
-      openContextMenu(event, index);
-    });
-    list.addEventListener(
-      'touchstart',
-      (event) => {
-        const index = indexOf(event);
-        cancelPress();
-        pressOpened = false;
-        if (index === null) return;
-        const touch = event.touches[0];
-        const point = { clientX: touch?.clientX, clientY: touch?.clientY };
-        pressTimer = window.setTimeout(() => {
-          pressTimer = null;
-          pressOpened = true;
-          openContextMenu(point, index);
-        }, LONG_PRESS_MS);
-      },
-      { passive: true },
-    );
-    list.addEventListener('touchend', cancelPress, { passive: true });
-    list.addEventListener('touchmove', cancelPress, { passive: true });
-    list.addEventListener('touchcancel', cancelPress, { passive: true });
   }
 
   // What each tile shows, so a refresh writes only what changed: its classes, its marks (one bit
@@ -179,7 +115,6 @@ export function createQuestionMap(
     answeredCount = 0;
     activeIndex = null;
     list.replaceChildren(fragment);
-    bindList(list);
     updateQuestionMap();
   }
 
@@ -264,7 +199,7 @@ export function createQuestionMap(
 
   function goToQuestion(index: number): void {
     if (!Number.isInteger(index) || index < 0 || index >= state.questions.length) return;
-    if (body.classList.contains('map-open')) closeQuestionMap();
+    if (document.body.classList.contains('map-open')) tools.closeQuestionMap();
     state.currentIndex = index;
     ops.renderQuestion();
     const main = elements.mainContent;
@@ -273,130 +208,42 @@ export function createQuestionMap(
     else main.scrollTop = 0;
   }
 
-  // On a phone the map is a drawer over the page: it takes the focus (on the current tile) and gives it back.
-  function drawerShown(): void {
-    const drawer = elements.questionMapSidebar;
-    if (!drawer || !narrow()) return;
-    focus.opened(drawer, currentTile());
-  }
+  const indexOf = (card: HTMLElement): number => Number(card.dataset.idx);
 
-  function drawerHidden(): void {
-    if (elements.questionMapSidebar) focus.closed(elements.questionMapSidebar);
-  }
-
-  function openQuestionMap(): void {
-    body.classList.add('map-open');
-    scrim(true);
-    drawerShown();
-    window.setTimeout(() => {
-      currentTile()?.scrollIntoView({ block: 'center', behavior: 'smooth' });
-    }, DRAWER_SCROLL_MS);
-  }
-
-  function closeQuestionMap(): void {
-    body.classList.remove('map-open');
-    if (!body.classList.contains('drawer-open')) scrim(false);
-    drawerHidden();
-  }
-
-  function toggleQuestionMapDrawer(): void {
-    if (body.classList.contains('map-open')) closeQuestionMap();
-    else openQuestionMap();
-  }
-
-  function closeDrawers(): void {
-    const mapWasOpen = body.classList.contains('map-open');
-    body.classList.remove('drawer-open', 'map-open');
-    scrim(false);
-    if (mapWasOpen) drawerHidden();
-    try {
-      window.MivraSidebar?.closeMobileDrawer?.();
-    } catch {
-      /* the sidebar's own drawer is its business */
-    }
-  }
-
-  function storeCollapsed(collapsed: boolean): void {
-    writeStorage('local', QM_COLLAPSED_KEY, collapsed ? '1' : '0');
-  }
-
-  function onCollapse(button: HTMLElement): void {
-    if (narrow() || body.classList.contains('map-open')) {
-      closeQuestionMap();
+  const jump: ActionHandler = (card) => {
+    if (pressOpened) {
+      pressOpened = false;
       return;
     }
-    const top = button.getBoundingClientRect().top;
-    if (top > 0) document.documentElement.style.setProperty('--qm-expand-top', `${Math.round(top)}px`);
-    storeCollapsed(body.classList.toggle('qm-collapsed'));
-  }
+    goToQuestion(indexOf(card));
+  };
 
-  function onExpand(): void {
-    if (narrow()) {
-      openQuestionMap();
-      return;
-    }
-    body.classList.remove('qm-collapsed');
-    storeCollapsed(false);
-  }
-
-  function toggleFocusHeader(button: HTMLElement): void {
-    const revealed = body.classList.toggle('focus-header-revealed');
-    button.setAttribute('aria-pressed', String(revealed));
-    const icon = button.querySelector('i');
-    icon?.classList.toggle('fa-chevron-up', revealed);
-    icon?.classList.toggle('fa-chevron-down', !revealed);
-  }
-
-  /** Its click does its work and goes no further (the page-wide click closes the context menu). */
-  function own(element: HTMLElement | null, run: (element: HTMLElement) => void): void {
-    element?.addEventListener('click', (event) => {
-      event.stopPropagation();
-      run(element);
-    });
-  }
-
-  function bindProAssessmentControls(): void {
-    if (controlsBound) return;
-    controlsBound = true;
-    own(elements.mobileQmToggleBtn, toggleQuestionMapDrawer);
-    own(elements.questionNumberDisplay, toggleQuestionMapDrawer);
-    own(elements.focusHeaderToggleBtn, toggleFocusHeader);
-    own(elements.qmCollapseBtn, onCollapse);
-    own(elements.qmExpandBtn, onExpand);
-    elements.siteNavBtn?.addEventListener('click', () => {
-      body.classList.add('drawer-open');
-      scrim(true);
-    });
-    elements.mapScrim?.addEventListener('click', closeDrawers);
-    // The sidebar draws its links later; one listener on the panel serves whatever it draws.
-    elements.siteNavSidebar?.addEventListener('click', (event) => {
-      const target = event.target instanceof Element ? event.target : null;
-      if (target?.closest('a[href], #logout-btn')) closeDrawers();
-    });
-    document.addEventListener('click', (event) => {
-      const target = event.target instanceof Element ? event.target : null;
-      if (target?.closest('#mivra-mobile-drawer a[href], #mivra-mobile-drawer #logout-btn')) closeDrawers();
-    });
-    keys.addKeyRows([
-      {
-        keys: ['Escape'],
-        when: () => body.classList.contains('map-open') || body.classList.contains('drawer-open'),
-        run: closeDrawers,
-      },
-    ]);
-    if (startsCollapsed(readStorage('local', QM_COLLAPSED_KEY), window.innerWidth)) body.classList.add('qm-collapsed');
-  }
+  const pressTile: ActionHandler = (card, event) => {
+    press.stop();
+    pressOpened = false;
+    const touch = 'touches' in event && event.touches instanceof TouchList ? event.touches[0] : undefined;
+    const point = { clientX: touch?.clientX, clientY: touch?.clientY };
+    press.start(() => {
+      pressOpened = true;
+      tools.openContextMenu(point, indexOf(card));
+    }, LONG_PRESS_MS);
+  };
 
   return {
     buildQuestionMap,
-    updateQuestionMap,
-    syncQuestionActionDock,
     syncAllMaps,
     goToQuestion,
-    openQuestionMap,
-    closeQuestionMap,
-    toggleQuestionMapDrawer,
-    closeDrawers,
-    bindProAssessmentControls,
+    currentTile,
+    actions: {
+      'go-to-question': jump,
+      'contextmenu:open-tile-menu': (card, event) => {
+        event.preventDefault();
+        tools.openContextMenu(event instanceof MouseEvent ? event : {}, indexOf(card));
+      },
+      'touchstart:press-tile': pressTile,
+      'touchend:release-tile': () => press.stop(),
+      'touchmove:release-tile': () => press.stop(),
+      'touchcancel:release-tile': () => press.stop(),
+    },
   };
 }

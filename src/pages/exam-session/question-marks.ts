@@ -1,12 +1,14 @@
 // Question marks: the student's own three (favourite, resolve again, review) switched from the
 // dock or the tiles' context menu and sent to the server, the server's marks merged in at load,
-// and the context menu itself. A question with no code keeps its marks on the page only.
+// and the context menu itself. A question with no code keeps its marks on the page only. It
+// arrives with the later tools; the menu's items answer through the page's delegate.
+import type { ActionHandler } from '../../utils/controller';
 import type { DialogFocus } from '../../utils/dialog-focus';
-import { dialogFocusWhenNeeded } from '../../utils/dialog-focus-front';
 import { json, reply } from '../../utils/http';
 import { isRecord } from '../../utils/records';
-import { CHROME_TEXT, MARK_TYPES, MENU_MARGIN_PX, MENU_SIZE_PX, menuTitle, type MarkType } from './chrome-texts';
-import type { ExamPage } from './page-context';
+import { isMarkType, type MarkType } from './chrome-texts';
+import type { ExamActions, ExamPage } from './page-context';
+import { CHROME_TEXT, MENU_MARGIN_PX, MENU_SIZE_PX, menuTitle } from './tools-texts';
 import { questionKeyOf } from './question-readers';
 import { sessionPublicIdOf } from './session-record';
 
@@ -35,7 +37,7 @@ export function readServerMarks(data: unknown): Record<string, MarkType[]> | nul
   const out: Record<string, MarkType[]> = {};
   for (const [code, list] of Object.entries(marks)) {
     if (!Array.isArray(list)) continue;
-    out[code] = list.filter((type): type is MarkType => (MARK_TYPES as readonly unknown[]).includes(type));
+    out[code] = list.filter(isMarkType);
   }
   return out;
 }
@@ -46,14 +48,17 @@ export interface QuestionMarks {
   hydrateQuestionMarks(): Promise<void>;
   openContextMenu(point: PointLike, index: number): void;
   closeContextMenu(): void;
-  bindMenu(openDialog: (type: 'friend_share' | 'support_report', index: number) => void): void;
-  /** Focus of the menu, the phone's map drawer and the dialogs: taken when shown, given back after. */
-  readonly focus: DialogFocus;
+  /** The page-wide click that closes the menu (once per page). */
+  bindMenu(): void;
+  actions: Pick<ExamActions, 'menu-mark' | 'menu-share' | 'menu-support'>;
 }
 
-export function createQuestionMarks(page: ExamPage, syncAllMaps: (changed?: readonly number[]) => void): QuestionMarks {
-  const { el: elements, state } = page;
-  const focus = dialogFocusWhenNeeded();
+/** What the menu's share and report items open, for the question the menu was opened on. */
+export type OpenDialog = (type: 'friend_share' | 'support_report', index: number) => void;
+
+export function createQuestionMarks(page: ExamPage, syncAllMaps: (changed?: readonly number[]) => void, focus: DialogFocus, openDialog: OpenDialog): QuestionMarks {
+  const { el: elements, state, dispose } = page;
+  let menuBound = false;
   const menuItems: ReadonlyArray<[HTMLButtonElement | null, MarkType]> = [
     [elements.cmItemFavorite, 'favorite'],
     [elements.cmItemRevisit, 'resolve_again'],
@@ -143,26 +148,39 @@ export function createQuestionMarks(page: ExamPage, syncAllMaps: (changed?: read
     focus.opened(menu);
   }
 
-  function bindMenu(openDialog: (type: 'friend_share' | 'support_report', index: number) => void): void {
-    const target = (): number => state.activeContextIndex ?? state.currentIndex;
-    for (const [item, type] of menuItems) {
-      item?.addEventListener('click', () => {
-        void toggleQuestionMark(type, target());
-        closeContextMenu();
-      });
-    }
-    for (const [item, type] of [[elements.cmItemShare, 'friend_share'], [elements.cmItemSupport, 'support_report']] as const) {
-      item?.addEventListener('click', () => {
-        const index = target();
-        closeContextMenu();
-        openDialog(type, index);
-      });
-    }
-    document.addEventListener('click', (event) => {
+  const target = (): number => state.activeContextIndex ?? state.currentIndex;
+
+  const markFromMenu: ActionHandler = (item) => {
+    const type = item.dataset.mark;
+    if (!isMarkType(type)) return;
+    void toggleQuestionMark(type, target());
+    closeContextMenu();
+  };
+
+  const dialogFromMenu =
+    (type: 'friend_share' | 'support_report'): ActionHandler =>
+    () => {
+      const index = target();
+      closeContextMenu();
+      openDialog(type, index);
+    };
+
+  function bindMenu(): void {
+    if (menuBound) return;
+    menuBound = true;
+    dispose.page.listen(document, 'click', (event) => {
       const inside = event.target instanceof Element && event.target.closest('#qmContextMenu, .qm-card');
       if (!inside) closeContextMenu();
     });
   }
 
-  return { toggleQuestionMark, addMark, hydrateQuestionMarks, openContextMenu, closeContextMenu, bindMenu, focus };
+  return {
+    toggleQuestionMark,
+    addMark,
+    hydrateQuestionMarks,
+    openContextMenu,
+    closeContextMenu,
+    bindMenu,
+    actions: { 'menu-mark': markFromMenu, 'menu-share': dialogFromMenu('friend_share'), 'menu-support': dialogFromMenu('support_report') },
+  };
 }

@@ -1,14 +1,17 @@
 // The question's image: inline diagrams (fetched, cleaned, kept for the page's life), plain images
 // with an instant test, the prefetch of the next questions' media, and the diagram colour mode.
 import { brandEmblemNode } from '../../domain/brand/emblem';
-import { el } from '../../utils/markup';
-import { preloadCleaner } from '../../utils/markup';
+import { el, preloadCleaner } from '../../utils/markup';
 import { MEDIA_SETTINGS } from '../../utils/settings';
 import { readLocal } from '../../utils/storage';
 import { PREFETCH_COUNT, TEXT } from './constants';
 import type { DiagramMode, ExamPage } from './page-context';
 import { getResolvedQuestionImageSrc, type ImageSettings } from '../../domain/questions/question-image';
-import { cloneDiagram, isFetchedDiagram, sanitizeSvgMarkup, type DiagramPair } from './svg-diagram';
+import { freshImport } from '../../utils/fresh-import';
+import { isFetchedDiagram } from './diagram-address';
+import type { DiagramPair } from './svg-diagram';
+
+type DiagramCode = typeof import('./svg-diagram');
 
 const DIAGRAM_TIMEOUT_MS = 20000;
 
@@ -52,6 +55,17 @@ export function createQuestionMedia(page: ExamPage): QuestionMedia {
   const warmedImages: HTMLImageElement[] = [];
   /** Which render the image box belongs to; a late answer for an older one is dropped. */
   let drawSerial = 0;
+  /** The drawings' cleaning and copying, asked for with the first drawing (a cached pair means it is here). */
+  let diagramCode: DiagramCode | null = null;
+  let diagramCodeLoad: Promise<DiagramCode> | null = null;
+  const loadDiagramCode = (): Promise<DiagramCode> =>
+    (diagramCodeLoad ??= freshImport(() => import('./svg-diagram')).then(
+      (code) => (diagramCode = code),
+      (error: unknown) => {
+        diagramCodeLoad = null;
+        throw error;
+      },
+    ));
 
   const imageAddressOf = (question: unknown): string => getResolvedQuestionImageSrc(question, settings);
 
@@ -64,9 +78,13 @@ export function createQuestionMedia(page: ExamPage): QuestionMedia {
     preloadCleaner();
     const request = (async (): Promise<DiagramPair | null> => {
       try {
-        const response = await fetch(address, { credentials: 'same-origin', signal: AbortSignal.timeout(DIAGRAM_TIMEOUT_MS) });
+        // The drawing and the code that cleans it are fetched side by side.
+        const [response, code] = await Promise.all([
+          fetch(address, { credentials: 'same-origin', signal: AbortSignal.timeout(DIAGRAM_TIMEOUT_MS) }),
+          loadDiagramCode(),
+        ]);
         if (!response.ok) return null;
-        const pair = await sanitizeSvgMarkup(await response.text());
+        const pair = await code.sanitizeSvgMarkup(await response.text());
         if (pair) media.svgDiagramCache.set(address, pair);
         return pair;
       } catch {
@@ -79,8 +97,8 @@ export function createQuestionMedia(page: ExamPage): QuestionMedia {
     return request;
   }
 
-  function drawDiagram(pair: DiagramPair): void {
-    const copy = cloneDiagram(pair);
+  function drawDiagram(pair: DiagramPair, code: DiagramCode): void {
+    const copy = code.cloneDiagram(pair);
     elements.imageWrapper?.replaceChildren(copy.box);
     elements.zoomContent?.replaceChildren(copy.zoom);
     applyDiagramColorMode(getDiagramColorMode());
@@ -101,15 +119,15 @@ export function createQuestionMedia(page: ExamPage): QuestionMedia {
       return;
     }
     const cached = media.svgDiagramCache.get(address);
-    if (cached) {
-      drawDiagram(cached);
+    if (cached && diagramCode) {
+      drawDiagram(cached, diagramCode);
       return;
     }
     elements.imageWrapper?.replaceChildren(imageSkeleton('diagram'));
     elements.zoomContent?.replaceChildren();
     void loadDiagram(address).then((pair) => {
       if (serial !== drawSerial) return;
-      if (pair) drawDiagram(pair);
+      if (pair && diagramCode) drawDiagram(pair, diagramCode);
       else renderStandardImg(address);
     });
   }
@@ -143,8 +161,10 @@ export function createQuestionMedia(page: ExamPage): QuestionMedia {
       shown();
       return;
     }
-    image.addEventListener('load', shown, { once: true });
-    image.addEventListener(
+    // Neither event bubbles to the page's delegate; the image goes with the question.
+    page.dispose.question.listen(image, 'load', shown, { once: true });
+    page.dispose.question.listen(
+      image,
       'error',
       () => {
         skeleton.removeAttribute('role');

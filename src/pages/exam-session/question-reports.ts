@@ -1,6 +1,7 @@
 // The support dialog (a question report to the platform's staff, with an optional picture) and
 // the share dialog (the question as a peer challenge: sent inside the platform, or as a link for
-// WhatsApp, Telegram or the clipboard). Marks follow only what the server accepted.
+// WhatsApp, Telegram or the clipboard). Marks follow only what the server accepted. They arrive
+// with the later tools; their controls answer through the page's delegate.
 import { pageUrl } from '../../domain/site/routes';
 import type { SignedInUser } from '../../types/records';
 import { json, readErrorMessage, reply } from '../../utils/http';
@@ -8,6 +9,12 @@ import { el } from '../../utils/markup';
 import { firstId, firstText, isRecord, nonEmptyText } from '../../utils/records';
 import { SHARE_HOSTS } from '../../utils/settings';
 import { httpsLink } from '../../utils/url-safety';
+import type { DialogFocus } from '../../utils/dialog-focus';
+import type { ExamActions, ExamPage } from './page-context';
+import { getPeerChallengeLocalUser } from './peer-glue';
+import type { QuestionMarks } from './question-marks';
+import { getQuestionStemText, getQuestionSubject, questionKeyOf, type QuestionRecord } from './question-readers';
+import { sessionPublicIdOf, type AnswerRecord } from './session-record';
 import {
   CHROME_TEXT,
   COPY_RESET_MS,
@@ -19,12 +26,7 @@ import {
   supportSubtitle,
   telegramMessage,
   whatsappMessage,
-} from './chrome-texts';
-import type { ExamPage } from './page-context';
-import { getPeerChallengeLocalUser } from './peer-glue';
-import type { QuestionMarks } from './question-marks';
-import { getQuestionStemText, getQuestionSubject, questionKeyOf, type QuestionRecord } from './question-readers';
-import { sessionPublicIdOf, type AnswerRecord } from './session-record';
+} from './tools-texts';
 
 export type ShareChannel = 'internal_platform' | 'external_copy_link' | 'external_whatsapp' | 'external_telegram';
 
@@ -92,18 +94,20 @@ export function peerSharePayload(input: {
 
 export const challengeLink = (origin: string, shareId: string): string => `${origin}${pageUrl('shared-challenge', { challengeId: shareId })}`;
 
+type ReportActions = 'close-support' | 'change:preview-picture' | 'clear-picture' | 'submit:send-report' | 'close-share' | 'share-copy-link' | 'share-whatsapp' | 'share-telegram' | 'share-inside';
+
 export interface QuestionReports {
   openSupportModal(index: number): void;
   openShareModal(index: number): void;
   closeSupportModal(): void;
   closeShareModal(): void;
-  bind(): void;
+  actions: Pick<ExamActions, ReportActions>;
 }
 
-export function createQuestionReports(page: ExamPage, marks: QuestionMarks): QuestionReports {
-  const { el: elements, state, ops } = page;
-  let bound = false;
-  let copyTimer: number | null = null;
+export function createQuestionReports(page: ExamPage, marks: Pick<QuestionMarks, 'addMark'>, focus: DialogFocus): QuestionReports {
+  const { el: elements, state, ops, dispose } = page;
+  /** The copy button's "copied" label, back to its own after a moment. */
+  const copied = dispose.page.slot();
 
   const targetIndex = (): number => state.activeContextIndex ?? state.currentIndex;
   const subjectOf = (question: QuestionRecord | undefined): string =>
@@ -115,7 +119,7 @@ export function createQuestionReports(page: ExamPage, marks: QuestionMarks): Que
     if (elements.supportModalComment) elements.supportModalComment.value = '';
     if (elements.supportModal) {
       elements.supportModal.hidden = false;
-      marks.focus.opened(elements.supportModal, elements.supportModalComment);
+      focus.opened(elements.supportModal, elements.supportModalComment);
     }
   }
 
@@ -127,7 +131,7 @@ export function createQuestionReports(page: ExamPage, marks: QuestionMarks): Que
     if (elements.copyLinkText) elements.copyLinkText.textContent = CHROME_TEXT.copyLink;
     if (elements.shareModal) {
       elements.shareModal.hidden = false;
-      marks.focus.opened(elements.shareModal, elements.shareFriendHandle);
+      focus.opened(elements.shareModal, elements.shareFriendHandle);
     }
   }
 
@@ -136,7 +140,7 @@ export function createQuestionReports(page: ExamPage, marks: QuestionMarks): Que
   function hideDialog(dialog: HTMLElement | null): void {
     if (!dialog || dialog.hidden) return;
     dialog.hidden = true;
-    marks.focus.closed(dialog);
+    focus.closed(dialog);
     const focused = document.activeElement;
     if (focused instanceof HTMLElement && dialog.contains(focused)) focused.blur();
   }
@@ -289,9 +293,7 @@ export function createQuestionReports(page: ExamPage, marks: QuestionMarks): Que
     }
     if (elements.copyLinkText) elements.copyLinkText.textContent = CHROME_TEXT.copied;
     ops.showToast(CHROME_TEXT.linkCopied);
-    if (copyTimer !== null) window.clearTimeout(copyTimer);
-    copyTimer = window.setTimeout(() => {
-      copyTimer = null;
+    copied.start(() => {
       if (elements.copyLinkText) elements.copyLinkText.textContent = CHROME_TEXT.copyLink;
       closeShareModal();
     }, COPY_RESET_MS);
@@ -338,20 +340,21 @@ export function createQuestionReports(page: ExamPage, marks: QuestionMarks): Que
     ops.showToast(shareSentText(nonEmptyText(data.recipientName) ?? CHROME_TEXT.defaultRecipientName));
   }
 
-  function bind(): void {
-    if (bound) return;
-    bound = true;
-    elements.supportModalClose?.addEventListener('click', closeSupportModal);
-    elements.supportModalCancel?.addEventListener('click', closeSupportModal);
-    elements.shareModalClose?.addEventListener('click', closeShareModal);
-    elements.supportModalImage?.addEventListener('change', previewPicture);
-    elements.supportModalImageClear?.addEventListener('click', clearPicture);
-    elements.supportModalForm?.addEventListener('submit', (event) => void submitReport(event));
-    elements.shareViaCopyLink?.addEventListener('click', () => void shareViaCopyLink());
-    elements.shareViaWhatsapp?.addEventListener('click', () => void shareViaApp('external_whatsapp'));
-    elements.shareViaTelegram?.addEventListener('click', () => void shareViaApp('external_telegram'));
-    elements.shareFriendInternalBtn?.addEventListener('click', () => void shareInside());
-  }
-
-  return { openSupportModal, openShareModal, closeSupportModal, closeShareModal, bind };
+  return {
+    openSupportModal,
+    openShareModal,
+    closeSupportModal,
+    closeShareModal,
+    actions: {
+      'close-support': closeSupportModal,
+      'change:preview-picture': previewPicture,
+      'clear-picture': clearPicture,
+      'submit:send-report': (_form, event) => void submitReport(event),
+      'close-share': closeShareModal,
+      'share-copy-link': () => void shareViaCopyLink(),
+      'share-whatsapp': () => void shareViaApp('external_whatsapp'),
+      'share-telegram': () => void shareViaApp('external_telegram'),
+      'share-inside': () => void shareInside(),
+    },
+  };
 }

@@ -45,10 +45,10 @@ export function progressPercent(currentIndex: number, total: number): number {
 const labelResolver = (): LabelResolver | null =>
   typeof window.resolveMivraDisplayLabel === 'function' ? window.resolveMivraDisplayLabel : null;
 
-/** After the render, where the page is idle (or shortly after where it cannot tell). */
-function whenIdle(run: () => void): void {
+/** After the render, where the page is idle (or, where it cannot tell, shortly after unless the question changed). */
+function whenIdle(page: ExamPage, run: () => void): void {
   if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback(run, { timeout: 2000 });
-  else window.setTimeout(run, PREFETCH_FALLBACK_MS);
+  else page.dispose.question.timeout(run, PREFETCH_FALLBACK_MS);
 }
 
 export interface QuestionView {
@@ -101,6 +101,8 @@ export function createQuestionView(page: ExamPage, mediaView: QuestionMedia): Qu
       void hooks.finalizeSession();
       return;
     }
+    // The last question's pulses, scrolls and watchers end with it.
+    page.dispose.question.next();
     state.selectedIndex = null;
     state.answered = false;
     state.chosenAnswer = null;
@@ -121,11 +123,7 @@ export function createQuestionView(page: ExamPage, mediaView: QuestionMedia): Qu
     if (elements.feedbackSummary) elements.feedbackSummary.hidden = true;
     elements.upgradedFeedback?.classList.add('collapsed');
     elements.upgradedFeedback?.classList.remove('open');
-    if (elements.longFbToggle) elements.longFbToggle.onclick = null;
 
-    hooks.bindOptionInteraction();
-    hooks.bindPillInteraction();
-    hooks.bindCardCollapse();
     hooks.startFeedbackTracker();
     // Only the tiles that lose and gain the current question change.
     hooks.syncAllMaps([]);
@@ -148,7 +146,7 @@ export function createQuestionView(page: ExamPage, mediaView: QuestionMedia): Qu
     ops.saveProgress();
 
     const from = state.currentIndex;
-    whenIdle(() => mediaView.prefetchUpcomingQuestionMedia(from, PREFETCH_COUNT));
+    whenIdle(page, () => mediaView.prefetchUpcomingQuestionMedia(from, PREFETCH_COUNT));
   }
 
   function moveNext(): void {

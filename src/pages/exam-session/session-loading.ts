@@ -60,7 +60,9 @@ const sessionRecordReaders: ResumeReaders = {
 };
 
 export function createSessionLoading(page: ExamPage): SessionLoading {
-  const { el: elements, state, hooks, ops } = page;
+  const { el: elements, state, hooks, ops, dispose } = page;
+  /** The one-second countdown of the session's playing state. */
+  const clock = dispose.screen.slot();
 
   function updateTimerDisplay(): void {
     if (elements.timer) elements.timer.textContent = formatTime(state.remainingSeconds);
@@ -70,8 +72,7 @@ export function createSessionLoading(page: ExamPage): SessionLoading {
   }
 
   function stopTimer(): void {
-    if (state.timerId !== null) window.clearInterval(state.timerId);
-    state.timerId = null;
+    clock.stop();
   }
 
   function tick(): void {
@@ -95,12 +96,15 @@ export function createSessionLoading(page: ExamPage): SessionLoading {
     state.remainingSeconds = full === null ? null : (fromSeconds ?? full);
     updateTimerDisplay();
     if (state.remainingSeconds === null) return;
-    state.timerId = window.setInterval(tick, TICK_MS);
+    clock.repeat(tick, TICK_MS);
   }
 
   function showMissingSessionState(message?: string): void {
     state.missing = true;
+    // Final for the page: the playing state's clock and waits end with it.
     stopTimer();
+    dispose.screen.next();
+    dispose.question.next();
     if (elements.subjectBadge) elements.subjectBadge.textContent = TEXT.noSessionBadge;
     if (elements.questionNumberDisplay) elements.questionNumberDisplay.textContent = TEXT.noSessionCounter;
     if (elements.timer) elements.timer.textContent = TEXT.untimed;

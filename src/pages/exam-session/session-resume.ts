@@ -17,6 +17,11 @@ import type {
 } from './session-record';
 import type { clearProgress, readProgress, readStoredSession, writeStoredSession } from './session-storage';
 
+const RESUME_TEXT = {
+  refused: 'تعذر استرجاع الجلسة. ربما تم إنهاؤها أو انتهت.',
+  empty: 'لا توجد أسئلة في الجلسة المسترجعة.',
+} as const;
+
 /** The readers and the tab's storage, as the load tail hands them over. */
 export interface ResumeReaders {
   isRecord: typeof isRecord;
@@ -54,12 +59,12 @@ export async function resumeSession(page: ExamPage, publicId: string, tail: Resu
   const serverMessage = readServerError(body, tail.readers);
   const data = body && isRecord(body.data) ? body.data : null;
   if (!answer.ok || body?.success !== true || !data || !sessionPublicIdOf(data)) {
-    tail.showMissingSessionState(serverMessage ?? TEXT.resumeRefused);
+    tail.showMissingSessionState(serverMessage ?? RESUME_TEXT.refused);
     return;
   }
   if (!tail.takeSession(data)) {
     state.session = null;
-    tail.showMissingSessionState(serverMessage ?? TEXT.resumeEmpty);
+    tail.showMissingSessionState(serverMessage ?? RESUME_TEXT.empty);
     return;
   }
   // A reload of the same resumed session keeps its clock; the server's answers replace the rest.

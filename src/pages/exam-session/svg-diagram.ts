@@ -1,6 +1,7 @@
 // A fetched question diagram: cleaned by DOMPurify's SVG allow-list, then its drawn background
 // frame removed and its root marked for the page. The kept pair (image box, zoom overlay) is
-// cloned on every draw, so the cached drawing is never changed by the page.
+// cloned on every draw, so the cached drawing is never changed by the page. It arrives with the
+// first drawing the page fetches, beside the cleaner.
 import { cleanHtml, htmlFragment } from '../../utils/markup';
 import { TEXT } from './constants';
 
@@ -9,13 +10,6 @@ export interface DiagramPair {
   zoom: SVGSVGElement;
 }
 
-/** An address drawn inline: ".svg" anywhere in it, or an SVG data address (which is not fetched). */
-export function isSvgAddress(address: string): boolean {
-  const lower = address.toLowerCase();
-  return lower.includes('.svg') || lower.startsWith('data:image/svg+xml');
-}
-
-export const isFetchedDiagram = (address: string): boolean => isSvgAddress(address) && !address.toLowerCase().startsWith('data:');
 
 const FRAME_FILLS = new Set(['#f8fafc', '#faf5ff', '#f0fdfa']);
 
