@@ -127,8 +127,11 @@ export function el<K extends keyof HTMLElementTagNameMap>(
 /** SVG animations can rewrite any attribute after cleaning, a link's address included. */
 const ANIMATION_TAGS = ['animate', 'set', 'animatemotion', 'animatetransform', 'animatecolor', 'discard', 'mpath'];
 
-/** The named allow-lists for markup that is kept (a student's highlights, a fetched diagram). */
-const ALLOW_LISTS = {
+/**
+ * The named allow-lists for markup that is kept (a student's highlights, a fetched diagram). Made
+ * on use: a bundler keeps a table it cannot prove pure in every page that builds markup at all.
+ */
+const allowLists = () => ({
   highlights: {
     ALLOWED_TAGS: ['mark', 'span', 'b', 'strong', 'i', 'em', 'u', 's', 'sub', 'sup', 'br', 'p'],
     ALLOWED_ATTR: ['class', 'data-highlight-id', 'data-color'],
@@ -165,14 +168,14 @@ const ALLOW_LISTS = {
     ALLOW_DATA_ATTR: false,
     ALLOW_ARIA_ATTR: false,
   },
-} satisfies Record<string, Config>;
+}) satisfies Record<string, Config>;
 
-export type AllowListName = keyof typeof ALLOW_LISTS;
+export type AllowListName = keyof ReturnType<typeof allowLists>;
 
 type Refine = (root: DocumentFragment) => void;
 
 /** What a list's tags and names cannot judge, done on every markup cleaned with it; loaded with the cleaner. */
-const REFINERS: Partial<Record<keyof typeof ALLOW_LISTS, () => Promise<Refine>>> = {
+const REFINERS: Partial<Record<AllowListName, () => Promise<Refine>>> = {
   svgDiagram: async () => (await freshImport(() => import('./drawing-rules'))).refineDrawing,
 };
 
@@ -190,7 +193,7 @@ export function preloadCleaner(): void {
 export async function cleanHtml(markup: string, allowList: AllowListName, refine?: Refine): Promise<SafeHtml> {
   const loadRefine = REFINERS[allowList];
   const [{ default: purify }, listRefine] = await Promise.all([freshImport(() => import('dompurify')), loadRefine?.()]);
-  const config: Config = { ...ALLOW_LISTS[allowList], RETURN_TRUSTED_TYPE: false };
+  const config: Config = { ...allowLists()[allowList], RETURN_TRUSTED_TYPE: false };
   if (!refine && !listRefine) return new SafeHtml(MINT, String(purify.sanitize(markup, config)));
   // The template's content is inert: nothing in it loads or runs while it is judged.
   const holder = document.createElement('template');
