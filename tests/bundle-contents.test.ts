@@ -5,6 +5,7 @@
 import { build } from 'esbuild';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { TARGET } from '../scripts/build.ts';
 import { readSettings } from '../scripts/settings.ts';
 
 const ROOT = join(__dirname, '..');
@@ -14,6 +15,7 @@ async function bundle(source: string): Promise<string> {
     stdin: { contents: source, resolveDir: ROOT, loader: 'ts' },
     bundle: true,
     minify: true,
+    target: TARGET,
     format: 'esm',
     write: false,
     logLevel: 'silent',
@@ -31,6 +33,12 @@ describe('what a bundle leaves out', () => {
       'markup built but never cleaned carries no allow-list',
       "import { html, setHtml } from './src/utils/markup'; setHtml(document.body, html`<b>${location.hash}</b>`);",
       ['ALLOWED_TAGS', 'highlightMarks', 'animatemotion'],
+    ],
+    [
+      // The helper that defines class fields one by one, which a declared field does without.
+      'safe markup and a request error bring no class-field helper',
+      "import { html } from './src/utils/markup'; import { ApiError } from './src/utils/http'; console.log(html`<b></b>`.markup, new ApiError('m', 500, 'c').status);",
+      ['"symbol"', 'defineProperty'],
     ],
   ])('%s', async (_name, source, absent) => {
     const text = await bundle(source);
