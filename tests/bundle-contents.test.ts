@@ -70,6 +70,12 @@ describe('what a start-up script leaves out', () => {
       "import { pageUrl } from './src/domain/site/routes'; console.log(pageUrl('profile')); void import('./src/domain/site/page-traits');",
       ['affiliate-portal', 'sample-quiz'],
     ],
+    [
+      // The strict form's error codes: only `json` reads them.
+      "a page that sends with the status-and-body form gets no strict form from the sidebar's complaint form",
+      "import { reply } from './src/utils/http'; void reply('/x'); void import('./src/components/mivra-sidebar/complaint-form');",
+      ['AUTH_REQUIRED', 'MAINTENANCE_MODE'],
+    ],
   ])('%s', async (_name, source, absent) => {
     const text = await startUpScript(source);
     expect(absent.filter((word) => text.includes(word))).toEqual([]);
