@@ -82,7 +82,8 @@ describe('what a start-up script leaves out', () => {
   });
 
   it.each([
-    ['markup that is cleaned brings its allow-list', "import { cleanHtml } from './src/utils/markup'; void cleanHtml(location.hash, 'highlightMarks');", 'data-hl-group'],
+    // The lists arrive with the cleaner, in a part of their own.
+    ['markup that is cleaned loads its allow-lists with the cleaner', "import { cleanHtml } from './src/utils/markup'; void cleanHtml(location.hash, 'highlightMarks');", 'import("./allow-lists-'],
     ['a press handled at once brings its full-screen request', "import { toggleFullscreen } from './src/domain/distraction-blocker/toggle'; void toggleFullscreen(() => undefined);", 'requestFullscreen'],
   ])('%s', async (_name, source, present) => {
     expect(await startUpScript(source)).toContain(present);
