@@ -48,7 +48,7 @@ export function settingsFingerprint(env: NodeJS.ProcessEnv | Record<string, stri
 }
 
 // Safari 14.0 mis-handles some destructuring, which the bundler cannot lower; 14.1 is the floor.
-const TARGET = ['es2020', 'chrome87', 'safari14.1'];
+export const TARGET = ['es2020', 'chrome87', 'safari14.1'];
 
 /** Classic scripts that no page names: another script adds them (by `assetUrl`) where they are needed. */
 const SCRIPT_ADDED_CLASSIC = ['/src/shared/mobile-adapter/shell-start.ts'];

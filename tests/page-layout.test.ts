@@ -4,7 +4,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { PAGE_TRAITS } from '../src/domain/site/page-traits';
-import { PAGE_NAMES } from '../src/domain/site/routes';
+import { PAGE_NAMES } from '../src/domain/site/page-names';
 
 const PUBLIC = join(__dirname, '..', 'public');
 

@@ -181,9 +181,7 @@ const sidebar = {
     return host.innerHTML;
   },
 
-  highlightSubItem(targetId: string): Promise<void> {
-    return later.front.highlightSubItem(targetId);
-  },
+  highlightSubItem: later.front.highlightSubItem,
 
   /** A group heading folds its list on one of the group's pages; elsewhere it is a link. */
   handleParentClick(event: Event | null, submenuId: string, pageFile: string): void {
@@ -237,9 +235,7 @@ const sidebar = {
     ensureStyleSheet();
   },
 
-  setupMobileDrawer(): Promise<void> {
-    return later.front.setupDrawer();
-  },
+  setupMobileDrawer: later.front.setupDrawer,
 
   openMobileDrawer(opener: HTMLElement | null = null): void {
     // Where the column is pinned the drawer is never shown: locking the page would strand it.
@@ -274,38 +270,20 @@ const sidebar = {
     return later.load().then(() => undefined);
   },
 
-  openComplaintModal(): Promise<void> {
-    return later.front.showComplaintModal();
-  },
-
-  closeComplaintModal(): Promise<void> {
-    return later.front.hideComplaintModal();
-  },
-
-  handleComplaintImagePreview(event: Event): Promise<void> {
-    return later.front.previewComplaintImage(event);
-  },
-
-  clearComplaintImage(): Promise<void> {
-    return later.front.clearComplaintImage();
-  },
-
-  handleComplaintSubmit(event: Event | null): Promise<void> {
-    return later.front.submitComplaint(event);
-  },
-
-  openSupportModal(): Promise<void> {
-    return later.front.showSupportModal();
-  },
+  // The members that only hand over to the part on its way are that part's own front calls.
+  openComplaintModal: later.front.showComplaintModal,
+  closeComplaintModal: later.front.hideComplaintModal,
+  handleComplaintImagePreview: later.front.previewComplaintImage,
+  clearComplaintImage: later.front.clearComplaintImage,
+  handleComplaintSubmit: later.front.submitComplaint,
+  openSupportModal: later.front.showSupportModal,
 
   clearAuthSession(): void {
     clearAuthSession();
   },
 
   /** Asks, tells the server, then signs out on the device whatever the server answered. */
-  logout(): Promise<void> {
-    return later.front.logout();
-  },
+  logout: later.front.logout,
 
   playLogoSuccess(container?: ParentNode | null): Promise<void> {
     return later.front.replayLogos(container ?? document);

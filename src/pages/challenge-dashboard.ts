@@ -3,7 +3,7 @@
 // share card and the rush history. It only reads; every card leads to the page of its mode.
 import { getStoredUser, readSessionToken } from '../domain/session/session';
 import { createState, delegateActions, lookupElements, pageDisposer, startController, writeText } from '../utils/controller';
-import { createDialogFocus } from '../utils/dialog-focus';
+import { dialogFocusWhenNeeded } from '../utils/dialog-focus-front';
 import { reply } from '../utils/http';
 import { latestOnly } from '../utils/latest-only';
 import { firstText, idText, isRecord } from '../utils/records';
@@ -46,7 +46,7 @@ function startChallengeHub(): void {
   const el = lookupElements(HUB_ELEMENTS);
   const dispose = pageDisposer();
   // The two dialogs take the keyboard while open and give it back when closed.
-  const dialogFocus = createDialogFocus();
+  const dialogFocus = dialogFocusWhenNeeded();
   const copyReset = dispose.slot();
 
   const displayName = (user: Row): string => firstText(user, ['displayName', 'name']) ?? 'طالب متميز';

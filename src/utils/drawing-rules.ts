@@ -1,5 +1,5 @@
 // What a fetched drawing keeps of its links and references, judged after DOMPurify's SVG
-// allow-list (`svgDiagram` in markup.ts), in the inert content of a template: nothing loads or
+// allow-list (`svgDiagram` in allow-lists.ts), in the inert content of a template: nothing loads or
 // runs while it is judged. Loaded with the cleaner, where a drawing is cleaned.
 
 const SVG_NS = 'http://www.w3.org/2000/svg';

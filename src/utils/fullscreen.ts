@@ -1,31 +1,14 @@
-// The platform's full-screen control in its standard and older prefixed forms.
+// The platform's full-screen control in its standard and older prefixed forms; the state alone is
+// in fullscreen-state.ts.
+import type { PrefixedDocument } from './fullscreen-state';
 
-type PrefixedDocument = Document & {
-  webkitFullscreenElement?: Element | null;
-  mozFullScreenElement?: Element | null;
-  msFullscreenElement?: Element | null;
-  webkitExitFullscreen?: () => unknown;
-  mozCancelFullScreen?: () => unknown;
-  msExitFullscreen?: () => unknown;
-};
+export { FULLSCREEN_CHANGE_EVENTS, fullscreenElement } from './fullscreen-state';
 
 type PrefixedElement = HTMLElement & {
   webkitRequestFullscreen?: () => unknown;
   mozRequestFullScreen?: () => unknown;
   msRequestFullscreen?: () => unknown;
 };
-
-export const FULLSCREEN_CHANGE_EVENTS = ['fullscreenchange', 'webkitfullscreenchange', 'mozfullscreenchange', 'MSFullscreenChange'] as const;
-
-/** The element the document shows in full screen now, or null. */
-export function fullscreenElement(doc: Document = document): Element | null {
-  const d = doc as PrefixedDocument;
-  try {
-    return d.fullscreenElement ?? d.webkitFullscreenElement ?? d.mozFullScreenElement ?? d.msFullscreenElement ?? null;
-  } catch {
-    return null;
-  }
-}
 
 /** Settles once the platform answered; a refusal rejects, a platform without the control too. */
 export async function enterDocumentFullscreen(root: HTMLElement = document.documentElement): Promise<void> {

@@ -1,6 +1,7 @@
 // The one way to build markup: the `html` template escapes every value it is given, `el` builds
 // elements from parts, and only this module writes `innerHTML` or `insertAdjacentHTML`.
 import type { Config } from 'dompurify';
+import type { AllowListName } from './allow-lists';
 import { escapeHtml } from './escape-html';
 import { freshImport } from './fresh-import';
 
@@ -124,72 +125,35 @@ export function el<K extends keyof HTMLElementTagNameMap>(
 
 // ---- kept markup ----
 
-/** SVG animations can rewrite any attribute after cleaning, a link's address included. */
-const ANIMATION_TAGS = ['animate', 'set', 'animatemotion', 'animatetransform', 'animatecolor', 'discard', 'mpath'];
-
-/** The named allow-lists for markup that is kept (a student's highlights, a fetched diagram). */
-const ALLOW_LISTS = {
-  highlights: {
-    ALLOWED_TAGS: ['mark', 'span', 'b', 'strong', 'i', 'em', 'u', 's', 'sub', 'sup', 'br', 'p'],
-    ALLOWED_ATTR: ['class', 'data-highlight-id', 'data-color'],
-  },
-  // A fetched question drawing: SVG shapes, text and presentation attributes. A drawing's own sheet
-  // or style would restyle or cover the page, the page's class names would give it the page's
-  // rules, data attributes would reach the page's action delegates. Links and outside references
-  // are judged by `refineDrawing`.
-  svgDiagram: {
-    USE_PROFILES: { svg: true, svgFilters: true },
-    FORBID_TAGS: ['style', 'script', 'foreignobject', ...ANIMATION_TAGS],
-    FORBID_ATTR: ['style', 'class', 'tabindex'],
-    ALLOW_DATA_ATTR: false,
-    ALLOW_ARIA_ATTR: false,
-  },
-  // A question snapshot shown on another page: text and the plain structure of an explanation,
-  // each element with its class alone. Data attributes would reach the page's action delegates.
-  snapshotReplay: {
-    ALLOWED_TAGS: [
-      'div', 'p', 'span', 'mark', 'b', 'strong', 'i', 'em', 'u', 's', 'sub', 'sup', 'small', 'br', 'hr',
-      'ul', 'ol', 'li', 'h3', 'h4', 'h5', 'h6', 'blockquote', 'pre', 'code',
-      'table', 'thead', 'tbody', 'tr', 'th', 'td',
-    ],
-    ALLOWED_ATTR: ['class'],
-    ALLOW_DATA_ATTR: false,
-    ALLOW_ARIA_ATTR: false,
-    // A control's label means nothing once the control is gone.
-    ADD_FORBID_CONTENTS: ['button', 'select', 'textarea', 'form'],
-  },
-  // Restored highlights: text and the marks alone, with their class and group.
-  highlightMarks: {
-    ALLOWED_TAGS: ['mark'],
-    ALLOWED_ATTR: ['class', 'data-hl-group'],
-    ALLOW_DATA_ATTR: false,
-    ALLOW_ARIA_ATTR: false,
-  },
-} satisfies Record<string, Config>;
-
-export type AllowListName = keyof typeof ALLOW_LISTS;
+export type { AllowListName } from './allow-lists';
 
 type Refine = (root: DocumentFragment) => void;
 
 /** What a list's tags and names cannot judge, done on every markup cleaned with it; loaded with the cleaner. */
-const REFINERS: Partial<Record<keyof typeof ALLOW_LISTS, () => Promise<Refine>>> = {
+const REFINERS: Partial<Record<AllowListName, () => Promise<Refine>>> = {
   svgDiagram: async () => (await freshImport(() => import('./drawing-rules'))).refineDrawing,
 };
 
-/** Starts loading DOMPurify (and the drawing rules) ahead of a `cleanHtml` that is sure to follow (a drawing on its way). */
+/** Starts loading DOMPurify, the allow-lists and the drawing rules ahead of a `cleanHtml` that is sure to follow (a drawing on its way). */
 export function preloadCleaner(): void {
   void import('dompurify').catch(() => undefined);
+  void import('./allow-lists').catch(() => undefined);
   void import('./drawing-rules').catch(() => undefined);
 }
 
 /**
- * Cleans markup that must be kept through DOMPurify with a named allow-list; DOMPurify loads on
- * first use. `refine` may then take away what the list's tags and names alone cannot judge (an
- * attribute's value); its result is cleaned once more, so it can never add what the list refuses.
+ * Cleans markup that must be kept through DOMPurify with a named allow-list; DOMPurify and the
+ * allow-lists load on first use. `refine` may then take away what the list's tags and names alone
+ * cannot judge (an attribute's value); its result is cleaned once more, so it can never add what
+ * the list refuses.
  */
 export async function cleanHtml(markup: string, allowList: AllowListName, refine?: Refine): Promise<SafeHtml> {
   const loadRefine = REFINERS[allowList];
-  const [{ default: purify }, listRefine] = await Promise.all([freshImport(() => import('dompurify')), loadRefine?.()]);
+  const [{ default: purify }, { ALLOW_LISTS }, listRefine] = await Promise.all([
+    freshImport(() => import('dompurify')),
+    freshImport(() => import('./allow-lists')),
+    loadRefine?.(),
+  ]);
   const config: Config = { ...ALLOW_LISTS[allowList], RETURN_TRUSTED_TYPE: false };
   if (!refine && !listRefine) return new SafeHtml(MINT, String(purify.sanitize(markup, config)));
   // The template's content is inert: nothing in it loads or runs while it is judged.

@@ -1,6 +1,7 @@
 // The complaint form: a picture preview and the multipart request to /complaints.
 import { byId, lookupElements, queryElement, writeText, type Disposer } from '../../utils/controller';
-import { json } from '../../utils/http';
+import { reply } from '../../utils/http';
+import { isRecord } from '../../utils/records';
 import { el, setHtml } from '../../utils/markup';
 import { getStoredUser } from '../../domain/session/session';
 import { complaintFields, DEFAULT_COMPLAINT_TYPE } from './complaint-payload';
@@ -157,8 +158,9 @@ export async function submitComplaint(event: Event | null): Promise<void> {
   try {
     const body = await buildBody(description);
     if (!body) return;
-    const reply = await json('/complaints', { method: 'POST', body, baseUrl: API_BASE, timeoutMs: REQUEST_TIMEOUT_MS });
-    if (reply.success !== true) throw new Error('the complaint reply did not report success');
+    // The status-and-body form the pages load at start: asking for the strict one here would put it in every page's start-up chunk.
+    const answer = await reply('/complaints', { method: 'POST', body, baseUrl: API_BASE, timeoutMs: REQUEST_TIMEOUT_MS });
+    if (!answer?.ok || !isRecord(answer.body) || answer.body.success !== true) throw new Error(`the complaint reply did not report success (${answer?.status ?? 'no reply'})`);
     window.alert(RECEIVED_TEXT);
     hideComplaintModal();
     resetForm();

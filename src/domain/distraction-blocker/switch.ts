@@ -2,7 +2,7 @@
 // and the one click listener per button. The sidebar and the rush pages share it; the caller's
 // disposer owns the listeners.
 import type { Disposer } from '../../utils/controller';
-import { FULLSCREEN_CHANGE_EVENTS, fullscreenElement } from '../../utils/fullscreen';
+import { FULLSCREEN_CHANGE_EVENTS, fullscreenElement } from '../../utils/fullscreen-state';
 
 export const SWITCH_CLASS = 'mivra-fullscreen-btn';
 export const SWITCH_LABEL = 'مانع التشتت';

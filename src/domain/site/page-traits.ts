@@ -2,7 +2,7 @@
 // centre read their page lists from here instead of keeping their own. The traits the page gate
 // decides by live in `gate-traits.ts` and are merged in here.
 import { GATE_TRAITS, type GateTraits } from './gate-traits';
-import { PAGE_NAMES, type PageName } from './routes';
+import { PAGE_NAMES, type PageName } from './page-names';
 
 /** Coarse product area of a page, by which the server groups time and page views. */
 export type SectionKey =

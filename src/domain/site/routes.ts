@@ -1,26 +1,7 @@
 // One page address form for the whole site: "/<page>.html"; comparisons ignore the suffix.
+import type { PageName } from './page-names';
 
-export const PAGE_NAMES = [
-  'index', 'login', 'maintenance', 'loader-preview',
-  'dashboard',
-  'exam-builder', 'prelearning',
-  'exam-session', 'results',
-  'rush-hub', 'rush-session', 'rush-results',
-  'challenge-dashboard', 'duel-lobby', 'duel-battle', 'duel-results', 'shared-challenge',
-  'register', 'parent-register', 'onboarding', 'onboarding-success', 'school-selection', 'nid_screens',
-  'profile', 'subscription', 'subscription-success', 'wallet', 'parent-dashboard', 'affiliate-apply', 'affiliate-portal',
-  '404', 'sample-quiz',
-] as const;
-
-export type PageName = (typeof PAGE_NAMES)[number];
-
-// Made on first use: a script that never asks (the page gate) does not carry the list of names.
-let knownPages: ReadonlySet<string> | null = null;
-
-export function isPageName(value: string): value is PageName {
-  knownPages ??= new Set(PAGE_NAMES);
-  return knownPages.has(value);
-}
+export type { PageName } from './page-names';
 
 /** Last segment of a path without ".html"; "" for a directory address. */
 export function routeOf(pathname: string = location.pathname): string {

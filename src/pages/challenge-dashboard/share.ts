@@ -6,14 +6,14 @@ import { burstConfetti } from '../../utils/confetti';
 import { writeText } from '../../utils/controller';
 import { el } from '../../utils/markup';
 import { firstText } from '../../utils/records';
-import { SETTINGS, SHARE_HOSTS } from '../../utils/settings';
+import { PRODUCT_WEB_DOMAIN, SHARE_HOSTS } from '../../utils/settings';
 import { httpsLink } from '../../utils/url-safety';
 import type { HubElements, Row } from './context';
 import { cardFigures, heroFigures, shareMessage, type HubStats } from './figures';
 
 /** The hub's own address; inside the phone shell, on the product's public web domain. */
 export function shareAddress(): string {
-  const origin = isNativeApp() ? `https://${SETTINGS.productWebDomain}` : location.origin;
+  const origin = isNativeApp() ? `https://${PRODUCT_WEB_DOMAIN}` : location.origin;
   return `${origin}${pageUrl('challenge-dashboard')}`;
 }
 

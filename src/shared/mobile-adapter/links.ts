@@ -1,7 +1,8 @@
 // Which addresses stay inside the phone app, and the in-app page each one opens. Only a known
 // page of this site can come out of a link: anything with a scheme of its own, "//", ".." or an
 // unknown name opens the dashboard, so no script address or foreign site gets through.
-import { isPageName, pageUrl, type PageName } from '../../domain/site/routes';
+import { isPageName, type PageName } from '../../domain/site/page-names';
+import { pageUrl } from '../../domain/site/routes';
 import { PRODUCT_WEB_DOMAIN } from '../../utils/settings';
 import { parseWebAddress } from '../../utils/url-safety';
 
