@@ -3,10 +3,9 @@
 import type { ChartConfiguration } from 'chart.js';
 import { setHtml, html } from '../../utils/markup';
 import { barValueLabels, clearChart, drawChartWhenVisible } from './chart-loader';
+import { CHART_FONT as FONT, tooltipTheme } from './chart-theme';
 import { CHAPTER_CHART_HEIGHT_PX, chapterBars, chapterChartWidth, chapterColumnShare, type ChapterBar } from './level-1-figures';
 import { CHAPTER_CHART_EMPTY_TEXT, CHAPTER_SERIES, questionsText } from './texts';
-
-const FONT = 'Cairo';
 
 /** The chart in words, for the canvas's accessible name. */
 function chartLabel(bars: readonly ChapterBar[]): string {
@@ -47,15 +46,7 @@ function chartConfig(bars: readonly ChapterBar[]): ChartConfiguration<'bar'> {
       plugins: {
         legend: { position: 'top', align: 'start', rtl: true, labels: { usePointStyle: true, pointStyle: 'circle', font: { family: FONT } } },
         tooltip: {
-          rtl: true,
-          textDirection: 'rtl',
-          backgroundColor: '#ffffff',
-          titleColor: '#0f172a',
-          bodyColor: '#334155',
-          borderColor: '#e2e8f0',
-          borderWidth: 1,
-          titleFont: { family: FONT },
-          bodyFont: { family: FONT },
+          ...tooltipTheme(),
           callbacks: { label: (item) => `${item.dataset.label ?? ''}: ${questionsText(Number(item.parsed.y))}` },
         },
       },

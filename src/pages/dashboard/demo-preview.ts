@@ -1,6 +1,6 @@
-// The demo preview's banner with its switch, and the welcome modal. Their controls bind once
-// for the page however many loads run; a load only shows, hides and relabels them.
-import type { Disposer } from '../../utils/controller';
+// The demo preview's banner with its switch, and the welcome modal. Their controls answer through
+// the page's delegate however many loads run; a load only shows, hides and relabels them.
+import type { ActionHandler } from '../../utils/controller';
 import { byId } from '../../utils/controller';
 import { readLocal, writeLocal } from '../../utils/storage';
 import { afterNextPaint } from '../../utils/after-paint';
@@ -10,12 +10,11 @@ import { DEMO_SWITCH_LABEL } from './texts';
 export interface DemoPreview {
   /** Shows or hides the banner and the modal for a load's view decision. */
   show(view: ViewDecision): void;
-  /** Binds the switch and the modal's controls, once for the page. */
-  bind(onSwitch: () => void): void;
+  /** The switch and the modal's controls, for the page's delegate. */
+  readonly actions: Record<string, ActionHandler>;
 }
 
-export function createDemoPreview(disposer: Disposer): DemoPreview {
-  let bound = false;
+export function createDemoPreview(onSwitch: () => void): DemoPreview {
   const banner = () => byId('demo-preview-banner', HTMLElement);
   const modal = () => byId('welcome-festival-modal', HTMLElement);
 
@@ -44,26 +43,17 @@ export function createDemoPreview(disposer: Disposer): DemoPreview {
     }
   }
 
-  function bind(onSwitch: () => void): void {
-    if (bound) return;
-    bound = true;
-    const toggle = byId('btn-toggle-demo-real', HTMLElement);
-    if (toggle) {
-      disposer.listen(toggle, 'click', () => {
-        writeLocal(VIEW_MODE_KEY, nextViewMode(readLocal(VIEW_MODE_KEY)));
-        onSwitch();
-      });
-    }
-    const close = byId('btn-close-welcome-modal', HTMLElement);
-    if (close) disposer.listen(close, 'click', closeWelcome);
-    const overlay = modal();
-    if (overlay) {
-      // Only a click on the dimmed backdrop itself; one inside the dialog does nothing.
-      disposer.listen(overlay, 'click', (event) => {
-        if (event.target === overlay) closeWelcome();
-      });
-    }
-  }
+  const actions: Record<string, ActionHandler> = {
+    'switch-demo-view': () => {
+      writeLocal(VIEW_MODE_KEY, nextViewMode(readLocal(VIEW_MODE_KEY)));
+      onSwitch();
+    },
+    'close-welcome': closeWelcome,
+    // Only a click on the dimmed backdrop itself; one inside the dialog does nothing.
+    'close-welcome-backdrop': (overlay, event) => {
+      if (event.target === overlay) closeWelcome();
+    },
+  };
 
-  return { show, bind };
+  return { show, actions };
 }

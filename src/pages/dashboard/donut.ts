@@ -1,341 +1,54 @@
-// The chapter strength donut and its flyout: the slices, pills and centre of each drawing, and
-// the selection with its leader line, card placement and topic count-up. The window, box and
-// card listeners are attached once for the page and act on the latest drawing; each animation
-// runs on animation frames from the elapsed time, with at most one pending frame of each.
-import type { Disposer } from '../../utils/controller';
-import { byId } from '../../utils/controller';
+// The chapter strength donut: the slices, pills and centre of each drawing, and the selection
+// that its flyout (`donut-flyout.ts`) shows. Clicks answer through the page's delegate and act on
+// the latest drawing; pointer entry and exit, which do not bubble, are bound on each slice and pill.
+import type { ActionHandler, Disposer } from '../../utils/controller';
+import { lookupElements } from '../../utils/controller';
 import { el } from '../../utils/markup';
-import {
-  averageText,
-  BAND_WORDS,
-  bandOf,
-  cardHeight,
-  cardWidth,
-  displayedChapters,
-  DONUT,
-  dotsAtEnd,
-  dotsWhileCounting,
-  ease,
-  FLYOUT,
-  leaderCurve,
-  orderChapters,
-  placeFlyout,
-  quadrantOf,
-  rgba,
-  sliceRecords,
-  topicName,
-  topicPercent,
-  topicRowColor,
-  type Point,
-  type Quadrant,
-  type SliceRecord,
-} from './donut-figures';
+import { averageText, displayedChapters, orderChapters, quadrantOf, sliceRecords } from './donut-figures';
+import { badgeText, chapterBand, createFlyout, DONUT_ELEMENTS, neutralPill, QUADRANT_CLASSES, svg, type DonutContext } from './donut-flyout';
 
-const SVG_NS = 'http://www.w3.org/2000/svg';
-export const FLYOUT_OPEN_DELAY = 500;
-const COUNT_UP_MS = 550;
 const NARROW_PX = 1024;
-const DOTS = 10;
-const QUADRANT_CLASSES = ['quadrant-right', 'quadrant-left', 'quadrant-up', 'quadrant-down'];
-const BAND_CLASSES = ['band-mastered', 'band-good', 'band-focus', 'band-none'];
-export const NO_DATA_BADGE = 'لا توجد بيانات بعد';
-
-function svg<K extends keyof SVGElementTagNameMap>(tag: K, attrs: Record<string, string | number>, text?: string): SVGElementTagNameMap[K] {
-  const node = document.createElementNS(SVG_NS, tag);
-  for (const [name, value] of Object.entries(attrs)) node.setAttribute(name, String(value));
-  if (text !== undefined) node.textContent = text;
-  return node;
-}
-
-interface Drawing {
-  slices: SliceRecord[];
-  groups: SVGGElement[];
-  outlines: SVGPathElement[];
-  pills: HTMLButtonElement[];
-}
 
 export interface ChapterDonut {
   renderChapterDonut(mastery: readonly unknown[], demo: boolean): void;
+  /** The box, pill and topic-row clicks, for the page's delegate. */
+  readonly actions: Record<string, ActionHandler>;
 }
 
-export function createChapterDonut(disposer: Disposer): ChapterDonut {
-  const find = {
-    box: () => byId('chapterStrengthWidget', HTMLElement),
-    svg: () => byId('chapterPieSvg', SVGSVGElement),
-    slicesGroup: () => byId('chapterSlicesGroup', SVGGElement),
-    lineGroup: () => byId('leaderLineGroup', SVGGElement),
-    card: () => byId('chapterCalloutCard', HTMLElement),
-    topics: () => byId('calloutTopicsList', HTMLElement),
-    legend: () => byId('chapterLegendContainer', HTMLElement),
-  };
+const isChapterish = (target: EventTarget | null): boolean =>
+  target instanceof Element && !!target.closest('.chapter-slice, .chapter-legend-btn, #chapterCalloutCard');
 
-  let drawing: Drawing = { slices: [], groups: [], outlines: [], pills: [] };
-  let activeIndex = -1;
-  let pinnedIndex: number | null = null;
-  let lineFrame: number | null = null;
-  let countFrame: number | null = null;
+export function createChapterDonut(disposer: Disposer): ChapterDonut {
+  const ctx: DonutContext = {
+    el: lookupElements(DONUT_ELEMENTS),
+    state: { drawing: { slices: [], groups: [], outlines: [], pills: [] }, activeIndex: -1, pinnedIndex: null },
+    dispose: disposer,
+  };
+  const { el: find, state } = ctx;
+  const flyout = createFlyout(ctx);
   let resizeFrame: number | null = null;
   let bound = false;
 
-  // ---- frames ----
-
-  function stopLine(): void {
-    if (lineFrame !== null) cancelAnimationFrame(lineFrame);
-    lineFrame = null;
-  }
-
-  function stopCount(): void {
-    if (countFrame !== null) cancelAnimationFrame(countFrame);
-    countFrame = null;
-  }
-
   disposer.add(() => {
-    stopLine();
-    stopCount();
     if (resizeFrame !== null) cancelAnimationFrame(resizeFrame);
   });
 
-  // ---- geometry on screen ----
-
-  function screenToSvg(x: number, y: number): Point {
-    const matrix = find.svg()?.getScreenCTM();
-    if (!matrix) return [DONUT.centre, DONUT.centre];
-    const point = new DOMPoint(x, y).matrixTransform(matrix.inverse());
-    return [point.x, point.y];
-  }
-
-  /** The donut's centre on screen and its drawing scale. */
-  function donutOnScreen(drawingElement: SVGSVGElement): { x: number; y: number; scale: number } {
-    const matrix = drawingElement.getScreenCTM();
-    if (!matrix) {
-      const box = drawingElement.getBoundingClientRect();
-      return { x: box.left + box.width / 2, y: box.top + box.height / 2, scale: box.height / 280 };
-    }
-    const centre = new DOMPoint(DONUT.centre, DONUT.centre).matrixTransform(matrix);
-    return { x: centre.x, y: centre.y, scale: Math.hypot(matrix.a, matrix.b) };
-  }
-
-  const isChapterish = (target: EventTarget | null): boolean =>
-    target instanceof Element && !!target.closest('.chapter-slice, .chapter-legend-btn, #chapterCalloutCard');
-
-  // ---- card ----
-
-  function showFlyout(): void {
-    find.card()?.classList.add('open');
-  }
-
-  function hideFlyout(): void {
-    stopLine();
-    stopCount();
-    find.card()?.classList.remove('open');
-    find.lineGroup()?.replaceChildren();
-    drawing.outlines.forEach((outline) => outline.classList.remove('active', 'dimmed'));
-    drawing.groups.forEach((group) => (group.style.transform = ''));
-    drawing.pills.forEach((pill, index) => neutralPill(pill, drawing.slices[index]!));
-  }
-
-  function pinFlyout(index: number): void {
-    pinnedIndex = index;
-    stopLine();
-    find.card()?.classList.add('pinned', 'open');
-  }
-
   function clearSelection(): void {
-    pinnedIndex = null;
-    activeIndex = -1;
-    hideFlyout();
-    find.card()?.classList.remove('pinned', ...QUADRANT_CLASSES);
+    state.pinnedIndex = null;
+    state.activeIndex = -1;
+    flyout.hideFlyout();
+    find.card?.classList.remove('pinned', ...QUADRANT_CLASSES);
   }
-
-  function neutralPill(pill: HTMLButtonElement, slice: SliceRecord): void {
-    pill.classList.remove('is-active');
-    pill.style.background = rgba(slice.colour, 0.12);
-    pill.style.borderColor = rgba(slice.colour, 0.45);
-  }
-
-  function setBadge(text: string, band: string): void {
-    const badge = byId('calloutChapterPctBadge', HTMLElement);
-    if (!badge) return;
-    badge.textContent = text;
-    badge.classList.remove(...BAND_CLASSES);
-    badge.classList.add(`band-${band}`);
-  }
-
-  const chapterBand = (slice: SliceRecord): string => (slice.percent === null ? 'none' : bandOf(slice.percent));
-  const badgeText = (slice: SliceRecord, shown: number): string =>
-    slice.percent === null ? NO_DATA_BADGE : `${shown}% ${BAND_WORDS[bandOf(slice.percent)]}`;
-
-  // ---- topic rows and the count-up ----
-
-  function topicRows(slice: SliceRecord): HTMLLIElement[] {
-    return slice.chapter.topics.map((topic, i) => {
-      const dots = Array.from({ length: DOTS }, (_, d) => el('span', { className: 'dot-item', id: `dot-${i}-${d + 1}` }));
-      const row = el(
-        'li',
-        { className: 'callout-topic-row', id: `callout-topic-row-${i}`, dataset: { percent: slice.percent === null ? '' : topicPercent(topic) } },
-        el('span', { className: 'callout-topic-name', text: topicName(topic), attrs: { title: topicName(topic) } }),
-        el('span', { className: 'callout-topic-pct', id: `topic-pct-val-${i}`, attrs: { dir: 'ltr' }, text: slice.percent === null ? '—' : '0%' }),
-        el('span', { className: 'callout-topic-dots', attrs: { 'aria-hidden': 'true' } }, ...dots),
-      );
-      row.addEventListener('click', (event) => {
-        // A row pins the card; the click must not reach the box, which would clear it.
-        event.stopPropagation();
-        topicRowClicked(row, slice);
-      });
-      return row;
-    });
-  }
-
-  function topicRowClicked(row: HTMLLIElement, slice: SliceRecord): void {
-    if (activeIndex < 0) return;
-    pinFlyout(activeIndex);
-    stopCount();
-    const own = row.dataset.percent;
-    if (own) {
-      const percent = Number(own);
-      setBadge(`${percent}% ${BAND_WORDS[bandOf(percent)]}`, chapterBand(slice));
-    }
-    find.topics()
-      ?.querySelectorAll('.callout-topic-row.pinned')
-      .forEach((other) => other.classList.remove('pinned'));
-    row.classList.add('pinned');
-  }
-
-  function lightDots(i: number, lit: number, colour: string): void {
-    for (let d = 1; d <= DOTS; d += 1) {
-      const dot = document.getElementById(`dot-${i}-${d}`);
-      if (!dot) continue;
-      if (d <= lit) {
-        if (dot.classList.contains('filled')) continue;
-        dot.classList.add('filled');
-        dot.style.background = colour;
-        dot.style.boxShadow = `0 0 5px ${colour}`;
-      } else {
-        dot.classList.remove('filled');
-        dot.style.background = '';
-        dot.style.boxShadow = '';
-      }
-    }
-  }
-
-  function startTopicProgressAnimation(slice: SliceRecord): void {
-    stopCount();
-    if (slice.percent === null) return;
-    const chapterPercent = slice.percent;
-    const targets = slice.chapter.topics.map(topicPercent);
-    const started = performance.now();
-    const step = (): void => {
-      const q = Math.min(1, (performance.now() - started) / COUNT_UP_MS);
-      const done = q >= 1;
-      const e = ease(q);
-      setBadge(badgeText(slice, done ? chapterPercent : Math.round(chapterPercent * e)), chapterBand(slice));
-      targets.forEach((target, i) => {
-        const current = done ? target : Math.round(target * e);
-        const value = document.getElementById(`topic-pct-val-${i}`);
-        if (value) value.textContent = `${current}%`;
-        lightDots(i, done ? dotsAtEnd(target) : dotsWhileCounting(current), topicRowColor(target));
-      });
-      countFrame = done ? null : requestAnimationFrame(step);
-    };
-    countFrame = requestAnimationFrame(step);
-  }
-
-  // ---- placement and the leader line ----
-
-  function place(quadrant: Quadrant, card: HTMLElement, container: HTMLElement, drawingElement: SVGSVGElement): Point {
-    const centre = donutOnScreen(drawingElement);
-    const box = container.getBoundingClientRect();
-    const main = document.querySelector('main')?.getBoundingClientRect() ?? { left: 0, right: window.innerWidth, top: 0 };
-    const leftBound = Math.max(FLYOUT.pageMargin, main.left + FLYOUT.mainMargin);
-    const rightBound = Math.min(window.innerWidth - FLYOUT.pageMargin, main.right - FLYOUT.mainMargin);
-    const topBound = Math.max(FLYOUT.pageMargin, main.top + FLYOUT.mainMargin);
-    card.classList.remove(...QUADRANT_CLASSES);
-    card.classList.add(`quadrant-${quadrant}`);
-    card.style.maxWidth = `${FLYOUT.maxWidth}px`;
-    const width = cardWidth(card.offsetWidth);
-    const height = cardHeight(card.offsetHeight);
-    const placed = placeFlyout({
-      quadrant,
-      cx: centre.x - box.left,
-      cy: centre.y - box.top,
-      rs: FLYOUT.donutRadius * centre.scale,
-      width,
-      height,
-      leftBound: leftBound - box.left,
-      rightBound: rightBound - box.left,
-      topBound: topBound - box.top,
-    });
-    card.style.left = `${placed.left.toFixed(1)}px`;
-    card.style.top = `${placed.top.toFixed(1)}px`;
-    card.style.right = '';
-    card.style.bottom = '';
-    return screenToSvg(box.left + placed.hook[0], box.top + placed.hook[1]);
-  }
-
-  function drawLeaderLine(slice: SliceRecord, quadrant: Quadrant, hook: Point, immediate: boolean): void {
-    const group = find.lineGroup();
-    if (!group) return;
-    const colour = slice.colour;
-    const [ex, ey] = slice.edge;
-    const path = svg('path', {
-      id: 'leaderLinePath',
-      d: leaderCurve(slice.edge, slice.mid, hook, quadrant),
-      fill: 'none',
-      stroke: colour,
-      'stroke-width': 2.5,
-      'stroke-linecap': 'round',
-      opacity: 0.95,
-    });
-    const startPip = svg('circle', { id: 'leaderLineStartPip', cx: ex, cy: ey, r: 4, fill: colour });
-    const headPip = svg('circle', { id: 'leaderLineHeadPip', cx: ex, cy: ey, r: 5, fill: '#ffffff', stroke: colour, 'stroke-width': 2.5 });
-    const anchor = svg('g', { id: 'leaderLineAnchorGroup', opacity: 0 });
-    anchor.append(
-      svg('circle', { cx: hook[0].toFixed(1), cy: hook[1].toFixed(1), r: 4.5, fill: colour }),
-      svg('circle', { class: 'leader-pip-pulse', cx: hook[0].toFixed(1), cy: hook[1].toFixed(1), r: 7, fill: 'none', stroke: colour, 'stroke-width': 2 }),
-    );
-    group.replaceChildren(path, startPip, headPip, anchor);
-
-    const arrive = (): void => {
-      headPip.setAttribute('visibility', 'hidden');
-      anchor.setAttribute('opacity', '1');
-      showFlyout();
-      startTopicProgressAnimation(slice);
-    };
-    if (immediate) {
-      arrive();
-      return;
-    }
-    const length = path.getTotalLength();
-    path.style.strokeDasharray = `${length}`;
-    path.style.strokeDashoffset = `${length}`;
-    const started = performance.now();
-    const stepLineLoading = (): void => {
-      const q = Math.min(1, (performance.now() - started) / FLYOUT_OPEN_DELAY);
-      const drawn = length * ease(q);
-      path.style.strokeDashoffset = `${length - drawn}`;
-      const head = path.getPointAtLength(drawn);
-      headPip.setAttribute('cx', head.x.toFixed(1));
-      headPip.setAttribute('cy', head.y.toFixed(1));
-      if (q >= 1) {
-        lineFrame = null;
-        arrive();
-        return;
-      }
-      lineFrame = requestAnimationFrame(stepLineLoading);
-    };
-    lineFrame = requestAnimationFrame(stepLineLoading);
-  }
-
-  // ---- selection ----
 
   function selectChapter(index: number, options: { immediate: boolean }): void {
+    const { drawing } = state;
     const slice = drawing.slices[index];
     if (!slice) return;
-    activeIndex = index;
-    stopLine();
-    stopCount();
-    const card = find.card();
-    card?.classList.toggle('pinned', pinnedIndex === index);
+    state.activeIndex = index;
+    flyout.stopLine();
+    flyout.stopCount();
+    const card = find.card;
+    card?.classList.toggle('pinned', state.pinnedIndex === index);
     drawing.outlines.forEach((outline, i) => {
       outline.classList.toggle('active', i === index);
       outline.classList.toggle('dimmed', i !== index);
@@ -353,67 +66,85 @@ export function createChapterDonut(disposer: Disposer): ChapterDonut {
         neutralPill(pill, drawing.slices[i]!);
       }
     });
-    const name = byId('calloutChapterName', HTMLElement);
-    if (name) name.textContent = slice.chapter.name;
-    setBadge(badgeText(slice, options.immediate ? (slice.percent ?? 0) : 0), chapterBand(slice));
-    find.topics()?.replaceChildren(...topicRows(slice));
+    if (find.name) find.name.textContent = slice.chapter.name;
+    flyout.setBadge(badgeText(slice, options.immediate ? (slice.percent ?? 0) : 0), chapterBand(slice));
+    find.topics?.replaceChildren(...flyout.topicRows(slice));
     const quadrant = quadrantOf(slice.mid, window.innerWidth < NARROW_PX);
-    const drawingElement = find.svg();
+    const drawingElement = find.svg;
     const container = drawingElement?.parentElement;
     if (!drawingElement || !card || !container) return;
-    const hook = place(quadrant, card, container, drawingElement);
-    drawLeaderLine(slice, quadrant, hook, options.immediate);
+    const hook = flyout.place(quadrant, card, container, drawingElement);
+    flyout.drawLeaderLine(slice, quadrant, hook, options.immediate);
   }
 
-  // ---- events ----
+  /** A click on a chapter selects it at once and pins the card; it must not reach the box, which would clear it. */
+  function pickChapter(index: number, event: Event): void {
+    event.stopPropagation();
+    selectChapter(index, { immediate: true });
+    flyout.pinFlyout(index);
+  }
+
+  // ---- pointer rules ----
 
   function onChapterLeave(event: PointerEvent): void {
-    if (pinnedIndex !== null || isChapterish(event.relatedTarget)) return;
-    hideFlyout();
+    if (state.pinnedIndex !== null || isChapterish(event.relatedTarget)) return;
+    flyout.hideFlyout();
   }
 
-  function bindChapter(target: Element, index: number): void {
+  function hoverChapter(target: Element, index: number): void {
     target.addEventListener('pointerenter', () => {
-      if (pinnedIndex === index) return;
+      if (state.pinnedIndex === index) return;
       selectChapter(index, { immediate: false });
     });
     target.addEventListener('pointerleave', (event) => onChapterLeave(event as PointerEvent));
-    target.addEventListener('click', (event) => {
-      event.stopPropagation();
-      selectChapter(index, { immediate: true });
-      pinFlyout(index);
-    });
   }
 
   function bindPage(): void {
     if (bound) return;
     bound = true;
-    const box = find.box();
-    const card = find.card();
-    if (card) disposer.listen(card, 'pointerleave', onChapterLeave);
-    if (box) {
-      disposer.listen(box, 'click', (event) => {
-        if (!isChapterish(event.target)) clearSelection();
-      });
-      disposer.listen(box, 'pointerleave', () => {
-        if (pinnedIndex === null) hideFlyout();
+    if (find.card) disposer.listen(find.card, 'pointerleave', onChapterLeave);
+    if (find.box) {
+      disposer.listen(find.box, 'pointerleave', () => {
+        if (state.pinnedIndex === null) flyout.hideFlyout();
       });
     }
     disposer.listen(window, 'resize', () => {
       if (resizeFrame !== null) return;
       resizeFrame = requestAnimationFrame(() => {
         resizeFrame = null;
-        const open = find.card()?.classList.contains('open') ?? false;
-        if (pinnedIndex === null && (activeIndex < 0 || !open)) return;
-        selectChapter(pinnedIndex ?? activeIndex, { immediate: true });
+        const open = find.card?.classList.contains('open') ?? false;
+        if (state.pinnedIndex === null && (state.activeIndex < 0 || !open)) return;
+        selectChapter(state.pinnedIndex ?? state.activeIndex, { immediate: true });
       });
     });
   }
 
+  const actions: Record<string, ActionHandler> = {
+    // The slices are drawings, which carry no action of their own: the box reads them.
+    'chapter-box': (_box, event) => {
+      if (!bound) return;
+      const slice = event.target instanceof Element ? event.target.closest('.chapter-slice-group') : null;
+      if (slice) {
+        pickChapter(Number(slice.getAttribute('data-index')), event);
+        return;
+      }
+      if (!isChapterish(event.target)) clearSelection();
+    },
+    'pick-chapter': (pill, event) => {
+      if (bound) pickChapter(Number(pill.dataset.index), event);
+    },
+    'pin-callout-topic': (row, event) => {
+      if (!bound) return;
+      // A row pins the card; the click must not reach the box, which would clear it.
+      event.stopPropagation();
+      flyout.pinTopicRow(row);
+    },
+  };
+
   // ---- drawing ----
 
   function renderChapterDonut(mastery: readonly unknown[], demo: boolean): void {
-    const group = find.slicesGroup();
+    const group = find.slicesGroup;
     if (!group) return;
     bindPage();
     const chapters = displayedChapters(mastery, demo);
@@ -434,7 +165,7 @@ export function createChapterDonut(disposer: Disposer): ChapterDonut {
       const label = svg('text', { class: 'chapter-slice-label', x: slice.labelAt[0], y: slice.labelAt[1], 'text-anchor': 'middle' }, slice.label);
       const sliceGroup = svg('g', { id: `chapter-slice-g-${slice.index}`, class: 'chapter-slice-group', 'data-index': slice.index });
       sliceGroup.append(outline, label);
-      bindChapter(sliceGroup, slice.index);
+      hoverChapter(sliceGroup, slice.index);
       groups.push(sliceGroup);
       outlines.push(outline);
     }
@@ -442,23 +173,22 @@ export function createChapterDonut(disposer: Disposer): ChapterDonut {
     const pills = slices.map((slice) => {
       const pill = el(
         'button',
-        { className: 'chapter-legend-btn', attrs: { type: 'button' }, dataset: { index: slice.index } },
+        { className: 'chapter-legend-btn', attrs: { type: 'button' }, dataset: { action: 'pick-chapter', index: slice.index } },
         el('span', { className: 'chapter-legend-dot', attrs: { 'aria-hidden': 'true' } }),
         el('span', { className: 'chapter-legend-name', text: slice.chapter.name }),
         el('span', { className: 'chapter-legend-pct', attrs: { dir: 'ltr' }, text: slice.label }),
       );
       pill.style.setProperty('--pill-colour', slice.colour);
       neutralPill(pill, slice);
-      bindChapter(pill, slice.index);
+      hoverChapter(pill, slice.index);
       return pill;
     });
-    find.legend()?.replaceChildren(...pills);
-    const average = byId('centerAvgPctText', SVGTextElement);
-    if (average) average.textContent = averageText(chapters);
-    drawing = { slices, groups, outlines, pills };
+    find.legend?.replaceChildren(...pills);
+    if (find.average) find.average.textContent = averageText(chapters);
+    state.drawing = { slices, groups, outlines, pills };
     // A new drawing starts with nothing selected or pinned.
     clearSelection();
   }
 
-  return { renderChapterDonut };
+  return { renderChapterDonut, actions };
 }

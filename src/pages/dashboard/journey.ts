@@ -3,9 +3,11 @@
 // chart area holds one chart at a time (the chart loader destroys the old one first); the range
 // calendar arrives with its own chunk the first time the custom tab is used.
 import type { ChartConfiguration, ScriptableContext } from 'chart.js';
+import type { ActionHandler, Disposer } from '../../utils/controller';
 import { byId } from '../../utils/controller';
 import { el, html, setHtml } from '../../utils/markup';
 import { clearChart, drawChartWhenVisible } from './chart-loader';
+import { CHART_FONT as FONT, tooltipTheme } from './chart-theme';
 import { feedState } from './feed-state';
 import {
   axisDate,
@@ -36,7 +38,6 @@ import {
 import type { RangeCalendar } from './range-calendar';
 import { freshImport, onDemand } from '../../utils/fresh-import';
 
-const FONT = 'Cairo';
 const TOPIC_COLOR = '#8b5cf6';
 const SERIES_VALUES = new Set<string>(['overAll', 'timeStudy', 'weakness', 'sessions']);
 const PERIOD_VALUES = new Set<string>(['all', 'month', 'week']);
@@ -51,7 +52,8 @@ export interface JourneyState {
 export interface JourneyOptions {
   /** The dashboard's lenient request: the reply's `data`, or null. */
   safeFetch: (path: string) => Promise<unknown>;
-  listen: (target: EventTarget, type: string, handler: (event: Event) => void) => void;
+  /** Owns the range calendar's listeners. */
+  disposer: Disposer;
 }
 
 interface PlotPoint {
@@ -131,15 +133,7 @@ function curveConfig(points: readonly PlotPoint[], look: CurveLook): ChartConfig
       plugins: {
         legend: { display: false },
         tooltip: {
-          rtl: true,
-          textDirection: 'rtl',
-          backgroundColor: '#ffffff',
-          titleColor: '#0f172a',
-          bodyColor: '#334155',
-          borderColor: '#e2e8f0',
-          borderWidth: 1,
-          titleFont: { family: FONT, size: 12 },
-          bodyFont: { family: FONT, size: 12 },
+          ...tooltipTheme(12),
           callbacks: {
             title: (items) => (items[0] ? tooltipDate(Number(items[0].parsed.x)) : ''),
             label: (item) => look.tooltip(Number(item.parsed.y)),
@@ -212,6 +206,7 @@ export function createJourneyCard(options: JourneyOptions) {
           if (!popover || !toggle) return null;
           calendar = createRangeCalendar({
             prefix: 'journey',
+            disposer: options.disposer,
             popover,
             toggle,
             firstMonth: () => new Date(),
@@ -400,19 +395,13 @@ export function createJourneyCard(options: JourneyOptions) {
     void renderTopicCurve(code, name);
   };
 
-  function bind(): void {
-    const card = byId('progressChart', HTMLElement)?.closest('.dash-card--journey');
-    if (!card) return;
-    options.listen(card, 'click', (event) => {
-      const target = event.target instanceof Element ? event.target.closest<HTMLElement>('[data-action]') : null;
-      if (!target || !card.contains(target)) return;
-      const action = target.dataset.action;
-      if (action === 'filter-progress') filterProgress(target.dataset.series ?? '', target);
-      else if (action === 'filter-journey-time') filterJourneyTime(target.dataset.period ?? '', target);
-      else if (action === 'toggle-journey-calendar') toggleJourneyCalendar(event);
-      else if (action === 'reset-global-chart') resetToGlobalChart();
-    });
-  }
+  /** The card's controls, for the page's delegate. */
+  const actions: Record<string, ActionHandler> = {
+    'filter-progress': (button) => filterProgress(button.dataset.series ?? '', button),
+    'filter-journey-time': (button) => filterJourneyTime(button.dataset.period ?? '', button),
+    'toggle-journey-calendar': (_button, event) => toggleJourneyCalendar(event),
+    'reset-global-chart': () => resetToGlobalChart(),
+  };
 
-  return { state, bind, renderJourneyChart, renderAfterLoad, filterProgress, filterJourneyTime, toggleJourneyCalendar, renderTopicCurve, loadTopicCurve, resetToGlobalChart };
+  return { state, actions, renderJourneyChart, renderAfterLoad, filterProgress, filterJourneyTime, toggleJourneyCalendar, renderTopicCurve, loadTopicCurve, resetToGlobalChart };
 }

@@ -1,7 +1,7 @@
 // Level 1, always open: the answer counters, the question-bank pie and the chapter chart, and
 // the hand-over to the level's other cards (time box, mastery table, journey), each of which
 // lives in its own module and is passed in once it exists.
-import { byId } from '../../utils/controller';
+import { byId, writeText } from '../../utils/controller';
 import { readNumber } from '../../utils/records';
 import { renderChapterPerformanceChart } from './chapter-chart';
 import { feedState } from './feed-state';
@@ -14,11 +14,6 @@ export interface Level1Cards {
   renderTimeBox?: (sessions: readonly unknown[]) => Promise<void> | void;
   renderMasteryList?: (mastery: readonly unknown[]) => void;
   renderJourneyChart?: () => void;
-}
-
-function setText(id: string, value: number): void {
-  const target = document.getElementById(id);
-  if (target) target.textContent = String(value);
 }
 
 /** A failed card must not keep the others from drawing. */
@@ -35,17 +30,17 @@ function renderFeedNotice(): void {
   const notice = byId('level-1-feed-notice', HTMLElement);
   if (!notice) return;
   const failed = feedState.failedFeeds.length > 0;
-  if (failed && notice.textContent !== FEED_FAILED_TEXT) notice.textContent = FEED_FAILED_TEXT;
+  if (failed) writeText(notice, FEED_FAILED_TEXT);
   notice.hidden = !failed;
 }
 
 export function renderLevel1(mastery: readonly unknown[], cards: Level1Cards = {}): void {
   renderFeedNotice();
   const counters = computeAnswerCounters(feedState.decisionData, feedState.sessionData);
-  setText('total-solved', counters.solved);
-  setText('correct-count', counters.correct);
-  setText('wrong-count', counters.wrong);
-  setText('ratio-pct', counters.ratio);
+  writeText(byId('total-solved', HTMLElement), String(counters.solved));
+  writeText(byId('correct-count', HTMLElement), String(counters.correct));
+  writeText(byId('wrong-count', HTMLElement), String(counters.wrong));
+  writeText(byId('ratio-pct', HTMLElement), String(counters.ratio));
 
   const bank = readNumber(feedState.bankTotal);
   attempt('The bank pie', () => drawQbPie(byId('qbExplodedSvg', SVGSVGElement), counters.solved, bank !== null && bank > 0 ? bank : PIE.fallbackTotal));

@@ -3,7 +3,7 @@
 // rewrites everything it owns, so a second run gives the same screen.
 import type { ChartConfiguration } from 'chart.js';
 import type { Disposer } from '../../utils/controller';
-import { byId } from '../../utils/controller';
+import { byId, writeText } from '../../utils/controller';
 import { el } from '../../utils/markup';
 import { drawChartWhenVisible, clearChart } from './chart-loader';
 import { renderConfidenceAnalytics } from './confidence';
@@ -13,24 +13,19 @@ import { dwellRows, focusLook, gaugeValue, GAUGE_REST_DEG, needleAngle, NO_VALUE
 const NEEDLE_DELAY_MS = 100;
 const NO_FOCUS_TEXT = 'لا توجد بيانات كافية بعد';
 
-function setText(id: string, value: string | number): void {
-  const target = document.getElementById(id);
-  if (target) target.textContent = String(value);
-}
-
 function drawGauge(values: Level2Values, disposer: Disposer): void {
   const needle = document.getElementById('speedNeedle');
   if (!needle) return;
   const box = byId('speed-gauge', HTMLElement);
   const seconds = values.avgSeconds;
   if (seconds === null) {
-    setText('speed-gauge-text', NO_VALUE);
+    writeText(byId('speed-gauge-text', HTMLElement), String(NO_VALUE));
     box?.classList.add('is-empty');
     needle.style.transform = `rotate(${GAUGE_REST_DEG}deg)`;
     return;
   }
   const gauge = gaugeValue(values.accuracyPct, seconds);
-  setText('speed-gauge-text', gauge);
+  writeText(byId('speed-gauge-text', HTMLElement), String(gauge));
   box?.classList.remove('is-empty');
   // A beat later, so the turn from rest plays.
   disposer.timeout(() => {
@@ -94,21 +89,21 @@ function sparklineConfig(series: readonly number[], color: string): ChartConfigu
 
 function drawFocusBox(values: Level2Values, writeHint: (count: number) => void): void {
   const look = focusLook(values);
-  setText('focusPctVal', look.pct);
+  writeText(byId('focusPctVal', HTMLElement), String(look.pct));
   const word = byId('focusScoreWord', HTMLElement);
   if (word) {
     word.textContent = look.word.text;
     word.className = `l2-focus-word l2-tone--${look.word.tone}`;
   }
-  setText('focusBlurCountText', look.blurs);
-  setText('focusStabilityText', look.stability);
+  writeText(byId('focusBlurCountText', HTMLElement), String(look.blurs));
+  writeText(byId('focusStabilityText', HTMLElement), String(look.stability));
   writeBadge('focus-badge', look.badge);
   const trend = byId('focusTrendBadge', HTMLElement);
   if (trend) {
     trend.className = `l2-badge l2-badge--${look.trend.tone}`;
     const icon = trend.querySelector('.material-symbols-outlined');
     if (icon) icon.textContent = look.trend.icon;
-    setText('focusTrendText', look.trend.text);
+    writeText(byId('focusTrendText', HTMLElement), String(look.trend.text));
   }
   writeHint(values.focusSessionsCount);
 

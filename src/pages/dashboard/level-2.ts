@@ -2,8 +2,8 @@
 // figures, the behaviour values on the page, the recent-activity list. The drawings (gauge, focus
 // box, sparkline, dwell bars, confidence card) come in their own chunk the first time the level
 // is open, and only then.
-import type { Disposer } from '../../utils/controller';
-import { byId } from '../../utils/controller';
+import type { ActionHandler, Disposer } from '../../utils/controller';
+import { byId, writeText } from '../../utils/controller';
 import { feedState } from './feed-state';
 import { NO_VALUE, persistenceBadge, readLevel2Values, speedStatus, type DwellEntry, type Level2Values } from './level-2-figures';
 import { createRecentActivity, renderRecentActivity } from './recent-activity';
@@ -30,12 +30,6 @@ declare global {
 export interface Level2Part {
   prepareLevel2(decision: unknown, focus: unknown, feedback: unknown, sessions: readonly unknown[]): void;
   renderChartLevel2(): Promise<void>;
-}
-
-/** Fills a badge element with its icon and text; its tone goes into a class. */
-function setText(id: string, value: string | number): void {
-  const target = document.getElementById(id);
-  if (target) target.textContent = String(value);
 }
 
 function publish(values: Level2Values): void {
@@ -76,11 +70,16 @@ function bindHelpDismissal(disposer: Disposer): void {
   }
 }
 
-export function createLevel2Part(disposer: Disposer, writeFocusHint: (count: number) => void): Level2Part {
+export function createLevel2Part(
+  disposer: Disposer,
+  writeFocusHint: (count: number) => void,
+  addActions: (actions: Record<string, ActionHandler>) => void,
+): Level2Part {
   // Until the first load the level draws from nothing: every figure "—".
   let values: Level2Values = readLevel2Values(null, null, null);
   let charts: Promise<Charts> | null = null;
   const activity = createRecentActivity(disposer);
+  addActions(activity.actions);
   bindHelpDismissal(disposer);
 
   async function renderChartLevel2(): Promise<void> {
@@ -97,10 +96,10 @@ export function createLevel2Part(disposer: Disposer, writeFocusHint: (count: num
   function prepareLevel2(decision: unknown, focus: unknown, feedback: unknown, sessions: readonly unknown[]): void {
     values = readLevel2Values(decision, focus, feedback);
     publish(values);
-    setText('avg-speed', values.avgSeconds ?? NO_VALUE);
-    setText('projected-speed', values.projected ?? NO_VALUE);
+    writeText(byId('avg-speed', HTMLElement), String(values.avgSeconds ?? NO_VALUE));
+    writeText(byId('projected-speed', HTMLElement), String(values.projected ?? NO_VALUE));
     writeBadge('speed-status-badge', speedStatus(values.avgSeconds));
-    setText('rushing-pct', values.rushingPct === null ? NO_VALUE : `${values.rushingPct}%`);
+    writeText(byId('rushing-pct', HTMLElement), values.rushingPct === null ? NO_VALUE : `${values.rushingPct}%`);
     writeBadge('persistence-badge', persistenceBadge(values.feedbackData));
     renderRecentActivity(sessions, 'today');
     activity.initActivityFilters(sessions);

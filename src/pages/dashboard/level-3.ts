@@ -1,8 +1,8 @@
 // Level 3: difficulty cards, the Bloom list, the strong and weak lists with their one-click
 // builds, and the usage reports. Each rendering draws from its two inputs and makes a fresh set
-// of builds; the list and button listeners are bound once and act on the latest rendering.
-import type { Disposer } from '../../utils/controller';
-import { byId } from '../../utils/controller';
+// of builds; the build buttons answer through the page's delegate and act on the latest rendering.
+import type { ActionHandler } from '../../utils/controller';
+import { byId, writeText } from '../../utils/controller';
 import { el } from '../../utils/markup';
 import { createBuilds, weakButtonFace, type BuildEnvironment, type Builds } from './builds';
 import { isDemoMode } from './feed-state';
@@ -13,10 +13,11 @@ export interface Level3 {
   renderLevel3(bloom: unknown, mastery: readonly unknown[]): void;
   /** The student opened level 3 (its toggle, the hook or the fragment). */
   level3Opened(): void;
+  /** The build buttons, for the page's delegate; they act on the latest rendering. */
+  readonly actions: Record<string, ActionHandler>;
 }
 
 export interface Level3Options {
-  disposer: Disposer;
   /** The chapter strength donut, once it exists. */
   renderDonut?: (mastery: readonly unknown[]) => void;
   buildEnvironment?: BuildEnvironment;
@@ -28,8 +29,7 @@ const icon = (name: string, className = ''): HTMLElement =>
 function renderDifficulty(bloom: unknown): void {
   const values = difficultyValues(bloom);
   for (const card of DIFFICULTY_CARDS) {
-    const target = document.getElementById(card.valueId);
-    if (target) target.textContent = String(values[card.label]);
+    writeText(byId(card.valueId, HTMLElement), String(values[card.label]));
   }
 }
 
@@ -85,7 +85,7 @@ function weakItem(row: ChapterRow): HTMLLIElement {
     className: 'dash-weak-build js-weak-exam-btn',
     attrs: { type: 'button' },
     // Read back through `dataset`: the data never passes through markup.
-    dataset: { chapterCode: row.code, count: weakChapterCount(row), topics: JSON.stringify(row.topicCodes) },
+    dataset: { action: 'build-weak-chapter', chapterCode: row.code, count: weakChapterCount(row), topics: JSON.stringify(row.topicCodes) },
   });
   weakButtonFace(button);
   return el(
@@ -110,21 +110,16 @@ export function createLevel3(options: Level3Options): Level3 {
   let builds: Builds = createBuilds(options.buildEnvironment);
   let weak: ChapterRow[] = [];
   let masteryCount = 0;
-  let bound = false;
+  let rendered = false;
 
-  function bind(): void {
-    if (bound) return;
-    bound = true;
-    const list = byId('rec-weak-list', HTMLElement);
-    if (list) {
-      options.disposer.listen(list, 'click', (event) => {
-        const button = event.target instanceof Element ? event.target.closest('.js-weak-exam-btn') : null;
-        if (button instanceof HTMLButtonElement && list.contains(button) && !button.disabled) void builds.launchWeakChapterBuild(button);
-      });
-    }
-    const smart = byId('rebuild-test-btn', HTMLButtonElement);
-    if (smart) options.disposer.listen(smart, 'click', () => void builds.launchSmartBuild(smart, weak));
-  }
+  const actions: Record<string, ActionHandler> = {
+    'build-weak-chapter': (button) => {
+      if (rendered && button instanceof HTMLButtonElement && !button.disabled) void builds.launchWeakChapterBuild(button);
+    },
+    'build-smart-exam': (button) => {
+      if (rendered && button instanceof HTMLButtonElement) void builds.launchSmartBuild(button, weak);
+    },
+  };
 
   function reportExposure(): void {
     const level = byId('level-3', HTMLElement);
@@ -147,7 +142,7 @@ export function createLevel3(options: Level3Options): Level3 {
     weak = weakChapters(mastery);
     renderStrong(strongChapters(mastery));
     renderWeak(weak);
-    bind();
+    rendered = true;
   }
 
   /** Use and value count only what the student opened with their own data. */
@@ -157,5 +152,5 @@ export function createLevel3(options: Level3Options): Level3 {
     window.MivraTracker?.trackFeatureValue(TRACKER.feature, TRACKER.metric, { has_mastery_data: masteryCount > 0 });
   }
 
-  return { renderLevel3, level3Opened };
+  return { renderLevel3, level3Opened, actions };
 }

@@ -1,6 +1,6 @@
 // The three levels of the dashboard: the seam toggles between them, the reveal from outside
 // (address fragment, `__revealDashboardLevel`) and the scroll that puts a level under the header.
-import type { Disposer } from '../../utils/controller';
+import type { ActionHandler, Disposer } from '../../utils/controller';
 import { byId } from '../../utils/controller';
 import {
   CHIP_TEXT,
@@ -40,8 +40,10 @@ export interface LevelNavigation {
   scrollToTargetLevel(level: Element | null): void;
   revealDashboardLevel(levelId?: unknown): void;
   handleDashboardHash(atStart: boolean): void;
-  /** Binds both toggles and the fragment listener, once for the page. */
-  bind(): void;
+  /** The level toggles' controls, for the page's delegate. */
+  readonly actions: Record<string, ActionHandler>;
+  /** Follows the address fragment, once for the page. */
+  watchFragment(): void;
 }
 
 const isLevelId = (value: unknown): value is LevelId => LEVEL_IDS.includes(value as LevelId);
@@ -170,14 +172,15 @@ export function createLevelNavigation(options: LevelNavigationOptions): LevelNav
     }, LEVEL_TIMING.hashCheckMs);
   }
 
-  function bind(): void {
-    const two = byId(LEVEL_TOGGLES['level-2'].button, HTMLElement);
-    const three = byId(LEVEL_TOGGLES['level-3'].button, HTMLElement);
-    if (two) disposer.listen(two, 'click', toggleLevel2);
-    if (three) disposer.listen(three, 'click', toggleLevel3);
+  function watchFragment(): void {
     disposer.listen(window, 'hashchange', () => handleDashboardHash(false));
     handleDashboardHash(true);
   }
 
-  return { isLevelOpen, setToggleFace, updateToggleButtonsState, scrollToTargetLevel, revealDashboardLevel, handleDashboardHash, bind };
+  const actions: Record<string, ActionHandler> = {
+    'toggle-level-2': toggleLevel2,
+    'toggle-level-3': toggleLevel3,
+  };
+
+  return { isLevelOpen, setToggleFace, updateToggleButtonsState, scrollToTargetLevel, revealDashboardLevel, handleDashboardHash, actions, watchFragment };
 }

@@ -1,6 +1,7 @@
 // The mastery card: the first six chapters with their topics, the trend labels and guidance
 // badges, and the explanation tooltip lifted above the page while the pointer rests on it.
 // Rows carry their ids and codes as data; clicks are read from `dataset`, never from markup calls.
+import type { ActionHandler, Disposer } from '../../utils/controller';
 import { byId } from '../../utils/controller';
 import { html, joinHtml, setHtml, type SafeHtml } from '../../utils/markup';
 import { guidanceOf, liftedTooltipPlace, masteryRows, pctColorOf, TREND_LABELS, type ChapterRow, type TopicRow, type TrendKind } from './mastery-figures';
@@ -18,7 +19,7 @@ export const getTrendHtml = (trend: TrendKind): SafeHtml => {
 };
 
 function topicRowHtml(chapterId: string, topic: TopicRow): SafeHtml {
-  return html`<tr class="dash-bkt-topic topic-row-${chapterId}" data-topic-code="${topic.code}" data-topic-name="${topic.name}" hidden>
+  return html`<tr class="dash-bkt-topic topic-row-${chapterId}" data-action="read-topic" data-topic-code="${topic.code}" data-topic-name="${topic.name}" hidden>
     <td><span class="dash-bkt-name"><span class="material-symbols-outlined" aria-hidden="true">show_chart</span><span class="dash-bkt-cut" title="${topic.name}">${topic.name}</span></span></td>
     <td><bdi class="dash-bkt-pct dash-bkt-pct--topic" dir="ltr">${topic.pct}%</bdi></td>
     <td class="dash-bkt-trend-col dash-bkt-small">${getTrendHtml(topic.trend)}</td>
@@ -27,7 +28,7 @@ function topicRowHtml(chapterId: string, topic: TopicRow): SafeHtml {
 }
 
 function chapterRowHtml(row: ChapterRow): SafeHtml {
-  return html`<tr id="${row.id}" class="dash-bkt-chapter" data-chapter-row="${row.id}">
+  return html`<tr id="${row.id}" class="dash-bkt-chapter" data-action="toggle-chapter" data-chapter-row="${row.id}">
     <td><span class="dash-bkt-name"><span class="material-symbols-outlined dash-bkt-chevron" aria-hidden="true">expand_more</span><span class="dash-bkt-cut" title="${row.name}">${row.name}</span></span></td>
     <td><bdi class="dash-bkt-pct dash-tone-text--${pctColorOf(row.pct)}" dir="ltr">${row.pct}%</bdi></td>
     <td class="dash-bkt-trend-col">${getTrendHtml(row.trend)}</td>
@@ -92,36 +93,28 @@ export function resetBktTooltip(): void {
   for (const name of ['opacity', 'pointer-events', 'position', 'top', 'right', 'margin-top', 'z-index']) tooltip.style.removeProperty(name);
 }
 
-export interface MasteryBindings {
-  loadTopicCurve: (code: string, name: string) => void;
-  listen: (target: EventTarget, type: string, handler: (event: Event) => void) => void;
+/** The table's rows, for the page's delegate: a topic opens its curve, a chapter its topics. */
+export function masteryActions(loadTopicCurve: (code: string, name: string) => void): Record<string, ActionHandler> {
+  return {
+    'read-topic': (topic, event) => {
+      event.stopPropagation();
+      loadTopicCurve(topic.dataset.topicCode ?? '', topic.dataset.topicName ?? '');
+    },
+    'toggle-chapter': (chapter) => toggleChapterRows(chapter.dataset.chapterRow ?? '', chapter.querySelector('.dash-bkt-chevron')),
+  };
 }
 
-/** The table's clicks and the tooltip's pointer rules, bound once for the page. */
-export function bindMasteryTable({ loadTopicCurve, listen }: MasteryBindings): void {
-  const body = byId('bkt-matrix-body', HTMLTableSectionElement);
-  if (body) {
-    listen(body, 'click', (event) => {
-      const target = event.target instanceof Element ? event.target : null;
-      const topic = target?.closest<HTMLElement>('tr.dash-bkt-topic');
-      if (topic) {
-        event.stopPropagation();
-        loadTopicCurve(topic.dataset.topicCode ?? '', topic.dataset.topicName ?? '');
-        return;
-      }
-      const chapter = target?.closest<HTMLElement>('tr[data-chapter-row]');
-      if (chapter) toggleChapterRows(chapter.dataset.chapterRow ?? '', chapter.querySelector('.dash-bkt-chevron'));
-    });
-  }
+/** The tooltip's pointer rules (pointer entry and exit do not bubble to a delegate), bound once for the page. */
+export function bindMasteryTooltip(disposer: Disposer): void {
   const trigger = byId('ai-trigger-bkt', HTMLElement);
   const tooltip = byId('ai-tooltip-bkt', HTMLElement);
   if (trigger) {
-    listen(trigger, 'pointerenter', floatBktTooltip);
-    listen(trigger, 'pointerleave', (event) => {
+    disposer.listen(trigger, 'pointerenter', floatBktTooltip);
+    disposer.listen(trigger, 'pointerleave', (event) => {
       // Moving onto the lifted tooltip keeps it up; its own exit puts it back.
-      if (event instanceof PointerEvent && tooltip && event.relatedTarget instanceof Node && tooltip.contains(event.relatedTarget)) return;
+      if (tooltip && event.relatedTarget instanceof Node && tooltip.contains(event.relatedTarget)) return;
       resetBktTooltip();
     });
   }
-  if (tooltip) listen(tooltip, 'pointerleave', resetBktTooltip);
+  if (tooltip) disposer.listen(tooltip, 'pointerleave', resetBktTooltip);
 }

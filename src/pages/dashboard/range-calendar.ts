@@ -2,6 +2,7 @@
 // its own state record, so two calendars never share a month or a choice. The pop-over's
 // markup is drawn here the first time it opens; ids follow the card's prefix
 // ({prefix}CalPrevMonth, {prefix}CalDaysGrid …; calPrevMonth … without one).
+import { delegateActions, type Disposer } from '../../utils/controller';
 import { el } from '../../utils/markup';
 import { ARABIC_MONTHS, type DayRange } from './journey-figures';
 
@@ -15,6 +16,8 @@ export interface CalState {
 export interface RangeCalendarOptions {
   prefix: string;
   popover: HTMLElement;
+  /** Owns the calendar's listeners. */
+  disposer: Disposer;
   /** The tab that opens it; its clicks are not outside clicks. */
   toggle: HTMLElement;
   /** The month shown at each opening. */
@@ -64,7 +67,7 @@ export function stepMonth(state: CalState, step: 1 | -1): void {
 }
 
 export function createRangeCalendar(options: RangeCalendarOptions): RangeCalendar {
-  const { prefix, popover } = options;
+  const { prefix, popover, disposer } = options;
   const state: CalState = { year: 0, month: 0, rangeStart: null, rangeEnd: null };
   let title: HTMLElement | null = null;
   let grid: HTMLElement | null = null;
@@ -72,63 +75,67 @@ export function createRangeCalendar(options: RangeCalendarOptions): RangeCalenda
   const dayClass = prefix ? `${prefix}-cal-day-cell` : 'cal-day-cell';
 
   function build(): void {
-    const button = (id: string, text: string, className: string, label?: string): HTMLButtonElement =>
-      el('button', { id: idOf(id), className, attrs: { type: 'button', 'aria-label': label } }, text);
-    const prev = button('CalPrevMonth', '›', 'dash-cal-step', 'الشهر السابق');
-    const next = button('CalNextMonth', '‹', 'dash-cal-step', 'الشهر التالي');
+    const button = (id: string, text: string, className: string, action: string, label?: string): HTMLButtonElement =>
+      el('button', { id: idOf(id), className, dataset: { action }, attrs: { type: 'button', 'aria-label': label } }, text);
+    const prev = button('CalPrevMonth', '›', 'dash-cal-step', 'previous-month', 'الشهر السابق');
+    const next = button('CalNextMonth', '‹', 'dash-cal-step', 'next-month', 'الشهر التالي');
     title = el('span', { id: idOf('CalMonthYearText'), className: 'dash-cal-title' });
     grid = el('div', { id: idOf('CalDaysGrid'), className: 'dash-cal-grid' });
-    const clear = button('CalClearBtn', 'إعادة ضبط', 'dash-cal-clear');
-    const close = button('CalCloseBtn', 'إغلاق', 'dash-cal-close');
-    const apply = button('CalApplyBtn', 'تطبيق', 'dash-cal-apply');
+    const clear = button('CalClearBtn', 'إعادة ضبط', 'dash-cal-clear', 'clear-range');
+    const close = button('CalCloseBtn', 'إغلاق', 'dash-cal-close', 'close-calendar');
+    const apply = button('CalApplyBtn', 'تطبيق', 'dash-cal-apply', 'apply-range');
     popover.replaceChildren(
       el('div', { className: 'dash-cal-head' }, [prev, title, next]),
       el('div', { className: 'dash-cal-weekdays', attrs: { 'aria-hidden': 'true' } }, WEEKDAYS.map((name) => el('span', {}, name))),
       grid,
       el('div', { className: 'dash-cal-foot' }, [clear, el('span', { className: 'dash-cal-foot-end' }, [close, apply])]),
     );
-    prev.addEventListener('click', () => {
-      stepMonth(state, -1);
-      renderGrid();
-    });
-    next.addEventListener('click', () => {
-      stepMonth(state, 1);
-      renderGrid();
-    });
-    clear.addEventListener('click', () => {
-      state.rangeStart = null;
-      state.rangeEnd = null;
-      options.onPick?.(state);
-      options.onReset();
-      renderGrid();
-    });
-    close.addEventListener('click', hide);
-    apply.addEventListener('click', () => {
-      const start = state.rangeStart;
-      hide();
-      if (start) options.onApply({ start, end: state.rangeEnd ?? start });
-    });
-    grid.addEventListener('click', (event) => {
-      const target = event.target instanceof Element ? event.target.closest('[data-day]') : null;
-      const day = target instanceof HTMLElement ? Number(target.dataset.day) : NaN;
-      if (!Number.isInteger(day)) return;
-      const hadFocus = target === document.activeElement;
-      pickDay(state, noon(state.year, state.month, day));
-      options.onPick?.(state);
-      renderGrid();
-      // The redraw replaced the button: a keyboard pick keeps its place on the new one.
-      if (hadFocus) grid?.querySelector<HTMLElement>(`[data-day="${day}"]`)?.focus();
-    });
-    const closeOnEscape = (event: KeyboardEvent): void => {
-      if (event.key !== 'Escape' || popover.hidden) return;
+    const closeOnEscape = (event: Event): void => {
+      if (!(event instanceof KeyboardEvent) || event.key !== 'Escape' || popover.hidden) return;
       hide();
       options.toggle.focus();
     };
-    popover.addEventListener('keydown', closeOnEscape);
-    options.toggle.addEventListener('keydown', closeOnEscape);
+    // The pop-over stops its clicks from reaching the page, so it answers its own controls.
+    disposer.add(
+      delegateActions(popover, {
+        'previous-month': () => {
+          stepMonth(state, -1);
+          renderGrid();
+        },
+        'next-month': () => {
+          stepMonth(state, 1);
+          renderGrid();
+        },
+        'clear-range': () => {
+          state.rangeStart = null;
+          state.rangeEnd = null;
+          options.onPick?.(state);
+          options.onReset();
+          renderGrid();
+        },
+        'close-calendar': hide,
+        'apply-range': () => {
+          const start = state.rangeStart;
+          hide();
+          if (start) options.onApply({ start, end: state.rangeEnd ?? start });
+        },
+        'pick-day': (target) => {
+          const day = Number(target.dataset.day);
+          if (!Number.isInteger(day)) return;
+          const hadFocus = target === document.activeElement;
+          pickDay(state, noon(state.year, state.month, day));
+          options.onPick?.(state);
+          renderGrid();
+          // The redraw replaced the button: a keyboard pick keeps its place on the new one.
+          if (hadFocus) grid?.querySelector<HTMLElement>(`[data-day="${day}"]`)?.focus();
+        },
+      }),
+    );
+    disposer.listen(popover, 'keydown', closeOnEscape);
+    disposer.listen(options.toggle, 'keydown', closeOnEscape);
     // The calendar's own clicks never count as outside clicks (a redrawn day has left the page by then).
-    popover.addEventListener('click', (event) => event.stopPropagation());
-    document.addEventListener('click', (event) => {
+    disposer.listen(popover, 'click', (event) => event.stopPropagation());
+    disposer.listen(document, 'click', (event) => {
       if (popover.hidden) return;
       const target = event.target;
       if (target instanceof Node && (popover.contains(target) || options.toggle.contains(target))) return;
@@ -153,7 +160,7 @@ export function createRangeCalendar(options: RangeCalendarOptions): RangeCalenda
         !selected && state.rangeStart && state.rangeEnd && date.getTime() > state.rangeStart.getTime() && date.getTime() < state.rangeEnd.getTime();
       const cell = el(
         'button',
-        { className: `${dayClass} dash-cal-day`, dataset: { day: String(day) }, attrs: { type: 'button', 'aria-label': `${day} ${ARABIC_MONTHS[state.month] ?? ''} ${state.year}` } },
+        { className: `${dayClass} dash-cal-day`, dataset: { action: 'pick-day', day: String(day) }, attrs: { type: 'button', 'aria-label': `${day} ${ARABIC_MONTHS[state.month] ?? ''} ${state.year}` } },
         String(day),
       );
       if (selected) cell.classList.add('is-selected');

@@ -1,7 +1,7 @@
 // The recent-activity card: the session history under four date tabs (today, yesterday, the last
 // week, a custom range from the pop-up calendar). Day limits are local midnights read from the
 // clock at each drawing; the controls are bound once and always act on the newest list.
-import type { Disposer } from '../../utils/controller';
+import type { ActionHandler, Disposer } from '../../utils/controller';
 import { byId } from '../../utils/controller';
 import { html, joinHtml, setHtml } from '../../utils/markup';
 import { isRecord, nonEmptyText, readNumber } from '../../utils/records';
@@ -118,6 +118,8 @@ export function renderRecentActivity(list: readonly unknown[], filter: ActivityF
 
 export interface RecentActivity {
   initActivityFilters(list: readonly unknown[]): void;
+  /** The date tabs, for the page's delegate; they act once a load has drawn the list. */
+  readonly actions: Record<string, ActionHandler>;
 }
 
 export function createRecentActivity(disposer: Disposer): RecentActivity {
@@ -135,6 +137,7 @@ export function createRecentActivity(disposer: Disposer): RecentActivity {
           if (!popover || !toggle) return null;
           calendar = createRangeCalendar({
             prefix: '',
+            disposer,
             popover,
             toggle,
             firstMonth: () => (renewed || !calendar ? calendarMonthFor(entries, new Date()) : new Date(calendar.state.year, calendar.state.month, 1, 12)),
@@ -177,23 +180,23 @@ export function createRecentActivity(disposer: Disposer): RecentActivity {
     return calendarPart();
   }
 
-  function bind(): void {
-    for (const filter of FILTERS) {
-      const tab = tabOf(filter);
-      if (!tab) continue;
-      disposer.listen(tab, 'click', (event) => {
-        if (filter === 'custom') {
-          event.stopPropagation();
-          if (byId('customCalendarPopover', HTMLElement)) void loadCalendar().then((loaded) => loaded?.toggle());
-          return;
-        }
-        calendar?.close();
-        resetCustomText();
-        markActive(filter);
-        renderRecentActivity(entries, filter);
-      });
-    }
-  }
+  const isFilter = (value: string | undefined): value is ActivityFilter => FILTERS.some((filter) => filter === value);
+
+  const actions: Record<string, ActionHandler> = {
+    'pick-activity-filter': (tab, event) => {
+      const filter = tab.dataset.filter;
+      if (!bound || !isFilter(filter)) return;
+      if (filter === 'custom') {
+        event.stopPropagation();
+        if (byId('customCalendarPopover', HTMLElement)) void loadCalendar().then((loaded) => loaded?.toggle());
+        return;
+      }
+      calendar?.close();
+      resetCustomText();
+      markActive(filter);
+      renderRecentActivity(entries, filter);
+    },
+  };
 
   return {
     initActivityFilters(list) {
@@ -203,10 +206,8 @@ export function createRecentActivity(disposer: Disposer): RecentActivity {
       calendar?.close();
       markActive('today');
       resetCustomText();
-      if (!bound) {
-        bound = true;
-        bind();
-      }
+      bound = true;
     },
+    actions,
   };
 }

@@ -1,8 +1,9 @@
 // The level-1 card "الوقت النشط على المنصة": one time-analytics record per selection (period,
 // custom range, section or session filter), kept for the life of the page; the figures, the
-// pace badge, the filter chip, the help tip and the detail tabs. The detail views and the range
-// calendar arrive with their own chunks when first drawn.
-import { byId } from '../../utils/controller';
+// pace badge and the focus hint; its controls live in `time-box-controls.ts`. The detail views and
+// the range calendar arrive with their own chunks when first drawn.
+import type { ActionHandler, Disposer } from '../../utils/controller';
+import { lookupElements, writeText, type ElementTable } from '../../utils/controller';
 import { latestOnly } from '../../utils/latest-only';
 import { readNumber } from '../../utils/records';
 import { loadDemoDataset } from './demo-loader';
@@ -11,8 +12,6 @@ import type { CalState, RangeCalendar } from './range-calendar';
 import {
   averagesOf,
   avgSessionText,
-  customRangeText,
-  dateText,
   filterChipText,
   firstCalendarMonth,
   focusHint,
@@ -29,12 +28,37 @@ import {
   type TimePeriod,
   type TimeSelection,
 } from './time-figures';
-import type { TimeViews } from './time-views';
 import { freshImport, onDemand } from '../../utils/fresh-import';
+import { createTimeBoxControls, CUSTOM_TEXT } from './time-box-controls';
 
-const PERIODS = new Set<string>(['today', 'yesterday', 'week', 'month', 'all']);
 const PACE_TONES = ['is-green', 'is-blue', 'is-amber', 'is-neutral'];
-const CUSTOM_TEXT = 'مخصص';
+const H = HTMLElement;
+
+const TIME_BOX_ELEMENTS = {
+  periods: ['time-period-tabs', H],
+  details: ['time-detail-tabs', H],
+  customButton: ['time-custom-btn', H],
+  customText: ['timeCustomBtnText', H],
+  chip: ['time-filter-chip', H],
+  chipLabel: ['time-filter-label', H],
+  body: ['time-detail-body', H],
+  pace: ['time-pace-badge', H],
+  helpWrap: ['time-help-wrap', H],
+  helpButton: ['time-help-btn', H],
+  helpTip: ['time-help-tip', H],
+  calendar: ['timeCalendarPopover', H],
+  total: ['time-total', H],
+  totalUnit: ['time-total-unit', H],
+  sessions: ['time-total-sessions', H],
+  questions: ['time-total-questions', H],
+  avgSession: ['time-avg-session', H],
+  frequency: ['time-frequency', H],
+  streak: ['time-streak', H],
+  focusCount: ['focusSessionsCountText', Element],
+  focusHint: ['focusSessionsHint', H],
+} as const;
+
+export type TimeBoxElements = ElementTable<typeof TIME_BOX_ELEMENTS>;
 
 export type TimeRecord = Record<string, unknown>;
 
@@ -52,11 +76,29 @@ export interface TimeBoxState {
 export interface TimeBoxOptions {
   /** The dashboard's lenient request: the reply's `data`, or null. */
   safeFetch: (path: string) => Promise<unknown>;
-  listen: (target: EventTarget, type: string, handler: (event: Event) => void) => void;
+  /** Owns the box's listeners and the calendar's. */
+  disposer: Disposer;
+}
+
+/** What the box's controls are given. */
+export interface TimeBoxContext {
+  el: TimeBoxElements;
+  state: TimeBoxState;
+  dispose: Disposer;
+  ops: {
+    updateTimeBoxView(startDate?: string, endDate?: string): Promise<void>;
+    renderCurrentDetailView(): void;
+    loadCalendar(): Promise<RangeCalendar | null>;
+    closeCalendar(): void;
+    /** The box has drawn once; its controls act from then on. */
+    isDrawn(): boolean;
+  };
 }
 
 export interface TimeBox {
   readonly state: TimeBoxState;
+  /** The box's controls, for the page's delegate. */
+  readonly actions: Record<string, ActionHandler>;
   renderTimeBox(sessions: readonly unknown[]): Promise<void>;
   updateTimeBoxView(startDate?: string, endDate?: string): Promise<void>;
   fetchTimeAnalytics(selection: TimeSelection): Promise<TimeRecord | null>;
@@ -64,15 +106,11 @@ export interface TimeBox {
   updateFocusSessionsHint(answeredCount?: number): void;
 }
 
-function setText(id: string, value: string): void {
-  const target = document.getElementById(id);
-  if (target) target.textContent = value;
-}
-
 /** Level 2 publishes the count on the page once its feed is read; 0 until then. */
 const focusSessionsCount = (): number => readNumber(Reflect.get(window, '_focusSessionsCount')) ?? 0;
 
 export function createTimeBox(options: TimeBoxOptions): TimeBox {
+  const el = lookupElements(TIME_BOX_ELEMENTS);
   const state: TimeBoxState = {
     timeActivePeriod: 'today',
     timeCustomRange: null,
@@ -93,12 +131,12 @@ export function createTimeBox(options: TimeBoxOptions): TimeBox {
     () =>
       freshImport(() => import('./range-calendar'))
         .then(({ createRangeCalendar }) => {
-          const popover = byId('timeCalendarPopover', HTMLElement);
-          const toggle = byId('time-custom-btn', HTMLElement);
+          const { calendar: popover, customButton: toggle } = el;
           if (!popover || !toggle) return null;
           let opened = false;
           const made = createRangeCalendar({
             prefix: 'time',
+            disposer: options.disposer,
             popover,
             toggle,
             // The month of the first session at the first opening; afterwards the month left on screen.
@@ -113,8 +151,8 @@ export function createTimeBox(options: TimeBoxOptions): TimeBox {
             onPick: (picked: CalState) => {
               picks = { start: picked.rangeStart, end: picked.rangeEnd };
             },
-            onApply: applyRange,
-            onReset: () => setText('timeCustomBtnText', CUSTOM_TEXT),
+            onApply: (range) => controls.applyRange(range),
+            onReset: () => writeText(el.customText, CUSTOM_TEXT),
           });
           calendar = made;
           return made;
@@ -146,7 +184,7 @@ export function createTimeBox(options: TimeBoxOptions): TimeBox {
   // ---- drawing ----
 
   function setPaceBadge(text: string, tone: PaceTone | 'neutral'): void {
-    const badge = byId('time-pace-badge', HTMLElement);
+    const badge = el.pace;
     if (!badge) return;
     badge.textContent = text;
     badge.classList.remove(...PACE_TONES);
@@ -154,10 +192,10 @@ export function createTimeBox(options: TimeBoxOptions): TimeBox {
   }
 
   function updateTimeFilterBadge(): void {
-    const chip = byId('time-filter-chip', HTMLElement);
+    const chip = el.chip;
     if (!chip) return;
     const text = filterChipText(state.currentTimeData, state.timeActiveSection, state.timeActiveSessionId);
-    setText('time-filter-label', text ?? '');
+    writeText(el.chipLabel, text ?? '');
     chip.hidden = text === null;
   }
 
@@ -165,47 +203,41 @@ export function createTimeBox(options: TimeBoxOptions): TimeBox {
     const answered = readNumber(answeredCount) ?? 0;
     const total = readNumber(state.currentTimeData?.totalSessionsCount) ?? 0;
     const texts = focusHint(answered, total);
-    setText('focusSessionsCountText', texts.count);
-    const hint = document.getElementById('focusSessionsHint');
+    writeText(el.focusCount, texts.count);
+    const hint = el.focusHint;
     if (!hint) return;
     hint.textContent = texts.hint;
     if (texts.tooltip !== null) hint.title = texts.tooltip;
   }
 
-  function loadViews(): Promise<TimeViews | null> {
-    return viewsPart();
-  }
-
   function renderCurrentDetailView(): void {
-    if (!byId('time-detail-body', HTMLElement) || !state.currentTimeData) return;
+    if (!el.body || !state.currentTimeData) return;
     // The view is drawn from the state as it is when the chunk is there, never an older record.
-    void loadViews().then((views) => {
-      const body = byId('time-detail-body', HTMLElement);
-      if (views && body && state.currentTimeData) views.renderCurrentDetailView(body, state);
+    void viewsPart().then((views) => {
+      if (views && el.body && state.currentTimeData) views.renderCurrentDetailView(el.body, state);
     });
   }
 
   /** One state for the whole box after a failed load: nothing of an earlier selection stays. */
   function drawFailure(): void {
-    for (const id of ['time-total', 'time-total-sessions', 'time-total-questions', 'time-avg-session', 'time-frequency', 'time-streak']) setText(id, NO_FIGURE);
-    setText('time-total-unit', 'دقيقة');
+    for (const figure of [el.total, el.sessions, el.questions, el.avgSession, el.frequency, el.streak]) writeText(figure, NO_FIGURE);
+    writeText(el.totalUnit, 'دقيقة');
     setPaceBadge(NO_FIGURE, 'neutral');
-    const body = byId('time-detail-body', HTMLElement);
-    if (body) body.textContent = TIME_LOAD_FAILED_TEXT;
+    if (el.body) el.body.textContent = TIME_LOAD_FAILED_TEXT;
   }
 
   function drawRecord(record: TimeRecord): void {
-    setText('time-total', totalText(record));
-    setText('time-total-unit', unitLine(record, state.timeActiveSection, state.timeActiveSessionId));
-    setText('time-total-sessions', String(readNumber(record.totalSessionsCount) ?? 0));
-    setText('time-total-questions', String(readNumber(record.totalQuestionsAnswered) ?? 0));
+    writeText(el.total, totalText(record));
+    writeText(el.totalUnit, unitLine(record, state.timeActiveSection, state.timeActiveSessionId));
+    writeText(el.sessions, String(readNumber(record.totalSessionsCount) ?? 0));
+    writeText(el.questions, String(readNumber(record.totalQuestionsAnswered) ?? 0));
     const averages = averagesOf(record);
     const avg = readNumber(averages.avgSessionMin) ?? 0;
     const perDay = readNumber(averages.sessionsPerDay) ?? 0;
     const streak = readNumber(averages.streakDays) ?? 0;
-    setText('time-avg-session', avgSessionText(avg));
-    setText('time-frequency', frequencyText(perDay));
-    setText('time-streak', String(streak));
+    writeText(el.avgSession, avgSessionText(avg));
+    writeText(el.frequency, frequencyText(perDay));
+    writeText(el.streak, String(streak));
     const pace = paceLabel(avg, perDay, streak >= 2);
     setPaceBadge(pace.text, pace.tone);
     renderCurrentDetailView();
@@ -241,177 +273,29 @@ export function createTimeBox(options: TimeBoxOptions): TimeBox {
 
   // ---- controls ----
 
-  function markPeriod(active: HTMLElement | null): void {
-    byId('time-period-tabs', HTMLElement)
-      ?.querySelectorAll<HTMLElement>('.time-tab')
-      .forEach((tab) => {
-        tab.classList.toggle('is-active', tab === active);
-        tab.setAttribute('aria-pressed', String(tab === active));
-      });
-  }
-
-  function updateDetailTabStyles(): void {
-    byId('time-detail-tabs', HTMLElement)
-      ?.querySelectorAll<HTMLElement>('.time-detail-tab')
-      .forEach((tab) => {
-        const active = tab.dataset.detail === state.timeActiveDetail;
-        tab.classList.toggle('is-active', active);
-        tab.setAttribute('aria-pressed', String(active));
-      });
-  }
-
-  function choosePeriod(tab: HTMLElement): void {
-    const period = tab.dataset.period ?? '';
-    if (!PERIODS.has(period)) return;
-    calendar?.close();
-    setText('timeCustomBtnText', CUSTOM_TEXT);
-    markPeriod(tab);
-    state.timeActivePeriod = period as TimePeriod;
-    void updateTimeBoxView();
-  }
-
-  function chooseDetail(tab: HTMLElement): void {
-    state.timeActiveDetail = tab.dataset.detail ?? 'sessions';
-    updateDetailTabStyles();
-    renderCurrentDetailView();
-    try {
-      tab.scrollIntoView({ behavior: 'smooth', block: 'nearest', inline: 'center' });
-    } catch {
-      /* the row stays where it is */
-    }
-  }
-
-  function clearFilters(): void {
-    state.timeActiveSection = null;
-    state.timeActiveSessionId = null;
-    const chip = byId('time-filter-chip', HTMLElement);
-    if (chip) chip.hidden = true;
-    void updateTimeBoxView();
-  }
-
-  /** A second click on the card set widens the box again; setting one filter clears the other. */
-  function toggleSection(key: string): void {
-    if (key === state.timeActiveSection) state.timeActiveSection = null;
-    else {
-      state.timeActiveSection = key;
-      state.timeActiveSessionId = null;
-    }
-    void updateTimeBoxView();
-  }
-
-  function toggleSession(id: string): void {
-    if (id === state.timeActiveSessionId) state.timeActiveSessionId = null;
-    else {
-      state.timeActiveSessionId = id;
-      state.timeActiveSection = null;
-    }
-    void updateTimeBoxView();
-  }
-
-  function applyRange(range: { start: Date; end: Date }): void {
-    markPeriod(byId('time-custom-btn', HTMLElement));
-    setText('timeCustomBtnText', customRangeText(range.start, range.end));
-    state.timeActivePeriod = 'custom';
-    state.timeCustomRange = { start: dateText(range.start), end: dateText(range.end) };
-    void updateTimeBoxView(state.timeCustomRange.start, state.timeCustomRange.end);
-  }
-
-  function loadCalendar(): Promise<RangeCalendar | null> {
-    return calendarPart();
-  }
-
-  function showHelp(on: boolean): void {
-    const tip = byId('time-help-tip', HTMLElement);
-    const button = byId('time-help-btn', HTMLElement);
-    if (tip) tip.hidden = !on;
-    button?.setAttribute('aria-expanded', String(on));
-  }
-
-  function pinHelp(on: boolean): void {
-    state.timeHelpPinned = on;
-    showHelp(on);
-  }
-
-  function bindHelp(): void {
-    const wrap = byId('time-help-wrap', HTMLElement);
-    const button = byId('time-help-btn', HTMLElement);
-    if (!wrap || !button) return;
-    options.listen(wrap, 'pointerenter', () => showHelp(true));
-    options.listen(wrap, 'pointerleave', () => {
-      if (!state.timeHelpPinned) showHelp(false);
-    });
-    options.listen(button, 'click', (event) => {
-      event.stopPropagation();
-      pinHelp(!state.timeHelpPinned);
-    });
-    // Escape on the button or inside the open tip; focus goes back to the button.
-    options.listen(wrap, 'keydown', (event) => {
-      if (!(event instanceof KeyboardEvent) || event.key !== 'Escape') return;
-      const inTip = event.target instanceof Node && event.target !== button;
-      pinHelp(false);
-      if (inTip) button.focus();
-    });
-    const close = byId('time-help-close', HTMLElement);
-    if (close)
-      options.listen(close, 'click', (event) => {
-        event.stopPropagation();
-        pinHelp(false);
-      });
-    options.listen(document, 'click', (event) => {
-      if (!state.timeHelpPinned) return;
-      if (event.target instanceof Node && wrap.contains(event.target)) return;
-      pinHelp(false);
-    });
-  }
-
-  function bind(): void {
-    const periods = byId('time-period-tabs', HTMLElement);
-    const details = byId('time-detail-tabs', HTMLElement);
-    if (!periods || !details) return;
-    options.listen(periods, 'click', (event) => {
-      const tab = event.target instanceof Element ? event.target.closest<HTMLElement>('.time-tab') : null;
-      if (!tab || !periods.contains(tab)) return;
-      if (tab.id === 'time-custom-btn') {
-        // Opening the calendar closes nothing else.
-        event.stopPropagation();
-        void loadCalendar().then((loaded) => loaded?.toggle());
-        return;
-      }
-      choosePeriod(tab);
-    });
-    options.listen(details, 'click', (event) => {
-      const tab = event.target instanceof Element ? event.target.closest<HTMLElement>('.time-detail-tab') : null;
-      if (tab && details.contains(tab)) chooseDetail(tab);
-    });
-    const chip = byId('time-filter-chip', HTMLElement);
-    if (chip)
-      options.listen(chip, 'click', (event) => {
-        event.stopPropagation();
-        clearFilters();
-      });
-    const body = byId('time-detail-body', HTMLElement);
-    if (body)
-      options.listen(body, 'click', (event) => {
-        const card = event.target instanceof Element ? event.target.closest<HTMLElement>('[data-section-key], [data-session-id]') : null;
-        if (!card || !body.contains(card)) return;
-        // A card narrows the box; it closes neither the calendar nor a pinned help tip.
-        event.stopPropagation();
-        if (card.dataset.sectionKey !== undefined) toggleSection(card.dataset.sectionKey);
-        else if (card.dataset.sessionId !== undefined) toggleSession(card.dataset.sessionId);
-      });
-    bindHelp();
-    updateDetailTabStyles();
-  }
+  const controls = createTimeBoxControls({
+    el,
+    state,
+    dispose: options.disposer,
+    ops: {
+      updateTimeBoxView,
+      renderCurrentDetailView,
+      loadCalendar: () => calendarPart(),
+      closeCalendar: () => calendar?.close(),
+      isDrawn: () => bound,
+    },
+  });
 
   async function renderTimeBox(sessions: readonly unknown[]): Promise<void> {
-    if (!byId('time-period-tabs', HTMLElement)?.querySelector('.time-tab') || !byId('time-detail-tabs', HTMLElement)?.querySelector('.time-detail-tab')) return;
+    if (!el.periods?.querySelector('.time-tab') || !el.details?.querySelector('.time-detail-tab')) return;
     if (!bound) {
       bound = true;
       calendarFirstMonth = firstCalendarMonth(sessions);
-      bind();
+      controls.bindHelp();
+      controls.updateDetailTabStyles();
     }
     await updateTimeBoxView();
   }
 
-  return { state, renderTimeBox, updateTimeBoxView, fetchTimeAnalytics, updateTimeFilterBadge, updateFocusSessionsHint };
+  return { state, actions: controls.actions, renderTimeBox, updateTimeBoxView, fetchTimeAnalytics, updateTimeFilterBadge, updateFocusSessionsHint };
 }

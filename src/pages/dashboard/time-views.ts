@@ -41,7 +41,7 @@ export function renderSectionsDetail(body: HTMLElement, sections: Entry[], state
   const cards = sections.map((section, index) => {
     const key = idText(section.section_key);
     const selected = (key !== null && key === state.timeActiveSection) || section.is_selected === true;
-    return html`<button type="button" class="dash-time-card${selected ? ' is-selected' : ''}" data-section-key="${key}" title="انقر لفلترة الوقت الإجمالي حسب هذا القسم" aria-pressed="${String(selected)}">
+    return html`<button type="button" class="dash-time-card${selected ? ' is-selected' : ''}" data-action="narrow-time" data-section-key="${key}" title="انقر لفلترة الوقت الإجمالي حسب هذا القسم" aria-pressed="${String(selected)}">
       <span class="dash-time-card-badge">${num(section.percentage)}%</span>
       <span class="dash-time-card-main">
         <span class="dash-time-card-name">${text(section.section_name)}</span>
@@ -67,7 +67,7 @@ export function renderSessionsDetail(body: HTMLElement, sessions: Entry[], state
     const selected = (id !== null && id === state.timeActiveSessionId) || session.is_selected === true;
     const done = session.status === 'completed';
     const chapter = text(session.chapter_name);
-    return html`<button type="button" class="dash-time-card${selected ? ' is-selected' : ''}" data-session-id="${id}" title="انقر لعرض وقت هذه الجلسة وتفاصيلها" aria-pressed="${String(selected)}">
+    return html`<button type="button" class="dash-time-card${selected ? ' is-selected' : ''}" data-action="narrow-time" data-session-id="${id}" title="انقر لعرض وقت هذه الجلسة وتفاصيلها" aria-pressed="${String(selected)}">
       <span class="dash-time-card-badge">${index + 1}</span>
       <span class="dash-time-card-main">
         <span class="dash-time-card-name">${modeLabel(session.mode)}${chapter ? html` <span class="dash-time-chapter">${chapter}</span>` : null}</span>
