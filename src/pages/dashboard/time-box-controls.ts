@@ -4,7 +4,7 @@
 import type { ActionHandler } from '../../utils/controller';
 import { writeText } from '../../utils/controller';
 import { customRangeText, dateText, type TimePeriod } from './time-figures';
-import type { TimeBoxContext } from './time-box';
+import type { TimeBoxContext } from './time-box-context';
 
 const PERIODS = new Set<string>(['today', 'yesterday', 'week', 'month', 'all']);
 export const CUSTOM_TEXT = 'مخصص';

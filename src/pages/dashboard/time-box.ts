@@ -2,8 +2,8 @@
 // custom range, section or session filter), kept for the life of the page; the figures, the
 // pace badge and the focus hint; its controls live in `time-box-controls.ts`. The detail views and
 // the range calendar arrive with their own chunks when first drawn.
-import type { ActionHandler, Disposer } from '../../utils/controller';
-import { lookupElements, writeText, type ElementTable } from '../../utils/controller';
+import type { ActionHandler } from '../../utils/controller';
+import { writeText } from '../../utils/controller';
 import { latestOnly } from '../../utils/latest-only';
 import { readNumber } from '../../utils/records';
 import { loadDemoDataset } from './demo-loader';
@@ -25,76 +25,14 @@ import {
   totalText,
   unitLine,
   type PaceTone,
-  type TimePeriod,
   type TimeSelection,
 } from './time-figures';
 import { freshImport, onDemand } from '../../utils/fresh-import';
 import { createTimeBoxControls, CUSTOM_TEXT } from './time-box-controls';
+import { lookupTimeBoxElements, type TimeBoxOptions, type TimeBoxState, type TimeRecord } from './time-box-context';
+
 
 const PACE_TONES = ['is-green', 'is-blue', 'is-amber', 'is-neutral'];
-const H = HTMLElement;
-
-const TIME_BOX_ELEMENTS = {
-  periods: ['time-period-tabs', H],
-  details: ['time-detail-tabs', H],
-  customButton: ['time-custom-btn', H],
-  customText: ['timeCustomBtnText', H],
-  chip: ['time-filter-chip', H],
-  chipLabel: ['time-filter-label', H],
-  body: ['time-detail-body', H],
-  pace: ['time-pace-badge', H],
-  helpWrap: ['time-help-wrap', H],
-  helpButton: ['time-help-btn', H],
-  helpTip: ['time-help-tip', H],
-  calendar: ['timeCalendarPopover', H],
-  total: ['time-total', H],
-  totalUnit: ['time-total-unit', H],
-  sessions: ['time-total-sessions', H],
-  questions: ['time-total-questions', H],
-  avgSession: ['time-avg-session', H],
-  frequency: ['time-frequency', H],
-  streak: ['time-streak', H],
-  focusCount: ['focusSessionsCountText', Element],
-  focusHint: ['focusSessionsHint', H],
-} as const;
-
-export type TimeBoxElements = ElementTable<typeof TIME_BOX_ELEMENTS>;
-
-export type TimeRecord = Record<string, unknown>;
-
-export interface TimeBoxState {
-  timeActivePeriod: TimePeriod;
-  timeCustomRange: { start: string; end: string } | null;
-  timeActiveDetail: string;
-  timeActiveSection: string | null;
-  timeActiveSessionId: string | null;
-  timeAnalyticsCache: Map<string, TimeRecord>;
-  currentTimeData: TimeRecord | null;
-  timeHelpPinned: boolean;
-}
-
-export interface TimeBoxOptions {
-  /** The dashboard's lenient request: the reply's `data`, or null. */
-  safeFetch: (path: string) => Promise<unknown>;
-  /** Owns the box's listeners and the calendar's. */
-  disposer: Disposer;
-}
-
-/** What the box's controls are given. */
-export interface TimeBoxContext {
-  el: TimeBoxElements;
-  state: TimeBoxState;
-  dispose: Disposer;
-  ops: {
-    updateTimeBoxView(startDate?: string, endDate?: string): Promise<void>;
-    renderCurrentDetailView(): void;
-    loadCalendar(): Promise<RangeCalendar | null>;
-    closeCalendar(): void;
-    /** The box has drawn once; its controls act from then on. */
-    isDrawn(): boolean;
-  };
-}
-
 export interface TimeBox {
   readonly state: TimeBoxState;
   /** The box's controls, for the page's delegate. */
@@ -110,7 +48,7 @@ export interface TimeBox {
 const focusSessionsCount = (): number => readNumber(Reflect.get(window, '_focusSessionsCount')) ?? 0;
 
 export function createTimeBox(options: TimeBoxOptions): TimeBox {
-  const el = lookupElements(TIME_BOX_ELEMENTS);
+  const el = lookupTimeBoxElements();
   const state: TimeBoxState = {
     timeActivePeriod: 'today',
     timeCustomRange: null,
