@@ -1,7 +1,7 @@
 // The profile page: the personal record with its completion, the edit form, the picture cropper
 // (its code arrives with the first file choice), the security card's slot, and the navigation by
 // address fragment. The panels below the cards mount themselves.
-import { startController } from '../utils/controller';
+import { delegateActions, pageDisposer, startController, type ActionHandler } from '../utils/controller';
 import { readErrorMessage, reply } from '../utils/http';
 import { createNoticeToasts } from '../utils/toast';
 import { isRecord } from '../utils/records';
@@ -22,7 +22,7 @@ import { API_BASE, MAX_PICTURE_BYTES, PICTURE_TYPES, TEXTS } from './profile/tex
 import { drawFields, drawHeader, drawPictures, renderSummaryStats, writeBackUser } from './profile/view';
 import { freshImport } from '../utils/fresh-import';
 
-startController(() => {
+function startProfile(): void {
   const el = lookupProfileElements();
   const state: ProfileState = {
     userSession: getStoredUser(),
@@ -32,19 +32,24 @@ startController(() => {
     profile: null,
     leaving: false,
   };
+  const dispose = pageDisposer();
+  const actions: Record<string, ActionHandler> = {};
+  const showToast = createNoticeToasts({ container: () => el.toasts, position: 'bottom-right', durationMs: 4000 });
   const context: ProfileContext = {
     el,
     state,
-    showToast: createNoticeToasts({ container: () => el.toasts, position: 'bottom-right', durationMs: 4000 }),
-    // The picture server base is empty: resolved addresses stay on this origin.
-    getAbsoluteUrl: (reference) =>
-      buildPictureUrl(reference, { serverBase: '', ...MEDIA_SETTINGS }),
+    dispose,
+    ops: {
+      showToast,
+      // The picture server base is empty: resolved addresses stay on this origin.
+      getAbsoluteUrl: (reference) => buildPictureUrl(reference, { serverBase: '', ...MEDIA_SETTINGS }),
+      addActions: (more) => Object.assign(actions, more),
+    },
   };
-  const { showToast } = context;
   const completion = createCompletion(context);
   const editForm = createEditForm(context, completion, () => location.reload());
   const securityCard = createSecurityCard(context);
-  const { scrollToHash } = createHashNavigation();
+  const { scrollToHash } = createHashNavigation(dispose);
 
   /** A refused session outside the phone shell: the device forgets it and the sign-in page opens, once. */
   function leaveForSignIn(): void {
@@ -108,14 +113,17 @@ startController(() => {
   }
 
   function bindControls(): void {
-    el.editButton?.addEventListener('click', editForm.openEditForm);
-    el.cancelButton?.addEventListener('click', editForm.closeEditForm);
-    el.editForm?.addEventListener('submit', (event) => void editForm.handleSave(event));
-    el.filterButton?.addEventListener('click', editForm.toggleMissingFilter);
-    el.resetFilter?.addEventListener('click', editForm.resetMissingFilter);
-    el.avatarButton?.addEventListener('click', () => el.avatarInput?.click());
-    el.avatarInput?.addEventListener('change', () => void handleAvatarFileChange());
-    window.addEventListener('hashchange', scrollToHash);
+    context.ops.addActions({
+      'open-edit': editForm.openEditForm,
+      'cancel-edit': editForm.closeEditForm,
+      'submit:save-profile': (_form, event) => void editForm.handleSave(event),
+      'toggle-missing-fields': editForm.toggleMissingFilter,
+      'reset-fields-filter': editForm.resetMissingFilter,
+      'pick-avatar': () => el.avatarInput?.click(),
+      'change:avatar-file': () => void handleAvatarFileChange(),
+    });
+    dispose.add(delegateActions(document.body, actions));
+    dispose.listen(window, 'hashchange', scrollToHash);
   }
 
   async function start(): Promise<void> {
@@ -147,4 +155,6 @@ startController(() => {
   }
 
   void start();
-});
+}
+
+startController(startProfile);

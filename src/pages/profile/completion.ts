@@ -18,14 +18,14 @@ export interface Completion {
 
 export function createCompletion(context: ProfileContext): Completion {
   const { el, state } = context;
-  let ringTimer: number | undefined;
+  // A newer record replaces the ring's pending turn.
+  const ring = context.dispose.slot();
 
   function calculateProfileCompletion(profile: unknown): void {
     if (!profile) return;
     const percent = completionPercent(profile);
     writeText(el.completionText, `${percent}%`);
-    window.clearTimeout(ringTimer);
-    ringTimer = window.setTimeout(() => {
+    ring.start(() => {
       el.completionRing?.style.setProperty('stroke-dashoffset', String(ringOffset(percent)));
     }, TIMING.ringDelayMs);
   }

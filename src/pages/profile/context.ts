@@ -1,6 +1,7 @@
-// What the profile controller's modules share: the element table, the state record, the toast
-// and the picture address rule.
-import { lookupElements, type ElementTable } from '../../utils/controller';
+// What the profile controller's modules share: the element table, the state record, the page's
+// disposer, and the operations they lend each other (the toast, the picture address rule, the
+// page's one action table).
+import { lookupElements, type ActionHandler, type Disposer, type ElementTable } from '../../utils/controller';
 import type { ShowNotice } from '../../utils/toast';
 import type { SignedInUser } from '../../types/records';
 
@@ -44,9 +45,17 @@ export interface ProfileState {
   leaving: boolean;
 }
 
+export interface ProfileOps {
+  showToast: ShowNotice;
+  getAbsoluteUrl(reference: unknown): string | null;
+  /** Adds controls to the page's one delegate (the cropper's arrive with its code). */
+  addActions(actions: Record<string, ActionHandler>): void;
+}
+
 export interface ProfileContext {
   el: ProfileElements;
   state: ProfileState;
-  showToast: ShowNotice;
-  getAbsoluteUrl(reference: unknown): string | null;
+  /** Owns the page's timers and listeners for as long as the page lives. */
+  dispose: Disposer;
+  ops: ProfileOps;
 }

@@ -2,7 +2,7 @@
 // quarter turns), then upload the whole picture and the 512 x 512 crop in one request and record
 // the whole picture's address in the profile. Loaded with the first accepted file choice.
 import { brandEmblemNode } from '../../domain/brand/emblem';
-import { lookupElements } from '../../utils/controller';
+import { delegateActions, lookupElements, type Disposer } from '../../utils/controller';
 import { readErrorMessage, reply } from '../../utils/http';
 import { isRecord, nonEmptyText } from '../../utils/records';
 import type { ProfileContext } from './context';
@@ -121,7 +121,7 @@ export function resetCropperTransform(): void {
 }
 
 function onKeydown(event: KeyboardEvent): void {
-  if (event.key === 'Escape' && !cropperState.saving) closeCropperModal();
+  if (event.key === 'Escape' && !cropperState.saving && !el?.modal?.classList.contains('hidden')) closeCropperModal();
 }
 
 export function initCropperWithImage(image: HTMLImageElement): void {
@@ -131,14 +131,12 @@ export function initCropperWithImage(image: HTMLImageElement): void {
   cropperState.rotation = 0;
   resetCropperTransform();
   el?.modal?.classList.remove('hidden');
-  document.addEventListener('keydown', onKeydown);
   el?.close?.focus();
   renderCropperCanvas();
 }
 
 export function closeCropperModal(): void {
   el?.modal?.classList.add('hidden');
-  document.removeEventListener('keydown', onKeydown);
   if (el?.input) el.input.value = '';
   cropperState.image = null;
   cropperState.isDragging = false;
@@ -173,26 +171,31 @@ const touchDistance = (touches: TouchList): number => {
   return Math.hypot(a.clientX - b.clientX, a.clientY - b.clientY);
 };
 
-function bindPointer(viewport: HTMLElement): void {
-  viewport.addEventListener('mousedown', (event) => {
+function bindPointer(dispose: Disposer, viewport: HTMLElement): void {
+  dispose.listen(viewport, 'mousedown', (event) => {
+    if (!(event instanceof MouseEvent)) return;
     event.preventDefault();
     startPan(event.clientX, event.clientY);
   });
-  document.addEventListener('mousemove', (event) => {
-    if (cropperState.isDragging) movePan(event.clientX, event.clientY);
+  dispose.listen(document, 'mousemove', (event) => {
+    if (event instanceof MouseEvent && cropperState.isDragging) movePan(event.clientX, event.clientY);
   });
-  document.addEventListener('mouseup', endPan);
-  viewport.addEventListener(
+  dispose.listen(document, 'mouseup', endPan);
+  dispose.listen(
+    viewport,
     'wheel',
     (event) => {
+      if (!(event instanceof WheelEvent)) return;
       event.preventDefault();
       setZoom(wheelZoom(cropperState.scale, event.deltaY, bounds()));
     },
     { passive: false },
   );
-  viewport.addEventListener(
+  dispose.listen(
+    viewport,
     'touchstart',
     (event) => {
+      if (!(event instanceof TouchEvent)) return;
       if (event.touches.length === 1) {
         const touch = event.touches[0]!;
         startPan(touch.clientX, touch.clientY);
@@ -204,9 +207,11 @@ function bindPointer(viewport: HTMLElement): void {
     },
     { passive: true },
   );
-  viewport.addEventListener(
+  dispose.listen(
+    viewport,
     'touchmove',
     (event) => {
+      if (!(event instanceof TouchEvent)) return;
       if (event.touches.length === 1 && cropperState.isDragging) {
         event.preventDefault();
         const touch = event.touches[0]!;
@@ -218,7 +223,8 @@ function bindPointer(viewport: HTMLElement): void {
     },
     { passive: false },
   );
-  viewport.addEventListener('touchend', (event) => {
+  dispose.listen(viewport, 'touchend', (event) => {
+    if (!(event instanceof TouchEvent)) return;
     if (event.touches.length === 0) {
       endPan();
       cropperState.pinchStartDist = null;
@@ -325,16 +331,16 @@ export async function handleApplyCrop(): Promise<void> {
     if (!upload.ok || !isRecord(upload.body) || upload.body.success !== true) {
       throw new SaveError(readErrorMessage(isRecord(upload.body) && isRecord(upload.body.error) ? { error: upload.body.error } : null, TEXTS.uploadFailed));
     }
-    const addresses = readUploadAddresses(upload.body.data, context.getAbsoluteUrl);
+    const addresses = readUploadAddresses(upload.body.data, context.ops.getAbsoluteUrl);
     const recorded = await reply('/profile/update', { method: 'PUT', body: { profilePictureReference: addresses.whole }, baseUrl: API_BASE });
     // The picture is not the profile's until the profile names it.
     if (!recorded?.ok || !isRecord(recorded.body) || recorded.body.success !== true) throw new SaveError(TEXTS.pictureSaveFailed);
-    context.showToast(TEXTS.pictureSaved, 'success');
+    context.ops.showToast(TEXTS.pictureSaved, 'success');
     refreshAvatars(addresses.logo);
     closeCropperModal();
   } catch (error) {
     console.warn('[profile] The picture was not saved:', error);
-    context.showToast(error instanceof Error && error.message ? error.message : TEXTS.pictureSaveFailed, 'error');
+    context.ops.showToast(error instanceof Error && error.message ? error.message : TEXTS.pictureSaveFailed, 'error');
   } finally {
     restore();
     cropperState.saving = false;
@@ -343,30 +349,33 @@ export async function handleApplyCrop(): Promise<void> {
 
 // ---- start ----
 
-function bindOnce(elements: CropperElements): void {
-  if (elements.viewport) bindPointer(elements.viewport);
-  elements.slider?.addEventListener('input', () => {
-    const value = Number(elements.slider?.value);
-    if (Number.isFinite(value)) {
-      cropperState.scale = value;
-      renderCropperCanvas();
-    }
-  });
-  elements.zoomIn?.addEventListener('click', () => setZoom(Math.min(cropperState.maxScale, cropperState.scale * ZOOM_STEP)));
-  elements.zoomOut?.addEventListener('click', () => setZoom(Math.max(cropperState.minScale, cropperState.scale / ZOOM_STEP)));
-  elements.rotate?.addEventListener('click', () => {
-    cropperState.rotation = nextRotation(cropperState.rotation);
+/** The cropper's controls answer through a delegate of its own dialog, which arrives with its code; its input is on the page's disposer. */
+function bindOnce(context: ProfileContext, elements: CropperElements): void {
+  if (elements.viewport) bindPointer(context.dispose, elements.viewport);
+  const turn = (rotation: Rotation): void => {
+    cropperState.rotation = rotation;
     resetCropperTransform();
     renderCropperCanvas();
+  };
+  if (!elements.modal) return;
+  context.dispose.add(delegateActions(elements.modal, {
+    'input:crop-zoom': () => {
+      const value = Number(elements.slider?.value);
+      if (Number.isFinite(value)) {
+        cropperState.scale = value;
+        renderCropperCanvas();
+      }
+    },
+    'crop-zoom-in': () => setZoom(Math.min(cropperState.maxScale, cropperState.scale * ZOOM_STEP)),
+    'crop-zoom-out': () => setZoom(Math.max(cropperState.minScale, cropperState.scale / ZOOM_STEP)),
+    'crop-rotate': () => turn(nextRotation(cropperState.rotation)),
+    'crop-reset': () => turn(0),
+    'close-crop': closeCropperModal,
+    'apply-crop': () => void handleApplyCrop(),
+  }));
+  context.dispose.listen(document, 'keydown', (event) => {
+    if (event instanceof KeyboardEvent) onKeydown(event);
   });
-  elements.reset?.addEventListener('click', () => {
-    cropperState.rotation = 0;
-    resetCropperTransform();
-    renderCropperCanvas();
-  });
-  elements.close?.addEventListener('click', closeCropperModal);
-  elements.cancel?.addEventListener('click', closeCropperModal);
-  elements.apply?.addEventListener('click', () => void handleApplyCrop());
 }
 
 function decode(file: File): Promise<HTMLImageElement> {
@@ -387,13 +396,13 @@ function decode(file: File): Promise<HTMLImageElement> {
 export async function openCropper(context: ProfileContext, file: File): Promise<void> {
   if (!el) {
     el = elements();
-    bindOnce(el);
+    bindOnce(context, el);
   }
   page = context;
   cropperState.originalFile = file;
   try {
     initCropperWithImage(await decode(file));
   } catch {
-    context.showToast(TEXTS.undecodable, 'error');
+    context.ops.showToast(TEXTS.undecodable, 'error');
   }
 }

@@ -22,7 +22,7 @@ export function collectProfileUpdate(): Record<string, string> {
 }
 
 export function createEditForm(context: ProfileContext, completion: Completion, reload: () => void): EditForm {
-  const { el, state } = context;
+  const { el, state, dispose } = context;
   let saving = false;
 
   function openEditForm(): void {
@@ -49,7 +49,7 @@ export function createEditForm(context: ProfileContext, completion: Completion, 
     completion.applyMissingFieldsFilter();
     if (!turnedOn || !el.editForm) return;
     el.editForm.scrollIntoView({ behavior: 'smooth', block: 'start' });
-    window.setTimeout(() => {
+    dispose.timeout(() => {
       el.editForm?.querySelector<HTMLInputElement>('[data-edit-field-key][data-missing="true"] input')?.focus();
     }, TIMING.focusMissingMs);
   }
@@ -77,12 +77,12 @@ export function createEditForm(context: ProfileContext, completion: Completion, 
     setBusy(false);
     saving = false;
     if (answer?.ok && isRecord(answer.body) && answer.body.success === true) {
-      context.showToast(TEXTS.saved, 'success');
-      window.setTimeout(reload, TIMING.reloadAfterSaveMs);
+      context.ops.showToast(TEXTS.saved, 'success');
+      dispose.timeout(reload, TIMING.reloadAfterSaveMs);
       return;
     }
     console.warn('[profile] The update was not saved:', answer ? answer.status : 'no reply');
-    context.showToast(readErrorMessage(answer?.isJson ? answer.body : null, TEXTS.saveFailed), 'error');
+    context.ops.showToast(readErrorMessage(answer?.isJson ? answer.body : null, TEXTS.saveFailed), 'error');
   }
 
   return { openEditForm, closeEditForm, toggleMissingFilter, resetMissingFilter, handleSave };

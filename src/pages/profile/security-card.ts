@@ -1,9 +1,9 @@
 // The security card (`security-settings-card`): the password change for an account that has a
 // password; for one made through a social sign-in, the identity confirmation with its provider and
 // then the e-mail and password that link to it. Its sections live in ./security-card/; the card
-// draws from one state record and answers through one `data-action` delegate. The social part
+// draws from one state record and answers through the page's `data-action` delegate. The social part
 // arrives when the profile shows a social account (or the bot hands one back).
-import { createState, delegateActions, pageDisposer } from '../../utils/controller';
+import { createState } from '../../utils/controller';
 import { freshImport, onDemand } from '../../utils/fresh-import';
 import { setHtml } from '../../utils/markup';
 import { isRecord, nonEmptyText } from '../../utils/records';
@@ -41,7 +41,7 @@ export function createSecurityCard(context: ProfileContext): SecurityCard {
   const card = context.el.securityCard;
   if (card) setHtml(card, securityCardMarkup());
   const el = lookupSecurityElements();
-  const dispose = pageDisposer();
+  const { dispose } = context;
 
   /** The social part, once it has arrived. */
   let social: SocialPart | null = null;
@@ -55,7 +55,7 @@ export function createSecurityCard(context: ProfileContext): SecurityCard {
     state: store,
     dispose,
     ops: {
-      toast: context.showToast,
+      toast: context.ops.showToast,
       show: (view) => store.set((current) => ({ view, viewDrawn: current.viewDrawn + 1 })),
       sessionEmail: () => nonEmptyText(context.state.userSession?.email),
     },
@@ -73,31 +73,29 @@ export function createSecurityCard(context: ProfileContext): SecurityCard {
   const withSocial = (run: (part: SocialPart) => unknown): void => {
     void socialPart().then((part) => {
       if (part) return run(part);
-      context.showToast(SEC_TEXTS.connection, 'error');
+      context.ops.showToast(SEC_TEXTS.connection, 'error');
     });
   };
 
-  dispose.add(
-    delegateActions(document.body, {
-      'security-toggle': (button) => {
-        const field = button.dataset.field;
-        if (isPasswordField(field)) store.set((current) => ({ plain: { ...current.plain, [field]: !current.plain[field] } }));
-      },
-      'input:security-meter': (input) => {
-        const meter = input.dataset.meter;
-        if (isMeter(meter) && input instanceof HTMLInputElement) store.set((current) => ({ meters: { ...current.meters, [meter]: input.value } }));
-      },
-      'submit:security-change-password': (_form, event) => void passwordChange.handlePasswordChangeSubmit(event),
-      'submit:security-link': (_form, event) => {
-        // Kept from sending itself while the part that sends it may still be on its way.
-        event.preventDefault();
-        withSocial((part) => part.submitLinking());
-      },
-      'security-confirm-identity': () => withSocial((part) => part.confirmIdentity()),
-      'security-cancel-linking': () => ctx.ops.show('SOCIAL_INITIAL'),
-      'security-close-telegram': () => social?.closeTelegram(),
-    }),
-  );
+  context.ops.addActions({
+    'security-toggle': (button) => {
+      const field = button.dataset.field;
+      if (isPasswordField(field)) store.set((current) => ({ plain: { ...current.plain, [field]: !current.plain[field] } }));
+    },
+    'input:security-meter': (input) => {
+      const meter = input.dataset.meter;
+      if (isMeter(meter) && input instanceof HTMLInputElement) store.set((current) => ({ meters: { ...current.meters, [meter]: input.value } }));
+    },
+    'submit:security-change-password': (_form, event) => void passwordChange.handlePasswordChangeSubmit(event),
+    'submit:security-link': (_form, event) => {
+      // Kept from sending itself while the part that sends it may still be on its way.
+      event.preventDefault();
+      withSocial((part) => part.submitLinking());
+    },
+    'security-confirm-identity': () => withSocial((part) => part.confirmIdentity()),
+    'security-cancel-linking': () => ctx.ops.show('SOCIAL_INITIAL'),
+    'security-close-telegram': () => social?.closeTelegram(),
+  });
   store.render();
 
   return {
@@ -112,7 +110,7 @@ export function createSecurityCard(context: ProfileContext): SecurityCard {
     resumeTelegramReauth(sessionId) {
       store.set({ tgReauthSessionId: sessionId, tgVerified: true });
       ctx.ops.show('SOCIAL_LINKING');
-      context.showToast(SEC_TEXTS.tgReturned, 'success');
+      context.ops.showToast(SEC_TEXTS.tgReturned, 'success');
       dispose.timeout(() => el.linkingView?.scrollIntoView({ behavior: 'smooth', block: 'start' }), SEC_TIMING.returnScrollMs);
       void socialPart();
     },

@@ -87,7 +87,7 @@ export function drawPictures(context: ProfileContext, profile: Record<string, un
     return;
   }
   const fallback = buildFallbackUrl(composedDisplayName(profile) ?? DEFAULT_HEADER_NAME, avatarServiceHref());
-  const address = context.getAbsoluteUrl(reference);
+  const address = context.ops.getAbsoluteUrl(reference);
   for (const image of images) {
     if (address) setImageWithFallback(image, withTimeParameter(address), fallback);
     else image.src = fallback;
