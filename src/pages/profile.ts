@@ -16,11 +16,12 @@ import { createCompletion } from './profile/completion';
 import { lookupProfileElements, type ProfileContext, type ProfileState } from './profile/context';
 import { createEditForm } from './profile/edit-form';
 import { createHashNavigation } from './profile/hash-navigation';
-import { createSecurityCard } from './profile/security-card';
 import { addressWithoutHandOver, checkTelegramHandOver, HANDOVER_PARAM, readHandOverId } from './profile/telegram-handover';
 import { API_BASE, MAX_PICTURE_BYTES, PICTURE_TYPES, TEXTS } from './profile/texts';
 import { drawFields, drawHeader, drawPictures, renderSummaryStats, writeBackUser } from './profile/view';
 import { freshImport } from '../utils/fresh-import';
+import { whenPageLoaded } from '../utils/after-paint';
+import type { SecurityCard } from './profile/security-card';
 
 function startProfile(): void {
   const el = lookupProfileElements();
@@ -48,7 +49,19 @@ function startProfile(): void {
   };
   const completion = createCompletion(context);
   const editForm = createEditForm(context, completion, () => location.reload());
-  const securityCard = createSecurityCard(context);
+  // The security card sits below the personal cards: its code arrives once the page has loaded,
+  // and the calls made before then run on it in order.
+  const securityPart: Promise<SecurityCard | null> = whenPageLoaded()
+    .then(() => freshImport(() => import('./profile/security-card')))
+    .then(({ createSecurityCard }) => createSecurityCard(context))
+    .catch((error: unknown) => {
+      console.warn('[profile] The security card did not load:', error);
+      return null;
+    });
+  const securityCard = {
+    setupSecurityModule: (profile: Record<string, unknown>) => void securityPart.then((card) => card?.setupSecurityModule(profile)),
+    resumeTelegramReauth: (sessionId: string) => void securityPart.then((card) => card?.resumeTelegramReauth(sessionId)),
+  };
   const { scrollToHash } = createHashNavigation(dispose);
 
   /** A refused session outside the phone shell: the device forgets it and the sign-in page opens, once. */

@@ -1,9 +1,9 @@
 // The security card (`security-settings-card`): the password change for an account that has a
 // password; for one made through a social sign-in, the identity confirmation with its provider and
 // then the e-mail and password that link to it. Its sections live in ./security-card/; the card
-// draws from one state record and answers through the page's `data-action` delegate. The social part
+// draws from one state record and answers through one `data-action` delegate. The social part
 // arrives when the profile shows a social account (or the bot hands one back).
-import { createState } from '../../utils/controller';
+import { createState, delegateActions } from '../../utils/controller';
 import { freshImport, onDemand } from '../../utils/fresh-import';
 import { setHtml } from '../../utils/markup';
 import { isRecord, nonEmptyText } from '../../utils/records';
@@ -77,7 +77,8 @@ export function createSecurityCard(context: ProfileContext): SecurityCard {
     });
   };
 
-  context.ops.addActions({
+  // The card arrives after the page's own controls: its controls answer a delegate of its own.
+  dispose.add(delegateActions(document.body, {
     'security-toggle': (button) => {
       const field = button.dataset.field;
       if (isPasswordField(field)) store.set((current) => ({ plain: { ...current.plain, [field]: !current.plain[field] } }));
@@ -95,7 +96,7 @@ export function createSecurityCard(context: ProfileContext): SecurityCard {
     'security-confirm-identity': () => withSocial((part) => part.confirmIdentity()),
     'security-cancel-linking': () => ctx.ops.show('SOCIAL_INITIAL'),
     'security-close-telegram': () => social?.closeTelegram(),
-  });
+  }));
   store.render();
 
   return {
