@@ -53,12 +53,12 @@ function reportStart(state: Readonly<BuilderState>): void {
 
 const delay = (ms: number): Promise<void> => new Promise((resolve) => window.setTimeout(resolve, ms));
 
-export function createLaunch({ state, els, ops }: BuilderContext, overlay: LaunchOverlay = createLaunchOverlay()) {
+export function createLaunch({ state, el, ops }: BuilderContext, overlay: LaunchOverlay = createLaunchOverlay()) {
   // Set once a session is stored: the page is on its way out, and a press starts nothing new.
   let leaving = false;
 
   function labelStart(text: string, disabled: boolean): void {
-    const button = els.start;
+    const button = el.start;
     if (!button) return;
     button.textContent = text;
     button.disabled = disabled;

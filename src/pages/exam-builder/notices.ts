@@ -44,7 +44,7 @@ function actionElement(action: NonNullable<AnnouncementLook['action']>): HTMLEle
   return el('a', { className: 'qb-announcement-action', attrs: { href } }, ...content);
 }
 
-export function createNotices({ state, els }: BuilderContext): NoticeOperations {
+export function createNotices({ state, el: page, ops }: BuilderContext): NoticeOperations {
   function showHeaderAnnouncement(variant: AnnouncementVariant = 'pending'): void {
     const bar = part('qb-header-announcement-bar');
     if (!bar) return;
@@ -80,16 +80,16 @@ export function createNotices({ state, els }: BuilderContext): NoticeOperations 
 
   /** The notice takes the line's own head and text, so the line keeps its elements. */
   function fixedNotice(tone: string, icon: string, title: string, text: string, link?: HTMLElement): void {
-    const line = els.status;
+    const line = page.status;
     if (!line) return;
-    clearNoticeLook(els);
+    clearNoticeLook(page);
     line.classList.remove(...STATUS_CLASSES);
     line.classList.add(NOTICE_CLASS, `tone-${tone}`);
-    if (els.statusHead) {
-      els.statusHead.replaceChildren(symbol(icon), el('strong', { text: title }), ...(link ? [link] : []));
-      els.statusHead.hidden = false;
+    if (page.statusHead) {
+      page.statusHead.replaceChildren(symbol(icon), el('strong', { text: title }), ...(link ? [link] : []));
+      page.statusHead.hidden = false;
     }
-    if (els.statusText) els.statusText.textContent = text;
+    if (page.statusText) page.statusText.textContent = text;
     line.hidden = false;
   }
 
@@ -100,6 +100,7 @@ export function createNotices({ state, els }: BuilderContext): NoticeOperations 
         className: 'qb-sub-modal-dismiss',
         id: 'qb-sub-modal-dismiss',
         attrs: { type: 'button' },
+        dataset: { action: 'close-subscription-modal' },
         text: NOTICE_TEXTS.modalDismiss,
       });
       const card = el(
@@ -116,19 +117,11 @@ export function createNotices({ state, els }: BuilderContext): NoticeOperations 
         ),
         dismiss,
       );
-      const built = el('div', { id: MODAL_ID, className: 'qb-sub-modal' }, card);
-      const hide = (): void => {
-        built.hidden = true;
-        dialogFocus?.then((focus) => focus.closed(built)).catch(() => undefined);
-      };
-      dismiss.addEventListener('click', hide);
-      // Only a press on the backdrop itself closes it, never one inside the card.
-      built.addEventListener('click', (event) => {
-        if (event.target === built) hide();
-      });
-      built.addEventListener('keydown', (event) => {
-        if (event.key === 'Escape') hide();
-      });
+      const built = el(
+        'div',
+        { id: MODAL_ID, className: 'qb-sub-modal', dataset: { action: 'subscription-backdrop keydown:subscription-modal-keys' } },
+        card,
+      );
       document.body.appendChild(built);
       modal = built;
     }
@@ -146,6 +139,27 @@ export function createNotices({ state, els }: BuilderContext): NoticeOperations 
       },
     );
   }
+
+  function hideSubscriptionModal(): void {
+    const modal = part(MODAL_ID);
+    if (!modal) return;
+    modal.hidden = true;
+    dialogFocus?.then((focus) => focus.closed(modal)).catch(() => undefined);
+  }
+
+  ops.addActions({
+    // The bar's own buttons: close, and the support form of the rejected variant.
+    'dismiss-announcement': hideHeaderAnnouncement,
+    'open-support': () => supportForm()?.(),
+    'close-subscription-modal': hideSubscriptionModal,
+    // Only a press on the backdrop itself closes it, never one inside the card.
+    'subscription-backdrop': (backdrop, event) => {
+      if (event.target === backdrop) hideSubscriptionModal();
+    },
+    'keydown:subscription-modal-keys': (_backdrop, event) => {
+      if (event instanceof KeyboardEvent && event.key === 'Escape') hideSubscriptionModal();
+    },
+  });
 
   return {
     showHeaderAnnouncement,
@@ -170,16 +184,4 @@ export function createNotices({ state, els }: BuilderContext): NoticeOperations 
     },
     showSubscriptionRequiredModal,
   };
-}
-
-/** The bar's own buttons: close, and the support form of the rejected variant. */
-export function wireAnnouncementBar(): void {
-  part('qb-header-announcement-dismiss')?.addEventListener('click', () => {
-    const bar = part('qb-header-announcement-bar');
-    if (bar) bar.hidden = true;
-  });
-  part('qb-header-announcement-cta')?.addEventListener('click', (event) => {
-    const target = event.target instanceof Element ? event.target.closest('[data-action="open-support"]') : null;
-    if (target) supportForm()?.();
-  });
 }
