@@ -35,5 +35,5 @@ export function createComingSoon({ dispose }: BuilderContext) {
     showSubjectSuspenseToast(row.displayTitle ?? row.label, row.teaser);
   }
 
-  return { showSubjectSuspenseToast, playComingSoon };
+  return { playComingSoon };
 }

@@ -1,7 +1,5 @@
-// Where the account stands: the announcement bar under the header, the fixed notices of the
-// status line and the subscription dialog. Fixed texts and links only; nothing from the server.
-import type { DialogFocus } from '../../utils/dialog-focus';
-import { freshImport } from '../../utils/fresh-import';
+// Where the account stands: the announcement bar under the header and the fixed notices of the
+// status line (the subscription dialog comes with the launch). Fixed texts and links only.
 import { el } from '../../utils/markup';
 import { pageUrl } from '../../domain/site/routes';
 import type { AnnouncementVariant, BuilderContext, BuilderOperations } from './operations';
@@ -9,7 +7,6 @@ import { ANNOUNCEMENTS, NOTICE_TEXTS, type AnnouncementLook } from './summary-te
 import { symbol } from './taxonomy-view';
 import { clearNoticeLook, NOTICE_CLASS, STATUS_CLASSES } from './status-line';
 
-const MODAL_ID = 'qb-subscription-modal';
 const TONE_CLASSES = Object.values(ANNOUNCEMENTS).map((look) => `tone-${look.tone}`);
 
 type NoticeOperations = Pick<
@@ -20,11 +17,7 @@ type NoticeOperations = Pick<
   | 'renderFixedApprovalNotice'
   | 'renderFixedRejectedNotice'
   | 'renderSubscriptionRequiredNotice'
-  | 'showSubscriptionRequiredModal'
 >;
-
-// Fetched with the dialog, so the start-up script carries none of it.
-let dialogFocus: Promise<DialogFocus> | null = null;
 
 const part = (id: string): HTMLElement | null => document.getElementById(id);
 
@@ -93,72 +86,10 @@ export function createNotices({ state, el: page, ops }: BuilderContext): NoticeO
     line.hidden = false;
   }
 
-  function showSubscriptionRequiredModal(): void {
-    let modal = part(MODAL_ID);
-    if (!modal) {
-      const dismiss = el('button', {
-        className: 'qb-sub-modal-dismiss',
-        id: 'qb-sub-modal-dismiss',
-        attrs: { type: 'button' },
-        dataset: { action: 'close-subscription-modal' },
-        text: NOTICE_TEXTS.modalDismiss,
-      });
-      const card = el(
-        'div',
-        { className: 'qb-sub-modal-card', attrs: { role: 'dialog', 'aria-modal': 'true', 'aria-labelledby': 'qb-sub-modal-title', dir: 'rtl' } },
-        el('span', { className: 'qb-sub-modal-tile' }, symbol('lock_open')),
-        el('h2', { id: 'qb-sub-modal-title', className: 'qb-sub-modal-title', text: NOTICE_TEXTS.modalTitle }),
-        el('p', { className: 'qb-sub-modal-text', text: NOTICE_TEXTS.modalText }),
-        el(
-          'a',
-          { className: 'qb-sub-modal-link', attrs: { href: pageUrl('subscription', { ref: 'exam_builder' }) } },
-          el('span', { text: NOTICE_TEXTS.modalLink }),
-          symbol('arrow_back'),
-        ),
-        dismiss,
-      );
-      const built = el(
-        'div',
-        { id: MODAL_ID, className: 'qb-sub-modal', dataset: { action: 'subscription-backdrop keydown:subscription-modal-keys' } },
-        card,
-      );
-      document.body.appendChild(built);
-      modal = built;
-    }
-    modal.hidden = false;
-    const link = modal.querySelector<HTMLElement>('.qb-sub-modal-link');
-    const shown = modal;
-    dialogFocus ??= freshImport(() => import('../../utils/dialog-focus')).then((code) => code.createDialogFocus());
-    dialogFocus.then(
-      (focus) => {
-        if (!shown.hidden) focus.opened(shown, link);
-      },
-      () => {
-        dialogFocus = null;
-        link?.focus();
-      },
-    );
-  }
-
-  function hideSubscriptionModal(): void {
-    const modal = part(MODAL_ID);
-    if (!modal) return;
-    modal.hidden = true;
-    dialogFocus?.then((focus) => focus.closed(modal)).catch(() => undefined);
-  }
-
   ops.addActions({
     // The bar's own buttons: close, and the support form of the rejected variant.
     'dismiss-announcement': hideHeaderAnnouncement,
     'open-support': () => supportForm()?.(),
-    'close-subscription-modal': hideSubscriptionModal,
-    // Only a press on the backdrop itself closes it, never one inside the card.
-    'subscription-backdrop': (backdrop, event) => {
-      if (event.target === backdrop) hideSubscriptionModal();
-    },
-    'keydown:subscription-modal-keys': (_backdrop, event) => {
-      if (event instanceof KeyboardEvent && event.key === 'Escape') hideSubscriptionModal();
-    },
   });
 
   return {
@@ -182,6 +113,5 @@ export function createNotices({ state, el: page, ops }: BuilderContext): NoticeO
       );
       fixedNotice('blue', 'info', NOTICE_TEXTS.exploreTitle, NOTICE_TEXTS.exploreText, link);
     },
-    showSubscriptionRequiredModal,
   };
 }

@@ -62,23 +62,10 @@ export function createTaxonomy(ctx: BuilderContext) {
   }
 
   return {
-    columns,
-    getMultiSelected: view.getMultiSelected,
-    setColumnOptions: view.setColumnOptions,
-    selectValues: view.selectValues,
-    addToSelection: view.addToSelection,
-    showColumnPanel: view.showColumnPanel,
-    showSubjectNotice: view.showSubjectNotice,
-    renderAcademicColumnList: view.renderAcademicColumnList,
-    updateColumnHeaderState: view.updateColumnHeaderState,
+    ...view,
     onAcademicColumnChange: cascade.onAcademicColumnChange,
-    updateSubjectBarDisplay: view.updateSubjectBarDisplay,
-    setSubjectDropdownOpen,
-    updateSelectedLessonsPreview: view.updateSelectedLessonsPreview,
-    showSubjectSuspenseToast: comingSoon.showSubjectSuspenseToast,
     showTaxonomyLoading: (title?: string, subtitle?: string, badge?: string) => showTaxonomyLoading(el, title, subtitle, badge),
     hideTaxonomyLoading: () => hideTaxonomyLoading(el),
-    resetAcademicSelection: cascade.resetAcademicSelection,
     wire,
   };
 }
