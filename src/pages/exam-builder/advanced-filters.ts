@@ -14,6 +14,7 @@ import {
 import { energyButton, imageTypeCard, mediaCard, mediaLink, qStateSegment, tagChip } from './advanced-view';
 import type { Accordions } from './accordions';
 import type { BuilderContext, BuilderOperations } from './operations';
+import { imageLoads } from './page-utils';
 import { json } from './requests';
 import type { Taxonomy } from './taxonomy';
 
@@ -34,20 +35,11 @@ const THUMB_EXTENSIONS = ['.svg', '.png', '.jpg', '.jpeg', '.webp'] as const;
 
 export const thumbCandidates = (src: string): string[] => THUMB_EXTENSIONS.map((ext) => src.replace(/\.[a-z0-9]+$/i, '') + ext);
 
-function loads(src: string): Promise<boolean> {
-  return new Promise((resolve) => {
-    const trial = new Image();
-    trial.onload = () => resolve(true);
-    trial.onerror = () => resolve(false);
-    trial.src = src;
-  });
-}
-
 async function recoverThumb(image: HTMLImageElement): Promise<void> {
   if (image.dataset.fallbackTried) return;
   image.dataset.fallbackTried = '1';
   for (const candidate of thumbCandidates(image.getAttribute('src') ?? '')) {
-    if (await loads(candidate)) {
+    if (await imageLoads(candidate)) {
       image.src = candidate;
       return;
     }

@@ -14,6 +14,7 @@ import {
   type OptionChoice,
   type OptionGroup,
 } from './modes-texts';
+import { imageLoads } from './page-utils';
 import { PRELEARNING_MODE } from './payload';
 
 type ModeOperations = Pick<BuilderOperations, 'setRushMode' | 'setModeCard' | 'syncRuntimePreferences' | 'syncQuickSettingsUI'>;
@@ -29,15 +30,6 @@ const byIdOf = (id: string): HTMLElement | null => {
 /** Address a choice's picture loaded from; kept for the life of the page. */
 export const resolvedAssetCache = new Map<OptionChoice, string>();
 
-function loadImage(src: string): Promise<boolean> {
-  return new Promise((resolve) => {
-    const image = new Image();
-    image.onload = () => resolve(true);
-    image.onerror = () => resolve(false);
-    image.src = src;
-  });
-}
-
 function showPicture(layer: HTMLElement, src: string): void {
   layer.style.setProperty('background-image', `url("${src}")`, 'important');
 }
@@ -50,7 +42,7 @@ export async function resolveAndApplyBackgroundImage(layer: HTMLElement, choice:
     return;
   }
   for (const candidate of assetCandidates(choice)) {
-    if (await loadImage(candidate)) {
+    if (await imageLoads(candidate)) {
       resolvedAssetCache.set(choice, candidate);
       // A later choice of the same box may have been made while this one was probing.
       if (layer.dataset.choice === choice) showPicture(layer, candidate);
