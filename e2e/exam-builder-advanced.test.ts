@@ -4,7 +4,7 @@ import type { Page, Route } from '@playwright/test';
 import type { QuestionBankBag } from '../fixture-server/routes/question-bank';
 import type { FixtureState } from '../fixture-server/state';
 import { expectAccessible } from './a11y';
-import { expect, test } from './fixtures';
+import { expect, holdRequests, test } from './fixtures';
 
 const COUNT = '/api/quiz/count';
 const IMAGE_TYPES = '/api/questions/image-types';
@@ -229,6 +229,21 @@ test.describe('exact-index accordions and micro-topics', () => {
     await trigger.click();
     await expect(page.locator('#advanced-expansion-area')).toBeHidden();
     await expect(page.locator('#ssc-adv-toggle')).toHaveAttribute('aria-expanded', 'false');
+    for (const key of ['chapter', 'topic', 'micro']) await expect(accordion(page, key)).toHaveClass(/is-open/);
+    expect(problems.list()).toEqual([]);
+  });
+
+  test('a press on the trigger before the area has arrived opens it once it comes, and only once', async ({ page, signIn, problems }) => {
+    await signIn('student');
+    const release = await holdRequests(page, /\/assets\/chunks\/advanced-part-[^/]*\.js$/);
+    await page.goto('/exam-builder');
+    await started(page);
+    const trigger = page.locator('#advanced-options-btn');
+    await trigger.click();
+    await expect(trigger).toHaveAttribute('aria-expanded', 'false');
+    release();
+    await expect(trigger).toHaveAttribute('aria-expanded', 'true');
+    await expect(page.locator('#advanced-expansion-area')).toBeVisible();
     for (const key of ['chapter', 'topic', 'micro']) await expect(accordion(page, key)).toHaveClass(/is-open/);
     expect(problems.list()).toEqual([]);
   });

@@ -1,10 +1,11 @@
 // The exam builder's readers and rules: account classes, address parameters, taxonomy options,
-// start-up failure cases and the metadata cache.
+// start-up failure cases, the metadata cache and the page's one delegate.
 import { readFileSync } from 'node:fs';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { classifyAccount, isAwaitingSubscriber } from '../src/pages/exam-builder/account-state';
 import { focusTokens, matchesFocus, readAddressParams, readCountParam } from '../src/pages/exam-builder/address-params';
 import { authMe, fetchMetadata, json } from '../src/pages/exam-builder/requests';
+import { createPageDelegate } from '../src/pages/exam-builder/operations';
 import { classifyStartupFailure } from '../src/pages/exam-builder/startup-failure';
 import {
   chapterOptions,
@@ -19,6 +20,7 @@ import {
 import { deriveMicroTopics, loadMicroTable } from '../src/pages/exam-builder/micro-topics';
 import { STARTUP_TEXTS, TAXONOMY_CACHE_KEY } from '../src/pages/exam-builder/texts';
 import type { SignedInUser } from '../src/types/records';
+import { createDisposer } from '../src/utils/controller';
 import { ApiError } from '../src/utils/http';
 
 // The built-in micro-topic table arrives after the page is up; these cases read it.
@@ -301,5 +303,28 @@ describe('the start-up state drawn before the script runs', () => {
     expect(tag('qb-taxonomy-loading-badge')?.text).toBe(STARTUP_TEXTS.stageBadge);
     expect(tag('col_subject')?.classes.split(' ')).toContain('hidden');
     expect(tag('academic_two_columns')?.classes.split(' ')).toContain('hidden');
+  });
+});
+
+describe('the page delegate', () => {
+  it('answers the tokens of a part that arrives after it is bound, new events included, and nothing once disposed', () => {
+    document.body.innerHTML = '<button data-action="early">a</button><div tabindex="0" data-action="keydown:late-keys">b</div>';
+    const [button, box] = [document.querySelector('button')!, document.querySelector('div')!];
+    const dispose = createDisposer();
+    const delegate = createPageDelegate(document.body, dispose);
+    const early = vi.fn();
+    const late = vi.fn();
+    delegate.add({ early });
+    delegate.install();
+    // The later part brings the page's first keydown token.
+    delegate.add({ 'keydown:late-keys': late });
+    button.click();
+    box.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
+    expect([early.mock.calls.length, late.mock.calls.length]).toEqual([1, 1]);
+    dispose.dispose();
+    delegate.add({ early: vi.fn() });
+    button.click();
+    box.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
+    expect([early.mock.calls.length, late.mock.calls.length]).toEqual([1, 1]);
   });
 });

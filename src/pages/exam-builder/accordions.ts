@@ -1,6 +1,6 @@
 // The exact-index accordions: a second view of the subject, chapter and topic columns (changed
 // through the columns' own operations), and the only place micro-topics are chosen.
-import { byId, delegateActions, type Disposer } from '../../utils/controller';
+import { byId } from '../../utils/controller';
 import type { BuilderContext } from './operations';
 import { deriveMicroTopics } from './micro-topics';
 import type { Taxonomy } from './taxonomy';
@@ -9,7 +9,7 @@ import { taxConfirmBar, taxEmpty, taxOption, taxSummary, type AccordionItem } fr
 
 export type Accordions = ReturnType<typeof createAccordions>;
 
-export function createAccordions({ state, ops }: BuilderContext, taxonomy: Taxonomy, disposer: Disposer) {
+export function createAccordions({ state, ops }: BuilderContext, taxonomy: Taxonomy) {
   /** Chosen micro-topic codes in choice order. */
   let microSelected: string[] = [];
   /** Column accordions in edit mode; no reset empties it. */
@@ -192,31 +192,26 @@ export function createAccordions({ state, ops }: BuilderContext, taxonomy: Taxon
     writeMicro();
   }
 
-  function wire(root: HTMLElement | null): void {
-    if (!root) return;
+  function wire(): void {
     const withDef = (run: (def: TaxDef, element: HTMLElement) => void) => (element: HTMLElement) => {
       const def = defOf(element.dataset.tax ?? '');
       if (def) run(def, element);
     };
-    disposer.add(
-      delegateActions(root, {
-        'tax-head': withDef(handleHead),
-        'tax-selectall': withDef(handleSelectAll),
-        'tax-option': withDef((def, element) => element.dataset.value !== undefined && handleTaxClick(def, element.dataset.value)),
-        'tax-edit': withDef((def) => isPale(def) && enterEdit(def)),
-        'tax-confirm': withDef(confirm),
-      }),
-    );
-    disposer.listen(root, 'keydown', (event) => {
-      if (event.key !== 'Enter' && event.key !== ' ') return;
-      const target = event.target;
-      if (!(target instanceof HTMLElement) || target.dataset.action !== 'tax-edit') return;
-      event.preventDefault();
-      const def = defOf(target.dataset.tax ?? '');
-      if (!def || !isPale(def)) return;
-      enterEdit(def);
-      // The summary is gone; the keyboard carries on from the first option.
-      byId(`tax_options_${def.key}`, HTMLElement)?.querySelector<HTMLElement>('.tax-option')?.focus();
+    ops.addActions({
+      'tax-head': withDef(handleHead),
+      'tax-selectall': withDef(handleSelectAll),
+      'tax-option': withDef((def, element) => element.dataset.value !== undefined && handleTaxClick(def, element.dataset.value)),
+      'tax-edit': withDef((def) => isPale(def) && enterEdit(def)),
+      'keydown:tax-edit': (target, event) => {
+        if (!(event instanceof KeyboardEvent) || (event.key !== 'Enter' && event.key !== ' ') || event.target !== target) return;
+        event.preventDefault();
+        const def = defOf(target.dataset.tax ?? '');
+        if (!def || !isPale(def)) return;
+        enterEdit(def);
+        // The summary is gone; the keyboard carries on from the first option.
+        byId(`tax_options_${def.key}`, HTMLElement)?.querySelector<HTMLElement>('.tax-option')?.focus();
+      },
+      'tax-confirm': withDef(confirm),
     });
   }
 

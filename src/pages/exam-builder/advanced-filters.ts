@@ -1,6 +1,6 @@
 // The advanced content filters: question states, media cards, image types, real-life applications,
 // trick-question types and difficulty, with the advanced badge and the area's trigger.
-import { delegateActions, lookupElements, type Disposer } from '../../utils/controller';
+import { lookupElements } from '../../utils/controller';
 import { ALL_TRICKY_ENTRIES, DIFFICULTY_LEVELS, MEDIA_CARDS, QUESTION_STATE_SEGMENTS, type QuestionImageType } from './advanced-catalogues';
 import {
   countAdvancedFilters,
@@ -14,6 +14,7 @@ import {
 import { energyButton, imageTypeCard, mediaCard, mediaLink, qStateSegment, tagChip } from './advanced-view';
 import type { Accordions } from './accordions';
 import type { BuilderContext, BuilderOperations } from './operations';
+import { imageLoads } from './page-utils';
 import { json } from './requests';
 import type { Taxonomy } from './taxonomy';
 
@@ -34,20 +35,11 @@ const THUMB_EXTENSIONS = ['.svg', '.png', '.jpg', '.jpeg', '.webp'] as const;
 
 export const thumbCandidates = (src: string): string[] => THUMB_EXTENSIONS.map((ext) => src.replace(/\.[a-z0-9]+$/i, '') + ext);
 
-function loads(src: string): Promise<boolean> {
-  return new Promise((resolve) => {
-    const trial = new Image();
-    trial.onload = () => resolve(true);
-    trial.onerror = () => resolve(false);
-    trial.src = src;
-  });
-}
-
 async function recoverThumb(image: HTMLImageElement): Promise<void> {
   if (image.dataset.fallbackTried) return;
   image.dataset.fallbackTried = '1';
   for (const candidate of thumbCandidates(image.getAttribute('src') ?? '')) {
-    if (await loads(candidate)) {
+    if (await imageLoads(candidate)) {
       image.src = candidate;
       return;
     }
@@ -59,7 +51,7 @@ type AdvancedOperations = Pick<
   'renderDynamicImageFilters' | 'renderDynamicApplications' | 'renderDynamicTricky' | 'syncAdvancedUI' | 'refreshAdvancedBadge'
 >;
 
-export function createAdvancedFilters({ state, ops }: BuilderContext, taxonomy: Taxonomy, accordions: Accordions, disposer: Disposer) {
+export function createAdvancedFilters({ state, dispose, ops }: BuilderContext, taxonomy: Taxonomy, accordions: Accordions) {
   const els = lookupElements(ELEMENTS);
   const filters = (): typeof state.advancedFilters => state.advancedFilters;
   const segments: HTMLElement[] = [];
@@ -251,16 +243,14 @@ export function createAdvancedFilters({ state, ops }: BuilderContext, taxonomy: 
 
   function wire(): void {
     drawStaticControls();
-    els.trigger?.addEventListener('click', () => setExpansionOpen(!els.area?.classList.contains('is-open')));
-    for (const segment of segments) {
-      segment.addEventListener('click', () => {
+    ops.addActions({
+      'toggle-advanced': () => setExpansionOpen(!els.area?.classList.contains('is-open')),
+      'toggle-q-state': (segment) => {
         state.session.qStates = toggleQuestionState(state.session.qStates, segment.dataset.qState ?? 'all');
         syncAdvancedUI();
         ops.updateSummary();
-      });
-    }
-    for (const card of mediaCards) {
-      card.addEventListener('click', () => {
+      },
+      'toggle-media': (card) => {
         const current = filters();
         if (card.dataset.needsImage === 'true') {
           current.imageOnly = !current.imageOnly;
@@ -268,10 +258,8 @@ export function createAdvancedFilters({ state, ops }: BuilderContext, taxonomy: 
         } else current.noImageOnly = !current.noImageOnly;
         syncAdvancedUI();
         ops.updateSummary();
-      });
-    }
-    for (const button of energyButtons) {
-      button.addEventListener('click', () => {
+      },
+      'toggle-difficulty': (button) => {
         const level = button.dataset.difficulty;
         if (!level) return;
         const levels = filters().difficulties;
@@ -280,35 +268,29 @@ export function createAdvancedFilters({ state, ops }: BuilderContext, taxonomy: 
         mark(button, levels.has(level));
         refreshAdvancedBadge();
         ops.updateSummary();
-      });
-    }
-    const area = els.area;
-    if (area) {
-      disposer.add(
-        delegateActions(area, {
-          'toggle-image-type': (card) => toggleImageType(card),
-          'toggle-application': (chip) => toggleChip(chip, state.applications, els.appBadge),
-          'toggle-tricky': (chip) => toggleChip(chip, state.tricky, els.trickyBadge),
-          'toggle-adv-box': (head) => {
-            const box = document.getElementById(head.getAttribute('aria-controls') ?? '');
-            if (!box) return;
-            box.hidden = !box.hidden;
-            head.setAttribute('aria-expanded', String(!box.hidden));
-            head.closest('.adv-box')?.classList.toggle('is-open', !box.hidden);
-          },
-        }),
-      );
-      // A card picture that fails gets one round of other extensions (errors do not bubble).
-      disposer.listen(
-        area,
+      },
+      'toggle-image-type': (card) => toggleImageType(card),
+      'toggle-application': (chip) => toggleChip(chip, state.applications, els.appBadge),
+      'toggle-tricky': (chip) => toggleChip(chip, state.tricky, els.trickyBadge),
+      'toggle-adv-box': (head) => {
+        const box = document.getElementById(head.getAttribute('aria-controls') ?? '');
+        if (!box) return;
+        box.hidden = !box.hidden;
+        head.setAttribute('aria-expanded', String(!box.hidden));
+        head.closest('.adv-box')?.classList.toggle('is-open', !box.hidden);
+      },
+    });
+    // A card picture that fails gets one round of other extensions (errors do not bubble).
+    if (els.area)
+      dispose.listen(
+        els.area,
         'error',
         (event) => {
           if (event.target instanceof HTMLImageElement && event.target.classList.contains('image-type-thumb')) void recoverThumb(event.target);
         },
         true,
       );
-    }
-    accordions.wire(document.querySelector<HTMLElement>('.tax-accordions'));
+    accordions.wire();
   }
 
   const operations: AdvancedOperations = {

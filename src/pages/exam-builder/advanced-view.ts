@@ -30,7 +30,7 @@ export function taxSummary(key: string, chosen: readonly AccordionItem[]): HTMLE
     {
       className: 'tax-summary',
       attrs: { role: 'button', tabindex: 0, title: T.summaryHint },
-      dataset: { action: 'tax-edit', tax: key },
+      dataset: { action: 'tax-edit keydown:tax-edit', tax: key },
     },
     el(
       'span',
@@ -65,7 +65,7 @@ export const taxEmpty = (text: string): HTMLElement => el('p', { className: 'tax
 export function qStateSegment(segment: QuestionStateSegment): HTMLButtonElement {
   return el(
     'button',
-    { className: 'qstate-seg', attrs: { type: 'button', 'aria-pressed': 'false' }, dataset: { qState: segment.key } },
+    { className: 'qstate-seg', attrs: { type: 'button', 'aria-pressed': 'false' }, dataset: { action: 'toggle-q-state', qState: segment.key } },
     symbol(segment.icon),
     segment.lead ? el('span', { className: 'qstate-lead', text: `${segment.lead} ` }) : null,
     el('span', { className: 'qstate-label', text: segment.label }),
@@ -75,7 +75,7 @@ export function qStateSegment(segment: QuestionStateSegment): HTMLButtonElement 
 export function mediaCard(card: { needsImage: string; icon: string; title: string; subtitle: string }): HTMLButtonElement {
   return el(
     'button',
-    { className: 'media-mega-card', attrs: { type: 'button', 'aria-pressed': 'false' }, dataset: { needsImage: card.needsImage } },
+    { className: 'media-mega-card', attrs: { type: 'button', 'aria-pressed': 'false' }, dataset: { action: 'toggle-media', needsImage: card.needsImage } },
     symbol(card.icon, 'media-card-icon'),
     el('span', { className: 'media-card-title', text: card.title }),
     el('span', { className: 'media-card-subtitle', text: card.subtitle }),
@@ -87,7 +87,7 @@ export const mediaLink = (): HTMLElement => el('span', { className: 'media-link'
 export function energyButton(level: { key: string; icon: string; label: string }): HTMLButtonElement {
   return el(
     'button',
-    { className: 'energy-btn', attrs: { type: 'button', 'aria-pressed': 'false' }, dataset: { difficulty: level.key } },
+    { className: 'energy-btn', attrs: { type: 'button', 'aria-pressed': 'false' }, dataset: { action: 'toggle-difficulty', difficulty: level.key } },
     symbol(level.icon),
     el('span', { text: level.label }),
   );

@@ -1,8 +1,8 @@
 // The count drum: a vertical picker of 5 to 100 rows drawn in 3D, snapped by the platform's scroll
 // snapping, that commits the session count once the scroll has been still for 150 ms and never
 // offers more questions than the last known match count.
+import type { ActionHandler } from '../../utils/controller';
 import { el } from '../../utils/markup';
-import type { Disposer } from '../../utils/controller';
 import type { BuilderContext } from './operations';
 import { clamp } from './page-utils';
 import type { BuilderState } from './state';
@@ -57,15 +57,15 @@ export function rowLook(distance: number, dark: boolean) {
 
 const reducedMotion = (): boolean => window.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false;
 
-export function createDrum({ state, ops }: BuilderContext, sound: SoundFX, disposer: Disposer): Drum {
+export function createDrum({ state, dispose, ops }: BuilderContext, sound: SoundFX): Drum {
   const viewport = document.getElementById('drum_viewport');
   const strip = document.getElementById('drum_strip');
   if (!(viewport instanceof HTMLElement) || !(strip instanceof HTMLElement)) return stub;
 
   const rows: HTMLElement[] = [];
-  let pendingFrame = 0;
+  let paintQueued = false;
   let lastNotch = -1;
-  let settleTimer = 0;
+  const settle = dispose.slot();
   let ready = false;
   let targetIndex = 0;
   /** A step is on its way to `targetIndex`. */
@@ -118,9 +118,10 @@ export function createDrum({ state, ops }: BuilderContext, sound: SoundFX, dispo
   }
 
   function schedulePaint(): void {
-    if (pendingFrame) return;
-    pendingFrame = disposer.frame(() => {
-      pendingFrame = 0;
+    if (paintQueued) return;
+    paintQueued = true;
+    dispose.frame(() => {
+      paintQueued = false;
       paint();
     });
   }
@@ -183,23 +184,22 @@ export function createDrum({ state, ops }: BuilderContext, sound: SoundFX, dispo
   lastNotch = currentIndex();
   paint();
   showValue(lastNotch);
-  window.clearTimeout(settleTimer);
+  settle.stop();
   ready = true;
 
-  // 4. Listeners.
-  disposer.listen(
+  // 4. Listeners: a scroll does not bubble, and the hand's events stay passive on the viewport.
+  dispose.listen(
     viewport,
     'scroll',
     () => {
       schedulePaint();
       if (!ready) return;
-      window.clearTimeout(settleTimer);
-      settleTimer = disposer.timeout(commit, DRUM_SETTLE_MS);
+      settle.start(commit, DRUM_SETTLE_MS);
     },
     { passive: true },
   );
   for (const type of ['pointerdown', 'touchstart', 'touchend'] as const) {
-    disposer.listen(
+    dispose.listen(
       viewport,
       type,
       () => {
@@ -210,19 +210,23 @@ export function createDrum({ state, ops }: BuilderContext, sound: SoundFX, dispo
       { passive: true },
     );
   }
-  disposer.listen(viewport, 'keydown', onKey);
-  disposer.listen(strip, 'click', (event) => {
-    const row = event.target instanceof Element ? event.target.closest('.drum-item') : null;
-    const index = row instanceof HTMLElement ? rows.indexOf(row) : -1;
-    if (index < 0) return;
-    sound.unlock();
-    snapTo(index);
+  ops.addActions({
+    'keydown:drum-keys': (_viewport, event) => {
+      if (event instanceof KeyboardEvent) onKey(event);
+    },
+    'pick-drum-row': (_strip, event) => {
+      const row = event.target instanceof Element ? event.target.closest('.drum-item') : null;
+      const index = row instanceof HTMLElement ? rows.indexOf(row) : -1;
+      if (index < 0) return;
+      sound.unlock();
+      snapTo(index);
+    },
   });
-  disposer.listen(window, 'resize', () => {
+  dispose.listen(window, 'resize', () => {
     pad();
     schedulePaint();
   });
-  const themeWatch = disposer.observe(new MutationObserver(schedulePaint));
+  const themeWatch = dispose.observe(new MutationObserver(schedulePaint));
   themeWatch.observe(document.documentElement, { attributes: true, attributeFilter: ['class'] });
 
   return {
@@ -241,17 +245,26 @@ export function createDrum({ state, ops }: BuilderContext, sound: SoundFX, dispo
   };
 }
 
+export interface DeferredDrum extends Drum {
+  /** Builds the drum now, when it is not built yet (the student reached it first). */
+  build(): void;
+}
+
 /**
  * The drum as the page holds it: its 96 rows and their layout reads are built once `ready` settles
- * (the first view drawn) or at once when the student reaches the drum first. Until then a value
- * set only settles the session count; the drum draws that count when it is built.
+ * (the first view drawn) or at once when the student reaches the drum first (`build`). Until then
+ * a value set only settles the session count; the drum draws that count when it is built.
  */
-export function deferredDrum(build: () => Drum, ready: Promise<unknown>, state: Pick<BuilderState, 'availableMatches' | 'session'>): Drum {
+export function deferredDrum(
+  build: () => Drum,
+  ready: Promise<unknown>,
+  state: Pick<BuilderState, 'availableMatches' | 'session'>,
+): DeferredDrum {
   let drum: Drum | null = null;
   const built = (): Drum => (drum ??= build());
   void ready.then(built, built);
-  document.getElementById('drum_viewport')?.addEventListener('focus', () => void built(), { once: true });
   return {
+    build: () => void built(),
     setValue(value, options) {
       if (drum) drum.setValue(value, options);
       else settableValue(state, value);
@@ -262,34 +275,28 @@ export function deferredDrum(build: () => Drum, ready: Promise<unknown>, state: 
   };
 }
 
-/** Minus, plus and the sound switch; wired whether or not the drum itself is there. */
-export function wireDrumButtons(drum: Drum, sound: SoundFX, disposer: Disposer): void {
-  const button = (id: string): HTMLElement | null => {
-    const found = document.getElementById(id);
-    return found instanceof HTMLElement ? found : null;
-  };
-  const minus = button('drum_minus_btn');
-  const plus = button('drum_plus_btn');
-  const mute = button('drum_mute_btn');
+/** Minus, plus and the sound switch; they answer whether or not the drum itself is there. */
+export function drumButtonActions(drum: DeferredDrum, sound: SoundFX): Record<string, ActionHandler> {
   const icon = document.getElementById('drum_mute_icon');
+  const mute = document.getElementById('drum_mute_btn');
   const showMuted = (): void => {
     if (icon) icon.textContent = sound.muted ? 'volume_off' : 'volume_up';
     mute?.setAttribute('aria-pressed', String(sound.muted));
   };
-  if (minus)
-    disposer.listen(minus, 'click', () => {
+  showMuted();
+  return {
+    'drum-minus': () => {
       sound.unlock();
       drum.stepBy(-1);
-    });
-  if (plus)
-    disposer.listen(plus, 'click', () => {
+    },
+    'drum-plus': () => {
       sound.unlock();
       drum.stepBy(1);
-    });
-  if (mute)
-    disposer.listen(mute, 'click', () => {
+    },
+    'drum-mute': () => {
       sound.toggle();
       showMuted();
-    });
-  showMuted();
+    },
+    'focusin:build-drum': () => drum.build(),
+  };
 }

@@ -2,12 +2,15 @@
 import { lookupElements, type ElementTable } from '../../utils/controller';
 
 const SPEC = {
+  /** The page's main area: it carries the account standing for the sheet and the later parts. */
+  main: ['exam-builder-main', HTMLElement],
   // Session summary
   status: ['builder-status', HTMLElement],
   statusHead: ['builder-status-head', HTMLElement],
   statusText: ['builder-status-text', HTMLElement],
   start: ['start-session-btn', HTMLButtonElement],
   reset: ['reset-builder-btn', HTMLButtonElement],
+  advancedTrigger: ['advanced-options-btn', HTMLElement],
   sMatches: ['summary-match-count', HTMLElement],
   summaryList: ['summary-list', HTMLElement],
   readyBadge: ['summary-ready-badge', HTMLElement],

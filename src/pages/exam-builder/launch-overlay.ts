@@ -1,6 +1,7 @@
 // The full-screen launch overlay: the brand emblem spins faster while the server builds the
 // session and ends in a slam when the questions arrive.
 import { brandEmblemNode } from '../../domain/brand/emblem';
+import { createDisposer } from '../../utils/controller';
 import { el } from '../../utils/markup';
 import { OVERLAY_TEXTS } from './launch-texts';
 
@@ -32,11 +33,11 @@ export function createLaunchOverlay(navigate: (address: string) => void = (addre
   let pill: HTMLElement | null = null;
   let pillText: HTMLElement | null = null;
   // The overlay's pending timers: acceleration and the redirect steps.
-  let timers: number[] = [];
+  let timers = createDisposer();
 
   function clearTimers(): void {
-    for (const id of timers) window.clearTimeout(id);
-    timers = [];
+    timers.dispose();
+    timers = createDisposer();
   }
 
   function ensure(): HTMLElement {
@@ -79,12 +80,10 @@ export function createLaunchOverlay(navigate: (address: string) => void = (addre
   function scheduleAcceleration(): void {
     clearTimers();
     for (const phase of PHASES) {
-      timers.push(
-        window.setTimeout(() => {
-          drawing?.classList.add(phase.className);
-          setPill(phase.text);
-        }, phase.at),
-      );
+      timers.timeout(() => {
+        drawing?.classList.add(phase.className);
+        setPill(phase.text);
+      }, phase.at);
     }
   }
 
@@ -119,12 +118,10 @@ export function createLaunchOverlay(navigate: (address: string) => void = (addre
       overlay?.classList.remove('is-active', 'is-completing');
     },
     completeAndRedirect(address) {
-      timers.push(
-        window.setTimeout(() => {
-          overlay?.classList.add('is-completing');
-          timers.push(window.setTimeout(() => navigate(address), COMPLETING_MS));
-        }, SLAM_HOLD_MS),
-      );
+      timers.timeout(() => {
+        overlay?.classList.add('is-completing');
+        timers.timeout(() => navigate(address), COMPLETING_MS);
+      }, SLAM_HOLD_MS);
     },
   };
 }

@@ -9,6 +9,7 @@ import type { BuilderContext } from './operations';
 import { buildPayload, PRELEARNING_MODE, prelearningRecord, quizSessionRecord } from './payload';
 import { startSession } from './requests';
 import type { BuilderState } from './state';
+import { createSubscriptionDialog } from './subscription-dialog';
 import { canBuild } from './summary';
 import { BUILD_SUCCESS_TEXTS, LAUNCH_TEXTS as T, PRELEARNING_SESSION_KEY, QUIZ_SESSION_KEY } from './launch-texts';
 
@@ -53,12 +54,14 @@ function reportStart(state: Readonly<BuilderState>): void {
 
 const delay = (ms: number): Promise<void> => new Promise((resolve) => window.setTimeout(resolve, ms));
 
-export function createLaunch({ state, els, ops }: BuilderContext, overlay: LaunchOverlay = createLaunchOverlay()) {
+export function createLaunch(ctx: BuilderContext, overlay: LaunchOverlay = createLaunchOverlay()) {
+  const { state, el, ops } = ctx;
+  Object.assign(ops, createSubscriptionDialog(ctx));
   // Set once a session is stored: the page is on its way out, and a press starts nothing new.
   let leaving = false;
 
   function labelStart(text: string, disabled: boolean): void {
-    const button = els.start;
+    const button = el.start;
     if (!button) return;
     button.textContent = text;
     button.disabled = disabled;

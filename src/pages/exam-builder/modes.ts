@@ -2,7 +2,6 @@
 // and environment boxes with their pictures and docked buttons. Everything here edits the builder
 // state and the page; the summary and the payload read it from there.
 import { openPage } from '../../domain/site/routes';
-import type { Disposer } from '../../utils/controller';
 import type { BuilderContext, BuilderOperations } from './operations';
 import {
   assetCandidates,
@@ -15,6 +14,7 @@ import {
   type OptionChoice,
   type OptionGroup,
 } from './modes-texts';
+import { imageLoads } from './page-utils';
 import { PRELEARNING_MODE } from './payload';
 
 type ModeOperations = Pick<BuilderOperations, 'setRushMode' | 'setModeCard' | 'syncRuntimePreferences' | 'syncQuickSettingsUI'>;
@@ -30,15 +30,6 @@ const byIdOf = (id: string): HTMLElement | null => {
 /** Address a choice's picture loaded from; kept for the life of the page. */
 export const resolvedAssetCache = new Map<OptionChoice, string>();
 
-function loadImage(src: string): Promise<boolean> {
-  return new Promise((resolve) => {
-    const image = new Image();
-    image.onload = () => resolve(true);
-    image.onerror = () => resolve(false);
-    image.src = src;
-  });
-}
-
 function showPicture(layer: HTMLElement, src: string): void {
   layer.style.setProperty('background-image', `url("${src}")`, 'important');
 }
@@ -51,7 +42,7 @@ export async function resolveAndApplyBackgroundImage(layer: HTMLElement, choice:
     return;
   }
   for (const candidate of assetCandidates(choice)) {
-    if (await loadImage(candidate)) {
+    if (await imageLoads(candidate)) {
       resolvedAssetCache.set(choice, candidate);
       // A later choice of the same box may have been made while this one was probing.
       if (layer.dataset.choice === choice) showPicture(layer, candidate);
@@ -99,7 +90,7 @@ export function selectOption(group: OptionGroup, choice: OptionChoice | ''): voi
   }
 }
 
-export function createModes({ state, els, ops }: BuilderContext, disposer: Disposer): ModeOperations {
+export function createModes({ state, el, dispose, ops }: BuilderContext): ModeOperations {
   function setModeCard(card?: HTMLElement | null): void {
     const cards = modeCards();
     const chosen = card ?? cards[0];
@@ -112,8 +103,8 @@ export function createModes({ state, els, ops }: BuilderContext, disposer: Dispo
   function setRushMode(on: boolean): void {
     // The builder never turns rush on: rush sessions are built on their own page.
     void on;
-    if (els.rushBanner) els.rushBanner.hidden = true;
-    if (els.start) els.start.textContent = state.modes.advancedMode === PRELEARNING_MODE ? START_LABELS.prelearning : START_LABELS.default;
+    if (el.rushBanner) el.rushBanner.hidden = true;
+    if (el.start) el.start.textContent = state.modes.advancedMode === PRELEARNING_MODE ? START_LABELS.prelearning : START_LABELS.default;
   }
 
   function syncRuntimePreferences(): void {
@@ -189,28 +180,24 @@ export function createModes({ state, els, ops }: BuilderContext, disposer: Dispo
     ops.updateSummary();
   }
 
-  for (const card of modeCards()) {
-    disposer.listen(card, 'click', () => {
+  ops.addActions({
+    'pick-mode': (card) => {
       if (card.dataset.mode === 'rush') {
         openPage('rush-hub');
         return;
       }
       setModeCard(card);
       applyModePreset(card);
-    });
-  }
-  const wire = (id: string, run: () => void): void => {
-    const button = byIdOf(id);
-    if (button) disposer.listen(button, 'click', run);
-  };
-  wire('btn-mcq', () => chooseType('mcq'));
-  wire('btn-essay', () => chooseType('essay'));
-  wire('btn-tutor', chooseTutor);
-  wire('btn-exam', chooseExam);
+    },
+    'choose-mcq': () => chooseType('mcq'),
+    'choose-essay': () => chooseType('essay'),
+    'choose-tutor': chooseTutor,
+    'choose-exam': chooseExam,
+  });
 
-  disposer.listen(window, 'resize', refreshDockOffsets);
+  dispose.listen(window, 'resize', refreshDockOffsets);
   if (typeof ResizeObserver === 'function') {
-    const observer = disposer.observe(
+    const observer = dispose.observe(
       new ResizeObserver(() => {
         // The fonts' settling is asked for only now: asking during start-up lays the page out.
         if (!boxesLaidOut) void document.fonts?.ready.then(refreshDockOffsets);

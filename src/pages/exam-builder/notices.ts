@@ -1,7 +1,5 @@
-// Where the account stands: the announcement bar under the header, the fixed notices of the
-// status line and the subscription dialog. Fixed texts and links only; nothing from the server.
-import type { DialogFocus } from '../../utils/dialog-focus';
-import { freshImport } from '../../utils/fresh-import';
+// Where the account stands: the announcement bar under the header and the fixed notices of the
+// status line (the subscription dialog comes with the launch). Fixed texts and links only.
 import { el } from '../../utils/markup';
 import { pageUrl } from '../../domain/site/routes';
 import type { AnnouncementVariant, BuilderContext, BuilderOperations } from './operations';
@@ -9,7 +7,6 @@ import { ANNOUNCEMENTS, NOTICE_TEXTS, type AnnouncementLook } from './summary-te
 import { symbol } from './taxonomy-view';
 import { clearNoticeLook, NOTICE_CLASS, STATUS_CLASSES } from './status-line';
 
-const MODAL_ID = 'qb-subscription-modal';
 const TONE_CLASSES = Object.values(ANNOUNCEMENTS).map((look) => `tone-${look.tone}`);
 
 type NoticeOperations = Pick<
@@ -20,11 +17,7 @@ type NoticeOperations = Pick<
   | 'renderFixedApprovalNotice'
   | 'renderFixedRejectedNotice'
   | 'renderSubscriptionRequiredNotice'
-  | 'showSubscriptionRequiredModal'
 >;
-
-// Fetched with the dialog, so the start-up script carries none of it.
-let dialogFocus: Promise<DialogFocus> | null = null;
 
 const part = (id: string): HTMLElement | null => document.getElementById(id);
 
@@ -44,7 +37,7 @@ function actionElement(action: NonNullable<AnnouncementLook['action']>): HTMLEle
   return el('a', { className: 'qb-announcement-action', attrs: { href } }, ...content);
 }
 
-export function createNotices({ state, els }: BuilderContext): NoticeOperations {
+export function createNotices({ state, el: page, ops }: BuilderContext): NoticeOperations {
   function showHeaderAnnouncement(variant: AnnouncementVariant = 'pending'): void {
     const bar = part('qb-header-announcement-bar');
     if (!bar) return;
@@ -80,72 +73,24 @@ export function createNotices({ state, els }: BuilderContext): NoticeOperations 
 
   /** The notice takes the line's own head and text, so the line keeps its elements. */
   function fixedNotice(tone: string, icon: string, title: string, text: string, link?: HTMLElement): void {
-    const line = els.status;
+    const line = page.status;
     if (!line) return;
-    clearNoticeLook(els);
+    clearNoticeLook(page);
     line.classList.remove(...STATUS_CLASSES);
     line.classList.add(NOTICE_CLASS, `tone-${tone}`);
-    if (els.statusHead) {
-      els.statusHead.replaceChildren(symbol(icon), el('strong', { text: title }), ...(link ? [link] : []));
-      els.statusHead.hidden = false;
+    if (page.statusHead) {
+      page.statusHead.replaceChildren(symbol(icon), el('strong', { text: title }), ...(link ? [link] : []));
+      page.statusHead.hidden = false;
     }
-    if (els.statusText) els.statusText.textContent = text;
+    if (page.statusText) page.statusText.textContent = text;
     line.hidden = false;
   }
 
-  function showSubscriptionRequiredModal(): void {
-    let modal = part(MODAL_ID);
-    if (!modal) {
-      const dismiss = el('button', {
-        className: 'qb-sub-modal-dismiss',
-        id: 'qb-sub-modal-dismiss',
-        attrs: { type: 'button' },
-        text: NOTICE_TEXTS.modalDismiss,
-      });
-      const card = el(
-        'div',
-        { className: 'qb-sub-modal-card', attrs: { role: 'dialog', 'aria-modal': 'true', 'aria-labelledby': 'qb-sub-modal-title', dir: 'rtl' } },
-        el('span', { className: 'qb-sub-modal-tile' }, symbol('lock_open')),
-        el('h2', { id: 'qb-sub-modal-title', className: 'qb-sub-modal-title', text: NOTICE_TEXTS.modalTitle }),
-        el('p', { className: 'qb-sub-modal-text', text: NOTICE_TEXTS.modalText }),
-        el(
-          'a',
-          { className: 'qb-sub-modal-link', attrs: { href: pageUrl('subscription', { ref: 'exam_builder' }) } },
-          el('span', { text: NOTICE_TEXTS.modalLink }),
-          symbol('arrow_back'),
-        ),
-        dismiss,
-      );
-      const built = el('div', { id: MODAL_ID, className: 'qb-sub-modal' }, card);
-      const hide = (): void => {
-        built.hidden = true;
-        dialogFocus?.then((focus) => focus.closed(built)).catch(() => undefined);
-      };
-      dismiss.addEventListener('click', hide);
-      // Only a press on the backdrop itself closes it, never one inside the card.
-      built.addEventListener('click', (event) => {
-        if (event.target === built) hide();
-      });
-      built.addEventListener('keydown', (event) => {
-        if (event.key === 'Escape') hide();
-      });
-      document.body.appendChild(built);
-      modal = built;
-    }
-    modal.hidden = false;
-    const link = modal.querySelector<HTMLElement>('.qb-sub-modal-link');
-    const shown = modal;
-    dialogFocus ??= freshImport(() => import('../../utils/dialog-focus')).then((code) => code.createDialogFocus());
-    dialogFocus.then(
-      (focus) => {
-        if (!shown.hidden) focus.opened(shown, link);
-      },
-      () => {
-        dialogFocus = null;
-        link?.focus();
-      },
-    );
-  }
+  ops.addActions({
+    // The bar's own buttons: close, and the support form of the rejected variant.
+    'dismiss-announcement': hideHeaderAnnouncement,
+    'open-support': () => supportForm()?.(),
+  });
 
   return {
     showHeaderAnnouncement,
@@ -168,18 +113,5 @@ export function createNotices({ state, els }: BuilderContext): NoticeOperations 
       );
       fixedNotice('blue', 'info', NOTICE_TEXTS.exploreTitle, NOTICE_TEXTS.exploreText, link);
     },
-    showSubscriptionRequiredModal,
   };
-}
-
-/** The bar's own buttons: close, and the support form of the rejected variant. */
-export function wireAnnouncementBar(): void {
-  part('qb-header-announcement-dismiss')?.addEventListener('click', () => {
-    const bar = part('qb-header-announcement-bar');
-    if (bar) bar.hidden = true;
-  });
-  part('qb-header-announcement-cta')?.addEventListener('click', (event) => {
-    const target = event.target instanceof Element ? event.target.closest('[data-action="open-support"]') : null;
-    if (target) supportForm()?.();
-  });
 }

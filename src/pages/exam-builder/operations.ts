@@ -1,5 +1,6 @@
 // The operations the parts of the builder call across their borders. Each part's module fills
 // in its own; the ones whose part is not built yet stay the do-nothing defaults below.
+import { delegateActions, type ActionHandler, type Disposer } from '../../utils/controller';
 import type { BuilderElements } from './elements';
 import type { BuilderState } from './state';
 
@@ -39,19 +40,45 @@ export interface BuilderOperations {
   renderSubscriptionRequiredNotice(): void;
   showFloatingApprovalModal(): void;
   showSubscriptionRequiredModal(): void;
+  // The page's one data-action delegate
+  /** Adds a part's controls to the page's delegate (a part that arrives later adds them then). */
+  addActions(actions: Record<string, ActionHandler>): void;
 }
 
 /** What every part's module is made with. */
 export interface BuilderContext {
+  el: BuilderElements;
   state: BuilderState;
-  els: BuilderElements;
+  /** Owns the page's timers, observers and page-level listeners for as long as the page lives. */
+  dispose: Disposer;
   ops: BuilderOperations;
 }
 
 const nothing = (): void => undefined;
 
-/** The operations of parts still to come: they do nothing yet. */
-export function pendingOperations(): BuilderOperations {
+/**
+ * The page's one data-action delegate on `root`. Parts add their tokens before it is installed or,
+ * arriving later, after: it is then bound again, so a token of an event new to it is answered too.
+ */
+export function createPageDelegate(root: HTMLElement, dispose: Disposer) {
+  const actions: Record<string, ActionHandler> = {};
+  let remove: (() => void) | null = null;
+  const install = (): void => {
+    remove?.();
+    remove = delegateActions(root, actions);
+  };
+  dispose.add(() => remove?.());
+  return {
+    add(more: Record<string, ActionHandler>): void {
+      Object.assign(actions, more);
+      if (remove && !dispose.disposed) install();
+    },
+    install,
+  };
+}
+
+/** The operations of parts still to come: they do nothing yet; `addActions` is the page delegate's. */
+export function pendingOperations(addActions: BuilderOperations['addActions']): BuilderOperations {
   return {
     updateSummary: nothing,
     setAdvancedSummaryOpen: nothing,
@@ -81,5 +108,6 @@ export function pendingOperations(): BuilderOperations {
     renderSubscriptionRequiredNotice: nothing,
     showFloatingApprovalModal: nothing,
     showSubscriptionRequiredModal: nothing,
+    addActions,
   };
 }

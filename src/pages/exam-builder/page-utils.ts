@@ -1,4 +1,5 @@
-// Page-wide helpers of the exam builder: labels, comparison form, bounds, the tab's user record.
+// Page-wide helpers of the exam builder: labels, comparison form, bounds, the tab's user record,
+// the picture probe.
 import type { SignedInUser } from '../../types/records';
 import { isRecord } from '../../utils/records';
 import { USER_KEY } from '../../domain/session/session';
@@ -28,4 +29,14 @@ export function getStoredFrontendSession(): SignedInUser | null {
   } catch {
     return null;
   }
+}
+
+/** Whether a picture loads from this address (the pictures' fallbacks are tried one after another). */
+export function imageLoads(src: string): Promise<boolean> {
+  return new Promise((resolve) => {
+    const probe = new Image();
+    probe.onload = () => resolve(true);
+    probe.onerror = () => resolve(false);
+    probe.src = src;
+  });
 }

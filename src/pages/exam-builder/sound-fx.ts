@@ -1,5 +1,6 @@
 // The drum's sounds, synthesised on the page: two short voices a sound and a short vibration.
 // No audio context exists before the first gesture; muting is remembered on the device.
+import { createDisposer, type Disposer } from '../../utils/controller';
 import { readLocal, writeLocal } from '../../utils/storage';
 
 export const DRUM_MUTED_KEY = 'mivra.drumMuted';
@@ -134,12 +135,12 @@ export function createSoundFX(): SoundFX {
 }
 
 /** The first pointer, key or touch anywhere on the page allows sound. */
-export function unlockOnFirstGesture(sound: SoundFX): void {
-  const events = ['pointerdown', 'keydown', 'touchstart'] as const;
-  const options = { capture: true, passive: true } as const;
+export function unlockOnFirstGesture(sound: SoundFX, dispose: Disposer): void {
+  const gestures = createDisposer();
+  dispose.add(() => gestures.dispose());
   const once = (): void => {
     sound.unlock();
-    for (const type of events) document.removeEventListener(type, once, options);
+    gestures.dispose();
   };
-  for (const type of events) document.addEventListener(type, once, options);
+  for (const type of ['pointerdown', 'keydown', 'touchstart'] as const) gestures.listen(document, type, once, { capture: true, passive: true });
 }

@@ -11,39 +11,39 @@ export const NOTICE_CLASS = 'builder-notice';
 export const NOTICE_TONES = ['tone-amber', 'tone-red', 'tone-blue'];
 
 /** The line back to a plain message: no notice frame, tone or head. */
-export function clearNoticeLook(els: Pick<BuilderElements, 'status' | 'statusHead'>): void {
-  els.status?.classList.remove(NOTICE_CLASS, ...NOTICE_TONES);
-  if (els.statusHead) {
-    els.statusHead.replaceChildren();
-    els.statusHead.hidden = true;
+export function clearNoticeLook(el: Pick<BuilderElements, 'status' | 'statusHead'>): void {
+  el.status?.classList.remove(NOTICE_CLASS, ...NOTICE_TONES);
+  if (el.statusHead) {
+    el.statusHead.replaceChildren();
+    el.statusHead.hidden = true;
   }
 }
 
-export function createStatusLine({ state, els, ops }: BuilderContext): Pick<BuilderOperations, 'setStatus' | 'clearStatus'> {
+export function createStatusLine({ state, el, ops }: BuilderContext): Pick<BuilderOperations, 'setStatus' | 'clearStatus'> {
   const empty = (line: HTMLElement): void => {
-    clearNoticeLook(els);
-    if (els.statusText) els.statusText.textContent = '';
+    clearNoticeLook(el);
+    if (el.statusText) el.statusText.textContent = '';
     line.hidden = true;
     line.classList.remove(...STATUS_CLASSES);
   };
 
   return {
     setStatus(kind: StatusKind, message: string) {
-      const line = els.status;
+      const line = el.status;
       if (!line) return;
       if (state.isRestrictedRejected) {
         empty(line);
         ops.renderFixedRejectedNotice();
         return;
       }
-      clearNoticeLook(els);
-      if (els.statusText) els.statusText.textContent = message;
+      clearNoticeLook(el);
+      if (el.statusText) el.statusText.textContent = message;
       line.hidden = false;
       line.classList.remove(...STATUS_CLASSES);
       line.classList.add(`status-${kind}`);
     },
     clearStatus() {
-      const line = els.status;
+      const line = el.status;
       if (!line) return;
       empty(line);
       if (state.isRestrictedRejected) ops.renderFixedRejectedNotice();

@@ -1,7 +1,6 @@
 // The session summary: the rows of what is chosen, the live match count (debounced, cached, only
 // the newest update drawn), the ready badge and the start button's state.
 import { brandEmblemNode } from '../../domain/brand/emblem';
-import type { Disposer } from '../../utils/controller';
 import { el } from '../../utils/markup';
 import type { BuilderContext, BuilderOperations } from './operations';
 import { clamp, displayLabel, norm } from './page-utils';
@@ -89,9 +88,9 @@ export function summaryRowValues(state: Readonly<BuilderState>): Record<SummaryR
 
 type SummaryOperations = Pick<BuilderOperations, 'updateSummary' | 'setAdvancedSummaryOpen'>;
 
-export function createSummary({ state, els, ops }: BuilderContext, disposer: Disposer): SummaryOperations {
+export function createSummary({ state, el: page, dispose, ops }: BuilderContext): SummaryOperations {
   const countCache = new Map<string, number>();
-  let debounceTimer: number | undefined;
+  const countDebounce = dispose.slot();
   let inFlight: AbortController | null = null;
   let advancedSummaryOpen = false;
   const values = new Map<SummaryRowKey, HTMLElement>();
@@ -100,12 +99,11 @@ export function createSummary({ state, els, ops }: BuilderContext, disposer: Dis
   let panel: HTMLElement | null = null;
 
   function cancelPending(): void {
-    window.clearTimeout(debounceTimer);
-    debounceTimer = undefined;
+    countDebounce.stop();
     inFlight?.abort();
     inFlight = null;
   }
-  disposer.add(cancelPending);
+  dispose.add(cancelPending);
 
   // Built once, so a redraw keeps the toggle's focus; later draws only change texts.
   function buildRows(list: HTMLElement): void {
@@ -117,13 +115,17 @@ export function createSummary({ state, els, ops }: BuilderContext, disposer: Dis
     chevron = symbol('expand_more', 'ssc-adv-chevron');
     toggle = el(
       'button',
-      { id: 'ssc-adv-toggle', className: 'ssc-adv-toggle', attrs: { type: 'button', 'aria-expanded': 'false', 'aria-controls': 'ssc-adv-panel' } },
+      {
+        id: 'ssc-adv-toggle',
+        className: 'ssc-adv-toggle',
+        attrs: { type: 'button', 'aria-expanded': 'false', 'aria-controls': 'ssc-adv-panel' },
+        dataset: { action: 'toggle-advanced-summary' },
+      },
       el('span', { className: 'ssc-rule', attrs: { 'aria-hidden': 'true' } }),
       el('span', { text: T.advancedToggle }),
       chevron,
       el('span', { className: 'ssc-rule', attrs: { 'aria-hidden': 'true' } }),
     );
-    toggle.addEventListener('click', () => setAdvancedSummaryOpen(!advancedSummaryOpen));
     panel = el('div', { id: 'ssc-adv-panel', className: 'ssc-adv-panel', attrs: { hidden: true } });
     for (const { key, label, block } of SUMMARY_ROWS) {
       if (block === 'advanced') panel.append(row(key, label, true));
@@ -132,7 +134,7 @@ export function createSummary({ state, els, ops }: BuilderContext, disposer: Dis
   }
 
   function renderSummaryRows(): void {
-    const list = els.summaryList;
+    const list = page.summaryList;
     if (!list) return;
     if (!values.size || !list.contains(toggle)) buildRows(list);
     const current = summaryRowValues(state);
@@ -143,7 +145,9 @@ export function createSummary({ state, els, ops }: BuilderContext, disposer: Dis
   }
 
   // The label engine arrives after the first paint; rows drawn before it show raw codes until relabelled.
-  disposer.listen(window as EventTarget, LABELS_UPDATED_EVENT, () => {
+  ops.addActions({ 'toggle-advanced-summary': () => setAdvancedSummaryOpen(!advancedSummaryOpen) });
+
+  dispose.listen(window as EventTarget, LABELS_UPDATED_EVENT, () => {
     if (values.size) renderSummaryRows();
   });
 
@@ -155,13 +159,13 @@ export function createSummary({ state, els, ops }: BuilderContext, disposer: Dis
   // ---- badge, start button, match line ----
 
   function drawBadge(ready: boolean, text: string): void {
-    els.readyBadge?.classList.toggle('is-ready', ready);
-    els.readyBadge?.classList.toggle('is-pending', !ready);
-    if (els.readyText) els.readyText.textContent = text;
+    page.readyBadge?.classList.toggle('is-ready', ready);
+    page.readyBadge?.classList.toggle('is-pending', !ready);
+    if (page.readyText) page.readyText.textContent = text;
   }
 
   function drawStart(enabled: boolean, hint = ''): void {
-    const button = els.start;
+    const button = page.start;
     if (!button || state.isLaunching) return;
     button.disabled = !enabled;
     button.classList.toggle('is-dimmed', !enabled);
@@ -172,7 +176,7 @@ export function createSummary({ state, els, ops }: BuilderContext, disposer: Dis
   const restricted = (): boolean => state.isRestrictedRejected || state.isRestrictedPendingApproval;
 
   function showMatchLine(icon: Node | string | null, text: string): void {
-    const line = els.sMatches;
+    const line = page.sMatches;
     if (!line) return;
     const lead = typeof icon === 'string' ? symbol(icon) : icon;
     line.replaceChildren(...(lead ? [lead, ' '] : []), el('span', { text }));
@@ -265,10 +269,7 @@ export function createSummary({ state, els, ops }: BuilderContext, disposer: Dis
     }
     const emblem = brandEmblemNode({ className: 'qb-taxonomy-emblem qb-count-emblem', state: 'a-loading' });
     showMatchLine(emblem, T.counting);
-    debounceTimer = window.setTimeout(() => {
-      debounceTimer = undefined;
-      void sendCount(payload, key, token);
-    }, COUNT_DEBOUNCE_MS);
+    countDebounce.start(() => void sendCount(payload, key, token), COUNT_DEBOUNCE_MS);
   }
 
   return { updateSummary, setAdvancedSummaryOpen };
