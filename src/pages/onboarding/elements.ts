@@ -1,27 +1,12 @@
 // The onboarding page's elements, looked up once, and the field-name lookups all steps share.
+import { ID_GATE_ELEMENTS } from '../../domain/registration/id-gate-elements';
 import { byId, lookupElements } from '../../utils/controller';
 
 export function lookupOnboardingElements() {
   return lookupElements({
-    entryScreen: ['nid-entry-screen', HTMLElement],
-    loadingScreen: ['nid-loading-screen', HTMLElement],
-    resultScreen: ['nid-result-screen', HTMLElement],
-    entryInput: ['nid-entry-input', HTMLInputElement],
-    charCount: ['nid-char-count', HTMLElement],
-    entryError: ['nid-entry-error', HTMLElement],
-    confirmButton: ['btn-nid-confirm', HTMLButtonElement],
-    loadingText: ['nid-loading-text', HTMLElement],
-    loadBar: ['nid-load-bar', HTMLElement],
-    loadPct: ['nid-load-pct', HTMLElement],
+    ...ID_GATE_ELEMENTS,
     resultTitle: ['nid-result-title', HTMLElement],
     resultSub: ['nid-result-sub', HTMLElement],
-    displayNumber: ['nid-display-number', HTMLElement],
-    displayName: ['nid-display-name', HTMLElement],
-    displayDob: ['nid-display-dob', HTMLElement],
-    displayAge: ['nid-display-age', HTMLElement],
-    displayGov: ['nid-display-gov', HTMLElement],
-    displaySex: ['nid-display-sex', HTMLElement],
-    proceedButton: ['btn-nid-proceed', HTMLButtonElement],
     changeButton: ['btn-nid-change', HTMLButtonElement],
     mainHeader: ['main-header', HTMLElement],
     mainForm: ['main-form', HTMLFormElement],

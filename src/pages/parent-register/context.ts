@@ -1,27 +1,12 @@
 // What the parent registration page's sections share: the element table, the state record with
 // its start, and the context a section is made with.
+import { ID_GATE_ELEMENTS } from '../../domain/registration/id-gate-elements';
 import type { CheckProgress } from '../../domain/registration/id-check';
 import type { NationalIdSummary } from '../../domain/registration/national-id';
 import { lookupElements, type ElementTable, type ScreenDisposer, type StateStore } from '../../utils/controller';
 
 export const ELEMENTS = {
-  entryScreen: ['nid-entry-screen', HTMLElement],
-  input: ['nid-entry-input', HTMLInputElement],
-  count: ['nid-char-count', HTMLElement],
-  entryError: ['nid-entry-error', HTMLElement],
-  confirm: ['btn-nid-confirm', HTMLButtonElement],
-  loadingScreen: ['nid-loading-screen', HTMLElement],
-  loadingText: ['nid-loading-text', HTMLElement],
-  loadBar: ['nid-load-bar', HTMLElement],
-  loadPct: ['nid-load-pct', HTMLElement],
-  resultScreen: ['nid-result-screen', HTMLElement],
-  displayNumber: ['nid-display-number', HTMLElement],
-  displayName: ['nid-display-name', HTMLElement],
-  displayDob: ['nid-display-dob', HTMLElement],
-  displayAge: ['nid-display-age', HTMLElement],
-  displayGov: ['nid-display-gov', HTMLElement],
-  displaySex: ['nid-display-sex', HTMLElement],
-  proceed: ['btn-nid-proceed', HTMLButtonElement],
+  ...ID_GATE_ELEMENTS,
   formBlock: ['main-split-container', HTMLElement],
   formContainer: ['parent_registration_container', HTMLElement],
   form: ['parent_registration_form', HTMLFormElement],

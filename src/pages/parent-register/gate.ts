@@ -31,21 +31,21 @@ export function renderGate(el: Elements, state: Readonly<PageState>, previous: R
   el.loadingScreen?.classList.toggle('visible', state.screen === 'loading');
   el.resultScreen?.classList.toggle('visible', state.screen === 'result');
 
-  if (el.input && el.input.value !== state.digits) el.input.value = state.digits;
-  writeText(el.count, `${state.digits.length} / 14`);
-  el.input?.classList.toggle('nid-input-valid', state.mark === 'valid');
-  el.input?.classList.toggle('nid-input-invalid', state.mark === 'invalid');
-  el.count?.classList.toggle('complete', state.mark === 'valid');
-  el.count?.classList.toggle('error', state.mark === 'invalid');
+  if (el.entryInput && el.entryInput.value !== state.digits) el.entryInput.value = state.digits;
+  writeText(el.charCount, `${state.digits.length} / 14`);
+  el.entryInput?.classList.toggle('nid-input-valid', state.mark === 'valid');
+  el.entryInput?.classList.toggle('nid-input-invalid', state.mark === 'invalid');
+  el.charCount?.classList.toggle('complete', state.mark === 'valid');
+  el.charCount?.classList.toggle('error', state.mark === 'invalid');
   if (el.entryError) {
     el.entryError.hidden = state.entryError === null;
     writeText(el.entryError, state.entryError ?? '');
   }
-  if (el.confirm) {
+  if (el.confirmButton) {
     const look = CONFIRM_LOOKS[state.confirm];
-    el.confirm.disabled = look.disabled;
-    el.confirm.style.opacity = look.opacity;
-    el.confirm.style.cursor = look.disabled ? 'not-allowed' : 'pointer';
+    el.confirmButton.disabled = look.disabled;
+    el.confirmButton.style.opacity = look.opacity;
+    el.confirmButton.style.cursor = look.disabled ? 'not-allowed' : 'pointer';
   }
 
   const { percent, message } = state.progress;
@@ -92,7 +92,7 @@ export function createGate({ el, state, dispose, ops }: PageContext): GateOps {
       done: () => {
         ops.moveTo('result');
         // The check button went away with the entry screen: the keyboard continues from the card.
-        el.proceed?.focus();
+        el.proceedButton?.focus();
       },
     });
   };
@@ -124,11 +124,11 @@ export function createGate({ el, state, dispose, ops }: PageContext): GateOps {
   const changeNumber = (): void => {
     ops.moveTo('entry');
     takeNumber('');
-    el.input?.focus();
+    el.entryInput?.focus();
   };
 
   return {
-    editNumber: () => takeNumber(el.input?.value ?? ''),
+    editNumber: () => takeNumber(el.entryInput?.value ?? ''),
     pressKey: (event) => {
       if (event instanceof KeyboardEvent && event.key === 'Enter' && state.state.confirm === 'on') void checkNumber();
     },
