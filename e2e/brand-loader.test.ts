@@ -1,8 +1,8 @@
 // The brand loader in a real browser: one overlay, its timed exit, inline markup and the element;
 // the loader demo page; the cold-launch overlay of the phone shell; the emblem's states; the manifest.
 import type { Page } from '@playwright/test';
-import { fakeShellCalls, installFakeShell } from './fake-shell';
-import { expect, test } from './fixtures';
+import { fakeShellCalls, installFakeShell } from './support/fake-shell';
+import { expect, test } from './support/fixtures';
 
 const OVERLAY = '.mivra-loader-overlay';
 const TEXT = {

@@ -3,9 +3,9 @@
 import type { Page, Route } from '@playwright/test';
 import { analyticsOf } from '../fixture-server/routes/analytics';
 import type { FixtureState } from '../fixture-server/state';
-import { expectAccessible } from './a11y';
-import { expect, startedBy, test, watchStarts } from './fixtures';
-import { storeBeforeLoad } from './dashboard-helpers';
+import { expectAccessible } from './support/a11y';
+import { expect, startedBy, test, watchStarts } from './support/fixtures';
+import { storeBeforeLoad } from './support/dashboard-helpers';
 
 /** A subscriber with no answers yet (the seeded student has real figures). */
 const NEW_STUDENT = 'endingStudent';

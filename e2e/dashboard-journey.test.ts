@@ -3,9 +3,9 @@
 import type { Page } from '@playwright/test';
 import { analyticsOf, type AnalyticsRecord } from '../fixture-server/routes/analytics';
 import type { FixtureState } from '../fixture-server/state';
-import { expectAccessible } from './a11y';
-import { expect, test } from './fixtures';
-import { storeBeforeLoad } from './dashboard-helpers';
+import { expectAccessible } from './support/a11y';
+import { expect, test } from './support/fixtures';
+import { storeBeforeLoad } from './support/dashboard-helpers';
 
 const NEW_STUDENT = 'endingStudent';
 const SEEDED_ID = 1001;

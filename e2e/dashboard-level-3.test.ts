@@ -5,9 +5,9 @@ import type { Dialog, Page } from '@playwright/test';
 import { analyticsOf, type AnalyticsRecord } from '../fixture-server/routes/analytics';
 import type { TelemetryBag } from '../fixture-server/routes/telemetry';
 import type { FixtureState } from '../fixture-server/state';
-import { expectAccessible } from './a11y';
-import { expect, holdRequests, stubPages, test } from './fixtures';
-import { storeBeforeLoad } from './dashboard-helpers';
+import { expectAccessible } from './support/a11y';
+import { expect, holdRequests, stubPages, test } from './support/fixtures';
+import { storeBeforeLoad } from './support/dashboard-helpers';
 
 const SEEDED_ID = 1001;
 const NEW_STUDENT = 'endingStudent';

@@ -4,8 +4,8 @@ import type { BrowserContext, Page } from '@playwright/test';
 import type { ProfileBag } from '../fixture-server/routes/profile';
 import type { TelegramBag } from '../fixture-server/routes/telegram';
 import type { FixtureState } from '../fixture-server/state';
-import { expectAccessible } from './a11y';
-import { expect, test } from './fixtures';
+import { expectAccessible } from './support/a11y';
+import { expect, test } from './support/fixtures';
 
 const START = new Date('2026-03-01T10:00:00+02:00');
 

@@ -5,8 +5,8 @@ import type { Page, Route } from '@playwright/test';
 import { duelControls } from '../fixture-server/duel-socket';
 import { DUEL, type DuelBag, type DuelRoom } from '../fixture-server/routes/duel';
 import type { FixtureState } from '../fixture-server/state';
-import { expectAccessible } from './a11y';
-import { expect, stubPages, test } from './fixtures';
+import { expectAccessible } from './support/a11y';
+import { expect, stubPages, test } from './support/fixtures';
 
 const ROOM = 'BTL001';
 const START = new Date('2026-03-01T10:00:00+02:00');

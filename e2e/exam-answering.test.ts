@@ -3,8 +3,8 @@
 import type { Page } from '@playwright/test';
 import { QUIZ_SESSIONS, type QuizSessionBag } from '../fixture-server/routes/quiz-session';
 import type { FixtureState } from '../fixture-server/state';
-import { expectAccessible } from './a11y';
-import { expect, holdRequests, routeOfPage, stubPages, test } from './fixtures';
+import { expectAccessible } from './support/a11y';
+import { expect, holdRequests, routeOfPage, stubPages, test } from './support/fixtures';
 
 const SESSION_KEY = 'mivra.quizSession';
 const PROGRESS_KEY = 'mivra.examSessionProgress';

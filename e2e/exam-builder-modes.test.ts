@@ -1,7 +1,7 @@
 // The exam builder's mode cards, quick settings and count drum in a real browser.
 import type { Page } from '@playwright/test';
-import { expectAccessible } from './a11y';
-import { expect, test } from './fixtures';
+import { expectAccessible } from './support/a11y';
+import { expect, test } from './support/fixtures';
 
 const CHAPTER = 'الدعامة في الكائنات الحية';
 const TOPICS = ['الدعامة في النبات', 'الهيكل العظمي المحوري', 'الهيكل العظمي الطرفي'];

@@ -3,8 +3,8 @@
 import type { Page, Route } from '@playwright/test';
 import type { QuestionBankBag } from '../fixture-server/routes/question-bank';
 import type { FixtureState } from '../fixture-server/state';
-import { expectAccessible } from './a11y';
-import { expect, test } from './fixtures';
+import { expectAccessible } from './support/a11y';
+import { expect, test } from './support/fixtures';
 
 const METADATA = '/api/questions/metadata';
 const ME = '/api/auth/me';

@@ -5,8 +5,8 @@ import { QUIZ_SESSIONS, type QuizSessionBag } from '../fixture-server/routes/qui
 import type { TelemetryBag } from '../fixture-server/routes/telemetry';
 import type { FixtureState } from '../fixture-server/state';
 import { readingDelayMs } from '../src/pages/exam-session/explanation-sections';
-import { expectAccessible } from './a11y';
-import { expect, test } from './fixtures';
+import { expectAccessible } from './support/a11y';
+import { expect, test } from './support/fixtures';
 
 const SESSION_KEY = 'mivra.quizSession';
 const PROGRESS_KEY = 'mivra.examSessionProgress';

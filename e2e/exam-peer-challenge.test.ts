@@ -3,9 +3,9 @@
 import type { Page } from '@playwright/test';
 import { PEER_SHARE, type PeerShareBag } from '../fixture-server/routes/peer-share';
 import type { FixtureState } from '../fixture-server/state';
-import { expectAccessible } from './a11y';
-import { START, card, type Json } from './exam-helpers';
-import { expect, test } from './fixtures';
+import { expectAccessible } from './support/a11y';
+import { START, card, type Json } from './support/exam-helpers';
+import { expect, test } from './support/fixtures';
 
 const share = (fixture: FixtureState, id: string) => fixture.bag<PeerShareBag>(PEER_SHARE).shares[id]!;
 const tabKeys = (page: Page) =>

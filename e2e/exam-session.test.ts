@@ -2,8 +2,8 @@
 import type { Page } from '@playwright/test';
 import { QUIZ_SESSIONS, type QuizSessionBag } from '../fixture-server/routes/quiz-session';
 import type { FixtureState } from '../fixture-server/state';
-import { expectAccessible } from './a11y';
-import { expect, settle, test } from './fixtures';
+import { expectAccessible } from './support/a11y';
+import { expect, settle, test } from './support/fixtures';
 
 const SESSION_KEY = 'mivra.quizSession';
 const PROGRESS_KEY = 'mivra.examSessionProgress';

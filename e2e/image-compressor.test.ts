@@ -1,6 +1,6 @@
 // Picture pre-compression in a real browser, with real JPEGs drawn in the page.
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { expect, test } from './support/fixtures';
 
 interface Outcome {
   same: boolean;

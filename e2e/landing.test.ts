@@ -1,5 +1,5 @@
-import { expect, holdRequests, routeOfPage, stubPages, test } from './fixtures';
-import { installIdentityDouble, installRecordingTracker, pauseClock, sessionKeys } from './identity-double';
+import { expect, holdRequests, routeOfPage, stubPages, test } from './support/fixtures';
+import { installIdentityDouble, installRecordingTracker, pauseClock, sessionKeys } from './support/identity-double';
 
 const VISITOR_CHECK = /status of 401|http 401: .*\/api\/auth\/me$/;
 const PROVOKED = /status of (401|403)|http (401|403):/;

@@ -2,8 +2,8 @@
 // link, copy chip, the cooling-off countdown and the one-time code that only the server accepts.
 import type { Page } from '@playwright/test';
 import type { AccountStatusBag } from '../fixture-server/routes/account-status';
-import { expectAccessible } from './a11y';
-import { expect, holdRequests, routeOfPage, stubPages, test } from './fixtures';
+import { expectAccessible } from './support/a11y';
+import { expect, holdRequests, routeOfPage, stubPages, test } from './support/fixtures';
 
 const PAGE = '/account-status/locked-account.html';
 const VERIFY = '/api/account-lock/verify-otp';

@@ -1,5 +1,5 @@
-import { expect, handled, holdRequests, routeOfPage, stubPages, test } from './fixtures';
-import { identifyCalls, installIdentityDouble, installRecordingTracker, pauseClock, sessionKeys } from './identity-double';
+import { expect, handled, holdRequests, routeOfPage, stubPages, test } from './support/fixtures';
+import { identifyCalls, installIdentityDouble, installRecordingTracker, pauseClock, sessionKeys } from './support/identity-double';
 
 const CREDENTIALS_TEXT = 'كلمة المرور أو المعرّف غير صحيحة، يرجى المحاولة مرة أخرى.';
 const RATE_LIMIT_TEXT = 'محاولات تسجيل دخول كثيرة جداً. انتظر دقيقة ثم حاول مرة أخرى.';

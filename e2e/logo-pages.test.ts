@@ -2,8 +2,8 @@
 // They load only their own script, by their percent-encoded Arabic addresses.
 import { readdirSync } from 'node:fs';
 import type { Page } from '@playwright/test';
-import { expectAccessible } from './a11y';
-import { expect, pageSecurityHeaders, test } from './fixtures';
+import { expectAccessible } from './support/a11y';
+import { expect, pageSecurityHeaders, test } from './support/fixtures';
 
 const ICONS = 'public/assets/images/icons';
 const address = (name: string): string => `/assets/images/icons/${encodeURIComponent(name)}`;

@@ -3,8 +3,8 @@
 import type { Dialog, Page } from '@playwright/test';
 import type { MaintenanceBag } from '../fixture-server/routes/maintenance';
 import type { FixtureState } from '../fixture-server/state';
-import { installFakeShell } from './fake-shell';
-import { departures, expect, handled, holdRequests, routeOfPage, settle, startedBy, test, watchStarts } from './fixtures';
+import { installFakeShell } from './support/fake-shell';
+import { departures, expect, handled, holdRequests, routeOfPage, settle, startedBy, test, watchStarts } from './support/fixtures';
 
 const PUBLIC_STATUS = '/api/ops-center/maintenance-mode/public-status';
 const ACCESS_STATUS = '/api/ops-center/maintenance-mode/access-status';

@@ -3,9 +3,9 @@ import { setNotices, type FixtureNotice } from '../fixture-server/routes/notific
 import { QUIZ_SESSIONS, type QuizSessionBag } from '../fixture-server/routes/quiz-session';
 import type { FixtureState } from '../fixture-server/state';
 import { readSettings } from '../scripts/settings';
-import { expectAccessible } from './a11y';
-import { isAvatarServiceUrl } from './avatar-service';
-import { expect, settle, startedBy, test, watchStarts } from './fixtures';
+import { expectAccessible } from './support/a11y';
+import { isAvatarServiceUrl } from './support/avatar-service';
+import { expect, settle, startedBy, test, watchStarts } from './support/fixtures';
 
 const STUDENT_ID = 1001;
 const AVATAR_SERVICE = readSettings({}).avatarImageServiceUrl;

@@ -1,8 +1,8 @@
 // Until the onboarding page is built, its placeholder is where every page sends a new student;
 // its sign-out is the way out: the server is told, the device forgets the session whatever it answered.
 import type { Page } from '@playwright/test';
-import { expectAccessible } from './a11y';
-import { expect, routeOfPage, test } from './fixtures';
+import { expectAccessible } from './support/a11y';
+import { expect, routeOfPage, test } from './support/fixtures';
 
 const LOGOUT = '/api/auth/logout';
 const START = new Date('2027-03-01T09:00:00+02:00');

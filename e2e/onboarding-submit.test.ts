@@ -6,8 +6,8 @@ import type { Page, Route } from '@playwright/test';
 import type { OnboardingBag } from '../fixture-server/routes/onboarding';
 import type { UploadsBag } from '../fixture-server/routes/uploads';
 import type { FixtureState } from '../fixture-server/state';
-import { expectAccessible } from './a11y';
-import { expect, stubPages, test } from './fixtures';
+import { expectAccessible } from './support/a11y';
+import { expect, stubPages, test } from './support/fixtures';
 
 const START = new Date('2026-03-16T10:00:00+02:00').getTime();
 const MALE_GIZA = '30803172104576';

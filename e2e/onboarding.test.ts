@@ -4,8 +4,8 @@
 import type { Page } from '@playwright/test';
 import type { OnboardingBag } from '../fixture-server/routes/onboarding';
 import type { FixtureState } from '../fixture-server/state';
-import { expectAccessible } from './a11y';
-import { expect, holdRequests, stubPages, test } from './fixtures';
+import { expectAccessible } from './support/a11y';
+import { expect, holdRequests, stubPages, test } from './support/fixtures';
 
 const START = new Date('2026-03-16T10:00:00+02:00').getTime();
 const VALID = '30803172104576';

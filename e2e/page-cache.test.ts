@@ -1,8 +1,8 @@
 // Pages left through the history come back from the browser's page cache, as they do for a
 // student: their controls must still answer, since nothing runs their start again.
 import type { Page } from '@playwright/test';
-import { CHROMIUM_ARGS, findChromium } from './chromium';
-import { expect, stubPages, test } from './fixtures';
+import { CHROMIUM_ARGS, findChromium } from './support/chromium';
+import { expect, stubPages, test } from './support/fixtures';
 
 test.use({ launchOptions: { executablePath: findChromium(), args: CHROMIUM_ARGS, ignoreDefaultArgs: ['--disable-back-forward-cache'] } });
 

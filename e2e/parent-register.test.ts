@@ -3,8 +3,8 @@
 import type { Page, Route } from '@playwright/test';
 import type { RegistrationBag } from '../fixture-server/routes/registration';
 import type { FixtureState } from '../fixture-server/state';
-import { expectAccessible } from './a11y';
-import { expect, holdRequests, test } from './fixtures';
+import { expectAccessible } from './support/a11y';
+import { expect, holdRequests, test } from './support/fixtures';
 
 const CAIRO_ID = '29001010100011';
 const ABROAD_ID = '30502288801231';

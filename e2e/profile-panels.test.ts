@@ -4,8 +4,8 @@ import type { Page, Route } from '@playwright/test';
 import type { AccountPanelsBag } from '../fixture-server/routes/account-panels';
 import type { WalletBag } from '../fixture-server/routes/wallet';
 import type { FixtureState } from '../fixture-server/state';
-import { expectAccessible } from './a11y';
-import { expect, startedBy, test, watchStarts } from './fixtures';
+import { expectAccessible } from './support/a11y';
+import { expect, startedBy, test, watchStarts } from './support/fixtures';
 
 const NOW = new Date('2026-05-10T10:00:00+03:00');
 

@@ -5,9 +5,9 @@ import type { Page } from '@playwright/test';
 import type { ProfileBag } from '../fixture-server/routes/profile';
 import { advanceTelegramHandshake, type TelegramBag } from '../fixture-server/routes/telegram';
 import type { FixtureState } from '../fixture-server/state';
-import { expectAccessible } from './a11y';
-import { expect, test } from './fixtures';
-import { installIdentityDouble } from './identity-double';
+import { expectAccessible } from './support/a11y';
+import { expect, test } from './support/fixtures';
+import { installIdentityDouble } from './support/identity-double';
 
 const toasts = (page: Page) => page.locator('#toast-container .mivra-notice-text');
 const PASSWORD = '/api/profile/password';

@@ -4,9 +4,9 @@ import type { Page } from '@playwright/test';
 import type { ProfileBag } from '../fixture-server/routes/profile';
 import type { TelegramBag } from '../fixture-server/routes/telegram';
 import type { FixtureState } from '../fixture-server/state';
-import { expectAccessible } from './a11y';
-import { isAvatarServiceUrl } from './avatar-service';
-import { departures, expect, stubPages, test, watchStarts } from './fixtures';
+import { expectAccessible } from './support/a11y';
+import { isAvatarServiceUrl } from './support/avatar-service';
+import { departures, expect, stubPages, test, watchStarts } from './support/fixtures';
 
 const START = new Date('2026-05-10T10:00:00+03:00');
 const LOGO = 'Public_Profiles/1001/avatar_logo_v3.webp';

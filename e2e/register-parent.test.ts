@@ -4,8 +4,8 @@ import type { Page, Route } from '@playwright/test';
 import type { LocationsBag } from '../fixture-server/routes/locations';
 import type { RegistrationBag } from '../fixture-server/routes/registration';
 import type { FixtureState } from '../fixture-server/state';
-import { expectAccessible } from './a11y';
-import { expect, test } from './fixtures';
+import { expectAccessible } from './support/a11y';
+import { expect, test } from './support/fixtures';
 
 const CHECK = '/api/auth/validate-parent-national-id';
 const REGISTER_PARENT = '/api/auth/register-parent';

@@ -3,8 +3,8 @@
 import type { Page } from '@playwright/test';
 import { QUIZ_SESSIONS, type QuizSessionBag, type StoredQuizSession } from '../fixture-server/routes/quiz-session';
 import type { FixtureState } from '../fixture-server/state';
-import { expectAccessible } from './a11y';
-import { expect, stubPages, test } from './fixtures';
+import { expectAccessible } from './support/a11y';
+import { expect, stubPages, test } from './support/fixtures';
 
 const RESULT_KEY = 'mivra_last_exam_result';
 const PENDING_KEY = 'mivra.pendingCompletion';

@@ -3,9 +3,9 @@
 import type { Page } from '@playwright/test';
 import { createRushSession, RUSH, type RushBag } from '../fixture-server/routes/rush';
 import type { FixtureState } from '../fixture-server/state';
-import { expectAccessible } from './a11y';
-import { expect, routeOfPage, startedBy, stubPages, test, watchStarts } from './fixtures';
-import { seedRushSession } from './rush';
+import { expectAccessible } from './support/a11y';
+import { expect, routeOfPage, startedBy, stubPages, test, watchStarts } from './support/fixtures';
+import { seedRushSession } from './support/rush';
 
 const START = new Date('2026-03-01T10:00:00+02:00');
 const STUDENT_ID = 1001;

@@ -3,8 +3,8 @@
 import type { Page } from '@playwright/test';
 import type { HealthBag } from '../fixture-server/routes/health';
 import type { FixtureState } from '../fixture-server/state';
-import { expectAccessible } from './a11y';
-import { expect, handled, test, type PageProblems } from './fixtures';
+import { expectAccessible } from './support/a11y';
+import { expect, handled, test, type PageProblems } from './support/fixtures';
 
 const PAGE = '/account-status/server-problem.html';
 const HEALTH = '/api/health';

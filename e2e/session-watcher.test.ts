@@ -2,8 +2,8 @@
 // controlled clock, and the lockout when the server ends the session.
 import type { Page } from '@playwright/test';
 import { readSettings } from '../scripts/settings';
-import { installFakeShell } from './fake-shell';
-import { departures, expect, routeOfPage, startedBy, test, watchStarts } from './fixtures';
+import { installFakeShell } from './support/fake-shell';
+import { departures, expect, routeOfPage, startedBy, test, watchStarts } from './support/fixtures';
 
 const OVERLAY = '#mivra-session-revoked-lockout';
 const TITLE = 'تم إنهاء الجلسة وتسجيل الخروج';

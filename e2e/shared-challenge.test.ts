@@ -3,8 +3,8 @@
 import type { Page } from '@playwright/test';
 import { PEER_SHARE, type PeerShareBag, type StoredShare } from '../fixture-server/routes/peer-share';
 import type { FixtureState } from '../fixture-server/state';
-import { expectAccessible } from './a11y';
-import { expect, test } from './fixtures';
+import { expectAccessible } from './support/a11y';
+import { expect, test } from './support/fixtures';
 
 const RESOLVE = '/api/peer-share/resolve/';
 const CHALLENGE = '/api/peer-share/challenge/';

@@ -2,9 +2,9 @@
 // the hardware back button asks before it leaves, pull-to-refresh spares forms and tests, and
 // the social buttons only show a notice.
 import type { Page } from '@playwright/test';
-import { fakeShellCalls, fireShellEvent, installFakeShell } from './fake-shell';
-import { departures, expect, settle, stubPages, test, watchStarts } from './fixtures';
-import { seedRushSession } from './rush';
+import { fakeShellCalls, fireShellEvent, installFakeShell } from './support/fake-shell';
+import { departures, expect, settle, stubPages, test, watchStarts } from './support/fixtures';
+import { seedRushSession } from './support/rush';
 
 const SHIELD_NOTICE = 'ملاحظة أمان الهاتف: يرجى تسجيل الدخول مباشرة برقمك وكلمة المرور لضمان البقاء داخل التطبيق دون انقطاع.';
 const BACK = {

@@ -3,8 +3,8 @@ import type { Page } from '@playwright/test';
 import type { ComplaintsBag } from '../fixture-server/routes/complaints';
 import type { MaintenanceBag } from '../fixture-server/routes/maintenance';
 import { setNotices } from '../fixture-server/routes/notifications';
-import { expectAccessible } from './a11y';
-import { expect, holdRequests, settle, startedBy, test, watchStarts } from './fixtures';
+import { expectAccessible } from './support/a11y';
+import { expect, holdRequests, settle, startedBy, test, watchStarts } from './support/fixtures';
 
 const PNG_1X1 = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',

@@ -5,8 +5,8 @@ import type { ProfileBag } from '../fixture-server/routes/profile';
 import type { SubscriptionsBag } from '../fixture-server/routes/subscriptions';
 import type { WalletBag } from '../fixture-server/routes/wallet';
 import type { FixtureState } from '../fixture-server/state';
-import { expectAccessible } from './a11y';
-import { expect, stubPages, test } from './fixtures';
+import { expectAccessible } from './support/a11y';
+import { expect, stubPages, test } from './support/fixtures';
 
 const CHECKOUT = '/api/subscriptions/checkout-with-wallet';
 const RECORD = 'mivra-wallet-checkout-attempt';

@@ -3,8 +3,8 @@
 import type { Page } from '@playwright/test';
 import type { ProfileBag } from '../fixture-server/routes/profile';
 import type { FixtureState } from '../fixture-server/state';
-import { expectAccessible } from './a11y';
-import { expect, test } from './fixtures';
+import { expectAccessible } from './support/a11y';
+import { expect, test } from './support/fixtures';
 
 const QUOTE = '/api/subscriptions/promo-quote';
 const START = new Date('2026-05-10T10:00:00+03:00');

@@ -6,8 +6,8 @@ import type { ProfileBag } from '../fixture-server/routes/profile';
 import type { SubscriptionsBag } from '../fixture-server/routes/subscriptions';
 import type { WalletBag } from '../fixture-server/routes/wallet';
 import type { FixtureState } from '../fixture-server/state';
-import { expectAccessible } from './a11y';
-import { expect, holdRequests, stubPages, test } from './fixtures';
+import { expectAccessible } from './support/a11y';
+import { expect, holdRequests, stubPages, test } from './support/fixtures';
 
 const cards = (page: Page) => page.locator('#plans-grid .plan-card');
 const card = (page: Page, id: string) => page.locator(`#plans-grid .plan-card[data-plan="${id}"]`);

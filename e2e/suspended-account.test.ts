@@ -2,8 +2,8 @@
 // chip, and the appeal that only the server numbers.
 import type { Page } from '@playwright/test';
 import type { AccountStatusBag } from '../fixture-server/routes/account-status';
-import { expectAccessible } from './a11y';
-import { expect, holdRequests, test } from './fixtures';
+import { expectAccessible } from './support/a11y';
+import { expect, holdRequests, test } from './support/fixtures';
 
 const PAGE = '/account-status/suspended-account.html';
 const APPEALS = '/api/account-appeals';

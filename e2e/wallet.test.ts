@@ -6,8 +6,8 @@ import type { AccountPanelsBag } from '../fixture-server/routes/account-panels';
 import type { SubscriptionsBag } from '../fixture-server/routes/subscriptions';
 import type { WalletBag } from '../fixture-server/routes/wallet';
 import type { FixtureState } from '../fixture-server/state';
-import { expectAccessible } from './a11y';
-import { expect, holdRequests, startedBy, test, watchStarts } from './fixtures';
+import { expectAccessible } from './support/a11y';
+import { expect, holdRequests, startedBy, test, watchStarts } from './support/fixtures';
 
 const T0 = new Date('2026-05-10T10:00:00+03:00').getTime();
 const wallet = (fixture: FixtureState) => fixture.bag<WalletBag>('wallet');

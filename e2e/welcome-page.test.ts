@@ -1,7 +1,7 @@
 // The welcome page: forming logo modes with their chime, sound switch, tilt, particle field, links.
 import type { Page } from '@playwright/test';
-import { expectAccessible } from './a11y';
-import { expect, test } from './fixtures';
+import { expectAccessible } from './support/a11y';
+import { expect, test } from './support/fixtures';
 
 const WELCOME = '/account-status/welcome-page.html';
 const START = new Date('2027-03-01T09:00:00+02:00').getTime();

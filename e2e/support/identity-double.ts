@@ -2,7 +2,7 @@
 // cannot reach its provider here) and a recording usage tracker.
 import { build } from 'esbuild';
 import type { Page } from '@playwright/test';
-import { readSettings } from '../scripts/settings';
+import { readSettings } from '../../scripts/settings';
 
 /** What the pop-up of a provider gives: an identity token, or the service's failure code. */
 export type IdentityOutcome = { idToken: string; email?: string } | { code: string };
@@ -26,7 +26,7 @@ export async function installIdentityDouble(page: Page, outcomes: Partial<Record
   }
   await page.addInitScript({ content: coreBundle });
   await page.addInitScript((given) => {
-    type Core = typeof import('../src/domain/sign-in/social-auth-core');
+    type Core = typeof import('../../src/domain/sign-in/social-auth-core');
     const w = window as unknown as { __mivraSocialCore: Core; __identityCalls: string[] };
     w.__identityCalls = [];
     const popup = async (_auth: unknown, provider: unknown) => {

@@ -1,8 +1,8 @@
 // Shared steps of the exam session's browser tests: a ten-question session seeded into the tab
 // and held by the fixture's server copy, and the two-click answer.
 import type { Page } from '@playwright/test';
-import { QUIZ_SESSIONS, type QuizSessionBag } from '../fixture-server/routes/quiz-session';
-import type { FixtureState } from '../fixture-server/state';
+import { QUIZ_SESSIONS, type QuizSessionBag } from '../../fixture-server/routes/quiz-session';
+import type { FixtureState } from '../../fixture-server/state';
 import { expect } from './fixtures';
 
 export type Json = Record<string, unknown>;

@@ -4,11 +4,11 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { test as base, expect, type BrowserContext, type ConsoleMessage, type Page, type Request, type Response } from '@playwright/test';
-import { createFixtureServer, TEST_COOKIE, type FixtureServer } from '../fixture-server/server';
-import { TEST_SITE_DIR } from '../fixture-server/static';
-import type { FixtureState } from '../fixture-server/state';
+import { createFixtureServer, TEST_COOKIE, type FixtureServer } from '../../fixture-server/server';
+import { TEST_SITE_DIR } from '../../fixture-server/static';
+import type { FixtureState } from '../../fixture-server/state';
 import { routeAvatarService } from './avatar-service';
-import { headerPolicy, pagePolicyOf } from '../scripts/csp';
+import { headerPolicy, pagePolicyOf } from '../../scripts/csp';
 
 /** The one policy the build wrote into the head of every page the tests serve. */
 export function builtPagePolicy(): string {
