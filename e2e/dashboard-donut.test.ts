@@ -6,10 +6,8 @@ import { analyticsOf } from '../fixture-server/routes/analytics';
 import type { FixtureState } from '../fixture-server/state';
 import { expectAccessible } from './support/a11y';
 import { expect, test } from './support/fixtures';
-import { storeBeforeLoad } from './support/dashboard-helpers';
+import { NEW_STUDENT, SEEDED_ID, storeBeforeLoad } from './support/dashboard-helpers';
 
-const SEEDED_ID = 1001;
-const NEW_STUDENT = 'endingStudent';
 const START = new Date('2026-03-01T10:00:00+02:00').getTime();
 
 const card = (page: Page) => page.locator('#chapterCalloutCard');

@@ -2,22 +2,18 @@
 // builds, the spaced-repetition alerts, the session statistics with the resume list, and what
 // the usage tracker hears.
 import type { Dialog, Page } from '@playwright/test';
-import { analyticsOf, type AnalyticsRecord } from '../fixture-server/routes/analytics';
 import type { TelemetryBag } from '../fixture-server/routes/telemetry';
 import type { FixtureState } from '../fixture-server/state';
 import { expectAccessible } from './support/a11y';
+import { storedSession } from './support/exam-builder';
 import { expect, holdRequests, stubPages, test } from './support/fixtures';
-import { storeBeforeLoad } from './support/dashboard-helpers';
+import { NEW_STUDENT, seeded, storeBeforeLoad } from './support/dashboard-helpers';
 
-const SEEDED_ID = 1001;
-const NEW_STUDENT = 'endingStudent';
 const BUILD = '/api/quiz/build';
 const METADATA = '/api/questions/metadata';
 const MODES = { tutor: false, timed: true, graded: false, showExplanation: true, advancedMode: null };
 
-const seeded = (fixture: FixtureState): AnalyticsRecord => analyticsOf(fixture, SEEDED_ID);
 const weakRow = (page: Page, name: string) => page.locator('#rec-weak-list li', { hasText: name });
-const storedSession = (page: Page) => page.evaluate(() => sessionStorage.getItem('mivra.quizSession'));
 
 /** The display labels ask the metadata once after the first paint; a build's own requests come on top. */
 async function labelEngineAsked(fixture: FixtureState): Promise<number> {

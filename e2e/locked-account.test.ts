@@ -3,6 +3,7 @@
 import type { Page } from '@playwright/test';
 import type { AccountStatusBag } from '../fixture-server/routes/account-status';
 import { expectAccessible } from './support/a11y';
+import { pauseClockFrom } from './support/clock';
 import { expect, holdRequests, routeOfPage, stubPages, test } from './support/fixtures';
 
 const PAGE = '/account-status/locked-account.html';
@@ -11,11 +12,7 @@ const RESEND = '/api/account-lock/resend-otp';
 const SESSION_KEYS = ['mivra_user', 'mivra_session_ready', 'mivra_session_id', 'mivra_token'];
 
 /** Fake timers that move only when the test says so. */
-async function pauseClock(page: Page): Promise<void> {
-  const start = new Date('2027-03-01T09:00:00+02:00').getTime();
-  await page.clock.install({ time: start });
-  await page.clock.pauseAt(start + 1000);
-}
+const pauseClock = (page: Page) => pauseClockFrom(page, new Date('2027-03-01T09:00:00+02:00'));
 
 const toast = (page: Page) => page.locator('#toast-text');
 

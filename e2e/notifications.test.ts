@@ -5,6 +5,7 @@ import type { FixtureState } from '../fixture-server/state';
 import { readSettings } from '../scripts/settings';
 import { expectAccessible } from './support/a11y';
 import { isAvatarServiceUrl } from './support/avatar-service';
+import { pauseClockFrom } from './support/clock';
 import { expect, settle, startedBy, test, watchStarts } from './support/fixtures';
 
 const STUDENT_ID = 1001;
@@ -693,11 +694,7 @@ test.describe('the centre arrives after the page is drawn', () => {
   const CENTRE_CHUNK = /\/assets\/centre-\w+\.js$/;
 
   /** Fake timers that move only when the test says so, so the idle start waits for the test. */
-  async function pauseClock(page: Page): Promise<void> {
-    const start = new Date('2027-03-01T09:00:00+02:00').getTime();
-    await page.clock.install({ time: start });
-    await page.clock.pauseAt(start + 1000);
-  }
+  const pauseClock = (page: Page) => pauseClockFrom(page, new Date('2027-03-01T09:00:00+02:00'));
 
   test('nothing of the centre loads before the page is drawn; on idle it comes and polls', async ({ page, fixture, signIn, problems }) => {
     setNotices(fixture, STUDENT_ID, [notice(150), notice(151, { surface: 'TOP_BAR' })]);

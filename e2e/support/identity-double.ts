@@ -3,6 +3,7 @@
 import { build } from 'esbuild';
 import type { Page } from '@playwright/test';
 import { readSettings } from '../../scripts/settings';
+import { pauseClockFrom } from './clock';
 
 /** What the pop-up of a provider gives: an identity token, or the service's failure code. */
 export type IdentityOutcome = { idToken: string; email?: string } | { code: string };
@@ -83,8 +84,4 @@ export async function sessionKeys(page: Page): Promise<Record<'session' | 'local
 }
 
 /** A page clock that moves only when the test moves it. */
-export async function pauseClock(page: Page): Promise<void> {
-  const start = new Date('2027-03-01T10:00:00+02:00');
-  await page.clock.install({ time: start });
-  await page.clock.pauseAt(new Date(start.getTime() + 1000));
-}
+export const pauseClock = (page: Page): Promise<void> => pauseClockFrom(page, new Date('2027-03-01T10:00:00+02:00'));
