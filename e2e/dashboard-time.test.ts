@@ -4,6 +4,7 @@
 import type { Page } from '@playwright/test';
 import type { FixtureState } from '../fixture-server/state';
 import { expectAccessible } from './support/a11y';
+import { pausedClockAt } from './support/clock';
 import { expect, holdRequests, test } from './support/fixtures';
 import { NEW_STUDENT, seeded, storeBeforeLoad } from './support/dashboard-helpers';
 
@@ -161,8 +162,7 @@ test('the calendar: one day, a range over a month end with a section, "الكل"
     all: { totalPlatformTimeMin: 90, platformSections: [section('dashboard', 'لوحة المعلومات', 10)] },
   });
   const queries = watchTimeQueries(page);
-  await page.clock.install({ time: TODAY.getTime() - 10_000 });
-  await page.clock.pauseAt(TODAY);
+  await pausedClockAt(page, TODAY);
   await signIn('student');
   await page.goto('/dashboard');
   await page.clock.resume();

@@ -5,11 +5,9 @@ import { QUIZ_SESSIONS, type QuizSessionBag } from '../fixture-server/routes/qui
 import type { FixtureState } from '../fixture-server/state';
 import { expectAccessible } from './support/a11y';
 import { pausedClockAt } from './support/clock';
-import { type Json, PROGRESS_KEY, SESSION_KEY, START, bodies, card, readTab, seedTab } from './support/exam-helpers';
+import { type Json, PENDING_KEY, PROGRESS_KEY, RESULT_KEY, SESSION_KEY, START, bodies, card, readTab, seedTab } from './support/exam-helpers';
 import { expect, holdRequests, routeOfPage, stubPages, test } from './support/fixtures';
 
-const RESULT_KEY = 'mivra_last_exam_result';
-const PENDING_KEY = 'mivra.pendingCompletion';
 const ANSWER = '/api/quiz/session/answer';
 const COMPLETE = '/api/quiz/session/complete';
 const GRADING_FAILED = 'تعذر التصحيح من الخادم. يرجى التحقق من الاتصال والمحاولة مرة أخرى.';

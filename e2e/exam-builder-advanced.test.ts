@@ -3,7 +3,7 @@
 import type { Page, Route } from '@playwright/test';
 import type { FixtureState } from '../fixture-server/state';
 import { expectAccessible } from './support/a11y';
-import { AXIAL, CHAPTER, PLANT, bank, item, started } from './support/exam-builder';
+import { AXIAL, CHAPTER, PLANT, bank, item, pickTopics, started } from './support/exam-builder';
 import { expect, test } from './support/fixtures';
 
 const COUNT = '/api/quiz/count';
@@ -34,8 +34,7 @@ async function countMatching(fixture: FixtureState, expected: { scope?: Record<s
 async function openBuilder(page: Page, topics: string[]): Promise<void> {
   await page.goto('/exam-builder');
   await started(page);
-  await item(page, 'chapter', CHAPTER).click();
-  for (const label of topics) await item(page, 'topic', label).click();
+  await pickTopics(page, topics);
   await page.locator('#advanced-options-btn').click();
 }
 

@@ -3,7 +3,8 @@
 import type { Page, Route } from '@playwright/test';
 import { expectAccessible } from './support/a11y';
 import { pauseClockFrom } from './support/clock';
-import { AXIAL, CHAPTER, LIMBS, PLANT, bank, item, matchLine, started, storedSession } from './support/exam-builder';
+import { answerDialogs } from './support/dialogs';
+import { AXIAL, CHAPTER, LIMBS, PLANT, bank, item, matchLine, pickTopics, started, storedSession } from './support/exam-builder';
 import { expect, holdRequests, test } from './support/fixtures';
 
 const COUNT = '/api/quiz/count';
@@ -20,11 +21,6 @@ async function holdAll(page: Page, path: string) {
   const held: Route[] = [];
   await page.route(`**${path}`, (route) => void held.push(route));
   return held;
-}
-
-async function pickTopics(page: Page, labels: string[]): Promise<void> {
-  await item(page, 'chapter', CHAPTER).click();
-  for (const label of labels) await item(page, 'topic', label).click();
 }
 
 const T0 = new Date('2026-03-01T09:00:00+02:00').getTime();
@@ -416,11 +412,7 @@ test.describe('account notices', () => {
     const support = page.locator('#qb-header-announcement-cta').getByRole('button', { name: 'تواصل مع الدعم' });
     await expect(support).toBeVisible();
     await expectAccessible(page);
-    const alerts: string[] = [];
-    page.on('dialog', (dialog) => {
-      alerts.push(dialog.message());
-      void dialog.dismiss();
-    });
+    const alerts = answerDialogs(page, 'dismiss');
     await startButton(page).click();
     await expect.poll(() => alerts).toEqual(['تم رفض حسابك من قبل الإدارة، يمكنك التواصل مع الإدارة بخصوص هذه المشكلة.']);
     await page.getByRole('button', { name: 'إعادة ضبط' }).click();

@@ -1,7 +1,7 @@
 // The exam builder's mode cards, quick settings and count drum in a real browser.
 import type { Page } from '@playwright/test';
 import { expectAccessible } from './support/a11y';
-import { AXIAL, CHAPTER, LIMBS, PLANT, item, matchLine, started } from './support/exam-builder';
+import { AXIAL, LIMBS, PLANT, matchLine, pickTopics, started } from './support/exam-builder';
 import { expect, test } from './support/fixtures';
 
 const TOPICS = [PLANT, AXIAL, LIMBS];
@@ -26,8 +26,7 @@ async function openWithTopics(page: Page, matches?: number): Promise<Array<{ fil
   }
   await page.goto('/exam-builder');
   await started(page);
-  await item(page, 'chapter', CHAPTER).click();
-  for (const label of TOPICS) await item(page, 'topic', label).click();
+  await pickTopics(page, TOPICS);
   await expect(matchLine(page)).toContainText(`متاح ${matches ?? 7} سؤال`);
   return asked;
 }

@@ -6,6 +6,7 @@ import type { TelemetryBag } from '../fixture-server/routes/telemetry';
 import type { FixtureState } from '../fixture-server/state';
 import { readingDelayMs } from '../src/pages/exam-session/explanation-sections';
 import { expectAccessible } from './support/a11y';
+import { pauseClockFrom } from './support/clock';
 import { type Json, PROGRESS_KEY, SESSION_KEY, START, card, seedTab } from './support/exam-helpers';
 import { expect, test } from './support/fixtures';
 
@@ -42,9 +43,8 @@ const featureEvents = (fixture: FixtureState) =>
 test('a wrong answer: the pink box, its image button, the toggle and its reports, the cards and every section', async ({ page, fixture, signIn, problems }) => {
   await signIn('student');
   await seedTab(page, { [SESSION_KEY]: record(fixture) });
-  await page.clock.install({ time: START });
   // Still, so the reading delays are counted by the test alone.
-  await page.clock.pauseAt(START.getTime() + 1000);
+  await pauseClockFrom(page, START);
   await page.goto('/exam-session');
   await expect(page.locator('#longFbToggle')).toBeHidden();
   await answer(page, 'a');

@@ -7,6 +7,7 @@ import { expectAccessible } from './support/a11y';
 import { isAvatarServiceUrl } from './support/avatar-service';
 import { pauseClockFrom } from './support/clock';
 import { expect, settle, startedBy, test, watchStarts } from './support/fixtures';
+import { dropNotificationCentre } from './support/notices';
 
 const STUDENT_ID = 1001;
 const AVATAR_SERVICE = readSettings({}).avatarImageServiceUrl;
@@ -784,11 +785,7 @@ test.describe('the centre arrives after the page is drawn', () => {
   test('the centre added by the sidebar to a page that lacks it still draws the badge and the inbox', async ({ page, fixture, signIn, problems }) => {
     setNotices(fixture, STUDENT_ID, [notice(180), notice(181, { surface: 'SIDE_BOX' })]);
     await signIn('student');
-    await page.route('**/wallet', async (route) => {
-      const response = await route.fetch();
-      const html = (await response.text()).replace(/<script[^>]*mivra-notifications[^>]*><\/script>/, '');
-      await route.fulfill({ response, body: html });
-    });
+    await dropNotificationCentre(page, '/wallet');
     await page.goto('/wallet');
     await expect(page.locator('script[src*="mivra-notifications"]')).toHaveCount(1);
     await expect(page.locator('#mivraGlobalNotifBadge')).toHaveText('1');

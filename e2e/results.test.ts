@@ -4,11 +4,9 @@ import type { Page } from '@playwright/test';
 import { QUIZ_SESSIONS, type QuizSessionBag, type StoredQuizSession } from '../fixture-server/routes/quiz-session';
 import type { FixtureState } from '../fixture-server/state';
 import { expectAccessible } from './support/a11y';
-import { type Json, seedTab } from './support/exam-helpers';
+import { type Json, PENDING_KEY, RESULT_KEY, seedTab } from './support/exam-helpers';
 import { expect, stubPages, test } from './support/fixtures';
 
-const RESULT_KEY = 'mivra_last_exam_result';
-const PENDING_KEY = 'mivra.pendingCompletion';
 const RESULT = '/api/quiz/session/result';
 const COMPLETE = '/api/quiz/session/complete';
 

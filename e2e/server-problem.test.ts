@@ -6,6 +6,7 @@ import type { FixtureState } from '../fixture-server/state';
 import { expectAccessible } from './support/a11y';
 import { pauseClockFrom } from './support/clock';
 import { expect, handled, test, type PageProblems } from './support/fixtures';
+import { toast } from './support/notices';
 
 const PAGE = '/account-status/server-problem.html';
 const HEALTH = '/api/health';
@@ -13,7 +14,6 @@ const STILL_DOWN = 'الخادم ما زال قيد استعادة المزام�
 
 const pauseClock = (page: Page) => pauseClockFrom(page, new Date('2027-03-02T01:30:00+02:00'));
 
-const toast = (page: Page) => page.locator('#toast-text');
 const timer = (page: Page) => page.locator('#retry-timer');
 
 function serverDown(fixture: FixtureState, problems: PageProblems): void {

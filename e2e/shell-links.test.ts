@@ -2,6 +2,7 @@
 // the hardware back button asks before it leaves, pull-to-refresh spares forms and tests, and
 // the social buttons only show a notice.
 import type { Page } from '@playwright/test';
+import { pauseClockFrom } from './support/clock';
 import { answerDialogs } from './support/dialogs';
 import { fakeShellCalls, fireShellEvent, installFakeShell } from './support/fake-shell';
 import { departures, expect, settle, stubPages, test, watchStarts } from './support/fixtures';
@@ -201,9 +202,7 @@ test.describe('pull-to-refresh', () => {
   test('a pull past the threshold reloads 300 ms after the release; a short one or a sideways swipe springs back', async ({ page, signIn }) => {
     await signIn('student');
     // Paused: the reload delay moves only with runFor, however loaded the machine is.
-    const start = new Date('2027-03-01T09:00:00+02:00').getTime();
-    await page.clock.install({ time: start });
-    await page.clock.pauseAt(start + 1000);
+    await pauseClockFrom(page, new Date('2027-03-01T09:00:00+02:00'));
     await page.goto('/profile.html');
     const indicator = page.locator('.mivra-swipe-refresh-indicator');
     await expect(indicator).toHaveCount(1);

@@ -5,11 +5,11 @@ import type { AccountStatusBag } from '../fixture-server/routes/account-status';
 import { expectAccessible } from './support/a11y';
 import { answerDialogs } from './support/dialogs';
 import { expect, holdRequests, test } from './support/fixtures';
+import { toast } from './support/notices';
 
 const PAGE = '/account-status/suspended-account.html';
 const APPEALS = '/api/account-appeals';
 
-const toast = (page: Page) => page.locator('#toast-text');
 
 async function supportText(page: Page): Promise<string> {
   const href = await page.locator('#whatsapp-hotline').getAttribute('href');

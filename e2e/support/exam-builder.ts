@@ -19,6 +19,12 @@ export const item = (page: Page, list: 'chapter' | 'topic', label: string) =>
 /** Waits until start-up has ended one way or the other. */
 export const started = (page: Page) => expect(page.locator('#qb-taxonomy-loading-stage')).toHaveClass(/is-hidden/);
 
+/** Ticks the fixture bank's chapter, then these of its topics. */
+export async function pickTopics(page: Page, labels: string[]): Promise<void> {
+  await item(page, 'chapter', CHAPTER).click();
+  for (const label of labels) await item(page, 'topic', label).click();
+}
+
 export const matchLine = (page: Page) => page.locator('#summary-match-count');
 
 /** The session record a launch leaves in the tab, as text. */

@@ -9,6 +9,8 @@ export type Json = Record<string, unknown>;
 
 export const SESSION_KEY = 'mivra.quizSession';
 export const PROGRESS_KEY = 'mivra.examSessionProgress';
+export const RESULT_KEY = 'mivra_last_exam_result';
+export const PENDING_KEY = 'mivra.pendingCompletion';
 export const START = new Date('2026-03-01T10:00:00+02:00');
 
 export const questionCode = (n: number): string => `BIO-11-AX-${String(n).padStart(3, '0')}`;

@@ -168,6 +168,17 @@ function reportPolicyViolations(prefix: string): void {
   });
 }
 
+/** The session key family `storeSessionKeys` writes and signing out clears. */
+export const SESSION_KEYS = ['mivra_user', 'mivra_session_ready', 'mivra_session_id', 'mivra_token'];
+
+/** The session keys' values still held in either storage; an ended session leaves none. */
+export async function storedSessionKeys(page: Page): Promise<string[]> {
+  return page.evaluate((keys) => keys.flatMap((k) => [localStorage.getItem(k), sessionStorage.getItem(k)]).filter((v): v is string => v !== null), SESSION_KEYS);
+}
+
+/** A visitor's session check, refused by design on the pages that run it. */
+export const VISITOR_CHECK = /status of 401|http 401: .*\/api\/auth\/me$/;
+
 /** Writes the session key family into both storages before any page script runs. */
 export async function storeSessionKeys(context: BrowserContext, user: Record<string, unknown>, token: string): Promise<void> {
   await context.addInitScript(
