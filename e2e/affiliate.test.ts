@@ -1,8 +1,8 @@
 // The partner programme: the public application and the approved partner's portal.
 import type { Page } from '@playwright/test';
 import type { AffiliateBag } from '../fixture-server/routes/affiliate';
-import { expectAccessible } from './a11y';
-import { expect, holdRequests, routeOfPage, test } from './fixtures';
+import { expectAccessible } from './support/a11y';
+import { expect, holdRequests, routeOfPage, test } from './support/fixtures';
 
 const APPLY = '/api/subscriptions/affiliate-apply';
 const PORTAL = '/api/subscriptions/affiliate-portal';

@@ -1,9 +1,9 @@
 // With the outside avatar service down, every avatar shows initials drawn on the device, never a broken image.
 import type { Locator } from '@playwright/test';
 import { setNotices } from '../fixture-server/routes/notifications';
-import { expectAccessible } from './a11y';
-import { isAvatarServiceUrl } from './avatar-service';
-import { expect, test } from './fixtures';
+import { expectAccessible } from './support/a11y';
+import { isAvatarServiceUrl } from './support/avatar-service';
+import { expect, test } from './support/fixtures';
 
 /** The image shows the local drawing, and the drawing has loaded (no broken-image icon). */
 const showsDrawing = (image: Locator) =>

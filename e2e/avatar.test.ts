@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import type { ProfileBag } from '../fixture-server/routes/profile';
-import { isAvatarServiceUrl } from './avatar-service';
-import { expect, handled, holdRequests, startedBy, test, watchStarts } from './fixtures';
+import { isAvatarServiceUrl } from './support/avatar-service';
+import { expect, handled, holdRequests, startedBy, test, watchStarts } from './support/fixtures';
 
 const LOGO = 'Public_Profiles/1001/avatar_logo_v3.webp';
 const FULL = 'Public_Profiles/1001/avatar_v3.webp';

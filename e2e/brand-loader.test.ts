@@ -1,8 +1,9 @@
 // The brand loader in a real browser: one overlay, its timed exit, inline markup and the element;
 // the loader demo page; the cold-launch overlay of the phone shell; the emblem's states; the manifest.
 import type { Page } from '@playwright/test';
-import { fakeShellCalls, installFakeShell } from './fake-shell';
-import { expect, test } from './fixtures';
+import { pauseClockFrom } from './support/clock';
+import { fakeShellCalls, installFakeShell } from './support/fake-shell';
+import { expect, test } from './support/fixtures';
 
 const OVERLAY = '.mivra-loader-overlay';
 const TEXT = {
@@ -14,9 +15,7 @@ const TEXT = {
 
 /** Fake timers that move only when the test says so. */
 async function openOnPausedClock(page: Page, path: string): Promise<void> {
-  const start = new Date('2027-03-01T09:00:00+02:00').getTime();
-  await page.clock.install({ time: start });
-  await page.clock.pauseAt(start + 1000);
+  await pauseClockFrom(page, new Date('2027-03-01T09:00:00+02:00'));
   await page.goto(path);
 }
 

@@ -4,8 +4,8 @@
 import type { Page } from '@playwright/test';
 import { CHALLENGE_HUB, type ChallengeHubBag, type HubUserFigures } from '../fixture-server/routes/challenge-hub';
 import type { FixtureState } from '../fixture-server/state';
-import { expectAccessible } from './a11y';
-import { expect, handled, test } from './fixtures';
+import { expectAccessible } from './support/a11y';
+import { expect, handled, test } from './support/fixtures';
 
 const SUMMARIES = ['/api/rush/dashboard/summary', '/api/weakness/dashboard/summary', '/api/prelearning/dashboard/summary', '/api/peer-share/my-stats', '/api/streak/dashboard/summary'];
 const hub = (fixture: FixtureState): ChallengeHubBag => fixture.bag<ChallengeHubBag>(CHALLENGE_HUB);

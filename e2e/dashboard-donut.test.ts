@@ -4,12 +4,10 @@
 import type { Page } from '@playwright/test';
 import { analyticsOf } from '../fixture-server/routes/analytics';
 import type { FixtureState } from '../fixture-server/state';
-import { expectAccessible } from './a11y';
-import { expect, test } from './fixtures';
-import { storeBeforeLoad } from './dashboard-helpers';
+import { expectAccessible } from './support/a11y';
+import { expect, test } from './support/fixtures';
+import { NEW_STUDENT, SEEDED_ID, storeBeforeLoad } from './support/dashboard-helpers';
 
-const SEEDED_ID = 1001;
-const NEW_STUDENT = 'endingStudent';
 const START = new Date('2026-03-01T10:00:00+02:00').getTime();
 
 const card = (page: Page) => page.locator('#chapterCalloutCard');

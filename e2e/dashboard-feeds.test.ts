@@ -3,13 +3,10 @@
 import type { Page, Route } from '@playwright/test';
 import { analyticsOf } from '../fixture-server/routes/analytics';
 import type { FixtureState } from '../fixture-server/state';
-import { expectAccessible } from './a11y';
-import { expect, startedBy, test, watchStarts } from './fixtures';
-import { storeBeforeLoad } from './dashboard-helpers';
+import { expectAccessible } from './support/a11y';
+import { expect, startedBy, test, watchStarts } from './support/fixtures';
+import { NEW_STUDENT, SEEDED_ID, storeBeforeLoad } from './support/dashboard-helpers';
 
-/** A subscriber with no answers yet (the seeded student has real figures). */
-const NEW_STUDENT = 'endingStudent';
-const SEEDED_ID = 1001;
 const FEEDS = '/api/student-intel/';
 const CHART_CHUNK = /\/assets\/chunks\/auto-[^/]+\.js(\?.*)?$/;
 const DEMO_CHUNK = /\/assets\/chunks\/demo-data-[^/]+\.js(\?.*)?$/;

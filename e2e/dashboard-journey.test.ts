@@ -1,27 +1,18 @@
 // Level 1's mastery table, learning journey, range calendar and topic curve in a real browser
 // (Cairo time, controlled clock where the day matters).
 import type { Page } from '@playwright/test';
-import { analyticsOf, type AnalyticsRecord } from '../fixture-server/routes/analytics';
-import type { FixtureState } from '../fixture-server/state';
-import { expectAccessible } from './a11y';
-import { expect, test } from './fixtures';
-import { storeBeforeLoad } from './dashboard-helpers';
+import { expectAccessible } from './support/a11y';
+import { pausedClockAt } from './support/clock';
+import { expect, test } from './support/fixtures';
+import { NEW_STUDENT, seeded, storeBeforeLoad } from './support/dashboard-helpers';
 
-const NEW_STUDENT = 'endingStudent';
-const SEEDED_ID = 1001;
 const CURVE = '/api/student-intel/learning-curve/';
 const TODAY = new Date('2027-01-15T10:00:00+02:00');
 
-const seeded = (fixture: FixtureState): AnalyticsRecord => analyticsOf(fixture, SEEDED_ID);
 const body = (page: Page) => page.locator('#bkt-matrix-body');
 const chapterRows = (page: Page) => page.locator('#bkt-matrix-body tr.dash-bkt-chapter');
 const verdict = (page: Page) => page.locator('#journey-verdict .dash-journey-verdict-text');
 const chartLabel = (page: Page) => page.locator('#progressChart canvas').getAttribute('aria-label');
-
-async function pausedClockAt(page: Page, time: Date): Promise<void> {
-  await page.clock.install({ time: time.getTime() - 10_000 });
-  await page.clock.pauseAt(time);
-}
 
 const topic = (topic_code: string, topic_name: string, mastery_probability = 0.5) => ({ topic_code, topic_name, mastery_probability });
 const chapter = (topic_name: string, topics: unknown[] = [], mastery_probability = 0.6) => ({ topic_code: topic_name, topic_name, total_attempts: 4, total_correct: 2, total_wrong: 2, mastery_probability, topics });

@@ -2,27 +2,18 @@
 // with its sparkline, the explanation-dwell bars, the confidence card and the recent-activity
 // list with its date tabs and calendar (Cairo time, controlled clock where the day matters).
 import type { Page } from '@playwright/test';
-import { analyticsOf, type AnalyticsRecord } from '../fixture-server/routes/analytics';
-import type { FixtureState } from '../fixture-server/state';
-import { expectAccessible } from './a11y';
-import { expect, test } from './fixtures';
-import { storeBeforeLoad } from './dashboard-helpers';
+import { expectAccessible } from './support/a11y';
+import { pausedClockAt } from './support/clock';
+import { expect, test } from './support/fixtures';
+import { NEW_STUDENT, seeded, storeBeforeLoad } from './support/dashboard-helpers';
 
-const NEW_STUDENT = 'endingStudent';
-const SEEDED_ID = 1001;
 const DECISION = '/api/student-intel/decision-quality';
 const LEVEL_2_CHARTS = /\/assets\/chunks\/level-2-charts-[^/]+\.js$/;
 const TODAY = new Date('2027-01-15T10:00:00+02:00');
 
-const seeded = (fixture: FixtureState): AnalyticsRecord => analyticsOf(fixture, SEEDED_ID);
 const text = (page: Page, id: string) => page.locator(`[id="${id}"]`);
 const activityItems = (page: Page) => page.locator('#recent-activity-list .l2-activity-item');
 const tab = (page: Page, filter: string) => page.locator(`#filter-${filter}`);
-
-async function pausedClockAt(page: Page, time: Date): Promise<void> {
-  await page.clock.install({ time: time.getTime() - 10_000 });
-  await page.clock.pauseAt(time);
-}
 
 async function openLevel2(page: Page): Promise<void> {
   await page.locator('#toggle-level-2').click();

@@ -1,38 +1,25 @@
 // Level 3 of the dashboard in a real browser: the recommendation lists and their one-click
 // builds, the spaced-repetition alerts, the session statistics with the resume list, and what
 // the usage tracker hears.
-import type { Dialog, Page } from '@playwright/test';
-import { analyticsOf, type AnalyticsRecord } from '../fixture-server/routes/analytics';
+import type { Page } from '@playwright/test';
 import type { TelemetryBag } from '../fixture-server/routes/telemetry';
 import type { FixtureState } from '../fixture-server/state';
-import { expectAccessible } from './a11y';
-import { expect, holdRequests, stubPages, test } from './fixtures';
-import { storeBeforeLoad } from './dashboard-helpers';
+import { expectAccessible } from './support/a11y';
+import { answerDialogs } from './support/dialogs';
+import { storedSession } from './support/exam-builder';
+import { expect, holdRequests, stubPages, test } from './support/fixtures';
+import { NEW_STUDENT, seeded, storeBeforeLoad } from './support/dashboard-helpers';
 
-const SEEDED_ID = 1001;
-const NEW_STUDENT = 'endingStudent';
 const BUILD = '/api/quiz/build';
 const METADATA = '/api/questions/metadata';
 const MODES = { tutor: false, timed: true, graded: false, showExplanation: true, advancedMode: null };
 
-const seeded = (fixture: FixtureState): AnalyticsRecord => analyticsOf(fixture, SEEDED_ID);
 const weakRow = (page: Page, name: string) => page.locator('#rec-weak-list li', { hasText: name });
-const storedSession = (page: Page) => page.evaluate(() => sessionStorage.getItem('mivra.quizSession'));
 
 /** The display labels ask the metadata once after the first paint; a build's own requests come on top. */
 async function labelEngineAsked(fixture: FixtureState): Promise<number> {
   await expect.poll(() => fixture.requests('/api/question').length).toBeGreaterThan(0);
   return fixture.requests(METADATA).length;
-}
-
-/** Every alert the page raises, answered at once. */
-function collectAlerts(page: Page): string[] {
-  const messages: string[] = [];
-  page.on('dialog', (dialog: Dialog) => {
-    messages.push(dialog.message());
-    void dialog.accept();
-  });
-  return messages;
 }
 
 async function openLevel3(page: Page): Promise<void> {
@@ -106,7 +93,7 @@ test.describe('weak-chapter builds', () => {
     test(`${name}: the alert, the button back, nothing stored`, async ({ page, fixture, signIn, problems }) => {
       if (allowed) problems.allow(allowed);
       arrange(fixture);
-      const alerts = collectAlerts(page);
+      const alerts = answerDialogs(page);
       await signIn('student');
       await page.goto('/dashboard');
       await openLevel3(page);
@@ -125,7 +112,7 @@ test.describe('weak-chapter builds', () => {
     problems.allow(/questions\/metadata|quiz\/build/);
     fixture.addFailure({ path: METADATA, status: 500, body: { success: false } });
     fixture.addFailure({ path: BUILD, status: 403, body: { success: false, message: 'مرفوض' }, times: 1 });
-    const alerts = collectAlerts(page);
+    const alerts = answerDialogs(page);
     (seeded(fixture)['mastery-radar'] as unknown[]).unshift(chapter('G1', 'المعادن', 0.2, ['G1_tp_minerals', '11_tp_plant_support']));
     await signIn('student');
     // The session page's own label engine would ask for the metadata too, at its own pace.
@@ -143,7 +130,7 @@ test.describe('weak-chapter builds', () => {
 
   test('a weak chapter without topics only says so', async ({ page, fixture, signIn, problems }) => {
     seeded(fixture)['mastery-radar'] = [chapter('CH_61', 'الوراثة', 0.1)];
-    const alerts = collectAlerts(page);
+    const alerts = answerDialogs(page);
     await signIn('student');
     await page.goto('/dashboard');
     await openLevel3(page);

@@ -2,20 +2,17 @@
 // section and session cards, the range calendar, the detail views, failures and late replies,
 // the demo record and the help tip (Cairo time, controlled clock where the day matters).
 import type { Page } from '@playwright/test';
-import { analyticsOf, type AnalyticsRecord } from '../fixture-server/routes/analytics';
 import type { FixtureState } from '../fixture-server/state';
-import { expectAccessible } from './a11y';
-import { expect, holdRequests, test } from './fixtures';
-import { storeBeforeLoad } from './dashboard-helpers';
+import { expectAccessible } from './support/a11y';
+import { pausedClockAt } from './support/clock';
+import { expect, holdRequests, test } from './support/fixtures';
+import { NEW_STUDENT, seeded, storeBeforeLoad } from './support/dashboard-helpers';
 
-const NEW_STUDENT = 'endingStudent';
-const SEEDED_ID = 1001;
 const TIME = '/api/student-intel/time-analytics';
 const TODAY = new Date('2027-01-15T10:00:00+02:00');
 
 type Periods = Record<string, Record<string, unknown>>;
 
-const seeded = (fixture: FixtureState): AnalyticsRecord => analyticsOf(fixture, SEEDED_ID);
 const setPeriods = (fixture: FixtureState, periods: Periods): void => void (seeded(fixture)['time-analytics'] = { periods });
 
 /** The raw queries of the time requests the page sent, in order. */
@@ -165,8 +162,7 @@ test('the calendar: one day, a range over a month end with a section, "الكل"
     all: { totalPlatformTimeMin: 90, platformSections: [section('dashboard', 'لوحة المعلومات', 10)] },
   });
   const queries = watchTimeQueries(page);
-  await page.clock.install({ time: TODAY.getTime() - 10_000 });
-  await page.clock.pauseAt(TODAY);
+  await pausedClockAt(page, TODAY);
   await signIn('student');
   await page.goto('/dashboard');
   await page.clock.resume();

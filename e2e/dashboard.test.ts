@@ -4,16 +4,11 @@ import type { BrowserContext, Page } from '@playwright/test';
 import type { ProfileBag } from '../fixture-server/routes/profile';
 import type { TelegramBag } from '../fixture-server/routes/telegram';
 import type { FixtureState } from '../fixture-server/state';
-import { expectAccessible } from './a11y';
-import { expect, test } from './fixtures';
+import { expectAccessible } from './support/a11y';
+import { pausedClockAt } from './support/clock';
+import { expect, test } from './support/fixtures';
 
 const START = new Date('2026-03-01T10:00:00+02:00');
-
-/** A clock that stands still at `time` until the test moves it. */
-async function pausedClockAt(page: Page, time: Date): Promise<void> {
-  await page.clock.install({ time: time.getTime() - 10_000 });
-  await page.clock.pauseAt(time);
-}
 
 type Area = 'sessionStorage' | 'localStorage';
 const read = (page: Page, area: Area, key: string) => page.evaluate(([a, k]) => window[a as Area].getItem(k!), [area, key]);

@@ -1,7 +1,7 @@
 // The label script on a real page: marked elements, the server's question-bank names, the cache.
 import type { Page, Route } from '@playwright/test';
 import type { QuestionBankBag } from '../fixture-server/routes/question-bank';
-import { expect, test } from './fixtures';
+import { expect, test } from './support/fixtures';
 
 declare global {
   interface Window {

@@ -5,8 +5,9 @@ import type { Page, Route } from '@playwright/test';
 import { duelControls } from '../fixture-server/duel-socket';
 import { DUEL, type DuelBag, type DuelRoom } from '../fixture-server/routes/duel';
 import type { FixtureState } from '../fixture-server/state';
-import { expectAccessible } from './a11y';
-import { expect, stubPages, test } from './fixtures';
+import { expectAccessible } from './support/a11y';
+import { pausedClockAt } from './support/clock';
+import { expect, stubPages, test } from './support/fixtures';
 
 const ROOM = 'BTL001';
 const START = new Date('2026-03-01T10:00:00+02:00');
@@ -50,11 +51,6 @@ async function seedBattle(page: Page, fixture: FixtureState, options: { myName?:
 
 const received = (fixture: FixtureState, event: string) => fixture.bag<DuelBag>(DUEL).received.filter((entry) => entry.event === event).map((entry) => entry.payload);
 
-async function pausedClock(page: Page): Promise<void> {
-  await page.clock.install({ time: START.getTime() - 10_000 });
-  await page.clock.pauseAt(START);
-}
-
 /** Waits until the page's socket has joined the room. */
 const joined = (fixture: FixtureState) => expect.poll(() => received(fixture, 'join_lobby').length).toBeGreaterThan(0);
 
@@ -68,7 +64,7 @@ test.describe('battle', () => {
   test('shows question 1 at once; the red zone ticks; a time-out sends a null key with 15000 ms and moves on once', async ({ page, fixture, signIn, problems }) => {
     await signIn('student', { keys: false });
     await seedBattle(page, fixture);
-    await pausedClock(page);
+    await pausedClockAt(page, START);
     await page.goto('/duel-battle');
     await expect(page.locator('#q-counter')).toHaveText('1 / 3');
     await expect(page.locator('#battle-timer')).toHaveText('15');
@@ -104,7 +100,7 @@ test.describe('battle', () => {
     await signIn('student', { keys: false });
     await seedBattle(page, fixture, { myName: 'مريم أحمد' });
     await stubPages(page, ['duel-results']);
-    await pausedClock(page);
+    await pausedClockAt(page, START);
     await page.goto('/duel-battle');
     await joined(fixture);
     await page.clock.runFor(2000);
@@ -147,7 +143,7 @@ test.describe('battle', () => {
     await signIn('student', { keys: false });
     const room = await seedBattle(page, fixture, { questions: [QUESTIONS[0]!] });
     fixture.bag<DuelBag>(DUEL).graceMs = 600_000;
-    await pausedClock(page);
+    await pausedClockAt(page, START);
     await page.goto('/duel-battle');
     await joined(fixture);
     await page.getByRole('button', { name: 'a الميتوكوندريا' }).click();
@@ -184,7 +180,7 @@ test.describe('battle', () => {
     await signIn('student', { keys: false });
     fixture.bag<DuelBag>(DUEL).holdAnswerResult = true;
     await seedBattle(page, fixture);
-    await pausedClock(page);
+    await pausedClockAt(page, START);
     await page.goto('/duel-battle');
     await joined(fixture);
     await page.getByRole('button', { name: 'b النواة' }).click();
@@ -210,7 +206,7 @@ test.describe('battle', () => {
       links.push(ws);
     });
     problems.allow(/WebSocket connection to .*socket\.io.* failed/);
-    await pausedClock(page);
+    await pausedClockAt(page, START);
     await page.goto('/duel-battle');
     await joined(fixture);
     await Promise.all(links.map((ws) => ws.close()));
@@ -233,7 +229,7 @@ test.describe('battle', () => {
     fixture.bag<DuelBag>(DUEL).holdAnswerResult = true;
     await seedBattle(page, fixture);
     await stubPages(page, ['duel-results']);
-    await pausedClock(page);
+    await pausedClockAt(page, START);
     await page.goto('/duel-battle');
     await joined(fixture);
     const socket = duelControls(fixture);
@@ -319,7 +315,7 @@ test.describe('battle', () => {
     await page.route('**/media/slow.png', (route) => void slow.push(route));
     await page.route('**/media/broken.png', (route) => route.fulfill({ status: 404, body: '' }));
     problems.allow(/(http 404|status of 404).*\/media\/broken\.png/);
-    await pausedClock(page);
+    await pausedClockAt(page, START);
     // The held picture keeps the page from its load event.
     await page.goto('/duel-battle', { waitUntil: 'domcontentloaded' });
     await expect(page.locator('#image-skeleton')).toBeVisible();

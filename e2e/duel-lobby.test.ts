@@ -6,9 +6,9 @@ import { duelControls } from '../fixture-server/duel-socket';
 import { DUEL, type DuelBag } from '../fixture-server/routes/duel';
 import { QUESTION_BANK, type QuestionBankBag } from '../fixture-server/routes/question-bank';
 import type { FixtureState } from '../fixture-server/state';
-import { expectAccessible } from './a11y';
-import { expect, stubPages, test } from './fixtures';
-import { SIX_CHAPTERS, tapTopicWithChaptersOpen } from './rush';
+import { expectAccessible } from './support/a11y';
+import { expect, stubPages, test } from './support/fixtures';
+import { SIX_CHAPTERS, tapTopicWithChaptersOpen } from './support/rush';
 
 const bag = (fixture: FixtureState) => fixture.bag<DuelBag>(DUEL);
 

@@ -3,8 +3,8 @@
 import type { Browser, BrowserContext, Page } from '@playwright/test';
 import { duelControls } from '../fixture-server/duel-socket';
 import { DUEL, type DuelBag } from '../fixture-server/routes/duel';
-import { expectAccessible } from './a11y';
-import { expect, test } from './fixtures';
+import { expectAccessible } from './support/a11y';
+import { expect, test } from './support/fixtures';
 
 async function storeRecords(page: Page, result: unknown, myUserId: string | null = '1001'): Promise<void> {
   await page.addInitScript(

@@ -3,19 +3,14 @@
 import type { Page } from '@playwright/test';
 import { QUIZ_SESSIONS, type QuizSessionBag } from '../fixture-server/routes/quiz-session';
 import type { FixtureState } from '../fixture-server/state';
-import { expectAccessible } from './a11y';
-import { expect, holdRequests, routeOfPage, stubPages, test } from './fixtures';
+import { expectAccessible } from './support/a11y';
+import { pausedClockAt } from './support/clock';
+import { type Json, PENDING_KEY, PROGRESS_KEY, RESULT_KEY, SESSION_KEY, START, bodies, card, readTab, seedTab } from './support/exam-helpers';
+import { expect, holdRequests, routeOfPage, stubPages, test } from './support/fixtures';
 
-const SESSION_KEY = 'mivra.quizSession';
-const PROGRESS_KEY = 'mivra.examSessionProgress';
-const RESULT_KEY = 'mivra_last_exam_result';
-const PENDING_KEY = 'mivra.pendingCompletion';
-const START = new Date('2026-03-01T10:00:00+02:00');
 const ANSWER = '/api/quiz/session/answer';
 const COMPLETE = '/api/quiz/session/complete';
 const GRADING_FAILED = 'تعذر التصحيح من الخادم. يرجى التحقق من الاتصال والمحاولة مرة أخرى.';
-
-type Json = Record<string, unknown>;
 
 const bag = (fixture: FixtureState) => fixture.bag<QuizSessionBag>(QUIZ_SESSIONS);
 
@@ -28,17 +23,6 @@ function freshRecord(fixture: FixtureState, patch: Json = {}): Json {
 
 const UNTIMED = { sessionRules: {} };
 
-async function seedTab(page: Page, entries: Json): Promise<void> {
-  await page.addInitScript((items) => {
-    if (sessionStorage.getItem('__exam_seeded')) return;
-    for (const [key, value] of Object.entries(items)) sessionStorage.setItem(key, JSON.stringify(value));
-    sessionStorage.setItem('__exam_seeded', '1');
-  }, entries);
-}
-
-const readTab = (page: Page, key: string) => page.evaluate((k) => JSON.parse(sessionStorage.getItem(k) ?? 'null') as Json | null, key);
-const card = (page: Page, key: string) => page.locator(`#optionsSection .option-card[data-opt="${key}"]`);
-const bodies = (fixture: FixtureState, path: string) => fixture.requests(path).map((request) => request.body as Json);
 const sensorOperations = (page: Page) => page.evaluate(() => window.MivraStudentSensor!.calls().map((call) => [call.operation, call.args[0]]));
 
 async function answer(page: Page, key: string): Promise<void> {
@@ -341,8 +325,7 @@ test.describe('finishing', () => {
     bag(fixture).gradingDelayMs = 1500;
     await seedTab(page, { [SESSION_KEY]: freshRecord(fixture, { frontendPreferences: { preferredDurationMinutes: 1 } }) });
     // A still clock, so the minute starts where the test says on a slow machine too.
-    await page.clock.install({ time: START.getTime() - 10_000 });
-    await page.clock.pauseAt(START);
+    await pausedClockAt(page, START);
     await page.goto('/exam-session');
     await expect(page.locator('#sessionTimer')).toHaveText('00:01:00');
     await page.clock.runFor(58_000);

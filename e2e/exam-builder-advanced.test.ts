@@ -1,22 +1,15 @@
 // The exam builder's advanced filters and exact-index accordions in a real browser: question
 // states, media cards and image types, chip boxes, the badge, micro-topics and the pale summaries.
 import type { Page, Route } from '@playwright/test';
-import type { QuestionBankBag } from '../fixture-server/routes/question-bank';
 import type { FixtureState } from '../fixture-server/state';
-import { expectAccessible } from './a11y';
-import { expect, holdRequests, test } from './fixtures';
+import { expectAccessible } from './support/a11y';
+import { AXIAL, CHAPTER, PLANT, bank, item, pickTopics, started } from './support/exam-builder';
+import { expect, holdRequests, test } from './support/fixtures';
 
 const COUNT = '/api/quiz/count';
 const IMAGE_TYPES = '/api/questions/image-types';
-const CHAPTER = 'الدعامة في الكائنات الحية';
-const PLANT = 'الدعامة في النبات';
-const AXIAL = 'الهيكل العظمي المحوري';
 const CORE = ['DIAGRAM_ANATOMY', 'COMPARATIVE_DIAGRAM', 'DIAGRAM_CELLULAR', 'FLOWCHART_PROCESS', 'GRAPH_BAR', 'DIAGRAM_VENN'];
 
-const started = (page: Page) => expect(page.locator('#qb-taxonomy-loading-stage')).toHaveClass(/is-hidden/);
-const item = (page: Page, list: 'chapter' | 'topic', label: string) =>
-  page.locator(`#${list}_options_list .academic-item-card`, { has: page.locator('.academic-item-label', { hasText: label }) });
-const bank = (fixture: FixtureState) => fixture.bag<QuestionBankBag>('question-bank');
 const media = (page: Page, withImages: boolean) => page.locator(`.media-mega-card[data-needs-image="${withImages}"]`);
 const segment = (page: Page, key: string) => page.locator(`.qstate-seg[data-q-state="${key}"]`);
 const imageCards = (page: Page) => page.locator('#dynamic-image-filters .image-type-card');
@@ -41,8 +34,7 @@ async function countMatching(fixture: FixtureState, expected: { scope?: Record<s
 async function openBuilder(page: Page, topics: string[]): Promise<void> {
   await page.goto('/exam-builder');
   await started(page);
-  await item(page, 'chapter', CHAPTER).click();
-  for (const label of topics) await item(page, 'topic', label).click();
+  await pickTopics(page, topics);
   await page.locator('#advanced-options-btn').click();
 }
 

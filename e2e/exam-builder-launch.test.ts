@@ -1,29 +1,20 @@
 // The exam builder's live match count, session summary, launch and account notices in a real
 // browser, on a controlled clock wherever a wait matters.
 import type { Page, Route } from '@playwright/test';
-import type { QuestionBankBag } from '../fixture-server/routes/question-bank';
-import type { FixtureState } from '../fixture-server/state';
-import { expectAccessible } from './a11y';
-import { expect, holdRequests, test } from './fixtures';
+import { expectAccessible } from './support/a11y';
+import { pauseClockFrom } from './support/clock';
+import { answerDialogs } from './support/dialogs';
+import { AXIAL, CHAPTER, LIMBS, PLANT, bank, item, matchLine, pickTopics, started, storedSession } from './support/exam-builder';
+import { expect, holdRequests, test } from './support/fixtures';
 
 const COUNT = '/api/quiz/count';
 const BUILD = '/api/quiz/build';
-const CHAPTER = 'الدعامة في الكائنات الحية';
-const PLANT = 'الدعامة في النبات';
-const AXIAL = 'الهيكل العظمي المحوري';
-const LIMBS = 'الهيكل العظمي الطرفي';
 
-const stage = (page: Page) => page.locator('#qb-taxonomy-loading-stage');
-const started = (page: Page) => expect(stage(page)).toHaveClass(/is-hidden/);
-const item = (page: Page, list: 'chapter' | 'topic', label: string) =>
-  page.locator(`#${list}_options_list .academic-item-card`, { has: page.locator('.academic-item-label', { hasText: label }) });
-const matchLine = (page: Page) => page.locator('#summary-match-count');
 const badge = (page: Page) => page.locator('#summary-ready-badge');
 const startButton = (page: Page) => page.locator('#start-session-btn');
 const statusLine = (page: Page) => page.locator('#builder-status');
 const row = (page: Page, key: string) => page.locator(`#summary-list [data-row="${key}"] .ssc-value`);
 const overlay = (page: Page) => page.locator('#mivra-exam-launch-overlay');
-const storedSession = (page: Page) => page.evaluate(() => sessionStorage.getItem('mivra.quizSession'));
 
 /** Holds requests to `path` until released; the tests decide which one is answered. */
 async function holdAll(page: Page, path: string) {
@@ -32,19 +23,9 @@ async function holdAll(page: Page, path: string) {
   return held;
 }
 
-async function pickTopics(page: Page, labels: string[]): Promise<void> {
-  await item(page, 'chapter', CHAPTER).click();
-  for (const label of labels) await item(page, 'topic', label).click();
-}
-
-const bank = (fixture: FixtureState) => fixture.bag<QuestionBankBag>('question-bank');
-
 const T0 = new Date('2026-03-01T09:00:00+02:00').getTime();
 /** Time stands still from before the page loads; the test moves it. */
-async function holdClock(page: Page): Promise<void> {
-  await page.clock.install({ time: T0 });
-  await page.clock.pauseAt(T0 + 1000);
-}
+const holdClock = (page: Page) => pauseClockFrom(page, T0);
 
 test.describe('live match count', () => {
   test('a burst of topic clicks sends one count 250 ms after the last; the reply lowers the count; another order asks nothing', async ({
@@ -431,11 +412,7 @@ test.describe('account notices', () => {
     const support = page.locator('#qb-header-announcement-cta').getByRole('button', { name: 'تواصل مع الدعم' });
     await expect(support).toBeVisible();
     await expectAccessible(page);
-    const alerts: string[] = [];
-    page.on('dialog', (dialog) => {
-      alerts.push(dialog.message());
-      void dialog.dismiss();
-    });
+    const alerts = answerDialogs(page, 'dismiss');
     await startButton(page).click();
     await expect.poll(() => alerts).toEqual(['تم رفض حسابك من قبل الإدارة، يمكنك التواصل مع الإدارة بخصوص هذه المشكلة.']);
     await page.getByRole('button', { name: 'إعادة ضبط' }).click();

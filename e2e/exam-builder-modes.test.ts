@@ -1,17 +1,14 @@
 // The exam builder's mode cards, quick settings and count drum in a real browser.
 import type { Page } from '@playwright/test';
-import { expectAccessible } from './a11y';
-import { expect, test } from './fixtures';
+import { expectAccessible } from './support/a11y';
+import { AXIAL, LIMBS, PLANT, matchLine, pickTopics, started } from './support/exam-builder';
+import { expect, test } from './support/fixtures';
 
-const CHAPTER = 'الدعامة في الكائنات الحية';
-const TOPICS = ['الدعامة في النبات', 'الهيكل العظمي المحوري', 'الهيكل العظمي الطرفي'];
+const TOPICS = [PLANT, AXIAL, LIMBS];
 const LIFTER = '🏋\uFE0F\u200D♀\uFE0F';
 
-const item = (page: Page, list: 'chapter' | 'topic', label: string) =>
-  page.locator(`#${list}_options_list .academic-item-card`, { has: page.locator('.academic-item-label', { hasText: label }) });
 const drum = (page: Page) => page.locator('#drum_viewport');
 const card = (page: Page, mode: string) => page.locator(`.mode-card[data-mode="${mode}"]`);
-const matchLine = (page: Page) => page.locator('#summary-match-count');
 
 /** The drum's spin value. */
 async function committedCount(page: Page): Promise<number> {
@@ -28,9 +25,8 @@ async function openWithTopics(page: Page, matches?: number): Promise<Array<{ fil
     });
   }
   await page.goto('/exam-builder');
-  await expect(page.locator('#qb-taxonomy-loading-stage')).toHaveClass(/is-hidden/);
-  await item(page, 'chapter', CHAPTER).click();
-  for (const label of TOPICS) await item(page, 'topic', label).click();
+  await started(page);
+  await pickTopics(page, TOPICS);
   await expect(matchLine(page)).toContainText(`متاح ${matches ?? 7} سؤال`);
   return asked;
 }

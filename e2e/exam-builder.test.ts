@@ -3,8 +3,9 @@
 import type { Page, Route } from '@playwright/test';
 import type { QuestionBankBag } from '../fixture-server/routes/question-bank';
 import type { FixtureState } from '../fixture-server/state';
-import { expectAccessible } from './a11y';
-import { expect, test } from './fixtures';
+import { expectAccessible } from './support/a11y';
+import { item, started } from './support/exam-builder';
+import { expect, test } from './support/fixtures';
 
 const METADATA = '/api/questions/metadata';
 const ME = '/api/auth/me';
@@ -17,11 +18,6 @@ const subjectList = (page: Page) => page.locator('#subject_options_list');
 const chapterList = (page: Page) => page.locator('#chapter_options_list');
 const topicList = (page: Page) => page.locator('#topic_options_list');
 const card = (page: Page, title: string) => subjectList(page).locator('.subject-card', { hasText: title });
-const item = (page: Page, list: 'chapter' | 'topic', label: string) =>
-  page.locator(`#${list}_options_list .academic-item-card`, { has: page.locator('.academic-item-label', { hasText: label }) });
-
-/** Waits until start-up has ended one way or the other. */
-const started = (page: Page) => expect(stage(page)).toHaveClass(/is-hidden/);
 
 const setBank = (fixture: FixtureState, questions: unknown): void => {
   fixture.bag<QuestionBankBag>('question-bank').questions = questions;

@@ -5,29 +5,17 @@ import { QUIZ_SESSIONS, type QuizSessionBag } from '../fixture-server/routes/qui
 import type { TelemetryBag } from '../fixture-server/routes/telemetry';
 import type { FixtureState } from '../fixture-server/state';
 import { readingDelayMs } from '../src/pages/exam-session/explanation-sections';
-import { expectAccessible } from './a11y';
-import { expect, test } from './fixtures';
+import { expectAccessible } from './support/a11y';
+import { pauseClockFrom } from './support/clock';
+import { type Json, PROGRESS_KEY, SESSION_KEY, START, card, seedTab } from './support/exam-helpers';
+import { expect, test } from './support/fixtures';
 
-const SESSION_KEY = 'mivra.quizSession';
-const PROGRESS_KEY = 'mivra.examSessionProgress';
-const START = new Date('2026-03-01T10:00:00+02:00');
 const EMPTY_TEXT = 'لا توجد بيانات لهذه الفقرة حاليًا.';
 const ATTACK = '<img src=x onerror=window.__pwned=1>';
-
-type Json = Record<string, unknown>;
 
 const bag = (fixture: FixtureState) => fixture.bag<QuizSessionBag>(QUIZ_SESSIONS);
 const record = (fixture: FixtureState, patch: Json = {}): Json => ({ ...structuredClone(bag(fixture).sessions['QS-3']!.record), ...patch });
 
-async function seedTab(page: Page, entries: Json): Promise<void> {
-  await page.addInitScript((items) => {
-    if (sessionStorage.getItem('__exam_seeded')) return;
-    for (const [key, value] of Object.entries(items)) sessionStorage.setItem(key, JSON.stringify(value));
-    sessionStorage.setItem('__exam_seeded', '1');
-  }, entries);
-}
-
-const card = (page: Page, key: string) => page.locator(`#optionsSection .option-card[data-opt="${key}"]`);
 async function answer(page: Page, key: string): Promise<void> {
   await card(page, key).click();
   await card(page, key).click();
@@ -55,9 +43,8 @@ const featureEvents = (fixture: FixtureState) =>
 test('a wrong answer: the pink box, its image button, the toggle and its reports, the cards and every section', async ({ page, fixture, signIn, problems }) => {
   await signIn('student');
   await seedTab(page, { [SESSION_KEY]: record(fixture) });
-  await page.clock.install({ time: START });
   // Still, so the reading delays are counted by the test alone.
-  await page.clock.pauseAt(START.getTime() + 1000);
+  await pauseClockFrom(page, START);
   await page.goto('/exam-session');
   await expect(page.locator('#longFbToggle')).toBeHidden();
   await answer(page, 'a');

@@ -2,10 +2,10 @@
 import type { Locator, Page } from '@playwright/test';
 import { QUIZ_SESSIONS, type QuizSessionBag } from '../fixture-server/routes/quiz-session';
 import type { FixtureState } from '../fixture-server/state';
-import { expectAccessible } from './a11y';
-import { PROGRESS_KEY, SESSION_KEY, START, answer, card, questionCode, seedTab, tenQuestionSession, tile, type Json } from './exam-helpers';
-import { fakeShellCalls, installFakeShell } from './fake-shell';
-import { expect, holdRequests, startedBy, test, watchStarts } from './fixtures';
+import { expectAccessible } from './support/a11y';
+import { PROGRESS_KEY, SESSION_KEY, START, answer, card, questionCode, seedTab, tenQuestionSession, tile, type Json } from './support/exam-helpers';
+import { fakeShellCalls, installFakeShell } from './support/fake-shell';
+import { expect, holdRequests, startedBy, test, watchStarts } from './support/fixtures';
 
 const GROUP = /^hl_\d+_[a-z0-9]{5}$/;
 const stemMarks = (page: Page) => page.locator('#questionStem mark.mivra-highlight');

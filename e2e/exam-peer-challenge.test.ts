@@ -3,9 +3,10 @@
 import type { Page } from '@playwright/test';
 import { PEER_SHARE, type PeerShareBag } from '../fixture-server/routes/peer-share';
 import type { FixtureState } from '../fixture-server/state';
-import { expectAccessible } from './a11y';
-import { START, card, type Json } from './exam-helpers';
-import { expect, test } from './fixtures';
+import { expectAccessible } from './support/a11y';
+import { pauseClockFrom } from './support/clock';
+import { START, card, type Json } from './support/exam-helpers';
+import { expect, test } from './support/fixtures';
 
 const share = (fixture: FixtureState, id: string) => fixture.bag<PeerShareBag>(PEER_SHARE).shares[id]!;
 const tabKeys = (page: Page) =>
@@ -80,8 +81,7 @@ test.describe('answering a challenge', () => {
 
   test('a delivery within half a second sends one second; a failed one alerts and re-arms', async ({ page, fixture, signIn, problems }) => {
     await signIn('student');
-    await page.clock.install({ time: START });
-    await page.clock.pauseAt(START.getTime() + 1000);
+    await pauseClockFrom(page, START);
     await page.goto('/exam-session?challengeId=SH-1');
     await expect(page.locator('#pcSenderName')).toHaveText('منى حسن');
     await answerPeer(page, 'c');

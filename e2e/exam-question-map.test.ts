@@ -5,9 +5,9 @@ import type { ComplaintsBag } from '../fixture-server/routes/complaints';
 import { PEER_SHARE, type PeerShareBag } from '../fixture-server/routes/peer-share';
 import { QUESTION_MARKS, type QuestionMarksBag } from '../fixture-server/routes/question-marks';
 import type { FixtureState } from '../fixture-server/state';
-import { expectAccessible } from './a11y';
-import { SESSION_KEY, answer, bodies, questionCode, seedTab, tenQuestionSession, tile } from './exam-helpers';
-import { expect, holdRequests, test } from './fixtures';
+import { expectAccessible } from './support/a11y';
+import { SESSION_KEY, answer, bodies, questionCode, seedTab, tenQuestionSession, tile } from './support/exam-helpers';
+import { expect, holdRequests, test } from './support/fixtures';
 
 const PNG_1X1 = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64');
 

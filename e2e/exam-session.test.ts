@@ -2,18 +2,10 @@
 import type { Page } from '@playwright/test';
 import { QUIZ_SESSIONS, type QuizSessionBag } from '../fixture-server/routes/quiz-session';
 import type { FixtureState } from '../fixture-server/state';
-import { expectAccessible } from './a11y';
-import { expect, settle, test } from './fixtures';
-
-const SESSION_KEY = 'mivra.quizSession';
-const PROGRESS_KEY = 'mivra.examSessionProgress';
-const START = new Date('2026-03-01T10:00:00+02:00');
-
-/** A clock that stands still at `time` until the test moves it, however slow the machine is. */
-async function pausedClockAt(page: Page, time: Date): Promise<void> {
-  await page.clock.install({ time: time.getTime() - 10_000 });
-  await page.clock.pauseAt(time);
-}
+import { expectAccessible } from './support/a11y';
+import { pausedClockAt } from './support/clock';
+import { PROGRESS_KEY, SESSION_KEY, START, readTab, seedTab } from './support/exam-helpers';
+import { expect, settle, test } from './support/fixtures';
 
 type Question = Record<string, unknown>;
 
@@ -23,16 +15,6 @@ function storedRecord(fixture: FixtureState, id: string, patch: Record<string, u
   return { ...structuredClone(session.record), ...patch };
 }
 
-/** Writes per-tab records before the page's first script, once per tab (a reload keeps what the page wrote). */
-async function seedTab(page: Page, entries: Record<string, unknown>): Promise<void> {
-  await page.addInitScript((items) => {
-    if (sessionStorage.getItem('__exam_seeded')) return;
-    for (const [key, value] of Object.entries(items)) sessionStorage.setItem(key, JSON.stringify(value));
-    sessionStorage.setItem('__exam_seeded', '1');
-  }, entries);
-}
-
-const readTab = (page: Page, key: string) => page.evaluate((k) => JSON.parse(sessionStorage.getItem(k) ?? 'null') as Record<string, unknown> | null, key);
 const sensorCalls = (page: Page) =>
   page.evaluate(() => window.MivraStudentSensor!.calls().map((call) => ({ operation: call.operation, args: call.args })));
 const stateRequests = (fixture: FixtureState) => fixture.requests('/api/quiz/session/state');

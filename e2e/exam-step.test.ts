@@ -3,8 +3,8 @@
 // it changes, whatever the session's length; the time a step takes is measured by
 // scripts/bench-exam-step.ts, not here.
 import type { Page } from '@playwright/test';
-import { PROGRESS_KEY, SESSION_KEY, answer, seedTab, tenQuestionSession, tile } from './exam-helpers';
-import { expect, test } from './fixtures';
+import { PROGRESS_KEY, SESSION_KEY, answer, seedTab, tenQuestionSession, tile } from './support/exam-helpers';
+import { expect, test } from './support/fixtures';
 
 interface StepWatch {
   /** `data-idx` of every tile whose attributes or content changed since the last `take`. */

@@ -3,9 +3,9 @@
 import type { Page } from '@playwright/test';
 import { QUIZ_SESSIONS, type QuizSessionBag } from '../fixture-server/routes/quiz-session';
 import type { FixtureState } from '../fixture-server/state';
-import { expectAccessible } from './a11y';
-import { SESSION_KEY, START, answer, seedTab, tenQuestionSession, tile } from './exam-helpers';
-import { expect, test } from './fixtures';
+import { expectAccessible } from './support/a11y';
+import { SESSION_KEY, START, answer, seedTab, tenQuestionSession, tile } from './support/exam-helpers';
+import { expect, test } from './support/fixtures';
 
 const IMAGE = '/api/images/q-cell.png';
 const overlay = (page: Page) => page.locator('#zoomOverlay');

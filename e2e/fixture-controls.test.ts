@@ -2,8 +2,8 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type { Page } from '@playwright/test';
-import { CHROMIUM_ARGS, findChromium } from './chromium';
-import { expect, test } from './fixtures';
+import { CHROMIUM_ARGS, findChromium } from './support/chromium';
+import { expect, test } from './support/fixtures';
 
 // A real loopback listener (a local development server, say): the browser treats its pages as local ones.
 let otherServer: Server;

@@ -1,8 +1,8 @@
 // Question drawings from a hostile server, drawn inline on the exam session: each stays inside its
 // box, leads nowhere when pressed and fetches nothing from another origin.
 import { QUIZ_SESSIONS, type QuizSessionBag } from '../fixture-server/routes/quiz-session';
-import { SESSION_KEY, seedTab } from './exam-helpers';
-import { departures, expect, test, watchStarts } from './fixtures';
+import { SESSION_KEY, seedTab } from './support/exam-helpers';
+import { departures, expect, test, watchStarts } from './support/fixtures';
 
 const SVG = 'xmlns="http://www.w3.org/2000/svg" xmlns:xlink="http://www.w3.org/1999/xlink"';
 /** A shape every drawing keeps, and a cover that shows wherever the drawing would paint. */

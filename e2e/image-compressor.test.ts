@@ -1,6 +1,6 @@
 // Picture pre-compression in a real browser, with real JPEGs drawn in the page.
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { expect, test } from './support/fixtures';
 
 interface Outcome {
   same: boolean;
@@ -116,7 +116,7 @@ test.describe('shared compressor', () => {
   });
 });
 
-test('the pages that upload pictures publish the shared compressor', async ({ browser, baseURL, fixture }) => {
+test('the pages that upload pictures publish the shared compressor', async ({ browser, baseURL, signIn }) => {
   const pages: Array<[string, string | null]> = [
     ['/exam-session.html', 'student'],
     ['/onboarding.html', 'newStudent'],
@@ -124,19 +124,7 @@ test('the pages that upload pictures publish the shared compressor', async ({ br
   ];
   for (const [path, account] of pages) {
     const context = await browser.newContext({ baseURL });
-    if (account) {
-      const user = fixture.account(account)!.user;
-      const token = fixture.createSession(user.id);
-      await context.addCookies([{ name: 'mivra_sid', value: token, url: baseURL!, httpOnly: true, sameSite: 'Lax' }]);
-      await context.addInitScript(([record, t]) => {
-        for (const store of [sessionStorage, localStorage]) {
-          store.setItem('mivra_user', record);
-          store.setItem('mivra_session_ready', 'true');
-          store.setItem('mivra_session_id', t);
-          store.setItem('mivra_token', t);
-        }
-      }, [JSON.stringify(user), token] as const);
-    }
+    if (account) await signIn(account, { context });
     const page = await context.newPage();
     await page.goto(path);
     await page.waitForFunction(() => typeof window.compressImageClient === 'function');

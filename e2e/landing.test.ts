@@ -1,7 +1,6 @@
-import { expect, holdRequests, routeOfPage, stubPages, test } from './fixtures';
-import { installIdentityDouble, installRecordingTracker, pauseClock, sessionKeys } from './identity-double';
+import { VISITOR_CHECK, expect, holdRequests, routeOfPage, stubPages, test } from './support/fixtures';
+import { installIdentityDouble, installRecordingTracker, pauseClock, sessionKeys } from './support/identity-double';
 
-const VISITOR_CHECK = /status of 401|http 401: .*\/api\/auth\/me$/;
 const PROVOKED = /status of (401|403)|http (401|403):/;
 
 // Every test starts from fresh server state, also those that do not touch it.

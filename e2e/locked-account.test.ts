@@ -2,22 +2,19 @@
 // link, copy chip, the cooling-off countdown and the one-time code that only the server accepts.
 import type { Page } from '@playwright/test';
 import type { AccountStatusBag } from '../fixture-server/routes/account-status';
-import { expectAccessible } from './a11y';
-import { expect, holdRequests, routeOfPage, stubPages, test } from './fixtures';
+import { expectAccessible } from './support/a11y';
+import { pauseClockFrom } from './support/clock';
+import { answerDialogs } from './support/dialogs';
+import { expect, holdRequests, routeOfPage, storedSessionKeys, stubPages, test } from './support/fixtures';
+import { toast } from './support/notices';
 
 const PAGE = '/account-status/locked-account.html';
 const VERIFY = '/api/account-lock/verify-otp';
 const RESEND = '/api/account-lock/resend-otp';
-const SESSION_KEYS = ['mivra_user', 'mivra_session_ready', 'mivra_session_id', 'mivra_token'];
 
 /** Fake timers that move only when the test says so. */
-async function pauseClock(page: Page): Promise<void> {
-  const start = new Date('2027-03-01T09:00:00+02:00').getTime();
-  await page.clock.install({ time: start });
-  await page.clock.pauseAt(start + 1000);
-}
+const pauseClock = (page: Page) => pauseClockFrom(page, new Date('2027-03-01T09:00:00+02:00'));
 
-const toast = (page: Page) => page.locator('#toast-text');
 
 async function typeCode(page: Page, code: string): Promise<void> {
   await page.locator('.otp-digit').first().click();
@@ -190,8 +187,7 @@ test.describe('locked account', () => {
       { caseId: 'CASE-1', userId: 'U7', code: '9999' },
       { caseId: 'CASE-1', userId: 'U7', code: '1234' },
     ]);
-    const stored = await page.evaluate((keys) => keys.flatMap((key) => [localStorage.getItem(key), sessionStorage.getItem(key)]), SESSION_KEYS);
-    expect(stored.every((value) => value === null)).toBe(true);
+    expect(await storedSessionKeys(page)).toEqual([]);
     expect(problems.list()).toEqual([]);
   });
 
@@ -237,11 +233,7 @@ test.describe('locked account', () => {
   test('the security policy link opens its alert; the page fits a 390 px screen', async ({ page, problems }) => {
     await page.setViewportSize({ width: 390, height: 844 });
     await page.goto(PAGE);
-    const said: string[] = [];
-    page.on('dialog', (dialog) => {
-      said.push(dialog.message());
-      void dialog.accept();
-    });
+    const said = answerDialogs(page);
     await page.getByRole('button', { name: 'سياسة الأمان' }).click();
     await expect.poll(() => said).toEqual(['مركز أمان مِيفْرَا يعمل بنظام الحماية المشددة لحفظ سرية أسئلة الامتحانات والبيانات الأكاديمية.']);
     expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(390);

@@ -1,5 +1,5 @@
-import { expect, handled, holdRequests, routeOfPage, stubPages, test } from './fixtures';
-import { identifyCalls, installIdentityDouble, installRecordingTracker, pauseClock, sessionKeys } from './identity-double';
+import { VISITOR_CHECK, expect, handled, holdRequests, routeOfPage, stubPages, test } from './support/fixtures';
+import { identifyCalls, installIdentityDouble, installRecordingTracker, pauseClock, sessionKeys } from './support/identity-double';
 
 const CREDENTIALS_TEXT = 'كلمة المرور أو المعرّف غير صحيحة، يرجى المحاولة مرة أخرى.';
 const RATE_LIMIT_TEXT = 'محاولات تسجيل دخول كثيرة جداً. انتظر دقيقة ثم حاول مرة أخرى.';
@@ -8,7 +8,6 @@ const WELCOME_BACK = 'مرحباً بعودتك! جاري نقلك إلى لوح
 // Refusals the tests provoke on purpose show up as failed loads in the console.
 const PROVOKED = /status of (400|401|403|404|429|500)|http (400|401|403|404|429|500):/;
 // A visitor's page asks the server for a session first; its 401 is expected.
-const VISITOR_CHECK = /status of 401|http 401: .*\/api\/auth\/me$/;
 
 // Every test starts from fresh server state, also those that do not touch it.
 test.beforeEach(({ fixture }) => void fixture);

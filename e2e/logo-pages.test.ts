@@ -2,8 +2,9 @@
 // They load only their own script, by their percent-encoded Arabic addresses.
 import { readdirSync } from 'node:fs';
 import type { Page } from '@playwright/test';
-import { expectAccessible } from './a11y';
-import { expect, pageSecurityHeaders, test } from './fixtures';
+import { expectAccessible } from './support/a11y';
+import { pauseClockFrom } from './support/clock';
+import { expect, pageSecurityHeaders, test } from './support/fixtures';
 
 const ICONS = 'public/assets/images/icons';
 const address = (name: string): string => `/assets/images/icons/${encodeURIComponent(name)}`;
@@ -16,8 +17,7 @@ const START = new Date('2027-03-01T09:00:00+02:00').getTime();
 
 /** Opens the page on a clock that moves only when the test says so. */
 async function openPaused(page: Page, path: string): Promise<void> {
-  await page.clock.install({ time: START });
-  await page.clock.pauseAt(START + 1000);
+  await pauseClockFrom(page, START);
   await page.goto(path);
 }
 
@@ -185,12 +185,8 @@ test.describe('logo gallery', () => {
     expect(new Set(ids.all).size).toBe(ids.all.length);
   });
 
-  const start = new Date('2027-03-01T09:00:00+02:00').getTime();
   /** A clock that moves only when the test says so. */
-  const pauseClock = async (page: Page) => {
-    await page.clock.install({ time: start });
-    await page.clock.pauseAt(start + 1000);
-  };
+  const pauseClock = (page: Page) => pauseClockFrom(page, START);
 
   test('copying variants 1 and 12 puts their documents on the clipboard and shows the outcome for 1.6 s', async ({ page }) => {
     await page.addInitScript(() => {

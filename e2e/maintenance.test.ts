@@ -3,8 +3,9 @@
 import type { Dialog, Page } from '@playwright/test';
 import type { MaintenanceBag } from '../fixture-server/routes/maintenance';
 import type { FixtureState } from '../fixture-server/state';
-import { installFakeShell } from './fake-shell';
-import { departures, expect, handled, holdRequests, routeOfPage, settle, startedBy, test, watchStarts } from './fixtures';
+import { pauseClockFrom } from './support/clock';
+import { installFakeShell } from './support/fake-shell';
+import { departures, expect, handled, holdRequests, routeOfPage, settle, startedBy, test, watchStarts } from './support/fixtures';
 
 const PUBLIC_STATUS = '/api/ops-center/maintenance-mode/public-status';
 const ACCESS_STATUS = '/api/ops-center/maintenance-mode/access-status';
@@ -33,11 +34,7 @@ const guardSawLock = (page: Page): Promise<unknown> =>
   page.waitForFunction(() => (window as { __mivraMaintenanceActive?: boolean }).__mivraMaintenanceActive === true);
 
 /** Fake timers that move only when the test says so. */
-async function pauseClock(page: Page): Promise<void> {
-  const start = new Date('2027-03-01T09:00:00+02:00').getTime();
-  await page.clock.install({ time: start });
-  await page.clock.pauseAt(start + 1000);
-}
+const pauseClock = (page: Page) => pauseClockFrom(page, new Date('2027-03-01T09:00:00+02:00'));
 
 /** Answers the page's dialogs in turn and keeps what they said. */
 function answerDialogs(page: Page, answers: Array<'accept' | 'dismiss'>): Array<{ type: string; message: string }> {

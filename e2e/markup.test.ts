@@ -1,6 +1,6 @@
 // Kept markup is cleaned in a real browser: DOMPurify needs a full DOM.
-import { injectModule } from './harness';
-import { expect, test } from './fixtures';
+import { injectModule } from './support/harness';
+import { expect, test } from './support/fixtures';
 
 type Markup = typeof import('../src/utils/markup');
 

@@ -1,9 +1,9 @@
 // The native shell adapter in a real browser: absent in a browser, and with the developer flag
 // or the shell runtime, requests moved to the remote port, the media cache and the alarms.
 import type { Page } from '@playwright/test';
-import { installFakeShell, useDeveloperFlag } from './fake-shell';
-import { expect, startedBy, test, watchStarts } from './fixtures';
-import { injectModule } from './harness';
+import { installFakeShell, useDeveloperFlag } from './support/fake-shell';
+import { expect, startedBy, test, watchStarts } from './support/fixtures';
+import { injectModule } from './support/harness';
 
 const ALARM = '.mivra-connectivity-alarm';
 const TEXTS = {

@@ -3,9 +3,11 @@ import { setNotices, type FixtureNotice } from '../fixture-server/routes/notific
 import { QUIZ_SESSIONS, type QuizSessionBag } from '../fixture-server/routes/quiz-session';
 import type { FixtureState } from '../fixture-server/state';
 import { readSettings } from '../scripts/settings';
-import { expectAccessible } from './a11y';
-import { isAvatarServiceUrl } from './avatar-service';
-import { expect, settle, startedBy, test, watchStarts } from './fixtures';
+import { expectAccessible } from './support/a11y';
+import { isAvatarServiceUrl } from './support/avatar-service';
+import { pauseClockFrom } from './support/clock';
+import { expect, settle, startedBy, test, watchStarts } from './support/fixtures';
+import { dropNotificationCentre } from './support/notices';
 
 const STUDENT_ID = 1001;
 const AVATAR_SERVICE = readSettings({}).avatarImageServiceUrl;
@@ -693,11 +695,7 @@ test.describe('the centre arrives after the page is drawn', () => {
   const CENTRE_CHUNK = /\/assets\/centre-\w+\.js$/;
 
   /** Fake timers that move only when the test says so, so the idle start waits for the test. */
-  async function pauseClock(page: Page): Promise<void> {
-    const start = new Date('2027-03-01T09:00:00+02:00').getTime();
-    await page.clock.install({ time: start });
-    await page.clock.pauseAt(start + 1000);
-  }
+  const pauseClock = (page: Page) => pauseClockFrom(page, new Date('2027-03-01T09:00:00+02:00'));
 
   test('nothing of the centre loads before the page is drawn; on idle it comes and polls', async ({ page, fixture, signIn, problems }) => {
     setNotices(fixture, STUDENT_ID, [notice(150), notice(151, { surface: 'TOP_BAR' })]);
@@ -787,11 +785,7 @@ test.describe('the centre arrives after the page is drawn', () => {
   test('the centre added by the sidebar to a page that lacks it still draws the badge and the inbox', async ({ page, fixture, signIn, problems }) => {
     setNotices(fixture, STUDENT_ID, [notice(180), notice(181, { surface: 'SIDE_BOX' })]);
     await signIn('student');
-    await page.route('**/wallet', async (route) => {
-      const response = await route.fetch();
-      const html = (await response.text()).replace(/<script[^>]*mivra-notifications[^>]*><\/script>/, '');
-      await route.fulfill({ response, body: html });
-    });
+    await dropNotificationCentre(page, '/wallet');
     await page.goto('/wallet');
     await expect(page.locator('script[src*="mivra-notifications"]')).toHaveCount(1);
     await expect(page.locator('#mivraGlobalNotifBadge')).toHaveText('1');

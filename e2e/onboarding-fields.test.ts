@@ -6,14 +6,10 @@ import type { Page } from '@playwright/test';
 import type { OnboardingBag } from '../fixture-server/routes/onboarding';
 import type { ProfileBag } from '../fixture-server/routes/profile';
 import type { FixtureState } from '../fixture-server/state';
-import { expectAccessible } from './a11y';
-import { expect, holdRequests, test } from './fixtures';
+import { expectAccessible } from './support/a11y';
+import { expect, holdRequests, test } from './support/fixtures';
+import { ABROAD, FEMALE_GIZA, INFO, MALE_GIZA, OWNER, openDraftOnStep } from './support/onboarding';
 
-const START = new Date('2026-03-16T10:00:00+02:00').getTime();
-const MALE_GIZA = '30803172104576';
-const FEMALE_GIZA = '30803172104584';
-const ABROAD = '30803178804570';
-const OWNER = 'MV1002';
 const PARENT_CHECK = '/api/onboarding/validate-parent-phone';
 const TAKEN = '01122223333';
 
@@ -24,29 +20,12 @@ const DRAFT = {
   schoolGov: '', schoolSystem: '', schoolDistrict: '', schoolSelect: '',
 };
 
-const INFO: Record<string, Record<string, unknown>> = {
-  [MALE_GIZA]: { governorate: 'الجيزة', governorateCode: '21', sex: 'male' },
-  [FEMALE_GIZA]: { governorate: 'الجيزة', governorateCode: '21', sex: 'female' },
-  [ABROAD]: { governorate: 'خارج الجمهورية', governorateCode: '88', sex: 'male' },
-};
-
 const profiles = (fixture: FixtureState) => fixture.bag<ProfileBag>('profile').profiles;
 
 /** Opens the form on a step through the student's own draft (an accepted ID), the clock paused. */
 async function openOnStep(page: Page, signIn: (key: string) => Promise<unknown>, step: 2 | 3, draft: Record<string, unknown> = {}, number = MALE_GIZA): Promise<void> {
   const record = { ...DRAFT, ...draft, nationalId: number, nationalIdInfo: INFO[number], currentStep: step, ownerId: OWNER };
-  await page.addInitScript((text) => {
-    if (sessionStorage.getItem('__draft_seeded')) return;
-    localStorage.setItem('mivra_onboarding_data', text);
-    sessionStorage.setItem('__draft_seeded', '1');
-  }, JSON.stringify(record));
-  await signIn('newStudent');
-  await page.clock.install({ time: START - 10_000 });
-  await page.clock.pauseAt(START);
-  await page.goto('/onboarding.html');
-  await expect(page.locator('#main-form')).toBeVisible();
-  await page.clock.runFor(500);
-  await expect(page.locator(`#step-${step}`)).toBeVisible();
+  await openDraftOnStep(page, signIn, record, step);
 }
 
 const villagePaths = (fixture: FixtureState) =>

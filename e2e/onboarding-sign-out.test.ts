@@ -1,16 +1,11 @@
 // Until the onboarding page is built, its placeholder is where every page sends a new student;
 // its sign-out is the way out: the server is told, the device forgets the session whatever it answered.
-import type { Page } from '@playwright/test';
-import { expectAccessible } from './a11y';
-import { expect, routeOfPage, test } from './fixtures';
+import { expectAccessible } from './support/a11y';
+import { pauseClockFrom } from './support/clock';
+import { expect, routeOfPage, storedSessionKeys, test } from './support/fixtures';
 
 const LOGOUT = '/api/auth/logout';
 const START = new Date('2027-03-01T09:00:00+02:00');
-const SESSION_KEYS = ['mivra_user', 'mivra_session_ready', 'mivra_session_id', 'mivra_token'];
-
-const storedKeys = (page: Page) =>
-  page.evaluate((keys) => [sessionStorage, localStorage].flatMap((store) => keys.map((key) => store.getItem(key))).filter((value) => value !== null), SESSION_KEYS);
-
 test('a new student signed in with the form can leave onboarding: the session ends and login opens in its place', async ({ page, fixture, problems }) => {
   await page.goto('/login');
   await page.locator('#identifier').fill('MV1002');
@@ -27,7 +22,7 @@ test('a new student signed in with the form can leave onboarding: the session en
   await button.click();
   await page.waitForURL(/\/login\.html\?logged_out=1$/);
   expect(fixture.requests(LOGOUT).map((entry) => [entry.method, entry.status])).toEqual([['POST', 200]]);
-  expect(await storedKeys(page)).toEqual([]);
+  expect(await storedSessionKeys(page)).toEqual([]);
   // The page was replaced: back does not return to onboarding.
   await page.goBack();
   expect(routeOfPage(page)).not.toBe('onboarding');
@@ -47,8 +42,7 @@ for (const [name, failure, waitMs] of SERVER_FAULTS) {
     problems.allow(/500|Failed to load resource|ERR_/);
     await signIn('newStudent');
     // A paused clock: only runFor moves it, so the 5 s limit is measured exactly.
-    await page.clock.install({ time: START });
-    await page.clock.pauseAt(new Date(START.getTime() + 1000));
+    await pauseClockFrom(page, START);
     await page.goto('/onboarding');
     await page.waitForLoadState('load');
     fixture.addFailure({ path: LOGOUT, ...failure });
@@ -58,10 +52,10 @@ for (const [name, failure, waitMs] of SERVER_FAULTS) {
     if (waitMs) {
       await page.clock.runFor(waitMs - 100);
       expect(routeOfPage(page)).toBe('onboarding');
-      expect(await storedKeys(page)).not.toEqual([]);
+      expect(await storedSessionKeys(page)).not.toEqual([]);
       await page.clock.runFor(100);
     }
     await page.waitForURL(/\/login\.html\?logged_out=1$/);
-    expect(await storedKeys(page)).toEqual([]);
+    expect(await storedSessionKeys(page)).toEqual([]);
   });
 }

@@ -6,22 +6,12 @@ import type { Page, Route } from '@playwright/test';
 import type { OnboardingBag } from '../fixture-server/routes/onboarding';
 import type { UploadsBag } from '../fixture-server/routes/uploads';
 import type { FixtureState } from '../fixture-server/state';
-import { expectAccessible } from './a11y';
-import { expect, stubPages, test } from './fixtures';
+import { expectAccessible } from './support/a11y';
+import { expect, stubPages, test } from './support/fixtures';
+import { ABROAD, FEMALE_GIZA, INFO, MALE_GIZA, OWNER, openDraftOnStep, recordTrackerEarly, trackedCalls } from './support/onboarding';
 
-const START = new Date('2026-03-16T10:00:00+02:00').getTime();
-const MALE_GIZA = '30803172104576';
-const FEMALE_GIZA = '30803172104584';
-const ABROAD = '30803178804570';
-const OWNER = 'MV1002';
 const SUBMIT = '/api/onboarding/submit';
 const JPEG = readFileSync('public/assets/images/Exam_builder/tutor_mode_icon.jpg');
-
-const INFO: Record<string, Record<string, unknown>> = {
-  [MALE_GIZA]: { governorate: 'الجيزة', governorateCode: '21', sex: 'male' },
-  [FEMALE_GIZA]: { governorate: 'الجيزة', governorateCode: '21', sex: 'female' },
-  [ABROAD]: { governorate: 'خارج الجمهورية', governorateCode: '88', sex: 'male' },
-};
 
 /** A draft whose steps 1 to 3 are complete. */
 const COMPLETE = {
@@ -36,44 +26,11 @@ const uploadsBag = (fixture: FixtureState) => fixture.bag<UploadsBag>('uploads')
 /** Opens the form on a step through the student's own draft, the clock paused. */
 async function openOnStep(page: Page, signIn: (key: string) => Promise<unknown>, step: 4 | 5, draft: Record<string, unknown> = {}, number = FEMALE_GIZA): Promise<void> {
   const record = { ...COMPLETE, ...draft, nationalId: number, nationalIdInfo: INFO[number], currentStep: step, ownerId: OWNER };
-  await page.addInitScript((text) => {
-    if (sessionStorage.getItem('__draft_seeded')) return;
-    localStorage.setItem('mivra_onboarding_data', text);
-    sessionStorage.setItem('__draft_seeded', '1');
-  }, JSON.stringify(record));
-  await recordTracker(page);
-  await signIn('newStudent');
-  await page.clock.install({ time: START - 10_000 });
-  await page.clock.pauseAt(START);
-  await page.goto('/onboarding.html');
-  await expect(page.locator('#main-form')).toBeVisible();
-  await page.clock.runFor(500);
-  await expect(page.locator(`#step-${step}`)).toBeVisible();
+  await recordTrackerEarly(page);
+  await openDraftOnStep(page, signIn, record, step);
 }
 
-/** Keeps what the page hands the usage tracker, from before the page's own scripts. */
-async function recordTracker(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const seen: Array<[unknown, unknown]> = [];
-    (window as unknown as { __tracked: typeof seen }).__tracked = seen;
-    let current: ((name: unknown, properties?: unknown, context?: unknown) => void) | undefined;
-    Object.defineProperty(window, 'mivraTrack', {
-      configurable: true,
-      get: () =>
-        current &&
-        ((name: unknown, properties?: unknown, context?: unknown) => {
-          seen.push([name, properties]);
-          current?.(name, properties, context);
-        }),
-      set: (value) => {
-        current = value;
-      },
-    });
-  });
-}
-
-const tracked = async (page: Page, prefix: string) =>
-  (await page.evaluate(() => (window as unknown as { __tracked: Array<[string, Record<string, unknown>]> }).__tracked)).filter(([name]) => name.startsWith(prefix));
+const tracked = async (page: Page, prefix: string) => (await trackedCalls(page)).filter(([name]) => name.startsWith(prefix));
 
 /** Holds the replies to addresses matching `pattern` until released, the first `count` only. */
 async function hold(page: Page, pattern: string, count = Infinity): Promise<() => Promise<void>> {

@@ -4,22 +4,21 @@
 import type { Page } from '@playwright/test';
 import type { OnboardingBag } from '../fixture-server/routes/onboarding';
 import type { FixtureState } from '../fixture-server/state';
-import { expectAccessible } from './a11y';
-import { expect, holdRequests, stubPages, test } from './fixtures';
+import { expectAccessible } from './support/a11y';
+import { pausedClockAt } from './support/clock';
+import { expect, holdRequests, stubPages, test } from './support/fixtures';
+import { OWNER, START, recordTrackerEarly, seedDraft, trackedCalls } from './support/onboarding';
 
-const START = new Date('2026-03-16T10:00:00+02:00').getTime();
 const VALID = '30803172104576';
 const WRONG_CHECK = '30803172104575';
 const CHECK = '/api/onboarding/validate-national-id';
-const OWNER = 'MV1002';
 
 const bag = (fixture: FixtureState) => fixture.bag<OnboardingBag>('onboarding');
 
 /** Opens the page as the new student, the clock standing still at the start until the test moves it. */
 async function open(page: Page, signIn: (key: string) => Promise<unknown>, path = '/onboarding.html'): Promise<void> {
   await signIn('newStudent');
-  await page.clock.install({ time: START - 10_000 });
-  await page.clock.pauseAt(START);
+  await pausedClockAt(page, START);
   await page.goto(path);
   await expect(page.locator('#nid-entry-input')).toBeVisible();
 }
@@ -45,8 +44,6 @@ async function recordTracker(page: Page): Promise<void> {
   });
 }
 
-const tracked = (page: Page) => page.evaluate(() => (window as unknown as { __tracked: Array<[string, Record<string, unknown>]> }).__tracked);
-
 /** Types a number, confirms, and runs the verification through to the card. */
 async function passGate(page: Page, number = VALID): Promise<void> {
   await page.locator('#nid-entry-input').fill(number);
@@ -64,16 +61,6 @@ async function openForm(page: Page): Promise<void> {
 
 const draftIn = (page: Page) =>
   page.evaluate(() => [localStorage.getItem('mivra_onboarding_data'), sessionStorage.getItem('mivra_onboarding_data')]);
-
-/** A saved draft written before any page script runs. */
-async function seedDraft(page: Page, record: Record<string, unknown> | string): Promise<void> {
-  const text = typeof record === 'string' ? record : JSON.stringify(record);
-  await page.addInitScript((value) => {
-    if (sessionStorage.getItem('__draft_seeded')) return;
-    localStorage.setItem('mivra_onboarding_data', value);
-    sessionStorage.setItem('__draft_seeded', '1');
-  }, text);
-}
 
 const SAVED = {
   firstName: 'يوسف', secondName: 'علي', thirdName: 'محمود', fourthName: 'حسن',
@@ -299,7 +286,7 @@ test.describe('the five-step form', () => {
     const [local, tab] = await draftIn(page);
     expect(local).toBe(tab);
     expect(JSON.parse(local!)).toMatchObject({ firstName: 'يوسف', fourthName: 'حسن', nationalId: VALID, currentStep: 2, ownerId: OWNER, sex: 'male', nationalIdInfo: { dob: '17 / 03 / 2008' } });
-    const steps = (await tracked(page)).filter(([name]) => String(name).startsWith('onboarding.'));
+    const steps = (await trackedCalls(page)).filter(([name]) => String(name).startsWith('onboarding.'));
     expect(steps.map(([name, props]) => [name, props.step_number, props.step_name])).toEqual([
       ['onboarding.step_completed', 1, 'contact_and_personal'],
       ['onboarding.step_started', 2, 'address_and_residence'],
@@ -313,7 +300,7 @@ test.describe('the five-step form', () => {
     await recordTracker(page);
     await openForm(page);
     await page.locator('#dot-1').click();
-    expect((await tracked(page)).filter(([name]) => String(name).startsWith('onboarding.'))).toEqual([]);
+    expect((await trackedCalls(page)).filter(([name]) => String(name).startsWith('onboarding.'))).toEqual([]);
     await page.locator('#dot-5').click();
     await page.clock.runFor(400);
     await expect(page.locator('#step-5')).toBeVisible();
@@ -411,8 +398,7 @@ test.describe('the autosave record', () => {
   test('saved on step 4 with a checked ID: reopens on step 4 without the gate, the system restored', async ({ page, signIn, problems }) => {
     await seedDraft(page, { ...SAVED, nationalIdInfo: { dob: '17 / 03 / 2008' }, currentStep: 4, ownerId: OWNER });
     await signIn('newStudent');
-    await page.clock.install({ time: START - 10_000 });
-    await page.clock.pauseAt(START);
+    await pausedClockAt(page, START);
     await recordTrackerEarly(page);
     await page.goto('/onboarding.html');
     await expect(page.locator('#main-form')).toBeVisible();
@@ -425,7 +411,7 @@ test.describe('the autosave record', () => {
     await expect(page.locator('#inp-firstName')).toHaveValue('يوسف');
     await expect(page.locator('#inp-nationalId')).toHaveJSProperty('readOnly', true);
     await expect(page.locator('#sex-male')).toBeChecked();
-    const steps = (await tracked(page)).filter(([name]) => String(name).startsWith('onboarding.'));
+    const steps = (await trackedCalls(page)).filter(([name]) => String(name).startsWith('onboarding.'));
     expect(steps.map(([name, props]) => [name, props.step_number])).toEqual([
       ['onboarding.step_completed', 1],
       ['onboarding.step_started', 4],
@@ -516,24 +502,3 @@ test('nid_screens is the static copy of the three screens with only the shell ad
   expect(scripts.every((path) => path.includes('mobile-adapter'))).toBe(true);
   expect(problems.list()).toEqual([]);
 });
-
-/** The tracker recorder installed before the page's own scripts, for a page that moves at once. */
-async function recordTrackerEarly(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const seen: Array<[unknown, unknown]> = [];
-    (window as unknown as { __tracked: typeof seen }).__tracked = seen;
-    let current: ((name: unknown, properties?: unknown, context?: unknown) => void) | undefined;
-    Object.defineProperty(window, 'mivraTrack', {
-      configurable: true,
-      get: () =>
-        current &&
-        ((name: unknown, properties?: unknown, context?: unknown) => {
-          seen.push([name, properties]);
-          current?.(name, properties, context);
-        }),
-      set: (value) => {
-        current = value;
-      },
-    });
-  });
-}

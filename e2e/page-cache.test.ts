@@ -1,12 +1,11 @@
 // Pages left through the history come back from the browser's page cache, as they do for a
 // student: their controls must still answer, since nothing runs their start again.
 import type { Page } from '@playwright/test';
-import { CHROMIUM_ARGS, findChromium } from './chromium';
-import { expect, stubPages, test } from './fixtures';
+import { CHROMIUM_ARGS, findChromium } from './support/chromium';
+import { VISITOR_CHECK, expect, stubPages, test } from './support/fixtures';
 
 test.use({ launchOptions: { executablePath: findChromium(), args: CHROMIUM_ARGS, ignoreDefaultArgs: ['--disable-back-forward-cache'] } });
 
-const VISITOR_CHECK = /status of 401|http 401: .*\/api\/auth\/me$/;
 
 /** Marks the document when the browser shows it again from its page cache. */
 async function markRestores(page: Page): Promise<void> {

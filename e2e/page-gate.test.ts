@@ -1,7 +1,7 @@
 // The page gate in a real browser: sign-in restore, routing by role and account state,
 // the maintenance access check and the guard it loads for staff.
 import type { Page, Route } from '@playwright/test';
-import { departures, expect, handled, holdRequests, routeOfPage, stubPages, test, watchStarts } from './fixtures';
+import { departures, expect, handled, holdRequests, routeOfPage, stubPages, test, watchStarts } from './support/fixtures';
 
 const ACCESS_STATUS = '/api/ops-center/maintenance-mode/access-status';
 

@@ -4,7 +4,7 @@ import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { headerPolicy, pagePolicyOf } from '../scripts/csp';
 import { TEST_SITE_DIR } from '../fixture-server/static';
-import { expect, POLICY_VIOLATION, test } from './fixtures';
+import { expect, POLICY_VIOLATION, test } from './support/fixtures';
 
 // The pages the browser tests serve.
 const DIST = TEST_SITE_DIR;

@@ -1,7 +1,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
-import { expectAccessible } from './a11y';
-import { builtPagePolicy, expect, pageSecurityHeaders, POLICY_VIOLATION, routeOfPage, test } from './fixtures';
-import { seedRushSession } from './rush';
+import { expectAccessible } from './support/a11y';
+import { builtPagePolicy, expect, pageSecurityHeaders, POLICY_VIOLATION, routeOfPage, test } from './support/fixtures';
+import { seedRushSession } from './support/rush';
 
 const ACCESS_STATUS = '/api/ops-center/maintenance-mode/access-status';
 const pagesIn = (dir: string): string[] => readdirSync(dir).filter((file) => file.endsWith('.html')).map((file) => file.slice(0, -'.html'.length));

@@ -3,8 +3,8 @@
 import type { Page } from '@playwright/test';
 import { GUARDIAN, type GuardianBag } from '../fixture-server/routes/guardian';
 import type { FixtureState } from '../fixture-server/state';
-import { expectAccessible } from './a11y';
-import { expect, routeOfPage, test } from './fixtures';
+import { expectAccessible } from './support/a11y';
+import { expect, routeOfPage, test } from './support/fixtures';
 
 const NOW = new Date('2027-03-10T12:00:00+02:00');
 const FEEDS = ['/api/guardian/mastery-traffic-light', '/api/guardian/study-activity', '/api/guardian/focus-report', '/api/student-intel/decision-quality', '/api/guardian/session-history'];

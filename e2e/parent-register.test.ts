@@ -3,8 +3,9 @@
 import type { Page, Route } from '@playwright/test';
 import type { RegistrationBag } from '../fixture-server/routes/registration';
 import type { FixtureState } from '../fixture-server/state';
-import { expectAccessible } from './a11y';
-import { expect, holdRequests, test } from './fixtures';
+import { expectAccessible } from './support/a11y';
+import { pauseClockFrom } from './support/clock';
+import { expect, holdRequests, test } from './support/fixtures';
 
 const CAIRO_ID = '29001010100011';
 const ABROAD_ID = '30502288801231';
@@ -21,8 +22,7 @@ const confirm = (page: Page) => page.locator('#btn-nid-confirm');
 const gateError = (page: Page) => page.locator('#nid-entry-error');
 
 async function openPaused(page: Page): Promise<void> {
-  await page.clock.install({ time: T0 });
-  await page.clock.pauseAt(T0 + 1000);
+  await pauseClockFrom(page, T0);
   await page.goto('/parent-register');
 }
 

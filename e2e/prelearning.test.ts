@@ -2,8 +2,8 @@
 import type { Page } from '@playwright/test';
 import type { PrelearningBag } from '../fixture-server/routes/prelearning';
 import type { FixtureState } from '../fixture-server/state';
-import { expectAccessible } from './a11y';
-import { expect, test } from './fixtures';
+import { expectAccessible } from './support/a11y';
+import { expect, test } from './support/fixtures';
 
 const ANSWER = '/api/prelearning/answer';
 const CANCEL = '/api/prelearning/cancel';

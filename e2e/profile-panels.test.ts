@@ -4,22 +4,18 @@ import type { Page, Route } from '@playwright/test';
 import type { AccountPanelsBag } from '../fixture-server/routes/account-panels';
 import type { WalletBag } from '../fixture-server/routes/wallet';
 import type { FixtureState } from '../fixture-server/state';
-import { expectAccessible } from './a11y';
-import { expect, startedBy, test, watchStarts } from './fixtures';
+import { expectAccessible } from './support/a11y';
+import { pausedClockAt } from './support/clock';
+import { expect, startedBy, test, watchStarts } from './support/fixtures';
+import { toasts } from './support/notices';
 
 const NOW = new Date('2026-05-10T10:00:00+03:00');
-
-async function pausedClockAt(page: Page, time: Date = NOW): Promise<void> {
-  await page.clock.install({ time: time.getTime() - 10_000 });
-  await page.clock.pauseAt(time);
-}
 
 const ago = (ms: number): string => new Date(NOW.getTime() - ms).toISOString();
 const panels = (fixture: FixtureState) => fixture.bag<AccountPanelsBag>('account-panels');
 const walletMount = (page: Page) => page.locator('#wallet-mount');
 const box = (page: Page) => page.locator('#subscriptions-mount');
 const devices = (page: Page) => page.locator('#session-history-mount');
-const toasts = (page: Page) => page.locator('#toast-container .mivra-notice-text');
 
 /** Holds the requests matching `pattern` until `release` is called. */
 async function hold(page: Page, pattern: string): Promise<{ release: () => void; held: Promise<Route> }> {
@@ -213,7 +209,7 @@ test.describe('the devices signed in', () => {
   test('last activity reads as relative time on a paused clock', async ({ page, fixture, signIn, problems }) => {
     panels(fixture).sessions['1001'] = [session('a', { lastActive: ago(59_000) }), session('bb', { lastActive: ago(60_000) })];
     await signIn('student');
-    await pausedClockAt(page);
+    await pausedClockAt(page, NOW);
     await page.goto('/profile');
     await expect(devices(page).locator('.session-last-active')).toHaveText(['الآن', 'منذ 1 د']);
     panels(fixture).sessions['1001'] = [session('a', { lastActive: ago(25 * 3_600_000) })];

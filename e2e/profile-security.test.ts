@@ -2,20 +2,15 @@
 // meter, the identity confirmation through the hosted-identity pop-up (its test double) or the
 // Telegram bot, and the linking of an e-mail and password.
 import type { Page } from '@playwright/test';
-import type { ProfileBag } from '../fixture-server/routes/profile';
 import { advanceTelegramHandshake, type TelegramBag } from '../fixture-server/routes/telegram';
-import type { FixtureState } from '../fixture-server/state';
-import { expectAccessible } from './a11y';
-import { expect, test } from './fixtures';
-import { installIdentityDouble } from './identity-double';
+import { expectAccessible } from './support/a11y';
+import { expect, test } from './support/fixtures';
+import { installIdentityDouble } from './support/identity-double';
+import { toasts } from './support/notices';
+import { setProfile } from './support/profile';
 
-const toasts = (page: Page) => page.locator('#toast-container .mivra-notice-text');
 const PASSWORD = '/api/profile/password';
 const LINK_SOCIAL = '/api/auth/link/social';
-
-function setProfile(fixture: FixtureState, record: Record<string, unknown>): void {
-  fixture.bag<ProfileBag>('profile').profiles['1001'] = record;
-}
 
 async function openProfile(page: Page): Promise<void> {
   await page.goto('/profile');

@@ -4,32 +4,24 @@ import type { Page } from '@playwright/test';
 import type { ProfileBag } from '../fixture-server/routes/profile';
 import type { TelegramBag } from '../fixture-server/routes/telegram';
 import type { FixtureState } from '../fixture-server/state';
-import { expectAccessible } from './a11y';
-import { isAvatarServiceUrl } from './avatar-service';
-import { departures, expect, stubPages, test, watchStarts } from './fixtures';
+import { expectAccessible } from './support/a11y';
+import { isAvatarServiceUrl } from './support/avatar-service';
+import { pausedClockAt } from './support/clock';
+import { departures, expect, stubPages, test, watchStarts } from './support/fixtures';
+import { toasts } from './support/notices';
+import { setProfile } from './support/profile';
 
 const START = new Date('2026-05-10T10:00:00+03:00');
 const LOGO = 'Public_Profiles/1001/avatar_logo_v3.webp';
-
-async function pausedClockAt(page: Page, time: Date = START): Promise<void> {
-  await page.clock.install({ time: time.getTime() - 10_000 });
-  await page.clock.pauseAt(time);
-}
 
 type Area = 'sessionStorage' | 'localStorage';
 const storedUser = (page: Page, area: Area) =>
   page.evaluate((which) => JSON.parse(window[which].getItem('mivra_user') ?? 'null') as Record<string, unknown> | null, area);
 
-const toasts = (page: Page) => page.locator('#toast-container .mivra-notice-text');
 const toastBoxes = (page: Page) => page.locator('#toast-container .mivra-notice');
 
 function handshake(fixture: FixtureState, sessionId: string, status: TelegramBag['handshakes'][number]['status'], account: string | null = null): void {
   fixture.bag<TelegramBag>('telegram').handshakes.push({ sessionId, origin: 'http://127.0.0.1', status, account, token: null });
-}
-
-/** The profile of student 1001 replaced by `record` (the account still gives code, e-mail and display name). */
-function setProfile(fixture: FixtureState, record: Record<string, unknown>): void {
-  fixture.bag<ProfileBag>('profile').profiles['1001'] = record;
 }
 
 /** A picture of the given size and type, drawn in the page. */
@@ -144,7 +136,7 @@ test.describe('start-up and the record', () => {
     fixture.addFailure({ path: '/api/profile/me', status: 401, body: { success: false, error: { code: 'AUTH_REQUIRED', message: 'انتهت الجلسة' } } });
     await signIn('student');
     await watchStarts(page);
-    await pausedClockAt(page);
+    await pausedClockAt(page, START);
     await page.goto('/profile');
     await expect(toasts(page)).toHaveText(['انتهت الجلسة']);
     await expect(page.locator('#mivra-session-revoked-lockout')).toHaveCount(1);
@@ -206,7 +198,7 @@ test.describe('completion and the missing-fields filter', () => {
     // Code and e-mail come from the account; the display name stands in for the absent first name.
     setProfile(fixture, { name: { second: 'محمد', third: 'أحمد' }, contact: { studentPhone: '01000001001', studentTelegram: '@m' }, location: { village: 'null' } });
     await signIn('student');
-    await pausedClockAt(page);
+    await pausedClockAt(page, START);
     await page.goto('/profile');
     await expect(page.locator('#completion-text')).toHaveText('38%');
     await expect(page.locator('#display-first-name')).toHaveText('مريم أحمد');
@@ -248,7 +240,7 @@ test.describe('completion and the missing-fields filter', () => {
 test.describe('the edit form', () => {
   test('a save sends the ten fields as typed, thanks, and reloads a second later', async ({ page, fixture, signIn, problems }) => {
     await signIn('student');
-    await pausedClockAt(page);
+    await pausedClockAt(page, START);
     await page.goto('/profile');
     await expect(page.locator('#input-village')).toHaveValue('الحي السابع');
     await page.locator('#edit-text-profile-btn').click();
@@ -407,7 +399,7 @@ test.describe('the picture cropper', () => {
 test.describe('fragments', () => {
   test('#personal-info rings its card for 1800 ms; #settings changes nothing', async ({ page, signIn, problems }) => {
     await signIn('student');
-    await pausedClockAt(page);
+    await pausedClockAt(page, START);
     await page.goto('/profile#personal-info');
     const card = page.locator('#personal-info');
     await expect(page.locator('#student-level')).toHaveText('مستوى 13');

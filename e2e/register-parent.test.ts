@@ -4,8 +4,9 @@ import type { Page, Route } from '@playwright/test';
 import type { LocationsBag } from '../fixture-server/routes/locations';
 import type { RegistrationBag } from '../fixture-server/routes/registration';
 import type { FixtureState } from '../fixture-server/state';
-import { expectAccessible } from './a11y';
-import { expect, test } from './fixtures';
+import { expectAccessible } from './support/a11y';
+import { pauseClockFrom } from './support/clock';
+import { expect, test } from './support/fixtures';
 
 const CHECK = '/api/auth/validate-parent-national-id';
 const REGISTER_PARENT = '/api/auth/register-parent';
@@ -27,10 +28,7 @@ const gateError = (page: Page) => page.locator('#parent_nid_gate_error');
 const optionTexts = (page: Page, id: string) => page.locator(`#${id} option`).allTextContents();
 
 /** Time stands still from before the page loads; the test moves it. */
-async function holdClock(page: Page): Promise<void> {
-  await page.clock.install({ time: T0 });
-  await page.clock.pauseAt(T0 + 1000);
-}
+const holdClock = (page: Page) => pauseClockFrom(page, T0);
 
 async function openAsParent(page: Page): Promise<void> {
   await page.goto('/register');

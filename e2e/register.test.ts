@@ -4,9 +4,9 @@ import type { Page } from '@playwright/test';
 import type { RegistrationControlBag } from '../fixture-server/routes/registration-control';
 import type { RegistrationBag } from '../fixture-server/routes/registration';
 import type { FixtureState } from '../fixture-server/state';
-import { expectAccessible } from './a11y';
-import { expect, routeOfPage, stubPages, test } from './fixtures';
-import { installIdentityDouble, installRecordingTracker, pauseClock, sessionKeys } from './identity-double';
+import { expectAccessible } from './support/a11y';
+import { expect, routeOfPage, stubPages, test } from './support/fixtures';
+import { installIdentityDouble, installRecordingTracker, pauseClock, sessionKeys } from './support/identity-double';
 
 const REGISTER = '/api/auth/register';
 const STATUS = '#register-status';

@@ -2,8 +2,8 @@ import type { Page } from '@playwright/test';
 import type { RegistrationControlBag } from '../fixture-server/routes/registration-control';
 import type { FixtureState } from '../fixture-server/state';
 import { readSettings } from '../scripts/settings';
-import { useDeveloperFlag } from './fake-shell';
-import { expect, startedBy, test, watchStarts } from './fixtures';
+import { useDeveloperFlag } from './support/fake-shell';
+import { expect, startedBy, test, watchStarts } from './support/fixtures';
 
 const CONTROL_PATH = '/api/public/registration-control';
 const DEFAULTS = {

@@ -3,15 +3,12 @@
 import type { Page } from '@playwright/test';
 import { QUIZ_SESSIONS, type QuizSessionBag, type StoredQuizSession } from '../fixture-server/routes/quiz-session';
 import type { FixtureState } from '../fixture-server/state';
-import { expectAccessible } from './a11y';
-import { expect, stubPages, test } from './fixtures';
+import { expectAccessible } from './support/a11y';
+import { type Json, PENDING_KEY, RESULT_KEY, seedTab } from './support/exam-helpers';
+import { expect, stubPages, test } from './support/fixtures';
 
-const RESULT_KEY = 'mivra_last_exam_result';
-const PENDING_KEY = 'mivra.pendingCompletion';
 const RESULT = '/api/quiz/session/result';
 const COMPLETE = '/api/quiz/session/complete';
-
-type Json = Record<string, unknown>;
 
 const session = (fixture: FixtureState, id = 'QS-1'): StoredQuizSession => fixture.bag<QuizSessionBag>(QUIZ_SESSIONS).sessions[id]!;
 
@@ -20,14 +17,6 @@ function completeOnServer(fixture: FixtureState, figures: Json, extras: Json = {
   const stored = session(fixture);
   stored.completion = { count: 1, repeats: 0, body: { summary: { remainingSeconds } }, result: { weaktopicsjson: '[]', strongtopicsjson: '[]', ...figures } };
   stored.resultExtras = extras;
-}
-
-async function seedTab(page: Page, entries: Json): Promise<void> {
-  await page.addInitScript((items) => {
-    if (sessionStorage.getItem('__results_seeded')) return;
-    for (const [key, value] of Object.entries(items)) sessionStorage.setItem(key, JSON.stringify(value));
-    sessionStorage.setItem('__results_seeded', '1');
-  }, entries);
 }
 
 const text = (page: Page, id: string) => page.locator(`#${id}`);

@@ -4,10 +4,10 @@ import type { Page, Route } from '@playwright/test';
 import { QUESTION_BANK, type QuestionBankBag } from '../fixture-server/routes/question-bank';
 import { RUSH, type RushBag } from '../fixture-server/routes/rush';
 import type { FixtureState } from '../fixture-server/state';
-import { expectAccessible } from './a11y';
-import { CHROMIUM_ARGS, findChromium } from './chromium';
-import { expect, handled, routeOfPage, stubPages, test } from './fixtures';
-import { seedRushSession, SIX_CHAPTERS, tapTopicWithChaptersOpen } from './rush';
+import { expectAccessible } from './support/a11y';
+import { CHROMIUM_ARGS, findChromium } from './support/chromium';
+import { expect, handled, routeOfPage, stubPages, test } from './support/fixtures';
+import { seedRushSession, SIX_CHAPTERS, tapTopicWithChaptersOpen } from './support/rush';
 
 // A page left through the history comes back from the browser's page cache, as it does for a student.
 test.use({ launchOptions: { executablePath: findChromium(), args: CHROMIUM_ARGS, ignoreDefaultArgs: ['--disable-back-forward-cache'] } });

@@ -3,9 +3,9 @@
 import type { Page } from '@playwright/test';
 import { createRushSession, RUSH, type RushBag } from '../fixture-server/routes/rush';
 import type { FixtureState } from '../fixture-server/state';
-import { expectAccessible } from './a11y';
-import { fakeShellCalls, installFakeShell } from './fake-shell';
-import { expect, stubPages, test } from './fixtures';
+import { expectAccessible } from './support/a11y';
+import { fakeShellCalls, installFakeShell } from './support/fake-shell';
+import { expect, stubPages, test } from './support/fixtures';
 
 const OPTIONS = [
   { key: 'a', text: 'الميتوكوندريا' },

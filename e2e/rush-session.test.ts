@@ -3,18 +3,14 @@
 import type { Page } from '@playwright/test';
 import { createRushSession, RUSH, type RushBag } from '../fixture-server/routes/rush';
 import type { FixtureState } from '../fixture-server/state';
-import { expectAccessible } from './a11y';
-import { expect, routeOfPage, startedBy, stubPages, test, watchStarts } from './fixtures';
-import { seedRushSession } from './rush';
+import { expectAccessible } from './support/a11y';
+import { pausedClockAt } from './support/clock';
+import { readTab } from './support/exam-helpers';
+import { expect, routeOfPage, startedBy, stubPages, test, watchStarts } from './support/fixtures';
+import { seedRushSession } from './support/rush';
 
 const START = new Date('2026-03-01T10:00:00+02:00');
 const STUDENT_ID = 1001;
-
-/** A clock that stands still at the start until the test moves it. */
-async function pausedClock(page: Page): Promise<void> {
-  await page.clock.install({ time: START.getTime() - 10_000 });
-  await page.clock.pauseAt(START);
-}
 
 const seedSession = (page: Page, fixture: FixtureState, codes: string[]): Promise<string> => seedRushSession(page, fixture, STUDENT_ID, codes);
 
@@ -28,7 +24,6 @@ async function passCountdown(page: Page): Promise<void> {
 const bodies = (fixture: FixtureState, path: string) => fixture.requests(`/api/rush/session/${path}`).map((request) => request.body as Record<string, unknown>);
 const script = (fixture: FixtureState) => fixture.bag<RushBag>(RUSH).script;
 const serverSession = (fixture: FixtureState, id: string) => fixture.bag<RushBag>(RUSH).sessions[id]!;
-const readTab = (page: Page, key: string) => page.evaluate((k) => JSON.parse(sessionStorage.getItem(k) ?? 'null') as Record<string, unknown> | null, key);
 const floating = (page: Page, text: string) => page.locator('.rush-floating-text', { hasText: text });
 
 test.describe('a session of three questions', () => {
@@ -37,7 +32,7 @@ test.describe('a session of three questions', () => {
     await stubPages(page, ['rush-results']);
     const id = await seedSession(page, fixture, ['RUSH-BIO-001', 'RUSH-BIO-002', 'RUSH-BIO-006']);
     script(fixture)['RUSH-BIO-001'] = { nextTimeMs: 10000 };
-    await pausedClock(page);
+    await pausedClockAt(page, START);
     await page.goto('/rush-session');
 
     await expect(page.locator('#countdown-num')).toHaveText('7');
@@ -105,7 +100,7 @@ test.describe('pressure timer and rescues', () => {
   test('turns yellow, orange and red with the heartbeat; a rescue turns it green; a refusal and the last rescue', async ({ page, fixture, signIn, problems }) => {
     await signIn('student');
     const id = await seedSession(page, fixture, ['RUSH-BIO-006']);
-    await pausedClock(page);
+    await pausedClockAt(page, START);
     await page.goto('/rush-session');
     await passCountdown(page);
     const timer = page.locator('#rush-timer');
@@ -158,7 +153,7 @@ test.describe('lifelines and drops', () => {
     await seedSession(page, fixture, ['RUSH-BIO-006', 'RUSH-BIO-007', 'RUSH-BIO-008', 'RUSH-BIO-002']);
     script(fixture)['RUSH-BIO-008'] = { rewardDrop: { rewardKey: 'FREEZE_TIMER' } };
     script(fixture)['RUSH-BIO-002'] = { removedKeys: ['b', 'c'] };
-    await pausedClock(page);
+    await pausedClockAt(page, START);
     await page.goto('/rush-session');
     await passCountdown(page);
     await expect(page.locator('#badge-remove2')).toHaveText('🔒 3');
@@ -197,7 +192,7 @@ test.describe('lifelines and drops', () => {
     await signIn('student');
     await seedSession(page, fixture, ['RUSH-BIO-006', 'RUSH-BIO-007', 'RUSH-BIO-008', 'RUSH-BIO-002']);
     script(fixture)['RUSH-BIO-002'] = { removedKeys: [] };
-    await pausedClock(page);
+    await pausedClockAt(page, START);
     await page.goto('/rush-session');
     await passCountdown(page);
     for (const key of ['b', 'c', 'a']) {
@@ -220,7 +215,7 @@ test.describe('question images', () => {
     // The third picture is held on its way until the test has seen the safety time-out.
     const held: Array<() => void> = [];
     await page.route('**/api/images/q-graph.png', (route) => new Promise<void>((release) => held.push(release)).then(() => route.continue()));
-    await pausedClock(page);
+    await pausedClockAt(page, START);
     await page.goto('/rush-session', { waitUntil: 'domcontentloaded' });
     await passCountdown(page);
 
@@ -266,7 +261,7 @@ test.describe('failures and leaving', () => {
     await stubPages(page, ['rush-results']);
     await seedSession(page, fixture, ['RUSH-BIO-006', 'RUSH-BIO-007']);
     fixture.addFailure({ path: '/api/rush/session/*', status: 500 });
-    await pausedClock(page);
+    await pausedClockAt(page, START);
     await page.goto('/rush-session');
     await passCountdown(page);
 
@@ -367,7 +362,7 @@ test.describe('sounds', () => {
       }
       Object.defineProperty(window, 'AudioContext', { value: FakeContext, configurable: true });
     });
-    await pausedClock(page);
+    await pausedClockAt(page, START);
     await page.goto('/rush-session');
     await passCountdown(page);
     const tones = () => page.evaluate(() => (window as unknown as { __tones: Array<{ hz: number }> }).__tones.map((tone) => tone.hz));

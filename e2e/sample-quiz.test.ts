@@ -1,8 +1,8 @@
 // The public sample quiz and the not-found page: answers revealed once per card, the quiz's
 // structured data, always light, no request.
 import { answersDB, QUESTIONS } from '../src/pages/sample-quiz/content';
-import { expectAccessible } from './a11y';
-import { expect, test } from './fixtures';
+import { expectAccessible } from './support/a11y';
+import { expect, test } from './support/fixtures';
 
 test.afterEach(async ({ problems }) => {
   expect(problems.list()).toEqual([]);

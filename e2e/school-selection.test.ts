@@ -3,8 +3,8 @@
 import type { Page } from '@playwright/test';
 import type { SchoolsBag } from '../fixture-server/routes/schools';
 import type { FixtureState } from '../fixture-server/state';
-import { expectAccessible } from './a11y';
-import { expect, test } from './fixtures';
+import { expectAccessible } from './support/a11y';
+import { expect, test } from './support/fixtures';
 
 const STATUS = '#school_status';
 const T0 = new Date('2027-03-01T10:00:00+02:00').getTime();

@@ -3,20 +3,17 @@
 import type { Page } from '@playwright/test';
 import type { HealthBag } from '../fixture-server/routes/health';
 import type { FixtureState } from '../fixture-server/state';
-import { expectAccessible } from './a11y';
-import { expect, handled, test, type PageProblems } from './fixtures';
+import { expectAccessible } from './support/a11y';
+import { pauseClockFrom } from './support/clock';
+import { expect, handled, test, type PageProblems } from './support/fixtures';
+import { toast } from './support/notices';
 
 const PAGE = '/account-status/server-problem.html';
 const HEALTH = '/api/health';
 const STILL_DOWN = 'الخادم ما زال قيد استعادة المزامنة. سنحاول ثانية بعد قليل.';
 
-async function pauseClock(page: Page): Promise<void> {
-  const start = new Date('2027-03-02T01:30:00+02:00').getTime();
-  await page.clock.install({ time: start });
-  await page.clock.pauseAt(start + 1000);
-}
+const pauseClock = (page: Page) => pauseClockFrom(page, new Date('2027-03-02T01:30:00+02:00'));
 
-const toast = (page: Page) => page.locator('#toast-text');
 const timer = (page: Page) => page.locator('#retry-timer');
 
 function serverDown(fixture: FixtureState, problems: PageProblems): void {

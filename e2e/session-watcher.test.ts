@@ -2,8 +2,9 @@
 // controlled clock, and the lockout when the server ends the session.
 import type { Page } from '@playwright/test';
 import { readSettings } from '../scripts/settings';
-import { installFakeShell } from './fake-shell';
-import { departures, expect, routeOfPage, startedBy, test, watchStarts } from './fixtures';
+import { pauseClockFrom } from './support/clock';
+import { installFakeShell } from './support/fake-shell';
+import { departures, expect, routeOfPage, startedBy, test, watchStarts } from './support/fixtures';
 
 const OVERLAY = '#mivra-session-revoked-lockout';
 const TITLE = 'تم إنهاء الجلسة وتسجيل الخروج';
@@ -20,8 +21,7 @@ function pageFetch(page: Page, address: string, init: RequestInit = {}): Promise
 
 /** Loads a page on a paused clock, so the 15 s check and the 1800 ms delay run only when told. */
 async function openOnClock(page: Page, address: string): Promise<void> {
-  await page.clock.install({ time: START });
-  await page.clock.pauseAt(new Date(START.getTime() + 1000));
+  await pauseClockFrom(page, START);
   await page.goto(address);
   await page.waitForLoadState('load');
 }

@@ -3,8 +3,9 @@
 import type { Page } from '@playwright/test';
 import { PEER_SHARE, type PeerShareBag, type StoredShare } from '../fixture-server/routes/peer-share';
 import type { FixtureState } from '../fixture-server/state';
-import { expectAccessible } from './a11y';
-import { expect, test } from './fixtures';
+import { expectAccessible } from './support/a11y';
+import { answerDialogs } from './support/dialogs';
+import { expect, test } from './support/fixtures';
 
 const RESOLVE = '/api/peer-share/resolve/';
 const CHALLENGE = '/api/peer-share/challenge/';
@@ -203,11 +204,7 @@ test.describe('the solving canvas', () => {
     problems.allow(/Failed to load resource.*\/solve$/);
     problems.allow(/requestfailed: .*\/solve$/);
     fixture.addFailure({ path: `${CHALLENGE}sh3/solve`, status: 409, body: { success: false, error: { message: 'انتهت مهلة هذا التحدي' } }, times: 1 });
-    const alerts: string[] = [];
-    page.on('dialog', (dialog) => {
-      alerts.push(dialog.message());
-      void dialog.dismiss();
-    });
+    const alerts = answerDialogs(page, 'dismiss');
     await openPaused(page, '/shared-challenge?challengeId=sh3');
     await page.clock.runFor(5_000);
     await page.locator('.peer-option-row', { hasText: 'الواط' }).click();

@@ -1,6 +1,6 @@
 // The shared helpers in a real browser: session keys, request forms, escaping, coming-soon toast.
-import { injectModule } from './harness';
-import { expect, test } from './fixtures';
+import { injectModule } from './support/harness';
+import { expect, test } from './support/fixtures';
 
 type Session = typeof import('../src/domain/session/session');
 type Http = typeof import('../src/utils/http');

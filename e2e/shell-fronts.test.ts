@@ -2,7 +2,7 @@
 // page's start, and what a page does with them early is carried out, in order, once they arrive.
 import type { FixtureState } from '../fixture-server/state';
 import type { TelemetryBag } from '../fixture-server/routes/telemetry';
-import { expect, test } from './fixtures';
+import { expect, test } from './support/fixtures';
 
 interface SentEvent {
   eventName: string;

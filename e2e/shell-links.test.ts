@@ -2,9 +2,11 @@
 // the hardware back button asks before it leaves, pull-to-refresh spares forms and tests, and
 // the social buttons only show a notice.
 import type { Page } from '@playwright/test';
-import { fakeShellCalls, fireShellEvent, installFakeShell } from './fake-shell';
-import { departures, expect, settle, stubPages, test, watchStarts } from './fixtures';
-import { seedRushSession } from './rush';
+import { pauseClockFrom } from './support/clock';
+import { answerDialogs } from './support/dialogs';
+import { fakeShellCalls, fireShellEvent, installFakeShell } from './support/fake-shell';
+import { departures, expect, settle, stubPages, test, watchStarts } from './support/fixtures';
+import { seedRushSession } from './support/rush';
 
 const SHIELD_NOTICE = 'ملاحظة أمان الهاتف: يرجى تسجيل الدخول مباشرة برقمك وكلمة المرور لضمان البقاء داخل التطبيق دون انقطاع.';
 const BACK = {
@@ -38,16 +40,6 @@ async function addLink(page: Page, href: string, target = ''): Promise<void> {
 
 /** Fires the event after the call returns, so a navigation it starts cannot cut the call short. */
 const fireSoon = (page: Page, event: string) => page.evaluate((name) => void setTimeout(() => window.__fakeShell?.fire(name)), event);
-
-/** Every dialog the page opens, answered yes or no. */
-function answerDialogs(page: Page, accept: boolean): string[] {
-  const seen: string[] = [];
-  page.on('dialog', (dialog) => {
-    seen.push(dialog.message());
-    void (accept ? dialog.accept() : dialog.dismiss());
-  });
-  return seen;
-}
 
 test.describe('links and new windows', () => {
   test('a product-domain link in a new window opens exam-session?x=1 in place', async ({ page, context }) => {
@@ -105,7 +97,7 @@ test.describe('deep links', () => {
   for (const [url, expected] of cases) {
     test(`a URL-open event with ${url} opens ${expected.source}`, async ({ page, baseURL }) => {
       await stubPages(page, ['dashboard', 'exam-session']);
-      const dialogs = answerDialogs(page, true);
+      const dialogs = answerDialogs(page, 'accept');
       await page.goto('/404.html');
       expect(await fireShellEvent(page, 'url-open', { url })).toBe(1);
       await expect(page).toHaveURL(expected);
@@ -151,7 +143,7 @@ test.describe('back button', () => {
 
   test('on parent-dashboard it asks whether to close the app, and yes closes it', async ({ page, signIn }) => {
     await signIn('parent');
-    const dialogs = answerDialogs(page, true);
+    const dialogs = answerDialogs(page, 'accept');
     await page.goto('/parent-dashboard.html');
     await fireShellEvent(page, 'back-button');
     await expect.poll(() => dialogs).toEqual([BACK.closeApp]);
@@ -161,7 +153,7 @@ test.describe('back button', () => {
 
   test('on maintenance it asks whether to close the app; no keeps the app open', async ({ page, fixture }) => {
     Object.assign(fixture.bag<{ is_active: boolean }>('maintenance'), { is_active: true });
-    const dialogs = answerDialogs(page, false);
+    const dialogs = answerDialogs(page, 'dismiss');
     await page.goto('/maintenance.html');
     await fireShellEvent(page, 'back-button');
     await expect.poll(() => dialogs).toEqual([BACK.closeApp]);
@@ -170,7 +162,7 @@ test.describe('back button', () => {
 
   test('elsewhere it goes back one page, or to the dashboard when there is no page to go back to', async ({ page, signIn }) => {
     await signIn('student');
-    const dialogs = answerDialogs(page, true);
+    const dialogs = answerDialogs(page, 'accept');
     await stubPages(page, ['dashboard']);
     await page.goto('/wallet.html');
     await page.goto('/challenge-dashboard.html');
@@ -210,9 +202,7 @@ test.describe('pull-to-refresh', () => {
   test('a pull past the threshold reloads 300 ms after the release; a short one or a sideways swipe springs back', async ({ page, signIn }) => {
     await signIn('student');
     // Paused: the reload delay moves only with runFor, however loaded the machine is.
-    const start = new Date('2027-03-01T09:00:00+02:00').getTime();
-    await page.clock.install({ time: start });
-    await page.clock.pauseAt(start + 1000);
+    await pauseClockFrom(page, new Date('2027-03-01T09:00:00+02:00'));
     await page.goto('/profile.html');
     const indicator = page.locator('.mivra-swipe-refresh-indicator');
     await expect(indicator).toHaveCount(1);
@@ -264,7 +254,7 @@ test.describe('social sign-in shield', () => {
   ];
   for (const [name, buttons] of pages) {
     test(`on ${name} the Google and Facebook buttons show the notice and start no sign-in`, async ({ page, fixture }) => {
-      const dialogs = answerDialogs(page, true);
+      const dialogs = answerDialogs(page, 'accept');
       const scripts: string[] = [];
       page.on('request', (request) => {
         if (/firebase|identitytoolkit|googleapis|facebook/i.test(request.url())) scripts.push(request.url());

@@ -3,14 +3,14 @@ import type { Page } from '@playwright/test';
 import type { ComplaintsBag } from '../fixture-server/routes/complaints';
 import type { MaintenanceBag } from '../fixture-server/routes/maintenance';
 import { setNotices } from '../fixture-server/routes/notifications';
-import { expectAccessible } from './a11y';
-import { expect, holdRequests, settle, startedBy, test, watchStarts } from './fixtures';
+import { expectAccessible } from './support/a11y';
+import { expect, holdRequests, settle, startedBy, storedSessionKeys, test, watchStarts } from './support/fixtures';
+import { dropNotificationCentre } from './support/notices';
 
 const PNG_1X1 = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
   'base64',
 );
-const SESSION_KEYS = ['mivra_user', 'mivra_session_ready', 'mivra_session_id', 'mivra_token'];
 
 const desktop = (page: Page) => page.locator('#mivra-global-sidebar');
 const currentLabels = (page: Page, scope: string) =>
@@ -27,10 +27,6 @@ function answerDialogs(page: Page, answer: 'accept' | 'dismiss' = 'accept'): str
     void (answer === 'accept' ? dialog.accept() : dialog.dismiss());
   });
   return messages;
-}
-
-async function storedKeys(page: Page): Promise<string[]> {
-  return page.evaluate((keys) => keys.flatMap((k) => [localStorage.getItem(k), sessionStorage.getItem(k)]).filter((v): v is string => v !== null), SESSION_KEYS);
 }
 
 test.describe('navigation', () => {
@@ -172,11 +168,7 @@ test.describe('navigation', () => {
 
   test('the sidebar adds the notification centre to a page that lacks it, as a module', async ({ page, signIn }) => {
     await signIn('student');
-    await page.route('**/wallet', async (route) => {
-      const response = await route.fetch();
-      const html = (await response.text()).replace(/<script[^>]*mivra-notifications[^>]*><\/script>/, '');
-      await route.fulfill({ response, body: html });
-    });
+    await dropNotificationCentre(page, '/wallet');
     await page.goto('/wallet');
     const added = page.locator('script[src*="mivra-notifications"]');
     await expect(added).toHaveCount(1);
@@ -550,7 +542,7 @@ test.describe('logout', () => {
     const [request] = fixture.requests('/api/auth/logout');
     expect(request!.method).toBe('POST');
     expect(fixture.sessions.has(token)).toBe(false);
-    expect(await storedKeys(page)).toEqual([]);
+    expect(await storedSessionKeys(page)).toEqual([]);
     expect(await page.evaluate(() => localStorage.getItem('mivra_user_id'))).toBeNull();
     expect(await page.evaluate(() => history.length)).toBe(lengthBefore);
     await page.goBack();
@@ -568,7 +560,7 @@ test.describe('logout', () => {
     // Read once the declined question has let the handler finish.
     expect((await startedBy(page)).filter((entry) => entry.includes('/api/auth/logout') || entry.startsWith('navigate '))).toEqual([]);
     expect(fixture.requests('/api/auth/logout')).toHaveLength(0);
-    expect(await storedKeys(page)).toHaveLength(8);
+    expect(await storedSessionKeys(page)).toHaveLength(8);
     expect(page.url()).toMatch(/\/wallet$/);
   });
 
@@ -586,7 +578,7 @@ test.describe('logout', () => {
       await page.locator('#mobile-menu-btn').click();
       await page.locator('#mivra-mobile-drawer').getByRole('button', { name: 'خروج' }).click();
       await expect(page).toHaveURL(/\/login\.html\?logged_out=1$/);
-      expect(await storedKeys(page)).toEqual([]);
+      expect(await storedSessionKeys(page)).toEqual([]);
       expect(problems.list()).toEqual([]);
     });
   }
@@ -601,7 +593,7 @@ test.describe('logout', () => {
     await desktop(page).getByRole('button', { name: 'خروج' }).click();
     await target;
     await expect(page).toHaveURL(/\/login\.html\?logged_out=1$/);
-    expect(await storedKeys(page)).toEqual([]);
+    expect(await storedSessionKeys(page)).toEqual([]);
   });
 });
 

@@ -1,6 +1,6 @@
 // Question snapshots are cleaned in a real browser, in both profiles of the one snapshot cleaner.
-import { injectModule } from './harness';
-import { expect, test } from './fixtures';
+import { injectModule } from './support/harness';
+import { expect, test } from './support/fixtures';
 
 type Snapshot = typeof import('../src/domain/exam/snapshot-markup');
 

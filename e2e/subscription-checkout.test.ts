@@ -1,12 +1,12 @@
 // The wallet checkout on the plans page: one charge per key, the key kept after a lost reply, the
 // balance pre-check, a pending activation and the replacement dialog.
 import type { Page } from '@playwright/test';
-import type { ProfileBag } from '../fixture-server/routes/profile';
 import type { SubscriptionsBag } from '../fixture-server/routes/subscriptions';
 import type { WalletBag } from '../fixture-server/routes/wallet';
 import type { FixtureState } from '../fixture-server/state';
-import { expectAccessible } from './a11y';
-import { expect, stubPages, test } from './fixtures';
+import { expectAccessible } from './support/a11y';
+import { expect, stubPages, test } from './support/fixtures';
+import { noSubscription, setSubscription } from './support/subscription';
 
 const CHECKOUT = '/api/subscriptions/checkout-with-wallet';
 const RECORD = 'mivra-wallet-checkout-attempt';
@@ -18,7 +18,7 @@ const keptRecord = (page: Page) => page.evaluate((name) => localStorage.getItem(
 function prepare(fixture: FixtureState, balance: number, current: Record<string, unknown> = { hasActiveSubscription: false, subscription: null }): void {
   fixture.bag<WalletBag>('wallet').summaries['1001'] = { balance, baseBalance: balance, referralEarnings: 0, tier: 'bronze', pointsBalance: 0, pointsValueEgp: 0 };
   fixture.bag<WalletBag>('wallet').ledger['1001'] = [];
-  fixture.bag<ProfileBag>('profile').subscriptions['1001'] = current;
+  setSubscription(fixture, current);
 }
 
 async function openPlans(page: Page, signIn: (role: 'student') => Promise<unknown>): Promise<void> {
@@ -64,7 +64,7 @@ test('a lost reply keeps the record and the next press sends the same key, charg
   // A reload in the same tab keeps the record too.
   await page.reload();
   await expect(payButton(page, '1_month')).toContainText('مفعل حالياً');
-  fixture.bag<ProfileBag>('profile').subscriptions['1001'] = { hasActiveSubscription: false, subscription: null };
+  noSubscription(fixture);
   await page.reload();
   await expect(payButton(page, '1_month')).toHaveText('ادفع بالمحفظة (200 ج.م)');
   await expect(page.locator('#header-wallet-balance')).toHaveText('300.00 ج.م');

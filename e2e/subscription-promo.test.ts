@@ -1,21 +1,16 @@
 // The code box on the plans page: a quote re-prices the cards with its banner, drop and toast; a
 // refused code drops every discount; the address code; one quote at a time, the overtaken dropped.
 import type { Page } from '@playwright/test';
-import type { ProfileBag } from '../fixture-server/routes/profile';
 import type { FixtureState } from '../fixture-server/state';
-import { expectAccessible } from './a11y';
-import { expect, test } from './fixtures';
+import { expectAccessible } from './support/a11y';
+import { expect, test } from './support/fixtures';
+import { card, noSubscription } from './support/subscription';
 
 const QUOTE = '/api/subscriptions/promo-quote';
 const START = new Date('2026-05-10T10:00:00+03:00');
-const card = (page: Page, id: string) => page.locator(`#plans-grid .plan-card[data-plan="${id}"]`);
 const quoteBodies = (fixture: FixtureState) => fixture.requests(QUOTE).map((entry) => entry.body);
 const toasts = (page: Page) => page.locator('#mivra-toast-container .mivra-notice-text');
 const particles = (page: Page) => page.locator('#plans-grid .festival-drop-overlay .festival-particle');
-
-function noSubscription(fixture: FixtureState): void {
-  fixture.bag<ProfileBag>('profile').subscriptions['1001'] = { hasActiveSubscription: false, subscription: null };
-}
 
 /** The page with its catalogue drawn and its controls bound. */
 async function openPlans(page: Page, signIn: (role: 'student') => Promise<unknown>, query = ''): Promise<void> {

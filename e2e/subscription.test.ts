@@ -2,15 +2,14 @@
 // announcement, the card rules, the current-plan panel with its stepper and the active-plan marks,
 // and the confirmation page.
 import type { Page } from '@playwright/test';
-import type { ProfileBag } from '../fixture-server/routes/profile';
 import type { SubscriptionsBag } from '../fixture-server/routes/subscriptions';
 import type { WalletBag } from '../fixture-server/routes/wallet';
 import type { FixtureState } from '../fixture-server/state';
-import { expectAccessible } from './a11y';
-import { expect, holdRequests, stubPages, test } from './fixtures';
+import { expectAccessible } from './support/a11y';
+import { expect, holdRequests, stubPages, test } from './support/fixtures';
+import { card, setSubscription } from './support/subscription';
 
 const cards = (page: Page) => page.locator('#plans-grid .plan-card');
-const card = (page: Page, id: string) => page.locator(`#plans-grid .plan-card[data-plan="${id}"]`);
 const plans = (fixture: FixtureState) => fixture.bag<SubscriptionsBag>('subscriptions').plans;
 
 function offerGift(fixture: FixtureState, first = true): void {
@@ -22,10 +21,6 @@ function offerGift(fixture: FixtureState, first = true): void {
   list.unshift(gift);
 }
 
-function setCurrent(fixture: FixtureState, record: Record<string, unknown>): void {
-  fixture.bag<ProfileBag>('profile').subscriptions['1001'] = record;
-}
-
 const running = (fields: Record<string, unknown> = {}) => ({
   hasActiveSubscription: true,
   subscription: { status: 'active', planId: '1_month', planTitle: 'الباقة الشهرية', currentPeriodEnd: '2026-06-15T10:00:00+03:00', daysRemaining: 5, ...fields },
@@ -34,7 +29,7 @@ const running = (fields: Record<string, unknown> = {}) => ({
 test.describe('the catalogue', () => {
   test('the gift plan first in the catalogue is drawn second, with its announcement before the grid and the festive page', async ({ page, fixture, signIn, problems }) => {
     offerGift(fixture);
-    setCurrent(fixture, { hasActiveSubscription: false, subscription: null });
+    setSubscription(fixture, { hasActiveSubscription: false, subscription: null });
     await signIn('student');
     await page.goto('/subscription');
     await expect(cards(page)).toHaveCount(4);
@@ -66,7 +61,7 @@ test.describe('the catalogue', () => {
     problems.allow(/500.*\/api\/(subscriptions\/plans|wallet\/summary)/);
     fixture.addFailure({ path: '/api/subscriptions/plans', status: 500 });
     fixture.addFailure({ path: '/api/wallet/summary', status: 500 });
-    setCurrent(fixture, { hasActiveSubscription: false, subscription: null });
+    setSubscription(fixture, { hasActiveSubscription: false, subscription: null });
     await signIn('student');
     await page.goto('/subscription');
     await expect.poll(() => fixture.requests('/api/subscriptions/plans').length).toBe(1);
@@ -83,7 +78,7 @@ test.describe('the catalogue', () => {
     const list = plans(fixture);
     list.push({ id: 'short', title: 'تجربة قصيرة', price: 166.666, durationDays: 59, features: ['  ', 'unknown_key'] });
     list.push({ id: 'bare', title: 'باقة بلا مميزات', price: 90, durationDays: 60 });
-    setCurrent(fixture, { hasActiveSubscription: false, subscription: null });
+    setSubscription(fixture, { hasActiveSubscription: false, subscription: null });
     await signIn('student');
     await page.goto('/subscription');
     await expect(page.locator('#header-wallet-balance')).toHaveText('150.50 ج.م');
@@ -108,7 +103,7 @@ test.describe('the catalogue', () => {
 test('the page reads well at 390 px in the dark theme, the panel shown', async ({ page, fixture, signIn, problems }) => {
   await page.setViewportSize({ width: 390, height: 844 });
   await page.addInitScript(() => localStorage.setItem('theme', 'dark'));
-  setCurrent(fixture, running());
+  setSubscription(fixture, running());
   await signIn('student');
   await page.goto('/subscription');
   await expect(card(page, '1_month')).toHaveClass(/is-active-plan/);
@@ -146,7 +141,7 @@ test.describe('the header heading', () => {
 test.describe('the current plan', () => {
   for (const order of ['after', 'before'] as const) {
     test(`a running "1_month" with 5 days: the panel and the held card, the current plan arriving ${order} the catalogue`, async ({ page, fixture, signIn, problems }) => {
-      setCurrent(fixture, running());
+      setSubscription(fixture, running());
       await signIn('student');
       const release = await holdRequests(page, order === 'before' ? '**/api/subscriptions/plans' : '**/api/subscriptions/current');
       await page.goto('/subscription');
@@ -184,7 +179,7 @@ test.describe('the current plan', () => {
     await expect(card(page, '3_months')).toHaveClass(/is-active-plan/);
 
     fixture.failures = [];
-    setCurrent(fixture, { hasActiveSubscription: false, subscription: { status: 'expired', planId: '1_month', planTitle: 'الباقة الشهرية' } });
+    setSubscription(fixture, { hasActiveSubscription: false, subscription: { status: 'expired', planId: '1_month', planTitle: 'الباقة الشهرية' } });
     await page.reload();
     await expect(page.locator('#hero-badge-text')).toHaveText('منتهي');
     await expect(page.locator('#active-sub-section')).toBeVisible();
@@ -193,7 +188,7 @@ test.describe('the current plan', () => {
 
   test('a stored "paid" stage still pending review puts the stepper at stage 4', async ({ page, fixture, signIn, problems }) => {
     fixture.upsertAccount('student', { lifecycle: { accountStage: 'paid', verificationStatus: 'pending', flags: {} } });
-    setCurrent(fixture, running());
+    setSubscription(fixture, running());
     await page.route('**/api/profile/me', () => undefined);
     await signIn('student');
     await page.goto('/subscription');
@@ -205,7 +200,7 @@ test.describe('the current plan', () => {
 });
 
 test('the page\'s own controls answer once the three start-up loads have settled: the theme button, and the dialogs\' backdrops', async ({ page, fixture, signIn, problems }) => {
-  setCurrent(fixture, running());
+  setSubscription(fixture, running());
   await signIn('student');
   const release = await holdRequests(page, '**/api/subscriptions/plans');
   await page.goto('/subscription');

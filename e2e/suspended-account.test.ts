@@ -2,13 +2,14 @@
 // chip, and the appeal that only the server numbers.
 import type { Page } from '@playwright/test';
 import type { AccountStatusBag } from '../fixture-server/routes/account-status';
-import { expectAccessible } from './a11y';
-import { expect, holdRequests, test } from './fixtures';
+import { expectAccessible } from './support/a11y';
+import { answerDialogs } from './support/dialogs';
+import { expect, holdRequests, test } from './support/fixtures';
+import { toast } from './support/notices';
 
 const PAGE = '/account-status/suspended-account.html';
 const APPEALS = '/api/account-appeals';
 
-const toast = (page: Page) => page.locator('#toast-text');
 
 async function supportText(page: Page): Promise<string> {
   const href = await page.locator('#whatsapp-hotline').getAttribute('href');
@@ -165,11 +166,7 @@ test.describe('suspended account', () => {
     await page.addInitScript(() => localStorage.setItem('theme', 'light'));
     await page.setViewportSize({ width: 390, height: 844 });
     await page.goto(PAGE);
-    const said: string[] = [];
-    page.on('dialog', (dialog) => {
-      said.push(dialog.message());
-      void dialog.accept();
-    });
+    const said = answerDialogs(page);
     await page.getByRole('button', { name: 'لائحة الانضباط والنزاهة' }).click();
     await expect.poll(() => said).toEqual(['لائحة المنصة تنص على كفالة حق كل طالب في تقديم التماس رسمي مسبب يُعرض على لجنة مختصة.']);
     await openAppeal(page);

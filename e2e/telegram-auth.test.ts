@@ -1,8 +1,8 @@
 import QRCode from 'qrcode';
 import type { Page, Route } from '@playwright/test';
 import { advanceTelegramHandshake, type TelegramBag } from '../fixture-server/routes/telegram';
-import { expect, handled, routeOfPage, settle, startedBy, stubPages, test, watchStarts } from './fixtures';
-import { pauseClock, sessionKeys } from './identity-double';
+import { expect, handled, routeOfPage, settle, startedBy, stubPages, test, watchStarts } from './support/fixtures';
+import { pauseClock, sessionKeys } from './support/identity-double';
 
 const TEXT = {
   connecting: 'جارٍ الاتصال ببوت مِيفْرَا...',

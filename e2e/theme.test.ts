@@ -1,4 +1,4 @@
-import { expect, test } from './fixtures';
+import { expect, test } from './support/fixtures';
 
 test.describe('theme preference', () => {
   test('a stored "dark" is on the root element before the body exists', async ({ page }) => {

@@ -2,7 +2,7 @@
 import type { Page } from '@playwright/test';
 import type { FixtureState } from '../fixture-server/state';
 import type { TelemetryBag } from '../fixture-server/routes/telemetry';
-import { expect, handled, startedBy, test, watchStarts } from './fixtures';
+import { expect, handled, startedBy, test, watchStarts } from './support/fixtures';
 
 interface SentEvent {
   eventId: string;

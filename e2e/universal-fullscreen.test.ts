@@ -1,7 +1,7 @@
 // The universal full-screen mode and the native bridge of MivraMobile inside the phone shell.
 import type { Page } from '@playwright/test';
-import { fakeShellCalls, installFakeShell, type FakeShellOptions } from './fake-shell';
-import { expect, test } from './fixtures';
+import { fakeShellCalls, installFakeShell, type FakeShellOptions } from './support/fake-shell';
+import { expect, test } from './support/fixtures';
 
 const KEY = 'mivra_universal_fullscreen';
 

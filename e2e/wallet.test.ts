@@ -6,12 +6,12 @@ import type { AccountPanelsBag } from '../fixture-server/routes/account-panels';
 import type { SubscriptionsBag } from '../fixture-server/routes/subscriptions';
 import type { WalletBag } from '../fixture-server/routes/wallet';
 import type { FixtureState } from '../fixture-server/state';
-import { expectAccessible } from './a11y';
-import { expect, holdRequests, startedBy, test, watchStarts } from './fixtures';
+import { expectAccessible } from './support/a11y';
+import { expect, holdRequests, startedBy, test, watchStarts } from './support/fixtures';
+import { toasts } from './support/notices';
 
 const T0 = new Date('2026-05-10T10:00:00+03:00').getTime();
 const wallet = (fixture: FixtureState) => fixture.bag<WalletBag>('wallet');
-const toasts = (page: Page) => page.locator('#toast-container .mivra-notice-text');
 const ledgerRows = (page: Page) => page.locator('#transaction-list .tx-row');
 const invoiceRows = (page: Page) => page.locator('#invoices-list .invoice-row');
 const isShown = (page: Page, id: string) => page.locator(`#${id}`).evaluate((node) => !node.classList.contains('hidden'));

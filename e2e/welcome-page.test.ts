@@ -1,7 +1,8 @@
 // The welcome page: forming logo modes with their chime, sound switch, tilt, particle field, links.
 import type { Page } from '@playwright/test';
-import { expectAccessible } from './a11y';
-import { expect, test } from './fixtures';
+import { expectAccessible } from './support/a11y';
+import { pauseClockFrom } from './support/clock';
+import { expect, test } from './support/fixtures';
 
 const WELCOME = '/account-status/welcome-page.html';
 const START = new Date('2027-03-01T09:00:00+02:00').getTime();
@@ -142,8 +143,7 @@ test('the particle field draws 45 discs a frame; after the window shrinks none l
     };
   });
   await page.setViewportSize({ width: 1200, height: 800 });
-  await page.clock.install({ time: START });
-  await page.clock.pauseAt(START + 1000);
+  await pauseClockFrom(page, START);
   await page.goto(WELCOME);
   await page.clock.runFor(50);
   const lastFrame = () => page.evaluate(() => (window as unknown as { __frames: Array<Array<[number, number]>> }).__frames.at(-1) ?? []);

@@ -12,7 +12,7 @@ import { chromium, type Browser } from '@playwright/test';
 import { mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium';
+import { CHROMIUM_ARGS, findChromium } from '../e2e/support/chromium';
 import { PRELEARNING, type PrelearningBag } from '../fixture-server/routes/prelearning';
 import { QUIZ_SESSIONS, type QuizSessionBag } from '../fixture-server/routes/quiz-session';
 import { createFixtureServer, type FixtureServer } from '../fixture-server/server';

@@ -4,7 +4,7 @@
 import { writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium';
+import { CHROMIUM_ARGS, findChromium } from '../e2e/support/chromium';
 import { brandLogoFiles } from '../src/domain/brand/emblem';
 
 const PUBLIC = join(resolve(dirname(fileURLToPath(import.meta.url)), '..'), 'public');

@@ -2,8 +2,8 @@
 // hub leaves it (once per tab: a reload keeps what the page itself wrote); and the scope pickers
 // that the rush hub and the duel lobby share.
 import type { Page } from '@playwright/test';
-import { createRushSession } from '../fixture-server/routes/rush';
-import type { FixtureState } from '../fixture-server/state';
+import { createRushSession } from '../../fixture-server/routes/rush';
+import type { FixtureState } from '../../fixture-server/state';
 import { expect } from './fixtures';
 
 /** Questions whose pictures all load, for tests that only need a running session. */

@@ -2,7 +2,8 @@
 // cannot reach its provider here) and a recording usage tracker.
 import { build } from 'esbuild';
 import type { Page } from '@playwright/test';
-import { readSettings } from '../scripts/settings';
+import { readSettings } from '../../scripts/settings';
+import { pauseClockFrom } from './clock';
 
 /** What the pop-up of a provider gives: an identity token, or the service's failure code. */
 export type IdentityOutcome = { idToken: string; email?: string } | { code: string };
@@ -26,7 +27,7 @@ export async function installIdentityDouble(page: Page, outcomes: Partial<Record
   }
   await page.addInitScript({ content: coreBundle });
   await page.addInitScript((given) => {
-    type Core = typeof import('../src/domain/sign-in/social-auth-core');
+    type Core = typeof import('../../src/domain/sign-in/social-auth-core');
     const w = window as unknown as { __mivraSocialCore: Core; __identityCalls: string[] };
     w.__identityCalls = [];
     const popup = async (_auth: unknown, provider: unknown) => {
@@ -83,8 +84,4 @@ export async function sessionKeys(page: Page): Promise<Record<'session' | 'local
 }
 
 /** A page clock that moves only when the test moves it. */
-export async function pauseClock(page: Page): Promise<void> {
-  const start = new Date('2027-03-01T10:00:00+02:00');
-  await page.clock.install({ time: start });
-  await page.clock.pauseAt(new Date(start.getTime() + 1000));
-}
+export const pauseClock = (page: Page): Promise<void> => pauseClockFrom(page, new Date('2027-03-01T10:00:00+02:00'));

@@ -1,7 +1,7 @@
 // Keeps browser tests off the internet: an outside avatar-image service is answered by the fixture's stand-in.
 import type { BrowserContext, Page } from '@playwright/test';
-import { AVATAR_IMAGE_PATH } from '../fixture-server/routes/avatar-image';
-import { readSettings } from '../scripts/settings';
+import { AVATAR_IMAGE_PATH } from '../../fixture-server/routes/avatar-image';
+import { readSettings } from '../../scripts/settings';
 
 export const AVATAR_SERVICE_URL = readSettings().avatarImageServiceUrl;
 // A root path (the default) names the page's own server, which answers it with the stand-in itself.

@@ -1,7 +1,7 @@
 // Loads a source module into a live page, so browser tests can call shared helpers directly.
 import { build } from 'esbuild';
 import type { Page } from '@playwright/test';
-import { readSettings } from '../scripts/settings';
+import { readSettings } from '../../scripts/settings';
 
 const bundles = new Map<string, string>();
 

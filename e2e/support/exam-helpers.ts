@@ -1,14 +1,16 @@
 // Shared steps of the exam session's browser tests: a ten-question session seeded into the tab
-// and held by the fixture's server copy, and the two-click answer.
+// and held by the fixture's server copy, the tab's records, and the two-click answer.
 import type { Page } from '@playwright/test';
-import { QUIZ_SESSIONS, type QuizSessionBag } from '../fixture-server/routes/quiz-session';
-import type { FixtureState } from '../fixture-server/state';
+import { QUIZ_SESSIONS, type QuizSessionBag } from '../../fixture-server/routes/quiz-session';
+import type { FixtureState } from '../../fixture-server/state';
 import { expect } from './fixtures';
 
 export type Json = Record<string, unknown>;
 
 export const SESSION_KEY = 'mivra.quizSession';
 export const PROGRESS_KEY = 'mivra.examSessionProgress';
+export const RESULT_KEY = 'mivra_last_exam_result';
+export const PENDING_KEY = 'mivra.pendingCompletion';
 export const START = new Date('2026-03-01T10:00:00+02:00');
 
 export const questionCode = (n: number): string => `BIO-11-AX-${String(n).padStart(3, '0')}`;
@@ -33,6 +35,7 @@ export function tenQuestionSession(fixture: FixtureState, patch: (questions: Jso
   return record;
 }
 
+/** Writes per-tab records before the page's first script, once per tab (a reload keeps what the page wrote). */
 export async function seedTab(page: Page, entries: Json): Promise<void> {
   await page.addInitScript((items) => {
     if (sessionStorage.getItem('__exam_seeded')) return;
@@ -40,6 +43,8 @@ export async function seedTab(page: Page, entries: Json): Promise<void> {
     sessionStorage.setItem('__exam_seeded', '1');
   }, entries);
 }
+
+export const readTab = (page: Page, key: string) => page.evaluate((k) => JSON.parse(sessionStorage.getItem(k) ?? 'null') as Json | null, key);
 
 export const card = (page: Page, key: string) => page.locator(`#optionsSection .option-card[data-opt="${key}"]`);
 export const tile = (page: Page, n: number) => page.locator(`#questionMapList .qm-card[data-idx="${n - 1}"]`);

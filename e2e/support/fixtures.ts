@@ -4,11 +4,11 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { test as base, expect, type BrowserContext, type ConsoleMessage, type Page, type Request, type Response } from '@playwright/test';
-import { createFixtureServer, TEST_COOKIE, type FixtureServer } from '../fixture-server/server';
-import { TEST_SITE_DIR } from '../fixture-server/static';
-import type { FixtureState } from '../fixture-server/state';
+import { createFixtureServer, TEST_COOKIE, type FixtureServer } from '../../fixture-server/server';
+import { TEST_SITE_DIR } from '../../fixture-server/static';
+import type { FixtureState } from '../../fixture-server/state';
 import { routeAvatarService } from './avatar-service';
-import { headerPolicy, pagePolicyOf } from '../scripts/csp';
+import { headerPolicy, pagePolicyOf } from '../../scripts/csp';
 
 /** The one policy the build wrote into the head of every page the tests serve. */
 export function builtPagePolicy(): string {
@@ -167,6 +167,17 @@ function reportPolicyViolations(prefix: string): void {
     console.error(`${prefix} ${event.effectiveDirective} blocked ${event.blockedURI} at ${event.sourceFile || event.documentURI}:${event.lineNumber}`);
   });
 }
+
+/** The session key family `storeSessionKeys` writes and signing out clears. */
+export const SESSION_KEYS = ['mivra_user', 'mivra_session_ready', 'mivra_session_id', 'mivra_token'];
+
+/** The session keys' values still held in either storage; an ended session leaves none. */
+export async function storedSessionKeys(page: Page): Promise<string[]> {
+  return page.evaluate((keys) => keys.flatMap((k) => [localStorage.getItem(k), sessionStorage.getItem(k)]).filter((v): v is string => v !== null), SESSION_KEYS);
+}
+
+/** A visitor's session check, refused by design on the pages that run it. */
+export const VISITOR_CHECK = /status of 401|http 401: .*\/api\/auth\/me$/;
 
 /** Writes the session key family into both storages before any page script runs. */
 export async function storeSessionKeys(context: BrowserContext, user: Record<string, unknown>, token: string): Promise<void> {
