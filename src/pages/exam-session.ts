@@ -37,7 +37,7 @@ import { createQuestionMedia } from './exam-session/question-media';
 import { createQuestionView } from './exam-session/question-view';
 import { createSessionLoading } from './exam-session/session-loading';
 import { readLocal } from '../utils/storage';
-import { clearProgress, createProgressSaver, patchAnalysisSession, writeStoredSession } from './exam-session/session-storage';
+import { clearProgress, createProgressSaver, createProgressWriter, patchAnalysisSession, writeStoredSession } from './exam-session/session-storage';
 import { freshImport } from '../utils/fresh-import';
 
 declare global {
@@ -62,7 +62,7 @@ function startExamSession(): void {
   const actions = createNoActions();
   // The page's own listeners are never ended: a page kept in the history answers when it comes back.
   const dispose: ExamDisposers = { page: createDisposer(), screen: screenDisposer(), question: screenDisposer() };
-  const saveProgress = createProgressSaver(state);
+  const progress = createProgressWriter(createProgressSaver(state), dispose.page);
   const elements = lookupExamElements();
   const toasts = createToastStack(elements.toastContainer, {
     className: 'qmark-toast',
@@ -74,7 +74,8 @@ function startExamSession(): void {
   // The parts are made below; the operations reach them only once start-up has run.
   const ops: ExamOperations = {
     renderQuestion: () => view.renderQuestion(),
-    saveProgress,
+    saveProgress: (clockOnly) => progress.save(clockOnly),
+    saveProgressAfterStep: () => progress.saveAfterStep(),
     updateProgress: () => view.updateProgress(),
     updateNavButtons: () => view.updateNavButtons(),
     moveNext: () => view.moveNext(),

@@ -187,6 +187,8 @@ export interface ExamOperations {
   renderQuestion(): void;
   /** Writes the progress snapshot; `clockOnly` when only the countdown moved. */
   saveProgress(clockOnly?: boolean): void;
+  /** After a step: the snapshot waits for an idle stretch (or the page being hidden). */
+  saveProgressAfterStep(): void;
   updateProgress(): void;
   updateNavButtons(): void;
   moveNext(): void;

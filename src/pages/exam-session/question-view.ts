@@ -95,6 +95,9 @@ export function createQuestionView(page: ExamPage, mediaView: QuestionMedia): Qu
     if (prevBtn) prevBtn.disabled = state.currentIndex <= 0;
   }
 
+  // The session and question last drawn: drawing another question of the same session is a step.
+  let drawn: { session: unknown; index: number } | null = null;
+
   function renderQuestion(): void {
     const question = state.questions[state.currentIndex];
     if (!question) {
@@ -143,7 +146,10 @@ export function createQuestionView(page: ExamPage, mediaView: QuestionMedia): Qu
     if (elements.prevBtn) elements.prevBtn.disabled = state.currentIndex === 0 || state.isPeerChallenge;
     if (elements.missingSession) elements.missingSession.hidden = true;
     if (elements.mainContent) elements.mainContent.hidden = false;
-    ops.saveProgress();
+    const stepped = drawn !== null && drawn.session === state.session && drawn.index !== state.currentIndex;
+    drawn = { session: state.session, index: state.currentIndex };
+    if (stepped) ops.saveProgressAfterStep();
+    else ops.saveProgress();
 
     const from = state.currentIndex;
     whenIdle(page, () => mediaView.prefetchUpcomingQuestionMedia(from, PREFETCH_COUNT));

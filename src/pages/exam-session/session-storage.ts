@@ -1,4 +1,5 @@
 // The tab's quiz-session record and exam progress snapshot.
+import type { Disposer } from '../../utils/controller';
 import { isRecord } from '../../utils/records';
 import { readJson, removeStorage, writeStorage } from '../../utils/storage';
 import { EXAM_PROGRESS_KEY, QUIZ_SESSION_KEY } from './constants';
@@ -59,5 +60,50 @@ export function createProgressSaver(state: ExamState): (clockOnly?: boolean) => 
       clockOnly,
     );
     writeStorage('session', EXAM_PROGRESS_KEY, text);
+  };
+}
+
+/** How long a step's snapshot may wait for an idle stretch. */
+const STEP_WRITE_WAIT_MS = 1000;
+
+export interface ProgressWriter {
+  /** Writes the snapshot now, and with it any a step left waiting. */
+  save(clockOnly?: boolean): void;
+  /** After a step, which changes only the question on screen: the write waits for an idle stretch. */
+  saveAfterStep(): void;
+}
+
+/**
+ * The snapshot of a long session carries every answer, so a write costs its whole size. A step
+ * (the question on screen changed, nothing else) leaves its write to the next idle stretch, at
+ * most a second later, or to the page being hidden: steps cost the same at any size, and a
+ * reload or a closed tab still finds the question the student was on. Every other write, an
+ * answer's included, goes at once.
+ */
+export function createProgressWriter(save: (clockOnly?: boolean) => void, dispose: Disposer): ProgressWriter {
+  const wait = dispose.slot();
+  let waiting = false;
+  const flush = (): void => {
+    if (!waiting) return;
+    waiting = false;
+    wait.stop();
+    save();
+  };
+  dispose.listen(window, 'pagehide', flush);
+  dispose.listen(document, 'visibilitychange', () => {
+    if (document.visibilityState === 'hidden') flush();
+  });
+  return {
+    save(clockOnly = false) {
+      waiting = false;
+      wait.stop();
+      save(clockOnly);
+    },
+    saveAfterStep() {
+      if (waiting) return;
+      waiting = true;
+      if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback(flush, { timeout: STEP_WRITE_WAIT_MS });
+      else wait.start(flush, 0);
+    },
   };
 }
