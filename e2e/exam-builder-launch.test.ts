@@ -337,6 +337,33 @@ test.describe('account notices', () => {
     expect(problems.list()).toEqual([]);
   });
 
+  // The bar shows once the server has answered: were its text larger than the status line's, a slow
+  // reply would make it the page's largest paint, as late as the reply.
+  for (const account of ['reviewStudent', 'manager', 'rejectedStudent', 'confirmStudent'] as const) {
+    test(`${account}: a late announcement bar is not the largest paint`, async ({ page, fixture, signIn, problems }) => {
+      if (account === 'manager') fixture.upsertAccount('manager', { subscription: null });
+      await page.addInitScript(() => {
+        const seen: string[] = [];
+        (window as unknown as { __largest: string[] }).__largest = seen;
+        new PerformanceObserver((list) => {
+          for (const entry of list.getEntries() as Array<PerformanceEntry & { element?: Element | null }>) seen.push(entry.element?.id ?? '');
+        }).observe({ type: 'largest-contentful-paint', buffered: true });
+      });
+      const largest = () => page.evaluate(() => (window as unknown as { __largest: string[] }).__largest);
+      await signIn(account);
+      const release = await holdRequests(page, /\/api\/auth\/me/);
+      await page.goto('/exam-builder');
+      await expect.poll(largest).toContain('builder-status-text');
+      release();
+      await started(page);
+      await expect(page.locator('#qb-header-announcement-bar')).toBeVisible();
+      // Two frames after the bar shows, its paint has been reported if it was a candidate.
+      await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+      expect(await largest()).not.toContain('qb-header-announcement-text');
+      expect(problems.list()).toEqual([]);
+    });
+  }
+
   test("the status line's text is one element from the start-up message to the free-exploration notice", async ({ page, fixture, signIn, problems }) => {
     fixture.upsertAccount('manager', { subscription: null });
     await signIn('manager');

@@ -14,7 +14,7 @@ import { createBuilderState } from './exam-builder/state';
 import { createNotices } from './exam-builder/notices';
 import { createStatusLine } from './exam-builder/status-line';
 import { createSummary } from './exam-builder/summary';
-import { runStartup, sendStartupRequests } from './exam-builder/startup';
+import { runStartup, sendStartupRequests, type StartupReplies } from './exam-builder/startup';
 import { createTaxonomy } from './exam-builder/taxonomy';
 import { createModes } from './exam-builder/modes';
 import { createDrum, deferredDrum, drumButtonActions } from './exam-builder/drum';
@@ -31,9 +31,13 @@ declare global {
 
 function startExamBuilder(): void {
   // The session check and the metadata load leave before the page is wired: the wiring runs while
-  // they are on their way, and start-up takes their replies once it reaches its wait.
+  // they are on their way, and start-up takes their replies once it reaches its wait. The page as
+  // it comes is drawn first; the wiring then rewrites in place only what it already shows.
   const startupReplies = sendStartupRequests();
+  void afterNextPaint().then(() => wireExamBuilder(startupReplies));
+}
 
+function wireExamBuilder(startupReplies: StartupReplies): void {
   // 1. Elements, state, the disposer, the delegate and the operations of every part.
   const el = lookupBuilderElements();
   const state = createBuilderState();

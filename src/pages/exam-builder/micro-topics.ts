@@ -3,7 +3,7 @@
 // needed only once a topic is chosen, so it arrives after the page is up (`loadMicroTable`).
 import { isPresent, isRecord, nonEmptyText } from '../../utils/records';
 import type { TOPIC_MICRO_HIERARCHY as Table } from './micro-topic-table';
-import { displayLabel, norm } from './page-utils';
+import { displayLabel, norm, textOf } from './page-utils';
 import { readPaths, readSubjects, readTopics, type MicroTopicOption } from './taxonomy-data';
 import { freshImport } from '../../utils/fresh-import';
 
@@ -25,8 +25,6 @@ function firstPresent(record: Record<string, unknown>, names: readonly string[])
   for (const name of names) if (isPresent(record[name])) return record[name];
   return undefined;
 }
-
-const textOf = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
 
 /** A topic's code: the text itself, else `code`, `displayName`, `id`. */
 function topicCodeOf(topic: unknown): string {

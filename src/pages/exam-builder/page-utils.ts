@@ -5,14 +5,15 @@ import { isRecord } from '../../utils/records';
 import { USER_KEY } from '../../domain/session/session';
 import { readSession } from '../../utils/storage';
 
-const asText = (value: unknown): string => (value === null || value === undefined ? '' : String(value));
+/** A record's field as text: nothing present gives the empty text. */
+export const textOf = (value: unknown): string => (value === null || value === undefined ? '' : String(value));
 
 /** Display text of a curriculum code through the label engine; the code itself without one. */
 export { displayLabel } from '../../domain/labels/display-label';
 
 /** The comparison form of codes and labels. */
 export function norm(value: unknown): string {
-  return asText(value).trim().toLowerCase();
+  return textOf(value).trim().toLowerCase();
 }
 
 export function clamp(value: number, min: number, max: number): number {

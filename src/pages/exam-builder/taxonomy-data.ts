@@ -1,7 +1,7 @@
 // Readers of the question-bank metadata (subjects → paths → topics → micro-topics) and the
 // option lists the taxonomy columns draw from them.
 import { firstId, isRecord, nonEmptyText, readList } from '../../utils/records';
-import { displayLabel, norm } from './page-utils';
+import { displayLabel, norm, textOf } from './page-utils';
 import { ARABIC_ORDINAL_NUMBERS, COLUMN_TEXTS } from './texts';
 
 export type Metadata = Record<string, unknown>;
@@ -19,10 +19,9 @@ export interface MicroTopicOption {
 }
 
 // Curriculum codes sort as text, character by character: "C01" before "C2", "11" before "C01".
-const CODE_COLLATOR = new Intl.Collator('ar');
-const byCode = (a: string, b: string): number => CODE_COLLATOR.compare(a, b);
-
-const textOf = (value: unknown): string => (typeof value === 'string' ? value : value === null || value === undefined ? '' : String(value));
+// Made on the first sort: building an Arabic collator costs the page's start-up a long moment.
+let codeCollator: Intl.Collator | null = null;
+const byCode = (a: string, b: string): number => (codeCollator ??= new Intl.Collator('ar')).compare(a, b);
 
 /** A `displayName` that names more than the code itself, else the level's display label of the code. */
 function nameOf(entry: unknown, code: string, domain: string): string {
