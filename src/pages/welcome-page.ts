@@ -2,7 +2,7 @@
 // the theme toggle of the account-status frame. No request, nothing stored but the theme.
 import { statusThemeActions } from '../domain/account-status/frame';
 import { welcomeLogoSvg } from '../domain/brand/emblem';
-import { createState, delegateActions, lookupElements, pageDisposer, startController } from '../utils/controller';
+import { createState, delegateActions, lookupElements, pageDisposer, startController, writeText } from '../utils/controller';
 import { setHtml } from '../utils/markup';
 import { createChime } from './welcome-page/chime';
 import { initParticles } from './welcome-page/particles';
@@ -41,8 +41,7 @@ startController(() => {
       button.classList.toggle('active', active);
       button.setAttribute('aria-pressed', String(active));
     }
-    const icon = el.sound?.querySelector('.material-symbols-outlined');
-    if (icon) icon.textContent = state.soundOn ? SOUND_ICONS.on : SOUND_ICONS.off;
+    writeText(el.sound?.querySelector('.material-symbols-outlined') ?? null, state.soundOn ? SOUND_ICONS.on : SOUND_ICONS.off);
     el.sound?.setAttribute('aria-pressed', String(!state.soundOn));
   };
   const active = modeButtons.find((button) => button.classList.contains('active'))?.dataset.mode;

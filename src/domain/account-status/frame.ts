@@ -3,7 +3,7 @@
 // page's one `data-action` delegate that carries the frame's tokens with the page's own.
 import { internationalDigits } from '../site/support-contacts';
 import { afterFirstPaint } from '../../utils/after-paint';
-import { byId, delegateActions, type ActionHandler, type Disposer } from '../../utils/controller';
+import { byId, delegateActions, writeText, type ActionHandler, type Disposer } from '../../utils/controller';
 import { isDarkShown, toggleTheme } from '../../utils/theme';
 import { createToast } from '../../utils/toast';
 
@@ -21,10 +21,9 @@ export function updateThemeUI(isDark: boolean): void {
   const button = byId('theme-toggle-btn', HTMLButtonElement);
   if (!button) return;
   const face = isDark ? THEME_FACES.dark : THEME_FACES.light;
-  const label = button.querySelector('.theme-label');
-  const icon = button.querySelector('.theme-icon');
-  if (label) label.textContent = face.label;
-  if (icon) icon.textContent = face.icon;
+  // The markup already shows the dark face: rewriting the same words would lay the page out again before its first paint.
+  writeText(button.querySelector('.theme-label'), face.label);
+  writeText(button.querySelector('.theme-icon'), face.icon);
   button.setAttribute('aria-pressed', String(isDark));
 }
 
