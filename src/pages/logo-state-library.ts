@@ -2,7 +2,6 @@
 // playground, a card per state and the upload driver.
 import { brandEmblemNode, brandEmblemSvg } from '../domain/brand/emblem';
 import { driveProgress, libraryCard, replaceEmblem, startLibraryFrame } from '../domain/brand/library-frame';
-import { afterNextPaint } from '../utils/after-paint';
 import { lookupElements, pageDisposer, startController, writeText } from '../utils/controller';
 import { el } from '../utils/markup';
 import { FLOWS, STATES, TEXTS, USAGE_GUIDE } from './logo-state-library/texts';
@@ -82,16 +81,12 @@ startController(() => {
 
   page.flows?.append(...flowButtons);
   page.chips?.append(...chips);
-  // The cards stand below the first screen: built once it is drawn, they keep its paint small.
-  const grid = page.grid;
-  void afterNextPaint().then(() => {
-    for (const row of STATES) {
-      const { card, stage } = libraryCard({ title: row.title, caption: row.caption, note: row.place, code: row.state });
-      const emblem = replaceEmblem(stage, logoNode(row.state));
-      if (emblem) frame.onReplay(stage, () => replay(emblem, row.state));
-      grid.append(card);
-    }
-  });
+  for (const row of STATES) {
+    const { card, stage } = libraryCard({ title: row.title, caption: row.caption, note: row.place, code: row.state });
+    const emblem = replaceEmblem(stage, logoNode(row.state));
+    if (emblem) frame.onReplay(stage, () => replay(emblem, row.state));
+    page.grid.append(card);
+  }
 
   // The upload driver: --p stays on an emblem that leaves `upload`.
   driveProgress(dispose, (value) => {
