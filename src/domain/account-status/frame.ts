@@ -137,7 +137,7 @@ export async function copyReference(text: string, texts: CopyTexts, showToast: (
 
 /** Shows a reference and arms its chip only when there is one to copy. */
 export function showReference(valueElement: HTMLElement | null, chip: HTMLButtonElement | null, reference: string | null): void {
-  if (valueElement) valueElement.textContent = reference ?? NO_VALUE;
+  writeText(valueElement, reference ?? NO_VALUE);
   if (chip) chip.disabled = reference === null;
 }
 
@@ -162,8 +162,8 @@ export interface CaseContacts {
 
 /** Draws the case: its details as text, the date once the page is drawn, the reference and chip, the support links. */
 export function showCaseDetails(view: CaseView, details: CaseDetails, contacts: CaseContacts): void {
-  if (view.userId) view.userId.textContent = details.userId;
-  if (view.reason) view.reason.textContent = details.reason;
+  writeText(view.userId, details.userId);
+  writeText(view.reason, details.reason);
   showDateWhenDrawn(view.date, contacts.formatDate);
   showReference(view.reference, view.copyChip, details.reference);
   if (view.whatsapp) view.whatsapp.href = supportLinkHref(contacts.whatsappNumber, contacts.supportMessage(details.reference ?? NO_VALUE, details.userId));
@@ -171,6 +171,6 @@ export function showCaseDetails(view: CaseView, details: CaseDetails, contacts: 
     if (!link) continue;
     link.href = `mailto:${contacts.email}`;
     const address = link.querySelector('[data-role="mail-address"]');
-    if (address) address.textContent = contacts.email;
+    writeText(address, contacts.email);
   }
 }
