@@ -4,7 +4,7 @@ import { burstConfetti } from '../utils/confetti';
 import { DUEL_RESULT_KEY, readBattleRecord } from '../domain/duel/protocol';
 import { isNativeApp } from '../domain/shell/detection';
 import { pageUrl } from '../domain/site/routes';
-import { onPageLoaded } from '../utils/after-paint';
+import { afterNextPaint, onPageLoaded } from '../utils/after-paint';
 import { createState, delegateActions, lookupElements, pageDisposer, queryElement, startController, writeText, type ElementTable } from '../utils/controller';
 import { htmlFragment, setHtml } from '../utils/markup';
 import { SETTINGS, SHARE_HOSTS } from '../utils/settings';
@@ -18,7 +18,6 @@ const COPIED_TEXT = 'تم النسخ! ✓';
 
 const ELEMENTS = {
   root: ['result-root', HTMLElement],
-  content: ['result-content', HTMLElement],
   icon: ['result-icon', HTMLElement],
   title: ['result-title', HTMLElement],
   line: ['result-line', HTMLElement],
@@ -61,7 +60,7 @@ function drawResult(el: ResultElements, root: HTMLElement, outcome: DuelOutcome,
     bar.style.width = `${Number(bar.dataset.width) || 0}%`;
   });
   if (el.loading) el.loading.replaceWith(body);
-  else (el.content ?? root).append(body);
+  else root.append(body);
 }
 
 function startDuelResults(): void {
@@ -98,4 +97,5 @@ function startDuelResults(): void {
   }
 }
 
-startController(startDuelResults);
+// The heading and the loading line are drawn first: laying the result out is the page's longest stretch of work.
+startController(() => void afterNextPaint().then(startDuelResults));
