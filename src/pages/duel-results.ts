@@ -98,4 +98,4 @@ function startDuelResults(): void {
 }
 
 // The heading and the loading line are drawn first: laying the result out is the page's longest stretch of work.
-startController(() => void afterNextPaint().then(startDuelResults));
+startController(() => afterNextPaint().then(startDuelResults));
