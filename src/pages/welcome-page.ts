@@ -2,6 +2,7 @@
 // the theme toggle of the account-status frame. No request, nothing stored but the theme.
 import { statusThemeActions } from '../domain/account-status/frame';
 import { welcomeLogoSvg } from '../domain/brand/emblem';
+import { afterNextPaint } from '../utils/after-paint';
 import { createState, delegateActions, lookupElements, pageDisposer, startController, writeText } from '../utils/controller';
 import { setHtml } from '../utils/markup';
 import { createChime } from './welcome-page/chime';
@@ -29,7 +30,7 @@ interface PageState {
   soundOn: boolean;
 }
 
-startController(() => {
+function startWelcomePage(): void {
   const el = lookupElements(ELEMENTS);
   const dispose = pageDisposer();
   const modeButtons = [...document.querySelectorAll('.anim-mode-btn')].filter((button) => button instanceof HTMLButtonElement);
@@ -95,4 +96,8 @@ startController(() => {
   if (el.tilt) setHtml(el.tilt, welcomeLogoSvg(LOGO_TITLE));
   store.render();
   initParticles(el.canvas, dispose);
-});
+}
+
+// The page starts once its text is drawn: the forming logo and the particle field come a frame later, and the
+// logo's motion starts from its first frame all the same.
+startController(() => afterNextPaint().then(startWelcomePage));
