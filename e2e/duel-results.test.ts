@@ -4,7 +4,7 @@ import type { Browser, BrowserContext, Page } from '@playwright/test';
 import { duelControls } from '../fixture-server/duel-socket';
 import { DUEL, type DuelBag } from '../fixture-server/routes/duel';
 import { expectAccessible } from './support/a11y';
-import { expect, test } from './support/fixtures';
+import { expect, holdRequests, test } from './support/fixtures';
 
 async function storeRecords(page: Page, result: unknown, myUserId: string | null = '1001'): Promise<void> {
   await page.addInitScript(
@@ -93,6 +93,22 @@ test.describe('results from the tab', () => {
     for (const start of timings.faces) expect(start!).toBeLessThan(timings.scriptArrived);
     expect(timings.burst).not.toBeNull();
     expect(timings.burst!).toBeGreaterThanOrEqual(timings.load);
+    expect(problems.list()).toEqual([]);
+  });
+
+  test('the heading and the loading line show before the script; the result keeps that heading and names a draw in it', async ({ page, problems }) => {
+    await storeRecords(page, { results: [entry('1', 1, { result: 'draw' }), entry('2', 1, { result: 'draw' })] }, '1');
+    const release = await holdRequests(page, /\/page-duel-results-[^/]+\.js$/);
+    // The page's DOMContentLoaded waits for the held module: it is looked at as soon as it arrives.
+    await page.goto('/duel-results', { waitUntil: 'commit' });
+    await expect(page.locator('h1')).toHaveText('نتائج المواجهة');
+    await expect(page.locator('#loading-state')).toHaveText(/جارٍ تجهيز نتائج المواجهة/);
+    await page.locator('h1').evaluate((heading) => heading.setAttribute('data-drawn-with-page', ''));
+    release();
+    await expect(page.locator('h1[data-drawn-with-page]')).toHaveText('تعادل!');
+    await expect(page.locator('.dr-header p')).toHaveText('منافسة رائعة ومتقاربة من الجميع');
+    await expect(page.locator('#loading-state')).toHaveCount(0);
+    await expect(page.locator('.face-card')).toHaveCount(2);
     expect(problems.list()).toEqual([]);
   });
 

@@ -65,6 +65,34 @@ test.describe('account-status frame', () => {
       expect(await page.evaluate(() => localStorage.getItem('theme'))).toBe(written);
     });
   }
+
+  // The card fades in: were its text first painted fully transparent, it would count as drawn only
+  // when something repaints it, and a later, smaller text (the countdown's tick) would stand as the page's largest paint.
+  for (const [path, notice] of [
+    [PAGE, 'p.status-notice'],
+    ['/account-status/suspended-account.html', 'p.assurance-notice'],
+  ] as const) {
+    test(`${path.split('/').pop()}: the card's notice counts as drawn with the card and stays the largest paint`, async ({ page, problems }) => {
+      await pauseClock(page);
+      // The second load finds the faces in the cache: nothing repaints the card's text after its first frame.
+      await page.goto(path);
+      await page.reload();
+      await page.clock.runFor(2000);
+      const largestIsNotice = () =>
+        page.evaluate(
+          (selector) =>
+            new Promise<boolean>((resolve) => {
+              new PerformanceObserver((list) => {
+                const entries = list.getEntries() as Array<PerformanceEntry & { element?: Element | null }>;
+                resolve(entries.at(-1)?.element?.matches(selector) ?? false);
+              }).observe({ type: 'largest-contentful-paint', buffered: true });
+            }),
+          notice,
+        );
+      await expect.poll(largestIsNotice).toBe(true);
+      expect(problems.list()).toEqual([]);
+    });
+  }
 });
 
 test.describe('locked account', () => {

@@ -4,13 +4,13 @@ import { burstConfetti } from '../utils/confetti';
 import { DUEL_RESULT_KEY, readBattleRecord } from '../domain/duel/protocol';
 import { isNativeApp } from '../domain/shell/detection';
 import { pageUrl } from '../domain/site/routes';
-import { onPageLoaded } from '../utils/after-paint';
-import { createState, delegateActions, lookupElements, pageDisposer, queryElement, startController, writeText } from '../utils/controller';
+import { afterNextPaint, onPageLoaded } from '../utils/after-paint';
+import { createState, delegateActions, lookupElements, pageDisposer, queryElement, startController, writeText, type ElementTable } from '../utils/controller';
 import { htmlFragment, setHtml } from '../utils/markup';
 import { SETTINGS, SHARE_HOSTS } from '../utils/settings';
 import { readJson } from '../utils/storage';
 import { httpsLink } from '../utils/url-safety';
-import { COPY_LABEL, noResultMarkup, resultMarkup, type ShareLinks } from './duel-results/render';
+import { COPY_LABEL, headerTexts, noResultMarkup, resultBodyMarkup, type ShareLinks } from './duel-results/render';
 import { readOutcome, shareText, type DuelOutcome } from './duel-results/result-view';
 
 const COPIED_MS = 2000;
@@ -18,8 +18,13 @@ const COPIED_TEXT = 'تم النسخ! ✓';
 
 const ELEMENTS = {
   root: ['result-root', HTMLElement],
+  icon: ['result-icon', HTMLElement],
+  title: ['result-title', HTMLElement],
+  line: ['result-line', HTMLElement],
   loading: ['loading-state', HTMLElement],
 } as const;
+
+type ResultElements = ElementTable<typeof ELEMENTS>;
 
 interface ResultsState {
   /** The copy button says so for a while after a copy. */
@@ -44,13 +49,18 @@ function shareLinks(outcome: DuelOutcome): ShareLinks {
   };
 }
 
-function drawResult(root: HTMLElement, loading: HTMLElement | null, outcome: DuelOutcome, links: ShareLinks): void {
-  const content = htmlFragment(resultMarkup(outcome, links));
-  content.querySelectorAll<HTMLElement>('.accuracy-bar').forEach((bar) => {
+/** The heading drawn with the page stays (its text changes only for a draw); the loading state gives way to the rest. */
+function drawResult(el: ResultElements, root: HTMLElement, outcome: DuelOutcome, links: ShareLinks): void {
+  const texts = headerTexts(outcome);
+  writeText(el.icon, texts.icon);
+  writeText(el.title, texts.title);
+  writeText(el.line, texts.line);
+  const body = htmlFragment(resultBodyMarkup(outcome, links));
+  body.querySelectorAll<HTMLElement>('.accuracy-bar').forEach((bar) => {
     bar.style.width = `${Number(bar.dataset.width) || 0}%`;
   });
-  loading?.remove();
-  root.replaceChildren(content);
+  if (el.loading) el.loading.replaceWith(body);
+  else root.append(body);
 }
 
 function startDuelResults(): void {
@@ -65,7 +75,7 @@ function startDuelResults(): void {
   const dispose = pageDisposer();
   const copiedBadge = dispose.slot();
   const links = shareLinks(outcome);
-  drawResult(root, el.loading, outcome, links);
+  drawResult(el, root, outcome, links);
   const copyButton = queryElement('[data-action="copy-link"]', HTMLButtonElement, root);
   const store = createState<ResultsState>({ copied: false }, (state) => writeText(copyButton, state.copied ? COPIED_TEXT : COPY_LABEL));
 
@@ -87,4 +97,5 @@ function startDuelResults(): void {
   }
 }
 
-startController(startDuelResults);
+// The heading and the loading line are drawn first: laying the result out is the page's longest stretch of work.
+startController(() => afterNextPaint().then(startDuelResults));

@@ -2,7 +2,7 @@
 // code that only the server can accept, and the support contacts. It reads no session key and
 // stores none: an accepted code opens the dashboard, whose page gate decides who may stay.
 import { readCaseDetails, showCaseDetails, startStatusFrame } from '../domain/account-status/frame';
-import { createState, lookupElements, pageDisposer, startController } from '../utils/controller';
+import { createState, lookupElements, pageDisposer, startController, writeText } from '../utils/controller';
 import { ApiError, json } from '../utils/http';
 import { FALLBACK_TEXT } from '../domain/site/texts';
 import { openPage } from '../domain/site/routes';
@@ -49,11 +49,10 @@ startController(() => {
   });
 
   const store = createState({ secondsLeft: COOLDOWN_SECONDS, checking: false }, (state) => {
-    if (el.timer) el.timer.textContent = formatClock(state.secondsLeft);
-    if (el.verifyButton) {
-      el.verifyButton.disabled = state.checking;
-      el.verifyButton.textContent = state.checking ? TEXTS.verifying : TEXTS.verifyLabel;
-    }
+    // Written only when they change: the first render leaves the markup's own words, and their paint, in place.
+    writeText(el.timer, formatClock(state.secondsLeft));
+    if (el.verifyButton) el.verifyButton.disabled = state.checking;
+    writeText(el.verifyButton, state.checking ? TEXTS.verifying : TEXTS.verifyLabel);
   });
   let resending = false;
 

@@ -2,6 +2,7 @@
 // playground, a card per state and the upload driver.
 import { brandEmblemNode, brandEmblemSvg } from '../domain/brand/emblem';
 import { driveProgress, libraryCard, replaceEmblem, startLibraryFrame } from '../domain/brand/library-frame';
+import { afterNextPaint } from '../utils/after-paint';
 import { lookupElements, pageDisposer, startController, writeText } from '../utils/controller';
 import { el } from '../utils/markup';
 import { FLOWS, STATES, TEXTS, USAGE_GUIDE } from './logo-state-library/texts';
@@ -19,7 +20,7 @@ export function replay(emblem: Element, state: string): void {
   emblem.setAttribute('data-state', state);
 }
 
-startController(() => {
+function startStateLibrary(): void {
   const page = lookupElements({
     stage: ['pg-stage', HTMLElement],
     log: ['pg-log', HTMLElement],
@@ -94,4 +95,7 @@ startController(() => {
   });
 
   writeText(page.guide, USAGE_GUIDE);
-});
+}
+
+// The page starts once its heading and introduction are drawn: fifteen emblems are the page's longest stretch of work.
+startController(() => afterNextPaint().then(startStateLibrary));

@@ -1,7 +1,7 @@
 // Suspended-account page: the decision's details, the assurance, a formal appeal that the
 // server receives and numbers, and the student-affairs contacts. It reads no session key.
 import { NO_VALUE, readCaseDetails, showCaseDetails, startStatusFrame } from '../domain/account-status/frame';
-import { createState, lookupElements, pageDisposer, startController } from '../utils/controller';
+import { createState, lookupElements, pageDisposer, startController, writeText } from '../utils/controller';
 import { ApiError, json } from '../utils/http';
 import { FALLBACK_TEXT } from '../domain/site/texts';
 import { SETTINGS } from '../utils/settings';
@@ -52,18 +52,16 @@ startController(() => {
     el.box?.classList.toggle('open', state.open);
     el.box?.closest('.appeal-card')?.classList.toggle('is-open', state.open);
     el.toggle?.setAttribute('aria-expanded', String(state.open));
-    if (el.counter) {
-      el.counter.textContent = `${state.count}${TEXTS.counterSuffix}`;
-      el.counter.classList.toggle('is-enough', state.count >= MIN_APPEAL_LENGTH);
-    }
+    // Written only when they change: the first render leaves the markup's own words, and their paint, in place.
+    writeText(el.counter, `${state.count}${TEXTS.counterSuffix}`);
+    el.counter?.classList.toggle('is-enough', state.count >= MIN_APPEAL_LENGTH);
     const received = state.stage === 'received';
     if (el.form) el.form.hidden = received;
     el.receipt?.classList.toggle('show', received);
-    if (el.receiptCode) el.receiptCode.textContent = state.receiptNumber ?? NO_VALUE;
+    writeText(el.receiptCode, state.receiptNumber ?? NO_VALUE);
     if (el.submit) {
       el.submit.disabled = state.stage === 'sending';
-      const label = el.submit.querySelector('[data-role="label"]');
-      if (label) label.textContent = state.stage === 'sending' ? TEXTS.sending : TEXTS.sendLabel;
+      writeText(el.submit.querySelector('[data-role="label"]'), state.stage === 'sending' ? TEXTS.sending : TEXTS.sendLabel);
     }
   };
   const store = createState<PageState>({ open: false, stage: 'editing', count: 0, receiptNumber: null }, render);

@@ -2,7 +2,8 @@
 // the theme toggle of the account-status frame. No request, nothing stored but the theme.
 import { statusThemeActions } from '../domain/account-status/frame';
 import { welcomeLogoSvg } from '../domain/brand/emblem';
-import { createState, delegateActions, lookupElements, pageDisposer, startController } from '../utils/controller';
+import { afterNextPaint } from '../utils/after-paint';
+import { createState, delegateActions, lookupElements, pageDisposer, startController, writeText } from '../utils/controller';
 import { setHtml } from '../utils/markup';
 import { createChime } from './welcome-page/chime';
 import { initParticles } from './welcome-page/particles';
@@ -29,7 +30,7 @@ interface PageState {
   soundOn: boolean;
 }
 
-startController(() => {
+function startWelcomePage(): void {
   const el = lookupElements(ELEMENTS);
   const dispose = pageDisposer();
   const modeButtons = [...document.querySelectorAll('.anim-mode-btn')].filter((button) => button instanceof HTMLButtonElement);
@@ -41,8 +42,7 @@ startController(() => {
       button.classList.toggle('active', active);
       button.setAttribute('aria-pressed', String(active));
     }
-    const icon = el.sound?.querySelector('.material-symbols-outlined');
-    if (icon) icon.textContent = state.soundOn ? SOUND_ICONS.on : SOUND_ICONS.off;
+    writeText(el.sound?.querySelector('.material-symbols-outlined') ?? null, state.soundOn ? SOUND_ICONS.on : SOUND_ICONS.off);
     el.sound?.setAttribute('aria-pressed', String(!state.soundOn));
   };
   const active = modeButtons.find((button) => button.classList.contains('active'))?.dataset.mode;
@@ -96,4 +96,8 @@ startController(() => {
   if (el.tilt) setHtml(el.tilt, welcomeLogoSvg(LOGO_TITLE));
   store.render();
   initParticles(el.canvas, dispose);
-});
+}
+
+// The page starts once its text is drawn: the forming logo and the particle field come a frame later, and the
+// logo's motion starts from its first frame all the same.
+startController(() => afterNextPaint().then(startWelcomePage));

@@ -3,7 +3,7 @@
 // page's one `data-action` delegate that carries the frame's tokens with the page's own.
 import { internationalDigits } from '../site/support-contacts';
 import { afterFirstPaint } from '../../utils/after-paint';
-import { byId, delegateActions, type ActionHandler, type Disposer } from '../../utils/controller';
+import { byId, delegateActions, writeText, type ActionHandler, type Disposer } from '../../utils/controller';
 import { isDarkShown, toggleTheme } from '../../utils/theme';
 import { createToast } from '../../utils/toast';
 
@@ -21,10 +21,9 @@ export function updateThemeUI(isDark: boolean): void {
   const button = byId('theme-toggle-btn', HTMLButtonElement);
   if (!button) return;
   const face = isDark ? THEME_FACES.dark : THEME_FACES.light;
-  const label = button.querySelector('.theme-label');
-  const icon = button.querySelector('.theme-icon');
-  if (label) label.textContent = face.label;
-  if (icon) icon.textContent = face.icon;
+  // The markup already shows the dark face: rewriting the same words would lay the page out again before its first paint.
+  writeText(button.querySelector('.theme-label'), face.label);
+  writeText(button.querySelector('.theme-icon'), face.icon);
   button.setAttribute('aria-pressed', String(isDark));
 }
 
@@ -138,7 +137,7 @@ export async function copyReference(text: string, texts: CopyTexts, showToast: (
 
 /** Shows a reference and arms its chip only when there is one to copy. */
 export function showReference(valueElement: HTMLElement | null, chip: HTMLButtonElement | null, reference: string | null): void {
-  if (valueElement) valueElement.textContent = reference ?? NO_VALUE;
+  writeText(valueElement, reference ?? NO_VALUE);
   if (chip) chip.disabled = reference === null;
 }
 
@@ -163,8 +162,8 @@ export interface CaseContacts {
 
 /** Draws the case: its details as text, the date once the page is drawn, the reference and chip, the support links. */
 export function showCaseDetails(view: CaseView, details: CaseDetails, contacts: CaseContacts): void {
-  if (view.userId) view.userId.textContent = details.userId;
-  if (view.reason) view.reason.textContent = details.reason;
+  writeText(view.userId, details.userId);
+  writeText(view.reason, details.reason);
   showDateWhenDrawn(view.date, contacts.formatDate);
   showReference(view.reference, view.copyChip, details.reference);
   if (view.whatsapp) view.whatsapp.href = supportLinkHref(contacts.whatsappNumber, contacts.supportMessage(details.reference ?? NO_VALUE, details.userId));
@@ -172,6 +171,6 @@ export function showCaseDetails(view: CaseView, details: CaseDetails, contacts: 
     if (!link) continue;
     link.href = `mailto:${contacts.email}`;
     const address = link.querySelector('[data-role="mail-address"]');
-    if (address) address.textContent = contacts.email;
+    writeText(address, contacts.email);
   }
 }

@@ -53,11 +53,15 @@ export function readPartnerPortal(data: unknown): PartnerPortal {
 }
 
 const CURRENCY = ' ج.م';
-// Digits 0-9 with grouping and exactly two decimals, so a fraction is never shown raw.
-const TOTAL_FORMAT = new Intl.NumberFormat('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 });
+// Digits 0-9 with grouping and exactly two decimals, so a fraction is never shown raw. Made at the
+// first total: the first number format loads the platform's locale data, a long stretch at start-up.
+let totalFormat: Intl.NumberFormat | null = null;
 
 /** A total: grouped, two decimals, the currency after it. */
-export const totalAmount = (value: number): string => `${TOTAL_FORMAT.format(value)}${CURRENCY}`;
+export const totalAmount = (value: number): string => {
+  totalFormat ??= new Intl.NumberFormat('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 });
+  return `${totalFormat.format(value)}${CURRENCY}`;
+};
 
 /** A history amount: exactly two decimals; "—" when the server gave none. */
 export const entryAmount = (value: number | null): string => (value === null ? '—' : `${value.toFixed(2)}${CURRENCY}`);

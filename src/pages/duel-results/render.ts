@@ -1,5 +1,5 @@
-// The results page's markup: header, face-off or podium with the ranked list, actions and the share
-// block. Every name, title and value from the record goes through the escaping template.
+// The results page's markup: the header's words, face-off or podium with the ranked list, actions and
+// the share block. Every name, title and value from the record goes through the escaping template.
 import { pageUrl } from '../../domain/site/routes';
 import { html, joinHtml, type SafeHtml } from '../../utils/markup';
 import { ICONS } from './icons';
@@ -8,10 +8,17 @@ import { averageTime, correctOf, formatDuelTime, initialsOf, MEDALS, medalOf, sh
 const avatarTone = (entry: DuelEntry): string => (entry.result === 'win' ? 'tone-win' : entry.result === 'draw' ? 'tone-draw' : 'tone-loss');
 const nameOf = (entry: DuelEntry): string => entry.displayName || entry.userId;
 
-function header(outcome: DuelOutcome): SafeHtml {
+export interface HeaderTexts {
+  icon: string;
+  title: string;
+  line: string;
+}
+
+/** The header's words; the page carries its heading from the start, so these are written in place. */
+export function headerTexts(outcome: DuelOutcome): HeaderTexts {
   return outcome.draw
-    ? html`<header class="dr-header"><span class="dr-header-icon" aria-hidden="true">🤝</span><h1>تعادل!</h1><p>منافسة رائعة ومتقاربة من الجميع</p></header>`
-    : html`<header class="dr-header"><span class="dr-header-icon" aria-hidden="true">🏆</span><h1>نتائج المواجهة</h1><p>المعركة انتهت، وتم تحديد المنتصر.</p></header>`;
+    ? { icon: '🤝', title: 'تعادل!', line: 'منافسة رائعة ومتقاربة من الجميع' }
+    : { icon: '🏆', title: 'نتائج المواجهة', line: 'المعركة انتهت، وتم تحديد المنتصر.' };
 }
 
 function faceCard(entry: DuelEntry, viewer: DuelEntry | null, delayClass: string): SafeHtml {
@@ -115,17 +122,15 @@ function shareBlock(links: ShareLinks): SafeHtml {
   </section>`;
 }
 
-export function resultMarkup(outcome: DuelOutcome, links: ShareLinks): SafeHtml {
+/** What follows the header: the face-off, or the podium and the ranked list; the actions; the share block. */
+export function resultBodyMarkup(outcome: DuelOutcome, links: ShareLinks): SafeHtml {
   const body = outcome.ranked.length === 2 ? faceOff(outcome) : joinHtml([outcome.ranked.length >= 3 ? podium(outcome) : '', rankedList(outcome)]);
-  return html`<div class="dr-content">
-    ${header(outcome)}
-    ${body}
+  return html`${body}
     <div class="dr-actions">
       <a class="dr-action primary" href="${pageUrl('duel-lobby')}">${ICONS.replay} تحدٍّ جديد</a>
       <a class="dr-action" href="${pageUrl('rush-hub')}">${ICONS.home} العودة للرئيسية</a>
     </div>
-    ${shareBlock(links)}
-  </div>`;
+    ${shareBlock(links)}`;
 }
 
 export const noResultMarkup = (): SafeHtml =>
