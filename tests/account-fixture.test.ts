@@ -1,26 +1,15 @@
 // @vitest-environment node
 // The fixture's accounts as the pages' own rules read them: a student who has just registered is
 // sent to onboarding until the profile is handed in, and the guide's demo national ID passes the gate.
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { createFixtureServer, type FixtureServer } from '../fixture-server/server';
+import { readFileSync } from 'node:fs';
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { FixtureServer } from '../fixture-server/server';
+import { serveFixture } from './support/fixture-server';
 import { decideGate } from '../src/domain/session/page-gate';
 import { extractNidInfo } from '../src/domain/registration/national-id';
 
-let dist: string;
 let fixture: FixtureServer;
-
-beforeAll(async () => {
-  dist = mkdtempSync(join(tmpdir(), 'account-dist-'));
-  writeFileSync(join(dist, 'index.html'), '<!doctype html><title>home</title>');
-  fixture = await createFixtureServer({ port: 0, distDir: dist });
-});
-afterAll(async () => {
-  await fixture.close();
-  rmSync(dist, { recursive: true, force: true });
-});
+serveFixture('account', (server) => (fixture = server));
 beforeEach(() => fixture.state.reset());
 
 async function post(path: string, body: unknown, cookie = ''): Promise<{ status: number; body: Record<string, unknown>; cookie: string }> {

@@ -1,28 +1,16 @@
 // @vitest-environment node
 // The fixture's exam result tells the time the session took, as the results page reads it.
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createFixtureServer, type FixtureServer } from '../fixture-server/server';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { FixtureServer } from '../fixture-server/server';
+import { serveFixture } from './support/fixture-server';
 import { QUIZ_SESSIONS, type QuizSessionBag } from '../fixture-server/routes/quiz-session';
 import { deriveResult } from '../src/pages/results/result-record';
 
 const START = new Date('2026-05-10T10:00:00.000Z').getTime();
 
-let dist: string;
 let fixture: FixtureServer;
 let cookie: string;
-
-beforeAll(async () => {
-  dist = mkdtempSync(join(tmpdir(), 'quiz-dist-'));
-  writeFileSync(join(dist, 'index.html'), '<!doctype html><title>home</title>');
-  fixture = await createFixtureServer({ port: 0, distDir: dist });
-});
-afterAll(async () => {
-  await fixture.close();
-  rmSync(dist, { recursive: true, force: true });
-});
+serveFixture('quiz', (server) => (fixture = server));
 beforeEach(() => {
   // Only the clock the server reads is set; its sockets keep real time.
   vi.useFakeTimers({ toFake: ['Date'], now: START });

@@ -1,9 +1,7 @@
 // @vitest-environment node
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { createFixtureServer, type FixtureServer } from '../fixture-server/server';
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { FixtureServer } from '../fixture-server/server';
+import { serveFixture } from './support/fixture-server';
 import type { WalletBag } from '../fixture-server/routes/wallet';
 import type { AccountPanelsBag } from '../fixture-server/routes/account-panels';
 import type { SubscriptionsBag } from '../fixture-server/routes/subscriptions';
@@ -12,19 +10,9 @@ import { readCurrentSubscription, readInvoices, readPlanCatalogue, readSubscript
 import { readLedgerPage, readReferralSummary, readWalletSummary, TIER_MAP } from '../src/domain/wallet/records';
 import { balanceBreakdown } from '../src/domain/wallet/referrals';
 
-let dist: string;
 let fixture: FixtureServer;
 let cookie: string;
-
-beforeAll(async () => {
-  dist = mkdtempSync(join(tmpdir(), 'wallet-dist-'));
-  writeFileSync(join(dist, 'index.html'), '<!doctype html><title>home</title>');
-  fixture = await createFixtureServer({ port: 0, distDir: dist });
-});
-afterAll(async () => {
-  await fixture.close();
-  rmSync(dist, { recursive: true, force: true });
-});
+serveFixture('wallet', (server) => (fixture = server));
 beforeEach(() => {
   fixture.state.reset();
   cookie = `mivra_sid=${fixture.state.createSession(1001)}`;
