@@ -272,7 +272,7 @@ test.describe('bank pie and chapter chart', () => {
 });
 
 test.describe('start-up order', () => {
-  test("the first module sends the eight feeds before the shell's scripts and the controller ask for anything", async ({ page, signIn, problems }) => {
+  test("the head script sends the eight feeds before the shell's scripts and the controller ask for anything", async ({ page, signIn, problems }) => {
     await watchStarts(page);
     await signIn('student');
     await page.goto('/dashboard');
@@ -285,6 +285,25 @@ test.describe('start-up order', () => {
     // The page gate's maintenance check leaves from the head, before any module.
     const others = started.flatMap((path, index) => (!isFeed(path) && !path.includes('maintenance-mode') ? [index] : []));
     expect(Math.max(...feeds)).toBeLessThan(Math.min(...others));
+    expect(problems.list()).toEqual([]);
+  });
+
+  test('with the page\'s modules held back, the head script shows the banner for a new student', async ({ page, signIn, problems }) => {
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(/\/assets\/page-dashboard-[^/]+\.js(\?.*)?$/, async (route: Route) => {
+      await held;
+      await route.continue();
+    });
+    await signIn(NEW_STUDENT);
+    await page.goto('/dashboard', { waitUntil: 'domcontentloaded' });
+    await expect(banner(page)).toBeVisible();
+    await expect(switchLabel(page)).toHaveText('عرض بياناتي الحقيقية (0)');
+    // The controller has not run: the modal and the figures are its own.
+    await expect(modal(page)).toBeHidden();
+    release();
+    await expectCounters(page, [160, 136, 24, 85]);
+    await expect(modal(page)).toBeVisible();
     expect(problems.list()).toEqual([]);
   });
 

@@ -2,7 +2,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { demoBankTotal, getSmartMockDashboardData, getSmartMockTimeAnalytics } from '../src/pages/dashboard/demo-data';
 import { applyFeedData, feedState, setDemoMode } from '../src/pages/dashboard/feed-state';
-import { bankTotalOf, decideView, failedFeeds, historySolvedCount, interactionCount, nextViewMode } from '../src/pages/dashboard/feeds';
+import { bankTotalOf, decideView, failedFeeds, historySolvedCount, interactionCount, nextViewMode } from '../src/domain/student-intel/replies';
 import { FEED_TIMEOUT_MS, fetchAllFeeds, fetchFeed, type FeedOutcome } from '../src/domain/student-intel/feeds';
 import { chapterBars, chapterChartWidth, chapterColumnShare, chapterLabelLines, computeAnswerCounters, pieRatio, pieSlices } from '../src/pages/dashboard/level-1-figures';
 

@@ -5,7 +5,6 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { classifyAccount, isAwaitingSubscriber } from '../src/pages/exam-builder/account-state';
 import { focusTokens, matchesFocus, readAddressParams, readCountParam } from '../src/pages/exam-builder/address-params';
 import { authMe, fetchMetadata, json } from '../src/pages/exam-builder/requests';
-import { createPageDelegate } from '../src/pages/exam-builder/operations';
 import { classifyStartupFailure } from '../src/pages/exam-builder/startup-failure';
 import {
   chapterOptions,
@@ -20,7 +19,7 @@ import {
 import { deriveMicroTopics, loadMicroTable } from '../src/pages/exam-builder/micro-topics';
 import { STARTUP_TEXTS, TAXONOMY_CACHE_KEY } from '../src/pages/exam-builder/texts';
 import type { SignedInUser } from '../src/types/records';
-import { createDisposer } from '../src/utils/controller';
+import { createDisposer, createPageDelegate } from '../src/utils/controller';
 import { ApiError } from '../src/utils/http';
 
 // The built-in micro-topic table arrives after the page is up; these cases read it.

@@ -2,12 +2,12 @@
 // session up and launches it. This controller puts the page together: the element table, the state
 // record, one disposer and one data-action delegate for every part, and the start-up order; the
 // parts, the start-up, its failure displays and the full reset live in ./exam-builder/.
-import { pageDisposer, startController } from '../utils/controller';
+import { createPageDelegate, pageDisposer, startController } from '../utils/controller';
 import { afterNextPaint } from '../utils/after-paint';
 import { bindThemeToggle } from '../utils/theme';
 import { lookupBuilderElements } from './exam-builder/elements';
 import { createLaterParts } from './exam-builder/later-parts';
-import { createPageDelegate, pendingOperations, type BuilderContext } from './exam-builder/operations';
+import { pendingOperations, type BuilderContext } from './exam-builder/operations';
 import { drawEmblem, installWheelRouting, linkLaunchSheet, writeHeaderName } from './exam-builder/page-wide';
 import { resetBuilder } from './exam-builder/reset';
 import { createBuilderState } from './exam-builder/state';

@@ -313,3 +313,24 @@ export function delegateActions(root: HTMLElement | Document, actions: Record<st
     for (const type of types) root.removeEventListener(type, handle);
   };
 }
+
+/**
+ * The page's one data-action delegate on `root`. Parts add their tokens before it is installed or,
+ * arriving later, after: it is then bound again, so a token of an event new to it is answered too.
+ */
+export function createPageDelegate(root: HTMLElement, dispose: Disposer): { add(more: Record<string, ActionHandler>): void; install(): void } {
+  const actions: Record<string, ActionHandler> = {};
+  let remove: (() => void) | null = null;
+  const install = (): void => {
+    remove?.();
+    remove = delegateActions(root, actions);
+  };
+  dispose.add(() => remove?.());
+  return {
+    add(more: Record<string, ActionHandler>): void {
+      Object.assign(actions, more);
+      if (remove && !dispose.disposed) install();
+    },
+    install,
+  };
+}

@@ -1,6 +1,6 @@
 // The dashboard's eight analytics feeds: their addresses and one request each with its own time
-// limit, read so that a failed feed is told from an empty one. The page's first module starts
-// them before the shell's scripts run; the controller takes that load when it starts.
+// limit, read so that a failed feed is told from an empty one. The page's head script starts
+// them before the body is parsed; the controller takes that load when it starts.
 import { json } from '../../utils/http';
 import { sendFirst, takeFirst } from '../../utils/first-requests';
 
@@ -49,8 +49,8 @@ export async function fetchAllFeeds(fetcher: FeedFetcher = fetchFeed): Promise<F
 
 const FIRST_LOAD = 'dashboard-feeds';
 
-/** Sends the eight feeds now, for the controller's first load to take. */
-export const sendFirstFeedLoad = (): void => sendFirst(FIRST_LOAD, () => fetchAllFeeds());
+/** Sends the eight feeds now, for the controller's first load to take; gives that load. */
+export const sendFirstFeedLoad = (): Promise<FeedReplies> => sendFirst(FIRST_LOAD, () => fetchAllFeeds());
 
 /** The load the first module sent, given once; later loads (the view switch) ask afresh. */
 export const takeFirstFeedLoad = (): Promise<FeedReplies> | null => takeFirst<FeedReplies>(FIRST_LOAD);

@@ -4,8 +4,8 @@ import type { ActionHandler } from '../../utils/controller';
 import { byId } from '../../utils/controller';
 import { readLocal, writeLocal } from '../../utils/storage';
 import { afterNextPaint } from '../../utils/after-paint';
-import { nextViewMode, VIEW_MODE_KEY, WELCOME_SEEN_KEY, type ViewDecision } from './feeds';
-import { DEMO_SWITCH_LABEL } from './texts';
+import { nextViewMode, VIEW_MODE_KEY, WELCOME_SEEN_KEY, type ViewDecision } from '../../domain/student-intel/replies';
+import { showPreviewBanner } from '../../domain/student-intel/preview-banner';
 
 export interface DemoPreview {
   /** Shows or hides the banner and the modal for a load's view decision. */
@@ -15,7 +15,6 @@ export interface DemoPreview {
 }
 
 export function createDemoPreview(onSwitch: () => void): DemoPreview {
-  const banner = () => byId('demo-preview-banner', HTMLElement);
   const modal = () => byId('welcome-festival-modal', HTMLElement);
 
   function closeWelcome(): void {
@@ -26,10 +25,7 @@ export function createDemoPreview(onSwitch: () => void): DemoPreview {
   }
 
   function show(view: ViewDecision): void {
-    const bar = banner();
-    if (bar) bar.hidden = !view.showBanner;
-    const label = byId('toggle-demo-real-label', HTMLElement);
-    if (label && view.showBanner) label.textContent = view.demo ? DEMO_SWITCH_LABEL.demo : DEMO_SWITCH_LABEL.real;
+    showPreviewBanner(view);
     const overlay = modal();
     if (!overlay) return;
     const opening = view.showWelcome && overlay.hidden;

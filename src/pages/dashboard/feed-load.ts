@@ -1,7 +1,6 @@
 // The feed load and the levels it draws: the eight feeds (the first load takes those the page's
 // first module sent), the view decision between the preview and real data, the feed state, then
 // every level; levels 2 and 3 arrive as parts of their own after the page has loaded.
-import { readLocal } from '../../utils/storage';
 import { freshImport } from '../../utils/fresh-import';
 import { whenPageLoaded } from '../../utils/after-paint';
 import { fetchAllFeeds, takeFirstFeedLoad, type FeedReplies } from '../../domain/student-intel/feeds';
@@ -9,7 +8,8 @@ import type { DashboardContext } from './context';
 import { loadDemoDataset } from './demo-loader';
 import type { DemoPreview } from './demo-preview';
 import { applyFeedData, feedState, runViewSwitchListeners, setDemoMode, type FeedInput } from './feed-state';
-import { bankTotalOf, dataOf, decideView, failedFeeds, VIEW_MODE_KEY, WELCOME_SEEN_KEY } from './feeds';
+import { bankTotalOf, dataOf, failedFeeds } from '../../domain/student-intel/replies';
+import { viewForReplies } from '../../domain/student-intel/preview-banner';
 import { renderLevel1, type Level1Cards } from './level-1';
 import type { Level2Part } from './level-2';
 import type { Level3Part } from './level-3-part';
@@ -114,7 +114,7 @@ export function createFeedLoad(ctx: DashboardContext, parts: FeedLoadParts): Fee
     const number = ++loadNumber;
     const replies = await (takeFirstFeedLoad() ?? fetchAllFeeds());
     if (number !== loadNumber) return;
-    const view = decideView(replies, readLocal(VIEW_MODE_KEY), readLocal(WELCOME_SEEN_KEY));
+    const view = viewForReplies(replies);
     setDemoMode(view.demo);
     parts.demoPreview.show(view);
     const bankTotal = bankTotalOf(dataOf(replies.bank));

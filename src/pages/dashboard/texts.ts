@@ -96,11 +96,6 @@ export const PREMIUM_RING_CLASS = 'premium-ring-wrapper';
 /** Level 1's notice when any feed failed: a failure never passes for real zeros. */
 export const FEED_FAILED_TEXT = 'تعذر تحميل بعض بياناتك الآن. أعد تحميل الصفحة بعد قليل.';
 
-export const DEMO_SWITCH_LABEL = {
-  demo: 'عرض بياناتي الحقيقية (0)',
-  real: 'عرض المعاينة التوضيحية الذكية (Demo)',
-} as const;
-
 /** Left in a chart's holder when the chart library cannot load. */
 export const CHART_FAILED_TEXT = 'تعذر عرض الرسم البياني الآن.';
 

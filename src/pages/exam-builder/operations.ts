@@ -1,6 +1,6 @@
 // The operations the parts of the builder call across their borders. Each part's module fills
 // in its own; the ones whose part is not built yet stay the do-nothing defaults below.
-import { delegateActions, type ActionHandler, type Disposer } from '../../utils/controller';
+import type { ActionHandler, Disposer } from '../../utils/controller';
 import type { BuilderElements } from './elements';
 import type { BuilderState } from './state';
 
@@ -55,27 +55,6 @@ export interface BuilderContext {
 }
 
 const nothing = (): void => undefined;
-
-/**
- * The page's one data-action delegate on `root`. Parts add their tokens before it is installed or,
- * arriving later, after: it is then bound again, so a token of an event new to it is answered too.
- */
-export function createPageDelegate(root: HTMLElement, dispose: Disposer) {
-  const actions: Record<string, ActionHandler> = {};
-  let remove: (() => void) | null = null;
-  const install = (): void => {
-    remove?.();
-    remove = delegateActions(root, actions);
-  };
-  dispose.add(() => remove?.());
-  return {
-    add(more: Record<string, ActionHandler>): void {
-      Object.assign(actions, more);
-      if (remove && !dispose.disposed) install();
-    },
-    install,
-  };
-}
 
 /** The operations of parts still to come: they do nothing yet; `addActions` is the page delegate's. */
 export function pendingOperations(addActions: BuilderOperations['addActions']): BuilderOperations {

@@ -1,7 +1,7 @@
 // What the dashboard reads from its eight feeds' replies: their data, which failed, the
 // new-student rule and the view decision that the replies lead to.
 import { isRecord, readNumber } from '../../utils/records';
-import { FEED_NAMES, type FeedName, type FeedOutcome, type FeedReplies } from '../../domain/student-intel/feeds';
+import { FEED_NAMES, type FeedName, type FeedOutcome, type FeedReplies } from './feeds';
 
 export const dataOf = (outcome: FeedOutcome): unknown => (outcome.ok ? outcome.data : null);
 
