@@ -88,7 +88,7 @@ interface RunCost {
 }
 
 /** The same document with every script removed: what the page's own scripts cost its largest paint. */
-const SCRIPT_TAG = /<script\b[^>]*>[\s\S]*?<\/script>|<link\b[^>]*rel="modulepreload"[^>]*>/gi;
+const SCRIPT_TAG = /<script\b[^>]*>[\s\S]*?<\/script>|<link\b[^>]*rel="modulepreload"[^>]*>|<link\b[^>]*rel="preload"[^>]*as="script"[^>]*>/gi;
 export const withoutScripts = (html: string): string => html.replace(SCRIPT_TAG, '');
 
 interface PageCost extends RunCost {

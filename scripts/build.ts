@@ -6,6 +6,7 @@ import { cpSync, existsSync, mkdirSync, readdirSync, readFileSync, renameSync, r
 import { basename, dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { contentSecurityPolicy, inlineStyleBlocks, withPolicyMeta } from './csp';
+import { withEarlyHints } from './head-hints';
 import { readSettings } from './settings';
 import { DEFAULT_HEADER_NAME } from '../src/pages/profile/record';
 import { initialsPicture } from '../src/utils/initials-picture';
@@ -496,7 +497,7 @@ async function writeSite(env: NodeJS.ProcessEnv, dirs: SiteDirs, finalDir: strin
     }
     const target = join(DIST, relative(PUBLIC, page.file));
     mkdirSync(dirname(target), { recursive: true });
-    writeFileSync(target, withPolicyMeta(withPageSettings(html, settings, relative(PUBLIC, page.file)), policy, relative(PUBLIC, page.file)));
+    writeFileSync(target, withEarlyHints(withPolicyMeta(withPageSettings(html, settings, relative(PUBLIC, page.file)), policy, relative(PUBLIC, page.file))));
   }
   const stamp: BuildStamp = { sourcesReadAt: started, settings: settingsFingerprint(env) };
   writeFileSync(join(DIST, BUILD_STAMP), JSON.stringify(stamp));

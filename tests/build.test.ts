@@ -174,7 +174,7 @@ describe('site build', () => {
     expect(existsSync(out(preload!))).toBe(true);
     const [sheet] = addresses(index, STYLES);
     expect(readFileSync(out(sheet!), 'utf8')).toContain(preload!.split('/').pop());
-    expect(index.indexOf(preload!)).toBeLessThan(index.indexOf(sheet!));
+    expect(index.indexOf(preload!)).toBeLessThan(index.indexOf(`<link rel="stylesheet" href="${sheet!}"`));
   });
 
   it('refuses a page whose name is not in the composed form, which no encoded address would reach', async () => {
