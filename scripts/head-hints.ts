@@ -1,11 +1,13 @@
 // Early fetches for a built page's head. A policy in a meta tag stops the browser's look-ahead
 // fetching, so each blocking head script would be asked for only once the one before it has run,
-// and the sheets, fonts and module chunks after them later still. Hints placed before the first
-// script let the parser itself ask for all of them at once; the tags that use them stay in place.
+// and the sheets and fonts after them later still. Hints placed before the first script let the
+// parser itself ask for all of them at once; the tags that use them stay in place. Module chunks
+// keep their place at the end of the head: they run after the first paint, and fetched sooner they
+// would run before it.
 
 const HEAD_SCRIPT = /<script\b[^>]*\bsrc="([^"]+)"[^>]*><\/script>/g;
 const STYLESHEET = /<link\b[^>]*\brel="stylesheet"[^>]*\bhref="([^"]+)"[^>]*>/g;
-const PRELOAD_LINE = /^[ \t]*<link\b[^>]*\brel="(?:preload|modulepreload)"[^>]*>[ \t]*\r?\n/gm;
+const PRELOAD_LINE = /^[ \t]*<link\b[^>]*\brel="preload"[^>]*>[ \t]*\r?\n/gm;
 
 /** The page with its head's fetches hinted before its first blocking script (unchanged without one). */
 export function withEarlyHints(html: string): string {

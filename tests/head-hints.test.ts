@@ -1,5 +1,6 @@
 // The head's early fetches: every blocking head script and sheet is asked for before the first
-// script runs, the page's own preloads move up with them, and nothing else of the head changes.
+// script runs, the page's own font preloads move up with them, the module chunks stay at the end,
+// and nothing else of the head changes.
 import { describe, expect, it } from 'vitest';
 import { withEarlyHints } from '../scripts/head-hints';
 
@@ -18,21 +19,21 @@ const GATED = [
 ].join('');
 
 describe('early head hints', () => {
-  it('hints each blocking script and sheet, with the preloads, before the first script', () => {
+  it('hints each blocking script and sheet, with the font preloads, before the first script', () => {
     const out = withEarlyHints(page(GATED));
     const head = out.slice(0, out.indexOf('</head>'));
     const lines = head.split('\n').map((line) => line.trim());
     const firstScript = lines.indexOf('<script src="/assets/adapter.js"></script>');
-    expect(lines.slice(firstScript - 6, firstScript)).toEqual([
+    expect(lines.slice(firstScript - 5, firstScript)).toEqual([
       '<link rel="preload" href="/assets/adapter.js" as="script">',
       '<link rel="preload" href="/assets/gate.js" as="script">',
       '<link rel="preload" href="/assets/app.css" as="style">',
       '<link rel="preload" href="/assets/page.css" as="style">',
       '<link rel="preload" href="/assets/media/face.woff2" as="font" type="font/woff2" crossorigin>',
-      '<link rel="modulepreload" href="/assets/chunks/a.js">',
     ]);
+    expect(lines.at(-2)).toBe('<link rel="modulepreload" href="/assets/chunks/a.js">');
     // The policy still comes first; each preload is there once; the tags that use them keep their order.
-    expect(lines.indexOf('<meta http-equiv="Content-Security-Policy" content="default-src \'self\'">')).toBeLessThan(firstScript - 6);
+    expect(lines.indexOf('<meta http-equiv="Content-Security-Policy" content="default-src \'self\'">')).toBeLessThan(firstScript - 5);
     expect(head.match(/face\.woff2/g)).toHaveLength(1);
     expect(head.match(/chunks\/a\.js/g)).toHaveLength(1);
     expect(head).not.toContain('href="/assets/late.js"');

@@ -23,3 +23,27 @@ export function afterPageScripts(start: () => void): void {
   document.addEventListener('DOMContentLoaded', run, { once: true });
   window.addEventListener('load', run, { once: true });
 }
+
+/**
+ * Runs `start` once the element with `id` is in the document: at once when it is there, as soon as
+ * the parser has put it in (a page may paint before it has parsed to its end), or at the
+ * document's end if it never comes.
+ */
+export function whenParsed(id: string, start: () => void): void {
+  if (document.getElementById(id) || document.readyState !== 'loading') {
+    start();
+    return;
+  }
+  let done = false;
+  const finish = (): void => {
+    if (done) return;
+    done = true;
+    observer.disconnect();
+    start();
+  };
+  const observer = new MutationObserver(() => {
+    if (document.getElementById(id)) finish();
+  });
+  observer.observe(document.documentElement, { childList: true, subtree: true });
+  document.addEventListener('DOMContentLoaded', finish, { once: true });
+}

@@ -7,6 +7,8 @@ export function isLoopbackHost(hostname: string): boolean {
 }
 
 function parse(value: string, base?: string): URL | null {
+  // A refused address throws, and a thrown error costs a stack trace: ask first where the browser can.
+  if (typeof URL.canParse === 'function' && !URL.canParse(value, base)) return null;
   try {
     return new URL(value, base);
   } catch {

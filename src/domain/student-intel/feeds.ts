@@ -41,16 +41,30 @@ export const fetchFeed: FeedFetcher = async (path) => {
   }
 };
 
-/** All eight at once; the load waits for the slowest. */
-export async function fetchAllFeeds(fetcher: FeedFetcher = fetchFeed): Promise<FeedReplies> {
-  const outcomes = await Promise.all(FEED_NAMES.map((name) => fetcher(FEED_PATHS[name])));
+/** Each feed's request, in flight. */
+export type SentFeeds = Record<FeedName, Promise<FeedOutcome>>;
+
+/** The two feeds the view decision reads go first: the page can choose its view before the rest are in. */
+const SEND_ORDER: readonly FeedName[] = ['decision', 'history', ...FEED_NAMES.filter((name) => name !== 'decision' && name !== 'history')];
+
+/** Sends all eight at once. */
+export function sendFeeds(fetcher: FeedFetcher = fetchFeed): SentFeeds {
+  return Object.fromEntries(SEND_ORDER.map((name) => [name, fetcher(FEED_PATHS[name])])) as SentFeeds;
+}
+
+/** Every reply of a load; it waits for the slowest. */
+export async function allReplies(sent: SentFeeds): Promise<FeedReplies> {
+  const outcomes = await Promise.all(FEED_NAMES.map((name) => sent[name]));
   return Object.fromEntries(FEED_NAMES.map((name, index) => [name, outcomes[index]!])) as FeedReplies;
 }
 
+/** All eight at once; the load waits for the slowest. */
+export const fetchAllFeeds = (fetcher: FeedFetcher = fetchFeed): Promise<FeedReplies> => allReplies(sendFeeds(fetcher));
+
 const FIRST_LOAD = 'dashboard-feeds';
 
-/** Sends the eight feeds now, for the controller's first load to take; gives that load. */
-export const sendFirstFeedLoad = (): Promise<FeedReplies> => sendFirst(FIRST_LOAD, () => fetchAllFeeds());
+/** Sends the eight feeds now, for the controller's first load to take; gives the requests in flight. */
+export const sendFirstFeedLoad = (): Promise<SentFeeds> => sendFirst(FIRST_LOAD, () => Promise.resolve(sendFeeds()));
 
 /** The load the first module sent, given once; later loads (the view switch) ask afresh. */
-export const takeFirstFeedLoad = (): Promise<FeedReplies> | null => takeFirst<FeedReplies>(FIRST_LOAD);
+export const takeFirstFeedLoad = (): Promise<FeedReplies> | null => takeFirst<SentFeeds>(FIRST_LOAD)?.then(allReplies) ?? null;

@@ -13,7 +13,7 @@ export const DEMO_SWITCH_LABEL = {
 } as const;
 
 /** The view these replies lead to with the student's stored choices. */
-export const viewForReplies = (replies: FeedReplies): ViewDecision => decideView(replies, readLocal(VIEW_MODE_KEY), readLocal(WELCOME_SEEN_KEY));
+export const viewForReplies = (replies: Pick<FeedReplies, 'decision' | 'history'>): ViewDecision => decideView(replies, readLocal(VIEW_MODE_KEY), readLocal(WELCOME_SEEN_KEY));
 
 export function showPreviewBanner(view: ViewDecision): void {
   const bar = byId('demo-preview-banner', HTMLElement);
