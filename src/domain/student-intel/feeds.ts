@@ -66,5 +66,5 @@ const FIRST_LOAD = 'dashboard-feeds';
 /** Sends the eight feeds now, for the controller's first load to take; gives the requests in flight. */
 export const sendFirstFeedLoad = (): Promise<SentFeeds> => sendFirst(FIRST_LOAD, () => Promise.resolve(sendFeeds()));
 
-/** The load the first module sent, given once; later loads (the view switch) ask afresh. */
+/** The load the head script sent, given once; later loads (the view switch) ask afresh. */
 export const takeFirstFeedLoad = (): Promise<FeedReplies> | null => takeFirst<SentFeeds>(FIRST_LOAD)?.then(allReplies) ?? null;
