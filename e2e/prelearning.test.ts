@@ -84,15 +84,17 @@ test("the step's bold face is asked for with the page, not once the step is draw
   const { user } = await signIn('student');
   await openRun(page, fixture, user.id as number);
   await expect(page.locator('#question-badge')).not.toBeEmpty();
-  const { face, scriptArrived } = await page.evaluate(() => {
+  // The step is in the first paint: the face must be on its way before it.
+  const { face, firstPaint } = await page.evaluate(() => {
     const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
     return {
       face: entries.find((entry) => entry.name.includes('cairo-arabic-700-normal'))?.startTime ?? null,
-      scriptArrived: entries.find((entry) => /\/assets\/page-prelearning-/.test(entry.name))!.responseEnd,
+      firstPaint: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? null,
     };
   });
   expect(face).not.toBeNull();
-  expect(face!).toBeLessThan(scriptArrived);
+  expect(firstPaint).not.toBeNull();
+  expect(face!).toBeLessThan(firstPaint!);
   expect(problems.list()).toEqual([]);
 });
 

@@ -48,6 +48,18 @@ describe('early head hints', () => {
     expect(out.slice(out.indexOf('</head>'))).toBe(page(GATED).slice(page(GATED).indexOf('</head>')));
   });
 
+  it('hints a module the first paint waits for, and moves its chunks up with it', () => {
+    const head = GATED.replace('    <script src="/assets/late.js" defer></script>\n', '    <script type="module" blocking="render" src="/assets/page.js"></script>\n');
+    const lines = withEarlyHints(page(head)).split('\n').map((line) => line.trim());
+    const firstScript = lines.indexOf('<script src="/assets/adapter.js"></script>');
+    expect(lines.slice(firstScript - 3, firstScript)).toEqual([
+      '<link rel="modulepreload" href="/assets/page.js">',
+      '<link rel="preload" href="/assets/media/face.woff2" as="font" type="font/woff2" crossorigin>',
+      '<link rel="modulepreload" href="/assets/chunks/a.js">',
+    ]);
+    expect(lines.filter((line) => line.includes('chunks/a.js'))).toHaveLength(1);
+  });
+
   it.each([
     ['no script in the head', '    <meta charset="utf-8">\n    <link rel="stylesheet" href="/assets/app.css">\n'],
     ['only scripts that do not block', '    <script src="/assets/a.js" async></script>\n    <script type="module" src="/assets/b.js"></script>\n'],

@@ -11,7 +11,7 @@ const PUBLIC = join(__dirname, '..', 'public');
 function headScripts(page: string): string[] {
   const html = readFileSync(join(PUBLIC, `${page}.html`), 'utf8');
   const head = html.slice(0, html.indexOf('</head>'));
-  return [...head.matchAll(/<script\b[^>]*src="\/src\/shared\/([\w-]+)\.ts"/g)].map((m) => m[1]!);
+  return [...head.matchAll(/<script\b(?![^>]*type="module")[^>]*src="\/src\/shared\/([\w-]+)\.ts"/g)].map((m) => m[1]!);
 }
 
 describe('page heads', () => {
