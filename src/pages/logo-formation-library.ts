@@ -2,6 +2,7 @@
 // press, by "↻ أعد تشغيل الكل" and every 7 s.
 import { brandEmblemNode, brandEmblemSvg } from '../domain/brand/emblem';
 import { libraryCard, replaceEmblem, startLibraryFrame } from '../domain/brand/library-frame';
+import { afterNextPaint } from '../utils/after-paint';
 import { lookupElements, pageDisposer, startController } from '../utils/controller';
 import { LIST, REPLAY_EVERY_MS } from './logo-formation-library/texts';
 
@@ -11,7 +12,7 @@ const options = (formation: string) => ({ className: 'lg', motion: formation, pa
 /** The emblem with the figure, the four pieces and the ring, its root classed `lg` and the formation. */
 export const LOGO = (formation: string): string => brandEmblemSvg(options(formation));
 
-startController(() => {
+function startFormationLibrary(): void {
   const { grid } = lookupElements({ grid: ['grid', HTMLElement] });
   if (!grid) return;
   const dispose = pageDisposer();
@@ -30,4 +31,7 @@ startController(() => {
   }
   // The page's one timer, whatever the user did in between.
   dispose.interval(replayAll, REPLAY_EVERY_MS);
-});
+}
+
+// The page starts once its heading and introduction are drawn: its emblems are the page's longest stretch of work.
+startController(() => afterNextPaint().then(startFormationLibrary));
