@@ -4,6 +4,16 @@ export function onReady(start: () => void): void {
   else start();
 }
 
+/** `start`, run at most once however many events call it. */
+function once(start: () => void): () => void {
+  let done = false;
+  return () => {
+    if (done) return;
+    done = true;
+    start();
+  };
+}
+
 /**
  * Runs a start step once the document has been parsed and its deferred and module scripts have
  * run (at once when the page has finished loading), so globals of later page scripts exist.
@@ -13,12 +23,7 @@ export function afterPageScripts(start: () => void): void {
     start();
     return;
   }
-  let started = false;
-  const run = (): void => {
-    if (started) return;
-    started = true;
-    start();
-  };
+  const run = once(start);
   // A script added after the content was loaded still starts on the load event.
   document.addEventListener('DOMContentLoaded', run, { once: true });
   window.addEventListener('load', run, { once: true });
@@ -34,13 +39,10 @@ export function whenParsed(id: string, start: () => void): void {
     start();
     return;
   }
-  let done = false;
-  const finish = (): void => {
-    if (done) return;
-    done = true;
+  const finish = once(() => {
     observer.disconnect();
     start();
-  };
+  });
   const observer = new MutationObserver(() => {
     if (document.getElementById(id)) finish();
   });
